@@ -1,0 +1,54 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+import type { SceneKey } from './SceneKeys';
+
+// Stands in for a scene whose screen is not built yet; it names its scene so a journey can tell.
+function pending(key: SceneKey): React.ComponentType<any> {
+  function PendingScreen() {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID={`scene-${key}`}>
+        <Text>{key}</Text>
+      </View>
+    );
+  }
+  PendingScreen.displayName = `Pending(${key})`;
+  return PendingScreen;
+}
+
+/** The screen shown by each scene. */
+export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
+  chooseType: pending('chooseType'),
+  tutorial: pending('tutorial'),
+  doctorPin: pending('doctorPin'),
+  signup: pending('signup'),
+  signin: pending('signin'),
+  forgotPassword: pending('forgotPassword'),
+  termsOfUse: pending('termsOfUse'),
+  signupDoctor: pending('signupDoctor'),
+  signupPatient: pending('signupPatient'),
+  registrationWizard: pending('registrationWizard'),
+  patientTabs: pending('patientTabs'),
+  doctorTabs: pending('doctorTabs'),
+  chatScreen: pending('chatScreen'),
+  settingsScreen: pending('settingsScreen'),
+  addMedicine: pending('addMedicine'),
+  aboutQuorvel: pending('aboutQuorvel'),
+  medicineDescription: pending('medicineDescription'),
+  notificationContacts: pending('notificationContacts'),
+  addNotificationContact: pending('addNotificationContact'),
+  searchDoctor: pending('searchDoctor'),
+  howToScore: pending('howToScore'),
+  patientProfile: pending('patientProfile'),
+  medicines: pending('medicines'),
+  requestPinScreen: pending('requestPinScreen'),
+  glycemiaChart: pending('glycemiaChart'),
+  bmiChart: pending('bmiChart'),
+  editPatientProfile: pending('editPatientProfile'),
+  editDoctorProfile: pending('editDoctorProfile'),
+  treatmentProfile: pending('treatmentProfile'),
+  personalGoals: pending('personalGoals'),
+  patientMedicinesTab: pending('patientMedicinesTab'),
+  postScreen: pending('postScreen'),
+  voucherList: pending('voucherList'),
+  voucherScreen: pending('voucherScreen'),
+};

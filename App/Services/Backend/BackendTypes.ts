@@ -1,0 +1,137 @@
+// The app's own view of its backend: accounts, a realtime database tree, file storage and push
+// messaging. Two adapters implement it (the hosted Firebase one and the local backend); screens and
+// sagas only ever see these types, through `firebaseApp` of BackendService.
+
+export type Unsubscribe = () => void;
+
+/** Values a realtime-tree node can hold. Objects are plain records; arrays are not kept as such. */
+export type TreeValue = string | number | boolean | null | { [key: string]: TreeValue };
+
+/** An error from the backend, with a stable machine code ("auth/wrong-password", "database/permission-denied"). */
+export class BackendError extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'BackendError';
+    this.code = code;
+  }
+}
+
+export interface DataSnapshot {
+  /** The last segment of the snapshot's path; null at the root. */
+  readonly key: string | null;
+  /** The node's value, or null when nothing is stored there. */
+  val(): any;
+  exists(): boolean;
+  /** A snapshot of a child path (`a/b`); a missing child reads as null. */
+  child(path: string): DataSnapshot;
+  hasChildren(): boolean;
+  numChildren(): number;
+  /** Visits the children in query order (by key unless ordered otherwise); returning true stops. */
+  forEach(action: (child: DataSnapshot) => boolean | void): boolean;
+}
+
+export type EventType = 'value' | 'child_added' | 'child_changed' | 'child_removed';
+
+export type ListenerCallback = (snapshot: DataSnapshot, previousChildKey?: string | null) => void;
+
+export type QueryValue = string | number | boolean | null;
+
+export interface Query {
+  /** The reference this query reads. */
+  readonly ref: Reference;
+  orderByChild(path: string): Query;
+  orderByKey(): Query;
+  equalTo(value: QueryValue): Query;
+  limitToLast(limit: number): Query;
+  /** Reads the node (or the query's window) once. */
+  once(eventType?: 'value'): Promise<DataSnapshot>;
+  /**
+   * Listens for an event. `child_added` first delivers every existing child, `value` the current
+   * value. Deliveries are asynchronous and in write order. Returns the function that detaches it.
+   */
+  on(eventType: EventType, callback: ListenerCallback, cancel?: (error: Error) => void): Unsubscribe;
+}
+
+export interface TransactionResult {
+  committed: boolean;
+  snapshot: DataSnapshot;
+}
+
+export interface Reference extends Query {
+  readonly key: string | null;
+  /** Slash-separated path from the root, without leading or trailing slash ("" for the root). */
+  readonly path: string;
+  readonly parent: Reference | null;
+  child(path: string): Reference;
+  /** Replaces the node; null (or an object with nothing in it) removes it. */
+  set(value: unknown): Promise<void>;
+  /** Writes each named child path; a null value removes that child. */
+  update(values: Record<string, unknown>): Promise<void>;
+  remove(): Promise<void>;
+  /**
+   * Without a value: a new child reference under a generated, time-ordered key, nothing written.
+   * With a value: the same, and the value is set there; the returned reference is also a promise
+   * of the write.
+   */
+  push(value?: unknown): ThenableReference;
+  /**
+   * Atomic read-modify-write: `update` receives the current value (null when missing) and returns
+   * the new one, or undefined to abort. Used for claim-once writes.
+   */
+  transaction(update: (current: any) => unknown): Promise<TransactionResult>;
+}
+
+export interface ThenableReference extends Reference, PromiseLike<Reference> {}
+
+export interface Database {
+  ref(path?: string): Reference;
+}
+
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+}
+
+export interface Auth {
+  readonly currentUser: AuthUser | null;
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  signOut(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  updateProfile(profile: { displayName?: string }): Promise<void>;
+  /** Called with the restored session once known, and at every sign-in and sign-out. */
+  onAuthStateChanged(callback: (user: AuthUser | null) => void): Unsubscribe;
+}
+
+export interface UploadResult {
+  /** The storage's own download addresses for the file; the first is the one the app keeps. */
+  downloadURLs: string[];
+}
+
+export interface Storage {
+  /** Uploads bytes to a path relative to the bucket root, replacing any file there. */
+  upload(path: string, data: Blob | Uint8Array, contentType: string): Promise<UploadResult>;
+}
+
+/** A push message as delivered to the app. */
+export interface PushMessage {
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export interface Messaging {
+  /** The token that addresses this device for push messages. */
+  getToken(): Promise<string>;
+  /** Messages received while the app runs. */
+  onMessage(callback: (message: PushMessage) => void): Unsubscribe;
+}
+
+export interface BackendApp {
+  readonly name: 'firebase' | 'local';
+  auth(): Auth;
+  database(): Database;
+  storage(): Storage;
+  messaging(): Messaging;
+}

@@ -101,6 +101,8 @@ export interface Auth {
   signOut(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
   updateProfile(profile: { displayName?: string }): Promise<void>;
+  /** Deletes the signed-in account (a sign-up that failed half-way must not leave it behind). */
+  deleteUser(): Promise<void>;
   /** Called with the restored session once known, and at every sign-in and sign-out. */
   onAuthStateChanged(callback: (user: AuthUser | null) => void): Unsubscribe;
 }

@@ -1,0 +1,7 @@
+import { Alert } from 'react-native';
+import type { AlertFn } from '../Services/Services';
+
+/** A system alert dialog with the platform's own buttons. */
+export const systemAlert: AlertFn = (title, message, buttons) => {
+  Alert.alert(title, message, buttons);
+};

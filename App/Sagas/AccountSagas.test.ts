@@ -1,0 +1,260 @@
+import { createAppStore } from '../Store/CreateStore';
+import { makeTestServices, type TestServices } from '../TestSupport/testServices';
+import LoginActions from '../Store/LoginSlice';
+import SignupActions from '../Store/SignupSlice';
+import DoctorActions from '../Store/DoctorSlice';
+import I18n from '../I18n/I18n';
+import type { BackendApp } from '../Services/Backend/BackendTypes';
+
+function start(test: TestServices = makeTestServices()) {
+  const store = createAppStore(test.services, { persist: false });
+  return { ...test, store };
+}
+
+async function settle() {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function registerUser(backend: BackendApp, email: string, record: Record<string, unknown> | null) {
+  const account = await backend.auth().createUserWithEmailAndPassword(email, 'secret1');
+  if (record) await backend.database().ref(`users/${account.uid}`).set({ uid: account.uid, email, ...record });
+  await backend.auth().signOut();
+  return account.uid;
+}
+
+const read = async (backend: BackendApp, path: string) => (await backend.database().ref(path).once('value')).val();
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('sign-in', () => {
+  it.each([
+    ['patient', 'patientTabs'],
+    ['doctor', 'doctorTabs'],
+    ['nutritionist', 'doctorTabs'],
+    [undefined, 'doctorTabs'],
+  ])('a %s opens %s with the record stored', async (userType, scene) => {
+    const app = start();
+    const uid = await registerUser(app.backend, 'ana@example.com', { userType, username: 'Ana' });
+    app.store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'));
+    await settle();
+    expect(app.store.getState().user.user).toMatchObject({ uid, username: 'Ana' });
+    expect(JSON.parse(app.storage.items.get('user')!).uid).toBe(uid);
+    expect(app.navigation.opened).toEqual([scene]);
+    expect(app.store.getState().login).toEqual({ fetching: false, error: false });
+  });
+
+  it.each([
+    ['a wrong password', 'ana@example.com', 'wrong-one', { userType: 'patient' }],
+    ['an unknown e-mail', 'nobody@example.com', 'secret1', { userType: 'patient' }],
+    ['a removed record', 'ana@example.com', 'secret1', null],
+  ])('%s raises the error flag and stores nothing', async (_label, email, password, record) => {
+    const app = start();
+    await registerUser(app.backend, 'ana@example.com', record);
+    app.store.dispatch(LoginActions.loginRequest(email, password));
+    await settle();
+    expect(app.store.getState().login).toEqual({ fetching: false, error: true });
+    expect(app.storage.items.has('user')).toBe(false);
+    expect(app.store.getState().user.user).toBeNull();
+    expect(app.navigation.opened).toEqual([]);
+  });
+
+  it('a second request while the first waits cancels the first', async () => {
+    const app = start();
+    await registerUser(app.backend, 'ana@example.com', { userType: 'patient', username: 'Ana' });
+    await registerUser(app.backend, 'bia@example.com', { userType: 'doctor', username: 'Bia' });
+    app.store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'));
+    app.store.dispatch(LoginActions.loginRequest('bia@example.com', 'secret1'));
+    await settle();
+    expect(app.store.getState().user.user?.username).toBe('Bia');
+    expect(app.navigation.opened).toEqual(['doctorTabs']);
+  });
+
+  it('a run that fails uncaught ends alone and the binding keeps working', async () => {
+    const app = start();
+    await registerUser(app.backend, 'ana@example.com', { userType: 'patient', username: 'Ana' });
+    app.storage.failNext('setItem');
+    app.store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'));
+    await settle();
+    expect(app.navigation.opened).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('storage setItem failed'));
+    app.store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'));
+    await settle();
+    expect(app.navigation.opened).toEqual(['patientTabs']);
+  });
+});
+
+describe('sign-out', () => {
+  it('resets the store, forgets the stored user and this device\'s push token', async () => {
+    const app = start();
+    const uid = await registerUser(app.backend, 'ana@example.com', { userType: 'patient', username: 'Ana' });
+    app.store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'));
+    await settle();
+    const token = await app.backend.messaging().getToken();
+    await app.backend.database().ref(`users/${uid}`).update({ fcmToken: token });
+    app.store.dispatch(DoctorActions.notificationAdded({ uid: 'n1' }));
+
+    app.store.dispatch(LoginActions.logout());
+    await settle();
+    expect(app.navigation.stack).toEqual([{ key: 'signin', params: undefined }]);
+    const state = app.store.getState();
+    expect(state.user.user).toBeNull();
+    expect(state.doc.notifications).toEqual({});
+    expect(state.chat.chats).toEqual({});
+    expect(app.storage.items.has('user')).toBe(false);
+    expect(await read(app.backend, `users/${uid}/fcmToken`)).toBeNull();
+    expect(await read(app.backend, `users/${uid}/username`)).toBe('Ana');
+    expect(app.backend.auth().currentUser).toBeNull();
+  });
+
+  it('drops the result of a sign-in still in flight', async () => {
+    const app = start();
+    await registerUser(app.backend, 'ana@example.com', { userType: 'patient', username: 'Ana' });
+    app.store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'));
+    app.store.dispatch(LoginActions.logout());
+    await settle();
+    expect(app.store.getState().user.user).toBeNull();
+    expect(app.navigation.opened).toEqual(['signin']);
+  });
+});
+
+describe('PIN check', () => {
+  it.each([
+    ['an issued PIN', 'QV123456', true],
+    ['an unknown PIN', 'QV000000', false],
+    ['a used PIN', 'QV654321', false],
+    ['a PIN with a full stop', 'QV12.456', false],
+    ['a PIN with a slash', 'PINS/QV123456', false],
+    ['a different case', 'qv123456', false],
+  ])('%s', async (_label, pin, valid) => {
+    const app = start();
+    await app.backend.database().ref('PINS').set({ QV123456: { value: true }, QV654321: { value: false } });
+    app.store.dispatch(SignupActions.checkPin(pin));
+    await settle();
+    if (valid) {
+      expect(app.navigation.opened).toEqual(['signup']);
+      expect(app.alerts).toEqual([]);
+      expect(app.store.getState().signup).toMatchObject({ fetching: false, pin });
+    } else {
+      expect(app.navigation.opened).toEqual([]);
+      expect(app.alerts).toEqual([{ title: I18n.t('warning'), message: I18n.t('pin_invalid') }]);
+      expect(app.store.getState().signup).toMatchObject({ fetching: false, error: 'PIN não encontrado.' });
+    }
+  });
+});
+
+describe('sign-up', () => {
+  const patient = {
+    age: '',
+    gender: 'F',
+    weight: '60',
+    state: 'SP',
+    city: 'Campinas',
+    username: 'Ana',
+    surname: 'Souza',
+    userType: 'patient',
+    height: 165,
+    bornDate: '01/02/1990',
+    phone: '(11) 91234-5678',
+  };
+  const doctor = {
+    speciality: 'Endocrinologia',
+    description: 'Diabetes',
+    id: '',
+    crm: '12345',
+    phone: '(11) 91234-5678',
+    state: 'SP',
+    city: 'Campinas',
+    username: 'Bia',
+    surname: 'Lima',
+    userType: 'doctor',
+    pin: 'QV123456',
+    call: 'Dra.',
+  };
+
+  it('a patient without a picture gets "no-image" and opens patientTabs', async () => {
+    const app = start();
+    app.store.dispatch(SignupActions.chooseUserType('patient'));
+    app.store.dispatch(SignupActions.signupRequest(patient, 'secret1', 'ana@example.com', ''));
+    await settle();
+    const uid = app.store.getState().user.user!.uid;
+    expect(await read(app.backend, `users/${uid}`)).toEqual({ ...patient, uid, email: 'ana@example.com', imgUrl: 'no-image' });
+    expect(JSON.parse(app.storage.items.get('user')!).uid).toBe(uid);
+    expect(app.store.getState().signup).toMatchObject({ userType: 'patient', userVerified: false, fetching: false });
+    expect(app.navigation.opened).toEqual(['patientTabs']);
+  });
+
+  it('a doctor uses the PIN up and opens doctorTabs; the PIN cannot register anyone else', async () => {
+    const app = start();
+    await app.backend.database().ref('PINS/QV123456').set({ value: true });
+    app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', ''));
+    await settle();
+    expect(await read(app.backend, 'PINS/QV123456/value')).toBe(false);
+    expect(app.navigation.opened).toEqual(['doctorTabs']);
+
+    const other = start(makeTestServices({ backend: app.backend }));
+    other.store.dispatch(SignupActions.signupRequest({ ...doctor, username: 'Caio' }, 'secret1', 'caio@example.com', ''));
+    await settle();
+    expect(other.navigation.opened).toEqual([]);
+    expect(other.alerts).toHaveLength(1);
+    expect(other.alerts[0].title).toBe('Warning!');
+  });
+
+  it('two sign-ups racing for one PIN: exactly one gets it', async () => {
+    const first = start();
+    const second = start(makeTestServices({ backend: first.backend }));
+    await first.backend.database().ref('PINS/QV123456').set({ value: true });
+    first.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', ''));
+    second.store.dispatch(SignupActions.signupRequest({ ...doctor, username: 'Caio' }, 'secret1', 'caio@example.com', ''));
+    await settle();
+    const opened = [...first.navigation.opened, ...second.navigation.opened];
+    expect(opened).toEqual(['doctorTabs']);
+    const users = (await read(first.backend, 'users')) ?? {};
+    expect(Object.values(users).filter((u: any) => u.pin === 'QV123456')).toHaveLength(1);
+  });
+
+  it('an e-mail already in use shows the service message and writes no record', async () => {
+    const app = start();
+    await registerUser(app.backend, 'ana@example.com', null);
+    app.store.dispatch(SignupActions.signupRequest(patient, 'secret1', 'ana@example.com', ''));
+    await settle();
+    expect(app.alerts).toEqual([expect.objectContaining({ title: 'Warning!', message: expect.stringMatching(/.+/) })]);
+    expect(await read(app.backend, 'users')).toBeNull();
+    expect(app.store.getState().signup.fetching).toBe(false);
+    expect(app.navigation.opened).toEqual([]);
+  });
+
+  it('a failure after the account was created leaves the e-mail free and the PIN usable', async () => {
+    const app = start();
+    await app.backend.database().ref('PINS/QV123456').set({ value: true });
+    // The record's read-back fails once.
+    const ref = app.backend.database().ref.bind(app.backend.database());
+    let failed = false;
+    jest.spyOn(app.backend.database(), 'ref').mockImplementation((path?: string) => {
+      const reference = ref(path);
+      if (!failed && path?.startsWith('users/')) {
+        const once = reference.once.bind(reference);
+        reference.once = () => {
+          if (!failed) {
+            failed = true;
+            return Promise.reject(new Error('read failed'));
+          }
+          return once();
+        };
+      }
+      return reference;
+    });
+    app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', ''));
+    await settle();
+    expect(app.alerts[0]).toMatchObject({ title: 'Warning!', message: 'read failed' });
+    expect(await read(app.backend, 'PINS/QV123456/value')).toBe(true);
+    jest.restoreAllMocks();
+    app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', ''));
+    await settle();
+    expect(app.navigation.opened).toEqual(['doctorTabs']);
+  });
+});

@@ -1,0 +1,71 @@
+import { call, put, race, delay, select, spawn } from 'redux-saga/effects';
+import { services } from './SagaServices';
+import LoginActions from '../Store/LoginSlice';
+import UserActions from '../Store/UserSlice';
+import ChatActions from '../Store/ChatSlice';
+import type { RootState } from '../Store/RootReducer';
+import type { AuthUser, DataSnapshot } from '../Services/Backend/BackendTypes';
+import type { Services } from '../Services/Services';
+import { logFailure, logNote } from '../Services/Log';
+
+/** How long sign-out waits for the push token before leaving the record as it is. */
+const TOKEN_WAIT_MS = 2000;
+
+export function* login({ email, password }: { email: string; password: string }) {
+  const { backend, storage, navigation } = yield* services();
+  let snapshot: DataSnapshot;
+  try {
+    const account: AuthUser = yield call([backend.auth(), 'signInWithEmailAndPassword'], email, password);
+    snapshot = yield call([backend.database().ref(`users/${account.uid}`), 'once'], 'value');
+  } catch (error) {
+    yield put(LoginActions.loginFailure(error));
+    return;
+  }
+  const record = snapshot.val();
+  if (!record) {
+    logNote('login', 'no user record for this account');
+    yield put(LoginActions.loginFailure('usuario removido do banco'));
+    return;
+  }
+  yield put(UserActions.setUser(record));
+  yield call([storage, 'setItem'], 'user', JSON.stringify(record));
+  navigation.navigate(record.userType === 'patient' ? 'patientTabs' : 'doctorTabs');
+  yield put(LoginActions.loginSuccess());
+}
+
+/** This device stops receiving the signed-in user's pushes: its token leaves the user record. */
+function* releasePushToken(backend: Services['backend'], uid: string) {
+  try {
+    const { token } = yield race({ token: call([backend.messaging(), 'getToken']), timeout: delay(TOKEN_WAIT_MS) });
+    if (!token) return;
+    const ref = backend.database().ref(`users/${uid}/fcmToken`);
+    const stored: DataSnapshot = yield call([ref, 'once'], 'value');
+    if (stored.val() === token) yield call([ref, 'remove']);
+  } catch (error) {
+    logFailure('logout push token', error);
+  }
+}
+
+function* signOutOfBackend(backend: Services['backend'], uid: string | undefined) {
+  if (uid) yield call(releasePushToken, backend, uid);
+  try {
+    yield call([backend.auth(), 'signOut']);
+  } catch (error) {
+    logFailure('logout', error);
+  }
+}
+
+export function* logout() {
+  const { backend, storage, navigation } = yield* services();
+  const uid: string | undefined = yield select((state: RootState) => state.user.user?.uid);
+  navigation.navigate('signin');
+  yield put(ChatActions.logoutChat());
+  yield put(UserActions.logoutUser());
+  try {
+    yield call([storage, 'removeItem'], 'user');
+  } catch (error) {
+    logFailure('logout', error);
+  }
+  // Not waited for: the user is already on the sign-in screen with an empty store.
+  yield spawn(signOutOfBackend, backend, uid);
+}

@@ -1,0 +1,62 @@
+import { all, call, cancel, fork, take } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import type { Action } from '../Store/CreateActions';
+import { StartupTypes } from '../Store/StartupActions';
+import { LoginTypes } from '../Store/LoginSlice';
+import { SignupTypes } from '../Store/SignupSlice';
+import { startup } from './StartupSagas';
+import { login, logout } from './LoginSagas';
+import { signup, checkPin } from './SignupSagas';
+import { logFailure } from '../Services/Log';
+
+export type Policy = 'latest' | 'every';
+type Saga = (action: any) => Generator<unknown, unknown, any>;
+
+/** Action type, policy and saga, in the order the bindings are set up. */
+export const bindings: readonly (readonly [string, Policy, Saga])[] = [
+  [SignupTypes.CHECK_PIN, 'latest', checkPin],
+  [StartupTypes.STARTUP, 'latest', startup],
+  [LoginTypes.LOGIN_REQUEST, 'latest', login],
+  [SignupTypes.SIGNUP_REQUEST, 'latest', signup],
+  [LoginTypes.LOGOUT, 'latest', logout],
+];
+
+/** A failure a saga does not catch ends that run only; the binding stays in force. */
+function* guarded(saga: Saga, action: Action) {
+  try {
+    yield call(saga, action);
+  } catch (error) {
+    logFailure(`saga ${saga.name}`, error);
+  }
+}
+
+/**
+ * `running` holds the runs still in progress; a sign-out cancels them so that their results,
+ * arriving later, cannot land in the next user's store.
+ */
+function* bind(running: Set<Task>, type: string, policy: Policy, saga: Saga) {
+  let last: Task | undefined;
+  while (true) {
+    const action: Action = yield take(type);
+    if (type === LoginTypes.LOGOUT) {
+      const stale = [...running];
+      running.clear();
+      yield cancel(stale);
+    } else if (policy === 'latest' && last?.isRunning()) {
+      yield cancel(last);
+    }
+    // Forked from the watcher itself: a `call` would wait for the run and serialise every binding.
+    const task: Task = yield fork(guarded, saga, action);
+    running.add(task);
+    task
+      .toPromise()
+      .catch(() => undefined)
+      .finally(() => running.delete(task));
+    last = task;
+  }
+}
+
+export default function* rootSaga() {
+  const running = new Set<Task>();
+  yield all(bindings.map(([type, policy, saga]) => fork(bind, running, type, policy, saga)));
+}

@@ -1,0 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { firebaseApp } from './BackendService';
+import NavigationService from '../Navigation/NavigationService';
+import { systemAlert } from '../Platform/SystemAlert';
+import { Clock } from './Clock';
+import type { Services } from './Services';
+
+/** The services of the running app: its configured backend and the phone's own facilities. */
+export function defaultServices(): Services {
+  return {
+    backend: firebaseApp,
+    storage: AsyncStorage,
+    navigation: NavigationService,
+    alert: systemAlert,
+    clock: Clock,
+  };
+}

@@ -1,0 +1,41 @@
+import type { BackendApp } from './Backend/BackendTypes';
+import type { Navigator } from '../Navigation/NavigationService';
+import type { ClockApi } from './Clock';
+
+/** The subset of the phone's key-value storage the app uses. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export type AlertFn = (title: string, message?: string, buttons?: AlertButton[]) => void;
+
+/**
+ * Everything at the edge of the app that sagas and screens reach: the backend, the phone's storage,
+ * navigation, system alerts and the clock. Tests hand in their own set; the app uses the defaults.
+ */
+export interface Services {
+  backend: BackendApp;
+  storage: KeyValueStorage;
+  navigation: Navigator;
+  alert: AlertFn;
+  clock: ClockApi;
+}
+
+let current: Services | null = null;
+
+export function setServices(services: Services) {
+  current = services;
+}
+
+export function getServices(): Services {
+  if (!current) throw new Error('services used before the store was created');
+  return current;
+}

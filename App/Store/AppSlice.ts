@@ -1,0 +1,63 @@
+import { createActions, createReducer } from './CreateActions';
+import type { UserRecord } from '../Services/UserRecord';
+
+export interface ModalAlert {
+  readonly show: boolean;
+  readonly message: string;
+  readonly type: string;
+}
+
+const { Types, Creators } = createActions({
+  renderProfile: (profile: unknown) => ({ profile }),
+  setProfile: (profile: UserRecord | null) => ({ profile }),
+  setProfileMedicines: (medicines: Record<string, unknown>) => ({ medicines }),
+  setProfileGlycemia: (glycemia: Record<string, unknown>, minimumGlycemia?: unknown, maximumGlycemia?: unknown) => ({
+    glycemia,
+    minimumGlycemia,
+    maximumGlycemia,
+  }),
+  setProfilePressure: (pressure: Record<string, unknown>) => ({ pressure }),
+  submitEvaluation: (evaluation: unknown, user: unknown) => ({ evaluation, user }),
+  updateInteractions: (user: unknown, contact: unknown) => ({ user, contact }),
+  loadPatientInteractions: (uid: string) => ({ uid }),
+  setPatientInteractions: (patientInteractions: Record<string, unknown>) => ({ patientInteractions }),
+  patientInteractionAdded: (interaction: { uid: string; [field: string]: unknown }) => ({ interaction }),
+  setModalAlert: (modalAlert: ModalAlert) => ({ modalAlert }),
+});
+
+export const AppTypes = Types;
+export default Creators;
+
+export interface AppState {
+  readonly profile: UserRecord | null;
+  readonly profileMedicines: Readonly<Record<string, unknown>>;
+  readonly profileGlycemia: Readonly<Record<string, unknown>>;
+  readonly profilePressure: Readonly<Record<string, unknown>>;
+  readonly patientInteractions: Readonly<Record<string, unknown>>;
+  readonly modalAlert: ModalAlert;
+}
+
+export const INITIAL_STATE: AppState = {
+  profile: null,
+  profileMedicines: {},
+  profileGlycemia: {},
+  profilePressure: {},
+  patientInteractions: {},
+  modalAlert: { show: false, message: '', type: '' },
+};
+
+export const reducer = createReducer<AppState>(INITIAL_STATE, {
+  [Types.SET_PROFILE]: (state, { profile }) => ({ ...state, profile: profile ?? null }),
+  [Types.SET_PROFILE_MEDICINES]: (state, { medicines }) => ({ ...state, profileMedicines: medicines ?? {} }),
+  [Types.SET_PROFILE_GLYCEMIA]: (state, { glycemia }) => ({ ...state, profileGlycemia: glycemia ?? {} }),
+  [Types.SET_PROFILE_PRESSURE]: (state, { pressure }) => ({ ...state, profilePressure: pressure ?? {} }),
+  [Types.SET_PATIENT_INTERACTIONS]: (state, { patientInteractions }) => ({
+    ...state,
+    patientInteractions: patientInteractions ?? {},
+  }),
+  [Types.PATIENT_INTERACTION_ADDED]: (state, { interaction }) => ({
+    ...state,
+    patientInteractions: { ...state.patientInteractions, [interaction.uid]: interaction },
+  }),
+  [Types.SET_MODAL_ALERT]: (state, { modalAlert }) => ({ ...state, modalAlert }),
+});

@@ -1,0 +1,42 @@
+import { applyMiddleware, createStore, type Store } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { persistReducer } from 'redux-persist';
+import { rootReducer, type RootState } from './RootReducer';
+import PersistConfig from '../Config/ReduxPersist';
+import { updateReducers, PERSIST_KEY } from './RehydrationService';
+import rootSaga from '../Sagas/RootSaga';
+import { setServices, type Services } from '../Services/Services';
+
+export type AppStore = Store<RootState>;
+
+export interface StoreOptions {
+  preloadedState?: Partial<RootState>;
+  /** Off in tests that want a store without the restore step. */
+  persist?: boolean;
+}
+
+/** Creates the app's one store, with the root saga already running and the restore started. */
+export function createAppStore(services: Services, options: StoreOptions = {}): AppStore {
+  setServices(services);
+  const persist = options.persist ?? PersistConfig.active;
+  const sagaMiddleware = createSagaMiddleware({ context: { services } });
+
+  const reducer = persist
+    ? persistReducer(
+        {
+          key: PERSIST_KEY,
+          storage: services.storage,
+          blacklist: PersistConfig.blacklist,
+          // The phone's storage always answers; without this redux-persist arms a 5 s timer.
+          timeout: 0,
+        },
+        rootReducer,
+      )
+    : rootReducer;
+
+  const store = createStore(reducer as typeof rootReducer, options.preloadedState as RootState, applyMiddleware(sagaMiddleware));
+  if (persist) updateReducers(store, services.storage);
+  // Runs before any storage read can complete, so the STARTUP binding is in place in time.
+  sagaMiddleware.run(rootSaga);
+  return store;
+}

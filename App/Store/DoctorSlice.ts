@@ -1,0 +1,33 @@
+import { createActions, createReducer } from './CreateActions';
+
+const { Types, Creators } = createActions({
+  loadDoctorNotifications: (uid: string) => ({ uid }),
+  setDoctorNotifications: (notifications: Record<string, unknown>) => ({ notifications }),
+  notificationAdded: (notification: { uid: string; [field: string]: unknown }) => ({ notification }),
+  doctorAcceptNewContact: (user: unknown, loggedUser: unknown, notificationUid: string) => ({
+    user,
+    loggedUser,
+    notificationUid,
+  }),
+  doctorCancelNewContact: (notificationUid: string, uid: string) => ({ notificationUid, uid }),
+  doctorReadNotification: (notificationUid: string, uid: string) => ({ notificationUid, uid }),
+});
+
+export const DoctorTypes = Types;
+export default Creators;
+
+export interface DoctorState {
+  readonly notifications: Readonly<Record<string, unknown>>;
+}
+
+export const INITIAL_STATE: DoctorState = { notifications: {} };
+
+export const reducer = createReducer<DoctorState>(INITIAL_STATE, {
+  [Types.SET_DOCTOR_NOTIFICATIONS]: (state, { notifications }) => ({ ...state, notifications: notifications ?? {} }),
+  [Types.NOTIFICATION_ADDED]: (state, { notification }) => ({
+    ...state,
+    notifications: { ...state.notifications, [notification.uid]: notification },
+  }),
+  // Sign-out: the next user of the phone starts without the last one's notifications.
+  LOGOUT: () => INITIAL_STATE,
+});

@@ -1,0 +1,8 @@
+import { createActions } from './CreateActions';
+
+const { Types, Creators } = createActions({
+  startup: () => ({}),
+});
+
+export const StartupTypes = Types;
+export default Creators;

@@ -1,0 +1,15 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { render } from '@testing-library/react-native';
+import { createAppStore, type StoreOptions } from '../Store/CreateStore';
+import { makeTestServices, type TestServices } from './testServices';
+
+/** Renders `ui` inside a real store (real reducers and sagas) over test services. */
+export function renderWithStore(
+  ui: React.ReactElement,
+  { services = makeTestServices(), ...options }: { services?: TestServices } & StoreOptions = {},
+) {
+  const store = createAppStore(services.services, { persist: false, ...options });
+  const result = render(<Provider store={store}>{ui}</Provider>);
+  return { ...result, store, ...services };
+}

@@ -1,0 +1,53 @@
+#!/usr/bin/env bash
+# Every check of the project: types, lint, jest, the web export and the browser journeys.
+# Ends with one line "N passed, N failed" for the whole run.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 TZ=America/Sao_Paulo
+passed=0
+failed=0
+step() { # name, command...
+  local name=$1; shift
+  local t0=$SECONDS
+  if "$@"; then passed=$((passed + 1)); echo "== $name: ok ($((SECONDS - t0)) s)"
+  else failed=$((failed + 1)); echo "== $name: FAILED ($((SECONDS - t0)) s)"; fi
+}
+
+if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "== installing Debian's chromium"
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium) >/dev/null 2>&1 || echo "chromium install failed"
+  fi
+fi
+
+step typecheck npx tsc --noEmit
+step lint npx eslint . --max-warnings 0
+
+# jest's own summary is not the plain line; count from its JSON report instead.
+results=$(mktemp)
+t0=$SECONDS
+npx jest --ci --silent --json --outputFile="$results" 2>&1 | grep -vE '^\s*$' | tail -n 60
+jest_passed=$(node -e "const r=require('$results');console.log(r.numPassedTests)" 2>/dev/null || echo 0)
+jest_failed=$(node -e "const r=require('$results');console.log(r.numFailedTests + (r.numRuntimeErrorTestSuites||0))" 2>/dev/null || echo 1)
+echo "== jest: $jest_passed passed, $jest_failed failed ($((SECONDS - t0)) s)"
+passed=$((passed + jest_passed)); failed=$((failed + jest_failed))
+rm -f "$results"
+
+step "web export" npx expo export --platform web --output-dir dist
+if [ -d dist ]; then
+  echo "== web bundle: $(du -sh dist/_expo/static/js 2>/dev/null | cut -f1)"
+fi
+
+e2e_out=$(mktemp)
+t0=$SECONDS
+node e2e/run.mjs 2>&1 | tee "$e2e_out"
+line=$(grep -E '^e2e: [0-9]+ passed, [0-9]+ failed' "$e2e_out" | tail -n 1)
+e2e_passed=$(echo "$line" | sed -E 's/e2e: ([0-9]+) passed.*/\1/'); e2e_failed=$(echo "$line" | sed -E 's/.* ([0-9]+) failed/\1/')
+[ -n "$line" ] || { e2e_passed=0; e2e_failed=1; }
+echo "== e2e: $e2e_passed passed, $e2e_failed failed ($((SECONDS - t0)) s)"
+passed=$((passed + e2e_passed)); failed=$((failed + e2e_failed))
+rm -f "$e2e_out"
+
+echo "$passed passed, $failed failed"
+[ "$failed" = 0 ]

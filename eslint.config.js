@@ -7,4 +7,10 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.expo/*', 'node_modules/*', '.data/*', 'e2e/.artifacts/*'],
   },
+  {
+    rules: {
+      // Modules here export a value both by name and as default (`I18n`, `PersistConfig`) on purpose.
+      'import/no-named-as-default': 'off',
+    },
+  },
 ]);

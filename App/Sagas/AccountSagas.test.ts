@@ -17,7 +17,9 @@ async function settle() {
 
 async function registerUser(backend: BackendApp, email: string, record: Record<string, unknown> | null) {
   const account = await backend.auth().createUserWithEmailAndPassword(email, 'secret1');
-  if (record) await backend.database().ref(`users/${account.uid}`).set({ uid: account.uid, email, ...record });
+  // The database refuses undefined values: leave such fields out, as the app's writers do.
+  const fields = Object.fromEntries(Object.entries(record ?? {}).filter(([, v]) => v !== undefined));
+  if (record) await backend.database().ref(`users/${account.uid}`).set({ uid: account.uid, email, ...fields });
   await backend.auth().signOut();
   return account.uid;
 }

@@ -56,7 +56,12 @@ function* bind(running: Set<Task>, type: string, policy: Policy, saga: Saga) {
   }
 }
 
-export default function* rootSaga() {
+/** Sets up the watchers of a binding table side by side, in its order. */
+export function* bindAll(table: typeof bindings) {
   const running = new Set<Task>();
-  yield all(bindings.map(([type, policy, saga]) => fork(bind, running, type, policy, saga)));
+  yield all(table.map(([type, policy, saga]) => fork(bind, running, type, policy, saga)));
+}
+
+export default function* rootSaga() {
+  yield* bindAll(bindings);
 }

@@ -1,6 +1,7 @@
 import { applyMiddleware, createStore, type Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { persistReducer } from 'redux-persist';
+import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 import { rootReducer, type RootState } from './RootReducer';
 import PersistConfig from '../Config/ReduxPersist';
 import { updateReducers, PERSIST_KEY } from './RehydrationService';
@@ -29,8 +30,15 @@ export function createAppStore(services: Services, options: StoreOptions = {}): 
           blacklist: PersistConfig.blacklist,
           // The phone's storage always answers; without this redux-persist arms a 5 s timer.
           timeout: 0,
+          // Only the persisted slices come back, whatever else an older version left in storage.
+          stateReconciler: (inbound: any, original: any, reduced: any, config: any) => {
+            const kept = Object.fromEntries(
+              Object.entries(inbound ?? {}).filter(([key]) => !PersistConfig.blacklist.includes(key)),
+            );
+            return autoMergeLevel1(kept, original, reduced, config);
+          },
         },
-        rootReducer,
+        rootReducer as never,
       )
     : rootReducer;
 

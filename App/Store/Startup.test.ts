@@ -20,7 +20,10 @@ function launch(stored: Record<string, string>, fail?: 'getItem') {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('restoring the store', () => {
   const savedUser = { ...USER_INITIAL, user: ana };
@@ -56,6 +59,7 @@ describe('restoring the store', () => {
   });
 
   it('a failed version read restores the slices as stored and writes "2"', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { store, storage } = launch({ 'persist:root': persisted({ user: savedUser }) }, 'getItem');
     await jest.advanceTimersByTimeAsync(0);
     expect(store.getState().user.user).toEqual(ana);

@@ -1,0 +1,69 @@
+import { applyMiddleware, createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { delay } from 'redux-saga/effects';
+import { bindAll, bindings } from './RootSaga';
+
+describe('the binding table', () => {
+  it('binds each action type once, with its policy', () => {
+    expect(bindings.map(([type, policy, saga]) => [type, policy, saga.name])).toEqual([
+      ['CHECK_PIN', 'latest', 'checkPin'],
+      ['STARTUP', 'latest', 'startup'],
+      ['LOGIN_REQUEST', 'latest', 'login'],
+      ['SIGNUP_REQUEST', 'latest', 'signup'],
+      ['LOGOUT', 'latest', 'logout'],
+    ]);
+  });
+});
+
+describe('binding policies', () => {
+  function run() {
+    const finished: string[] = [];
+    function* slow({ type, id }: { type: string; id: string }) {
+      yield delay(10);
+      if (id === 'boom') throw new Error('saga failed');
+      finished.push(`${type}:${id}`);
+    }
+    const middleware = createSagaMiddleware();
+    const store = createStore((s: unknown = {}) => s, applyMiddleware(middleware));
+    middleware.run(bindAll, [
+      ['LATEST', 'latest', slow],
+      ['EVERY', 'every', slow],
+      ['LOGOUT', 'latest', slow],
+    ]);
+    return { store, finished };
+  }
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('latest-only cancels the run in progress; every lets runs side by side', async () => {
+    const { store, finished } = run();
+    store.dispatch({ type: 'LATEST', id: '1' });
+    store.dispatch({ type: 'LATEST', id: '2' });
+    store.dispatch({ type: 'EVERY', id: '1' });
+    store.dispatch({ type: 'EVERY', id: '2' });
+    await jest.advanceTimersByTimeAsync(20);
+    expect(finished.sort()).toEqual(['EVERY:1', 'EVERY:2', 'LATEST:2']);
+  });
+
+  it('a failing run ends alone and the binding stays in force', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, finished } = run();
+    store.dispatch({ type: 'EVERY', id: 'boom' });
+    store.dispatch({ type: 'LATEST', id: '1' });
+    await jest.advanceTimersByTimeAsync(20);
+    store.dispatch({ type: 'EVERY', id: '3' });
+    await jest.advanceTimersByTimeAsync(20);
+    expect(finished).toEqual(['LATEST:1', 'EVERY:3']);
+    expect(warn).toHaveBeenCalledWith('[saga slow] saga failed');
+    warn.mockRestore();
+  });
+
+  it('a sign-out cancels every run still in progress', async () => {
+    const { store, finished } = run();
+    store.dispatch({ type: 'EVERY', id: '1' });
+    store.dispatch({ type: 'LATEST', id: '1' });
+    store.dispatch({ type: 'LOGOUT', id: 'x' });
+    await jest.advanceTimersByTimeAsync(20);
+    expect(finished).toEqual(['LOGOUT:x']);
+  });
+});

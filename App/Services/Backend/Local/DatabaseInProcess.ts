@@ -1,0 +1,56 @@
+import type { Auth, EngineEvent, TreeEngine } from '../../../../server/tree/TreeEngine';
+import type { ListenerCallback } from '../BackendTypes';
+import { TreeSnapshot } from '../Snapshot';
+import { createDatabase, type DatabaseTransport } from './DatabaseReference';
+import type { LocalDatabaseHandle } from './LocalDatabase';
+
+/**
+ * The database client for tests and tools that hold the engine itself. The engine is only a type
+ * here, so bundles of the app that never call this stay free of it. The token given to
+ * setAuthToken is taken as the uid directly.
+ */
+export function createInProcessDatabase(engine: TreeEngine): LocalDatabaseHandle {
+  let auth: Auth = null;
+  const detachers = new Set<() => void>();
+  let closed = false;
+
+  const transport: DatabaseTransport = {
+    get: (path, query) => new Promise((resolve) => resolve(engine.read(path, auth, query))),
+    set: (path, value) => engine.set(path, value, auth),
+    update: (path, values) => engine.update(path, values, auth),
+    transaction: (path, update) => engine.transaction(path, update, auth),
+    listen(path, query, eventType, callback: ListenerCallback, cancel) {
+      if (closed) return () => {};
+      const key = path === '' ? null : path.slice(path.lastIndexOf('/') + 1);
+      const stop = engine.listen(
+        path,
+        query,
+        eventType,
+        (event: EngineEvent) => {
+          if (event.type === 'value' || event.type === 'sync') callback(new TreeSnapshot(key, event.node, query));
+          else callback(new TreeSnapshot(event.key, event.node), event.prevKey);
+        },
+        auth,
+        { cancel },
+      );
+      const detach = () => {
+        stop();
+        detachers.delete(detach);
+      };
+      detachers.add(detach);
+      return detach;
+    },
+  };
+
+  const database = createDatabase(transport);
+  return {
+    ref: database.ref,
+    setAuthToken(token) {
+      auth = token === null ? null : { uid: token };
+    },
+    close() {
+      closed = true;
+      for (const detach of [...detachers]) detach();
+    },
+  };
+}

@@ -1,0 +1,29 @@
+// Frames between the database client and the server's /db endpoint, one JSON object per WebSocket
+// text frame. Requests carry a numeric `id` that the server's ack repeats; listeners carry a
+// client-chosen `lid` that the server's events repeat.
+import type { TreeValue } from '../BackendTypes';
+import type { QuerySpec } from './TreeOrder';
+
+/** Frames larger than this are refused with "database/frame-too-large" instead of being read. */
+export const MAX_FRAME_BYTES = 8 * 1024 * 1024;
+
+export type ClientFrame =
+  | { id: number; op: 'auth'; token: string | null }
+  | { id: number; op: 'get'; path: string; query?: QuerySpec | null }
+  | { id: number; op: 'set'; path: string; value: TreeValue }
+  | { id: number; op: 'update'; path: string; values: Record<string, TreeValue> }
+  | { id: number; op: 'cas'; path: string; expected: TreeValue; value: TreeValue }
+  /** kind 'children' delivers child_added, child_changed and child_removed. */
+  | { id: number; op: 'listen'; lid: number; path: string; query?: QuerySpec | null; kind: 'value' | 'children' }
+  | { id: number; op: 'unlisten'; lid: number };
+
+export type ServerFrame =
+  | { t: 'ack'; id: number; ok: true; value?: TreeValue; committed?: boolean; uid?: string | null }
+  | { t: 'ack'; id: number; ok: false; code: string; message: string }
+  /** The listener's whole window: first after listen, so a client can rebuild its state. */
+  | { t: 'sync'; l: number; v: TreeValue }
+  | { t: 'ev'; l: number; e: 'value'; v: TreeValue }
+  | { t: 'ev'; l: number; e: 'child_added' | 'child_changed' | 'child_removed'; k: string; v: TreeValue; p: string | null }
+  | { t: 'cancel'; l: number; code: string; message: string }
+  /** A frame the server could not tie to a request (unreadable, too large without an id). */
+  | { t: 'error'; code: string; message: string };

@@ -1,0 +1,176 @@
+import { BackendError, type QueryValue, type TreeValue } from '../BackendTypes';
+import { parsePath } from './TreePath';
+import { getIn, isTreeObject, type TreeObject } from './TreeValue';
+
+/** What a query asks of a node's children; an empty spec means "all children, in key order". */
+export interface QuerySpec {
+  orderBy?: { kind: 'key' } | { kind: 'child'; path: string };
+  equalTo?: { value: QueryValue };
+  limitToLast?: number;
+}
+
+export type Entry = readonly [key: string, node: TreeValue];
+
+const INT32_KEY = /^-?(0|[1-9]\d{0,9})$/;
+
+function int32Key(key: string): number | null {
+  if (!INT32_KEY.test(key) || key === '-0') return null;
+  const n = Number(key);
+  return n >= -2147483648 && n <= 2147483647 ? n : null;
+}
+
+/** Keys that read as 32-bit integers come first, in numeric order; then the rest as text. */
+export function compareKeys(a: string, b: string): number {
+  if (a === b) return 0;
+  const ai = int32Key(a);
+  const bi = int32Key(b);
+  if (ai !== null && bi !== null) return ai - bi;
+  if (ai !== null) return -1;
+  if (bi !== null) return 1;
+  return a < b ? -1 : 1;
+}
+
+function rank(value: TreeValue): number {
+  if (value === null) return 0;
+  if (value === false) return 1;
+  if (value === true) return 2;
+  if (typeof value === 'number') return 3;
+  if (typeof value === 'string') return 4;
+  return 5;
+}
+
+/** null < false < true < numbers < strings < objects; objects are equal among themselves. */
+export function compareValues(a: TreeValue, b: TreeValue): number {
+  const ra = rank(a);
+  const rb = rank(b);
+  if (ra !== rb) return ra - rb;
+  if (ra === 3) return (a as number) - (b as number);
+  if (ra === 4) return a === b ? 0 : (a as string) < (b as string) ? -1 : 1;
+  return 0;
+}
+
+export function isPlainQuery(spec: QuerySpec | null | undefined): boolean {
+  return !spec || (!spec.orderBy && !spec.equalTo && spec.limitToLast === undefined);
+}
+
+/** Checks a spec that came from outside (a frame) and returns it in canonical form. */
+export function checkQuery(input: unknown): QuerySpec | null {
+  if (input === null || input === undefined) return null;
+  if (!isTreeObject(input)) throw new BackendError('database/invalid-query', 'A query must be an object.');
+  const raw = input as Record<string, unknown>;
+  const spec: QuerySpec = {};
+  if (raw.orderBy !== undefined) {
+    const orderBy = raw.orderBy as Record<string, unknown> | null;
+    if (orderBy && orderBy.kind === 'key') spec.orderBy = { kind: 'key' };
+    else if (orderBy && orderBy.kind === 'child' && typeof orderBy.path === 'string') {
+      const segments = parsePath(orderBy.path);
+      if (segments.length === 0) throw new BackendError('database/invalid-query', 'orderByChild needs a child path.');
+      spec.orderBy = { kind: 'child', path: segments.join('/') };
+    } else throw new BackendError('database/invalid-query', 'Unknown query order.');
+  }
+  if (raw.equalTo !== undefined) {
+    const value = (raw.equalTo as Record<string, unknown> | null)?.value;
+    if (!(value === null || ['string', 'number', 'boolean'].includes(typeof value))) {
+      throw new BackendError('database/invalid-query', 'equalTo takes a text, number, boolean or null.');
+    }
+    if (spec.orderBy?.kind === 'key' && typeof value !== 'string') {
+      throw new BackendError('database/invalid-query', 'equalTo after orderByKey takes a text.');
+    }
+    spec.equalTo = { value: value as QueryValue };
+  }
+  if (raw.limitToLast !== undefined) {
+    const limit = raw.limitToLast;
+    if (typeof limit !== 'number' || !Number.isInteger(limit) || limit <= 0) {
+      throw new BackendError('database/invalid-query', 'limitToLast takes a positive whole number.');
+    }
+    spec.limitToLast = limit;
+  }
+  return isPlainQuery(spec) ? null : spec;
+}
+
+function entriesOf(node: TreeValue): Entry[] {
+  if (!isTreeObject(node)) return [];
+  return Object.keys(node).map((key) => [key, node[key]] as const);
+}
+
+export function entryComparator(spec: QuerySpec | null | undefined): (a: Entry, b: Entry) => number {
+  const orderBy = spec?.orderBy;
+  if (orderBy?.kind === 'child') {
+    const segments = orderBy.path.split('/');
+    return (a, b) => compareValues(getIn(a[1], segments), getIn(b[1], segments)) || compareKeys(a[0], b[0]);
+  }
+  return (a, b) => compareKeys(a[0], b[0]);
+}
+
+/** The node's children in the spec's order, without filtering. */
+export function sortedChildren(node: TreeValue, spec?: QuerySpec | null): Entry[] {
+  return entriesOf(node).sort(entryComparator(spec));
+}
+
+/** The children a query selects, in its order: equalTo filters, limitToLast keeps the last N. */
+export function queryWindow(node: TreeValue, spec: QuerySpec | null | undefined): Entry[] {
+  let entries = entriesOf(node);
+  const equalTo = spec?.equalTo;
+  if (equalTo) {
+    const orderBy = spec?.orderBy;
+    if (orderBy?.kind === 'key') entries = entries.filter(([key]) => key === equalTo.value);
+    else if (orderBy?.kind === 'child') {
+      const segments = orderBy.path.split('/');
+      entries = entries.filter(([, child]) => getIn(child, segments) === equalTo.value);
+    }
+  }
+  entries.sort(entryComparator(spec));
+  const limit = spec?.limitToLast;
+  if (limit !== undefined && entries.length > limit) entries = entries.slice(entries.length - limit);
+  return entries;
+}
+
+export function windowValue(entries: readonly Entry[]): TreeValue {
+  if (entries.length === 0) return null;
+  const out: TreeObject = {};
+  for (const [key, node] of entries) out[key] = node;
+  return out;
+}
+
+/** The key before `key` in `keys`' key order (for nodes read without a query). */
+export function previousKeyAmong(keys: readonly string[], key: string): string | null {
+  let best: string | null = null;
+  for (const candidate of keys) {
+    if (compareKeys(candidate, key) < 0 && (best === null || compareKeys(candidate, best) > 0)) best = candidate;
+  }
+  return best;
+}
+
+export interface ChildChange {
+  type: 'child_added' | 'child_changed' | 'child_removed';
+  key: string;
+  node: TreeValue;
+  prevKey: string | null;
+}
+
+/**
+ * The child events that turn window `before` into window `after` (both in query order): removals
+ * first, then additions, then changes, each in order. `same` decides whether two nodes are equal.
+ */
+export function diffWindows(
+  before: readonly Entry[],
+  after: readonly Entry[],
+  same: (a: TreeValue, b: TreeValue) => boolean,
+): ChildChange[] {
+  const old = new Map<string, TreeValue>(before);
+  const now = new Set<string>(after.map(([key]) => key));
+  const removed: ChildChange[] = [];
+  const added: ChildChange[] = [];
+  const changed: ChildChange[] = [];
+  for (const [key, node] of before) {
+    if (!now.has(key)) removed.push({ type: 'child_removed', key, node, prevKey: null });
+  }
+  let prevKey: string | null = null;
+  for (const [key, node] of after) {
+    const was = old.get(key);
+    if (was === undefined) added.push({ type: 'child_added', key, node, prevKey });
+    else if (!same(was, node)) changed.push({ type: 'child_changed', key, node, prevKey });
+    prevKey = key;
+  }
+  return removed.concat(added, changed);
+}

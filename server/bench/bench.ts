@@ -1,0 +1,138 @@
+// Realtime-tree bench: a durable tree served from its own process on 127.0.0.1, 100 listening
+// clients (each on its own path, 10 of them also on a shared one) and one writer. Phase 1 writes at
+// a fixed 1,000 writes/s and measures write -> other client's listener delivery; phase 2 writes as
+// fast as acknowledgements allow. Bounded in time; removes its data folder when done.
+import { spawn } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import WebSocket from 'ws';
+import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../App/Services/Backend/Local/LocalDatabase';
+
+const LISTENERS = 100;
+const SHARED_LISTENERS = 10;
+const RATE = 1000;
+const PACED_SECONDS = 5;
+const FLOOD_SECONDS = 3;
+const FLOOD_IN_FLIGHT = 256;
+
+const now = () => performance.timeOrigin + performance.now();
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function startServer(dataDir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../realtime/serveTreeForTests.ts'), dataDir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening (\d+)/.exec(out);
+      if (match) resolve(Number(match[1]));
+    });
+    child.once('exit', (code) => reject(new Error(`server exited (${code})`)));
+    setTimeout(() => reject(new Error('server did not start in 15 s')), 15000).unref();
+  });
+  return { child, url: `ws://127.0.0.1:${port}/db` };
+}
+
+async function main() {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-bench-'));
+  const { child, url } = await startServer(dataDir);
+  const connect = () => createRemoteDatabase({ url, WebSocket: WebSocket as unknown as SocketFactory });
+  const clients: LocalDatabaseHandle[] = [];
+  const latencies: number[] = [];
+  let measuring = false;
+  let ready = 0;
+  try {
+    const onValue = (snapshot: { val(): any }) => {
+      const value = snapshot.val();
+      if (value === null) {
+        ready++;
+        return;
+      }
+      if (measuring) latencies.push(now() - value.t);
+    };
+    for (let i = 0; i < LISTENERS; i++) {
+      const client = connect();
+      clients.push(client);
+      client.ref(`bench/own/c${i}`).on('value', onValue);
+      if (i < SHARED_LISTENERS) client.ref('bench/shared').on('value', onValue);
+    }
+    while (ready < LISTENERS + SHARED_LISTENERS) await sleep(10);
+    const writer = connect();
+    clients.push(writer);
+    const target = (seq: number) => (seq % 10 === 9 ? 'bench/shared' : `bench/own/c${seq % LISTENERS}`);
+
+    // Phase 1: paced writes.
+    measuring = true;
+    const ackLatencies: number[] = [];
+    let sent = 0;
+    let failed = 0;
+    const pending: Promise<void>[] = [];
+    const start = now();
+    while (now() - start < PACED_SECONDS * 1000) {
+      const due = Math.floor(((now() - start) / 1000) * RATE);
+      while (sent < due) {
+        const t = now();
+        const seq = sent++;
+        pending.push(
+          writer
+            .ref(target(seq))
+            .set({ t, seq })
+            .then(() => void ackLatencies.push(now() - t), () => void failed++),
+        );
+      }
+      await sleep(1);
+    }
+    const pacedSeconds = (now() - start) / 1000;
+    await Promise.all(pending);
+    await sleep(200);
+    measuring = false;
+    const deliveries = latencies.length;
+    const expectedDeliveries = Array.from({ length: sent }, (_, seq) => (seq % 10 === 9 ? SHARED_LISTENERS : 1)).reduce((a, b) => a + b, 0);
+    latencies.sort((a, b) => a - b);
+    ackLatencies.sort((a, b) => a - b);
+
+    // Phase 2: as fast as acknowledgements allow.
+    let acked = 0;
+    let seq = sent;
+    const floodStart = now();
+    const flood = async () => {
+      while (now() - floodStart < FLOOD_SECONDS * 1000) {
+        const s = seq++;
+        await writer.ref(target(s)).set({ t: now(), seq: s });
+        acked++;
+      }
+    };
+    await Promise.all(Array.from({ length: FLOOD_IN_FLIGHT }, flood));
+    const floodRate = acked / ((now() - floodStart) / 1000);
+
+    const ms = (n: number) => `${n.toFixed(2)} ms`;
+    console.log(`realtime tree bench (durable, fsync per batch; server in its own process on 127.0.0.1)`);
+    console.log(`  ${LISTENERS} listening clients, ${SHARED_LISTENERS} of them also on a shared path, 1 writer`);
+    console.log(`  paced: ${sent} writes in ${pacedSeconds.toFixed(1)} s (${(sent / pacedSeconds).toFixed(0)} writes/s), ${failed} failed`);
+    console.log(`  write -> other client's listener: median ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies[latencies.length - 1] ?? NaN)} (${deliveries}/${expectedDeliveries} deliveries)`);
+    console.log(`  write -> durable ack to the writer: median ${ms(percentile(ackLatencies, 50))}, p99 ${ms(percentile(ackLatencies, 99))}`);
+    console.log(`  sustained: ${floodRate.toFixed(0)} acknowledged writes/s (${FLOOD_IN_FLIGHT} in flight, ${FLOOD_SECONDS} s)`);
+  } finally {
+    for (const client of clients) client.close();
+    child.kill('SIGTERM');
+    await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

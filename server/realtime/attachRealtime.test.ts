@@ -1,0 +1,115 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import WebSocket from 'ws';
+import { createRemoteDatabase, type SocketFactory } from '../../App/Services/Backend/Local/LocalDatabase';
+import { MAX_FRAME_BYTES } from '../../App/Services/Backend/Local/DatabaseProtocol';
+import { TreeEngine } from '../tree/TreeEngine';
+import { attachRealtime } from './attachRealtime';
+
+let server: http.Server;
+let realtime: { close(): void };
+let engine: TreeEngine;
+let url: string;
+
+const attach = () => attachRealtime(server, { engine, path: '/db', authenticate: async (token) => (token === 'good' ? 'u1' : null) });
+
+beforeEach(async () => {
+  engine = new TreeEngine();
+  server = http.createServer();
+  realtime = attach();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/db`;
+});
+
+afterEach(async () => {
+  realtime.close();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+async function rawClient() {
+  const ws = new WebSocket(url);
+  const frames: Record<string, unknown>[] = [];
+  ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  const next = async (count: number) => {
+    const deadline = Date.now() + 3000;
+    while (frames.length < count) {
+      if (Date.now() > deadline) throw new Error(`only ${frames.length} frames`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    return frames[count - 1];
+  };
+  return { ws, frames, next };
+}
+
+describe('realtime endpoint', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['malformed JSON', '{"id":1,', { t: 'error', code: 'database/malformed-frame' }],
+    ['a JSON array', '[1,2]', { t: 'error', code: 'database/malformed-frame' }],
+    ['a frame without id', '{"op":"get","path":"a"}', { t: 'error', code: 'database/invalid-frame' }],
+    ['an unknown operation', '{"id":7,"op":"drop","path":"a"}', { t: 'ack', id: 7, ok: false, code: 'database/unknown-operation' }],
+    ['an invalid path', '{"id":8,"op":"set","path":"a/b.c","value":1}', { t: 'ack', id: 8, ok: false, code: 'database/invalid-path' }],
+    ['an over-long path', `{"id":9,"op":"get","path":"${'p'.repeat(800)}"}`, { t: 'ack', id: 9, ok: false, code: 'database/invalid-path' }],
+    ['a deep path', `{"id":10,"op":"listen","lid":1,"kind":"value","path":"${Array(40).fill('d').join('/')}"}`, { t: 'ack', id: 10, ok: false, code: 'database/invalid-path' }],
+    ['a bad value', '{"id":11,"op":"set","path":"a","value":{"x.y":1}}', { t: 'ack', id: 11, ok: false, code: 'database/invalid-value' }],
+    ['a missing field', '{"id":12,"op":"update","path":"a"}', { t: 'ack', id: 12, ok: false, code: 'database/invalid-frame' }],
+    ['a bad query', '{"id":13,"op":"get","path":"a","query":{"limitToLast":-1}}', { t: 'ack', id: 13, ok: false, code: 'database/invalid-query' }],
+  ])('answers %s with a clear error and keeps serving with data intact', async (_label, frame, expected) => {
+    await engine.set('keep', { v: 1 }, null);
+    const { ws, next } = await rawClient();
+    ws.send(frame);
+    expect(await next(1)).toMatchObject(expected);
+    expect(((await next(1)) as { message: string }).message.length).toBeGreaterThan(5);
+    ws.send('{"id":100,"op":"get","path":"keep"}');
+    expect(await next(2)).toEqual({ t: 'ack', id: 100, ok: true, value: { v: 1 } });
+    ws.close();
+  });
+
+  it('refuses an oversized frame with an error tied to its request', async () => {
+    const { ws, next } = await rawClient();
+    const big = 'x'.repeat(MAX_FRAME_BYTES + 10);
+    ws.send(`{"id":5,"op":"set","path":"big","value":"${big}"}`);
+    expect(await next(1)).toMatchObject({ t: 'ack', id: 5, ok: false, code: 'database/frame-too-large' });
+    ws.send('{"id":6,"op":"get","path":"big"}');
+    expect(await next(2)).toEqual({ t: 'ack', id: 6, ok: true, value: null });
+    ws.close();
+    // the client refuses it before sending
+    const db = createRemoteDatabase({ url, WebSocket: WebSocket as unknown as SocketFactory });
+    await expect(db.ref('big').set(big)).rejects.toMatchObject({ code: 'database/frame-too-large' });
+    db.close();
+  });
+
+  it('takes the identity from authenticate and drops it for an unknown token', async () => {
+    const { ws, next } = await rawClient();
+    ws.send('{"id":1,"op":"auth","token":"good"}');
+    expect(await next(1)).toEqual({ t: 'ack', id: 1, ok: true, uid: 'u1' });
+    ws.send('{"id":2,"op":"auth","token":"forged"}');
+    expect(await next(2)).toEqual({ t: 'ack', id: 2, ok: true, uid: null });
+    ws.close();
+  });
+
+  it('re-attaches listeners after a dropped connection and delivers only what changed meanwhile', async () => {
+    await engine.set('room', { a: 1, b: 2 }, null);
+    const db = createRemoteDatabase({ url, WebSocket: WebSocket as unknown as SocketFactory, reconnectDelayMs: 20 });
+    const seen: string[] = [];
+    db.ref('room').on('child_added', (s) => seen.push(`added ${s.key}`));
+    db.ref('room').on('child_removed', (s) => seen.push(`removed ${s.key}`));
+    db.ref('room').on('child_changed', (s) => seen.push(`changed ${s.key}=${s.val()}`));
+    db.ref('room/a').on('value', (s) => seen.push(`a=${s.val()}`));
+    await db.ref('room/c').set(3);
+    realtime.close(); // drops every connection
+    await engine.update('room', { a: 10, b: null, d: 4 }, null);
+    realtime = attach();
+    await db.ref('room/e').set(5); // queued until the connection is back
+    const deadline = Date.now() + 3000;
+    while (!seen.includes('added e') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+    expect(seen.slice(0, 4)).toEqual(['added a', 'added b', 'a=1', 'added c']);
+    // each listener catches up on its own, so only the set of catch-up events is fixed
+    expect([...seen.slice(4, 8)].sort()).toEqual(['a=10', 'added d', 'changed a=10', 'removed b']);
+    expect(seen.slice(8)).toEqual(['added e']);
+    db.close();
+  });
+});

@@ -1,0 +1,218 @@
+import type http from 'node:http';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { BackendError, type TreeValue } from '../../App/Services/Backend/BackendTypes';
+import { MAX_FRAME_BYTES, type ServerFrame } from '../../App/Services/Backend/Local/DatabaseProtocol';
+import { checkQuery } from '../../App/Services/Backend/Local/TreeOrder';
+import type { Auth, EngineEvent, TreeEngine } from '../tree/TreeEngine';
+
+export interface RealtimeOptions {
+  engine: TreeEngine;
+  /** The upgrade path served, e.g. '/db'; other upgrade requests are left to other handlers. */
+  path: string;
+  /** The uid a session token stands for, or null when it stands for nobody. */
+  authenticate(token: string): Promise<string | null>;
+  maxFrameBytes?: number;
+}
+
+// Frames up to this size are read far enough to answer with a clear error; beyond it the socket
+// library closes the connection (1009) without buffering more.
+const HARD_FRAME_LIMIT = 4 * MAX_FRAME_BYTES;
+// A client that stops reading must not make the server buffer without end.
+const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+
+type Json = Record<string, unknown>;
+
+function fail(code: string, message: string): BackendError {
+  return new BackendError(code, message);
+}
+
+function requireString(frame: Json, field: string): string {
+  const value = frame[field];
+  if (typeof value !== 'string') throw fail('database/invalid-frame', `"${field}" must be a text.`);
+  return value;
+}
+
+function requireId(frame: Json, field: string): number {
+  const value = frame[field];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw fail('database/invalid-frame', `"${field}" must be a whole number.`);
+  }
+  return value;
+}
+
+function requireObject(frame: Json, field: string): Record<string, unknown> {
+  const value = frame[field];
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw fail('database/invalid-frame', `"${field}" must be an object.`);
+  }
+  return value as Record<string, unknown>;
+}
+
+function requireField(frame: Json, field: string): unknown {
+  if (!(field in frame)) throw fail('database/invalid-frame', `"${field}" is missing.`);
+  return frame[field];
+}
+
+function errorParts(error: unknown): { code: string; message: string } {
+  if (error instanceof BackendError) return { code: error.code, message: error.message };
+  console.error('realtime: request failed:', error instanceof Error ? error.message : String(error));
+  return { code: 'database/internal', message: 'The server could not complete the request.' };
+}
+
+/** Hosts `engine` over WebSocket on `path` of `httpServer`. */
+export function attachRealtime(httpServer: http.Server, options: RealtimeOptions): { close(): void } {
+  const maxFrame = options.maxFrameBytes ?? MAX_FRAME_BYTES;
+  const wss = new WebSocketServer({ noServer: true, maxPayload: Math.max(HARD_FRAME_LIMIT, maxFrame) });
+  const onUpgrade = (request: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
+    const pathname = (request.url ?? '').split('?')[0];
+    if (pathname !== options.path) return;
+    wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, options, maxFrame));
+  };
+  httpServer.on('upgrade', onUpgrade);
+  return {
+    close() {
+      httpServer.off('upgrade', onUpgrade);
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+    },
+  };
+}
+
+function serveConnection(ws: WebSocket, options: RealtimeOptions, maxFrame: number): void {
+  const { engine } = options;
+  let auth: Auth = null;
+  const listeners = new Map<number, { path: string; stop: () => void }>();
+  // Frames are handled one after another so that a sign-in applies to every frame sent after it.
+  let chain: Promise<void> = Promise.resolve();
+
+  const send = (frame: ServerFrame) => {
+    if (ws.readyState !== ws.OPEN) return;
+    if (ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      ws.terminate();
+      return;
+    }
+    ws.send(JSON.stringify(frame));
+  };
+  const ack = (id: number, extra: { value?: TreeValue; committed?: boolean; uid?: string | null } = {}) =>
+    send({ t: 'ack', id, ok: true, ...extra });
+  const nack = (id: number, error: unknown) => send({ t: 'ack', id, ok: false, ...errorParts(error) });
+
+  const stopListener = (lid: number) => {
+    const listener = listeners.get(lid);
+    if (!listener) return;
+    listener.stop();
+    listeners.delete(lid);
+  };
+
+  // A new identity may no longer read what the old one listened to.
+  const recheckListeners = () => {
+    for (const [lid, listener] of [...listeners]) {
+      try {
+        engine.checkAccess('read', listener.path, auth);
+      } catch (error) {
+        stopListener(lid);
+        send({ t: 'cancel', l: lid, ...errorParts(error) });
+      }
+    }
+  };
+
+  const handle = async (frame: Json, id: number): Promise<void> => {
+    const op = frame.op;
+    switch (op) {
+      case 'auth': {
+        const token = frame.token;
+        if (token !== null && typeof token !== 'string') throw fail('database/invalid-frame', '"token" must be a text or null.');
+        const uid = token === null ? null : await options.authenticate(token);
+        auth = uid ? { uid } : null;
+        recheckListeners();
+        return ack(id, { uid: auth?.uid ?? null });
+      }
+      case 'get': {
+        const value = engine.read(requireString(frame, 'path'), auth, checkQuery(frame.query));
+        return ack(id, { value });
+      }
+      case 'set':
+        engine.set(requireString(frame, 'path'), requireField(frame, 'value'), auth).then(() => ack(id), (error) => nack(id, error));
+        return;
+      case 'update':
+        engine
+          .update(requireString(frame, 'path'), requireObject(frame, 'values'), auth)
+          .then(() => ack(id), (error) => nack(id, error));
+        return;
+      case 'cas':
+        engine
+          .compareAndSet(requireString(frame, 'path'), requireField(frame, 'expected'), requireField(frame, 'value'), auth)
+          .then(({ committed, value }) => ack(id, { committed, value }), (error) => nack(id, error));
+        return;
+      case 'listen': {
+        const lid = requireId(frame, 'lid');
+        const path = requireString(frame, 'path');
+        const kind = frame.kind;
+        if (kind !== 'value' && kind !== 'children') throw fail('database/invalid-frame', '"kind" must be "value" or "children".');
+        const query = checkQuery(frame.query);
+        stopListener(lid);
+        const stop = engine.listen(
+          path,
+          query,
+          kind,
+          (event: EngineEvent) => {
+            if (event.type === 'sync') send({ t: 'sync', l: lid, v: event.node });
+            else if (event.type === 'value') send({ t: 'ev', l: lid, e: 'value', v: event.node });
+            else send({ t: 'ev', l: lid, e: event.type, k: event.key, v: event.node, p: event.prevKey });
+          },
+          auth,
+          {
+            initial: 'sync',
+            cancel: (error) => {
+              listeners.delete(lid);
+              send({ t: 'cancel', l: lid, code: error.code, message: error.message });
+            },
+          },
+        );
+        listeners.set(lid, { path, stop });
+        return ack(id);
+      }
+      case 'unlisten':
+        stopListener(requireId(frame, 'lid'));
+        return ack(id);
+      default:
+        throw fail('database/unknown-operation', `Unknown operation ${JSON.stringify(op)}.`);
+    }
+  };
+
+  ws.on('message', (data: RawData, isBinary: boolean) => {
+    const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+    if (buffer.length > maxFrame) {
+      // Not parsed: the id is read from the head of the frame, where the client puts it.
+      const head = /^\{"id":(\d+)/.exec(buffer.subarray(0, 32).toString('utf8'));
+      const message = `The frame is larger than ${maxFrame} bytes.`;
+      if (head) send({ t: 'ack', id: Number(head[1]), ok: false, code: 'database/frame-too-large', message });
+      else send({ t: 'error', code: 'database/frame-too-large', message });
+      return;
+    }
+    let frame: Json;
+    try {
+      if (isBinary) throw new Error('binary');
+      const parsed: unknown = JSON.parse(buffer.toString('utf8'));
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
+      frame = parsed as Json;
+    } catch {
+      send({ t: 'error', code: 'database/malformed-frame', message: 'A frame must be one JSON object in a text frame.' });
+      return;
+    }
+    let id: number;
+    try {
+      id = requireId(frame, 'id');
+    } catch (error) {
+      send({ t: 'error', ...errorParts(error) });
+      return;
+    }
+    chain = chain.then(() => handle(frame, id)).catch((error) => nack(id, error));
+  });
+
+  ws.on('close', () => {
+    for (const listener of listeners.values()) listener.stop();
+    listeners.clear();
+  });
+  ws.on('error', () => ws.terminate());
+}

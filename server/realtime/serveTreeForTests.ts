@@ -1,0 +1,23 @@
+// A minimal host of a durable tree over the real endpoint, for tests that must kill the process
+// that holds the data. Usage: tsx server/realtime/serveTreeForTests.ts <dataDir>
+// Prints "listening <port>" once ready; a session token stands for the uid of the same text.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { openTreeEngine } from '../tree/openTreeEngine';
+import { attachRealtime } from './attachRealtime';
+
+async function main() {
+  const dataDir = process.argv[2];
+  if (!dataDir) throw new Error('usage: serveTreeForTests <dataDir>');
+  const engine = await openTreeEngine(dataDir);
+  const server = http.createServer((_request, response) => response.writeHead(404).end());
+  attachRealtime(server, { engine, path: '/db', authenticate: async (token) => token });
+  server.listen(0, '127.0.0.1', () => {
+    process.stdout.write(`listening ${(server.address() as AddressInfo).port}\n`);
+  });
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,448 @@
+/**
+ * The realtime tree: one in-memory tree of plain values with set / update / transaction, listeners
+ * on paths and queries, and one access check that every operation passes.
+ *
+ * Opening and closing:
+ *   - `new TreeEngine()` gives an empty, memory-only tree (tests, the in-process database).
+ *   - `await openTreeEngine(dataDir)` (server/tree/openTreeEngine.ts) gives a tree loaded from and
+ *     persisted to `dataDir`; its writes resolve only once they are on disk.
+ *   - `await engine.close()` waits for pending disk writes and releases the data folder; the engine
+ *     refuses writes afterwards.
+ * Identity: every operation takes the caller's `Auth` (`{ uid } | null`); `checkAccess` decides.
+ * It allows everything until a rules file is plugged in through the `access` option.
+ *
+ * The tree is immutable: a write builds new objects along its path and shares the rest, so a
+ * snapshot is just a reference and "did this listener's node change" is one identity comparison.
+ * Listeners are indexed by path, so a write only visits listeners on its ancestors, on itself and
+ * below it. Deliveries are queued and run in write order on a later microtask.
+ */
+import { BackendError, type EventType, type TreeValue } from '../../App/Services/Backend/BackendTypes';
+import { checkedPath, childPath, joinPath } from '../../App/Services/Backend/Local/TreePath';
+import {
+  diffWindows,
+  isPlainQuery,
+  previousKeyAmong,
+  queryWindow,
+  sortedChildren,
+  windowValue,
+  type Entry,
+  type QuerySpec,
+} from '../../App/Services/Backend/Local/TreeOrder';
+import { cloneValue, deepEqual, getIn, isTreeObject, normalizeValue, setIn } from '../../App/Services/Backend/Local/TreeValue';
+
+export type Auth = { uid: string } | null;
+export type AccessOp = 'read' | 'write';
+/** Returns true to allow. `newValue` is given for writes (null for removals). */
+export type AccessRule = (op: AccessOp, path: string, auth: Auth, newValue?: TreeValue) => boolean;
+
+export type JournalOp =
+  | { kind: 'set'; path: string; value: TreeValue }
+  | { kind: 'update'; path: string; values: Record<string, TreeValue> };
+
+/** Where a durable engine writes its operations; `append` resolves once the operation is on disk. */
+export interface Journal {
+  /** `rootAfter` is the whole tree once `op` is applied, for snapshots that match the log exactly. */
+  append(op: JournalOp, rootAfter: TreeValue): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** `children` = all three child events, for clients that keep their own copy of a window. */
+export type ListenKind = EventType | 'children';
+
+export type EngineEvent =
+  | { type: 'value'; node: TreeValue }
+  | { type: 'sync'; node: TreeValue }
+  | { type: 'child_added' | 'child_changed' | 'child_removed'; key: string; node: TreeValue; prevKey: string | null };
+
+export interface ListenOptions {
+  /** 'events' (default): current state as value / child_added events; 'sync': one sync event with the window. */
+  initial?: 'events' | 'sync';
+  cancel?: (error: BackendError) => void;
+}
+
+export interface TreeEngineOptions {
+  initial?: TreeValue;
+  journal?: Journal;
+  access?: AccessRule;
+}
+
+interface Registration {
+  readonly id: number;
+  readonly segments: string[];
+  readonly query: QuerySpec | null;
+  readonly kind: ListenKind;
+  readonly callback: (event: EngineEvent) => void;
+  active: boolean;
+}
+
+class ListenerNode {
+  readonly registrations = new Set<Registration>();
+  readonly children = new Map<string, ListenerNode>();
+}
+
+const allowAll: AccessRule = () => true;
+
+const EVENT_RANK: Record<EngineEvent['type'], number> = {
+  sync: 0,
+  child_removed: 1,
+  child_added: 2,
+  child_changed: 3,
+  value: 4,
+};
+
+function denied(op: AccessOp, path: string): BackendError {
+  return new BackendError('database/permission-denied', `Permission denied: ${op} at /${path}.`);
+}
+
+export class TreeEngine {
+  private rootNode: TreeValue;
+  private readonly journal: Journal | undefined;
+  private readonly access: AccessRule;
+  private readonly listeners = new ListenerNode();
+  private nextId = 1;
+  private queue: (() => void)[] = [];
+  private flushScheduled = false;
+  private closed = false;
+
+  constructor(options: TreeEngineOptions = {}) {
+    this.rootNode = normalizeValue(options.initial ?? null);
+    this.journal = options.journal;
+    this.access = options.access ?? allowAll;
+  }
+
+  /** The whole tree as it stands (shared, never to be changed by the caller). */
+  get root(): TreeValue {
+    return this.rootNode;
+  }
+
+  /** The one gate of every read, listen and write; throws "database/permission-denied". */
+  checkAccess(op: AccessOp, path: string, auth: Auth, newValue?: TreeValue): void {
+    if (!this.access(op, path, auth, newValue)) throw denied(op, path);
+  }
+
+  /** The node at `path`, or the query's window of its children, as a copy. */
+  read(path: string, auth: Auth, query: QuerySpec | null = null): TreeValue {
+    const segments = checkedPath(path);
+    this.checkAccess('read', joinPath(segments), auth);
+    return cloneValue(this.readNode(segments, query));
+  }
+
+  set(path: string, value: unknown, auth: Auth): Promise<void> {
+    try {
+      const segments = checkedPath(path);
+      const normalized = normalizeValue(value, segments.length);
+      this.checkAccess('write', joinPath(segments), auth, normalized);
+      return this.commit([[segments, normalized]], { kind: 'set', path: joinPath(segments), value: normalized });
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Writes each relative path of `values` under `path` in one step; null removes. */
+  update(path: string, values: Record<string, unknown>, auth: Auth): Promise<void> {
+    try {
+      const base = checkedPath(path);
+      if (!isTreeObject(values) || Array.isArray(values)) {
+        throw new BackendError('database/invalid-value', 'update takes an object of paths to values.');
+      }
+      const writes: [string[], TreeValue][] = [];
+      const logged: Record<string, TreeValue> = {};
+      for (const relative of Object.keys(values)) {
+        const segments = childPath(base, relative);
+        const normalized = normalizeValue(values[relative], segments.length, relative);
+        writes.push([segments, normalized]);
+        logged[joinPath(segments.slice(base.length))] = normalized;
+      }
+      const sorted = writes.map(([segments]) => joinPath(segments)).sort();
+      for (let i = 1; i < sorted.length; i++) {
+        if (sorted[i] === sorted[i - 1] || sorted[i].startsWith(sorted[i - 1] + '/')) {
+          throw new BackendError('database/invalid-value', `update paths overlap: "${sorted[i - 1]}" and "${sorted[i]}".`);
+        }
+      }
+      for (const [segments, normalized] of writes) this.checkAccess('write', joinPath(segments), auth, normalized);
+      if (writes.length === 0) return this.afterDeliveries();
+      return this.commit(writes, { kind: 'update', path: joinPath(base), values: logged });
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /**
+   * Atomic read-modify-write: `update` sees a copy of the current value and returns the new one, or
+   * undefined to leave the node as it is. Nothing else runs between the read and the write.
+   */
+  transaction(
+    path: string,
+    update: (current: any) => unknown,
+    auth: Auth,
+  ): Promise<{ committed: boolean; value: TreeValue }> {
+    try {
+      const segments = checkedPath(path);
+      const joined = joinPath(segments);
+      this.checkAccess('read', joined, auth);
+      const current = getIn(this.rootNode, segments);
+      const proposed = update(cloneValue(current));
+      if (proposed === undefined) return this.afterDeliveries().then(() => ({ committed: false, value: cloneValue(current) }));
+      const normalized = normalizeValue(proposed, segments.length);
+      this.checkAccess('write', joined, auth, normalized);
+      return this.commit([[segments, normalized]], { kind: 'set', path: joined, value: normalized }).then(() => ({
+        committed: true,
+        value: cloneValue(normalized),
+      }));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /**
+   * Writes `value` only if the node still equals `expected` (the form a remote transaction takes);
+   * otherwise reports the current value so the caller can try again.
+   */
+  compareAndSet(path: string, expected: unknown, value: unknown, auth: Auth): Promise<{ committed: boolean; value: TreeValue }> {
+    try {
+      const segments = checkedPath(path);
+      const expectedValue = normalizeValue(expected, segments.length);
+      return this.transaction(path, (current) => (deepEqual(current, expectedValue) ? value : undefined), auth);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Starts a listener; returns the function that ends it (no delivery happens after that). */
+  listen(
+    path: string,
+    query: QuerySpec | null,
+    kind: ListenKind,
+    callback: (event: EngineEvent) => void,
+    auth: Auth,
+    options: ListenOptions = {},
+  ): () => void {
+    const segments = checkedPath(path);
+    try {
+      this.checkAccess('read', joinPath(segments), auth);
+    } catch (error) {
+      const cancel = options.cancel;
+      if (cancel) this.enqueue(() => cancel(error as BackendError));
+      return () => {};
+    }
+    const registration: Registration = {
+      id: this.nextId++,
+      segments,
+      query: isPlainQuery(query) ? null : query,
+      kind,
+      callback,
+      active: true,
+    };
+    let node = this.listeners;
+    for (const segment of segments) {
+      let next = node.children.get(segment);
+      if (!next) {
+        next = new ListenerNode();
+        node.children.set(segment, next);
+      }
+      node = next;
+    }
+    node.registrations.add(registration);
+
+    const current = getIn(this.rootNode, segments);
+    if (options.initial === 'sync') {
+      const windowNode = registration.query ? windowValue(queryWindow(current, registration.query)) : current;
+      this.deliver(registration, [{ type: 'sync', node: windowNode }]);
+    } else if (kind === 'value') {
+      const node2 = registration.query ? windowValue(queryWindow(current, registration.query)) : current;
+      this.deliver(registration, [{ type: 'value', node: node2 }]);
+    } else if (kind === 'child_added' || kind === 'children') {
+      const entries = queryWindow(current, registration.query);
+      this.deliver(registration, diffWindows([], entries, () => true));
+    }
+    return () => this.unlisten(registration);
+  }
+
+  /** How many listeners a write at `path` would visit: those on its ancestors, itself and below. */
+  listenersReachedBy(path: string): number {
+    return this.affected([checkedPath(path)]).length;
+  }
+
+  /** Resolves once every delivery queued so far has run. */
+  afterDeliveries(): Promise<void> {
+    return new Promise((resolve) => this.enqueue(resolve));
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.afterDeliveries();
+    if (this.journal) await this.journal.close();
+  }
+
+  private readNode(segments: string[], query: QuerySpec | null): TreeValue {
+    const node = getIn(this.rootNode, segments);
+    return isPlainQuery(query) ? node : windowValue(queryWindow(node, query));
+  }
+
+  private commit(writes: [string[], TreeValue][], op: JournalOp): Promise<void> {
+    if (this.closed) return Promise.reject(new BackendError('database/closed', 'The database is closed.'));
+    const before = this.rootNode;
+    let after = before;
+    for (const [segments, value] of writes) after = setIn(after, segments, value);
+    if (after === before) return this.afterDeliveries();
+    this.rootNode = after;
+    // Appended before anything else can write, so the log holds writes in the order applied.
+    const durable = this.journal?.append(op, after);
+    this.notify(before, after, writes.map(([segments]) => segments));
+    const delivered = this.afterDeliveries();
+    return durable ? Promise.all([durable, delivered]).then(() => undefined) : delivered;
+  }
+
+  private unlisten(registration: Registration): void {
+    if (!registration.active) return;
+    registration.active = false;
+    const trail: ListenerNode[] = [this.listeners];
+    for (const segment of registration.segments) {
+      const next = trail[trail.length - 1].children.get(segment);
+      if (!next) return;
+      trail.push(next);
+    }
+    trail[trail.length - 1].registrations.delete(registration);
+    for (let i = trail.length - 1; i > 0; i--) {
+      const node = trail[i];
+      if (node.registrations.size > 0 || node.children.size > 0) break;
+      trail[i - 1].children.delete(registration.segments[i - 1]);
+    }
+  }
+
+  private affected(paths: string[][]): Registration[] {
+    const found = new Set<Registration>();
+    const addAll = (node: ListenerNode) => {
+      for (const registration of node.registrations) found.add(registration);
+      for (const child of node.children.values()) addAll(child);
+    };
+    for (const segments of paths) {
+      let node: ListenerNode | undefined = this.listeners;
+      for (const registration of node.registrations) found.add(registration);
+      for (const segment of segments) {
+        node = node.children.get(segment);
+        if (!node) break;
+        for (const registration of node.registrations) found.add(registration);
+      }
+      if (node) for (const child of node.children.values()) addAll(child);
+    }
+    return [...found].sort((a, b) => a.id - b.id);
+  }
+
+  private notify(before: TreeValue, after: TreeValue, paths: string[][]): void {
+    const pending: [Registration, EngineEvent][] = [];
+    for (const registration of this.affected(paths)) {
+      for (const event of this.eventsFor(registration, before, after, paths)) pending.push([registration, event]);
+    }
+    // Within one write: removals, then additions, then changes, then values, as the hosted database
+    // raises them; listener order within each kind (the sort is stable).
+    pending.sort((a, b) => EVENT_RANK[a[1].type] - EVENT_RANK[b[1].type]);
+    for (const [registration, event] of pending) this.deliver(registration, [event]);
+  }
+
+  private eventsFor(registration: Registration, rootBefore: TreeValue, rootAfter: TreeValue, paths: string[][]): EngineEvent[] {
+    const { segments, query, kind } = registration;
+    const before = getIn(rootBefore, segments);
+    const after = getIn(rootAfter, segments);
+    if (before === after) return [];
+    if (kind === 'value') {
+      if (!query) return [{ type: 'value', node: after }];
+      const windowBefore = queryWindow(before, query);
+      const windowAfter = queryWindow(after, query);
+      if (sameWindow(windowBefore, windowAfter)) return [];
+      return [{ type: 'value', node: windowValue(windowAfter) }];
+    }
+    let changes;
+    const touched = query ? null : touchedChildren(segments, paths);
+    if (touched) {
+      changes = [];
+      const keysAfter = isTreeObject(after) ? Object.keys(after) : [];
+      for (const key of touched) {
+        const was = isTreeObject(before) ? (before[key] ?? null) : null;
+        const now = isTreeObject(after) ? (after[key] ?? null) : null;
+        if (was === now) continue;
+        if (now === null) changes.push({ type: 'child_removed' as const, key, node: was, prevKey: null });
+        else {
+          const prevKey = previousKeyAmong(keysAfter, key);
+          changes.push({ type: was === null ? ('child_added' as const) : ('child_changed' as const), key, node: now, prevKey });
+        }
+      }
+    } else {
+      const windowBefore: Entry[] = query ? queryWindow(before, query) : sortedChildren(before);
+      const windowAfter: Entry[] = query ? queryWindow(after, query) : sortedChildren(after);
+      changes = diffWindows(windowBefore, windowAfter, (a, b) => a === b);
+    }
+    return kind === 'children' ? changes : changes.filter((change) => change.type === kind);
+  }
+
+  private deliver(registration: Registration, events: EngineEvent[]): void {
+    for (const event of events) {
+      this.enqueue(() => {
+        if (registration.active) registration.callback(event);
+      });
+    }
+  }
+
+  private enqueue(task: () => void): void {
+    this.queue.push(task);
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      // A resolved promise rather than queueMicrotask: fake timers in tests replace the latter.
+      void Promise.resolve().then(() => this.flush());
+    }
+  }
+
+  private flush(): void {
+    // Tasks queued by a callback (a write inside a listener) run in this same pass, after the rest.
+    for (let i = 0; i < this.queue.length; i++) {
+      try {
+        this.queue[i]();
+      } catch (error) {
+        console.error('database listener failed:', error);
+      }
+    }
+    this.queue = [];
+    this.flushScheduled = false;
+  }
+}
+
+/** `root` with a logged operation applied, exactly as the engine applied it. */
+export function applyJournalOp(root: TreeValue, op: JournalOp): TreeValue {
+  const base = checkedPath(op.path);
+  if (op.kind === 'set') return setIn(root, base, normalizeValue(op.value, base.length));
+  let next = root;
+  for (const relative of Object.keys(op.values)) {
+    const segments = childPath(base, relative);
+    next = setIn(next, segments, normalizeValue(op.values[relative], segments.length));
+  }
+  return next;
+}
+
+function sameWindow(a: readonly Entry[], b: readonly Entry[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i][0] !== b[i][0] || a[i][1] !== b[i][1]) return false;
+  return true;
+}
+
+/**
+ * The children of the listener's node that the writes can have changed, or null when a write
+ * covers the node itself (or an ancestor) and every child must be compared.
+ */
+function touchedChildren(listener: readonly string[], paths: readonly string[][]): Set<string> | null {
+  const keys = new Set<string>();
+  for (const path of paths) {
+    const common = Math.min(listener.length, path.length);
+    let related = true;
+    for (let i = 0; i < common; i++) {
+      if (listener[i] !== path[i]) {
+        related = false;
+        break;
+      }
+    }
+    if (!related) continue;
+    if (path.length <= listener.length) return null;
+    keys.add(path[listener.length]);
+  }
+  return keys;
+}

@@ -13,4 +13,14 @@ module.exports = defineConfig([
       'import/no-named-as-default': 'off',
     },
   },
+  {
+    // jest.mock factories must use require(); they are hoisted above the imports.
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'App/TestSupport/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The local backend is a Node program: its settings are read from the environment at run time.
+    files: ['server/**', 'scripts/**', 'e2e/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
 ]);

@@ -95,7 +95,6 @@ describe('start-up', () => {
     jest.isolateModules(() => {
       jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'pt-BR' }] }));
       // A fresh copy of the module has to be loaded after the mock, which only require can do here.
-       
       const loaded: typeof import('./I18n') = require('./I18n');
       expect(loaded.default.t('save')).toBe('Salvar');
       expect(loaded.default.t('email')).toBe('E-mail');

@@ -1,0 +1,92 @@
+import React from 'react';
+import { Image, Text, TouchableOpacity, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { pickAvatarPicture, type PickedPicture, type PickPicture } from './AvatarImageSource';
+import { getServices } from '../Services/Services';
+import { logFailure, logNote } from '../Services/Log';
+import I18n from '../I18n/I18n';
+import styles from './AvatarPickerStyle';
+
+/** A picked picture by its local address, or the empty text when none was picked. */
+export type AvatarSource = { uri: string } | '';
+
+/** Pictures of this many bytes or more are refused: the profile picture is kept small. */
+export const MAX_AVATAR_BYTES = 1048576;
+
+interface Props {
+  avatarSource: AvatarSource;
+  onChange: (source: { uri: string }) => void;
+  /** The phone's picker; tests hand in their own. */
+  pick?: PickPicture;
+  testID?: string;
+}
+
+async function measuredSize(picture: PickedPicture): Promise<number> {
+  if (typeof picture.fileSize === 'number') return picture.fileSize;
+  // Some pickers leave the size out: read the file to know it.
+  const reply = await fetch(picture.uri);
+  return (await reply.blob()).size;
+}
+
+function PersonGlyph() {
+  return (
+    <Svg width={63} height={63} viewBox="0 0 24 24" testID="avatar-person">
+      <Circle cx={12} cy={8} r={4} fill="#B8B8B8" />
+      <Path d="M4 20c0-4.4 3.6-7 8-7s8 2.6 8 7z" fill="#B8B8B8" />
+    </Svg>
+  );
+}
+
+/** The profile-picture preview and the button that picks one. */
+export default class AvatarPicker extends React.Component<Props> {
+  private picking = false;
+
+  selectPhotoTapped = async () => {
+    // One picker at a time: a second tap while it is open does nothing.
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const picture = await (this.props.pick ?? pickAvatarPicture)();
+      if (!picture) {
+        logNote('AvatarPicker', 'picker cancelled');
+        return;
+      }
+      const size = await measuredSize(picture);
+      if (size >= MAX_AVATAR_BYTES) {
+        getServices().alert('Atenção!', 'A imagem selecionada é muito grande, por favor selecione outra com menor resolução.', [
+          { text: 'OK' },
+        ]);
+        return;
+      }
+      this.props.onChange({ uri: picture.uri });
+    } catch (error) {
+      logFailure('AvatarPicker', error);
+    } finally {
+      this.picking = false;
+    }
+  };
+
+  renderUserImage() {
+    const { avatarSource } = this.props;
+    if (avatarSource) {
+      return <Image source={avatarSource} style={styles.picture} testID="avatar-picture" />;
+    }
+    return (
+      <TouchableOpacity style={styles.empty} onPress={this.selectPhotoTapped} testID="avatar-empty">
+        <PersonGlyph />
+      </TouchableOpacity>
+    );
+  }
+
+  override render() {
+    const { testID = 'avatar' } = this.props;
+    return (
+      <View style={styles.row} testID={testID}>
+        {this.renderUserImage()}
+        <TouchableOpacity style={styles.button} onPress={this.selectPhotoTapped} testID="avatar-upload">
+          <Text style={styles.buttonText}>{I18n.t('upload_photo').toUpperCase()}</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+}

@@ -1,0 +1,180 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import SignupScreen, { isEmailForm, nameWithFormOfAddress } from './SignupScreen';
+import SignupActions, { INITIAL_STATE as SIGNUP_INITIAL } from '../../Store/SignupSlice';
+import { renderWithStore } from '../../TestSupport/renderWithStore';
+import { makeTestServices, type TestServices } from '../../TestSupport/testServices';
+import type { RootState } from '../../Store/RootReducer';
+import I18n from '../../I18n/I18n';
+
+const good = { username: 'Ana', surname: 'Souza', email: 'ana@example.com', password: 'segredo12' };
+
+function renderFor(userType: string | undefined, services: TestServices = makeTestServices()) {
+  const preloadedState = { signup: { ...SIGNUP_INITIAL, userType } } as Partial<RootState>;
+  return renderWithStore(<SignupScreen />, { services, preloadedState });
+}
+
+function fill(values: Partial<typeof good>) {
+  const all = { ...good, ...values };
+  for (const field of ['username', 'surname', 'email', 'password'] as const) {
+    fireEvent.changeText(screen.getByTestId(`signup-${field}`), all[field]);
+  }
+}
+
+function chooseCall(call: string) {
+  fireEvent.press(screen.getByTestId('signup-call'));
+  fireEvent.press(within(screen.getByTestId('signup-call-list')).getByText(call));
+}
+
+async function settle() {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+const errorLine = () => screen.getByTestId('signup-error');
+
+describe('SignupScreen checks, in order', () => {
+  it.each([
+    ['an empty surname and a short password', { surname: '', password: 'abc' }, 'signup_incomplete'],
+    ['an empty e-mail', { email: '' }, 'signup_incomplete'],
+    ['a 7-character password', { password: '1234567' }, 'short_password'],
+    ['a short password and a malformed e-mail', { password: '123', email: 'ana@' }, 'short_password'],
+    ['an e-mail with a trailing blank', { email: 'ana@example.com ' }, 'wrong_email'],
+    ['a malformed e-mail', { email: 'ana.example.com' }, 'wrong_email'],
+  ])('%s: %s', async (_name, values, key) => {
+    const services = makeTestServices();
+    const { store } = renderFor('patient', services);
+    fill(values);
+    fireEvent.press(screen.getByTestId('signup-next'));
+    await settle();
+    expect(errorLine()).toHaveTextContent(I18n.t(key));
+    expect(services.navigation.opened).toEqual([]);
+    expect(store.getState().signup.email).toBe('');
+  });
+
+  it('passes an 8-character password and blanks-only fields', async () => {
+    const services = makeTestServices();
+    renderFor('patient', services);
+    fill({ password: '12345678', username: ' ' });
+    fireEvent.press(screen.getByTestId('signup-next'));
+    await waitFor(() => expect(services.navigation.opened).toEqual(['signupPatient']));
+  });
+
+  it('refuses an e-mail already held by a user record', async () => {
+    const services = makeTestServices();
+    await services.backend.database().ref('users/u1').set({ uid: 'u1', email: 'ana@example.com' });
+    renderFor('patient', services);
+    fill({});
+    fireEvent.press(screen.getByTestId('signup-next'));
+    await waitFor(() => expect(errorLine()).toHaveTextContent(I18n.t('email_exists')));
+    expect(services.navigation.opened).toEqual([]);
+  });
+
+  it('finds no record for an address that differs only in letter case', async () => {
+    const services = makeTestServices();
+    await services.backend.database().ref('users/u1').set({ uid: 'u1', email: 'Ana@example.com' });
+    renderFor('patient', services);
+    fill({});
+    fireEvent.press(screen.getByTestId('signup-next'));
+    await waitFor(() => expect(services.navigation.opened).toEqual(['signupPatient']));
+  });
+});
+
+describe('SignupScreen hands over', () => {
+  it.each([
+    ['patient', null, 'patient', 'signupPatient'],
+    [undefined, null, 'patient', 'signupPatient'],
+    ['doctor', 'Dra.', 'Dra.', 'signupDoctor'],
+    ['nutritionist', 'Sem Referência.', 'Sem Referência.', 'signupDoctor'],
+  ])('a %p with form of address %p stores %p and opens %s', async (userType, call, fifth, scene) => {
+    const services = makeTestServices();
+    const { store } = renderFor(userType, services);
+    if (call) chooseCall(call);
+    else expect(screen.queryByTestId('signup-call')).toBeNull();
+    fill({});
+    fireEvent(screen.getByTestId('signup-password'), 'submitEditing');
+    await waitFor(() => expect(services.navigation.opened).toEqual([scene]));
+    expect(errorLine()).toHaveTextContent('');
+    expect(store.getState().signup).toMatchObject({ ...good, call: fifth });
+  });
+
+  it('refuses a professional without a form of address however complete the rest is', async () => {
+    renderFor('doctor');
+    fill({});
+    fireEvent.press(screen.getByTestId('signup-next'));
+    await settle();
+    expect(errorLine()).toHaveTextContent(I18n.t('signup_incomplete'));
+  });
+
+  it('opens the second step once when "go" and the button land together', async () => {
+    const services = makeTestServices();
+    renderFor('patient', services);
+    fill({});
+    act(() => {
+      fireEvent(screen.getByTestId('signup-password'), 'submitEditing');
+      fireEvent.press(screen.getByTestId('signup-next'));
+    });
+    await waitFor(() => expect(services.navigation.opened).toEqual(['signupPatient']));
+    await settle();
+    expect(services.navigation.opened).toEqual(['signupPatient']);
+  });
+
+  it('does not push the second step again when the e-mail is registered later', async () => {
+    const services = makeTestServices();
+    renderFor('patient', services);
+    fill({});
+    fireEvent.press(screen.getByTestId('signup-next'));
+    await waitFor(() => expect(services.navigation.opened).toEqual(['signupPatient']));
+    await services.backend.database().ref('users/u9').set({ uid: 'u9', email: 'ana@example.com' });
+    await settle();
+    expect(services.navigation.opened).toEqual(['signupPatient']);
+    expect(errorLine()).toHaveTextContent('');
+  });
+
+  it('uses the user type it opened with', async () => {
+    const services = makeTestServices();
+    const { store } = renderFor('patient', services);
+    act(() => {
+      store.dispatch(SignupActions.chooseUserType('doctor'));
+    });
+    expect(screen.queryByTestId('signup-call')).toBeNull();
+  });
+
+  it('the login link opens the sign-in screen', () => {
+    const { navigation } = renderFor('patient');
+    fireEvent.press(screen.getByTestId('signup-login'));
+    expect(navigation.opened).toEqual(['signin']);
+  });
+});
+
+describe('isEmailForm', () => {
+  it.each([
+    ['ana@example.com', true],
+    ['ana.souza@mail.example.com.br', true],
+    ['"ana souza"@example.com', true],
+    ['ana@[192.168.0.1]', true],
+    ['a-b_c+d@ex-ample.io', true],
+    ['ana@example.c', false],
+    ['.ana@example.com', false],
+    ['ana.@example.com', false],
+    ['ana..souza@example.com', false],
+    ['ana souza@example.com', false],
+    ['ana@example.com ', false],
+    ['ana@exa_mple.com', false],
+    ['ana@@example.com', false],
+    ['ana@[192.168.0.1000]', false],
+  ])('%p -> %p', (email, expected) => {
+    expect(isEmailForm(email)).toBe(expected);
+  });
+});
+
+describe('nameWithFormOfAddress', () => {
+  it.each([
+    ['Dr.', 'Dr. Ana'],
+    ['Dra.', 'Dra. Ana'],
+    ['Sem Referência.', 'Ana'],
+    ['', 'Ana'],
+    [undefined, 'Ana'],
+  ])('%p -> %p', (call, shown) => {
+    expect(nameWithFormOfAddress(call, 'Ana')).toBe(shown);
+  });
+});

@@ -1,0 +1,105 @@
+// A real HTTP server on 127.0.0.1 standing in for an outside service, and a fetch over node:http.
+// Jest's expo environment replaces the global fetch with a native stub that never reaches the
+// network, so tests that talk to a stand-in put `nodeFetch` in its place.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  /** Header names as sent on the wire, in order. */
+  rawHeaderNames: string[];
+  body: Buffer;
+}
+
+export interface StandInReply {
+  status: number;
+  body: string;
+  contentType?: string;
+  /** Holds the reply back until the returned promise resolves. */
+  hold?: Promise<void>;
+}
+
+export type StandInHandler = (request: RecordedRequest) => StandInReply;
+
+export interface HttpStandIn {
+  baseUrl: string;
+  requests: RecordedRequest[];
+  /** Replaces the handler that answers every request from now on. */
+  answer(handler: StandInHandler | StandInReply): void;
+  close(): Promise<void>;
+}
+
+export async function startHttpStandIn(handler: StandInHandler | StandInReply = { status: 200, body: '{}' }): Promise<HttpStandIn> {
+  const requests: RecordedRequest[] = [];
+  let current: StandInHandler = typeof handler === 'function' ? handler : () => handler;
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        rawHeaderNames: req.rawHeaders.filter((_, i) => i % 2 === 0),
+        body: Buffer.concat(chunks),
+      };
+      requests.push(recorded);
+      const reply = current(recorded);
+      if (reply.hold) await reply.hold;
+      res.writeHead(reply.status, { 'content-type': reply.contentType ?? 'application/json' });
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    requests,
+    answer(next) {
+      current = typeof next === 'function' ? next : () => next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The part of fetch the app's HTTP clients use, carried over node:http. */
+export function nodeFetch(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; ok: boolean; text(): Promise<string>; json(): Promise<unknown> }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const status = res.statusCode ?? 0;
+        resolve({
+          status,
+          ok: status >= 200 && status <= 299,
+          text: async () => text,
+          json: async () => JSON.parse(text),
+        });
+      });
+    });
+    request.on('error', (error) => reject(new TypeError(`Network request failed: ${error.message}`)));
+    if (init.body !== undefined) request.write(init.body);
+    request.end();
+  });
+}
+
+/** Puts `nodeFetch` in place of the global fetch until the returned function is called. */
+export function installNodeFetch(): () => void {
+  const original = globalThis.fetch;
+  globalThis.fetch = nodeFetch as unknown as typeof fetch;
+  return () => {
+    globalThis.fetch = original;
+  };
+}

@@ -1,6 +1,7 @@
 import type { BackendApp } from './Backend/BackendTypes';
 import type { Navigator } from '../Navigation/NavigationService';
 import type { ClockApi } from './Clock';
+import type { SmsGatewayClient } from './SmsGateway';
 
 /** The subset of the phone's key-value storage the app uses. */
 export interface KeyValueStorage {
@@ -19,7 +20,7 @@ export type AlertFn = (title: string, message?: string, buttons?: AlertButton[])
 
 /**
  * Everything at the edge of the app that sagas and screens reach: the backend, the phone's storage,
- * navigation, system alerts and the clock. Tests hand in their own set; the app uses the defaults.
+ * navigation, system alerts, the clock and the SMS gateway. Tests hand in their own set; the app uses the defaults.
  */
 export interface Services {
   backend: BackendApp;
@@ -27,6 +28,7 @@ export interface Services {
   navigation: Navigator;
   alert: AlertFn;
   clock: ClockApi;
+  sms: SmsGatewayClient;
 }
 
 let current: Services | null = null;

@@ -3,6 +3,7 @@ import type { AlertButton, KeyValueStorage, Services } from '../Services/Service
 import type { SceneKey } from '../Navigation/SceneKeys';
 import { kindOf, type SceneParams } from '../Navigation/NavigationService';
 import { Clock } from '../Services/Clock';
+import { SmsGateway } from '../Services/SmsGateway';
 
 /** A key-value storage in memory; `failNext` makes the next call of a method reject. */
 export class MemoryStorage implements KeyValueStorage {
@@ -64,6 +65,8 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     navigation,
     alert: (title, message, buttons) => alerts.push({ title, message, buttons }),
     clock: Clock,
+    // The real client: tests point AppConfig's gateway address at a recording server.
+    sms: SmsGateway,
     ...overrides,
   };
   return { services, backend, storage, navigation, alerts };

@@ -6,7 +6,7 @@ import ScreenHeader from '../../Components/ScreenHeader';
 import LoadingButton from '../../Components/LoadingButton';
 import MobilePhoneInput, { isMobilePhoneAccepted } from '../../Components/MobilePhoneInput';
 import { getServices } from '../../Services/Services';
-import SmsGateway, { type SmsGatewayClient } from '../../Services/SmsGateway';
+import type { SmsGatewayClient } from '../../Services/SmsGateway';
 import { makeFreshProfessionalPin, recordIssuedPin } from '../../Services/ProfessionalPin';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
@@ -20,8 +20,7 @@ export function pinSmsText(name: string, pin: string): string {
 
 /** The services' gateway client when the store was given one, else the configured one. */
 function smsGateway(): SmsGatewayClient {
-  const { sms } = getServices() as { sms?: SmsGatewayClient };
-  return sms ?? SmsGateway;
+  return getServices().sms;
 }
 
 interface Props {

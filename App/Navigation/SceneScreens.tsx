@@ -1,6 +1,16 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import type { SceneKey } from './SceneKeys';
+import ChooseTypeScreen from '../Screens/Accounts/ChooseTypeScreen';
+import TutorialScreen from '../Screens/Accounts/TutorialScreen';
+import DoctorPinScreen from '../Screens/Accounts/DoctorPinScreen';
+import SignupScreen from '../Screens/Accounts/SignupScreen';
+import SigninScreen from '../Screens/Accounts/SigninScreen';
+import ForgotPasswordScreen from '../Screens/Accounts/ForgotPasswordScreen';
+import TermsOfUseScreen from '../Screens/Accounts/TermsOfUseScreen';
+import SignupDoctorScreen from '../Screens/Accounts/SignupDoctorScreen';
+import SignupPatientScreen from '../Screens/Accounts/SignupPatientScreen';
+import RequestPinScreen from '../Screens/Accounts/RequestPinScreen';
 
 // Stands in for a scene whose screen is not built yet; it names its scene so a journey can tell.
 function pending(key: SceneKey): React.ComponentType<any> {
@@ -17,15 +27,15 @@ function pending(key: SceneKey): React.ComponentType<any> {
 
 /** The screen shown by each scene. */
 export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
-  chooseType: pending('chooseType'),
-  tutorial: pending('tutorial'),
-  doctorPin: pending('doctorPin'),
-  signup: pending('signup'),
-  signin: pending('signin'),
-  forgotPassword: pending('forgotPassword'),
-  termsOfUse: pending('termsOfUse'),
-  signupDoctor: pending('signupDoctor'),
-  signupPatient: pending('signupPatient'),
+  chooseType: ChooseTypeScreen,
+  tutorial: TutorialScreen,
+  doctorPin: DoctorPinScreen,
+  signup: SignupScreen,
+  signin: SigninScreen,
+  forgotPassword: ForgotPasswordScreen,
+  termsOfUse: TermsOfUseScreen,
+  signupDoctor: SignupDoctorScreen,
+  signupPatient: SignupPatientScreen,
   registrationWizard: pending('registrationWizard'),
   patientTabs: pending('patientTabs'),
   doctorTabs: pending('doctorTabs'),
@@ -40,7 +50,7 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   howToScore: pending('howToScore'),
   patientProfile: pending('patientProfile'),
   medicines: pending('medicines'),
-  requestPinScreen: pending('requestPinScreen'),
+  requestPinScreen: RequestPinScreen,
   glycemiaChart: pending('glycemiaChart'),
   bmiChart: pending('bmiChart'),
   editPatientProfile: pending('editPatientProfile'),

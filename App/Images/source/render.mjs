@@ -1,0 +1,21 @@
+// Renders artwork.mjs into PNGs with the Chromium that the end-to-end journeys use.
+import { chromium } from 'playwright-core';
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { pictures } from './artwork.mjs';
+
+const out = join(dirname(fileURLToPath(import.meta.url)), '..');
+const scale = 3;
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const page = await browser.newPage({ deviceScaleFactor: scale });
+for (const [file, { size: [w, h], viewBox, body }] of Object.entries(pictures)) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  const png = await page.locator('svg').screenshot({ omitBackground: true });
+  mkdirSync(dirname(join(out, file)), { recursive: true });
+  writeFileSync(join(out, file), png);
+  console.log(file, w * scale, 'x', h * scale);
+}
+await browser.close();

@@ -1,0 +1,436 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { startServer, type RunningServer } from './createServer';
+import { installTestFetch, testFetch } from './http/testFetch';
+import { createLocalBackend, type LocalBackend } from '../App/Services/Backend/Local/LocalBackend';
+import { MemoryStorage } from '../App/TestSupport/testServices';
+import { uploadAvatarImg, uploadChatImg } from '../App/Services/BackendService';
+import type { SocketFactory } from '../App/Services/Backend/Local/LocalDatabase';
+
+const SMS_CREDENTIAL = Buffer.from('qv-test:sms-secret-1').toString('base64');
+const PUSH_KEY = 'push-server-key-for-tests-0123456789abc';
+
+let dataDir: string;
+let webDir: string;
+let server: RunningServer;
+let restoreFetch: () => void;
+const backends: LocalBackend[] = [];
+let warnings: string[];
+
+async function start(extra: Partial<Parameters<typeof startServer>[0]> = {}) {
+  server = await startServer({ port: 0, dataDir, webDir, smsCredential: SMS_CREDENTIAL, pushServerKey: PUSH_KEY, ...extra });
+  return server;
+}
+
+function client(storage = new MemoryStorage()): LocalBackend {
+  const backend = createLocalBackend(server.url, {
+    storage,
+    fetch: testFetch as unknown as typeof fetch,
+    WebSocket: WebSocket as unknown as SocketFactory,
+  });
+  backends.push(backend);
+  return backend;
+}
+
+function call(pathname: string, init: Parameters<typeof testFetch>[1] = {}) {
+  return testFetch(server.url + pathname, init);
+}
+
+function post(pathname: string, body: unknown, headers: Record<string, string> = {}) {
+  return call(pathname, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+}
+
+async function healthy() {
+  expect((await call('/health')).status).toBe(200);
+}
+
+async function codeOf(promise: Promise<unknown>) {
+  try {
+    await promise;
+    return 'resolved';
+  } catch (error) {
+    return (error as { code?: string }).code ?? String(error);
+  }
+}
+
+function until<T>(check: () => T | undefined | null | false, ms = 3000): Promise<T> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      const value = check();
+      if (value) return resolve(value);
+      if (Date.now() - started > ms) return reject(new Error('timed out'));
+      setTimeout(tick, 10);
+    };
+    tick();
+  });
+}
+
+beforeEach(async () => {
+  dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-server-'));
+  webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-web-'));
+  await fs.writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  await fs.mkdir(path.join(webDir, 'assets'));
+  await fs.writeFile(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
+  warnings = [];
+  jest.spyOn(console, 'warn').mockImplementation((line: string) => void warnings.push(String(line)));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  restoreFetch = installTestFetch();
+  await start();
+});
+
+afterEach(async () => {
+  for (const backend of backends.splice(0)) backend.close();
+  await server.close();
+  restoreFetch();
+  jest.restoreAllMocks();
+  // No failure line ever carries a secret.
+  for (const line of warnings) {
+    expect(line).not.toContain(PUSH_KEY);
+    expect(line).not.toContain(SMS_CREDENTIAL);
+  }
+  await fs.rm(dataDir, { recursive: true, force: true });
+  await fs.rm(webDir, { recursive: true, force: true });
+});
+
+describe('accounts', () => {
+  test.each([
+    ['a 5-character password', 'ana@example.com', '12345', 'auth/weak-password'],
+    ['a malformed e-mail', 'ana@', 'secret1', 'auth/invalid-email'],
+  ])('sign-up with %s is refused', async (_case, email, password, code) => {
+    expect(await codeOf(client().auth().createUserWithEmailAndPassword(email, password))).toBe(code);
+  });
+
+  test('e-mail in use and wrong password are refused with the service\'s codes', async () => {
+    const app = client();
+    await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    const inUse = await client().auth().createUserWithEmailAndPassword('ANA@example.com', 'other12').catch((e) => e);
+    expect([inUse.code, inUse.message]).toEqual(['auth/email-already-in-use', 'The email address is already in use by another account.']);
+    expect(await codeOf(client().auth().signInWithEmailAndPassword('ana@example.com', 'wrong!!'))).toBe('auth/invalid-credential');
+    expect(await codeOf(client().auth().signInWithEmailAndPassword('bob@example.com', 'secret1'))).toBe('auth/invalid-credential');
+  });
+
+  test('passwords and session tokens are not on disk in clear', async () => {
+    const app = client();
+    await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret-password-1');
+    const file = await fs.readFile(path.join(dataDir, 'accounts.json'), 'utf8');
+    expect(file).toContain('ana@example.com');
+    expect(file).not.toContain('secret-password-1');
+    expect(file).not.toContain(app.auth().token!);
+    expect(file).toMatch(/"password":"scrypt\$16384\$8\$1\$/);
+  });
+
+  test('a new client with the stored token is signed in again, also after a server restart; sign-out ends the session', async () => {
+    const phone = new MemoryStorage();
+    const first = client(phone);
+    const user = await first.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    await first.auth().updateProfile({ displayName: 'Ana' });
+    first.close();
+    await server.close();
+    await start();
+
+    const relaunched = client(phone);
+    const seen = await new Promise((resolve) => relaunched.auth().onAuthStateChanged(resolve));
+    expect(seen).toEqual({ uid: user.uid, email: 'ana@example.com', displayName: 'Ana' });
+    // The database identity follows the restored session: a signed-in write reaches the tree.
+    await relaunched.database().ref(`users/${user.uid}`).set({ uid: user.uid });
+    expect(server.engine.read(`users/${user.uid}/uid`, null)).toBe(user.uid);
+
+    const token = relaunched.auth().token;
+    await relaunched.auth().signOut();
+    expect(phone.items.has('quorvel.session')).toBe(false);
+    expect((await call('/auth/session', { headers: { authorization: `Bearer ${token}` } })).status).toBe(401);
+    const again = client(phone);
+    expect(await new Promise((resolve) => again.auth().onAuthStateChanged(resolve))).toBeNull();
+  });
+
+  test('a stored token the server no longer knows signs the client out', async () => {
+    const phone = new MemoryStorage();
+    phone.items.set('quorvel.session', JSON.stringify({ token: 'forged', user: { uid: 'someone', email: 'x@y.z', displayName: null } }));
+    const app = client(phone);
+    expect(await new Promise((resolve) => app.auth().onAuthStateChanged(resolve))).toBeNull();
+    expect(phone.items.has('quorvel.session')).toBe(false);
+  });
+
+  test('password reset: an e-mail with a working link reaches the outbox; unknown addresses get none', async () => {
+    const app = client();
+    await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    await app.auth().sendPasswordResetEmail('nobody@example.com');
+    await app.auth().sendPasswordResetEmail('ana@example.com');
+    expect(await codeOf(app.auth().sendPasswordResetEmail(''))).toBe('auth/missing-email');
+    const emails = await (await call('/dev/emails')).json();
+    expect(emails.map((e: { to: string }) => e.to)).toEqual(['ana@example.com']);
+    const link = new URL(emails[0].link);
+    expect((await call(link.pathname + link.search)).status).toBe(200);
+    const form = `oobCode=${encodeURIComponent(link.searchParams.get('oobCode')!)}&newPassword=brand-new-1`;
+    const done = await call('/auth/action', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });
+    expect(done.status).toBe(200);
+    expect(await codeOf(client().auth().signInWithEmailAndPassword('ana@example.com', 'secret1'))).toBe('auth/invalid-credential');
+    expect(await codeOf(client().auth().signInWithEmailAndPassword('ana@example.com', 'brand-new-1'))).toBe('resolved');
+    // The code is used up.
+    const reused = await call('/auth/action', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });
+    expect(reused.status).toBe(400);
+  });
+});
+
+describe('files and picture uploads against the server', () => {
+  const PICTURE_A = { uri: 'data:image/png;base64,iVBORw0KGgpB' };
+  const PICTURE_B = { uri: 'data:image/png;base64,iVBORw0KGgpC' };
+
+  async function signedUp() {
+    const app = client();
+    const { uid } = await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    await app.database().ref(`users/${uid}`).set({ uid, imgUrl: 'no-image' });
+    return { app, uid };
+  }
+
+  test('a second avatar upload replaces the file and imgUrl takes the new address', async () => {
+    const { app, uid } = await signedUp();
+    const first = (await uploadAvatarImg(uid, PICTURE_A, app)) as string;
+    const second = (await uploadAvatarImg(uid, PICTURE_B, app)) as string;
+    expect(first).toMatch(new RegExp(`^${server.url}/files/${uid}/profile-${uid}\\.png\\?token=`));
+    expect(second).not.toBe(first);
+    expect((await app.database().ref(`users/${uid}/imgUrl`).once('value')).val()).toBe(second);
+    const download = await testFetch(second);
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await download.arrayBuffer()).toString('base64')).toBe('iVBORw0KGgpC');
+    expect((await testFetch(first)).status).toBe(403); // the old token no longer opens the file
+    expect((await testFetch(second.replace(/token=.*/, 'token=guess'))).status).toBe(403);
+  });
+
+  test('a failed avatar upload leaves imgUrl as it was; a failed chat picture fails with the storage error', async () => {
+    await server.close();
+    await start({ maxUploadBytes: 4 });
+    const { app, uid } = await signedUp();
+    await expect(uploadAvatarImg(uid, PICTURE_A, app)).resolves.toBeUndefined();
+    expect(server.engine.read(`users/${uid}/imgUrl`, null)).toBe('no-image');
+    await expect(uploadChatImg(uid, PICTURE_A, app)).rejects.toMatchObject({ code: 'storage/file-too-large' });
+  });
+
+  test('a chat picture gets its own file and leaves the user record alone', async () => {
+    const { app, uid } = await signedUp();
+    const chat = (await uploadChatImg(uid, PICTURE_A, app)) as string;
+    expect(chat).toMatch(new RegExp(`/files/${uid}/profile-\\d{13}${uid}\\.png\\?token=`));
+    expect((await testFetch(chat)).status).toBe(200);
+    expect(server.engine.read(`users/${uid}/imgUrl`, null)).toBe('no-image');
+  });
+
+  test.each([
+    ['without a session', null, (uid: string) => `/files/${uid}/a.png`, 401, 'storage/unauthenticated'],
+    ['into another user\'s folder', 'own', () => '/files/someone-else/a.png', 403, 'storage/unauthorized'],
+    ['on a path that climbs out', 'own', (uid: string) => `/files/${uid}/..%2F..%2Faccounts.json`, 400, 'storage/invalid-path'],
+  ])('an upload %s is refused', async (_case, session, pathOf, status, code) => {
+    const { app, uid } = await signedUp();
+    const headers: Record<string, string> = { 'content-type': 'image/png' };
+    if (session) headers.authorization = `Bearer ${app.auth().token}`;
+    const reply = await call(pathOf(uid), { method: 'PUT', headers, body: new Uint8Array([1, 2, 3]) });
+    expect(reply.status).toBe(status);
+    expect((await reply.json()).error.code).toBe(code);
+    await healthy();
+  });
+
+  test('an upload over the size limit gets a clear 413 and the server stays up', async () => {
+    const { app, uid } = await signedUp();
+    const big = new Uint8Array(10 * 1024 * 1024 + 1);
+    const reply = await call(`/files/${uid}/big.png`, {
+      method: 'PUT',
+      headers: { 'content-type': 'image/png', authorization: `Bearer ${app.auth().token}` },
+      body: big,
+    });
+    expect(reply.status).toBe(413);
+    expect((await reply.json()).error).toEqual({ code: 'storage/file-too-large', message: 'The file is larger than the 10 MB limit.' });
+    await healthy();
+  });
+});
+
+describe('push relay', () => {
+  function send(body: unknown, key: string | null = PUSH_KEY) {
+    const headers: Record<string, string> = {};
+    if (key !== null) headers.authorization = `key=${key}`;
+    return post('/fcm/send', body, headers);
+  }
+
+  const chatPush = (to: string) => ({
+    to,
+    notification: { title: 'Ana', body: 'Olá, doutor! ✓', sound: 'default', icon: 'ic_notification', click_action: 'fcm.ACTION.HELLO' },
+    data: { fromId: 'p1', toId: 'd1', fromUserType: 'patient', click_action: 'fcm.ACTION.HELLO', remote: true },
+    priority: 'high',
+  });
+
+  test('the right key delivers to the token holder; the message shows in the outbox', async () => {
+    const phone = client();
+    const token = await phone.messaging().getToken();
+    const received: unknown[] = [];
+    phone.messaging().onMessage((message) => received.push(message));
+    const reply = await send(chatPush(token));
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toMatchObject({ success: 1, failure: 0, results: [{ message_id: expect.any(String) }] });
+    await until(() => received.length === 1);
+    expect(received[0]).toEqual({
+      data: { fromId: 'p1', toId: 'd1', fromUserType: 'patient', click_action: 'fcm.ACTION.HELLO', remote: 'true' },
+      notification: { title: 'Ana', body: 'Olá, doutor! ✓' },
+    });
+    const pushes = await (await call('/dev/pushes')).json();
+    expect(pushes).toMatchObject([{ to: token, outcome: 'queued', notification: { title: 'Ana' } }]);
+  });
+
+  test.each([
+    ['no key', null, 401],
+    ['a wrong key', 'not-the-key', 403],
+  ])('%s is refused and nothing is delivered', async (_case, key, status) => {
+    const phone = client();
+    const token = await phone.messaging().getToken();
+    const received: unknown[] = [];
+    phone.messaging().onMessage((message) => received.push(message));
+    expect((await send(chatPush(token), key)).status).toBe(status);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(received).toEqual([]);
+    expect(await (await call('/dev/pushes')).json()).toEqual([]);
+  });
+
+  test('unknown and missing tokens answer with the endpoint\'s errors', async () => {
+    expect((await (await send(chatPush('local:unknown'))).json()).results).toEqual([{ error: 'NotRegistered' }]);
+    const { to: _to, ...withoutTo } = chatPush('x');
+    expect((await (await send(withoutTo)).json()).results).toEqual([{ error: 'MissingRegistration' }]);
+  });
+
+  test('a device gets its token back on reconnection and finds messages sent while it was away', async () => {
+    const storage = new MemoryStorage();
+    const first = client(storage);
+    const token = await first.messaging().getToken();
+    first.close();
+    await send(chatPush(token));
+    const again = client(storage);
+    expect(await again.messaging().getToken()).toBe(token);
+    const received: unknown[] = [];
+    again.messaging().onMessage((message) => received.push(message));
+    await until(() => received.length === 1);
+    expect(await client().messaging().getToken()).not.toBe(token);
+  });
+});
+
+describe('SMS gateway stand-in', () => {
+  const basic = { authorization: `Basic ${SMS_CREDENTIAL}` };
+  const request = (extra: Record<string, unknown>) => ({
+    sendSmsRequest: { aggregateId: '', msg: 'Olá!', id: 'QV123456', from: 'EQUIPE QV', to: '5511987654321', callbackOption: 'FINAL', ...extra },
+  });
+
+  test.each([
+    ['no credential', {}],
+    ['a wrong credential', { authorization: 'Basic d3Jvbmc6d3Jvbmc=' }],
+  ])('%s gets 401 in the gateway\'s JSON shape', async (_case, headers) => {
+    const reply = await post('/services/send-sms', request({}), headers);
+    expect(reply.status).toBe(401);
+    expect((await reply.json()).sendSmsResponse.statusCode).toBe('10');
+    expect(await (await call('/dev/sms')).json()).toEqual([]);
+  });
+
+  test('sent, scheduled and cancelled messages with their times in the outbox', async () => {
+    const now = await post('/services/send-sms', request({}), basic);
+    expect(await now.json()).toEqual({ sendSmsResponse: { statusCode: '00', statusDescription: 'Ok', detailCode: '000', detailDescription: 'Message Sent' } });
+    const later = new Date(Date.now() + 24 * 3600 * 1000);
+    const schedule = later.toISOString().slice(0, 19);
+    for (const id of [1700000000001, 1700000000002]) {
+      const reply = await post('/services/send-sms', request({ id, schedule, callbackOption: 'NONE' }), basic);
+      expect((await reply.json()).sendSmsResponse.detailDescription).toBe('Message Scheduled');
+    }
+    const cancel = await call('/services/cancel-sms/1700000000001', { method: 'POST', headers: basic });
+    expect(cancel.status).toBe(200);
+    expect(await cancel.json()).toMatchObject({ cancelSmsResponse: { detailDescription: 'Message successfully canceled' } });
+    expect((await call('/services/cancel-sms/1700000000001', { method: 'POST', headers: basic })).status).toBe(404);
+    expect((await call('/services/cancel-sms/1700000000002', { method: 'POST' })).status).toBe(401);
+    const outbox = await (await call('/dev/sms')).json();
+    expect(outbox.map((s: { id: unknown; status: string; scheduledFor: string | null }) => [s.id, s.status, s.scheduledFor])).toEqual([
+      ['QV123456', 'sent', null],
+      [1700000000001, 'cancelled', `${schedule}.000Z`],
+      [1700000000002, 'scheduled', `${schedule}.000Z`],
+    ]);
+    const page = await (await call('/dev/outbox')).text();
+    expect(page).toContain('cancelled');
+    expect(page).toContain('5511987654321');
+  });
+
+  test.each([
+    ['a body that is not JSON', '{"sendSmsRequest":', 400],
+    ['no sendSmsRequest', JSON.stringify({}), 400],
+    ['a phone with letters', JSON.stringify(request({ to: '55(11)9' })), 400],
+    ['a schedule with a zone', JSON.stringify(request({ schedule: '2030-01-01T10:00:00Z' })), 400],
+    ['an impossible schedule', JSON.stringify(request({ schedule: '2030-02-30T10:00:00' })), 400],
+  ])('%s is refused with a JSON reason', async (_case, body, status) => {
+    const reply = await call('/services/send-sms', { method: 'POST', headers: { ...basic, 'content-type': 'application/json' }, body });
+    expect(reply.status).toBe(status);
+    expect((await reply.json()).sendSmsResponse.detailDescription).toEqual(expect.any(String));
+    await healthy();
+  });
+});
+
+describe('localities stand-in', () => {
+  test('all 27 states and the cities of a state, in the service\'s shape', async () => {
+    const states = await (await call('/api/v1/localidades/estados')).json();
+    expect(states).toHaveLength(27);
+    expect(new Set(states.map((s: { sigla: string }) => s.sigla)).size).toBe(27);
+    const sp = states.find((s: { sigla: string }) => s.sigla === 'SP');
+    expect(sp).toEqual({ id: 35, sigla: 'SP', nome: 'São Paulo', regiao: { id: 3, sigla: 'SE', nome: 'Sudeste' } });
+    const cities = await (await call('/api/v1/localidades/estados/35/municipios')).json();
+    expect(cities).toHaveLength(645);
+    expect(cities).toContainEqual({ id: 3550308, nome: 'São Paulo' });
+    expect(await (await call('/api/v1/localidades/estados/SP/municipios')).json()).toEqual(cities);
+    const df = await (await call('/api/v1/localidades/estados/53/municipios')).json();
+    expect(df).toEqual([{ id: 5300108, nome: 'Brasília' }]);
+    expect(await (await call('/api/v1/localidades/estados/99/municipios')).json()).toEqual([]);
+  });
+});
+
+describe('the one process', () => {
+  test('serves the web build, with index.html for page paths', async () => {
+    expect(await (await call('/')).text()).toContain('<title>app</title>');
+    expect(await (await call('/signin/step')).text()).toContain('<title>app</title>');
+    expect(await (await call('/assets/app.js')).text()).toBe('console.log(1)');
+    expect((await call('/assets/missing.js')).status).toBe(404);
+    expect((await call('/%2e%2e/%2e%2e/etc/passwd.txt')).status).toBe(404);
+  });
+
+  test.each([
+    ['malformed JSON', () => call('/auth/signin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":' }), 400, 'invalid-json'],
+    ['a JSON array', () => post('/auth/signin', [1]), 400, 'invalid-json'],
+    ['an unknown API route', () => call('/auth/whoami'), 404, 'not-found'],
+    ['a wrong method', () => call('/auth/signin'), 405, 'method-not-allowed'],
+    ['an oversized JSON body', () => post('/auth/signin', { email: 'x'.repeat(1024 * 1024) }), 413, 'payload-too-large'],
+  ])('%s gets a clear error and the server stays up', async (_case, request, status, code) => {
+    const reply = await request();
+    expect(reply.status).toBe(status);
+    expect((await reply.json()).error).toMatchObject({ code, message: expect.any(String) });
+    await healthy();
+    expect(warnings.some((line) => line.includes(` ${status} `))).toBe(true);
+  });
+
+  test('an empty tree gets the seed posts and vouchers once', async () => {
+    const posts = server.engine.read('posts', null) as Record<string, { uid: string; createdDate: number; authorImgUrl: string }>;
+    expect(Object.keys(posts).sort()).toEqual(['post-breakfast', 'post-measuring', 'post-walking']);
+    for (const [key, post] of Object.entries(posts)) expect(post.uid).toBe(key);
+    const picture = await testFetch(posts['post-walking'].authorImgUrl);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const vouchers = server.engine.read('vouchers', null) as Record<string, { startDate: number; endDate: number }>;
+    expect(Object.keys(vouchers)).toHaveLength(3);
+    await server.engine.set('posts/post-walking', null, null);
+    await server.close();
+    await start();
+    expect(Object.keys(server.engine.read('posts', null) as object)).toHaveLength(2);
+  });
+
+  test('a second server on the same data folder is refused', async () => {
+    await expect(startServer({ port: 0, dataDir, webDir })).rejects.toThrow(/already served/);
+  });
+
+  test('an upgrade to an unknown socket path is refused', async () => {
+    const socket = new WebSocket(server.url.replace('http', 'ws') + '/nowhere');
+    const outcome = await new Promise((resolve) => {
+      socket.on('open', () => resolve('open'));
+      socket.on('error', (error) => resolve(error.message));
+    });
+    expect(outcome).toMatch(/404/);
+  });
+});

@@ -1,0 +1,17 @@
+// Development secrets of one data folder (the SMS stand-in's credential and the push server key),
+// made once by `npm start` and kept beside the data, readable by the owner only.
+import path from 'node:path';
+import { readJsonFile } from './durableFile';
+
+export const DEV_SECRETS_FILE = 'dev-secrets.json';
+
+export interface DevSecrets {
+  smsCredential: string;
+  pushServerKey: string;
+}
+
+export async function readDevSecrets(dataDir: string): Promise<DevSecrets | null> {
+  const secrets = await readJsonFile<Partial<DevSecrets>>(path.join(dataDir, DEV_SECRETS_FILE));
+  if (!secrets || typeof secrets.smsCredential !== 'string' || typeof secrets.pushServerKey !== 'string') return null;
+  return { smsCredential: secrets.smsCredential, pushServerKey: secrets.pushServerKey };
+}

@@ -1,0 +1,175 @@
+// The push relay: each app connects to /push and is given a device token (the address others send
+// to) and a device key (its own secret, which brings the same token back on the next connection).
+// POST /fcm/send, in the legacy send endpoint's format and with its server key, queues a message
+// for the token's holder; the device acknowledges each message it has handed to the app.
+import type http from 'node:http';
+import type { Duplex } from 'node:stream';
+import path from 'node:path';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { JsonFile } from '../http/durableFile';
+import { HttpError, randomToken, readJsonObject, sameSecret, sendJson, sha256 } from '../http/HttpKit';
+import type { Outbox, PushEntry } from '../http/Outbox';
+
+interface DevicesFile {
+  version: 1;
+  /** sha256(device key) -> token */
+  devices: Record<string, { token: string; createdAt: number }>;
+}
+
+interface QueuedMessage {
+  id: string;
+  message: { data: Record<string, string>; notification?: { title?: string; body?: string } };
+}
+
+// Like the hosted service, an offline device finds its messages waiting, up to a point.
+const MAX_QUEUED_PER_TOKEN = 100;
+const MAX_FRAME_BYTES = 16 * 1024;
+
+export interface PushRelayOptions {
+  dataDir: string;
+  outbox: Outbox;
+  /** The legacy server key; without it the send endpoint answers 503. */
+  serverKey: string | null;
+}
+
+export class PushRelay {
+  private devices: DevicesFile = { version: 1, devices: {} };
+  private tokens = new Set<string>();
+  private sockets = new Map<string, Set<WebSocket>>();
+  private queues = new Map<string, QueuedMessage[]>();
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  private readonly file: JsonFile<DevicesFile>;
+  private sent = 0;
+
+  private constructor(private readonly options: PushRelayOptions) {
+    this.file = new JsonFile(path.join(options.dataDir, 'push-devices.json'));
+  }
+
+  static async open(options: PushRelayOptions): Promise<PushRelay> {
+    const relay = new PushRelay(options);
+    const loaded = await relay.file.load();
+    if (loaded?.devices) relay.devices = { version: 1, devices: loaded.devices };
+    for (const device of Object.values(relay.devices.devices)) relay.tokens.add(device.token);
+    return relay;
+  }
+
+  /** Takes the upgrade requests of /push; others are left alone. */
+  handleUpgrade = (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.serve(ws));
+  };
+
+  close() {
+    for (const client of this.wss.clients) client.terminate();
+    this.wss.close();
+  }
+
+  private serve(ws: WebSocket) {
+    let token: string | null = null;
+    ws.on('message', async (raw: RawData) => {
+      let frame: { type?: unknown; deviceKey?: unknown; id?: unknown };
+      try {
+        frame = JSON.parse(raw.toString());
+      } catch {
+        ws.send(JSON.stringify({ type: 'error', message: 'Frames must be JSON.' }));
+        return;
+      }
+      if (frame.type === 'hello' && token === null) {
+        token = await this.register(typeof frame.deviceKey === 'string' ? frame.deviceKey : null, ws);
+      } else if (frame.type === 'ack' && token !== null && typeof frame.id === 'string') {
+        const queue = this.queues.get(token);
+        const index = queue?.findIndex((m) => m.id === frame.id) ?? -1;
+        if (queue && index >= 0) queue.splice(index, 1);
+      } else {
+        ws.send(JSON.stringify({ type: 'error', message: 'Unknown or out-of-order frame.' }));
+      }
+    });
+    ws.on('close', () => {
+      if (token) this.sockets.get(token)?.delete(ws);
+    });
+    ws.on('error', () => ws.terminate());
+  }
+
+  private async register(deviceKey: string | null, ws: WebSocket): Promise<string> {
+    let key = deviceKey;
+    let device = key ? this.devices.devices[sha256(key)] : undefined;
+    if (!device) {
+      key = randomToken();
+      device = { token: `local:${randomToken(24)}`, createdAt: Date.now() };
+      this.devices.devices[sha256(key)] = device;
+      this.tokens.add(device.token);
+      await this.file.save(() => this.devices);
+    }
+    const token = device.token;
+    if (!this.sockets.has(token)) this.sockets.set(token, new Set());
+    this.sockets.get(token)!.add(ws);
+    ws.send(JSON.stringify({ type: 'registered', token, deviceKey: key }));
+    for (const queued of this.queues.get(token) ?? []) ws.send(JSON.stringify({ type: 'message', ...queued }));
+    return token;
+  }
+
+  /** POST /fcm/send */
+  send = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const serverKey = this.options.serverKey;
+    if (!serverKey) {
+      req.resume();
+      throw new HttpError(503, 'push/not-configured', 'The push-send endpoint has no server key configured.');
+    }
+    const header = req.headers.authorization;
+    const given = typeof header === 'string' ? /^key=(.+)$/.exec(header.trim())?.[1] : undefined;
+    if (!given) {
+      req.resume();
+      throw new HttpError(401, 'push/unauthenticated', 'The Authorization header must be "key=" followed by the server key.');
+    }
+    if (!sameSecret(given, serverKey)) {
+      req.resume();
+      throw new HttpError(403, 'push/invalid-server-key', 'The server key is not valid.');
+    }
+    const body = await readJsonObject(req, 64 * 1024);
+    const to = body.to;
+    const notification = isObject(body.notification) ? body.notification : null;
+    const data = isObject(body.data) ? body.data : null;
+    let outcome: PushEntry['outcome'];
+    if (to === undefined) outcome = 'MissingRegistration';
+    else if (typeof to !== 'string' || to === '') outcome = 'InvalidRegistration';
+    else if (!this.tokens.has(to)) outcome = 'NotRegistered';
+    else outcome = 'queued';
+    this.options.outbox.addPush({
+      to: typeof to === 'string' ? to : null,
+      notification,
+      data,
+      priority: typeof body.priority === 'string' ? body.priority : null,
+      outcome,
+    });
+    this.sent += 1;
+    const messageId = `0:${Date.now()}%${randomToken(8)}`;
+    if (outcome === 'queued') this.deliver(to as string, messageId, notification, data);
+    const result = outcome === 'queued' ? { message_id: messageId } : { error: outcome };
+    sendJson(res, 200, {
+      multicast_id: this.sent,
+      success: outcome === 'queued' ? 1 : 0,
+      failure: outcome === 'queued' ? 0 : 1,
+      canonical_ids: 0,
+      results: [result],
+    });
+  };
+
+  private deliver(token: string, id: string, notification: Record<string, unknown> | null, data: Record<string, unknown> | null) {
+    const message: QueuedMessage['message'] = { data: {} };
+    // Data values reach the device as texts, as with the hosted service.
+    for (const [key, value] of Object.entries(data ?? {})) message.data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    if (notification) {
+      message.notification = {};
+      if (typeof notification.title === 'string') message.notification.title = notification.title;
+      if (typeof notification.body === 'string') message.notification.body = notification.body;
+    }
+    const queue = this.queues.get(token) ?? [];
+    queue.push({ id, message });
+    if (queue.length > MAX_QUEUED_PER_TOKEN) queue.splice(0, queue.length - MAX_QUEUED_PER_TOKEN);
+    this.queues.set(token, queue);
+    for (const ws of this.sockets.get(token) ?? []) ws.send(JSON.stringify({ type: 'message', id, message }));
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

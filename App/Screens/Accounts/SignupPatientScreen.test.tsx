@@ -14,6 +14,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await localities.stop();
+  jest.restoreAllMocks();
 });
 
 const firstStep = { username: 'Bia', surname: 'Lima', email: 'bia@example.com', password: 'segredo12', userType: 'patient', call: 'patient' };
@@ -103,6 +104,8 @@ describe('SignupPatientScreen', () => {
   });
 
   it('opens the gender list before the states have arrived', async () => {
+    // The held request is cut when the stand-in stops, and the client logs that, as it should.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await localities.stop();
     localities = await startLocalitiesStandIn();
     localities.answer({ status: 200, body: '[]', hold: new Promise(() => {}) });
@@ -110,6 +113,9 @@ describe('SignupPatientScreen', () => {
     renderWithStore(<SignupPatientScreen />, { preloadedState });
     fireEvent.press(screen.getByTestId('patient-gender'));
     expect(within(screen.getByTestId('patient-gender-list')).getByText(FEMALE)).toBeTruthy();
+    await localities.stop();
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('[LocalitiesApi states]')));
+    localities = await startLocalitiesStandIn();
   });
 
   it('signs the patient up once with the coded gender and the height in centimetres, and opens patientTabs', async () => {

@@ -1,7 +1,8 @@
 // Browser journeys: starts the app on the local backend (fresh data folder, free port), drives the
 // web build in headless Chromium with Playwright and prints "N passed, N failed".
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, existsSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -54,9 +55,31 @@ const baseUrl = `http://127.0.0.1:${port}`;
 const artifacts = join(root, 'e2e', '.artifacts');
 mkdirSync(artifacts, { recursive: true });
 
+// The secrets of the throwaway backend are kept beside the artifacts, so that the web build, which
+// inlines them, is made once per checkout rather than once per run.
+const secretsFile = join(artifacts, 'secrets.json');
+if (!existsSync(secretsFile)) {
+  writeFileSync(
+    secretsFile,
+    JSON.stringify({
+      sms: Buffer.from(`e2e:${randomBytes(18).toString('base64url')}`).toString('base64'),
+      push: randomBytes(29).toString('base64url').slice(0, 39),
+    }),
+    { mode: 0o600 },
+  );
+}
+const secrets = JSON.parse(readFileSync(secretsFile, 'utf8'));
+
 const server = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
   cwd: root,
-  env: { ...process.env, QUORVEL_PORT: String(port), QUORVEL_HOST: '127.0.0.1', QUORVEL_DATA_DIR: dataDir },
+  env: {
+    ...process.env,
+    QUORVEL_PORT: String(port),
+    QUORVEL_HOST: '127.0.0.1',
+    QUORVEL_DATA_DIR: dataDir,
+    QUORVEL_SMS_CREDENTIAL: secrets.sms,
+    QUORVEL_PUSH_SERVER_KEY: secrets.push,
+  },
   stdio: ['ignore', 'pipe', 'pipe'],
 });
 let serverLog = '';

@@ -34,18 +34,14 @@ echo "== jest: $jest_passed passed, $jest_failed failed ($((SECONDS - t0)) s)"
 passed=$((passed + jest_passed)); failed=$((failed + jest_failed))
 rm -f "$results"
 
-step "web export" npx expo export --platform web --output-dir dist
-if [ -d dist ]; then
-  echo "== web bundle: $(du -sh dist/_expo/static/js 2>/dev/null | cut -f1)"
-fi
-
 e2e_out=$(mktemp)
 t0=$SECONDS
 node e2e/run.mjs 2>&1 | tee "$e2e_out"
 line=$(grep -E '^e2e: [0-9]+ passed, [0-9]+ failed' "$e2e_out" | tail -n 1)
 e2e_passed=$(echo "$line" | sed -E 's/e2e: ([0-9]+) passed.*/\1/'); e2e_failed=$(echo "$line" | sed -E 's/.* ([0-9]+) failed/\1/')
 [ -n "$line" ] || { e2e_passed=0; e2e_failed=1; }
-echo "== e2e: $e2e_passed passed, $e2e_failed failed ($((SECONDS - t0)) s)"
+echo "== e2e (includes the web export of npm start): $e2e_passed passed, $e2e_failed failed ($((SECONDS - t0)) s)"
+[ -d dist/_expo/static/js ] && echo "== web bundle: $(du -sh dist/_expo/static/js | cut -f1)"
 passed=$((passed + e2e_passed)); failed=$((failed + e2e_failed))
 rm -f "$e2e_out"
 

@@ -111,6 +111,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await fs.mkdir(dataDir, { recursive: true });
   await claimDataDir(dataDir);
   let engine: TreeEngine | null = null;
+  let listening: http.Server | null = null;
   try {
     engine = await openTreeEngine(path.join(dataDir, 'tree'));
     const accounts = await AccountStore.open(dataDir);
@@ -127,6 +128,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         resolve();
       });
     });
+    listening = server;
     const { port } = server.address() as AddressInfo;
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     const publicUrl = (options.publicUrl || url).replace(/\/+$/, '');
@@ -272,6 +274,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       },
     };
   } catch (error) {
+    listening?.closeAllConnections();
+    listening?.close();
     heldHere.delete(dataDir);
     await engine?.close().catch(() => undefined);
     throw error;

@@ -11,6 +11,9 @@ import TermsOfUseScreen from '../Screens/Accounts/TermsOfUseScreen';
 import SignupDoctorScreen from '../Screens/Accounts/SignupDoctorScreen';
 import SignupPatientScreen from '../Screens/Accounts/SignupPatientScreen';
 import RequestPinScreen from '../Screens/Accounts/RequestPinScreen';
+import SettingsScreen from '../Screens/Accounts/SettingsScreen';
+import AboutQuorvelScreen from '../Screens/Accounts/AboutQuorvelScreen';
+import { DoctorTabsPlaceholder, PatientTabsPlaceholder } from '../Screens/TabsPlaceholder';
 
 // Stands in for a scene whose screen is not built yet; it names its scene so a journey can tell.
 function pending(key: SceneKey): React.ComponentType<any> {
@@ -37,12 +40,12 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   signupDoctor: SignupDoctorScreen,
   signupPatient: SignupPatientScreen,
   registrationWizard: pending('registrationWizard'),
-  patientTabs: pending('patientTabs'),
-  doctorTabs: pending('doctorTabs'),
+  patientTabs: PatientTabsPlaceholder,
+  doctorTabs: DoctorTabsPlaceholder,
   chatScreen: pending('chatScreen'),
-  settingsScreen: pending('settingsScreen'),
+  settingsScreen: SettingsScreen,
   addMedicine: pending('addMedicine'),
-  aboutQuorvel: pending('aboutQuorvel'),
+  aboutQuorvel: AboutQuorvelScreen,
   medicineDescription: pending('medicineDescription'),
   notificationContacts: pending('notificationContacts'),
   addNotificationContact: pending('addNotificationContact'),

@@ -1,0 +1,178 @@
+import React, { Component } from 'react';
+import { Image, Linking, ScrollView, TouchableOpacity, View } from 'react-native';
+import { connect } from 'react-redux';
+import LoginActions from '../../Store/LoginSlice';
+import type { RootState } from '../../Store/RootReducer';
+import type { SceneKey } from '../../Navigation/SceneKeys';
+import ScreenHeader from '../../Components/ScreenHeader';
+import DrawerButton from '../../Components/DrawerButton';
+import { AppConfig } from '../../Config/AppConfig';
+import { getServices } from '../../Services/Services';
+import type { BackendApp, DataSnapshot, Unsubscribe } from '../../Services/Backend/BackendTypes';
+import { issuePinRecord, makeProfessionalPin } from '../../Services/ProfessionalPin';
+import { shareWithStoreLinks } from '../../Services/ShareWithStoreLinks';
+import { isPlainKey, NO_IMAGE, type UserRecord } from '../../Services/UserRecord';
+import { logFailure, logNote } from '../../Services/Log';
+import I18n from '../../I18n/I18n';
+import styles from './SettingsScreenStyle';
+
+type Links = typeof AppConfig.links;
+
+/** The invitation, fixed Portuguese whatever the phone's language; it never carries a PIN. */
+export function invitationText(links: Links = AppConfig.links): string {
+  return [
+    'Olá! ',
+    'Este é um convite exclusivo para você. ',
+    '',
+    'Faça parte do Quorvel: uma rede social só para médicos, nutricionistas e pacientes. ',
+    '',
+    'É Médico ou Nutricionita? ',
+    `Acesse ${links.professionalsPanel} pelo computador ou faça o download do aplicativo pelos links. `,
+    '',
+    'É paciente? Acesse sua loja, baixe o aplicativo e comece já a usar. ',
+    '',
+    'AppStore:',
+    ` ${links.appStore}`,
+    '',
+    'Google Play:',
+    ` ${links.playStore}`,
+  ].join('\n');
+}
+
+export const INVITATION_TITLE = 'Quorvel';
+export const INVITATION_DIALOG_TITLE = 'CONVITE EXCLUSIVO';
+
+/**
+ * After a doctor's invitation went out: the PIN is issued and the invitation recorded under the
+ * inviter. A PIN some record already holds is left alone, so a used one never becomes usable again.
+ * Failures end up in the log only.
+ */
+export async function recordInvitation(backend: BackendApp, inviterUid: unknown, pin: string): Promise<void> {
+  try {
+    if (!isPlainKey(inviterUid)) throw new Error('the inviter has no usable uid');
+    if (!(await issuePinRecord(backend, pin))) {
+      logFailure('invitation', 'a record already holds this PIN');
+      return;
+    }
+    await backend.database().ref(`invites/${inviterUid}`).push({ pin });
+  } catch (error) {
+    logFailure('invitation', error);
+  }
+}
+
+function pictureAddress(record: UserRecord | null): string {
+  const address = record?.imgUrl;
+  return typeof address === 'string' && address !== NO_IMAGE ? address : '';
+}
+
+function openOutside(label: string, address: string) {
+  if (!address) {
+    logNote('settings', `no ${label} address configured`);
+    return;
+  }
+  Linking.openURL(address).catch((error) => logFailure(label, error));
+}
+
+interface Props {
+  user: UserRecord | null;
+  logout: () => void;
+}
+
+interface State {
+  /** The record as last delivered by the backend; only its picture is shown. */
+  loggedUser: UserRecord | null;
+}
+
+/** The options page of every signed-in user. */
+export class SettingsScreen extends Component<Props, State> {
+  override state: State = { loggedUser: null };
+
+  private detach: Unsubscribe | null = null;
+
+  override componentDidMount() {
+    const { backend } = getServices();
+    const uid = backend.auth().currentUser?.uid;
+    if (!isPlainKey(uid)) return;
+    this.detach = backend
+      .database()
+      .ref(`users/${uid}`)
+      .on(
+        'value',
+        (snapshot: DataSnapshot) => {
+          const record = snapshot.val();
+          if (record) this.setState({ loggedUser: record });
+        },
+        (error) => logFailure('settings user', error),
+      );
+  }
+
+  override componentWillUnmount() {
+    this.detach?.();
+    this.detach = null;
+  }
+
+  private isPatient() {
+    return this.props.user?.userType === 'patient';
+  }
+
+  private editProfile = () => {
+    getServices().navigation.navigate(this.isPatient() ? 'editPatientProfile' : 'editDoctorProfile');
+  };
+
+  private open = (key: SceneKey) => () => getServices().navigation.navigate(key);
+
+  private invite = async () => {
+    const { user } = this.props;
+    const doctor = user?.userType === 'doctor';
+    // Made at the press, before the sheet opens; it is issued only once the sheet reports a share.
+    const pin = doctor ? makeProfessionalPin() : null;
+    const { outcome } = await shareWithStoreLinks(invitationText(), INVITATION_TITLE, INVITATION_DIALOG_TITLE);
+    if (outcome !== 'shared' || pin === null) return;
+    void recordInvitation(getServices().backend, user?.uid, pin);
+  };
+
+  override render() {
+    const address = pictureAddress(this.state.loggedUser);
+    const picture = (
+      <TouchableOpacity style={styles.picture} onPress={this.editProfile} testID="settings-picture" accessibilityRole="button">
+        {address ? <Image source={{ uri: address }} style={styles.pictureImage} testID="settings-picture-image" /> : null}
+      </TouchableOpacity>
+    );
+    return (
+      <View style={styles.screen} testID="scene-settingsScreen">
+        <ScreenHeader title={I18n.t('settings')} right={picture} />
+        <ScrollView contentContainerStyle={styles.list}>
+          <DrawerButton text={I18n.t('edit_profile')} renderIcon onPress={this.editProfile} testID="settings-edit-profile" />
+          <DrawerButton
+            text={I18n.t(this.props.user?.userType === 'doctor' ? 'invite' : 'invite_patient')}
+            onPress={this.invite}
+            testID="settings-invite"
+          />
+          {this.isPatient() ? (
+            <DrawerButton text={I18n.t('add_doc')} renderIcon onPress={this.open('searchDoctor')} testID="settings-add-doc" />
+          ) : null}
+          <DrawerButton text={I18n.t('about_quorvel')} renderIcon onPress={this.open('aboutQuorvel')} testID="settings-about" />
+          <DrawerButton
+            text={I18n.t('rate_our_service')}
+            renderIcon
+            onPress={() => openOutside('store page', AppConfig.links.playStore)}
+            testID="settings-rate"
+          />
+          <DrawerButton
+            text={I18n.t('FAQ').toUpperCase()}
+            renderIcon
+            onPress={() => openOutside('FAQ page', AppConfig.links.faqPage)}
+            testID="settings-faq"
+          />
+          <DrawerButton text={I18n.t('logout')} onPress={() => this.props.logout()} testID="settings-logout" />
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const mapStateToProps = (state: RootState) => ({ user: state.user.user });
+
+const mapDispatchToProps = { logout: LoginActions.logout };
+
+export default connect(mapStateToProps, mapDispatchToProps)(SettingsScreen);

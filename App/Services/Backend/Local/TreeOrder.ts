@@ -102,7 +102,7 @@ export function entryComparator(spec: QuerySpec | null | undefined): (a: Entry, 
   return (a, b) => compareKeys(a[0], b[0]);
 }
 
-/** The node's children in the spec's order, without filtering. */
+/** The node's children in the query's order, without filtering. */
 export function sortedChildren(node: TreeValue, spec?: QuerySpec | null): Entry[] {
   return entriesOf(node).sort(entryComparator(spec));
 }

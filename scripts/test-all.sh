@@ -28,8 +28,8 @@ step lint npx eslint . --max-warnings 0
 results=$(mktemp)
 t0=$SECONDS
 npx jest --ci --silent --json --outputFile="$results" 2>&1 | grep -vE '^\s*$' | tail -n 60
-jest_passed=$(node -e "const r=require('$results');console.log(r.numPassedTests)" 2>/dev/null || echo 0)
-jest_failed=$(node -e "const r=require('$results');console.log(r.numFailedTests + (r.numRuntimeErrorTestSuites||0))" 2>/dev/null || echo 1)
+jest_passed=$(node -e "const r=JSON.parse(require('fs').readFileSync(process.argv[1],'utf8'));console.log(r.numPassedTests)" "$results" 2>/dev/null || echo 0)
+jest_failed=$(node -e "const r=JSON.parse(require('fs').readFileSync(process.argv[1],'utf8'));console.log(r.numFailedTests + r.numRuntimeErrorTestSuites)" "$results" 2>/dev/null || echo 1)
 echo "== jest: $jest_passed passed, $jest_failed failed ($((SECONDS - t0)) s)"
 passed=$((passed + jest_passed)); failed=$((failed + jest_failed))
 rm -f "$results"

@@ -4,6 +4,8 @@ const expoPreset = require('jest-expo/jest-preset');
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // A cold run (no transform cache, as in CI) makes a suite's first render slow.
+  testTimeout: 15000,
   // Reanimated 4 / worklets: use their web implementation in jest instead of the .native files
   resolver: 'react-native-worklets/jest/resolver',
   testMatch: ['<rootDir>/App/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],

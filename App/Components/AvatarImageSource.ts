@@ -1,5 +1,6 @@
 // The phone's image picker for a profile picture: the person chooses the camera or the gallery.
 import * as ImagePicker from 'expo-image-picker';
+import { scaleToAvatar } from './AvatarScaling';
 import { getServices } from '../Services/Services';
 import I18n from '../I18n/I18n';
 
@@ -20,8 +21,7 @@ async function launch(source: 'camera' | 'gallery'): Promise<PickedPicture | nul
   if (!permission.granted) throw new Error(`no permission for the ${source}`);
   const result = source === 'camera' ? await ImagePicker.launchCameraAsync(OPTIONS) : await ImagePicker.launchImageLibraryAsync(OPTIONS);
   if (result.canceled || !result.assets?.length) return null;
-  const [asset] = result.assets;
-  return { uri: asset.uri, fileSize: asset.fileSize };
+  return scaleToAvatar(result.assets[0]);
 }
 
 export const pickAvatarPicture: PickPicture = () =>

@@ -1,6 +1,6 @@
 // Account journeys in the browser: sign-up of a patient and of a doctor (with a PIN requested by
-// SMS and read from the local backend's outbox), and sign-in. They run in this order; the sign-in
-// journey uses the patient account the first one creates.
+// SMS and read from the local backend's outbox), sign-in, and sign-out from the settings. They run
+// in this order; the sign-in and sign-out journeys use the patient account the first one creates.
 const run = Date.now().toString(36);
 const patient = { email: `bia.${run}@example.com`, password: 'segredo-123', username: 'Bia', surname: 'Lima' };
 const doctor = { email: `ana.${run}@example.com`, password: 'segredo-456', username: 'Ana', surname: 'Souza' };
@@ -192,6 +192,32 @@ export default [
       await page.getByTestId('signin-password').press('Enter');
       await page.getByTestId('scene-patientTabs').waitFor(WAIT);
       expectFields(await storedUser(page), { email: patient.email, userType: 'patient' });
+    },
+  },
+  {
+    name: 'a signed-in patient opens the settings from the tabs, logs out and, after a reload, chooses the user type again',
+    async run({ page }) {
+      recordDialogs(page);
+      await chooseAndJoin(page, 'patient');
+      await page.getByTestId('scene-signup').waitFor(WAIT);
+      await page.getByTestId('signup-login').click();
+      await page.getByTestId('scene-signin').waitFor(WAIT);
+      await fill(page, 'signin-email', patient.email);
+      await fill(page, 'signin-password', patient.password);
+      await page.getByTestId('signin-button').click();
+      await page.getByTestId('scene-patientTabs').waitFor(WAIT);
+
+      await page.getByTestId('open-settings').click();
+      await page.getByTestId('scene-settingsScreen').waitFor(WAIT);
+      // A patient also has the row that adds a doctor or nutritionist.
+      await page.getByTestId('settings-add-doc').waitFor(WAIT);
+      await page.getByTestId('settings-logout').click();
+
+      await page.getByTestId('scene-signin').waitFor(WAIT);
+      if ((await page.evaluate(() => localStorage.getItem('user'))) !== null) throw new Error('the key "user" is still stored after logout');
+      await page.reload();
+      for (const userType of ['patient', 'doctor', 'nutritionist']) await page.getByTestId(`type-${userType}`).waitFor(WAIT);
+      if (await page.getByTestId('scene-patientTabs').count()) throw new Error('the patient tabs came back after logout');
     },
   },
 ];

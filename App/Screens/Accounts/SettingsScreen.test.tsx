@@ -1,6 +1,7 @@
 import React from 'react';
 import { Linking, Share } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { webcrypto } from 'node:crypto';
 import * as Crypto from 'expo-crypto';
 import SettingsScreen, { invitationText } from './SettingsScreen';
 import { INITIAL_STATE as USER_INITIAL_STATE } from '../../Store/UserSlice';
@@ -24,10 +25,13 @@ beforeEach(() => {
   Object.assign(AppConfig.links, LINKS);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // jest's stand-in for the phone's generator leaves the array as it was; the real one is wanted here.
+  jest.spyOn(Crypto, 'getRandomValues').mockImplementation((array) => webcrypto.getRandomValues(array as Uint32Array) as never);
 });
 
 afterEach(() => {
   Object.assign(AppConfig.links, configured);
+  jest.clearAllMocks();
   jest.restoreAllMocks();
 });
 
@@ -168,8 +172,8 @@ describe('SettingsScreen', () => {
   });
 
   it('a shared invitation never brings a used PIN back: the drawn PIN already has a record, so nothing is written', async () => {
-    jest.spyOn(Crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
-      (array as unknown as Uint32Array)[0] = 123;
+    jest.spyOn(Crypto, 'getRandomValues').mockImplementation((array) => {
+      array[0] = 123;
       return array;
     });
     shareAnswers(SHARED);
@@ -207,22 +211,24 @@ describe('SettingsScreen', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openSettings('patient');
     fireEvent.press(screen.getByTestId(row));
-    expect(openURL).toHaveBeenCalledWith(LINKS[link]);
     AppConfig.links[link] = '';
     fireEvent.press(screen.getByTestId(row));
-    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL.mock.calls).toEqual([[LINKS[link]]]);
   });
 
   it('the header picture follows the live record, shows nothing for "no-image", and the listener ends with the screen', async () => {
     const { services, uid, unmount, backend } = await openSettings('patient', { imgUrl: 'https://files.example/a.png' });
     expect(screen.getByTestId('settings-picture-image').props.source).toEqual({ uri: 'https://files.example/a.png' });
+    const changePicture = (imgUrl: string) =>
+      act(async () => {
+        await services.backend.database().ref(`users/${uid}`).update({ imgUrl });
+        await backend.engine.afterDeliveries();
+      });
 
-    await services.backend.database().ref(`users/${uid}`).update({ imgUrl: 'https://files.example/b.png' });
-    await settle();
+    await changePicture('https://files.example/b.png');
     expect(screen.getByTestId('settings-picture-image').props.source).toEqual({ uri: 'https://files.example/b.png' });
 
-    await services.backend.database().ref(`users/${uid}`).update({ imgUrl: 'no-image' });
-    await settle();
+    await changePicture('no-image');
     expect(screen.queryByTestId('settings-picture-image')).toBeNull();
     expect(screen.getByTestId('settings-picture')).toBeTruthy();
 

@@ -68,38 +68,5 @@ export async function startHttpStandIn(handler: StandInHandler | StandInReply = 
   };
 }
 
-/** The part of fetch the app's HTTP clients use, carried over node:http. */
-export function nodeFetch(
-  url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<{ status: number; ok: boolean; text(): Promise<string>; json(): Promise<unknown> }> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        const status = res.statusCode ?? 0;
-        resolve({
-          status,
-          ok: status >= 200 && status <= 299,
-          text: async () => text,
-          json: async () => JSON.parse(text),
-        });
-      });
-    });
-    request.on('error', (error) => reject(new TypeError(`Network request failed: ${error.message}`)));
-    if (init.body !== undefined) request.write(init.body);
-    request.end();
-  });
-}
-
-/** Puts `nodeFetch` in place of the global fetch until the returned function is called. */
-export function installNodeFetch(): () => void {
-  const original = globalThis.fetch;
-  globalThis.fetch = nodeFetch as unknown as typeof fetch;
-  return () => {
-    globalThis.fetch = original;
-  };
-}
+// The fetch of the tests, carried over node:http (jest's expo environment stubs the global one).
+export { testFetch as nodeFetch, installTestFetch as installNodeFetch } from '../../server/http/testFetch';

@@ -4,13 +4,12 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { applyFontScaling } from './Themes/applyFontScaling';
 import RootContainer from './RootContainer';
-import { createAppStore } from './Store/CreateStore';
-import { defaultServices } from './Services/DefaultServices';
+import createStore from './Store/RootStore';
 import { AppConfig } from './Config/AppConfig';
 
 applyFontScaling(AppConfig.allowTextFontScaling);
 
-const store = createAppStore(defaultServices());
+const store = createStore();
 
 export default function App() {
   return (

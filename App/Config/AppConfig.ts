@@ -43,9 +43,3 @@ export const AppConfig = {
     playStore: setting(process.env.EXPO_PUBLIC_PLAY_STORE_URL),
   },
 };
-
-export const DebugConfig = {
-  useReactotron: false,
-  useFixtures: false,
-  yellowBox: false,
-};

@@ -3,7 +3,7 @@ import { services } from './SagaServices';
 import SignupActions from '../Store/SignupSlice';
 import UserActions from '../Store/UserSlice';
 import type { RootState } from '../Store/RootReducer';
-import { isProfessional } from '../Services/UserRecord';
+import { isPlainKey, isProfessional, isValidUserType } from '../Services/UserRecord';
 import { logFailure } from '../Services/Log';
 
 /** The splash lasts at least this long at every launch. */
@@ -25,8 +25,10 @@ export function* startup() {
       // The restored slice can be empty while the stored record is not (storage lost the slices):
       // the tab containers need the record, so take it from the stored copy.
       const inStore: RootState['user']['user'] = yield select((state: RootState) => state.user.user);
-      if (!inStore && (userType === 'patient' || isProfessional(userType))) {
-        yield put(UserActions.setUser(record));
+      if (!inStore && isValidUserType(userType)) {
+        // The record's uid shapes the paths the tab containers read, so an odd one stays out.
+        if (isPlainKey(record.uid)) yield put(UserActions.setUser(record));
+        else logFailure('startup', new Error('the stored user has no usable uid'));
       }
       if (isProfessional(userType)) navigation.navigate('doctorTabs');
       else if (userType === 'patient') navigation.navigate('patientTabs');

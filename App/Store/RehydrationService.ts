@@ -19,7 +19,7 @@ export function currentPersistor(): Persistor | null {
  * form version other than the current one discards what is stored: the slices, and with them the
  * stored `user`, so that no tab container opens for a user the store no longer holds.
  */
-export function updateReducers(store: Store, storage: KeyValueStorage): void {
+export function updateReducers(store: Store, storage: KeyValueStorage = PersistConfig.storage): void {
   const start = () => {
     persistor = persistStore(store, null, () => {
       store.dispatch(StartupActions.startup());

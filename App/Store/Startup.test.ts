@@ -117,4 +117,17 @@ describe('the startup saga', () => {
     expect(navigation.opened).toEqual(['patientTabs']);
     expect(store.getState().user.user).toEqual(ana);
   });
+
+  it.each([['ana/../bruno'], ['a.b'], [''], [undefined], [42]])(
+    'never fills the user slice from a stored record whose uid is %j',
+    async (uid) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { store, navigation } = launch({ reducerVersion: '2', user: JSON.stringify({ ...ana, uid }) });
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(navigation.opened).toEqual(['patientTabs']);
+      expect(store.getState().user.user).toBeNull();
+      expect(store.getState().signup.userVerified).toBe(true);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('[startup]'));
+    },
+  );
 });

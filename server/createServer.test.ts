@@ -232,6 +232,26 @@ describe('files and picture uploads against the server', () => {
     await healthy();
   });
 
+  test('uploads racing to one path all succeed, and the address that stays valid opens its own bytes', async () => {
+    const { app, uid } = await signedUp();
+    const bodies = [1, 2, 3, 4].map((n) => new Uint8Array(64 * 1024 * n).fill(n));
+    const replies = await Promise.all(
+      bodies.map((body) =>
+        call(`/files/${uid}/profile-${uid}.png`, {
+          method: 'PUT',
+          headers: { 'content-type': 'image/png', authorization: `Bearer ${app.auth().token}` },
+          body,
+        }),
+      ),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 200]);
+    const addresses = await Promise.all(replies.map(async (reply) => ((await reply.json()) as { downloadURLs: string[] }).downloadURLs[0]));
+    const downloads = await Promise.all(addresses.map((address) => testFetch(address)));
+    const open = downloads.flatMap((download, i) => (download.status === 200 ? [i] : []));
+    expect(open).toHaveLength(1);
+    expect(Buffer.from(await downloads[open[0]].arrayBuffer()).equals(Buffer.from(bodies[open[0]]))).toBe(true);
+  });
+
   test('an upload over the size limit gets a clear 413 and the server stays up', async () => {
     const { app, uid } = await signedUp();
     const big = new Uint8Array(10 * 1024 * 1024 + 1);
@@ -295,6 +315,25 @@ describe('push relay', () => {
     expect((await (await send(chatPush('local:unknown'))).json()).results).toEqual([{ error: 'NotRegistered' }]);
     const { to: _to, ...withoutTo } = chatPush('x');
     expect((await (await send(withoutTo)).json()).results).toEqual([{ error: 'MissingRegistration' }]);
+  });
+
+  test('malformed frames on the device socket get an error frame; the socket still registers and the server stays up', async () => {
+    const ws = new WebSocket(server.url.replace(/^http/, 'ws') + '/push');
+    const frames: { type?: string }[] = [];
+    ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    const bad = ['null', '[1]', '"hello"', 'not json'];
+    for (const frame of bad) ws.send(frame);
+    await until(() => frames.length === bad.length);
+    expect(frames.map((frame) => frame.type)).toEqual(bad.map(() => 'error'));
+    ws.send(JSON.stringify({ type: 'hello', deviceKey: null }));
+    await until(() => frames.length === bad.length + 1);
+    expect(frames[bad.length]).toMatchObject({ type: 'registered', token: expect.stringMatching(/^local:/) });
+    ws.close();
+    await healthy();
   });
 
   test('a device gets its token back on reconnection and finds messages sent while it was away', async () => {

@@ -33,6 +33,9 @@ export function checkStoragePath(raw: string): string[] {
 }
 
 export class FileStore {
+  // Uploads to one path run one after another, so its bytes and its record always belong together.
+  private readonly writing = new Map<string, Promise<unknown>>();
+
   constructor(
     private readonly root: string,
     private readonly now: () => number = Date.now,
@@ -51,11 +54,21 @@ export class FileStore {
     if (!CONTENT_TYPE.test(contentType)) {
       throw new HttpError(400, 'storage/invalid-content-type', 'The content type is not a valid media type.');
     }
-    const meta: FileMeta = { contentType, size: data.length, token: randomToken(24), updatedAt: this.now() };
-    // Bytes first, then the record that makes them readable under the new token.
-    await writeFileDurably(this.blobPath(segments), data, 0o644);
-    await writeFileDurably(this.metaPath(segments), JSON.stringify(meta), 0o644);
-    return meta.token;
+    const key = segments.join('/');
+    const previous = this.writing.get(key) ?? Promise.resolve();
+    const run = previous.catch(() => undefined).then(async () => {
+      const meta: FileMeta = { contentType, size: data.length, token: randomToken(24), updatedAt: this.now() };
+      // Bytes first, then the record that makes them readable under the new token.
+      await writeFileDurably(this.blobPath(segments), data, 0o644);
+      await writeFileDurably(this.metaPath(segments), JSON.stringify(meta), 0o644);
+      return meta.token;
+    });
+    this.writing.set(key, run);
+    try {
+      return await run;
+    } finally {
+      if (this.writing.get(key) === run) this.writing.delete(key);
+    }
   }
 
   /** The file at `segments` when `token` is its current download token. */

@@ -1,5 +1,6 @@
 // Whole-file JSON state that survives a crash at any moment: write a temporary file, fsync it,
 // rename it over the old one and fsync the folder. Writes of one file run one after another.
+import crypto from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -14,7 +15,8 @@ async function syncDirectory(dir: string) {
 
 export async function writeFileDurably(file: string, data: string | Uint8Array, mode = 0o600) {
   await fs.mkdir(path.dirname(file), { recursive: true });
-  const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
+  // Unique per call: two writes of one file in the same millisecond must not share a temporary.
+  const temporary = `${file}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`;
   const handle = await fs.open(temporary, 'w', mode);
   try {
     await handle.writeFile(data);

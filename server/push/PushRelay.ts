@@ -65,16 +65,28 @@ export class PushRelay {
 
   private serve(ws: WebSocket) {
     let token: string | null = null;
+    let registering = false;
+    // A failure here must end in an error frame: a rejected handler would take the whole process down.
     ws.on('message', async (raw: RawData) => {
       let frame: { type?: unknown; deviceKey?: unknown; id?: unknown };
       try {
-        frame = JSON.parse(raw.toString());
+        const parsed: unknown = JSON.parse(raw.toString());
+        if (!isObject(parsed)) throw new Error('not an object');
+        frame = parsed;
       } catch {
-        ws.send(JSON.stringify({ type: 'error', message: 'Frames must be JSON.' }));
+        ws.send(JSON.stringify({ type: 'error', message: 'Frames must be JSON objects.' }));
         return;
       }
-      if (frame.type === 'hello' && token === null) {
-        token = await this.register(typeof frame.deviceKey === 'string' ? frame.deviceKey : null, ws);
+      if (frame.type === 'hello' && token === null && !registering) {
+        registering = true;
+        try {
+          token = await this.register(typeof frame.deviceKey === 'string' ? frame.deviceKey : null, ws);
+        } catch (error) {
+          console.error('push relay: registration failed:', error instanceof Error ? error.message : String(error));
+          ws.send(JSON.stringify({ type: 'error', message: 'The device could not be registered.' }));
+        } finally {
+          registering = false;
+        }
       } else if (frame.type === 'ack' && token !== null && typeof frame.id === 'string') {
         const queue = this.queues.get(token);
         const index = queue?.findIndex((m) => m.id === frame.id) ?? -1;
@@ -100,6 +112,8 @@ export class PushRelay {
       await this.file.save(() => this.devices);
     }
     const token = device.token;
+    // Closed while the device was being saved: its close event found no token to forget.
+    if (ws.readyState !== ws.OPEN) return token;
     if (!this.sockets.has(token)) this.sockets.set(token, new Set());
     this.sockets.get(token)!.add(ws);
     ws.send(JSON.stringify({ type: 'registered', token, deviceKey: key }));

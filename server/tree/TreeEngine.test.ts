@@ -1,4 +1,4 @@
-import { TreeEngine, type EngineEvent } from './TreeEngine';
+import { TreeEngine, type EngineEvent, type Journal } from './TreeEngine';
 
 describe('TreeEngine', () => {
   it('a write visits only listeners on its ancestors, itself and below it', () => {
@@ -26,6 +26,24 @@ describe('TreeEngine', () => {
     stop();
     await engine.afterDeliveries();
     expect(events).toHaveLength(2);
+  });
+
+  it('a write equal to one still on its way to disk is acknowledged only once that one is stored', async () => {
+    const onDisk: (() => void)[] = [];
+    const journal: Journal = {
+      append: () => new Promise<void>((resolve) => onDisk.push(resolve)),
+      close: async () => {},
+    };
+    const engine = new TreeEngine({ journal });
+    const acked: string[] = [];
+    const first = engine.set('n', 1, null).then(() => acked.push('first'));
+    const same = engine.set('n', 1, null).then(() => acked.push('same'));
+    await engine.afterDeliveries();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([acked, onDisk.length]).toEqual([[], 1]);
+    onDisk[0]();
+    await Promise.all([first, same]);
+    expect(acked.sort()).toEqual(['first', 'same']);
   });
 
   it('a listener that throws does not stop the others', async () => {

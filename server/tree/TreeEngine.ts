@@ -28,7 +28,7 @@ import {
   type Entry,
   type QuerySpec,
 } from '../../App/Services/Backend/Local/TreeOrder';
-import { cloneValue, deepEqual, getIn, isTreeObject, normalizeValue, setIn } from '../../App/Services/Backend/Local/TreeValue';
+import { cloneValue, deepEqual, getIn, isTreeObject, normalizeValue, ownChild, setIn } from '../../App/Services/Backend/Local/TreeValue';
 
 export type Auth = { uid: string } | null;
 export type AccessOp = 'read' | 'write';
@@ -103,6 +103,8 @@ export class TreeEngine {
   private queue: (() => void)[] = [];
   private flushScheduled = false;
   private closed = false;
+  /** The disk write of the latest change; a write that changes nothing is acknowledged after it. */
+  private lastDurable: Promise<void> = Promise.resolve();
 
   constructor(options: TreeEngineOptions = {}) {
     this.rootNode = normalizeValue(options.initial ?? null);
@@ -149,14 +151,23 @@ export class TreeEngine {
       const logged: Record<string, TreeValue> = {};
       for (const relative of Object.keys(values)) {
         const segments = childPath(base, relative);
+        // "" or "/" would name the node itself and replace it whole, which an update never does.
+        if (segments.length === base.length) {
+          throw new BackendError('database/invalid-path', `update path "${relative}" names no child.`);
+        }
         const normalized = normalizeValue(values[relative], segments.length, relative);
         writes.push([segments, normalized]);
         logged[joinPath(segments.slice(base.length))] = normalized;
       }
-      const sorted = writes.map(([segments]) => joinPath(segments)).sort();
-      for (let i = 1; i < sorted.length; i++) {
-        if (sorted[i] === sorted[i - 1] || sorted[i].startsWith(sorted[i - 1] + '/')) {
-          throw new BackendError('database/invalid-value', `update paths overlap: "${sorted[i - 1]}" and "${sorted[i]}".`);
+      // Overlapping paths would make the result depend on the order of the keys.
+      const written = new Set(writes.map(([segments]) => joinPath(segments)));
+      if (written.size < writes.length) throw new BackendError('database/invalid-value', 'update names one path twice.');
+      for (const [segments] of writes) {
+        for (let depth = base.length + 1; depth < segments.length; depth++) {
+          const ancestor = joinPath(segments.slice(0, depth));
+          if (written.has(ancestor)) {
+            throw new BackendError('database/invalid-value', `update paths overlap: "${ancestor}" and "${joinPath(segments)}".`);
+          }
         }
       }
       for (const [segments, normalized] of writes) this.checkAccess('write', joinPath(segments), auth, normalized);
@@ -285,10 +296,13 @@ export class TreeEngine {
     const before = this.rootNode;
     let after = before;
     for (const [segments, value] of writes) after = setIn(after, segments, value);
-    if (after === before) return this.afterDeliveries();
+    // The same value may still be on its way to disk for an earlier writer: this one is
+    // acknowledged only once it is stored, like any other.
+    if (after === before) return Promise.all([this.lastDurable, this.afterDeliveries()]).then(() => undefined);
     this.rootNode = after;
     // Appended before anything else can write, so the log holds writes in the order applied.
     const durable = this.journal?.append(op, after);
+    if (durable) this.lastDurable = durable;
     this.notify(before, after, writes.map(([segments]) => segments));
     const delivered = this.afterDeliveries();
     return durable ? Promise.all([durable, delivered]).then(() => undefined) : delivered;
@@ -359,8 +373,8 @@ export class TreeEngine {
       changes = [];
       const keysAfter = isTreeObject(after) ? Object.keys(after) : [];
       for (const key of touched) {
-        const was = isTreeObject(before) ? (before[key] ?? null) : null;
-        const now = isTreeObject(after) ? (after[key] ?? null) : null;
+        const was = isTreeObject(before) ? (ownChild(before, key) ?? null) : null;
+        const now = isTreeObject(after) ? (ownChild(after, key) ?? null) : null;
         if (was === now) continue;
         if (now === null) changes.push({ type: 'child_removed' as const, key, node: was, prevKey: null });
         else {

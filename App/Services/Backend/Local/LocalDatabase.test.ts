@@ -86,7 +86,7 @@ describe.each<[string, Factory, (uid: string) => string]>([
   });
 
   describe('paths', () => {
-    it.each(['a//b', 'a.b', 'a#b', 'a$b', 'a[b', 'a]b', Array(33).fill('k').join('/'), 'x'.repeat(769)])(
+    it.each(['a//b', 'a.b', 'a#b', 'a$b', 'a[b', 'a]b', 'a/__proto__', Array(33).fill('k').join('/'), 'x'.repeat(769)])(
       'refuses %s with a clear error',
       (path) => {
         expect(() => h.db.ref(path)).toThrow(BackendError);
@@ -113,6 +113,8 @@ describe.each<[string, Factory, (uid: string) => string]>([
       await expect(h.db.ref('v').set({ a: undefined })).rejects.toMatchObject({ code: 'database/invalid-value' });
       await expect(h.db.ref('v').set({ 'bad.key': 1 })).rejects.toMatchObject({ code: 'database/invalid-value' });
       await expect(h.db.ref('v').set(Number.NaN)).rejects.toMatchObject({ code: 'database/invalid-value' });
+      // As a parsed frame or stored record holds it: an own key, which would otherwise vanish.
+      await expect(h.db.ref('v').set(JSON.parse('{"__proto__":{"x":1},"b":2}'))).rejects.toMatchObject({ code: 'database/invalid-value' });
       expect((await h.db.ref('v').once()).exists()).toBe(false);
     });
   });
@@ -141,6 +143,25 @@ describe.each<[string, Factory, (uid: string) => string]>([
       expect((await h.db.ref().once()).val()).toBeNull();
     });
 
+    it('names every object inherits are ordinary keys: missing reads null, written ones are children', async () => {
+      await h.db.ref('users/u1').set({ name: 'Ana' });
+      for (const key of ['constructor', 'toString', 'hasOwnProperty']) {
+        const missing = await h.db.ref(`users/${key}`).once();
+        expect([missing.exists(), missing.val()]).toEqual([false, null]);
+        expect((await h.db.ref('users/u1').once()).child(key).exists()).toBe(false);
+      }
+      const added = record(h.db.ref('users'), 'child_added');
+      const changed = record(h.db.ref('users'), 'child_changed');
+      await until(() => added.seen.length === 1, 'existing child');
+      await h.db.ref('users/constructor').set({ name: 'Bia' });
+      await until(() => added.seen.length === 2, 'added child');
+      expect(added.seen[1]).toMatchObject({ key: 'constructor', val: { name: 'Bia' } });
+      expect(changed.seen).toEqual([]);
+      expect((await h.db.ref('users').once()).val()).toEqual({ u1: { name: 'Ana' }, constructor: { name: 'Bia' } });
+      added.off();
+      changed.off();
+    });
+
     it('remove keeps siblings', async () => {
       await h.db.ref('a').set({ b: 1, c: 2 });
       await h.db.ref('a/b').remove();
@@ -153,6 +174,13 @@ describe.each<[string, Factory, (uid: string) => string]>([
       expect((await h.db.ref('users/u1').once()).val()).toEqual({ name: 'Ana', city: 'Recife', goals: { min: 70 } });
       await expect(h.db.ref('users').update({ u1: 1, 'u1/name': 2 })).rejects.toMatchObject({ code: 'database/invalid-value' });
       await expect(h.db.ref('users').update({ 'a.b': 1 })).rejects.toMatchObject({ code: 'database/invalid-path' });
+      // Overlaps that plain text order does not put side by side ("u1/a-b" sorts between them).
+      await expect(h.db.ref('users').update({ 'u1/a/c': 1, 'u1/a-b': 2, 'u1/a': 3 })).rejects.toMatchObject({ code: 'database/invalid-value' });
+      await expect(h.db.ref('users').update({ 'u1/x': 1, '/u1/x/': 2 })).rejects.toMatchObject({ code: 'database/invalid-value' });
+      for (const self of ['', '/']) {
+        await expect(h.db.ref('users/u1').update({ [self]: null })).rejects.toMatchObject({ code: 'database/invalid-path' });
+      }
+      expect((await h.db.ref('users/u1').once()).val()).toEqual({ name: 'Ana', city: 'Recife', goals: { min: 70 } });
     });
 
     it('a snapshot value is a copy', async () => {

@@ -25,6 +25,9 @@ export function keyProblem(key: string): string | null {
   if (key.length === 0) return 'an empty key';
   if (FORBIDDEN_IN_KEY.test(key)) return `key "${key}" contains one of . # $ [ ] or a control character`;
   if (key.includes('/')) return `key "${key}" contains "/"`;
+  // Assigning this name to a plain object replaces its prototype instead of storing a child, so
+  // the write would be acknowledged and lost.
+  if (key === '__proto__') return 'key "__proto__", which is reserved';
   if (utf8Length(key) > MAX_PATH_BYTES) return `a key longer than ${MAX_PATH_BYTES} bytes`;
   return null;
 }

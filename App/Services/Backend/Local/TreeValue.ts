@@ -7,6 +7,14 @@ export function isTreeObject(value: unknown): value is TreeObject {
   return typeof value === 'object' && value !== null;
 }
 
+/**
+ * The child stored under `key`, or undefined. Only own entries count: names such as "constructor"
+ * or "toString" are ordinary keys here and must not find what every object inherits.
+ */
+export function ownChild(node: TreeObject, key: string): TreeValue | undefined {
+  return Object.prototype.hasOwnProperty.call(node, key) ? node[key] : undefined;
+}
+
 function invalid(message: string): BackendError {
   return new BackendError('database/invalid-value', message);
 }
@@ -71,7 +79,7 @@ export function getIn(node: TreeValue, segments: readonly string[], from = 0): T
   let current = node;
   for (let i = from; i < segments.length; i++) {
     if (!isTreeObject(current)) return null;
-    const next: TreeValue | undefined = current[segments[i]];
+    const next = ownChild(current, segments[i]);
     if (next === undefined) return null;
     current = next;
   }
@@ -88,7 +96,7 @@ export function reconcile(previous: TreeValue, next: TreeValue): TreeValue {
   let same = Object.keys(previous).length === Object.keys(next).length;
   const out: TreeObject = {};
   for (const key of Object.keys(next)) {
-    const before = previous[key];
+    const before = ownChild(previous, key);
     const child = before === undefined ? next[key] : reconcile(before, next[key]);
     if (child !== before) same = false;
     out[key] = child;
@@ -109,7 +117,7 @@ export function setIn(node: TreeValue, segments: readonly string[], value: TreeV
   if (index === segments.length) return reconcile(node, value);
   const key = segments[index];
   const object = isTreeObject(node) ? node : null;
-  const before = object ? (object[key] ?? null) : null;
+  const before = object ? (ownChild(object, key) ?? null) : null;
   const after = setIn(before, segments, value, index + 1);
   if (after === before) return node;
   const copy: TreeObject = object ? { ...object } : {};

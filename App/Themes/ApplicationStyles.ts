@@ -3,13 +3,23 @@ import Colors from './Colors';
 import Fonts from './Fonts';
 import Metrics from './Metrics';
 
+const screen = {
+  flex: 1,
+  backgroundColor: Colors.snow,
+} satisfies ViewStyle;
+
+const inputContainer = {
+  borderBottomWidth: 1,
+  borderBottomColor: '#A7A7A7',
+  height: 40,
+  width: Metrics.screenWidth - 40,
+  marginTop: 20,
+} satisfies ViewStyle;
+
 // Plain objects (not a StyleSheet) so that screens' own sheets can spread and combine them.
 const ApplicationStyles = {
   screen: {
-    screen: {
-      flex: 1,
-      backgroundColor: Colors.snow,
-    },
+    screen,
     container: {
       flex: 1,
       backgroundColor: Colors.snow,
@@ -43,13 +53,7 @@ const ApplicationStyles = {
     height: Platform.OS === 'android' ? 40 : 20,
     fontSize: Fonts.size.regular,
   } satisfies TextStyle,
-  inputContainer: {
-    borderBottomWidth: 1,
-    borderBottomColor: '#A7A7A7',
-    height: 40,
-    width: Metrics.screenWidth - 40,
-    marginTop: 20,
-  } satisfies ViewStyle,
+  inputContainer,
   inputHalfContainer: {
     borderBottomWidth: 1,
     borderBottomColor: '#A7A7A7',
@@ -75,6 +79,78 @@ const ApplicationStyles = {
     justifyContent: 'flex-end',
     marginTop: 20,
   } satisfies ViewStyle,
+  // The sign-in, sign-up and PIN forms, a centred column of underlined fields: each form's sheet
+  // spreads the whole set and then states only where that form differs.
+  accountForm: {
+    screen,
+    content: {
+      alignItems: 'center',
+      paddingBottom: Metrics.doubleBaseMargin * 2,
+    },
+    logo: {
+      width: Metrics.logo.width,
+      height: Metrics.logo.height,
+      marginTop: Metrics.doubleBaseMargin * 2,
+    },
+    text: {
+      width: Metrics.screenWidth - 40,
+      marginTop: Metrics.doubleBaseMargin,
+      textAlign: 'center',
+      color: Colors.themeGrey,
+      fontSize: Fonts.size.medium,
+    },
+    // The second sign-up steps open with the name given in the first.
+    greeting: {
+      width: Metrics.screenWidth - 40,
+      marginTop: Metrics.doubleBaseMargin,
+      textAlign: 'center',
+      color: Colors.themeGrey,
+      fontSize: Fonts.size.regular,
+    },
+    inputContainer,
+    input: {
+      marginLeft: 10,
+      fontSize: Fonts.size.regular,
+      height: 40,
+      color: Colors.darkGray,
+    },
+    // A labelled field's value, typed or picked, on its own underline.
+    fieldValue: {
+      borderBottomWidth: 1,
+      borderBottomColor: '#A7A7A7',
+      paddingVertical: 8,
+      color: Colors.darkGray,
+      fontSize: Fonts.size.regular,
+    },
+    fieldLabel: {
+      color: Colors.themeGrey,
+      fontSize: Fonts.size.small,
+    },
+    errorText: {
+      width: Metrics.screenWidth - 40,
+      marginTop: Metrics.baseMargin,
+      textAlign: 'center',
+      color: Colors.linkColor,
+      fontSize: Fonts.size.medium,
+    },
+    button: {
+      marginTop: Metrics.doubleBaseMargin,
+    },
+    linkRow: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      marginTop: Metrics.doubleBaseMargin,
+    },
+    lineText: {
+      color: Colors.themeGrey,
+      fontSize: Fonts.size.medium,
+    },
+    link: {
+      color: Colors.linkColor,
+      fontSize: Fonts.size.medium,
+      fontWeight: 'bold',
+    },
+  } satisfies Record<string, ViewStyle | TextStyle>,
 };
 
 export default ApplicationStyles;

@@ -1,28 +1,7 @@
-import type { TextStyle } from 'react-native';
+import { fontTable } from './FontTable';
 
 // A browser without the phone's font would fall back to its serif default; the stack keeps the
 // same family first and ends in the closest sans-serif faces.
-const type = {
-  base: 'HelveticaNeue, "Helvetica Neue", Helvetica, Arial, sans-serif',
-} as const;
-
-const size = {
-  h3: 30,
-  h4: 26,
-  h5: 20,
-  h6: 19,
-  input: 18,
-  regular: 17,
-  medium: 14,
-  small: 12,
-} as const;
-
-const style = {
-  h2: { fontWeight: 'bold', fontSize: 34 },
-  h4: { fontFamily: type.base, fontSize: size.h4 },
-  h5: { fontFamily: type.base, fontSize: size.h5 },
-} as const satisfies Record<string, TextStyle>;
-
-const Fonts = { type, size, style };
+const Fonts = fontTable('HelveticaNeue, "Helvetica Neue", Helvetica, Arial, sans-serif');
 
 export default Fonts;

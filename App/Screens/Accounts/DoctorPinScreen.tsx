@@ -1,12 +1,14 @@
 import React, { Component } from 'react';
-import { Image, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import SignupActions from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
 import LoadingButton from '../../Components/LoadingButton';
+import LinkLine from '../../Components/LinkLine';
+import UnderlinedInput from '../../Components/UnderlinedInput';
 import { getServices } from '../../Services/Services';
 import I18n from '../../I18n/I18n';
-import { Colors, Images } from '../../Themes';
+import { Images } from '../../Themes';
 import { SubmitOnce } from './SubmitOnce';
 import styles from './DoctorPinScreenStyle';
 
@@ -51,39 +53,33 @@ export class DoctorPinScreen extends Component<Props, State> {
       <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="scene-doctorPin">
         <Image source={Images.marca_quorvel} style={styles.logo} resizeMode="contain" />
         <Text style={styles.text}>{I18n.t('pin_text')}</Text>
-        <View style={styles.inputContainer}>
-          <TextInput
-            style={styles.input}
-            value={this.state.pin}
-            onChangeText={(pin) => this.setState({ pin })}
-            placeholder="PIN"
-            placeholderTextColor={Colors.inputGrey}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="go"
-            onSubmitEditing={this.continue}
-            testID="pin-input"
-          />
-        </View>
+        <UnderlinedInput
+          style={styles.pinInput}
+          value={this.state.pin}
+          onChangeText={(pin) => this.setState({ pin })}
+          placeholder="PIN"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={this.continue}
+          testID="pin-input"
+        />
         <View style={styles.button}>
           <LoadingButton text={I18n.t('continue').toUpperCase()} onPress={this.continue} fetching={this.props.fetching} testID="pin-continue" />
         </View>
-        <View style={styles.linkRow}>
-          <Text style={styles.lineText}>
-            {I18n.t('donthavepin')}
-            <Text style={styles.link} onPress={() => navigation.navigate('requestPinScreen')} testID="pin-request">
-              {` ${I18n.t('requestPin')}.`}
-            </Text>
-          </Text>
-        </View>
-        <View style={styles.linkRow}>
-          <Text style={styles.lineText}>
-            {I18n.t('alreadymember')}
-            <Text style={styles.greenLink} onPress={() => navigation.navigate('signin')} testID="pin-login">
-              {` ${I18n.t('login')}.`}
-            </Text>
-          </Text>
-        </View>
+        <LinkLine
+          text={I18n.t('donthavepin')}
+          link={` ${I18n.t('requestPin')}.`}
+          onPress={() => navigation.navigate('requestPinScreen')}
+          testID="pin-request"
+        />
+        <LinkLine
+          text={I18n.t('alreadymember')}
+          link={` ${I18n.t('login')}.`}
+          linkStyle={styles.greenLink}
+          onPress={() => navigation.navigate('signin')}
+          testID="pin-login"
+        />
       </ScrollView>
     );
   }

@@ -1,11 +1,11 @@
 import React, { Component } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import ScreenHeader from '../../Components/ScreenHeader';
 import LoadingButton from '../../Components/LoadingButton';
+import UnderlinedInput, { emailEntry } from '../../Components/UnderlinedInput';
 import { getServices } from '../../Services/Services';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
-import { Colors } from '../../Themes';
 import styles from './ForgotPasswordScreenStyle';
 
 /** Shown in Portuguese whatever the phone's language. */
@@ -56,19 +56,13 @@ export default class ForgotPasswordScreen extends Component<object, State> {
         <ScreenHeader title={I18n.t('reset_pass')} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.text}>{I18n.t('reset_pass_desc')}</Text>
-          <View style={styles.inputContainer}>
-            <TextInput
-              style={styles.input}
-              value={this.state.email}
-              onChangeText={(email) => this.setState({ email })}
-              placeholder={I18n.t('email').toUpperCase()}
-              placeholderTextColor={Colors.inputGrey}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="forgot-email"
-            />
-          </View>
+          <UnderlinedInput
+            value={this.state.email}
+            onChangeText={(email) => this.setState({ email })}
+            placeholder={I18n.t('email').toUpperCase()}
+            {...emailEntry}
+            testID="forgot-email"
+          />
           <Text style={styles.status} testID="forgot-status">
             {this.state.errMsg}
           </Text>

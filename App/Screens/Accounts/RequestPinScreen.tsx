@@ -1,17 +1,19 @@
 import React, { Component, createRef } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, Text, type TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { RootState } from '../../Store/RootReducer';
 import ScreenHeader from '../../Components/ScreenHeader';
 import LoadingButton from '../../Components/LoadingButton';
+import LinkLine from '../../Components/LinkLine';
+import UnderlinedInput, { emailEntry } from '../../Components/UnderlinedInput';
 import MobilePhoneInput, { isMobilePhoneAccepted } from '../../Components/MobilePhoneInput';
 import { getServices } from '../../Services/Services';
 import type { SmsGatewayClient } from '../../Services/SmsGateway';
 import { makeFreshProfessionalPin, recordIssuedPin } from '../../Services/ProfessionalPin';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
-import { Colors, Images } from '../../Themes';
-import styles from './SigninScreenStyle';
+import { Images } from '../../Themes';
+import styles from './RequestPinScreenStyle';
 
 /** The SMS that carries a new PIN; fixed Portuguese whatever the phone's language. */
 export function pinSmsText(name: string, pin: string): string {
@@ -111,49 +113,35 @@ export class RequestPinScreen extends Component<Props, State> {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="scene-requestPinScreen">
           <Image source={Images.marca_quorvel} style={styles.logo} resizeMode="contain" />
           <Text style={styles.text}>{I18n.t('requestPINText')}</Text>
-          <View style={styles.inputContainer}>
-            <TextInput
-              style={styles.input}
-              value={this.state.name}
-              onChangeText={(name) => this.setState({ name })}
-              placeholder={I18n.t('name').toUpperCase()}
-              placeholderTextColor={Colors.inputGrey}
-              autoCapitalize="none"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => this.emailInput.current?.focus()}
-              testID="request-name"
-            />
-          </View>
-          <View style={styles.inputContainer}>
-            <TextInput
-              ref={this.emailInput}
-              style={styles.input}
-              value={this.state.email}
-              onChangeText={(email) => this.setState({ email })}
-              placeholder={I18n.t('email').toUpperCase()}
-              placeholderTextColor={Colors.inputGrey}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => this.crmInput.current?.focus()}
-              testID="request-email"
-            />
-          </View>
-          <View style={styles.inputContainer}>
-            <TextInput
-              ref={this.crmInput}
-              style={styles.input}
-              value={this.state.crm}
-              onChangeText={(crm) => this.setState({ crm })}
-              placeholder={this.props.userType === 'nutritionist' ? 'CRN' : 'CRM'}
-              placeholderTextColor={Colors.inputGrey}
-              keyboardType="numeric"
-              testID="request-crm"
-            />
-          </View>
+          <UnderlinedInput
+            value={this.state.name}
+            onChangeText={(name) => this.setState({ name })}
+            placeholder={I18n.t('name').toUpperCase()}
+            autoCapitalize="none"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => this.emailInput.current?.focus()}
+            testID="request-name"
+          />
+          <UnderlinedInput
+            ref={this.emailInput}
+            value={this.state.email}
+            onChangeText={(email) => this.setState({ email })}
+            placeholder={I18n.t('email').toUpperCase()}
+            {...emailEntry}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => this.crmInput.current?.focus()}
+            testID="request-email"
+          />
+          <UnderlinedInput
+            ref={this.crmInput}
+            value={this.state.crm}
+            onChangeText={(crm) => this.setState({ crm })}
+            placeholder={this.props.userType === 'nutritionist' ? 'CRN' : 'CRM'}
+            keyboardType="numeric"
+            testID="request-crm"
+          />
           <View style={styles.inputContainer}>
             <MobilePhoneInput
               style={styles.input}
@@ -182,14 +170,12 @@ export class RequestPinScreen extends Component<Props, State> {
           <View style={styles.button}>
             <LoadingButton text={I18n.t('requestPINTitle').toUpperCase()} onPress={this.requestPin} fetching={fetching} testID="request-button" />
           </View>
-          <View style={styles.linkRow}>
-            <Text style={styles.lineText}>
-              {I18n.t('alreadymember')}
-              <Text style={styles.link} onPress={() => getServices().navigation.navigate('signin')} testID="request-login">
-                {` ${I18n.t('login')}.`}
-              </Text>
-            </Text>
-          </View>
+          <LinkLine
+            text={I18n.t('alreadymember')}
+            link={` ${I18n.t('login')}.`}
+            onPress={() => getServices().navigation.navigate('signin')}
+            testID="request-login"
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     );

@@ -1,13 +1,15 @@
 import React, { Component, createRef } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, Text, type TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import LoginActions from '../../Store/LoginSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { isProfessional } from '../../Services/UserRecord';
 import { getServices } from '../../Services/Services';
 import LoadingButton from '../../Components/LoadingButton';
+import LinkLine from '../../Components/LinkLine';
+import UnderlinedInput, { emailEntry } from '../../Components/UnderlinedInput';
 import I18n from '../../I18n/I18n';
-import { Colors, Images } from '../../Themes';
+import { Images } from '../../Themes';
 import { SubmitOnce } from './SubmitOnce';
 import styles from './SigninScreenStyle';
 
@@ -53,37 +55,27 @@ export class SigninScreen extends Component<Props, State> {
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="scene-signin">
           <Image source={Images.marca_quorvel} style={styles.logo} resizeMode="contain" />
-          <View style={styles.inputContainer}>
-            <TextInput
-              style={styles.input}
-              value={this.state.email}
-              onChangeText={(email) => this.setState({ email })}
-              placeholder={I18n.t('email').toUpperCase()}
-              placeholderTextColor={Colors.inputGrey}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
-              onSubmitEditing={() => this.passwordInput.current?.focus()}
-              submitBehavior="submit"
-              testID="signin-email"
-            />
-          </View>
-          <View style={styles.inputContainer}>
-            <TextInput
-              ref={this.passwordInput}
-              style={styles.input}
-              value={this.state.password}
-              onChangeText={(password) => this.setState({ password })}
-              placeholder={I18n.t('password').toUpperCase()}
-              placeholderTextColor={Colors.inputGrey}
-              secureTextEntry
-              autoCapitalize="none"
-              returnKeyType="go"
-              onSubmitEditing={this.signIn}
-              testID="signin-password"
-            />
-          </View>
+          <UnderlinedInput
+            value={this.state.email}
+            onChangeText={(email) => this.setState({ email })}
+            placeholder={I18n.t('email').toUpperCase()}
+            {...emailEntry}
+            returnKeyType="next"
+            onSubmitEditing={() => this.passwordInput.current?.focus()}
+            submitBehavior="submit"
+            testID="signin-email"
+          />
+          <UnderlinedInput
+            ref={this.passwordInput}
+            value={this.state.password}
+            onChangeText={(password) => this.setState({ password })}
+            placeholder={I18n.t('password').toUpperCase()}
+            secureTextEntry
+            autoCapitalize="none"
+            returnKeyType="go"
+            onSubmitEditing={this.signIn}
+            testID="signin-password"
+          />
           {error ? (
             <Text style={styles.errorText} testID="signin-error">
               {I18n.t('signupError')}
@@ -97,14 +89,7 @@ export class SigninScreen extends Component<Props, State> {
               {I18n.t('forgotPassword')}
             </Text>
           </View>
-          <View style={styles.linkRow}>
-            <Text style={styles.lineText}>
-              {I18n.t('first_time')}?
-              <Text style={styles.link} onPress={this.openSignup} testID="signin-signup">
-                {` ${I18n.t('signup')}!`}
-              </Text>
-            </Text>
-          </View>
+          <LinkLine text={`${I18n.t('first_time')}?`} link={` ${I18n.t('signup')}!`} onPress={this.openSignup} testID="signin-signup" />
         </ScrollView>
       </KeyboardAvoidingView>
     );

@@ -1,62 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
+import { ApplicationStyles } from '../../Themes';
 
 export default StyleSheet.create({
-  screen: {
-    ...ApplicationStyles.screen.screen,
-  },
-  content: {
-    alignItems: 'center',
-    paddingBottom: Metrics.doubleBaseMargin * 2,
-  },
-  logo: {
-    width: Metrics.logo.width,
-    height: Metrics.logo.height,
-    marginTop: Metrics.doubleBaseMargin * 2,
-  },
-  text: {
-    width: Metrics.screenWidth - 40,
-    marginTop: Metrics.doubleBaseMargin,
-    textAlign: 'center',
-    color: Colors.themeGrey,
-    fontSize: Fonts.size.medium,
-  },
-  inputContainer: {
-    ...ApplicationStyles.inputContainer,
-  },
-  input: {
-    ...ApplicationStyles.input,
-    marginTop: 0,
-    height: 40,
-    color: Colors.darkGray,
-  },
-  errorText: {
-    width: Metrics.screenWidth - 40,
-    marginTop: Metrics.baseMargin,
-    textAlign: 'center',
-    color: Colors.linkColor,
-    fontSize: Fonts.size.medium,
-  },
-  button: {
-    marginTop: Metrics.doubleBaseMargin,
-  },
-  linkRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    marginTop: Metrics.doubleBaseMargin,
-  },
-  lineText: {
-    color: Colors.themeGrey,
-    fontSize: Fonts.size.medium,
-  },
-  link: {
-    color: Colors.linkColor,
-    fontSize: Fonts.size.medium,
-    fontWeight: 'bold',
-  },
-  greenLink: {
-    color: Colors.green,
-    fontSize: Fonts.size.medium,
-    fontWeight: 'bold',
-  },
+  ...ApplicationStyles.accountForm,
 });

@@ -1,27 +1,22 @@
 import React, { Component, createRef } from 'react';
-import { KeyboardAvoidingView, Keyboard, Platform, ScrollView, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Keyboard, Platform, ScrollView, Text, type TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import SignupActions from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
 import ScreenHeader from '../../Components/ScreenHeader';
-import LoadingButton from '../../Components/LoadingButton';
+import SignupFormFooter from '../../Components/SignupFormFooter';
+import UnderlinedInput from '../../Components/UnderlinedInput';
 import MobilePhoneInput, { isMobilePhoneAccepted } from '../../Components/MobilePhoneInput';
 import AvatarPicker, { type AvatarSource } from '../../Components/AvatarPicker';
 import LocalityPicker, { localityPlaceholder, type Locality } from '../../Components/LocalityPicker';
 import I18n from '../../I18n/I18n';
-import { Colors } from '../../Themes';
-import { nameWithFormOfAddress } from './SignupScreen';
+import { firstStepAnswers, nameWithFormOfAddress, type FirstStepAnswers } from './SignupScreen';
 import { SubmitOnce } from './SubmitOnce';
 import styles from './SignupDoctorScreenStyle';
 
 const DESCRIPTION_MAX_LENGTH = 80;
 
-interface Props {
-  username: string;
-  surname: string;
-  password: string;
-  email: string;
-  userType: string | undefined;
+interface Props extends FirstStepAnswers {
   pin: string;
   call: string;
   fetching: boolean;
@@ -93,47 +88,35 @@ export class SignupDoctorScreen extends Component<Props, State> {
             {`${nameWithFormOfAddress(call, username)} ${surname}, ${I18n.t('register_description_doctor')}`}
           </Text>
           <AvatarPicker avatarSource={this.state.avatarSource} onChange={(avatarSource) => this.setState({ avatarSource })} />
-          <View style={styles.inputContainer}>
-            <TextInput
-              style={styles.input}
-              value={this.state.speciality}
-              onChangeText={(speciality) => this.setState({ speciality })}
-              placeholder={I18n.t('specialty').toUpperCase()}
-              placeholderTextColor={Colors.inputGrey}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => this.descriptionInput.current?.focus()}
-              testID="doctor-speciality"
-            />
-          </View>
-          <View style={styles.inputContainer}>
-            <TextInput
-              ref={this.descriptionInput}
-              style={styles.input}
-              value={this.state.description}
-              onChangeText={(description) => this.setState({ description: description.slice(0, DESCRIPTION_MAX_LENGTH) })}
-              maxLength={DESCRIPTION_MAX_LENGTH}
-              placeholder={I18n.t('description').toUpperCase()}
-              placeholderTextColor={Colors.inputGrey}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => this.crmInput.current?.focus()}
-              testID="doctor-description"
-            />
-          </View>
-          <View style={styles.inputContainer}>
-            <TextInput
-              ref={this.crmInput}
-              style={styles.input}
-              value={this.state.crm}
-              onChangeText={(crm) => this.setState({ crm })}
-              keyboardType="numeric"
-              placeholder={userType === 'nutritionist' ? 'CRN' : 'CRM'}
-              placeholderTextColor={Colors.inputGrey}
-              onSubmitEditing={() => Keyboard.dismiss()}
-              testID="doctor-crm"
-            />
-          </View>
+          <UnderlinedInput
+            value={this.state.speciality}
+            onChangeText={(speciality) => this.setState({ speciality })}
+            placeholder={I18n.t('specialty').toUpperCase()}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => this.descriptionInput.current?.focus()}
+            testID="doctor-speciality"
+          />
+          <UnderlinedInput
+            ref={this.descriptionInput}
+            value={this.state.description}
+            onChangeText={(description) => this.setState({ description: description.slice(0, DESCRIPTION_MAX_LENGTH) })}
+            maxLength={DESCRIPTION_MAX_LENGTH}
+            placeholder={I18n.t('description').toUpperCase()}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => this.crmInput.current?.focus()}
+            testID="doctor-description"
+          />
+          <UnderlinedInput
+            ref={this.crmInput}
+            value={this.state.crm}
+            onChangeText={(crm) => this.setState({ crm })}
+            keyboardType="numeric"
+            placeholder={userType === 'nutritionist' ? 'CRN' : 'CRM'}
+            onSubmitEditing={() => Keyboard.dismiss()}
+            testID="doctor-crm"
+          />
           <View style={styles.inputContainer}>
             <MobilePhoneInput
               style={styles.input}
@@ -144,15 +127,7 @@ export class SignupDoctorScreen extends Component<Props, State> {
             />
           </View>
           <LocalityPicker state={this.state.state} city={this.state.city} onChange={(locality: Locality) => this.setState(locality)} />
-          <View style={styles.requiredRow}>
-            <Text style={styles.requiredText}>{`*${I18n.t('required')}`}</Text>
-          </View>
-          <Text style={styles.errorText} testID="doctor-error">
-            {this.state.errMsg}
-          </Text>
-          <View style={styles.button}>
-            <LoadingButton text={I18n.t('next').toUpperCase()} onPress={this.validadeFields} fetching={fetching} testID="doctor-next" />
-          </View>
+          <SignupFormFooter errMsg={this.state.errMsg} onNext={this.validadeFields} fetching={fetching} testID="doctor" />
         </ScrollView>
       </KeyboardAvoidingView>
     );
@@ -160,11 +135,7 @@ export class SignupDoctorScreen extends Component<Props, State> {
 }
 
 const mapStateToProps = (state: RootState) => ({
-  username: state.signup.username,
-  surname: state.signup.surname,
-  password: state.signup.password,
-  email: state.signup.email,
-  userType: state.signup.userType,
+  ...firstStepAnswers(state),
   pin: state.signup.pin,
   call: state.signup.call,
   fetching: state.signup.fetching,

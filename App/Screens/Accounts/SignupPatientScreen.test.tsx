@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import SignupPatientScreen, { genderCode, heightInCentimetres } from './SignupPatientScreen';
 import { renderWithStore } from '../../TestSupport/renderWithStore';
@@ -147,6 +148,26 @@ describe('SignupPatientScreen', () => {
     });
     expect(services.alerts).toEqual([]);
     expect(JSON.parse(services.storage.items.get('user')!).uid).toBe(uid);
+  });
+
+  it('draws every field, typed or picked, on the same underline', async () => {
+    await renderForm();
+    const unchosen = I18n.t('select');
+    const fields = [
+      screen.getByTestId('patient-born-date'),
+      within(screen.getByTestId('patient-gender')).getByText(unchosen),
+      screen.getByTestId('patient-weight'),
+      screen.getByTestId('patient-height'),
+      screen.getByTestId('patient-phone'),
+      within(screen.getByTestId('locality-state')).getByText(unchosen),
+      within(screen.getByTestId('locality-city')).getByText(unchosen),
+    ];
+    const underlines = fields.map((field) => {
+      const { borderBottomWidth, borderBottomColor } = StyleSheet.flatten(field.props.style);
+      return { borderBottomWidth, borderBottomColor };
+    });
+    expect(underlines[0].borderBottomWidth).toBeGreaterThan(0);
+    expect(underlines).toEqual(fields.map(() => underlines[0]));
   });
 });
 

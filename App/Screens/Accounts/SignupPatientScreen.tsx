@@ -4,7 +4,7 @@ import { connect } from 'react-redux';
 import SignupActions from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
 import ScreenHeader from '../../Components/ScreenHeader';
-import LoadingButton from '../../Components/LoadingButton';
+import SignupFormFooter from '../../Components/SignupFormFooter';
 import ListPickerModal from '../../Components/ListPickerModal';
 import DatePickerField from '../../Components/DatePickerField';
 import MobilePhoneInput, { isMobilePhoneAccepted } from '../../Components/MobilePhoneInput';
@@ -13,6 +13,7 @@ import LocalityPicker, { localityPlaceholder, type Locality } from '../../Compon
 import { maskHeight, HEIGHT_MAX_LENGTH } from '../../Components/maskHeight';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
+import { firstStepAnswers, type FirstStepAnswers } from './SignupScreen';
 import { SubmitOnce } from './SubmitOnce';
 import styles from './SignupPatientScreenStyle';
 
@@ -29,12 +30,7 @@ export function heightInCentimetres(metres: string): number {
   return Math.round(Number(metres) * 100);
 }
 
-interface Props {
-  username: string;
-  surname: string;
-  password: string;
-  email: string;
-  userType: string | undefined;
+interface Props extends FirstStepAnswers {
   fetching: boolean;
   signupRequest: (user: Record<string, unknown>, password: string, email: string, avatarSource: unknown) => void;
 }
@@ -123,8 +119,9 @@ export class SignupPatientScreen extends Component<Props, State> {
           </Text>
           <AvatarPicker avatarSource={this.state.avatarSource} onChange={(avatarSource) => this.setState({ avatarSource })} />
           <View style={styles.fieldRow}>
-            <Text style={styles.label}>{`${I18n.t('born_date')}*`}</Text>
+            <Text style={styles.fieldLabel}>{`${I18n.t('born_date')}*`}</Text>
             <DatePickerField
+              style={styles.dateField}
               value={this.state.bornDate}
               mode="date"
               format="DD/MM/YYYY"
@@ -135,13 +132,13 @@ export class SignupPatientScreen extends Component<Props, State> {
             />
           </View>
           <TouchableOpacity style={styles.fieldRow} onPress={() => this.setState({ genderVisible: true })} testID="patient-gender">
-            <Text style={styles.label}>{`${I18n.t('gender')}*`}</Text>
-            <Text style={styles.pickedValue}>{this.state.gender}</Text>
+            <Text style={styles.fieldLabel}>{`${I18n.t('gender')}*`}</Text>
+            <Text style={styles.fieldValue}>{this.state.gender}</Text>
           </TouchableOpacity>
           <View style={styles.fieldRow}>
-            <Text style={styles.label}>{`${I18n.t('weight')}*`}</Text>
+            <Text style={styles.fieldLabel}>{`${I18n.t('weight')}*`}</Text>
             <TextInput
-              style={styles.input}
+              style={styles.fieldValue}
               value={this.state.weight}
               onChangeText={(weight) => this.setState({ weight })}
               keyboardType="numeric"
@@ -154,10 +151,10 @@ export class SignupPatientScreen extends Component<Props, State> {
             />
           </View>
           <View style={styles.fieldRow}>
-            <Text style={styles.label}>{`${I18n.t('height')}*`}</Text>
+            <Text style={styles.fieldLabel}>{`${I18n.t('height')}*`}</Text>
             <TextInput
               ref={this.heightInput}
-              style={styles.input}
+              style={styles.fieldValue}
               value={this.state.height}
               onChangeText={(text) => this.setState({ height: maskHeight(text) })}
               keyboardType="numeric"
@@ -168,9 +165,9 @@ export class SignupPatientScreen extends Component<Props, State> {
             />
           </View>
           <View style={styles.fieldRow}>
-            <Text style={styles.label}>{`${I18n.t('phone')}*`}</Text>
+            <Text style={styles.fieldLabel}>{`${I18n.t('phone')}*`}</Text>
             <MobilePhoneInput
-              style={styles.input}
+              style={styles.fieldValue}
               value={this.state.phone}
               onChangeText={(phone) => this.setState({ phone })}
               placeholder={I18n.t('phone').toUpperCase()}
@@ -178,15 +175,7 @@ export class SignupPatientScreen extends Component<Props, State> {
             />
           </View>
           <LocalityPicker state={this.state.state} city={this.state.city} onChange={(locality: Locality) => this.setState(locality)} />
-          <View style={styles.requiredRow}>
-            <Text style={styles.requiredText}>{`*${I18n.t('required')}`}</Text>
-          </View>
-          <Text style={styles.errorText} testID="patient-error">
-            {this.state.errMsg}
-          </Text>
-          <View style={styles.button}>
-            <LoadingButton text={I18n.t('next').toUpperCase()} onPress={this.validadeFields} fetching={fetching} testID="patient-next" />
-          </View>
+          <SignupFormFooter errMsg={this.state.errMsg} onNext={this.validadeFields} fetching={fetching} testID="patient" />
         </ScrollView>
         <ListPickerModal
           visible={this.state.genderVisible}
@@ -202,11 +191,7 @@ export class SignupPatientScreen extends Component<Props, State> {
 }
 
 const mapStateToProps = (state: RootState) => ({
-  username: state.signup.username,
-  surname: state.signup.surname,
-  password: state.signup.password,
-  email: state.signup.email,
-  userType: state.signup.userType,
+  ...firstStepAnswers(state),
   fetching: state.signup.fetching,
 });
 

@@ -1,25 +1,16 @@
 import { StyleSheet } from 'react-native';
-import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
-import doctorStyles from './SignupDoctorScreenStyle';
+import { ApplicationStyles, Metrics } from '../../Themes';
 
+// Every field of this form is a label over its value, and every value, typed or picked, sits on
+// the same underline as the state and city below them.
 export default StyleSheet.create({
-  ...doctorStyles,
-  screen: {
-    ...ApplicationStyles.screen.screen,
-  },
+  ...ApplicationStyles.accountForm,
   fieldRow: {
     width: Metrics.screenWidth - 40,
     marginTop: Metrics.doubleBaseMargin,
   },
-  label: {
-    color: Colors.themeGrey,
-    fontSize: Fonts.size.small,
-  },
-  pickedValue: {
-    borderBottomWidth: 1,
-    borderBottomColor: '#A7A7A7',
-    paddingVertical: 8,
-    color: Colors.darkGray,
-    fontSize: Fonts.size.regular,
+  // The label already spaces the field from the one above.
+  dateField: {
+    marginTop: 0,
   },
 });

@@ -1,16 +1,17 @@
 import React, { Component, createRef } from 'react';
-import { Image, KeyboardAvoidingView, Linking, Platform, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Linking, Platform, ScrollView, Text, type TextInput, TouchableOpacity } from 'react-native';
 import { connect } from 'react-redux';
 import SignupActions from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
 import ListPickerModal from '../../Components/ListPickerModal';
+import UnderlinedInput, { emailEntry } from '../../Components/UnderlinedInput';
 import { AppConfig } from '../../Config/AppConfig';
 import { getServices } from '../../Services/Services';
 import { isProfessional, type FormOfAddress } from '../../Services/UserRecord';
 import type { DataSnapshot, Unsubscribe } from '../../Services/Backend/BackendTypes';
 import { logFailure, logNote } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
-import { Colors, Images } from '../../Themes';
+import { Images } from '../../Themes';
 import styles from './SignupScreenStyle';
 
 export const FORMS_OF_ADDRESS: readonly FormOfAddress[] = ['Dr.', 'Dra.', 'Sem Referência.'];
@@ -30,6 +31,14 @@ export function isEmailForm(email: string): boolean {
 }
 
 const MIN_PASSWORD_LENGTH = 8;
+
+/** What this step has collected, as the second steps read it back from the store. */
+export function firstStepAnswers(state: RootState) {
+  const { username, surname, password, email, userType } = state.signup;
+  return { username, surname, password, email, userType };
+}
+
+export type FirstStepAnswers = ReturnType<typeof firstStepAnswers>;
 
 interface Props {
   userType: string | undefined;
@@ -155,18 +164,14 @@ export class SignupScreen extends Component<Props, State> {
   ) {
     const { inputRef, ...rest } = options;
     return (
-      <View style={styles.inputContainer}>
-        <TextInput
-          ref={inputRef}
-          style={styles.input}
-          value={this.state[field]}
-          onChangeText={(text) => this.setState({ [field]: text } as Pick<State, typeof field>)}
-          placeholder={I18n.t(placeholder).toUpperCase()}
-          placeholderTextColor={Colors.inputGrey}
-          testID={`signup-${field}`}
-          {...rest}
-        />
-      </View>
+      <UnderlinedInput
+        ref={inputRef}
+        value={this.state[field]}
+        onChangeText={(text) => this.setState({ [field]: text } as Pick<State, typeof field>)}
+        placeholder={I18n.t(placeholder).toUpperCase()}
+        testID={`signup-${field}`}
+        {...rest}
+      />
     );
   }
 
@@ -191,9 +196,7 @@ export class SignupScreen extends Component<Props, State> {
           })}
           {this.textField('email', 'email', {
             inputRef: this.emailInput,
-            keyboardType: 'email-address',
-            autoCapitalize: 'none',
-            autoCorrect: false,
+            ...emailEntry,
             returnKeyType: 'next',
             submitBehavior: 'submit',
             onSubmitEditing: () => this.passwordInput.current?.focus(),

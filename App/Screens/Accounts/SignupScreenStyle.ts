@@ -1,28 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
 
+const form = ApplicationStyles.accountForm;
+
 export default StyleSheet.create({
-  screen: {
-    ...ApplicationStyles.screen.screen,
-  },
-  content: {
-    alignItems: 'center',
-    paddingBottom: Metrics.doubleBaseMargin * 2,
-  },
-  logo: {
-    width: Metrics.logo.width,
-    height: Metrics.logo.height,
-    marginTop: Metrics.doubleBaseMargin * 2,
-  },
-  text: {
-    width: Metrics.screenWidth - 40,
-    marginTop: Metrics.doubleBaseMargin,
-    textAlign: 'center',
-    color: Colors.themeGrey,
-    fontSize: Fonts.size.medium,
-  },
+  ...form,
   callRow: {
-    ...ApplicationStyles.inputContainer,
+    ...form.inputContainer,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -35,22 +19,6 @@ export default StyleSheet.create({
     color: Colors.darkGray,
     fontSize: Fonts.size.regular,
   },
-  inputContainer: {
-    ...ApplicationStyles.inputContainer,
-  },
-  input: {
-    ...ApplicationStyles.input,
-    marginTop: 0,
-    height: 40,
-    color: Colors.darkGray,
-  },
-  errorText: {
-    width: Metrics.screenWidth - 40,
-    marginTop: Metrics.baseMargin,
-    textAlign: 'center',
-    color: Colors.linkColor,
-    fontSize: Fonts.size.medium,
-  },
   button: {
     ...ApplicationStyles.button,
     marginTop: Metrics.doubleBaseMargin,
@@ -61,20 +29,10 @@ export default StyleSheet.create({
     ...ApplicationStyles.buttonText,
   },
   lineText: {
-    width: Metrics.screenWidth - 40,
-    marginTop: Metrics.doubleBaseMargin,
-    textAlign: 'center',
-    color: Colors.themeGrey,
-    fontSize: Fonts.size.medium,
-  },
-  link: {
-    color: Colors.linkColor,
-    fontWeight: 'bold',
+    ...form.text,
   },
   notice: {
-    width: Metrics.screenWidth - 40,
-    marginTop: Metrics.doubleBaseMargin,
-    textAlign: 'center',
+    ...form.text,
     color: Colors.themeGrey2,
     fontSize: 9,
   },

@@ -26,7 +26,7 @@ export const AppConfig = {
   allowTextFontScaling: true,
   smsGateway: {
     baseUrl: setting(process.env.EXPO_PUBLIC_SMS_GATEWAY_URL),
-    /** "user:password" of the gateway's HTTP Basic authentication. */
+    /** The gateway's HTTP Basic credential: Base64 of "account:password" (a raw one is encoded). */
     credential: setting(process.env.EXPO_PUBLIC_SMS_GATEWAY_CREDENTIAL),
   },
   pushSend: {

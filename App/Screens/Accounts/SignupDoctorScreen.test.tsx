@@ -63,9 +63,13 @@ describe('SignupDoctorScreen', () => {
   it.each([
     ['every field empty', { speciality: '', description: '', crm: '', phone: '' }, null, 'fill_required'],
     ['no specialty', { speciality: '' }, ['SP', 'Campinas'], 'fill_required'],
+    ['no description', { description: '' }, ['SP', 'Campinas'], 'fill_required'],
+    ['no CRM', { crm: '' }, ['SP', 'Campinas'], 'fill_required'],
+    ['no phone', { phone: '' }, ['SP', 'Campinas'], 'fill_required'],
     ['no city', {}, ['SP'], 'fill_required'],
     ['no state', {}, null, 'fill_required'],
     ['a 13-character phone', { phone: '119876543' }, ['SP', 'Campinas'], 'wrong_phone'],
+    ['blank texts (filled) with a 13-character phone', { speciality: ' ', description: ' ', crm: ' ', phone: '119876543' }, ['SP', 'Campinas'], 'wrong_phone'],
   ] as const)('refuses %s with its message and sends nothing', async (_name, values, locality, key) => {
     const services = makeTestServices();
     const { store } = await renderForm({}, services);
@@ -139,8 +143,16 @@ describe('SignupDoctorScreen', () => {
   });
 
   it('shows CRN to a nutritionist and sends it as crm', async () => {
-    await renderForm({ userType: 'nutritionist' });
+    const services = makeTestServices();
+    const { store } = await renderForm({ userType: 'nutritionist' }, services);
     expect(screen.getByTestId('doctor-crm').props.placeholder).toBe('CRN');
+    fill({ crm: '998877' });
+    await pickLocality('SP', 'Campinas');
+    fireEvent.press(screen.getByTestId('doctor-next'));
+    await waitFor(() => expect(services.navigation.current.key).toBe('doctorTabs'));
+    const uid = store.getState().user.user!.uid;
+    const record = (await services.backend.database().ref(`users/${uid}`).once('value')).val();
+    expect(record).toMatchObject({ userType: 'nutritionist', crm: '998877' });
   });
 
   it('takes at most 80 characters of description', async () => {

@@ -85,6 +85,9 @@ describe('SignupPatientScreen', () => {
     ['all but the gender', { ...complete, gender: undefined }, 'fill_required'],
     ['all but the city', { ...complete, locality: ['RJ'] }, 'fill_required'],
     ['all but the weight', { ...complete, weight: undefined }, 'fill_required'],
+    ['all but the height', { ...complete, height: undefined }, 'fill_required'],
+    ['all but the phone', { ...complete, phone: undefined }, 'fill_required'],
+    ['all but the state', { ...complete, locality: undefined }, 'fill_required'],
     ['a 13-character phone', { ...complete, phone: '119876543' }, 'wrong_phone'],
   ] as [string, Entry, string][])('refuses %s with its message and sends nothing', async (_name, entry, key) => {
     const services = makeTestServices();

@@ -3,6 +3,8 @@ import { Colors, Fonts, Metrics } from '../Themes';
 
 export default StyleSheet.create({
   row: {
+    // Spans its host's width even inside a centred column, so the items spread over the whole row.
+    alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',

@@ -6,6 +6,8 @@ export const activeFill = 'rgb(0,174,220)';
 
 export default StyleSheet.create({
   bar: {
+    // Spans its host's width even inside a centred column, so the items spread over the whole row.
+    alignSelf: 'stretch',
     height: Metrics.images.medium,
     flexDirection: 'row',
     backgroundColor: Colors.snow,

@@ -22,7 +22,7 @@ interface Props {
 export default function NoticeModal({ visible, title, message, boxStyle, showLogo = true, children, testID }: Props) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => {}}>
-      <View style={styles.surround}>
+      <View style={styles.surround} testID={testID && `${testID}-surround`}>
         <View style={[styles.box, boxStyle]} testID={testID}>
           {showLogo ? <Image source={Images.logo_no_title} style={styles.logo} resizeMode="contain" /> : null}
           {title ? <Text style={styles.title}>{title.toUpperCase()}</Text> : null}

@@ -6,7 +6,8 @@ export default StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    // The screen behind stays as it is: only the box and its shadow lie over it.
+    backgroundColor: Colors.transparent,
   },
   box: {
     width: Metrics.screenWidth * 0.95,

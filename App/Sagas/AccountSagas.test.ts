@@ -5,6 +5,7 @@ import SignupActions from '../Store/SignupSlice';
 import DoctorActions from '../Store/DoctorSlice';
 import I18n from '../I18n/I18n';
 import type { BackendApp } from '../Services/Backend/BackendTypes';
+import { installTestFetch } from '../../server/http/testFetch';
 
 function start(test: TestServices = makeTestServices()) {
   const store = createAppStore(test.services, { persist: false });
@@ -219,15 +220,75 @@ describe('sign-up', () => {
     expect(Object.values(users).filter((u: any) => u.pin === 'QV123456')).toHaveLength(1);
   });
 
-  it('an e-mail already in use shows the service message and writes no record', async () => {
+  it.each([
+    ['patient', patient],
+    ['doctor', doctor],
+  ])('a %s whose e-mail is already in use sees the service message; no record is written, the PIN stays usable', async (_type, user) => {
     const app = start();
+    await app.backend.database().ref('PINS/QV123456').set({ value: true });
     await registerUser(app.backend, 'ana@example.com', null);
-    app.store.dispatch(SignupActions.signupRequest(patient, 'secret1', 'ana@example.com', ''));
+    app.store.dispatch(SignupActions.signupRequest(user, 'secret1', 'ana@example.com', ''));
     await settle();
     expect(app.alerts).toEqual([expect.objectContaining({ title: 'Warning!', message: expect.stringMatching(/.+/) })]);
     expect(await read(app.backend, 'users')).toBeNull();
+    expect(await read(app.backend, 'PINS/QV123456/value')).toBe(true);
     expect(app.store.getState().signup.fetching).toBe(false);
     expect(app.navigation.opened).toEqual([]);
+  });
+
+  describe('with a picture', () => {
+    const PICTURE = { uri: 'data:image/png;base64,iVBORw0KGgpB' };
+    let restoreFetch: () => void;
+    beforeEach(() => {
+      restoreFetch = installTestFetch();
+    });
+    afterEach(() => restoreFetch());
+
+    it.each([
+      ['that uploads', false, /profile-.+\.png/],
+      ['whose upload fails', true, /^no-image$/],
+    ])('a patient with a picture %s opens patientTabs', async (_label, failUpload, imgUrl) => {
+      const app = start();
+      if (failUpload) app.backend.storage().failNextUpload();
+      app.store.dispatch(SignupActions.signupRequest(patient, 'secret1', 'ana@example.com', PICTURE));
+      await settle();
+      const uid = app.store.getState().user.user!.uid;
+      expect(await read(app.backend, `users/${uid}/imgUrl`)).toMatch(imgUrl);
+      expect(app.store.getState().user.user!.imgUrl).toMatch(imgUrl);
+      expect(app.alerts).toEqual([]);
+      expect(app.navigation.opened).toEqual(['patientTabs']);
+    });
+
+    /** Runs `before` as the first call of `target[method]` begins. */
+    function beforeFirstCall<T extends object>(target: T, method: keyof T & string, before: () => void) {
+      const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+      jest.spyOn(target, method as never).mockImplementationOnce(((...args: unknown[]) => {
+        before();
+        return original(...args);
+      }) as never);
+    }
+
+    it.each([
+      ['the account is being created', (b: TestServices['backend'], before: () => void) => beforeFirstCall(b.auth(), 'createUserWithEmailAndPassword', before)],
+      ['the picture is being uploaded', (b: TestServices['backend'], before: () => void) => beforeFirstCall(b.storage(), 'upload', before)],
+    ])('a second request while %s: one account and record, the PIN used once, no warning', async (_label, atStage) => {
+      const app = start();
+      await app.backend.database().ref('PINS/QV123456').set({ value: true });
+      // The second press lands while the first run waits on this step.
+      atStage(app.backend, () => app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', PICTURE)));
+      app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', PICTURE));
+      await settle();
+      await settle();
+      expect(app.alerts).toEqual([]);
+      expect(app.navigation.opened).toEqual(['doctorTabs']);
+      const users = Object.values((await read(app.backend, 'users')) ?? {});
+      expect(users).toEqual([expect.objectContaining({ email: 'bia@example.com', pin: 'QV123456' })]);
+      expect(await read(app.backend, 'PINS/QV123456/value')).toBe(false);
+      await app.backend.auth().signOut();
+      app.store.dispatch(LoginActions.loginRequest('bia@example.com', 'secret1'));
+      await settle();
+      expect(app.store.getState().user.user?.uid).toBe((users[0] as { uid: string }).uid);
+    });
   });
 
   it('a failure after the account was created leaves the e-mail free and the PIN usable', async () => {

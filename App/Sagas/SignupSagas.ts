@@ -1,12 +1,11 @@
-import { call, put, spawn } from 'redux-saga/effects';
+import { call, cancelled, put } from 'redux-saga/effects';
 import { services } from './SagaServices';
 import SignupActions from '../Store/SignupSlice';
 import UserActions from '../Store/UserSlice';
 import I18n from '../I18n/I18n';
-import { uploadAvatarImg } from '../Services/BackendService';
+import { uploadAvatarImg, type PickedImage } from '../Services/BackendService';
 import { isPlainKey, isProfessional, isValidUserType } from '../Services/UserRecord';
-import type { AuthUser, DataSnapshot, TransactionResult } from '../Services/Backend/BackendTypes';
-import type { Services } from '../Services/Services';
+import type { AuthUser, BackendApp, DataSnapshot } from '../Services/Backend/BackendTypes';
 import { logFailure } from '../Services/Log';
 
 const PIN_NOT_FOUND = 'PIN não encontrado.';
@@ -33,29 +32,110 @@ export function* checkPin({ pin }: { pin: string }) {
 
 class SignupRefused extends Error {}
 
+/** The run that started this creation was superseded or ended; what it made is taken back. */
+class SignupAbandoned extends Error {}
+
 /** Takes the PIN from issued to used in one atomic step, so one PIN never registers two people. */
-function* claimPin(backend: Services['backend'], pin: unknown) {
+async function claimPin(backend: BackendApp, pin: unknown): Promise<string> {
   if (typeof pin !== 'string' || !isPlainKey(pin)) throw new SignupRefused(I18n.t('pin_invalid'));
-  const result: TransactionResult = yield call([backend.database().ref(`PINS/${pin}/value`), 'transaction'], (current: unknown) =>
-    current === true ? false : undefined,
-  );
+  const result = await backend
+    .database()
+    .ref(`PINS/${pin}/value`)
+    .transaction((current: unknown) => (current === true ? false : undefined));
   if (!result.committed) throw new SignupRefused(I18n.t('pin_invalid'));
+  return pin;
 }
 
-function* releasePin(backend: Services['backend'], pin: string) {
+async function releasePin(backend: BackendApp, pin: string) {
   try {
-    yield call([backend.database().ref(`PINS/${pin}`), 'update'], { value: true });
+    await backend.database().ref(`PINS/${pin}`).update({ value: true });
   } catch (error) {
     logFailure('signup pin release', error);
   }
 }
 
-function* setDisplayName(backend: Services['backend'], username: unknown) {
+/**
+ * Takes back an account whose sign-up did not finish, so that the e-mail can sign up again. The
+ * record goes first, while the account may still write it; the account goes only once no record is
+ * left behind (a record without an account would refuse the e-mail at the first step for ever).
+ */
+async function removeAccount(backend: BackendApp, uid: string, recordMayExist: boolean) {
   try {
-    yield call([backend.auth(), 'updateProfile'], { displayName: String(username ?? '') });
+    if (recordMayExist) await backend.database().ref(`users/${uid}`).remove();
   } catch (error) {
-    logFailure('signup display name', error);
+    logFailure('signup cleanup record', error);
+    return;
   }
+  try {
+    // Only the account this sign-up made: another run may have signed someone else in since.
+    if (backend.auth().currentUser?.uid === uid) await backend.auth().deleteUser();
+  } catch (error) {
+    logFailure('signup cleanup account', error);
+  }
+}
+
+interface NewAccount {
+  user: Record<string, unknown>;
+  email: string;
+  password: string;
+  avatarSource: unknown;
+}
+
+/** Set once the saga run no longer waits for the creation. */
+interface Abandonment {
+  abandoned: boolean;
+}
+
+/**
+ * The account and its record, made as one unit: it either completes or takes back what it made,
+ * also when the run that started it is cancelled half-way (the backend calls go on regardless).
+ */
+async function createAccount(backend: BackendApp, { user, email, password, avatarSource }: NewAccount, run: Abandonment) {
+  const stillWanted = () => {
+    if (run.abandoned) throw new SignupAbandoned('sign-up abandoned');
+  };
+  let pin: string | null = null;
+  let account: AuthUser | null = null;
+  let recordMayExist = false;
+  try {
+    stillWanted();
+    if (!isValidUserType(user?.userType)) throw new SignupRefused('Invalid user type.');
+    if (isProfessional(user.userType)) pin = await claimPin(backend, user.pin);
+    stillWanted();
+    account = await backend.auth().createUserWithEmailAndPassword(email, password);
+    const { uid } = account;
+    backend
+      .auth()
+      .updateProfile({ displayName: String(user.username ?? '') })
+      .catch((error) => logFailure('signup display name', error));
+    stillWanted();
+    recordMayExist = true;
+    await backend.database().ref(`users/${uid}`).set({ uid, email, imgUrl: 'no-image', ...user });
+    stillWanted();
+    if (avatarSource) await uploadAvatarImg(uid, avatarSource as PickedImage, backend);
+    const snapshot = await backend.database().ref(`users/${uid}`).once('value');
+    const record = snapshot.val() as Record<string, unknown> | null;
+    if (!record) throw new Error('The new user record could not be read back.');
+    stillWanted();
+    return record;
+  } catch (error) {
+    if (account) await removeAccount(backend, account.uid, recordMayExist);
+    if (pin) await releasePin(backend, pin);
+    throw error;
+  }
+}
+
+// One creation at a time per backend: a sign-up that supersedes another waits until the other has
+// finished or taken back its account and PIN, so it does not find them taken.
+const creations = new WeakMap<BackendApp, Promise<unknown>>();
+
+function createAccountInTurn(backend: BackendApp, account: NewAccount, run: Abandonment) {
+  const turn = (creations.get(backend) ?? Promise.resolve()).then(() => createAccount(backend, account, run));
+  creations.set(
+    backend,
+    turn.catch(() => undefined),
+  );
+  return turn;
 }
 
 export function* signup({
@@ -70,41 +150,20 @@ export function* signup({
   avatarSource: unknown;
 }) {
   const { backend, storage, navigation, alert } = yield* services();
-  const professional = isProfessional(user?.userType);
-  let pinClaimed = false;
-  let account: AuthUser | null = null;
+  const run: Abandonment = { abandoned: false };
   let record: Record<string, unknown>;
   try {
-    if (!isValidUserType(user?.userType)) throw new SignupRefused('Invalid user type.');
-    if (professional) {
-      yield call(claimPin, backend, user.pin);
-      pinClaimed = true;
-    }
-    account = yield call([backend.auth(), 'createUserWithEmailAndPassword'], email, password);
-    const uid = account!.uid;
-    yield spawn(setDisplayName, backend, user.username);
-    yield call([backend.database().ref(`users/${uid}`), 'set'], { uid, email, imgUrl: 'no-image', ...user });
-    if (avatarSource) yield call(uploadAvatarImg, uid, avatarSource as { uri: string }, backend);
-    const snapshot: DataSnapshot = yield call([backend.database().ref(`users/${uid}`), 'once'], 'value');
-    record = snapshot.val();
-    if (!record) throw new Error('The new user record could not be read back.');
+    record = yield call(createAccountInTurn, backend, { user, email, password, avatarSource }, run);
   } catch (error) {
-    // Undo what was done so far: the e-mail can sign up again and the PIN stays usable.
-    if (account) {
-      try {
-        yield call([backend.database().ref(`users/${account.uid}`), 'remove']);
-        yield call([backend.auth(), 'deleteUser']);
-      } catch (cleanup) {
-        logFailure('signup cleanup', cleanup);
-      }
-    }
-    if (pinClaimed) yield call(releasePin, backend, user.pin as string);
     alert('Warning!', error instanceof Error ? error.message : String(error));
     yield put(SignupActions.signupFailure(error));
     return;
+  } finally {
+    const wasCancelled: boolean = yield cancelled();
+    if (wasCancelled) run.abandoned = true;
   }
   yield call([storage, 'setItem'], 'user', JSON.stringify(record));
   yield put(SignupActions.signupSuccess());
   yield put(UserActions.setUser(record as never));
-  navigation.navigate(professional ? 'doctorTabs' : 'patientTabs');
+  navigation.navigate(isProfessional(user.userType) ? 'doctorTabs' : 'patientTabs');
 }

@@ -118,6 +118,23 @@ describe('SignupScreen hands over', () => {
     expect(services.navigation.opened).toEqual(['signupPatient']);
   });
 
+  it('ignores Next once the second step is open, until the screen is shown again', async () => {
+    const services = makeTestServices();
+    const focus: (() => void)[] = [];
+    const navigation = { addListener: (_type: 'focus', callback: () => void) => (focus.push(callback), () => undefined) };
+    const preloadedState = { signup: { ...SIGNUP_INITIAL, userType: 'patient' } } as Partial<RootState>;
+    renderWithStore(<SignupScreen navigation={navigation} />, { services, preloadedState });
+    fill({});
+    fireEvent.press(screen.getByTestId('signup-next'));
+    await waitFor(() => expect(services.navigation.opened).toEqual(['signupPatient']));
+    fireEvent.press(screen.getByTestId('signup-next'));
+    await settle();
+    expect(services.navigation.opened).toEqual(['signupPatient']);
+    act(() => focus.forEach((callback) => callback()));
+    fireEvent.press(screen.getByTestId('signup-next'));
+    await waitFor(() => expect(services.navigation.opened).toEqual(['signupPatient', 'signupPatient']));
+  });
+
   it('does not push the second step again when the e-mail is registered later', async () => {
     const services = makeTestServices();
     renderFor('patient', services);
@@ -152,6 +169,7 @@ describe('isEmailForm', () => {
     ['ana.souza@mail.example.com.br', true],
     ['"ana souza"@example.com', true],
     ['ana@[192.168.0.1]', true],
+    ['"ana\nsouza"@example.com', true],
     ['a-b_c+d@ex-ample.io', true],
     ['ana@example.c', false],
     ['.ana@example.com', false],

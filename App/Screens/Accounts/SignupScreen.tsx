@@ -24,7 +24,7 @@ export function nameWithFormOfAddress(call: string | undefined, name: string): s
 // Local part: dot-separated runs without brackets, separators, blanks, "@" or '"', or any quoted
 // text; domain: a bracketed IPv4 address or labels ending in at least two letters.
 const EMAIL_FORM =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|("[\s\S]+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 export function isEmailForm(email: string): boolean {
   return EMAIL_FORM.test(email);
@@ -43,6 +43,8 @@ export type FirstStepAnswers = ReturnType<typeof firstStepAnswers>;
 interface Props {
   userType: string | undefined;
   signupFirstStep: (username: string, surname: string, password: string, email: string, call: string) => void;
+  /** The router's handle of this scene: its focus tells when the user is back from the second step. */
+  navigation?: { addListener(type: 'focus', callback: () => void): () => void };
 }
 
 interface State {
@@ -79,8 +81,19 @@ export class SignupScreen extends Component<Props, State> {
   private emailInput = createRef<TextInput>();
   private passwordInput = createRef<TextInput>();
   private emailCheck: Unsubscribe | null = null;
+  // Set once the second step was opened, until this screen is shown again: a second press in
+  // between would open the second step twice.
+  private handedOver = false;
+  private stopFocusListener: (() => void) | undefined;
+
+  override componentDidMount() {
+    this.stopFocusListener = this.props.navigation?.addListener('focus', () => {
+      this.handedOver = false;
+    });
+  }
 
   override componentWillUnmount() {
+    this.stopFocusListener?.();
     this.stopEmailCheck();
   }
 
@@ -105,7 +118,7 @@ export class SignupScreen extends Component<Props, State> {
 
   private next = () => {
     // One check at a time: its answer opens the second step once.
-    if (this.emailCheck) return;
+    if (this.emailCheck || this.handedOver) return;
     const refusal = this.refusal();
     if (refusal) {
       this.setState({ errMsg: refusal });
@@ -124,6 +137,7 @@ export class SignupScreen extends Component<Props, State> {
         return;
       }
       this.setState({ errMsg: '' });
+      this.handedOver = true;
       this.props.signupFirstStep(username, surname, password, email, fifth);
       getServices().navigation.navigate(this.professional() ? 'signupDoctor' : 'signupPatient');
     };

@@ -23,16 +23,16 @@ export function toUpperSnake(name: string): string {
   return name.replace(/([A-Z])/g, '_$1').toUpperCase();
 }
 
-export function createActions<const S extends FieldBuilders>(spec: S): { Types: Types<S>; Creators: Creators<S> } {
+export function createActions<const S extends FieldBuilders>(builders: S): { Types: Types<S>; Creators: Creators<S> } {
   const types: Record<string, string> = {};
   const creators: Record<string, (...args: unknown[]) => Action> = {};
-  for (const name of Object.keys(spec)) {
+  for (const name of Object.keys(builders)) {
     const type = toUpperSnake(name);
     types[type] = type;
     creators[name] = (...args: unknown[]) => {
       const action: Action = { type };
       // A value the caller did not pass leaves its field absent, not present-but-undefined.
-      for (const [field, value] of Object.entries(spec[name](...args))) {
+      for (const [field, value] of Object.entries(builders[name](...args))) {
         if (value !== undefined) action[field] = value;
       }
       return action;

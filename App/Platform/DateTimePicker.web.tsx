@@ -1,9 +1,8 @@
 import React, { useState } from 'react';
-import { Modal, Text, TouchableOpacity, View } from 'react-native';
 import dayjs from 'dayjs';
-import { CANCEL_TEXT, CONFIRM_TEXT, clampDate, type DateTimePickerProps, type PickerMode } from './DateTimePickerTypes';
+import { clampDate, type DateTimePickerProps, type PickerMode } from './DateTimePickerTypes';
 import { Colors, Fonts } from '../Themes';
-import styles from './DateTimePickerStyle';
+import PickerSheet from './PickerSheet';
 
 // The browser's own date and time inputs, which also refuse values outside `min` and `max`.
 const inputs: Record<PickerMode, { type: string; format: string }> = {
@@ -48,29 +47,15 @@ export default function DateTimePicker({ visible, mode, value, minimumDate, maxi
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.surround}>
-        <View style={styles.sheet}>
-          <View style={styles.toolbar}>
-            <TouchableOpacity onPress={onCancel} testID="date-picker-cancel" accessibilityRole="button">
-              <Text style={styles.cancel}>{CANCEL_TEXT}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity onPress={confirm} testID="date-picker-confirm" accessibilityRole="button">
-              <Text style={styles.confirm}>{CONFIRM_TEXT}</Text>
-            </TouchableOpacity>
-          </View>
-          <View style={styles.body}>
-            <input
-              data-testid="date-picker-input"
-              type={type}
-              value={text}
-              {...bounds}
-              onChange={(event) => setText(event.currentTarget.value)}
-              style={inputStyle}
-            />
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <PickerSheet visible={visible} onConfirm={confirm} onCancel={onCancel}>
+      <input
+        data-testid="date-picker-input"
+        type={type}
+        value={text}
+        {...bounds}
+        onChange={(event) => setText(event.currentTarget.value)}
+        style={inputStyle}
+      />
+    </PickerSheet>
   );
 }

@@ -1,5 +1,6 @@
 // The record of one user at `/users/<uid>`. Sign-up writes it whole; every later writer updates only
 // the fields it names, so a writer never removes another's fields.
+import { keyProblem } from './Backend/Local/TreePath';
 
 export type UserType = 'patient' | 'doctor' | 'nutritionist';
 
@@ -111,19 +112,10 @@ export function isPatient(value: unknown): value is 'patient' {
   return value === 'patient';
 }
 
-// Characters a database key cannot hold, plus '/', which would reach another path.
-const NOT_IN_KEY = /[.#$[\]/]/;
-
 /**
  * Whether a value taken from outside (a PIN, a push message, a stored record, an SMS id) may be
- * used as one segment of a database path.
+ * used as one segment of a database path: the database's own key rule, which also refuses '/'.
  */
 export function isPlainKey(value: unknown): value is string {
-  if (typeof value !== 'string' || value.length === 0 || NOT_IN_KEY.test(value)) return false;
-  // Control characters are not allowed in keys either.
-  for (let i = 0; i < value.length; i++) {
-    const code = value.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return false;
-  }
-  return true;
+  return typeof value === 'string' && keyProblem(value) === null;
 }

@@ -36,6 +36,14 @@ async function chooseAndJoin(page, userType) {
   await page.getByTestId('tutorial-join').click(WAIT);
 }
 
+/** From the type choice to the sign-in screen, through the sign-up's "already a member" link. */
+async function openSignin(page) {
+  await chooseAndJoin(page, 'patient');
+  await page.getByTestId('scene-signup').waitFor(WAIT);
+  await page.getByTestId('signup-login').click();
+  await page.getByTestId('scene-signin').waitFor(WAIT);
+}
+
 async function pickLocality(page) {
   await page.getByTestId('locality-state').filter({ hasNotText: 'Loading' }).waitFor(WAIT);
   await page.getByTestId('locality-state').click();
@@ -177,11 +185,7 @@ export default [
     name: 'a failed and then a successful sign-in',
     async run({ page }) {
       recordDialogs(page);
-      await chooseAndJoin(page, 'patient');
-      await page.getByTestId('scene-signup').waitFor(WAIT);
-      await page.getByTestId('signup-login').click();
-
-      await page.getByTestId('scene-signin').waitFor(WAIT);
+      await openSignin(page);
       await fill(page, 'signin-email', patient.email);
       await fill(page, 'signin-password', 'wrong-password');
       await page.getByTestId('signin-button').click();
@@ -198,10 +202,7 @@ export default [
     name: 'a signed-in patient opens the settings from the tabs, logs out and, after a reload, chooses the user type again',
     async run({ page }) {
       recordDialogs(page);
-      await chooseAndJoin(page, 'patient');
-      await page.getByTestId('scene-signup').waitFor(WAIT);
-      await page.getByTestId('signup-login').click();
-      await page.getByTestId('scene-signin').waitFor(WAIT);
+      await openSignin(page);
       await fill(page, 'signin-email', patient.email);
       await fill(page, 'signin-password', patient.password);
       await page.getByTestId('signin-button').click();

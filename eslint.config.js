@@ -15,8 +15,47 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories must use require(); they are hoisted above the imports.
-    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'App/TestSupport/**'],
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Imports point one way: `common/` imports neither side, the app never imports the local backend,
+    // the local backend never imports the app, and product code never imports test support.
+    // Tests and tools reach across only through `testing/`.
+    files: ['App/**', 'server/**', 'common/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './common', from: ['./App', './server', './testing'], message: 'common/ is neutral.' },
+            { target: './App', from: './server', message: 'The app reaches the local backend only over its protocol.' },
+            { target: './server', from: './App', message: 'The local backend never imports the app.' },
+            {
+              target: ['./App', './server', './common'],
+              from: './testing',
+              message: 'Product code never imports test support.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests and tools may use test support.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'server/bench/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './common', from: ['./App', './server'], message: 'common/ is neutral.' },
+            { target: './App', from: './server', message: 'App tests reach the local backend through testing/.' },
+            { target: './server', from: './App', message: 'Server tests reach the app through testing/.' },
+          ],
+        },
+      ],
+    },
   },
   {
     // The local backend is a Node program: its settings are read from the environment at run time.

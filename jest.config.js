@@ -8,7 +8,7 @@ module.exports = {
   testTimeout: 15000,
   // Reanimated 4 / worklets: use their web implementation in jest instead of the .native files
   resolver: 'react-native-worklets/jest/resolver',
-  testMatch: ['<rootDir>/App/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
+  testMatch: ['<rootDir>/{App,server,common,testing}/**/*.test.ts?(x)'],
   // @firebase/util's ESM build imports ./postinstall.mjs; jest-expo only transforms .[jt]sx?
   transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   // jest-expo's list + packages that are ESM under the 'react-native' export condition

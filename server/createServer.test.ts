@@ -3,11 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from './createServer';
-import { installTestFetch, testFetch } from './http/testFetch';
-import { createLocalBackend, type LocalBackend } from '../App/Services/Backend/Local/LocalBackend';
-import { MemoryStorage } from '../App/TestSupport/testServices';
-import { uploadAvatarImg, uploadChatImg } from '../App/Services/BackendService';
-import type { SocketFactory } from '../App/Services/Backend/Local/LocalDatabase';
+import { installTestFetch, testFetch } from '../testing/testFetch';
+import { MemoryStorage } from '../testing/testServices';
+import {
+  createLocalBackend,
+  uploadAvatarImg,
+  uploadChatImg,
+  type LocalBackend,
+  type SocketFactory,
+} from '../testing/clientParts';
 
 const SMS_CREDENTIAL = Buffer.from('qv-test:sms-secret-1').toString('base64');
 const PUSH_KEY = 'push-server-key-for-tests-0123456789abc';

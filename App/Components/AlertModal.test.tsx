@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import AlertModal from './AlertModal';
 import AppActions from '../Store/AppSlice';
 import type { RootState } from '../Store/RootReducer';
-import { renderWithStore } from '../TestSupport/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import I18n from '../I18n/I18n';
 import { Colors, Metrics } from '../Themes';
 

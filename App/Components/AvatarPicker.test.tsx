@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AvatarPicker, { MAX_AVATAR_BYTES, type AvatarSource } from './AvatarPicker';
 import type { PickedPicture } from './AvatarImageSource';
 import { setServices } from '../Services/Services';
-import { makeTestServices, type TestServices } from '../TestSupport/testServices';
+import { makeTestServices, type TestServices } from '../../testing/testServices';
 
 let services: TestServices;
 let log: jest.SpyInstance;

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import LocalityPicker, { localityPlaceholder, type Locality } from './LocalityPicker';
 import { createLocalitiesApi } from '../Services/LocalitiesApi';
-import { nodeFetch, startHttpStandIn, type HttpStandIn, type StandInReply } from '../TestSupport/httpStandIn';
+import { nodeFetch, startHttpStandIn, type HttpStandIn, type StandInReply } from '../../testing/httpStandIn';
 import I18n from '../I18n/I18n';
 
 const STATES = [

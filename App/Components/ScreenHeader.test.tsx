@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import ScreenHeader from './ScreenHeader';
-import { renderWithStore } from '../TestSupport/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 
 it('closes the screen with its back button and upper-cases its title', () => {
   const { navigation } = renderWithStore(<ScreenHeader title="Configurações" />);

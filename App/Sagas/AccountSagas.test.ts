@@ -1,11 +1,11 @@
 import { createAppStore } from '../Store/CreateStore';
-import { makeTestServices, type TestServices } from '../TestSupport/testServices';
+import { makeTestServices, type TestServices } from '../../testing/testServices';
 import LoginActions from '../Store/LoginSlice';
 import SignupActions from '../Store/SignupSlice';
 import DoctorActions from '../Store/DoctorSlice';
 import I18n from '../I18n/I18n';
 import type { BackendApp } from '../Services/Backend/BackendTypes';
-import { installTestFetch } from '../../server/http/testFetch';
+import { installTestFetch } from '../../testing/testFetch';
 
 function start(test: TestServices = makeTestServices()) {
   const store = createAppStore(test.services, { persist: false });

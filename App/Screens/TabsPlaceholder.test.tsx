@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { DoctorTabsPlaceholder, PatientTabsPlaceholder } from './TabsPlaceholder';
 import { INITIAL_STATE as USER_INITIAL_STATE } from '../Store/UserSlice';
-import { renderWithStore } from '../TestSupport/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import type { UserRecord } from '../Services/UserRecord';
 import I18n from '../I18n/I18n';
 

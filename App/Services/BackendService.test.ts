@@ -1,6 +1,6 @@
-import { createInProcessBackend, type InProcessBackend } from './Backend/InProcessBackend';
+import { createInProcessBackend, type InProcessBackend } from '../../testing/InProcessBackend';
 import { uploadAvatarImg, uploadChatImg } from './BackendService';
-import { installTestFetch } from '../../server/http/testFetch';
+import { installTestFetch } from '../../testing/testFetch';
 
 const PICTURE_A = { uri: 'data:image/png;base64,iVBORw0KGgpB' };
 const PICTURE_B = { uri: 'data:image/png;base64,iVBORw0KGgpC' };

@@ -1,5 +1,5 @@
 import { createLocalitiesApi, LocalitiesError } from './LocalitiesApi';
-import { nodeFetch, startHttpStandIn, type HttpStandIn } from '../TestSupport/httpStandIn';
+import { nodeFetch, startHttpStandIn, type HttpStandIn } from '../../testing/httpStandIn';
 
 let service: HttpStandIn;
 let warn: jest.SpyInstance;

@@ -8,7 +8,7 @@ import {
   writePinRequest,
   type RandomFill,
 } from './ProfessionalPin';
-import { createInProcessBackend } from './Backend/InProcessBackend';
+import { createInProcessBackend } from '../../testing/InProcessBackend';
 
 /** A source that hands out the given 32-bit values in turn. */
 function sequence(...values: number[]): RandomFill & { draws: number } {

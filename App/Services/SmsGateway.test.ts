@@ -1,5 +1,5 @@
 import { createSmsGateway, phoneDigits, smsScheduleText, SmsGatewayError } from './SmsGateway';
-import { nodeFetch, startHttpStandIn, type HttpStandIn } from '../TestSupport/httpStandIn';
+import { nodeFetch, startHttpStandIn, type HttpStandIn } from '../../testing/httpStandIn';
 
 let gateway: HttpStandIn;
 let warn: jest.SpyInstance;

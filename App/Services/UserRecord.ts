@@ -1,6 +1,6 @@
 // The record of one user at `/users/<uid>`. Sign-up writes it whole; every later writer updates only
 // the fields it names, so a writer never removes another's fields.
-import { keyProblem } from './Backend/Local/TreePath';
+import { keyProblem } from '../../common/tree/TreePath';
 
 export type UserType = 'patient' | 'doctor' | 'nutritionist';
 

@@ -1,5 +1,5 @@
 import { createAppStore } from './CreateStore';
-import { makeTestServices } from '../TestSupport/testServices';
+import { makeTestServices } from '../../testing/testServices';
 import { INITIAL_STATE as USER_INITIAL } from './UserSlice';
 
 // What redux-persist keeps under its key: each slice as JSON inside one JSON record.

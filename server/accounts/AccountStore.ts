@@ -11,8 +11,9 @@ import {
   normalizeEmail,
   resetInputError,
   signInInputError,
-} from '../../App/Services/Backend/AuthRules';
-import { BackendError, type AuthUser } from '../../App/Services/Backend/BackendTypes';
+  type AuthUser,
+} from '../../common/accounts/AuthRules';
+import { BackendError } from '../../common/BackendError';
 import { JsonFile } from '../http/durableFile';
 import { randomToken, sha256 } from '../http/HttpKit';
 

@@ -1,6 +1,6 @@
 // /auth/*: the account service over HTTP JSON, and the password-reset page its e-mails link to.
 import type http from 'node:http';
-import { BackendError } from '../../App/Services/Backend/BackendTypes';
+import { BackendError } from '../../common/BackendError';
 import { bearerToken, escapeHtml, HttpError, readBody, readJsonObject, sendHtml, sendJson } from '../http/HttpKit';
 import type { Outbox } from '../http/Outbox';
 import type { AccountStore } from './AccountStore';

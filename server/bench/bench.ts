@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
-import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../App/Services/Backend/Local/LocalDatabase';
+import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../testing/clientParts';
 
 const LISTENERS = 100;
 const SHARED_LISTENERS = 10;
@@ -26,7 +26,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function startServer(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../realtime/serveTreeForTests.ts'), dataDir], {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../../testing/serveTreeForTests.ts'), dataDir], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise<number>((resolve, reject) => {

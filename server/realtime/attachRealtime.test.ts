@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
-import { createRemoteDatabase, type SocketFactory } from '../../App/Services/Backend/Local/LocalDatabase';
-import { MAX_FRAME_BYTES } from '../../App/Services/Backend/Local/DatabaseProtocol';
+import { createRemoteDatabase, type SocketFactory } from '../../testing/clientParts';
+import { MAX_FRAME_BYTES } from '../../common/tree/DatabaseProtocol';
 import { TreeEngine } from '../tree/TreeEngine';
 import { attachRealtime } from './attachRealtime';
 

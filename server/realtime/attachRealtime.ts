@@ -1,8 +1,9 @@
 import type http from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { BackendError, type TreeValue } from '../../App/Services/Backend/BackendTypes';
-import { MAX_FRAME_BYTES, type ServerFrame } from '../../App/Services/Backend/Local/DatabaseProtocol';
-import { checkQuery } from '../../App/Services/Backend/Local/TreeOrder';
+import { BackendError } from '../../common/BackendError';
+import type { TreeValue } from '../../common/tree/TreeTypes';
+import { MAX_FRAME_BYTES, type ServerFrame } from '../../common/tree/DatabaseProtocol';
+import { checkQuery } from '../../common/tree/TreeOrder';
 import type { Auth, EngineEvent, TreeEngine } from '../tree/TreeEngine';
 
 export interface RealtimeOptions {

@@ -3,7 +3,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { createRemoteDatabase, type SocketFactory } from '../../App/Services/Backend/Local/LocalDatabase';
+import { createRemoteDatabase, type SocketFactory } from '../../testing/clientParts';
 import { openTreeEngine } from './openTreeEngine';
 
 const root = path.resolve(__dirname, '../..');
@@ -74,7 +74,7 @@ describe('durable tree', () => {
 
     function startHost(dir: string): Promise<{ child: ChildProcess; port: number }> {
       // One process (not the tsx wrapper, which forks): the kill must hit the process holding the data.
-      const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/realtime/serveTreeForTests.ts'), dir], {
+      const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'testing/serveTreeForTests.ts'), dir], {
         cwd: root,
         stdio: ['ignore', 'pipe', 'inherit'],
       });

@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import type { TreeValue } from '../../App/Services/Backend/BackendTypes';
+import type { TreeValue } from '../../common/tree/TreeTypes';
 import { applyJournalOp, type Journal, type JournalOp } from './TreeEngine';
 
 // The data folder holds generation N as `tree-N.snapshot.json` (the tree before any operation of

@@ -16,8 +16,9 @@
  * Listeners are indexed by path, so a write only visits listeners on its ancestors, on itself and
  * below it. Deliveries are queued and run in write order on a later microtask.
  */
-import { BackendError, type EventType, type TreeValue } from '../../App/Services/Backend/BackendTypes';
-import { checkedPath, childPath, joinPath } from '../../App/Services/Backend/Local/TreePath';
+import { BackendError } from '../../common/BackendError';
+import type { EventType, TreeValue } from '../../common/tree/TreeTypes';
+import { checkedPath, childPath, joinPath } from '../../common/tree/TreePath';
 import {
   diffWindows,
   isPlainQuery,
@@ -27,8 +28,8 @@ import {
   windowValue,
   type Entry,
   type QuerySpec,
-} from '../../App/Services/Backend/Local/TreeOrder';
-import { cloneValue, deepEqual, getIn, isTreeObject, normalizeValue, ownChild, setIn } from '../../App/Services/Backend/Local/TreeValue';
+} from '../../common/tree/TreeOrder';
+import { cloneValue, deepEqual, getIn, isTreeObject, normalizeValue, ownChild, setIn } from '../../common/tree/TreeValue';
 
 export type Auth = { uid: string } | null;
 export type AccessOp = 'read' | 'write';

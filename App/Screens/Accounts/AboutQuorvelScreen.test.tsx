@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import AboutQuorvelScreen from './AboutQuorvelScreen';
-import { renderWithStore } from '../../TestSupport/renderWithStore';
+import { renderWithStore } from '../../../testing/renderWithStore';
 import I18n from '../../I18n/I18n';
 
 it('shows its title and the long about text, and its header goes back', () => {

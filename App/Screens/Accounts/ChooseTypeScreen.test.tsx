@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import ChooseTypeScreen from './ChooseTypeScreen';
 import StartupActions from '../../Store/StartupActions';
-import { renderWithStore } from '../../TestSupport/renderWithStore';
+import { renderWithStore } from '../../../testing/renderWithStore';
 import I18n from '../../I18n/I18n';
 
 beforeEach(() => jest.useFakeTimers());

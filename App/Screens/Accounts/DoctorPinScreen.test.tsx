@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import DoctorPinScreen, { PIN_EMPTY } from './DoctorPinScreen';
-import { renderWithStore } from '../../TestSupport/renderWithStore';
-import { makeTestServices } from '../../TestSupport/testServices';
+import { renderWithStore } from '../../../testing/renderWithStore';
+import { makeTestServices } from '../../../testing/testServices';
 import I18n from '../../I18n/I18n';
 
 async function withPins(pins: Record<string, boolean>) {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import ForgotPasswordScreen, { RESET_SENT } from './ForgotPasswordScreen';
-import { renderWithStore } from '../../TestSupport/renderWithStore';
-import { makeTestServices } from '../../TestSupport/testServices';
+import { renderWithStore } from '../../../testing/renderWithStore';
+import { makeTestServices } from '../../../testing/testServices';
 
 describe('ForgotPasswordScreen', () => {
   it('confirms in Portuguese once the backend sent the e-mail, to the address as typed', async () => {

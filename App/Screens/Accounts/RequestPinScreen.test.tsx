@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import RequestPinScreen, { pinSmsText } from './RequestPinScreen';
 import SignupActions from '../../Store/SignupSlice';
 import { AppConfig } from '../../Config/AppConfig';
-import { renderWithStore } from '../../TestSupport/renderWithStore';
-import { makeTestServices, type TestServices } from '../../TestSupport/testServices';
-import { startHttpStandIn, installNodeFetch, type HttpStandIn } from '../../TestSupport/httpStandIn';
+import { renderWithStore } from '../../../testing/renderWithStore';
+import { makeTestServices, type TestServices } from '../../../testing/testServices';
+import { startHttpStandIn, installNodeFetch, type HttpStandIn } from '../../../testing/httpStandIn';
 import I18n from '../../I18n/I18n';
 
 const CREDENTIAL = 'cXVvcnZlbDpzM2NyZXQ=';

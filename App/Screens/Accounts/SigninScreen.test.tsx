@@ -2,8 +2,8 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import SigninScreen from './SigninScreen';
 import SignupActions from '../../Store/SignupSlice';
-import { renderWithStore } from '../../TestSupport/renderWithStore';
-import { makeTestServices, type TestServices } from '../../TestSupport/testServices';
+import { renderWithStore } from '../../../testing/renderWithStore';
+import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import I18n from '../../I18n/I18n';
 
 const PASSWORD = 'segredo123';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import SignupDoctorScreen from './SignupDoctorScreen';
-import { renderWithStore } from '../../TestSupport/renderWithStore';
-import { makeTestServices, type TestServices } from '../../TestSupport/testServices';
-import { startLocalitiesStandIn } from '../../TestSupport/localitiesStandIn';
+import { renderWithStore } from '../../../testing/renderWithStore';
+import { makeTestServices, type TestServices } from '../../../testing/testServices';
+import { startLocalitiesStandIn } from '../../../testing/localitiesStandIn';
 import { INITIAL_STATE as SIGNUP_INITIAL } from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
 import I18n from '../../I18n/I18n';

@@ -2,8 +2,8 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import SignupScreen, { isEmailForm, nameWithFormOfAddress } from './SignupScreen';
 import SignupActions, { INITIAL_STATE as SIGNUP_INITIAL } from '../../Store/SignupSlice';
-import { renderWithStore } from '../../TestSupport/renderWithStore';
-import { makeTestServices, type TestServices } from '../../TestSupport/testServices';
+import { renderWithStore } from '../../../testing/renderWithStore';
+import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import type { RootState } from '../../Store/RootReducer';
 import I18n from '../../I18n/I18n';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import TutorialScreen, { SLIDE_INTERVAL_MS } from './TutorialScreen';
 import { tutorialFor } from './ChooseTypeScreen';
 import SignupActions from '../../Store/SignupSlice';
-import { renderWithStore } from '../../TestSupport/renderWithStore';
+import { renderWithStore } from '../../../testing/renderWithStore';
 import type { UserType } from '../../Services/UserRecord';
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,40 +2,16 @@
 // messaging. Two adapters implement it (the hosted Firebase one and the local backend); screens and
 // sagas only ever see these types, through `firebaseApp` of BackendService.
 
+import type { AuthUser } from '../../../common/accounts/AuthRules';
+import type { DataSnapshot, EventType, QueryValue } from '../../../common/tree/TreeTypes';
+
+export { BackendError } from '../../../common/BackendError';
+export type { AuthUser } from '../../../common/accounts/AuthRules';
+export type { DataSnapshot, EventType, QueryValue, TreeValue } from '../../../common/tree/TreeTypes';
+
 export type Unsubscribe = () => void;
 
-/** Values a realtime-tree node can hold. Objects are plain records; arrays are not kept as such. */
-export type TreeValue = string | number | boolean | null | { [key: string]: TreeValue };
-
-/** An error from the backend, with a stable machine code ("auth/wrong-password", "database/permission-denied"). */
-export class BackendError extends Error {
-  readonly code: string;
-  constructor(code: string, message: string) {
-    super(message);
-    this.name = 'BackendError';
-    this.code = code;
-  }
-}
-
-export interface DataSnapshot {
-  /** The last segment of the snapshot's path; null at the root. */
-  readonly key: string | null;
-  /** The node's value, or null when nothing is stored there. */
-  val(): any;
-  exists(): boolean;
-  /** A snapshot of a child path (`a/b`); a missing child reads as null. */
-  child(path: string): DataSnapshot;
-  hasChildren(): boolean;
-  numChildren(): number;
-  /** Visits the children in query order (by key unless ordered otherwise); returning true stops. */
-  forEach(action: (child: DataSnapshot) => boolean | void): boolean;
-}
-
-export type EventType = 'value' | 'child_added' | 'child_changed' | 'child_removed';
-
 export type ListenerCallback = (snapshot: DataSnapshot, previousChildKey?: string | null) => void;
-
-export type QueryValue = string | number | boolean | null;
 
 export interface Query {
   /** The reference this query reads. */
@@ -86,12 +62,6 @@ export interface ThenableReference extends Reference, PromiseLike<Reference> {}
 
 export interface Database {
   ref(path?: string): Reference;
-}
-
-export interface AuthUser {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly displayName: string | null;
 }
 
 export interface Auth {

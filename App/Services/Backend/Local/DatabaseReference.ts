@@ -12,10 +12,10 @@ import {
   type TreeValue,
   type Unsubscribe,
 } from '../BackendTypes';
-import { generatePushId } from '../PushId';
-import { TreeSnapshot } from '../Snapshot';
-import { checkQuery, type QuerySpec } from './TreeOrder';
-import { checkedPath, childPath, joinPath, parsePath } from './TreePath';
+import { generatePushId } from '../../../../common/tree/PushId';
+import { TreeSnapshot } from '../../../../common/tree/Snapshot';
+import { checkQuery, type QuerySpec } from '../../../../common/tree/TreeOrder';
+import { checkedPath, childPath, joinPath, parsePath } from '../../../../common/tree/TreePath';
 
 /** What a database client needs from wherever the tree lives (this process or a server). */
 export interface DatabaseTransport {

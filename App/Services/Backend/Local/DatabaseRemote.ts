@@ -1,11 +1,11 @@
 import { BackendError, type EventType, type ListenerCallback, type TreeValue } from '../BackendTypes';
-import { TreeSnapshot } from '../Snapshot';
+import { TreeSnapshot } from '../../../../common/tree/Snapshot';
 import { createDatabase, type DatabaseTransport } from './DatabaseReference';
-import { MAX_FRAME_BYTES, type ClientFrame, type ServerFrame } from './DatabaseProtocol';
-import { diffWindows, queryWindow, sortedChildren, type QuerySpec } from './TreeOrder';
-import { utf8Length } from './TreePath';
-import { cloneValue, deepEqual, normalizeValue, type TreeObject } from './TreeValue';
-import type { LocalDatabaseHandle } from './LocalDatabase';
+import { MAX_FRAME_BYTES, type ClientFrame, type ServerFrame } from '../../../../common/tree/DatabaseProtocol';
+import { diffWindows, queryWindow, sortedChildren, type QuerySpec } from '../../../../common/tree/TreeOrder';
+import { utf8Length } from '../../../../common/tree/TreePath';
+import { cloneValue, deepEqual, normalizeValue, type TreeObject } from '../../../../common/tree/TreeValue';
+import type { LocalDatabaseHandle } from './LocalDatabaseHandle';
 
 /** The part of the WebSocket API the client uses (the browser's, React Native's or the `ws` package's). */
 export interface SocketLike {

@@ -1,10 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
-import { attachRealtime } from '../../../../server/realtime/attachRealtime';
-import { TreeEngine, type AccessRule } from '../../../../server/tree/TreeEngine';
+import { attachRealtime, TreeEngine, type AccessRule } from '../../../../testing/serverParts';
+import { createInProcessDatabase } from '../../../../testing/DatabaseInProcess';
 import { BackendError, type DataSnapshot, type EventType, type Query } from '../BackendTypes';
-import { createInProcessDatabase, createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from './LocalDatabase';
+import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from './LocalDatabase';
 
 interface Harness {
   db: LocalDatabaseHandle;

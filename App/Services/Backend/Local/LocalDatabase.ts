@@ -1,12 +1,3 @@
-import type { Database } from '../BackendTypes';
-
-/** A database client of the local backend: the app's Database plus its session and lifetime. */
-export type LocalDatabaseHandle = Database & {
-  /** The session token after sign-in, null after sign-out; the server derives the identity from it. */
-  setAuthToken(token: string | null): void;
-  /** Ends every listener and the connection. */
-  close(): void;
-};
-
+// The local backend's database client, for the adapter and for tools that talk to a running server.
+export type { LocalDatabaseHandle } from './LocalDatabaseHandle';
 export { createRemoteDatabase, type RemoteDatabaseOptions, type SocketFactory } from './DatabaseRemote';
-export { createInProcessDatabase } from './DatabaseInProcess';

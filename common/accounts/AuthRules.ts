@@ -1,7 +1,13 @@
 // The account rules both local account services apply (the server's and the in-memory one of the
 // tests), with the error codes and messages of the hosted account service, so a screen that shows
 // "the service's own message" reads the same whichever backend it talks to.
-import { BackendError } from './BackendTypes';
+import { BackendError } from '../BackendError';
+
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+}
 
 export const MIN_PASSWORD_LENGTH = 6;
 /** Longer passwords are refused before hashing, so a huge one cannot tie up the server. */

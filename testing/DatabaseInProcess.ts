@@ -1,8 +1,8 @@
-import type { Auth, EngineEvent, TreeEngine } from '../../../../server/tree/TreeEngine';
-import type { ListenerCallback } from '../BackendTypes';
-import { TreeSnapshot } from '../Snapshot';
-import { createDatabase, type DatabaseTransport } from './DatabaseReference';
-import type { LocalDatabaseHandle } from './LocalDatabase';
+import type { Auth, EngineEvent, TreeEngine } from '../server/tree/TreeEngine';
+import type { ListenerCallback } from '../App/Services/Backend/BackendTypes';
+import { TreeSnapshot } from '../common/tree/Snapshot';
+import { createDatabase, type DatabaseTransport } from '../App/Services/Backend/Local/DatabaseReference';
+import type { LocalDatabaseHandle } from '../App/Services/Backend/Local/LocalDatabaseHandle';
 
 /**
  * The database client for tests and tools that hold the engine itself. The engine is only a type

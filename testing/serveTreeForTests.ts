@@ -1,10 +1,10 @@
 // A minimal host of a durable tree over the real endpoint, for tests that must kill the process
-// that holds the data. Usage: tsx server/realtime/serveTreeForTests.ts <dataDir>
+// that holds the data. Usage: tsx testing/serveTreeForTests.ts <dataDir>
 // Prints "listening <port>" once ready; a session token stands for the uid of the same text.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { openTreeEngine } from '../tree/openTreeEngine';
-import { attachRealtime } from './attachRealtime';
+import { openTreeEngine } from '../server/tree/openTreeEngine';
+import { attachRealtime } from '../server/realtime/attachRealtime';
 
 async function main() {
   const dataDir = process.argv[2];

@@ -11,11 +11,11 @@ import {
   type Storage,
   type Unsubscribe,
   type UploadResult,
-} from './BackendTypes';
-import { AuthErrors, emailError, newPasswordError, normalizeEmail, resetInputError, signInInputError } from './AuthRules';
-import { TreeEngine } from '../../../server/tree/TreeEngine';
-import { createInProcessDatabase } from './Local/DatabaseInProcess';
-import type { LocalDatabaseHandle } from './Local/LocalDatabase';
+} from '../App/Services/Backend/BackendTypes';
+import { AuthErrors, emailError, newPasswordError, normalizeEmail, resetInputError, signInInputError } from '../common/accounts/AuthRules';
+import { TreeEngine } from '../server/tree/TreeEngine';
+import { createInProcessDatabase } from './DatabaseInProcess';
+import type { LocalDatabaseHandle } from '../App/Services/Backend/Local/LocalDatabaseHandle';
 
 interface MemoryAccount {
   uid: string;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
-import { createAppStore, type StoreOptions } from '../Store/CreateStore';
+import { createAppStore, type StoreOptions } from '../App/Store/CreateStore';
 import { makeTestServices, type TestServices } from './testServices';
 
 /** Renders `ui` inside a real store (real reducers and sagas) over test services. */

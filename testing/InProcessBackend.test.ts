@@ -1,4 +1,4 @@
-import { BackendError, type AuthUser } from './BackendTypes';
+import { BackendError, type AuthUser } from '../App/Services/Backend/BackendTypes';
 import { createInProcessBackend } from './InProcessBackend';
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {

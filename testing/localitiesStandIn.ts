@@ -1,5 +1,5 @@
 // The localities service on 127.0.0.1 for screen tests, with the app's client pointed at it.
-import { AppConfig } from '../Config/AppConfig';
+import { AppConfig } from '../App/Config/AppConfig';
 import { startHttpStandIn, installNodeFetch, type HttpStandIn } from './httpStandIn';
 
 export const STAND_IN_STATES = [

@@ -1,7 +1,7 @@
-import type { DataSnapshot, TreeValue } from './BackendTypes';
-import { parsePath } from './Local/TreePath';
-import { sortedChildren, type QuerySpec } from './Local/TreeOrder';
-import { cloneValue, getIn, isTreeObject } from './Local/TreeValue';
+import type { DataSnapshot, TreeValue } from './TreeTypes';
+import { parsePath } from './TreePath';
+import { sortedChildren, type QuerySpec } from './TreeOrder';
+import { cloneValue, getIn, isTreeObject } from './TreeValue';
 
 /**
  * An immutable view of one node. `node` is never changed after construction (the tree shares

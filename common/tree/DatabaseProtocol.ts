@@ -1,7 +1,7 @@
 // Frames between the database client and the server's /db endpoint, one JSON object per WebSocket
 // text frame. Requests carry a numeric `id` that the server's ack repeats; listeners carry a
 // client-chosen `lid` that the server's events repeat.
-import type { TreeValue } from '../BackendTypes';
+import type { TreeValue } from './TreeTypes';
 import type { QuerySpec } from './TreeOrder';
 
 /** Frames larger than this are refused with "database/frame-too-large" instead of being read. */

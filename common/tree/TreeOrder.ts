@@ -1,4 +1,5 @@
-import { BackendError, type QueryValue, type TreeValue } from '../BackendTypes';
+import { BackendError } from '../BackendError';
+import type { QueryValue, TreeValue } from './TreeTypes';
 import { parsePath } from './TreePath';
 import { getIn, isTreeObject, type TreeObject } from './TreeValue';
 

@@ -1,4 +1,5 @@
-import { BackendError, type TreeValue } from '../BackendTypes';
+import { BackendError } from '../BackendError';
+import type { TreeValue } from './TreeTypes';
 import { keyProblem, MAX_PATH_DEPTH } from './TreePath';
 
 export type TreeObject = { [key: string]: TreeValue };

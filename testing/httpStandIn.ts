@@ -69,4 +69,4 @@ export async function startHttpStandIn(handler: StandInHandler | StandInReply = 
 }
 
 // The fetch of the tests, carried over node:http (jest's expo environment stubs the global one).
-export { testFetch as nodeFetch, installTestFetch as installNodeFetch } from '../../server/http/testFetch';
+export { testFetch as nodeFetch, installTestFetch as installNodeFetch } from './testFetch';

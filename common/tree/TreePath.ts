@@ -1,4 +1,4 @@
-import { BackendError } from '../BackendTypes';
+import { BackendError } from '../BackendError';
 
 // Limits of the hosted database, kept here so that data written locally stays deployable there.
 export const MAX_PATH_DEPTH = 32;

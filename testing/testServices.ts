@@ -1,9 +1,9 @@
-import { createInProcessBackend } from '../Services/Backend/InProcessBackend';
-import type { AlertButton, KeyValueStorage, Services } from '../Services/Services';
-import type { SceneKey } from '../Navigation/SceneKeys';
-import { kindOf, type SceneParams } from '../Navigation/NavigationService';
-import { Clock } from '../Services/Clock';
-import { SmsGateway } from '../Services/SmsGateway';
+import { createInProcessBackend } from './InProcessBackend';
+import type { AlertButton, KeyValueStorage, Services } from '../App/Services/Services';
+import type { SceneKey } from '../App/Navigation/SceneKeys';
+import { kindOf, type SceneParams } from '../App/Navigation/NavigationService';
+import { Clock } from '../App/Services/Clock';
+import { SmsGateway } from '../App/Services/SmsGateway';
 
 /** A key-value storage in memory; `failNext` makes the next call of a method reject. */
 export class MemoryStorage implements KeyValueStorage {

@@ -1,0 +1,5 @@
+// The app's clients of the local backend, for server-side tests and the bench that drive a server
+// the way the app does.
+export { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../App/Services/Backend/Local/LocalDatabase';
+export { createLocalBackend, type LocalBackend } from '../App/Services/Backend/Local/LocalBackend';
+export { uploadAvatarImg, uploadChatImg } from '../App/Services/BackendService';

@@ -1,0 +1,3 @@
+// The local backend's pieces that app-side tests run against (the engine and its socket endpoint).
+export { TreeEngine, type AccessRule, type Auth as EngineAuth } from '../server/tree/TreeEngine';
+export { attachRealtime } from '../server/realtime/attachRealtime';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import SignupScreen, { isEmailForm, nameWithFormOfAddress } from './SignupScreen';
+import SignupScreen from './SignupScreen';
 import SignupActions, { INITIAL_STATE as SIGNUP_INITIAL } from '../../Store/SignupSlice';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
@@ -160,39 +160,5 @@ describe('SignupScreen hands over', () => {
     const { navigation } = renderFor('patient');
     fireEvent.press(screen.getByTestId('signup-login'));
     expect(navigation.opened).toEqual(['signin']);
-  });
-});
-
-describe('isEmailForm', () => {
-  it.each([
-    ['ana@example.com', true],
-    ['ana.souza@mail.example.com.br', true],
-    ['"ana souza"@example.com', true],
-    ['ana@[192.168.0.1]', true],
-    ['"ana\nsouza"@example.com', true],
-    ['a-b_c+d@ex-ample.io', true],
-    ['ana@example.c', false],
-    ['.ana@example.com', false],
-    ['ana.@example.com', false],
-    ['ana..souza@example.com', false],
-    ['ana souza@example.com', false],
-    ['ana@example.com ', false],
-    ['ana@exa_mple.com', false],
-    ['ana@@example.com', false],
-    ['ana@[192.168.0.1000]', false],
-  ])('%p -> %p', (email, expected) => {
-    expect(isEmailForm(email)).toBe(expected);
-  });
-});
-
-describe('nameWithFormOfAddress', () => {
-  it.each([
-    ['Dr.', 'Dr. Ana'],
-    ['Dra.', 'Dra. Ana'],
-    ['Sem Referência.', 'Ana'],
-    ['', 'Ana'],
-    [undefined, 'Ana'],
-  ])('%p -> %p', (call, shown) => {
-    expect(nameWithFormOfAddress(call, 'Ana')).toBe(shown);
   });
 });

@@ -6,6 +6,8 @@ import { renderWithStore } from '../../../testing/renderWithStore';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import type { RootState } from '../../Store/RootReducer';
 import I18n from '../../I18n/I18n';
+import { Linking } from 'react-native';
+import { AppConfig } from '../../Config/AppConfig';
 
 const good = { username: 'Ana', surname: 'Souza', email: 'ana@example.com', password: 'segredo12' };
 
@@ -160,5 +162,48 @@ describe('SignupScreen hands over', () => {
     const { navigation } = renderFor('patient');
     fireEvent.press(screen.getByTestId('signup-login'));
     expect(navigation.opened).toEqual(['signin']);
+  });
+});
+
+describe('SignupScreen terms link', () => {
+  const saved = AppConfig.links.termsPage;
+  afterEach(() => {
+    AppConfig.links.termsPage = saved;
+    jest.restoreAllMocks();
+  });
+
+  it('opens the configured terms page in the browser', async () => {
+    AppConfig.links.termsPage = 'http://127.0.0.1:8765/termos-de-uso';
+    // The test setup's Linking is already a mock, which a spy reuses with its earlier calls.
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    renderFor('patient');
+    fireEvent.press(screen.getByRole('link', { name: I18n.t('privacity_term') }));
+    expect(open).toHaveBeenCalledWith('http://127.0.0.1:8765/termos-de-uso');
+  });
+
+  it('opens nothing, and says so in the log, when no page is configured', () => {
+    AppConfig.links.termsPage = '';
+    // The test setup's Linking is already a mock, which a spy reuses with its earlier calls.
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderFor('patient');
+    fireEvent.press(screen.getByRole('link', { name: I18n.t('privacity_term') }));
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no terms page configured'));
+  });
+});
+
+describe('SignupScreen for screen readers', () => {
+  it('names the form-of-address picker, its rows, the button and the links', async () => {
+    const services = makeTestServices();
+    renderFor('doctor', services);
+    fireEvent.press(screen.getByRole('button', { name: I18n.t('howToBeCalled') }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dr.' }));
+    expect(screen.getByRole('button', { name: I18n.t('howToBeCalled') }).props.accessibilityValue).toEqual({ text: 'Dr.' });
+    fill({});
+    fireEvent.press(screen.getByRole('button', { name: I18n.t('next') }));
+    await waitFor(() => expect(services.navigation.opened).toEqual(['signupDoctor']));
+    fireEvent.press(screen.getByRole('link', { name: I18n.t('login') }));
+    expect(services.navigation.opened).toEqual(['signupDoctor', 'signin']);
   });
 });

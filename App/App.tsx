@@ -4,17 +4,23 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { applyFontScaling } from './Themes/applyFontScaling';
 import RootContainer from './RootContainer';
-import createStore from './Store/RootStore';
+import { createAppStore } from './Store/CreateStore';
+import { defaultServices } from './Services/DefaultServices';
+import { ServicesProvider } from './Services/ServicesContext';
 import { AppConfig } from './Config/AppConfig';
 
 applyFontScaling(AppConfig.allowTextFontScaling);
 
-const store = createStore();
+// One set for the store's sagas and the screens alike.
+const services = defaultServices();
+const store = createAppStore(services);
 
 export default function App() {
   return (
-    <Provider store={store}>
-      <RootContainer />
-    </Provider>
+    <ServicesProvider services={services}>
+      <Provider store={store}>
+        <RootContainer />
+      </Provider>
+    </ServicesProvider>
   );
 }

@@ -2,14 +2,19 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 import { createAppStore, type StoreOptions } from '../App/Store/CreateStore';
+import { ServicesProvider } from '../App/Services/ServicesContext';
 import { makeTestServices, type TestServices } from './testServices';
 
-/** Renders `ui` inside a real store (real reducers and sagas) over test services. */
+/** Renders `ui` inside a real store (real reducers and sagas) over test services, which the screens also receive. */
 export function renderWithStore(
   ui: React.ReactElement,
   { services = makeTestServices(), ...options }: { services?: TestServices } & StoreOptions = {},
 ) {
   const store = createAppStore(services.services, { persist: false, ...options });
-  const result = render(<Provider store={store}>{ui}</Provider>);
+  const result = render(
+    <ServicesProvider services={services.services}>
+      <Provider store={store}>{ui}</Provider>
+    </ServicesProvider>,
+  );
   return { ...result, store, ...services };
 }

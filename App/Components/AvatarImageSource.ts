@@ -1,7 +1,7 @@
 // The phone's image picker for a profile picture: the person chooses the camera or the gallery.
 import * as ImagePicker from 'expo-image-picker';
 import { scaleToAvatar } from './AvatarScaling';
-import { getServices } from '../Services/Services';
+import type { AlertFn } from '../Services/Services';
 import I18n from '../I18n/I18n';
 
 export interface PickedPicture {
@@ -10,8 +10,11 @@ export interface PickedPicture {
   fileSize?: number;
 }
 
-/** Resolves with the picture, or null when the person cancelled. Rejects when the picker failed. */
-export type PickPicture = () => Promise<PickedPicture | null>;
+/**
+ * Resolves with the picture, or null when the person cancelled. Rejects when the picker failed.
+ * `alert` is the screen's system alert, which offers the camera or the gallery where there is a choice.
+ */
+export type PickPicture = (alert: AlertFn) => Promise<PickedPicture | null>;
 
 const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
 
@@ -24,11 +27,14 @@ async function launch(source: 'camera' | 'gallery'): Promise<PickedPicture | nul
   return scaleToAvatar(result.assets[0]);
 }
 
-export const pickAvatarPicture: PickPicture = () =>
+/** The chooser's title is fixed; its choices follow the phone's language. */
+export const AVATAR_CHOOSER_TITLE = 'Select Avatar';
+
+export const pickAvatarPicture: PickPicture = (alert) =>
   new Promise((resolve, reject) => {
-    getServices().alert('Select Avatar', undefined, [
-      { text: 'Take Photo…', onPress: () => launch('camera').then(resolve, reject) },
-      { text: 'Choose from Library…', onPress: () => launch('gallery').then(resolve, reject) },
+    alert(AVATAR_CHOOSER_TITLE, undefined, [
+      { text: I18n.t('take_photo'), onPress: () => launch('camera').then(resolve, reject) },
+      { text: I18n.t('choose_from_library'), onPress: () => launch('gallery').then(resolve, reject) },
       { text: I18n.t('cancel'), style: 'cancel', onPress: () => resolve(null) },
     ]);
   });

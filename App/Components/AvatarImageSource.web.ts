@@ -4,6 +4,7 @@ import { scaleToAvatar } from './AvatarScaling';
 import type { PickPicture } from './AvatarImageSource';
 
 export type { PickedPicture, PickPicture } from './AvatarImageSource';
+export { AVATAR_CHOOSER_TITLE } from './AvatarImageSource';
 
 export const pickAvatarPicture: PickPicture = async () => {
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });

@@ -1,9 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AvatarPicker, { MAX_AVATAR_BYTES, type AvatarSource } from './AvatarPicker';
-import type { PickedPicture } from './AvatarImageSource';
-import { setServices } from '../Services/Services';
+import { AVATAR_CHOOSER_TITLE, pickAvatarPicture, type PickedPicture } from './AvatarImageSource';
+import { ServicesProvider } from '../Services/ServicesContext';
 import { makeTestServices, type TestServices } from '../../testing/testServices';
+import I18n from '../I18n/I18n';
 
 let services: TestServices;
 let log: jest.SpyInstance;
@@ -11,7 +12,6 @@ let warn: jest.SpyInstance;
 
 beforeEach(() => {
   services = makeTestServices();
-  setServices(services.services);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -23,14 +23,16 @@ afterEach(() => {
 function Host({ pick, seen }: { pick: () => Promise<PickedPicture | null>; seen: AvatarSource[] }) {
   const [avatarSource, setAvatarSource] = React.useState<AvatarSource>('');
   return (
-    <AvatarPicker
-      avatarSource={avatarSource}
-      pick={pick}
-      onChange={(source) => {
-        seen.push(source);
-        setAvatarSource(source);
-      }}
-    />
+    <ServicesProvider services={services.services}>
+      <AvatarPicker
+        avatarSource={avatarSource}
+        pick={pick}
+        onChange={(source) => {
+          seen.push(source);
+          setAvatarSource(source);
+        }}
+      />
+    </ServicesProvider>
   );
 }
 
@@ -102,5 +104,32 @@ describe('AvatarPicker', () => {
     expect(screen.queryByTestId('avatar-empty')).toBeNull();
     fireEvent.press(screen.getByTestId('avatar-picture'));
     expect(pick).toHaveBeenCalledTimes(1);
+  });
+
+  it('names its two buttons for screen readers', () => {
+    render(<Host pick={async () => null} seen={[]} />);
+    expect(screen.getByRole('button', { name: I18n.t('profile_picture') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: I18n.t('upload_photo') })).toBeTruthy();
+  });
+});
+
+describe('the camera or gallery chooser', () => {
+  it.each([
+    ['en-US', 'Take Photo…', 'Choose from Library…', 'Cancel'],
+    ['pt-BR', 'Tirar foto…', 'Escolher da galeria…', 'Cancelar'],
+  ])('under %s offers translated choices and resolves null when cancelled', async (tag, camera, gallery, cancel) => {
+    const { setupTranslations } = jest.requireActual<typeof import('../I18n/I18n')>('../I18n/I18n');
+    setupTranslations(tag);
+    try {
+      const shown: { title: string; buttons: { text: string; onPress?: () => void }[] }[] = [];
+      const picked = pickAvatarPicture((title, _message, buttons = []) => shown.push({ title, buttons }));
+      expect(shown).toHaveLength(1);
+      expect(shown[0].title).toBe(AVATAR_CHOOSER_TITLE);
+      expect(shown[0].buttons.map((button) => button.text)).toEqual([camera, gallery, cancel]);
+      shown[0].buttons[2].onPress!();
+      await expect(picked).resolves.toBeNull();
+    } finally {
+      setupTranslations('en-US');
+    }
   });
 });

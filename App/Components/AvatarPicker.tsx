@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { pickAvatarPicture, type PickedPicture, type PickPicture } from './AvatarImageSource';
-import { getServices } from '../Services/Services';
+import { ServicesContext, requireServices } from '../Services/ServicesContext';
 import { logFailure, logNote } from '../Services/Log';
 import I18n from '../I18n/I18n';
 import styles from './AvatarPickerStyle';
@@ -39,21 +39,23 @@ function PersonGlyph() {
 
 /** The profile-picture preview and the button that picks one. */
 export default class AvatarPicker extends React.Component<Props> {
+  static override contextType = ServicesContext;
   private picking = false;
 
   selectPhotoTapped = async () => {
     // One picker at a time: a second tap while it is open does nothing.
     if (this.picking) return;
+    const { alert } = requireServices(this.context as React.ContextType<typeof ServicesContext>);
     this.picking = true;
     try {
-      const picture = await (this.props.pick ?? pickAvatarPicture)();
+      const picture = await (this.props.pick ?? pickAvatarPicture)(alert);
       if (!picture) {
         logNote('AvatarPicker', 'picker cancelled');
         return;
       }
       const size = await measuredSize(picture);
       if (size >= MAX_AVATAR_BYTES) {
-        getServices().alert('Atenção!', 'A imagem selecionada é muito grande, por favor selecione outra com menor resolução.', [
+        alert('Atenção!', 'A imagem selecionada é muito grande, por favor selecione outra com menor resolução.', [
           { text: 'OK' },
         ]);
         return;
@@ -69,10 +71,16 @@ export default class AvatarPicker extends React.Component<Props> {
   renderUserImage() {
     const { avatarSource } = this.props;
     if (avatarSource) {
-      return <Image source={avatarSource} style={styles.picture} testID="avatar-picture" />;
+      return <Image source={avatarSource} style={styles.picture} testID="avatar-picture" accessibilityLabel={I18n.t('profile_picture')} />;
     }
     return (
-      <TouchableOpacity style={styles.empty} onPress={this.selectPhotoTapped} testID="avatar-empty">
+      <TouchableOpacity
+        style={styles.empty}
+        onPress={this.selectPhotoTapped}
+        testID="avatar-empty"
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('profile_picture')}
+      >
         <PersonGlyph />
       </TouchableOpacity>
     );
@@ -83,7 +91,13 @@ export default class AvatarPicker extends React.Component<Props> {
     return (
       <View style={styles.row} testID={testID}>
         {this.renderUserImage()}
-        <TouchableOpacity style={styles.button} onPress={this.selectPhotoTapped} testID="avatar-upload">
+        <TouchableOpacity
+          style={styles.button}
+          onPress={this.selectPhotoTapped}
+          testID="avatar-upload"
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('upload_photo')}
+        >
           <Text style={styles.buttonText}>{I18n.t('upload_photo').toUpperCase()}</Text>
         </TouchableOpacity>
       </View>

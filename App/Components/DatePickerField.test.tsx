@@ -6,12 +6,13 @@ import { Images } from '../Themes';
 
 type FieldProps = React.ComponentProps<typeof DatePickerField>;
 
-function Host(props: Omit<FieldProps, 'value' | 'onDateChange'> & { initial?: string; seen: string[]; fieldRef?: React.Ref<DatePickerField> }) {
+function Host(props: Omit<FieldProps, 'value' | 'onDateChange' | 'accessibilityLabel'> & { initial?: string; seen: string[]; fieldRef?: React.Ref<DatePickerField> }) {
   const { initial = '', seen, fieldRef, ...field } = props;
   const [value, setValue] = useState(initial);
   return (
     <DatePickerField
       ref={fieldRef}
+      accessibilityLabel="Data de nascimento"
       {...field}
       value={value}
       onDateChange={(text) => {

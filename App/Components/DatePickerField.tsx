@@ -20,6 +20,8 @@ interface Props {
   /** A picture in place of the calendar icon. */
   iconSource?: ImageSourcePropType;
   onDateChange: (text: string) => void;
+  /** What a screen reader says for the field, already translated: usually the field's label. */
+  accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -48,11 +50,16 @@ export default class DatePickerField extends Component<Props, State> {
   private cancel = () => this.setState({ picking: null });
 
   override render() {
-    const { value, mode, placeholder, iconSource, style, testID = 'date-field' } = this.props;
+    const { value, mode, placeholder, iconSource, style, accessibilityLabel, testID = 'date-field' } = this.props;
     const { picking } = this.state;
     return (
       <View>
-        <TouchableOpacity style={[styles.field, style]} onPress={this.open} testID={testID} accessibilityRole="button">
+        <TouchableOpacity style={[styles.field, style]} onPress={this.open}
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityValue={{ text: value || placeholder || '' }}
+        >
           {iconSource ? (
             <Image source={iconSource} style={styles.icon} resizeMode="contain" />
           ) : (

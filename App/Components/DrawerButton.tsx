@@ -8,13 +8,15 @@ interface Props {
   text: string;
   onPress: () => void;
   renderIcon?: boolean;
+  /** What a screen reader says; the row's text by default. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** A full-width list row that is one tap target, with an optional forward chevron. */
-export default function DrawerButton({ text, onPress, renderIcon = false, testID }: Props) {
+export default function DrawerButton({ text, onPress, renderIcon = false, accessibilityLabel, testID }: Props) {
   return (
-    <TouchableOpacity style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button">
+    <TouchableOpacity style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? text}>
       <Text style={styles.text}>{text}</Text>
       {renderIcon ? <Icon name="chevron-right" size={30} color={Colors.themeGrey2} testID={testID && `${testID}-chevron`} /> : null}
     </TouchableOpacity>

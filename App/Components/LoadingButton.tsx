@@ -9,11 +9,13 @@ interface Props {
   fetching: boolean;
   btn_style?: StyleProp<ViewStyle>;
   txt_style?: StyleProp<TextStyle>;
+  /** What a screen reader says; the button's text by default. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** A primary button that shows a spinner and takes no taps while its work is under way. */
-export default function LoadingButton({ text, onPress, fetching, btn_style, txt_style, testID }: Props) {
+export default function LoadingButton({ text, onPress, fetching, btn_style, txt_style, accessibilityLabel, testID }: Props) {
   return (
     <TouchableOpacity
       style={[styles.button, btn_style]}
@@ -21,6 +23,7 @@ export default function LoadingButton({ text, onPress, fetching, btn_style, txt_
       disabled={fetching}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ busy: fetching, disabled: fetching }}
     >
       {fetching ? (

@@ -183,6 +183,23 @@ describe('LocalityPicker on a sign-up form', () => {
   });
 });
 
+describe('LocalityPicker for screen readers', () => {
+  it('names its two controls, tells their value and which cannot be opened yet, and names each row', async () => {
+    render(<Form seen={[]} />);
+    const state = () => screen.getByRole('button', { name: I18n.t('state') });
+    const city = () => screen.getByRole('button', { name: I18n.t('city') });
+    expect(state().props.accessibilityValue).toEqual({ text: I18n.t('loading') });
+    expect(state().props.accessibilityState).toMatchObject({ disabled: true });
+    await waitFor(() => expect(state().props.accessibilityValue).toEqual({ text: localityPlaceholder() }));
+    expect(state().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(city().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(state());
+    fireEvent.press(await screen.findByRole('button', { name: 'SP' }));
+    expect(state().props.accessibilityValue).toEqual({ text: 'SP' });
+    await waitFor(() => expect(city().props.accessibilityState).toMatchObject({ disabled: false }));
+  });
+});
+
 describe('LocalityPicker on a profile editor', () => {
   it("re-selects the stored state and, once its cities arrive, the stored city", async () => {
     const seen: Locality[] = [];

@@ -133,6 +133,10 @@ export default class LocalityPicker extends React.Component<Props, State> {
           style={styles.stateControl}
           testID={`${testID}-state`}
           onPress={() => statesData.length > 0 && this.setState({ stateVisible: true })}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('state')}
+          accessibilityValue={{ text: statesData.length > 0 ? this.props.state : loading }}
+          accessibilityState={{ disabled: statesData.length === 0 }}
         >
           <Text style={styles.label}>{I18n.t('state')}</Text>
           <Text style={styles.value} numberOfLines={1}>
@@ -143,6 +147,10 @@ export default class LocalityPicker extends React.Component<Props, State> {
           style={styles.cityControl}
           testID={`${testID}-city`}
           onPress={() => cities.length > 0 && this.setState({ citiesVisible: true })}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('city')}
+          accessibilityValue={{ text: cityShown ? this.props.city : loading }}
+          accessibilityState={{ disabled: cities.length === 0 }}
         >
           <Text style={styles.label}>{I18n.t('city')}</Text>
           <Text style={styles.value} numberOfLines={1}>

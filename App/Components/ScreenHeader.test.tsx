@@ -17,3 +17,16 @@ it('has no back button on the root screen of a tab container, and shows its acti
   expect(screen.queryByTestId('header-back')).toBeNull();
   expect(screen.getByText('+')).toBeTruthy();
 });
+
+it('names its back button in the phone language', () => {
+  const { setupTranslations } = jest.requireActual<typeof import('../I18n/I18n')>('../I18n/I18n');
+  setupTranslations('pt-BR');
+  try {
+    const { navigation } = renderWithStore(<ScreenHeader title="Sobre" />);
+    navigation.navigate('aboutQuorvel');
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(navigation.current.key).toBe('chooseType');
+  } finally {
+    setupTranslations('en-US');
+  }
+});

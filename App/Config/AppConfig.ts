@@ -21,6 +21,39 @@ export const FirebaseConfig = {
  */
 export const LocalBackendUrl = setting(process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL);
 
+/** The path of the terms-of-use page on the product's site, which the local backend also serves. */
+export const TERMS_PAGE_PATH = '/termos-de-uso';
+
+interface BackendChoice {
+  /** The hosted backend's API key; set, the local backend is not used. */
+  firebaseApiKey: string;
+  localBackendUrl: string;
+  /** The origin the web build was served from; absent on a phone. */
+  pageOrigin: string | undefined;
+}
+
+/**
+ * The address of `path` on the local backend when the app runs on it, else the empty text (no
+ * page is opened). On the web the local backend is the page's own origin unless one is set.
+ */
+export function localBackendPage(path: string, { firebaseApiKey, localBackendUrl, pageOrigin }: BackendChoice): string {
+  if (firebaseApiKey) return '';
+  const origin = (localBackendUrl || pageOrigin || '').replace(/\/+$/, '');
+  return origin ? `${origin}${path}` : '';
+}
+
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  // A document opened from a file or a sandbox reports the origin "null".
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : undefined;
+}
+
+const localTermsPage = localBackendPage(TERMS_PAGE_PATH, {
+  firebaseApiKey: FirebaseConfig.apiKey,
+  localBackendUrl: LocalBackendUrl,
+  pageOrigin: pageOrigin(),
+});
+
 export const AppConfig = {
   /** Whether texts follow the phone's font-size setting. */
   allowTextFontScaling: true,
@@ -35,8 +68,9 @@ export const AppConfig = {
   },
   localitiesBaseUrl: setting(process.env.EXPO_PUBLIC_LOCALITIES_URL),
   links: {
-    termsPage: setting(process.env.EXPO_PUBLIC_TERMS_PAGE_URL),
-    termsDocument: setting(process.env.EXPO_PUBLIC_TERMS_DOCUMENT_URL),
+    // On the local backend both default to its one terms page, which a web view shows as well as a document.
+    termsPage: setting(process.env.EXPO_PUBLIC_TERMS_PAGE_URL, localTermsPage),
+    termsDocument: setting(process.env.EXPO_PUBLIC_TERMS_DOCUMENT_URL, localTermsPage),
     faqPage: setting(process.env.EXPO_PUBLIC_FAQ_URL),
     professionalsPanel: setting(process.env.EXPO_PUBLIC_PROFESSIONALS_PANEL_URL),
     appStore: setting(process.env.EXPO_PUBLIC_APP_STORE_URL),

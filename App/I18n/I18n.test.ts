@@ -3,6 +3,7 @@ import './DateLocale';
 import I18n, { setupTranslations } from './I18n';
 import english from './languages/english';
 import portuguese from './languages/portuguese';
+import french from './languages/french';
 
 // Every key the screens look up, in the order the English table keeps them.
 const KEYS = [
@@ -44,6 +45,8 @@ const KEYS = [
   'pressure_in_goal',
 ];
 const ENGLISH_ONLY = ['email', 'type_value'];
+// The app's own keys, after the product's list, in every table (French included).
+const APP_KEYS = ['back', 'screen_coming_soon', 'area_coming_soon', 'take_photo', 'choose_from_library', 'profile_picture'];
 
 afterAll(() => {
   setupTranslations('en-US');
@@ -52,13 +55,21 @@ afterAll(() => {
 describe('tables', () => {
   it('English holds exactly the key list, in its order', () => {
     expect(KEYS).toHaveLength(238);
-    expect(Object.keys(english)).toEqual(KEYS);
+    expect(Object.keys(english)).toEqual([...KEYS, ...APP_KEYS]);
   });
 
   it('Portuguese holds every key but email and type_value', () => {
     const expected = KEYS.filter((key) => !ENGLISH_ONLY.includes(key));
     expect(expected).toHaveLength(236);
-    expect(Object.keys(portuguese)).toEqual(expected);
+    expect(Object.keys(portuguese)).toEqual([...expected, ...APP_KEYS]);
+  });
+
+  it("French holds every one of the app's own keys, with a text of its own", () => {
+    for (const key of APP_KEYS) {
+      const text = french[key as keyof typeof french];
+      expect([key, typeof text]).toEqual([key, 'string']);
+      expect([key, text === english[key as keyof typeof english]]).toEqual([key, false]);
+    }
   });
 
   it('a text that ends in a blank before a joined value does so in Portuguese too', () => {
@@ -127,6 +138,10 @@ describe('lookup', () => {
     ['en-US', 'glucosehight1', ''],
     ['en-US', 'no_such_key', 'no_such_key'],
     ['pt-BR', 'constructor', 'constructor'],
+    ['pt-BR', 'back', 'Voltar'],
+    ['pt-BR', 'screen_coming_soon', 'Esta tela estará disponível em breve.'],
+    ['fr-FR', 'back', 'Retour'],
+    ['en-US', 'take_photo', 'Take Photo…'],
   ])('%s: %s is %j', (tag, key, text) => {
     setupTranslations(tag);
     expect(I18n.t(key)).toBe(text);

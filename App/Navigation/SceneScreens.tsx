@@ -1,5 +1,4 @@
 import React from 'react';
-import { Text, View } from 'react-native';
 import type { SceneKey } from './SceneKeys';
 import ChooseTypeScreen from '../Screens/Accounts/ChooseTypeScreen';
 import TutorialScreen from '../Screens/Accounts/TutorialScreen';
@@ -14,19 +13,7 @@ import RequestPinScreen from '../Screens/Accounts/RequestPinScreen';
 import SettingsScreen from '../Screens/Accounts/SettingsScreen';
 import AboutQuorvelScreen from '../Screens/Accounts/AboutQuorvelScreen';
 import { DoctorTabsPlaceholder, PatientTabsPlaceholder } from '../Screens/TabsPlaceholder';
-
-// Stands in for a scene whose screen is not built yet; it names its scene so a journey can tell.
-function pending(key: SceneKey): React.ComponentType<any> {
-  function PendingScreen() {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID={`scene-${key}`}>
-        <Text>{key}</Text>
-      </View>
-    );
-  }
-  PendingScreen.displayName = `Pending(${key})`;
-  return PendingScreen;
-}
+import { pendingScreen as pending } from '../Screens/PendingScreen';
 
 /** The screen shown by each scene. */
 export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {

@@ -17,10 +17,10 @@ export default function PickerSheet({ visible, onConfirm, onCancel, children }: 
       <View style={styles.surround}>
         <View style={styles.sheet}>
           <View style={styles.toolbar}>
-            <TouchableOpacity onPress={onCancel} testID="date-picker-cancel" accessibilityRole="button">
+            <TouchableOpacity onPress={onCancel} testID="date-picker-cancel" accessibilityRole="button" accessibilityLabel={CANCEL_TEXT}>
               <Text style={styles.cancel}>{CANCEL_TEXT}</Text>
             </TouchableOpacity>
-            <TouchableOpacity onPress={onConfirm} testID="date-picker-confirm" accessibilityRole="button">
+            <TouchableOpacity onPress={onConfirm} testID="date-picker-confirm" accessibilityRole="button" accessibilityLabel={CONFIRM_TEXT}>
               <Text style={styles.confirm}>{CONFIRM_TEXT}</Text>
             </TouchableOpacity>
           </View>

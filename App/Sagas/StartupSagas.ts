@@ -5,9 +5,18 @@ import UserActions from '../Store/UserSlice';
 import type { RootState } from '../Store/RootReducer';
 import { isPlainKey, isProfessional, isValidUserType } from '../Services/UserRecord';
 import { logFailure } from '../Services/Log';
+import type { Services } from '../Services/Services';
 
 /** The splash lasts at least this long at every launch. */
 export const STARTUP_WAIT_MS = 3000;
+
+function* forgetStoredUser(storage: Services['storage']) {
+  try {
+    yield call([storage, storage.removeItem], 'user');
+  } catch (error) {
+    logFailure('startup', error);
+  }
+}
 
 export function* startup() {
   const { storage, navigation } = yield* services();
@@ -19,17 +28,18 @@ export function* startup() {
   }
   yield delay(STARTUP_WAIT_MS);
   try {
-    if (stored !== null) {
-      const record = JSON.parse(stored);
-      const userType = record?.userType;
+    const record = stored === null ? null : JSON.parse(stored);
+    if (stored !== null && !isPlainKey(record?.uid)) {
+      // The uid shapes every path the tab containers read: without a usable one there is no signed-in
+      // user to open them for, and the copy is dropped so the next start does not meet it again.
+      logFailure('startup', new Error('the stored user has no usable uid'));
+      yield call(forgetStoredUser, storage);
+    } else if (stored !== null) {
+      const userType = record.userType;
       // The restored slice can be empty while the stored record is not (storage lost the slices):
       // the tab containers need the record, so take it from the stored copy.
       const inStore: RootState['user']['user'] = yield select((state: RootState) => state.user.user);
-      if (!inStore && isValidUserType(userType)) {
-        // The record's uid shapes the paths the tab containers read, so an odd one stays out.
-        if (isPlainKey(record.uid)) yield put(UserActions.setUser(record));
-        else logFailure('startup', new Error('the stored user has no usable uid'));
-      }
+      if (!inStore && isValidUserType(userType)) yield put(UserActions.setUser(record));
       if (isProfessional(userType)) navigation.navigate('doctorTabs');
       else if (userType === 'patient') navigation.navigate('patientTabs');
       yield put(SignupActions.chooseUserType(userType));

@@ -1,14 +1,13 @@
 // What the two tab containers show until their own screens exist: the header with the way to the
 // settings, and whose area this is.
-import React, { Component } from 'react';
+import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, G, Rect } from 'react-native-svg';
-import { connect } from 'react-redux';
+import { useSelector } from 'react-redux';
 import type { RootState } from '../Store/RootReducer';
 import ScreenHeader from '../Components/ScreenHeader';
-import { getServices } from '../Services/Services';
-import type { UserRecord } from '../Services/UserRecord';
-import { nameWithFormOfAddress } from './Accounts/SignupScreen';
+import { useServices } from '../Services/ServicesContext';
+import { shownUserName } from '../Rules/FormOfAddress';
 import I18n from '../I18n/I18n';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '../Themes';
 
@@ -28,45 +27,36 @@ function Gear({ size, color }: { size: number; color: string }) {
   );
 }
 
-function displayName(user: UserRecord | null): string {
-  if (!user) return '';
-  const name = [user.username, user.surname].filter(Boolean).join(' ');
-  return user.userType === 'patient' ? name : nameWithFormOfAddress(user.call, name);
-}
-
-interface Props {
-  scene: 'patientTabs' | 'doctorTabs';
-  user: UserRecord | null;
-}
-
-export class TabsPlaceholder extends Component<Props> {
-  override render() {
-    return (
-      <View style={styles.screen} testID={`scene-${this.props.scene}`}>
-        <ScreenHeader
-          title={I18n.t('quorvel')}
-          back={false}
-          right={
-            <TouchableOpacity
-              onPress={() => getServices().navigation.navigate('settingsScreen')}
-              testID="open-settings"
-              accessibilityRole="button"
-              accessibilityLabel={I18n.t('settings')}
-              hitSlop={10}
-            >
-              <Gear size={24} color={Colors.themeGrey2} />
-            </TouchableOpacity>
-          }
-        />
-        <View style={styles.body}>
-          <Text style={styles.name} testID="tabs-user-name">
-            {displayName(this.props.user)}
-          </Text>
-          <Text style={styles.note}>This area is coming soon.</Text>
-        </View>
+export function TabsPlaceholder({ scene }: { scene: 'patientTabs' | 'doctorTabs' }) {
+  const { navigation } = useServices();
+  const user = useSelector((state: RootState) => state.user.user);
+  return (
+    <View style={styles.screen} testID={`scene-${scene}`}>
+      <ScreenHeader
+        title={I18n.t('quorvel')}
+        back={false}
+        right={
+          <TouchableOpacity
+            onPress={() => navigation.navigate('settingsScreen')}
+            testID="open-settings"
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('settings')}
+            hitSlop={10}
+          >
+            <Gear size={24} color={Colors.themeGrey2} />
+          </TouchableOpacity>
+        }
+      />
+      <View style={styles.body}>
+        <Text style={styles.name} testID="tabs-user-name">
+          {shownUserName(user)}
+        </Text>
+        <Text style={styles.note} testID="tabs-coming-soon">
+          {I18n.t('area_coming_soon')}
+        </Text>
       </View>
-    );
-  }
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -76,14 +66,10 @@ const styles = StyleSheet.create({
   note: { color: Colors.themeGrey, fontSize: Fonts.size.medium },
 });
 
-const mapStateToProps = (state: RootState) => ({ user: state.user.user });
-
-const ConnectedTabsPlaceholder = connect(mapStateToProps)(TabsPlaceholder);
-
 export function PatientTabsPlaceholder() {
-  return <ConnectedTabsPlaceholder scene="patientTabs" />;
+  return <TabsPlaceholder scene="patientTabs" />;
 }
 
 export function DoctorTabsPlaceholder() {
-  return <ConnectedTabsPlaceholder scene="doctorTabs" />;
+  return <TabsPlaceholder scene="doctorTabs" />;
 }

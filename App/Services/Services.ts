@@ -20,7 +20,8 @@ export type AlertFn = (title: string, message?: string, buttons?: AlertButton[])
 
 /**
  * Everything at the edge of the app that sagas and screens reach: the backend, the phone's storage,
- * navigation, system alerts, the clock and the SMS gateway. Tests hand in their own set; the app uses the defaults.
+ * navigation, system alerts, the clock and the SMS gateway. Each store is made with one set, and the
+ * components under it receive the same set from `ServicesProvider`. Tests hand in their own set.
  */
 export interface Services {
   backend: BackendApp;
@@ -31,13 +32,12 @@ export interface Services {
   sms: SmsGatewayClient;
 }
 
-let current: Services | null = null;
-
-export function setServices(services: Services) {
-  current = services;
-}
-
+/**
+ * There is no process-wide set of services: screens take theirs from `useServices()` and sagas from
+ * their saga context. This stays only for callers that fall back to their own default when it throws
+ * (the picture uploads use the configured backend unless they are handed one).
+ * @deprecated Use `useServices()` in components and `services()` in sagas.
+ */
 export function getServices(): Services {
-  if (!current) throw new Error('services used before the store was created');
-  return current;
+  throw new Error('no process-wide services: take them from useServices() or the saga context');
 }

@@ -6,7 +6,7 @@ import { rootReducer, type RootState } from './RootReducer';
 import PersistConfig from '../Config/ReduxPersist';
 import { updateReducers, PERSIST_KEY } from './RehydrationService';
 import rootSaga from '../Sagas/RootSaga';
-import { setServices, type Services } from '../Services/Services';
+import type { Services } from '../Services/Services';
 
 export type AppStore = Store<RootState>;
 
@@ -16,9 +16,12 @@ export interface StoreOptions {
   persist?: boolean;
 }
 
-/** Creates the app's one store, with the root saga already running and the restore started. */
+/**
+ * Creates a store over `services`, with the root saga already running and the restore started. The
+ * sagas find `services` in their context; the components under the store get the same set from
+ * `ServicesProvider`.
+ */
 export function createAppStore(services: Services, options: StoreOptions = {}): AppStore {
-  setServices(services);
   const persist = options.persist ?? PersistConfig.active;
   const sagaMiddleware = createSagaMiddleware({ context: { services } });
 

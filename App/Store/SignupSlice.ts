@@ -71,3 +71,11 @@ export const reducer = createReducer<SignupState>(INITIAL_STATE, {
   [Types.CHECK_PIN]: (state, { pin }) => ({ ...state, pin, fetching: true }),
   [Types.STOP_FETCHING]: (state) => ({ ...state, fetching: false }),
 });
+
+/** What the first sign-up step has collected, as the second steps read it back. */
+export function firstStepAnswers(state: { signup: SignupState }) {
+  const { username, surname, password, email, userType } = state.signup;
+  return { username, surname, password, email, userType };
+}
+
+export type FirstStepAnswers = ReturnType<typeof firstStepAnswers>;

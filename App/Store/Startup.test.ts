@@ -119,15 +119,26 @@ describe('the startup saga', () => {
   });
 
   it.each([['ana/../bruno'], ['a.b'], [''], [undefined], [42]])(
-    'never fills the user slice from a stored record whose uid is %j',
+    'takes a stored record whose uid is %j for no stored user: removes it and shows the type choice',
     async (uid) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { store, navigation } = launch({ reducerVersion: '2', user: JSON.stringify({ ...ana, uid }) });
+      const { store, navigation, storage } = launch({ reducerVersion: '2', user: JSON.stringify({ ...ana, userType: 'doctor', uid }) });
       await jest.advanceTimersByTimeAsync(3000);
-      expect(navigation.opened).toEqual(['patientTabs']);
+      expect(navigation.opened).toEqual([]);
       expect(store.getState().user.user).toBeNull();
-      expect(store.getState().signup.userVerified).toBe(true);
+      expect(storage.items.has('user')).toBe(false);
+      expect(store.getState().signup).toMatchObject({ userVerified: true, userType: 'patient' });
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('[startup]'));
     },
   );
+
+  it('still shows the type choice when the bad stored record cannot be removed', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, navigation, storage } = launch({ reducerVersion: '2', user: JSON.stringify({ ...ana, uid: 'a.b' }) });
+    storage.failNext('removeItem');
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(navigation.opened).toEqual([]);
+    expect(store.getState().signup.userVerified).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('storage removeItem failed'));
+  });
 });

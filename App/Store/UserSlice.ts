@@ -1,5 +1,5 @@
 import { createActions, createReducer } from './CreateActions';
-import { dayKey } from '../Services/DayKey';
+import { dayKey } from '../Rules/DayKey';
 import { Clock } from '../Services/Clock';
 import type { UserRecord } from '../Services/UserRecord';
 

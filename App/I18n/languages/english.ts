@@ -254,6 +254,13 @@ const english = {
   voucher_out_of_date_text: 'Use the valid vouchers or wait for more vouchers sent by our partners.',
   glucose_in_goal: 'is in glycemia goal.',
   pressure_in_goal: 'is in pressure goal',
+  // The app's own texts, beyond the product's table.
+  back: 'Back',
+  screen_coming_soon: 'This screen is coming soon.',
+  area_coming_soon: 'This area is coming soon.',
+  take_photo: 'Take Photo…',
+  choose_from_library: 'Choose from Library…',
+  profile_picture: 'Profile picture',
 };
 
 export type TranslationKey = keyof typeof english;

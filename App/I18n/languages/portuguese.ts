@@ -255,6 +255,12 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   voucher_out_of_date_text: 'Use os vouchers válidos ou aguarde novos vouchers enviados pelos nossos parceiros.',
   glucose_in_goal: 'está com a glicose na meta.',
   pressure_in_goal: 'está com a pressão na meta.',
+  back: 'Voltar',
+  screen_coming_soon: 'Esta tela estará disponível em breve.',
+  area_coming_soon: 'Esta área estará disponível em breve.',
+  take_photo: 'Tirar foto…',
+  choose_from_library: 'Escolher da galeria…',
+  profile_picture: 'Foto do perfil',
 };
 
 export default portuguese;

@@ -4,7 +4,7 @@ import { connect } from 'react-redux';
 import SignupActions from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
 import type { UserType } from '../../Services/UserRecord';
-import { getServices } from '../../Services/Services';
+import { ServicesContext, requireServices } from '../../Services/ServicesContext';
 import I18n from '../../I18n/I18n';
 import { Colors, Images } from '../../Themes';
 import type { TutorialSlide } from './TutorialScreen';
@@ -43,6 +43,11 @@ interface Props {
 
 /** The first screen: the splash while start-up decides, then the choice of user type. */
 export class ChooseTypeScreen extends Component<Props> {
+  static override contextType = ServicesContext;
+  private get services() {
+    return requireServices(this.context as React.ContextType<typeof ServicesContext>);
+  }
+
   private sponsorOpacity = new Animated.Value(0);
   private fade = Animated.timing(this.sponsorOpacity, { toValue: 1, duration: 1500, delay: 300, useNativeDriver: false });
 
@@ -56,7 +61,7 @@ export class ChooseTypeScreen extends Component<Props> {
 
   private choose(userType: UserType) {
     this.props.chooseUserType(userType);
-    getServices().navigation.navigate('tutorial', { tutorial: tutorialFor(userType) });
+    this.services.navigation.navigate('tutorial', { tutorial: tutorialFor(userType) });
   }
 
   private renderSplash() {
@@ -82,6 +87,7 @@ export class ChooseTypeScreen extends Component<Props> {
             onPress={() => this.choose(userType)}
             testID={`type-${userType}`}
             accessibilityRole="button"
+            accessibilityLabel={I18n.t(label)}
           >
             <Text style={[styles.typeText, { color }]}>{I18n.t(label).toUpperCase()}</Text>
           </TouchableOpacity>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import DoctorPinScreen, { PIN_EMPTY } from './DoctorPinScreen';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { makeTestServices } from '../../../testing/testServices';
-import I18n from '../../I18n/I18n';
+import I18n, { setupTranslations } from '../../I18n/I18n';
 
 async function withPins(pins: Record<string, boolean>) {
   const services = makeTestServices();
@@ -73,6 +73,21 @@ describe('DoctorPinScreen', () => {
   ])('%s opens %s', (testID, scene) => {
     const { navigation } = renderWithStore(<DoctorPinScreen />);
     fireEvent.press(screen.getByTestId(testID));
+    expect(navigation.opened).toEqual([scene]);
+  });
+});
+
+describe('DoctorPinScreen under a Brazilian phone', () => {
+  afterEach(() => setupTranslations('en-US'));
+
+  it.each([
+    ['Solicitar.', 'requestPinScreen'],
+    ['Entrar.', 'signin'],
+  ])('the link %p opens %s', (name, scene) => {
+    setupTranslations('pt-BR');
+    const { navigation } = renderWithStore(<DoctorPinScreen />);
+    expect(screen.getByRole('button', { name: 'Continuar' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name }));
     expect(navigation.opened).toEqual([scene]);
   });
 });

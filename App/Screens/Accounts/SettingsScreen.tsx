@@ -7,7 +7,7 @@ import type { SceneKey } from '../../Navigation/SceneKeys';
 import ScreenHeader from '../../Components/ScreenHeader';
 import DrawerButton from '../../Components/DrawerButton';
 import { AppConfig } from '../../Config/AppConfig';
-import { getServices } from '../../Services/Services';
+import { ServicesContext, requireServices } from '../../Services/ServicesContext';
 import type { BackendApp, DataSnapshot, Unsubscribe } from '../../Services/Backend/BackendTypes';
 import { issuePinRecord, makeProfessionalPin } from '../../Services/ProfessionalPin';
 import { shareWithStoreLinks } from '../../Services/ShareWithStoreLinks';
@@ -87,10 +87,15 @@ interface State {
 export class SettingsScreen extends Component<Props, State> {
   override state: State = { loggedUser: null };
 
+  static override contextType = ServicesContext;
+  private get services() {
+    return requireServices(this.context as React.ContextType<typeof ServicesContext>);
+  }
+
   private detach: Unsubscribe | null = null;
 
   override componentDidMount() {
-    const { backend } = getServices();
+    const { backend } = this.services;
     const uid = backend.auth().currentUser?.uid;
     if (!isPlainKey(uid)) return;
     this.detach = backend
@@ -116,10 +121,10 @@ export class SettingsScreen extends Component<Props, State> {
   }
 
   private editProfile = () => {
-    getServices().navigation.navigate(this.isPatient() ? 'editPatientProfile' : 'editDoctorProfile');
+    this.services.navigation.navigate(this.isPatient() ? 'editPatientProfile' : 'editDoctorProfile');
   };
 
-  private open = (key: SceneKey) => () => getServices().navigation.navigate(key);
+  private open = (key: SceneKey) => () => this.services.navigation.navigate(key);
 
   private invite = async () => {
     const { user } = this.props;
@@ -128,13 +133,16 @@ export class SettingsScreen extends Component<Props, State> {
     const pin = doctor ? makeProfessionalPin() : null;
     const { outcome } = await shareWithStoreLinks(invitationText(), INVITATION_TITLE, INVITATION_DIALOG_TITLE);
     if (outcome !== 'shared' || pin === null) return;
-    void recordInvitation(getServices().backend, user?.uid, pin);
+    void recordInvitation(this.services.backend, user?.uid, pin);
   };
 
   override render() {
     const address = pictureAddress(this.state.loggedUser);
     const picture = (
-      <TouchableOpacity style={styles.picture} onPress={this.editProfile} testID="settings-picture" accessibilityRole="button">
+      <TouchableOpacity style={styles.picture} onPress={this.editProfile} testID="settings-picture"
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('edit_profile')}
+      >
         {address ? <Image source={{ uri: address }} style={styles.pictureImage} testID="settings-picture-image" /> : null}
       </TouchableOpacity>
     );

@@ -4,7 +4,7 @@ import SigninScreen from './SigninScreen';
 import SignupActions from '../../Store/SignupSlice';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import I18n from '../../I18n/I18n';
+import I18n, { setupTranslations } from '../../I18n/I18n';
 
 const PASSWORD = 'segredo123';
 
@@ -119,5 +119,18 @@ describe('SigninScreen', () => {
     const { navigation } = renderWithStore(<SigninScreen />);
     fireEvent.press(screen.getByTestId('signin-forgot'));
     expect(navigation.opened).toEqual(['forgotPassword']);
+  });
+});
+
+describe('SigninScreen under a Brazilian phone', () => {
+  afterEach(() => setupTranslations('en-US'));
+
+  it('names its button and links as they read', () => {
+    setupTranslations('pt-BR');
+    const { navigation } = renderWithStore(<SigninScreen />);
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Cadastre-se!' }));
+    fireEvent.press(screen.getByRole('link', { name: I18n.t('forgotPassword') }));
+    expect(navigation.opened).toEqual(['signup', 'forgotPassword']);
   });
 });

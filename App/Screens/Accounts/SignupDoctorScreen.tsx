@@ -1,7 +1,7 @@
-import React, { Component, createRef } from 'react';
-import { KeyboardAvoidingView, Keyboard, Platform, ScrollView, Text, type TextInput, View } from 'react-native';
-import { connect } from 'react-redux';
-import SignupActions from '../../Store/SignupSlice';
+import React, { useRef, useState } from 'react';
+import { Keyboard, ScrollView, Text, type TextInput, View } from 'react-native';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import SignupActions, { firstStepAnswers } from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
 import ScreenHeader from '../../Components/ScreenHeader';
 import SignupFormFooter from '../../Components/SignupFormFooter';
@@ -9,138 +9,98 @@ import UnderlinedInput from '../../Components/UnderlinedInput';
 import MobilePhoneInput, { isMobilePhoneAccepted } from '../../Components/MobilePhoneInput';
 import AvatarPicker, { type AvatarSource } from '../../Components/AvatarPicker';
 import LocalityPicker, { localityPlaceholder, type Locality } from '../../Components/LocalityPicker';
+import { useSubmitOnce } from '../../Components/useSubmitOnce';
+import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
+import { nameWithFormOfAddress } from '../../Rules/FormOfAddress';
 import I18n from '../../I18n/I18n';
-import { firstStepAnswers, nameWithFormOfAddress, type FirstStepAnswers } from './SignupScreen';
-import { SubmitOnce } from './SubmitOnce';
-import styles from './SignupDoctorScreenStyle';
+import styles from './AccountFormStyle';
 
 const DESCRIPTION_MAX_LENGTH = 80;
 
-interface Props extends FirstStepAnswers {
-  pin: string;
-  call: string;
-  fetching: boolean;
-  signupRequest: (user: Record<string, unknown>, password: string, email: string, avatarSource: unknown) => void;
-}
-
-interface State {
-  avatarSource: AvatarSource;
-  speciality: string;
-  description: string;
-  id: string;
-  crm: string;
-  phone: string;
-  state: string;
-  city: string;
-  errMsg: string;
-}
-
 /** The second and last sign-up step of a doctor or nutritionist. */
-export class SignupDoctorScreen extends Component<Props, State> {
-  override state: State = {
-    avatarSource: '',
-    speciality: '',
-    description: '',
-    id: '',
-    crm: '',
-    phone: '',
-    state: localityPlaceholder(),
-    city: localityPlaceholder(),
-    errMsg: '',
-  };
+export default function SignupDoctorScreen() {
+  const dispatch = useDispatch();
+  const { username, surname, userType, password, email } = useSelector(firstStepAnswers, shallowEqual);
+  const pin = useSelector((state: RootState) => state.signup.pin);
+  const call = useSelector((state: RootState) => state.signup.call);
+  const fetching = useSelector((state: RootState) => state.signup.fetching);
+  const [avatarSource, setAvatarSource] = useState<AvatarSource>('');
+  const [speciality, setSpeciality] = useState('');
+  const [description, setDescription] = useState('');
+  const [crm, setCrm] = useState('');
+  const [phone, setPhone] = useState('');
+  const [locality, setLocality] = useState<Locality>({ state: localityPlaceholder(), city: localityPlaceholder() });
+  const [errMsg, setErrMsg] = useState('');
+  const descriptionInput = useRef<TextInput>(null);
+  const crmInput = useRef<TextInput>(null);
+  const submission = useSubmitOnce(fetching);
+  // Never asked for; the record keeps the field empty.
+  const id = '';
 
-  private descriptionInput = createRef<TextInput>();
-  private crmInput = createRef<TextInput>();
-  private submission = new SubmitOnce();
-
-  override componentDidUpdate() {
-    this.submission.settle(this.props.fetching);
-  }
-
-  validadeFields = () => {
-    this.submission.run(() => {
-      if (this.props.fetching) return false;
-      const { speciality, description, id, crm, phone, state, city, avatarSource } = this.state;
+  const validadeFields = () =>
+    submission.run(() => {
+      if (fetching) return;
+      const { state, city } = locality;
       const placeholder = localityPlaceholder();
       if (speciality === '' || description === '' || crm === '' || phone === '' || state === placeholder || city === placeholder) {
-        this.setState({ errMsg: I18n.t('fill_required') });
-        return false;
+        setErrMsg(I18n.t('fill_required'));
+        return;
       }
       if (!isMobilePhoneAccepted(phone)) {
-        this.setState({ errMsg: I18n.t('wrong_phone') });
-        return false;
+        setErrMsg(I18n.t('wrong_phone'));
+        return;
       }
-      this.setState({ errMsg: '' });
-      const { username, surname, userType, pin, call, password, email } = this.props;
+      setErrMsg('');
       const user = { speciality, description, id, crm, phone, state, city, username, surname, userType, pin, call };
-      this.props.signupRequest(user, password, email, avatarSource);
-      return true;
+      dispatch(SignupActions.signupRequest(user, password, email, avatarSource));
+      return 'untilIdle';
     });
-  };
 
-  override render() {
-    const { username, surname, call, userType, fetching } = this.props;
-    return (
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScreenHeader title={I18n.t('register')} />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="scene-signupDoctor">
-          <Text style={styles.greeting} testID="signup-greeting">
-            {`${nameWithFormOfAddress(call, username)} ${surname}, ${I18n.t('register_description_doctor')}`}
-          </Text>
-          <AvatarPicker avatarSource={this.state.avatarSource} onChange={(avatarSource) => this.setState({ avatarSource })} />
-          <UnderlinedInput
-            value={this.state.speciality}
-            onChangeText={(speciality) => this.setState({ speciality })}
-            placeholder={I18n.t('specialty').toUpperCase()}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => this.descriptionInput.current?.focus()}
-            testID="doctor-speciality"
-          />
-          <UnderlinedInput
-            ref={this.descriptionInput}
-            value={this.state.description}
-            onChangeText={(description) => this.setState({ description: description.slice(0, DESCRIPTION_MAX_LENGTH) })}
-            maxLength={DESCRIPTION_MAX_LENGTH}
-            placeholder={I18n.t('description').toUpperCase()}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => this.crmInput.current?.focus()}
-            testID="doctor-description"
-          />
-          <UnderlinedInput
-            ref={this.crmInput}
-            value={this.state.crm}
-            onChangeText={(crm) => this.setState({ crm })}
-            keyboardType="numeric"
-            placeholder={userType === 'nutritionist' ? 'CRN' : 'CRM'}
-            onSubmitEditing={() => Keyboard.dismiss()}
-            testID="doctor-crm"
-          />
-          <View style={styles.inputContainer}>
-            <MobilePhoneInput
-              style={styles.input}
-              value={this.state.phone}
-              onChangeText={(phone) => this.setState({ phone })}
-              placeholder={I18n.t('phone').toUpperCase()}
-              testID="doctor-phone"
-            />
-          </View>
-          <LocalityPicker state={this.state.state} city={this.state.city} onChange={(locality: Locality) => this.setState(locality)} />
-          <SignupFormFooter errMsg={this.state.errMsg} onNext={this.validadeFields} fetching={fetching} testID="doctor" />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    );
-  }
+  return (
+    <KeyboardAvoidingScreen style={styles.screen}>
+      <ScreenHeader title={I18n.t('register')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="scene-signupDoctor">
+        <Text style={styles.greeting} testID="signup-greeting">
+          {`${nameWithFormOfAddress(call, username)} ${surname}, ${I18n.t('register_description_doctor')}`}
+        </Text>
+        <AvatarPicker avatarSource={avatarSource} onChange={setAvatarSource} />
+        <UnderlinedInput
+          value={speciality}
+          onChangeText={setSpeciality}
+          placeholder={I18n.t('specialty').toUpperCase()}
+          accessibilityLabel={I18n.t('specialty')}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => descriptionInput.current?.focus()}
+          testID="doctor-speciality"
+        />
+        <UnderlinedInput
+          ref={descriptionInput}
+          value={description}
+          onChangeText={(text) => setDescription(text.slice(0, DESCRIPTION_MAX_LENGTH))}
+          maxLength={DESCRIPTION_MAX_LENGTH}
+          placeholder={I18n.t('description').toUpperCase()}
+          accessibilityLabel={I18n.t('description')}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => crmInput.current?.focus()}
+          testID="doctor-description"
+        />
+        <UnderlinedInput
+          ref={crmInput}
+          value={crm}
+          onChangeText={setCrm}
+          keyboardType="numeric"
+          placeholder={userType === 'nutritionist' ? 'CRN' : 'CRM'}
+          onSubmitEditing={() => Keyboard.dismiss()}
+          testID="doctor-crm"
+        />
+        <View style={styles.inputContainer}>
+          <MobilePhoneInput style={styles.input} value={phone} onChangeText={setPhone} placeholder={I18n.t('phone').toUpperCase()} testID="doctor-phone" />
+        </View>
+        <LocalityPicker state={locality.state} city={locality.city} onChange={setLocality} />
+        <SignupFormFooter errMsg={errMsg} onNext={validadeFields} fetching={fetching} testID="doctor" />
+      </ScrollView>
+    </KeyboardAvoidingScreen>
+  );
 }
-
-const mapStateToProps = (state: RootState) => ({
-  ...firstStepAnswers(state),
-  pin: state.signup.pin,
-  call: state.signup.call,
-  fetching: state.signup.fetching,
-});
-
-const mapDispatchToProps = { signupRequest: SignupActions.signupRequest };
-
-export default connect(mapStateToProps, mapDispatchToProps)(SignupDoctorScreen);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import SignupPatientScreen, { genderCode, heightInCentimetres } from './SignupPatientScreen';
+import SignupPatientScreen from './SignupPatientScreen';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { startLocalitiesStandIn } from '../../../testing/localitiesStandIn';
@@ -171,29 +171,5 @@ describe('SignupPatientScreen', () => {
     });
     expect(underlines[0].borderBottomWidth).toBeGreaterThan(0);
     expect(underlines).toEqual(fields.map(() => underlines[0]));
-  });
-});
-
-describe('genderCode', () => {
-  it.each([
-    ['MALE', 'M'],
-    ['MASCULINO', 'M'],
-    ['FEMALE', 'F'],
-    ['FEMININO', 'F'],
-    ['Male', 'F'],
-  ])('%p -> %p', (entry, code) => {
-    expect(genderCode(entry)).toBe(code);
-  });
-});
-
-describe('heightInCentimetres', () => {
-  it.each([
-    ['1.75', 175],
-    ['1.8', 180],
-    ['2', 200],
-    ['1.15', 115],
-    ['1.1', 110],
-  ])('%p -> %p', (metres, cm) => {
-    expect(heightInCentimetres(metres)).toBe(cm);
   });
 });

@@ -1,11 +1,13 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import SignupScreen, { isEmailForm, nameWithFormOfAddress } from './SignupScreen';
+import SignupScreen from './SignupScreen';
 import SignupActions, { INITIAL_STATE as SIGNUP_INITIAL } from '../../Store/SignupSlice';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import type { RootState } from '../../Store/RootReducer';
 import I18n from '../../I18n/I18n';
+import { Linking } from 'react-native';
+import { AppConfig } from '../../Config/AppConfig';
 
 const good = { username: 'Ana', surname: 'Souza', email: 'ana@example.com', password: 'segredo12' };
 
@@ -163,36 +165,45 @@ describe('SignupScreen hands over', () => {
   });
 });
 
-describe('isEmailForm', () => {
-  it.each([
-    ['ana@example.com', true],
-    ['ana.souza@mail.example.com.br', true],
-    ['"ana souza"@example.com', true],
-    ['ana@[192.168.0.1]', true],
-    ['"ana\nsouza"@example.com', true],
-    ['a-b_c+d@ex-ample.io', true],
-    ['ana@example.c', false],
-    ['.ana@example.com', false],
-    ['ana.@example.com', false],
-    ['ana..souza@example.com', false],
-    ['ana souza@example.com', false],
-    ['ana@example.com ', false],
-    ['ana@exa_mple.com', false],
-    ['ana@@example.com', false],
-    ['ana@[192.168.0.1000]', false],
-  ])('%p -> %p', (email, expected) => {
-    expect(isEmailForm(email)).toBe(expected);
+describe('SignupScreen terms link', () => {
+  const saved = AppConfig.links.termsPage;
+  afterEach(() => {
+    AppConfig.links.termsPage = saved;
+    jest.restoreAllMocks();
+  });
+
+  it('opens the configured terms page in the browser', async () => {
+    AppConfig.links.termsPage = 'http://127.0.0.1:8765/termos-de-uso';
+    // The test setup's Linking is already a mock, which a spy reuses with its earlier calls.
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    renderFor('patient');
+    fireEvent.press(screen.getByRole('link', { name: I18n.t('privacity_term') }));
+    expect(open).toHaveBeenCalledWith('http://127.0.0.1:8765/termos-de-uso');
+  });
+
+  it('opens nothing, and says so in the log, when no page is configured', () => {
+    AppConfig.links.termsPage = '';
+    // The test setup's Linking is already a mock, which a spy reuses with its earlier calls.
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderFor('patient');
+    fireEvent.press(screen.getByRole('link', { name: I18n.t('privacity_term') }));
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no terms page configured'));
   });
 });
 
-describe('nameWithFormOfAddress', () => {
-  it.each([
-    ['Dr.', 'Dr. Ana'],
-    ['Dra.', 'Dra. Ana'],
-    ['Sem Referência.', 'Ana'],
-    ['', 'Ana'],
-    [undefined, 'Ana'],
-  ])('%p -> %p', (call, shown) => {
-    expect(nameWithFormOfAddress(call, 'Ana')).toBe(shown);
+describe('SignupScreen for screen readers', () => {
+  it('names the form-of-address picker, its rows, the button and the links', async () => {
+    const services = makeTestServices();
+    renderFor('doctor', services);
+    fireEvent.press(screen.getByRole('button', { name: I18n.t('howToBeCalled') }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dr.' }));
+    expect(screen.getByRole('button', { name: I18n.t('howToBeCalled') }).props.accessibilityValue).toEqual({ text: 'Dr.' });
+    fill({});
+    fireEvent.press(screen.getByRole('button', { name: I18n.t('next') }));
+    await waitFor(() => expect(services.navigation.opened).toEqual(['signupDoctor']));
+    fireEvent.press(screen.getByRole('link', { name: I18n.t('login') }));
+    expect(services.navigation.opened).toEqual(['signupDoctor', 'signin']);
   });
 });

@@ -16,7 +16,7 @@ export default function TermsDocumentView({ uri }: { uri: string }) {
   }, [uri]);
   return (
     <View style={[styles.document, styles.centered]} testID="terms-document">
-      <Text style={styles.link} onPress={() => uri && open(uri)}>
+      <Text style={styles.link} onPress={() => uri && open(uri)} accessibilityRole="link" accessibilityLabel={I18n.t('termsofuse')}>
         {I18n.t('termsofuse')}
       </Text>
     </View>

@@ -13,7 +13,7 @@ import {
 import { connect } from 'react-redux';
 import type { RootState } from '../../Store/RootReducer';
 import { isProfessional } from '../../Services/UserRecord';
-import { getServices } from '../../Services/Services';
+import { ServicesContext, requireServices } from '../../Services/ServicesContext';
 import I18n from '../../I18n/I18n';
 import { Images } from '../../Themes';
 import type { ImageKey } from '../../Themes/Images';
@@ -45,6 +45,11 @@ interface State {
 
 /** The slides of the chosen user type; the last one leads on to registration. */
 export class TutorialScreen extends Component<Props, State> {
+  static override contextType = ServicesContext;
+  private get services() {
+    return requireServices(this.context as React.ContextType<typeof ServicesContext>);
+  }
+
   override state: State = { index: 0, ...Dimensions.get('window') };
   private pager = createRef<ScrollView>();
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -107,8 +112,8 @@ export class TutorialScreen extends Component<Props, State> {
 
   private join = () => {
     // A professional proves their registration with a PIN first; a patient signs up at once.
-    if (isProfessional(this.props.userType)) getServices().navigation.navigate('doctorPin');
-    else getServices().navigation.navigate('signup');
+    if (isProfessional(this.props.userType)) this.services.navigation.navigate('doctorPin');
+    else this.services.navigation.navigate('signup');
   };
 
   private renderSlide(slide: TutorialSlide, index: number) {
@@ -120,7 +125,10 @@ export class TutorialScreen extends Component<Props, State> {
         </View>
         <Text style={styles.text}>{slide.text}</Text>
         {slide.button ? (
-          <TouchableOpacity style={styles.joinButton} onPress={this.join} testID="tutorial-join" accessibilityRole="button">
+          <TouchableOpacity style={styles.joinButton} onPress={this.join} testID="tutorial-join"
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('join')}
+          >
             <Text style={styles.joinText}>{I18n.t('join').toUpperCase()}</Text>
           </TouchableOpacity>
         ) : null}

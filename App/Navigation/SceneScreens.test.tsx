@@ -1,0 +1,88 @@
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { sceneScreens } from './SceneScreens';
+import { sceneTable, type SceneKey } from './SceneKeys';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { INITIAL_STATE as USER_INITIAL } from '../Store/UserSlice';
+import { INITIAL_STATE as SIGNUP_INITIAL } from '../Store/SignupSlice';
+import type { RootState } from '../Store/RootReducer';
+import { tutorialFor } from '../Screens/Accounts/ChooseTypeScreen';
+import I18n, { setupTranslations } from '../I18n/I18n';
+
+const built: SceneKey[] = [
+  'chooseType',
+  'tutorial',
+  'doctorPin',
+  'signup',
+  'signin',
+  'forgotPassword',
+  'termsOfUse',
+  'signupDoctor',
+  'signupPatient',
+  'patientTabs',
+  'doctorTabs',
+  'settingsScreen',
+  'aboutQuorvel',
+  'requestPinScreen',
+];
+const pending = sceneTable.map(([key]) => key).filter((key) => !built.includes(key));
+
+const preloadedState = {
+  user: { ...USER_INITIAL, user: { uid: 'u1', userType: 'doctor', username: 'Ana', surname: 'Souza', call: 'Dra.' } },
+  signup: { ...SIGNUP_INITIAL, userType: 'doctor', userVerified: true, call: 'Dra.', username: 'Ana', surname: 'Souza' },
+} as Partial<RootState>;
+
+function renderScene(key: SceneKey) {
+  const Screen = sceneScreens[key];
+  return renderWithStore(<Screen route={{ params: { tutorial: tutorialFor('doctor') } }} />, { preloadedState });
+}
+
+/** Every element a touch acts on, as the renderer draws it. */
+function pressables(): ReactTestInstance[] {
+  return screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      ['onPress', 'onClick', 'onResponderRelease'].some((handler) => typeof node.props[handler] === 'function'),
+  );
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  // The forms ask the localities service, which is not reachable here; they log that.
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  warn.mockRestore();
+  setupTranslations('en-US');
+});
+
+describe('every pressable of the built screens', () => {
+  it.each(built)('%s: has a role and a name', (key) => {
+    renderScene(key);
+    const found = pressables();
+    expect(found.length).toBeGreaterThan(0);
+    const unnamed = found
+      .filter((node) => !node.props.accessibilityRole || !node.props.accessibilityLabel)
+      .map((node) => node.props.testID ?? JSON.stringify(node.props.children)?.slice(0, 40));
+    expect(unnamed).toEqual([]);
+  });
+});
+
+describe('the scenes not built yet', () => {
+  it.each(pending)('%s: shows its header with the way back and a translated line under pt-BR', (key) => {
+    setupTranslations('pt-BR');
+    const { navigation } = renderScene(key);
+    navigation.navigate(key);
+    expect(screen.getByTestId(`scene-${key}`)).toBeTruthy();
+    expect(screen.getByText('Esta tela estará disponível em breve.')).toBeTruthy();
+    expect(screen.queryByText(key)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(navigation.stack.map((scene) => scene.key)).toEqual(['chooseType']);
+  });
+
+  it('the English line under an English phone', () => {
+    renderScene('chatScreen');
+    expect(screen.getByTestId('pending-note')).toHaveTextContent(I18n.t('screen_coming_soon'));
+  });
+});

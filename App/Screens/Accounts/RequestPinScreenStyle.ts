@@ -1,6 +1,0 @@
-import { StyleSheet } from 'react-native';
-import { ApplicationStyles } from '../../Themes';
-
-export default StyleSheet.create({
-  ...ApplicationStyles.accountForm,
-});

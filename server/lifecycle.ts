@@ -81,7 +81,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       maxUploadBytes: options.maxUploadBytes,
       realtimePath: REALTIME_PATH,
     });
-    server.on('request', createRouter(groups, staticFiles(options.webDir)));
+    const web = staticFiles(options.webDir);
+    server.on('request', createRouter(groups, web.serve));
     server.on('clientError', (_error, socket) => {
       if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
       else socket.destroy();
@@ -97,6 +98,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     if (options.seed !== false && (await seedIfEmpty(engine, publicUrl))) console.log('[seed] wrote the sample posts and vouchers');
     await lock.announce(url);
+    // The web build is compressed ahead of the first visit, off the main thread; requests that come
+    // sooner share the same work.
+    void web.warm();
 
     const open = services;
     let closing: Promise<void> | null = null;

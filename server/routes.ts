@@ -10,6 +10,7 @@ import { sendJson } from './http/HttpKit';
 import type { RouteGroup } from './http/router';
 import { localitiesRoutes } from './localities/Localities';
 import { SEED_PICTURE_PATH, seedPictureRoutes } from './seed/seedPictureRoutes';
+import { TERMS_PATH, termsOfUse } from './pages/termsOfUse';
 import type { Services } from './services';
 import { smsStandIn } from './sms/SmsStandIn';
 
@@ -88,6 +89,7 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
     },
     { prefix: '/seed/', routes: [{ method: 'GET', path: SEED_PICTURE_PATH, label: 'seed picture', handler: seed.picture }] },
     { prefix: '/admin/', routes: [{ method: 'POST', path: '/admin/pins', label: 'admin pins', handler: admin.issuePin }] },
+    { routes: [{ method: ['GET', 'HEAD'], path: TERMS_PATH, label: 'terms of use', handler: termsOfUse }] },
     { routes: [{ method: 'GET', path: '/health', label: 'health', handler: (_req, res) => sendJson(res, 200, { ok: true }) }] },
   ];
 }

@@ -100,22 +100,6 @@ afterEach(async () => {
 });
 
 describe('accounts', () => {
-  test.each([
-    ['a 5-character password', 'ana@example.com', '12345', 'auth/weak-password'],
-    ['a malformed e-mail', 'ana@', 'secret1', 'auth/invalid-email'],
-  ])('sign-up with %s is refused', async (_case, email, password, code) => {
-    expect(await codeOf(client().auth().createUserWithEmailAndPassword(email, password))).toBe(code);
-  });
-
-  test('e-mail in use and wrong password are refused with the service\'s codes', async () => {
-    const app = client();
-    await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
-    const inUse = await client().auth().createUserWithEmailAndPassword('ANA@example.com', 'other12').catch((e) => e);
-    expect([inUse.code, inUse.message]).toEqual(['auth/email-already-in-use', 'The email address is already in use by another account.']);
-    expect(await codeOf(client().auth().signInWithEmailAndPassword('ana@example.com', 'wrong!!'))).toBe('auth/invalid-credential');
-    expect(await codeOf(client().auth().signInWithEmailAndPassword('bob@example.com', 'secret1'))).toBe('auth/invalid-credential');
-  });
-
   test('passwords and session tokens are not on disk in clear', async () => {
     const app = client();
     await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret-password-1');

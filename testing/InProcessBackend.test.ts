@@ -1,66 +1,17 @@
-import { BackendError, type AuthUser } from '../App/Services/Backend/BackendTypes';
+import { codeOf, describeAccountsContract } from './accountsContract';
 import { createInProcessBackend } from './InProcessBackend';
 
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return error instanceof BackendError ? error.code : `not a BackendError: ${String(error)}`;
-  }
-  return 'resolved';
-}
+describeAccountsContract('in-process', async () => {
+  const auth = createInProcessBackend().auth();
+  return {
+    auth,
+    addAccount: async (email, password) => auth.addAccount(email, password),
+    resetEmailsSentTo: async () => [...auth.resetEmails],
+    close: async () => undefined,
+  };
+});
 
 describe('in-process accounts', () => {
-  test.each([
-    ['a malformed e-mail', 'not-an-email', 'secret1', 'auth/invalid-email'],
-    ['an empty e-mail', '', 'secret1', 'auth/invalid-email'],
-    ['a 5-character password', 'ana@example.com', '12345', 'auth/weak-password'],
-    ['an empty password', 'ana@example.com', '', 'auth/missing-password'],
-  ])('sign-up with %s is refused', async (_case, email, password, code) => {
-    const backend = createInProcessBackend();
-    expect(await codeOf(backend.auth().createUserWithEmailAndPassword(email, password))).toBe(code);
-    expect(backend.auth().currentUser).toBeNull();
-  });
-
-  test('a 6-character password is enough and signs the new account in', async () => {
-    const backend = createInProcessBackend();
-    const user = await backend.auth().createUserWithEmailAndPassword('ana@example.com', '123456');
-    expect(backend.auth().currentUser).toEqual(user);
-    expect(user.email).toBe('ana@example.com');
-  });
-
-  test('an e-mail already in use is refused, whatever its case', async () => {
-    const backend = createInProcessBackend();
-    await backend.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
-    const error = await backend.auth().createUserWithEmailAndPassword('Ana@Example.com', 'other12').catch((e) => e);
-    expect(error).toBeInstanceOf(BackendError);
-    expect(error.code).toBe('auth/email-already-in-use');
-    expect(error.message).toBe('The email address is already in use by another account.');
-  });
-
-  test.each([
-    ['a wrong password', 'ana@example.com', 'wrong!!', 'auth/invalid-credential'],
-    ['an unknown account', 'bob@example.com', 'secret1', 'auth/invalid-credential'],
-    ['no password', 'ana@example.com', '', 'auth/missing-password'],
-  ])('sign-in with %s is refused', async (_case, email, password, code) => {
-    const backend = createInProcessBackend();
-    backend.auth().addAccount('ana@example.com', 'secret1');
-    expect(await codeOf(backend.auth().signInWithEmailAndPassword(email, password))).toBe(code);
-    expect(backend.auth().currentUser).toBeNull();
-  });
-
-  test('state changes reach listeners: the current state first, then each sign-in and sign-out', async () => {
-    const backend = createInProcessBackend();
-    const seen: (string | null)[] = [];
-    backend.auth().onAuthStateChanged((user: AuthUser | null) => seen.push(user?.email ?? null));
-    await Promise.resolve();
-    const uid = backend.auth().addAccount('ana@example.com', 'secret1');
-    const user = await backend.auth().signInWithEmailAndPassword('ANA@example.com', 'secret1');
-    expect(user.uid).toBe(uid);
-    await backend.auth().signOut();
-    expect(seen).toEqual([null, 'ana@example.com', null]);
-  });
-
   test('the signed-in uid is the identity of database operations', async () => {
     const backend = createInProcessBackend();
     const spy = jest.spyOn(backend.engine, 'checkAccess');
@@ -70,21 +21,6 @@ describe('in-process accounts', () => {
     await backend.auth().signOut();
     await backend.database().ref('posts').once('value');
     expect(spy).toHaveBeenLastCalledWith('read', 'posts', null);
-  });
-
-  test('display name, deletion and password-reset e-mails', async () => {
-    const backend = createInProcessBackend();
-    await backend.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
-    await backend.auth().updateProfile({ displayName: 'Ana' });
-    expect(backend.auth().currentUser?.displayName).toBe('Ana');
-    await backend.auth().sendPasswordResetEmail('ana@example.com');
-    await backend.auth().sendPasswordResetEmail('nobody@example.com');
-    expect(backend.auth().resetEmails).toEqual(['ana@example.com']);
-    expect(await codeOf(backend.auth().sendPasswordResetEmail(''))).toBe('auth/missing-email');
-    await backend.auth().deleteUser();
-    expect(backend.auth().currentUser).toBeNull();
-    expect(await codeOf(backend.auth().signInWithEmailAndPassword('ana@example.com', 'secret1'))).toBe('auth/invalid-credential');
-    expect(await codeOf(backend.auth().updateProfile({ displayName: 'x' }))).toBe('auth/no-current-user');
   });
 });
 

@@ -1,9 +1,25 @@
 // /auth/*: the account service over HTTP JSON, and the password-reset page its e-mails link to.
 import type http from 'node:http';
 import { BackendError } from '../../common/BackendError';
-import { bearerToken, escapeHtml, HttpError, readBody, readJsonObject, sendHtml, sendJson } from '../http/HttpKit';
+import { bearerToken, HttpError, readBody, readJsonObject, sendJson } from '../http/HttpKit';
 import type { Outbox } from '../http/Outbox';
+import { PAGE_POLICY, preferredLanguage, sendPage } from '../http/phonePage';
 import type { AccountStore } from './AccountStore';
+import {
+  resetDonePage,
+  resetEmail,
+  resetExpiredPage,
+  resetFormPage,
+  resetPasswordProblem,
+  resetRefusedPage,
+} from './passwordReset';
+
+// The page holds a live reset code: never framed by another site, never cached, and its language
+// follows the browser's.
+const RESET_PAGE_HEADERS = {
+  'content-security-policy': `${PAGE_POLICY}; frame-ancestors 'none'`,
+  vary: 'Accept-Language',
+};
 
 const STATUS_OF: Record<string, number> = {
   'auth/email-already-in-use': 409,
@@ -64,55 +80,33 @@ export function accountRoutes({ accounts, outbox, publicUrl }: AccountRoutesOpti
       const reset = await accounts.createResetCode(body.email);
       if (reset) {
         const link = `${publicUrl}/auth/action?mode=resetPassword&oobCode=${encodeURIComponent(reset.code)}`;
-        outbox.addEmail({
-          to: reset.email,
-          subject: 'Reset your password for Quorvel',
-          text:
-            `Hello,\n\nFollow this link to reset your Quorvel password for your ${reset.email} account.\n\n${link}\n\n` +
-            "If you didn't ask to reset your password, you can ignore this email.",
-          link,
-        });
+        const email = resetEmail(preferredLanguage(req.headers['accept-language']), reset.email, link);
+        outbox.addEmail({ to: reset.email, ...email, link });
       }
       sendJson(res, 200, {});
     }),
-    actionPage: async (_req: http.IncomingMessage, res: http.ServerResponse, url: URL) => {
+    actionPage: async (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => {
+      const language = preferredLanguage(req.headers['accept-language']);
       const code = url.searchParams.get('oobCode') ?? '';
-      if (!accounts.isResetCodeValid(code)) {
-        sendHtml(res, 400, page('Try resetting your password again', 'Your request to reset your password has expired or the link has already been used.'));
-        return;
-      }
-      sendHtml(
-        res,
-        200,
-        page(
-          'Reset your password',
-          `<form method="post" action="/auth/action">
-             <input type="hidden" name="oobCode" value="${escapeHtml(code)}">
-             <label>New password <input type="password" name="newPassword" minlength="6" required autofocus></label>
-             <button type="submit">Save</button>
-           </form>`,
-          true,
-        ),
-      );
+      if (!accounts.isResetCodeValid(code)) sendPage(req, res, 400, resetExpiredPage(language), RESET_PAGE_HEADERS);
+      else sendPage(req, res, 200, resetFormPage(language, code), RESET_PAGE_HEADERS);
     },
     actionSubmit: async (req: http.IncomingMessage, res: http.ServerResponse) => {
+      const language = preferredLanguage(req.headers['accept-language']);
       const form = new URLSearchParams((await readBody(req, 64 * 1024)).toString('utf8'));
+      const code = form.get('oobCode') ?? '';
+      const password = form.get('newPassword');
+      if (!accounts.isResetCodeValid(code)) return sendPage(req, res, 400, resetExpiredPage(language), RESET_PAGE_HEADERS);
+      // The form asks the same, but only this check binds: a request need not come from the form.
+      const problem = resetPasswordProblem(password);
+      if (problem) return sendPage(req, res, 400, resetFormPage(language, code, problem), RESET_PAGE_HEADERS);
       try {
-        await accounts.resetPassword(form.get('oobCode'), form.get('newPassword') ?? '');
+        await accounts.resetPassword(code, password);
       } catch (error) {
         if (!(error instanceof BackendError)) throw error;
-        sendHtml(res, 400, page('Password not changed', escapeHtml(error.message)));
-        return;
+        return sendPage(req, res, 400, resetRefusedPage(language, error), RESET_PAGE_HEADERS);
       }
-      sendHtml(res, 200, page('Password changed', 'You can now sign in with your new password.'));
+      sendPage(req, res, 200, resetDonePage(language), RESET_PAGE_HEADERS);
     },
   };
-}
-
-function page(title: string, body: string, bodyIsHtml = false): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>${escapeHtml(title)}</title>
-<style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#222}
-input,button{font-size:1rem;padding:.5rem;margin:.5rem 0;display:block}</style></head>
-<body><h1>${escapeHtml(title)}</h1>${bodyIsHtml ? body : `<p>${body}</p>`}</body></html>`;
 }

@@ -2,7 +2,8 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { issuePin } from '../accounts/pins';
-import { ADMIN_KEY_FILE, SERVER_FILE } from '../createServer';
+import { ADMIN_KEY_FILE } from '../admin/adminKey';
+import { SERVER_FILE } from '../http/dataFolderLock';
 import { openTreeEngine } from '../tree/openTreeEngine';
 
 const HELP = `Usage: npm run issue-pin [-- --data-dir DIR]

@@ -30,6 +30,7 @@ import {
   type QuerySpec,
 } from '../../common/tree/TreeOrder';
 import { cloneValue, deepEqual, getIn, isTreeObject, normalizeValue, ownChild, setIn } from '../../common/tree/TreeValue';
+import { ListenerIndex } from './ListenerIndex';
 
 export type Auth = { uid: string } | null;
 export type AccessOp = 'read' | 'write';
@@ -76,11 +77,6 @@ interface Registration {
   active: boolean;
 }
 
-class ListenerNode {
-  readonly registrations = new Set<Registration>();
-  readonly children = new Map<string, ListenerNode>();
-}
-
 const allowAll: AccessRule = () => true;
 
 const EVENT_RANK: Record<EngineEvent['type'], number> = {
@@ -99,7 +95,7 @@ export class TreeEngine {
   private rootNode: TreeValue;
   private readonly journal: Journal | undefined;
   private readonly access: AccessRule;
-  private readonly listeners = new ListenerNode();
+  private readonly listeners = new ListenerIndex<Registration>();
   private nextId = 1;
   private queue: (() => void)[] = [];
   private flushScheduled = false;
@@ -245,16 +241,7 @@ export class TreeEngine {
       callback,
       active: true,
     };
-    let node = this.listeners;
-    for (const segment of segments) {
-      let next = node.children.get(segment);
-      if (!next) {
-        next = new ListenerNode();
-        node.children.set(segment, next);
-      }
-      node = next;
-    }
-    node.registrations.add(registration);
+    this.listeners.add(registration);
 
     const current = getIn(this.rootNode, segments);
     if (options.initial === 'sync') {
@@ -312,37 +299,11 @@ export class TreeEngine {
   private unlisten(registration: Registration): void {
     if (!registration.active) return;
     registration.active = false;
-    const trail: ListenerNode[] = [this.listeners];
-    for (const segment of registration.segments) {
-      const next = trail[trail.length - 1].children.get(segment);
-      if (!next) return;
-      trail.push(next);
-    }
-    trail[trail.length - 1].registrations.delete(registration);
-    for (let i = trail.length - 1; i > 0; i--) {
-      const node = trail[i];
-      if (node.registrations.size > 0 || node.children.size > 0) break;
-      trail[i - 1].children.delete(registration.segments[i - 1]);
-    }
+    this.listeners.remove(registration);
   }
 
   private affected(paths: string[][]): Registration[] {
-    const found = new Set<Registration>();
-    const addAll = (node: ListenerNode) => {
-      for (const registration of node.registrations) found.add(registration);
-      for (const child of node.children.values()) addAll(child);
-    };
-    for (const segments of paths) {
-      let node: ListenerNode | undefined = this.listeners;
-      for (const registration of node.registrations) found.add(registration);
-      for (const segment of segments) {
-        node = node.children.get(segment);
-        if (!node) break;
-        for (const registration of node.registrations) found.add(registration);
-      }
-      if (node) for (const child of node.children.values()) addAll(child);
-    }
-    return [...found].sort((a, b) => a.id - b.id);
+    return this.listeners.reachedBy(paths);
   }
 
   private notify(before: TreeValue, after: TreeValue, paths: string[][]): void {

@@ -1,0 +1,132 @@
+// Start and stop of the local backend. Start: claim the data folder, open the services, listen,
+// attach the route table and the sockets, seed an empty tree, then announce the address in the
+// folder. Stop undoes it in the reverse order; a failed start gives back what it had taken.
+import { promises as fs } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { claimDataFolder } from './http/dataFolderLock';
+import type { Outbox } from './http/Outbox';
+import { createRouter, createUpgradeRouter } from './http/router';
+import { staticFiles } from './http/staticFiles';
+import { attachRealtime } from './realtime/attachRealtime';
+import { routeTable } from './routes';
+import { seedIfEmpty } from './seed/seed';
+import { openServices, type Services } from './services';
+import type { TreeEngine } from './tree/TreeEngine';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  dataDir: string;
+  webDir: string;
+  /** The SMS gateway's HTTP Basic credential (the Base64 text after "Basic "). */
+  smsCredential?: string | null;
+  /** The push-send endpoint's server key. */
+  pushServerKey?: string | null;
+  /** The address others reach this server at, used in download addresses; defaults to http://host:port. */
+  publicUrl?: string;
+  maxUploadBytes?: number;
+  /** Writes the seed posts and vouchers into an empty tree (default true). */
+  seed?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  dataDir: string;
+  engine: TreeEngine;
+  outbox: Outbox;
+  close(): Promise<void>;
+}
+
+const REALTIME_PATH = '/db';
+
+function listen(server: http.Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+function stopListening(server: http.Server): Promise<void> {
+  return new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = path.resolve(options.dataDir);
+  await fs.mkdir(dataDir, { recursive: true });
+  const lock = await claimDataFolder(dataDir);
+  let services: Services | null = null;
+  let listening: http.Server | null = null;
+  try {
+    services = await openServices(dataDir, { pushServerKey: options.pushServerKey || null });
+    const server = http.createServer();
+    await listen(server, options.port, host);
+    listening = server;
+    const { port } = server.address() as AddressInfo;
+    const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    const publicUrl = (options.publicUrl || url).replace(/\/+$/, '');
+
+    const groups = routeTable(services, {
+      publicUrl,
+      smsCredential: options.smsCredential || null,
+      maxUploadBytes: options.maxUploadBytes,
+      realtimePath: REALTIME_PATH,
+    });
+    const web = staticFiles(options.webDir);
+    server.on('request', createRouter(groups, web.serve));
+    server.on('clientError', (_error, socket) => {
+      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
+      else socket.destroy();
+    });
+    const { accounts, engine, outbox } = services;
+    const realtime = attachRealtime(server, {
+      engine,
+      path: REALTIME_PATH,
+      authenticate: async (token) => accounts.userOf(token)?.uid ?? null,
+    });
+    const onUpgrade = createUpgradeRouter(groups);
+    server.on('upgrade', onUpgrade);
+
+    if (options.seed !== false && (await seedIfEmpty(engine, publicUrl))) console.log('[seed] wrote the sample posts and vouchers');
+    await lock.announce(url);
+    // The web build is compressed ahead of the first visit, off the main thread; requests that come
+    // sooner share the same work.
+    void web.warm();
+
+    const open = services;
+    let closing: Promise<void> | null = null;
+    return {
+      url,
+      dataDir,
+      engine,
+      outbox,
+      close() {
+        closing ??= (async () => {
+          realtime.close();
+          open.relay.close();
+          server.off('upgrade', onUpgrade);
+          await stopListening(server);
+          await open.close();
+          await lock.release();
+        })();
+        return closing;
+      },
+    };
+  } catch (error) {
+    listening?.closeAllConnections();
+    listening?.close();
+    services?.relay.close();
+    await services?.close().catch(() => undefined);
+    await lock.release();
+    throw error;
+  }
+}

@@ -1,0 +1,50 @@
+// The local backend's services over one data folder: the realtime tree, accounts, files, the push
+// relay, the outbox of what the outside services would have delivered, and the localities table.
+import path from 'node:path';
+import { loadAdminKey } from './admin/adminKey';
+import { AccountStore } from './accounts/AccountStore';
+import { FileStore } from './files/FileStore';
+import { Outbox } from './http/Outbox';
+import { loadLocalities, type LocalitiesData } from './localities/Localities';
+import { PushRelay } from './push/PushRelay';
+import { openTreeEngine } from './tree/openTreeEngine';
+import type { TreeEngine } from './tree/TreeEngine';
+
+export interface Services {
+  engine: TreeEngine;
+  accounts: AccountStore;
+  files: FileStore;
+  outbox: Outbox;
+  relay: PushRelay;
+  adminKey: string;
+  localities: LocalitiesData;
+  /** Waits for the tree's pending disk writes and closes it; the sockets are ended before (lifecycle.ts). */
+  close(): Promise<void>;
+}
+
+// One localities table per process: it is read-only and takes a moment to build.
+let localities: LocalitiesData | null = null;
+
+export async function openServices(dataDir: string, options: { pushServerKey: string | null }): Promise<Services> {
+  const engine = await openTreeEngine(path.join(dataDir, 'tree'));
+  try {
+    const accounts = await AccountStore.open(dataDir);
+    const outbox = new Outbox();
+    const relay = await PushRelay.open({ dataDir, outbox, serverKey: options.pushServerKey });
+    const adminKey = await loadAdminKey(dataDir);
+    localities ??= loadLocalities();
+    return {
+      engine,
+      accounts,
+      files: new FileStore(path.join(dataDir, 'files')),
+      outbox,
+      relay,
+      adminKey,
+      localities,
+      close: () => engine.close(),
+    };
+  } catch (error) {
+    await engine.close().catch(() => undefined);
+    throw error;
+  }
+}

@@ -10,9 +10,9 @@
 import type http from 'node:http';
 import { keyProblem } from '../../common/tree/TreePath';
 import { bearerToken, HttpError, readBody } from '../http/HttpKit';
-import { DirectoryUnavailable, type CallerDirectory, type CallerView } from './CallerDirectory';
+import type { CallerDirectory, CallerView } from './CallerDirectory';
 import { forward, UpstreamFailure } from './forward';
-import { answerRefusal, relayReply, RelayRefusal } from './smsRelay';
+import { answerRefusal, relayReply, RelayRefusal, unavailableAs } from './smsRelay';
 
 export const PUSH_RELAY_PREFIX = '/relay/push';
 
@@ -83,13 +83,7 @@ export function pushSendRelay(options: PushSendRelayOptions) {
           throw refusal(400, 'relay/invalid-message', 'The body is not valid JSON.');
         }
         if (!isObject(message)) throw refusal(400, 'relay/invalid-message', 'The body must be a JSON object.');
-        let caller: CallerView | null;
-        try {
-          caller = await options.directory.caller(token);
-        } catch (error) {
-          if (error instanceof DirectoryUnavailable) throw refusal(503, 'relay/unavailable', 'The relay cannot check the caller now.');
-          throw error;
-        }
+        const caller = await options.directory.caller(token);
         if (!caller) throw refusal(401, 'relay/unauthenticated', 'The session is not valid.');
         await checkAddressee(caller, message);
         let reply;
@@ -105,7 +99,8 @@ export function pushSendRelay(options: PushSendRelayOptions) {
         }
         relayReply(res, label, reply);
       } catch (error) {
-        if (!answerRefusal(res, label, error)) throw error;
+        const unavailable = (status: number, text: string) => refusal(status, 'relay/unavailable', text);
+        if (!answerRefusal(res, label, unavailableAs(error, unavailable))) throw error;
       }
     },
   };

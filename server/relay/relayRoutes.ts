@@ -3,7 +3,7 @@ import type { Handler } from '../http/HttpKit';
 import type { CallerDirectory } from './CallerDirectory';
 import { pushSendRelay, PUSH_RELAY_PREFIX } from './pushSendRelay';
 import { smsRelay, SMS_RELAY_PREFIX, type PinSmsLimits } from './smsRelay';
-import { SmsOwnership } from './SmsOwnership';
+import type { SmsOwnership } from './SmsOwnership';
 
 export interface RelaySettings {
   /** The SMS gateway's HTTP Basic credential (Base64 of "account:password"). */
@@ -25,8 +25,7 @@ export interface RelayRoute {
 
 export const RELAY_PREFIX = '/relay/';
 
-export async function relayRoutes(dataDir: string, directory: CallerDirectory, settings: RelaySettings): Promise<RelayRoute[]> {
-  const ownership = await SmsOwnership.open(dataDir);
+export function relayRoutes(directory: CallerDirectory, ownership: SmsOwnership, settings: RelaySettings): RelayRoute[] {
   const sms = smsRelay({
     directory,
     gatewayUrl: settings.smsGatewayUrl,

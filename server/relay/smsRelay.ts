@@ -83,6 +83,11 @@ export class RelayRefusal extends HttpError {
   }
 }
 
+/** A check that could not be made (the hosted data did not answer) is the relay's 503, not the caller's fault. */
+export function unavailableAs(error: unknown, refuse: (status: number, text: string) => RelayRefusal): unknown {
+  return error instanceof DirectoryUnavailable ? refuse(503, 'The relay cannot check the caller now; try again later.') : error;
+}
+
 /** Sends a refusal with its headers; other errors go to the route's error handling. */
 export function answerRefusal(res: http.ServerResponse, label: string, error: unknown): boolean {
   if (!(error instanceof RelayRefusal)) return false;
@@ -120,13 +125,7 @@ export function smsRelay(options: SmsRelayOptions) {
   async function callerOf(req: http.IncomingMessage, refuse: (status: number, text: string) => RelayRefusal): Promise<CallerView> {
     const token = bearerToken(req);
     if (!token) throw refuse(401, 'Sign in first: this SMS needs the session of the user who sends it.');
-    let caller: CallerView | null;
-    try {
-      caller = await options.directory.caller(token);
-    } catch (error) {
-      if (error instanceof DirectoryUnavailable) throw refuse(503, 'The relay cannot check the caller now.');
-      throw error;
-    }
+    const caller = await options.directory.caller(token);
     if (!caller) throw refuse(401, 'The session is not valid.');
     return caller;
   }
@@ -195,7 +194,7 @@ export function smsRelay(options: SmsRelayOptions) {
         if (reply.status >= 200 && reply.status <= 299) await options.ownership.record(sms.id, caller.uid, scheduledFor);
         relayReply(res, label, reply);
       } catch (error) {
-        if (!answerRefusal(res, label, error)) throw error;
+        if (!answerRefusal(res, label, unavailableAs(error, sendRefusal))) throw error;
       }
     },
 
@@ -218,7 +217,7 @@ export function smsRelay(options: SmsRelayOptions) {
         if (reply.status >= 200 && reply.status <= 299) await options.ownership.forget(id);
         relayReply(res, label, reply);
       } catch (error) {
-        if (!answerRefusal(res, label, error)) throw error;
+        if (!answerRefusal(res, label, unavailableAs(error, cancelRefusal))) throw error;
       }
     },
   };

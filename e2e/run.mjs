@@ -1,7 +1,7 @@
 // Browser journeys: starts the app on the local backend (fresh data folder, free port), drives the
 // web build in headless Chromium with Playwright and prints "N passed, N failed".
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
@@ -56,20 +56,24 @@ const baseUrl = `http://127.0.0.1:${port}`;
 const artifacts = join(root, 'e2e', '.artifacts');
 mkdirSync(artifacts, { recursive: true });
 
-// The secrets of the throwaway backend are kept beside the artifacts, so that the web build, which
-// inlines them, is made once per checkout rather than once per run.
-const secretsFile = join(artifacts, 'secrets.json');
-if (!existsSync(secretsFile)) {
-  writeFileSync(
-    secretsFile,
-    JSON.stringify({
-      sms: Buffer.from(`e2e:${randomBytes(18).toString('base64url')}`).toString('base64'),
-      push: randomBytes(29).toString('base64url').slice(0, 39),
-    }),
-    { mode: 0o600 },
-  );
+// Fresh secrets for every run: only the server holds them, and the web build is checked not to.
+const smsAccount = `e2e:${randomBytes(18).toString('base64url')}`;
+const secrets = {
+  sms: Buffer.from(smsAccount).toString('base64'),
+  push: randomBytes(29).toString('base64url').slice(0, 39),
+};
+const webDir = process.env.QUORVEL_WEB_DIR ? join(root, process.env.QUORVEL_WEB_DIR) : join(root, 'dist');
+
+/** The files of the web build that hold one of the texts. */
+function filesHolding(dir, texts) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesHolding(file, texts));
+    else if (texts.some((text) => readFileSync(file).includes(text))) found.push(file);
+  }
+  return found;
 }
-const secrets = JSON.parse(readFileSync(secretsFile, 'utf8'));
 
 const server = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
   cwd: root,
@@ -92,6 +96,15 @@ let failed = 0;
 let browser;
 try {
   await waitFor(`${baseUrl}/`, 240_000);
+  // The build npm start has just made (or found fresh) for this run's secrets.
+  const leaking = filesHolding(webDir, [secrets.sms, secrets.push, smsAccount]);
+  if (leaking.length) {
+    failed++;
+    console.log(`  ✗ web build: holds a secret of the server in ${leaking.slice(0, 3).join(', ')}`);
+  } else {
+    passed++;
+    console.log('  ✓ web build: holds neither the SMS credential nor the push server key');
+  }
   browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

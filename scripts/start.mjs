@@ -5,10 +5,11 @@
 // override the data folder's development secrets.
 //
 // The SMS credential and the push server key of a data folder are made once and kept in
-// <data>/dev-secrets.json (owner-only). The web build gets them together with the stand-ins'
-// addresses, which are left empty: the app then calls its own origin (/services/..., /fcm/send,
-// /api/v1/localidades/...), so one build serves any port. A build for another folder's secrets,
-// or older than the sources, is made again.
+// <data>/dev-secrets.json (owner-only) and given to the server only: the app reaches the SMS
+// gateway and the push-send endpoint through the server's relay with the user's session. The web
+// build gets addresses only, left empty so that the app calls its own origin (/relay/...,
+// /api/v1/localidades/...), and one build serves any port and any data folder. A build older than
+// the sources, or made with other settings, is made again.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -82,7 +83,7 @@ function run(command, args, env) {
 }
 
 async function buildIfNeeded(buildEnv) {
-  // Only a digest of the settings is written down: the secrets stay out of the stamp.
+  // Only a digest of the settings is written down.
   const digest = crypto.createHash('sha256').update(JSON.stringify(buildEnv)).digest('hex');
   let stamp = null;
   try {
@@ -109,12 +110,9 @@ async function buildIfNeeded(buildEnv) {
 async function main() {
   const secrets = await devSecrets();
   await buildIfNeeded({
-    EXPO_PUBLIC_SMS_GATEWAY_URL: '',
-    EXPO_PUBLIC_PUSH_SEND_URL: '',
+    EXPO_PUBLIC_RELAY_URL: '',
     EXPO_PUBLIC_LOCALITIES_URL: '',
     EXPO_PUBLIC_LOCAL_BACKEND_URL: '',
-    EXPO_PUBLIC_SMS_GATEWAY_CREDENTIAL: secrets.smsCredential,
-    EXPO_PUBLIC_PUSH_SERVER_KEY: secrets.pushServerKey,
   });
   const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'server', 'index.ts')], {
     cwd: root,

@@ -1,19 +1,40 @@
 // The local backend's main program: `tsx server/index.ts`. Settings come from the environment:
 //   QUORVEL_PORT (8765), QUORVEL_HOST (127.0.0.1), QUORVEL_DATA_DIR (.data), QUORVEL_WEB_DIR (dist),
-//   QUORVEL_PUBLIC_URL (http://host:port), QUORVEL_SMS_CREDENTIAL, QUORVEL_PUSH_SERVER_KEY.
+//   QUORVEL_PUBLIC_URL (http://host:port), QUORVEL_SMS_CREDENTIAL, QUORVEL_PUSH_SERVER_KEY,
+//   QUORVEL_SMS_GATEWAY_URL and QUORVEL_PUSH_SEND_URL (where the relay forwards; this server's own
+//   stand-ins by default).
 // The two secrets fall back to the data folder's dev-secrets.json (written by `npm start`).
+// QUORVEL_MODE=edge runs the relay alone for a hosted deployment (see startEdge below).
 import path from 'node:path';
 import { startServer } from './createServer';
 import { readDevSecrets } from './http/devSecrets';
+import { startEdgeServer } from './relay/edgeServer';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-async function main() {
-  const port = Number(setting(process.env.QUORVEL_PORT, '8765'));
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('QUORVEL_PORT must be a port number');
-  const dataDir = path.resolve(setting(process.env.QUORVEL_DATA_DIR, '.data'));
+/**
+ * The edge service of a hosted deployment: the relay without the tree. Needs the real services'
+ * addresses (QUORVEL_SMS_GATEWAY_URL, QUORVEL_PUSH_SEND_URL), their secrets, and the hosted
+ * project's web API key and database address (QUORVEL_HOSTED_API_KEY, QUORVEL_HOSTED_DATABASE_URL).
+ */
+async function startEdge(port: number, dataDir: string) {
+  const server = await startEdgeServer({
+    port,
+    host: setting(process.env.QUORVEL_HOST, '127.0.0.1'),
+    dataDir,
+    smsCredential: process.env.QUORVEL_SMS_CREDENTIAL || null,
+    pushServerKey: process.env.QUORVEL_PUSH_SERVER_KEY || null,
+    smsGatewayUrl: process.env.QUORVEL_SMS_GATEWAY_URL ?? '',
+    pushSendUrl: process.env.QUORVEL_PUSH_SEND_URL ?? '',
+    hosted: { apiKey: process.env.QUORVEL_HOSTED_API_KEY ?? '', databaseUrl: process.env.QUORVEL_HOSTED_DATABASE_URL ?? '' },
+  });
+  console.log(`Quorvel relay (edge service) listening on ${server.url} (data in ${dataDir})`);
+  return server;
+}
+
+async function startLocal(port: number, dataDir: string) {
   const secrets = await readDevSecrets(dataDir);
   const server = await startServer({
     port,
@@ -23,9 +44,21 @@ async function main() {
     publicUrl: process.env.QUORVEL_PUBLIC_URL || undefined,
     smsCredential: process.env.QUORVEL_SMS_CREDENTIAL || secrets?.smsCredential || null,
     pushServerKey: process.env.QUORVEL_PUSH_SERVER_KEY || secrets?.pushServerKey || null,
+    smsGatewayUrl: process.env.QUORVEL_SMS_GATEWAY_URL || undefined,
+    pushSendUrl: process.env.QUORVEL_PUSH_SEND_URL || undefined,
   });
   console.log(`Quorvel local backend listening on ${server.url} (data in ${dataDir})`);
   console.log(`Outbox of e-mails, SMS and push messages: ${server.url}/dev/outbox`);
+  return server;
+}
+
+async function main() {
+  const port = Number(setting(process.env.QUORVEL_PORT, '8765'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('QUORVEL_PORT must be a port number');
+  const dataDir = path.resolve(setting(process.env.QUORVEL_DATA_DIR, '.data'));
+  const mode = setting(process.env.QUORVEL_MODE, 'local');
+  if (mode !== 'local' && mode !== 'edge') throw new Error('QUORVEL_MODE must be "local" or "edge"');
+  const server = mode === 'edge' ? await startEdge(port, dataDir) : await startLocal(port, dataDir);
 
   let stopping = false;
   const stop = async (signal: string) => {

@@ -10,6 +10,7 @@ import type { Outbox } from './http/Outbox';
 import { createRouter, createUpgradeRouter } from './http/router';
 import { staticFiles } from './http/staticFiles';
 import { attachRealtime } from './realtime/attachRealtime';
+import type { PinSmsLimits } from './relay/smsRelay';
 import { routeTable } from './routes';
 import { seedIfEmpty } from './seed/seed';
 import { openServices, type Services } from './services';
@@ -25,6 +26,11 @@ export interface ServerOptions {
   smsCredential?: string | null;
   /** The push-send endpoint's server key. */
   pushServerKey?: string | null;
+  /** Where the relay forwards SMS and push requests; by default this server's own stand-ins. */
+  smsGatewayUrl?: string;
+  pushSendUrl?: string;
+  /** Limits of the PIN SMS, which the relay takes without a session. */
+  pinSmsLimits?: PinSmsLimits;
   /** The address others reach this server at, used in download addresses; defaults to http://host:port. */
   publicUrl?: string;
   maxUploadBytes?: number;
@@ -74,10 +80,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const { port } = server.address() as AddressInfo;
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     const publicUrl = (options.publicUrl || url).replace(/\/+$/, '');
+    // The relay reaches the stand-ins over this server's own address, as it would reach the real services.
+    const selfUrl = host === '0.0.0.0' ? `http://127.0.0.1:${port}` : host === '::' ? `http://[::1]:${port}` : url;
+    const smsGatewayUrl = options.smsGatewayUrl || selfUrl;
+    const pushSendUrl = options.pushSendUrl || selfUrl;
 
     const groups = routeTable(services, {
       publicUrl,
       smsCredential: options.smsCredential || null,
+      relay: {
+        pushServerKey: options.pushServerKey || null,
+        smsGatewayUrl: () => smsGatewayUrl,
+        pushSendUrl: () => pushSendUrl,
+        pinSmsLimits: options.pinSmsLimits,
+      },
       maxUploadBytes: options.maxUploadBytes,
       realtimePath: REALTIME_PATH,
     });

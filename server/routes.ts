@@ -12,12 +12,16 @@ import { localitiesRoutes } from './localities/Localities';
 import { SEED_PICTURE_PATH, seedPictureRoutes } from './seed/seedPictureRoutes';
 import { TERMS_PATH, termsOfUse } from './pages/termsOfUse';
 import type { Services } from './services';
+import { engineDirectory } from './relay/engineDirectory';
+import { RELAY_PREFIX, relayRoutes, type RelaySettings } from './relay/relayRoutes';
 import { smsStandIn } from './sms/SmsStandIn';
 
 export interface RouteSettings {
   /** The address written into links (download addresses, e-mails). */
   publicUrl: string;
   smsCredential: string | null;
+  /** The relay's secrets and upstream addresses (the SMS credential above is shared with the stand-in). */
+  relay: Omit<RelaySettings, 'smsCredential'>;
   maxUploadBytes?: number;
   /** The path of the realtime tree's socket, served by attachRealtime itself. */
   realtimePath: string;
@@ -37,6 +41,10 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
   const dev = devPages(outbox);
   const seed = seedPictureRoutes();
   const admin = adminRoutes({ adminKey: services.adminKey, engine });
+  const relayed = relayRoutes(engineDirectory(engine, accounts), services.smsOwnership, {
+    ...settings.relay,
+    smsCredential: settings.smsCredential,
+  });
 
   return [
     {
@@ -62,6 +70,7 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
     },
     { prefix: settings.realtimePath, sockets: [{ path: settings.realtimePath }] },
     { prefix: '/push', sockets: [{ path: '/push', handleUpgrade: relay.handleUpgrade }] },
+    { prefix: RELAY_PREFIX, routes: relayed },
     { prefix: '/fcm/', routes: [{ method: 'POST', path: '/fcm/send', label: 'push send', handler: relay.send }] },
     {
       prefix: '/services/',

@@ -7,6 +7,7 @@ import { FileStore } from './files/FileStore';
 import { Outbox } from './http/Outbox';
 import { loadLocalities, type LocalitiesData } from './localities/Localities';
 import { PushRelay } from './push/PushRelay';
+import { SmsOwnership } from './relay/SmsOwnership';
 import { openTreeEngine } from './tree/openTreeEngine';
 import type { TreeEngine } from './tree/TreeEngine';
 
@@ -17,6 +18,8 @@ export interface Services {
   outbox: Outbox;
   relay: PushRelay;
   adminKey: string;
+  /** Which user armed which scheduled SMS, for the relay's cancel check. */
+  smsOwnership: SmsOwnership;
   localities: LocalitiesData;
   /** Waits for the tree's pending disk writes and closes it; the sockets are ended before (lifecycle.ts). */
   close(): Promise<void>;
@@ -32,6 +35,7 @@ export async function openServices(dataDir: string, options: { pushServerKey: st
     const outbox = new Outbox();
     const relay = await PushRelay.open({ dataDir, outbox, serverKey: options.pushServerKey });
     const adminKey = await loadAdminKey(dataDir);
+    const smsOwnership = await SmsOwnership.open(dataDir);
     localities ??= loadLocalities();
     return {
       engine,
@@ -40,6 +44,7 @@ export async function openServices(dataDir: string, options: { pushServerKey: st
       outbox,
       relay,
       adminKey,
+      smsOwnership,
       localities,
       close: () => engine.close(),
     };

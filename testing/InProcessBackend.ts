@@ -80,6 +80,11 @@ export class InProcessAuth implements Auth {
     this.setUser(null);
   }
 
+  /** No server stands behind these accounts: the session is a marked text that names the user. */
+  async idToken(): Promise<string | null> {
+    return this.user ? `in-process:${this.user.uid}` : null;
+  }
+
   onAuthStateChanged(callback: (user: AuthUser | null) => void): Unsubscribe {
     this.listeners.add(callback);
     // Like the hosted service: the current state is delivered asynchronously after subscribing.

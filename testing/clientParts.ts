@@ -3,3 +3,4 @@
 export { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../App/Services/Backend/Local/LocalDatabase';
 export { createLocalBackend, type LocalBackend } from '../App/Services/Backend/Local/LocalBackend';
 export { uploadAvatarImg, uploadChatImg } from '../App/Services/BackendService';
+export { createSmsGateway, smsScheduleText } from '../App/Services/SmsGateway';

@@ -1,6 +1,7 @@
 // Deployment settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each one must be
-// read by its literal name. Secrets are never written here: they come from the environment of the
-// build (for the local backend, `npm start` generates them per data folder).
+// read by its literal name, and whatever is read here ends up in every copy of the build: no secret
+// belongs here. The SMS gateway's credential and the push server key are settings of the server,
+// whose relay the app calls with the user's session.
 
 function setting(value: string | undefined, fallback = ''): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -54,18 +55,16 @@ const localTermsPage = localBackendPage(TERMS_PAGE_PATH, {
   pageOrigin: pageOrigin(),
 });
 
+/** The backend's relay (the local backend's `/relay`, or the hosted deployment's edge service). */
+const RelayUrl = setting(process.env.EXPO_PUBLIC_RELAY_URL).replace(/\/+$/, '');
+
 export const AppConfig = {
   /** Whether texts follow the phone's font-size setting. */
   allowTextFontScaling: true,
-  smsGateway: {
-    baseUrl: setting(process.env.EXPO_PUBLIC_SMS_GATEWAY_URL),
-    /** The gateway's HTTP Basic credential: Base64 of "account:password" (a raw one is encoded). */
-    credential: setting(process.env.EXPO_PUBLIC_SMS_GATEWAY_CREDENTIAL),
-  },
-  pushSend: {
-    baseUrl: setting(process.env.EXPO_PUBLIC_PUSH_SEND_URL),
-    serverKey: setting(process.env.EXPO_PUBLIC_PUSH_SERVER_KEY),
-  },
+  /** Where the gateway's paths lie for the app: the relay's SMS address; empty means the default. */
+  smsGateway: { baseUrl: RelayUrl && `${RelayUrl}/sms` },
+  /** Where the push-send path lies for the app: the relay's push address; empty means the default. */
+  pushSend: { baseUrl: RelayUrl && `${RelayUrl}/push` },
   localitiesBaseUrl: setting(process.env.EXPO_PUBLIC_LOCALITIES_URL),
   links: {
     // On the local backend both default to its one terms page, which a web view shows as well as a document.
@@ -77,3 +76,15 @@ export const AppConfig = {
     playStore: setting(process.env.EXPO_PUBLIC_PLAY_STORE_URL),
   },
 };
+
+/**
+ * The relay address of one outside service: the configured one, else the local backend's relay
+ * (on the web, under the origin the page was served from).
+ */
+export function relayUrl(service: 'sms' | 'push'): string {
+  const configured = service === 'sms' ? AppConfig.smsGateway.baseUrl : AppConfig.pushSend.baseUrl;
+  if (configured) return configured;
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  const origin = LocalBackendUrl || location?.origin || '';
+  return `${origin.replace(/\/+$/, '')}/relay/${service}`;
+}

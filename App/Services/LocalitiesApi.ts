@@ -1,5 +1,6 @@
 // Client of the public localities service: Brazil's states and each state's municipalities.
 import { AppConfig } from '../Config/AppConfig';
+import { requestJson, type JsonFetch } from './JsonHttp';
 import { logFailure } from './Log';
 
 export interface StateItem {
@@ -30,35 +31,17 @@ export class LocalitiesError extends Error {
   }
 }
 
-type FetchFn = (url: string, init: { method: string }) => Promise<{ status: number; text(): Promise<string> }>;
-
-export function createLocalitiesApi(
-  baseUrl: string | (() => string),
-  fetchFn: FetchFn = (url, init) => fetch(url, init),
-): LocalitiesClient {
+export function createLocalitiesApi(baseUrl: string | (() => string), fetchFn?: JsonFetch): LocalitiesClient {
   const base = typeof baseUrl === 'function' ? baseUrl : () => baseUrl;
 
   async function getArray(label: string, path: string): Promise<Record<string, unknown>[]> {
-    let status: number | null = null;
-    try {
-      const reply = await fetchFn(`${base()}${path}`, { method: 'GET' });
-      status = reply.status;
-      const text = await reply.text();
-      if (status < 200 || status > 299) throw new LocalitiesError(`HTTP status ${status}`, status);
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        throw new LocalitiesError('reply is not JSON', status);
-      }
-      if (!Array.isArray(body)) throw new LocalitiesError('reply is not a list', status);
-      return body.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null);
-    } catch (error) {
-      const failure =
-        error instanceof LocalitiesError ? error : new LocalitiesError(error instanceof Error ? error.message : String(error), status);
-      logFailure(label, failure.message);
-      throw failure;
+    const failure = (message: string, status: number | null) => new LocalitiesError(message, status);
+    const body = await requestJson(`${base()}${path}`, { method: 'GET' }, { label, failure, fetchFn });
+    if (!Array.isArray(body)) {
+      logFailure(label, 'reply is not a list');
+      throw failure('reply is not a list', 200);
     }
+    return body.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null);
   }
 
   return {

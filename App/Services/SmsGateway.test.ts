@@ -3,7 +3,7 @@ import { nodeFetch, startHttpStandIn, type HttpStandIn } from '../../testing/htt
 
 let gateway: HttpStandIn;
 let warn: jest.SpyInstance;
-const CREDENTIAL = 'cXVvcnZlbDpzM2NyZXQtcGFzc3dvcmQ=';
+const SESSION = 'session-token-of-the-patient-0123456789';
 
 beforeEach(async () => {
   gateway = await startHttpStandIn({ status: 200, body: '{"ok":true}' });
@@ -14,8 +14,8 @@ afterEach(async () => {
   await gateway.close();
 });
 
-function client(credential = CREDENTIAL) {
-  return createSmsGateway({ baseUrl: gateway.baseUrl, credential }, nodeFetch);
+function client(session: string | null = SESSION) {
+  return createSmsGateway({ baseUrl: gateway.baseUrl, sessionToken: async () => session }, nodeFetch);
 }
 
 function loggedText() {
@@ -23,8 +23,8 @@ function loggedText() {
 }
 
 describe('sendSms', () => {
-  it('posts the PIN request with the four headers and the exact body', async () => {
-    await client().sendSms({ phone: '(11) 98765-4321', msg: 'Olá, Ana! PIN: QV012345', id: 'QV012345', callbackOption: 'FINAL' });
+  it('posts the PIN request, made before any sign-in, with three headers and the exact body', async () => {
+    await client(null).sendSms({ phone: '(11) 98765-4321', msg: 'Olá, Ana! PIN: QV012345', id: 'QV012345', callbackOption: 'FINAL' });
     expect(gateway.requests).toHaveLength(1);
     const [request] = gateway.requests;
     expect(request.method).toBe('POST');
@@ -32,10 +32,10 @@ describe('sendSms', () => {
     expect(request.headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json',
-      authorization: `Basic ${CREDENTIAL}`,
       'cache-control': 'no-cache',
     });
-    expect(request.rawHeaderNames).toEqual(expect.arrayContaining(['accept', 'content-type', 'authorization', 'cache-control']));
+    expect(request.rawHeaderNames).toEqual(expect.arrayContaining(['accept', 'content-type', 'cache-control']));
+    expect(request.rawHeaderNames).not.toContain('authorization');
     expect(request.body.toString('utf8')).toBe(
       '{"sendSmsRequest":{"aggregateId":"","msg":"Olá, Ana! PIN: QV012345","id":"QV012345",' +
         '"from":"EQUIPE QV","to":"5511987654321","callbackOption":"FINAL"}}',
@@ -57,9 +57,14 @@ describe('sendSms', () => {
     );
   });
 
-  it('encodes a plain account:password setting as the Basic credential', async () => {
-    await client('quorvel:s3cret-password').sendSms({ phone: '(11) 98765-4321', msg: 'x', id: 'QV1', callbackOption: 'FINAL' });
-    expect(gateway.requests[0].headers.authorization).toBe(`Basic ${CREDENTIAL}`);
+  it.each([
+    ['a signed-in user', async () => SESSION, `Bearer ${SESSION}`],
+    ['no one signed in', async () => null, undefined],
+    ['a session that cannot be read', async () => Promise.reject(new Error('storage failed')), undefined],
+  ])('with %s carries the session as the only credential', async (_name, sessionToken, authorization) => {
+    const sms = createSmsGateway({ baseUrl: gateway.baseUrl, sessionToken }, nodeFetch);
+    await sms.sendSms({ phone: '(11) 98765-4321', msg: 'x', id: 1, callbackOption: 'NONE', schedule: '2024-03-10T21:30:15' });
+    expect(gateway.requests[0].headers.authorization).toBe(authorization);
   });
 
   it.each([
@@ -81,17 +86,17 @@ describe('sendSms', () => {
     }
   });
 
-  it('fails on a refused connection and logs label and message, never the credential or the body', async () => {
+  it('fails on a refused connection and logs label and message, never the session or the body', async () => {
     const { baseUrl } = gateway;
     await gateway.close();
     gateway = await startHttpStandIn(); // the afterEach closes this one
-    const refused = createSmsGateway({ baseUrl, credential: CREDENTIAL }, nodeFetch);
+    const refused = createSmsGateway({ baseUrl, sessionToken: async () => SESSION }, nodeFetch);
     await expect(refused.sendSms({ phone: '(11) 98765-4321', msg: 'secret body', id: 'QV1', callbackOption: 'FINAL' })).rejects.toMatchObject({
       status: null,
     });
     const logged = loggedText();
     expect(logged).toContain('SmsGateway send');
-    expect(logged).not.toContain(CREDENTIAL);
+    expect(logged).not.toContain(SESSION);
     expect(logged).not.toContain('secret body');
   });
 
@@ -103,7 +108,7 @@ describe('sendSms', () => {
     const logged = loggedText();
     expect(logged).toContain('503');
     expect(logged).not.toContain('gateway body text');
-    expect(logged).not.toContain(CREDENTIAL);
+    expect(logged).not.toContain(SESSION);
   });
 });
 
@@ -116,7 +121,7 @@ describe('cancelSms', () => {
     const [request] = gateway.requests;
     expect(request).toMatchObject({ method: 'POST', path });
     expect(request.body).toHaveLength(0);
-    expect(request.headers.authorization).toBe(`Basic ${CREDENTIAL}`);
+    expect(request.headers.authorization).toBe(`Bearer ${SESSION}`);
     expect(request.headers['cache-control']).toBe('no-cache');
   });
 

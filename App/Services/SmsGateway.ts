@@ -1,15 +1,21 @@
-// Client of the outside SMS gateway: JSON over HTTP(S) with HTTP Basic credentials. Its base
-// address and credential are settings; the credential never reaches a log line.
-import { AppConfig } from '../Config/AppConfig';
-import { logFailure } from './Log';
+// Client of the SMS gateway, reached through the backend's relay: the requests keep the gateway's
+// own paths and bodies, and carry the signed-in user's session instead of the gateway's
+// credential, which only the server holds. A PIN request is made before any sign-in and goes
+// without a session.
+import { relayUrl } from '../Config/AppConfig';
+import { gatewayNumber, phoneDigits } from '../../common/sms/SmsNumber';
+import { requestJson, type JsonFetch } from './JsonHttp';
+import { getServices } from './Services';
+
+export { phoneDigits };
 
 export type SmsCallbackOption = 'FINAL' | 'NONE';
 
 export interface SmsGatewaySettings {
-  /** Scheme and host under which the gateway's paths lie. */
+  /** Scheme, host and path under which the gateway's paths lie (the relay's SMS address). */
   baseUrl: string;
-  /** The Basic credential: Base64 of "account:password" (a raw "account:password" is encoded here). */
-  credential: string;
+  /** The signed-in user's session for the relay, or null when no one is signed in. */
+  sessionToken: () => Promise<string | null>;
 }
 
 export interface SendSmsRequest {
@@ -41,81 +47,36 @@ export class SmsGatewayError extends Error {
 
 /** Sender name shown on the phones that receive the app's SMS. */
 const SENDER = 'EQUIPE QV';
-/** The gateway takes Brazilian numbers with the country code in front. */
-const COUNTRY_CODE = '55';
-
-/**
- * The digits of a masked mobile number: one blank, one "(", one ")" and one "-" are removed, in
- * that order, and nothing else (the mask holds exactly one of each).
- */
-export function phoneDigits(phone: string): string {
-  return phone.replace(' ', '').replace('(', '').replace(')', '').replace('-', '');
-}
 
 /** A UTC time as the gateway's schedule wants it: ISO 8601 without fraction or zone designator. */
 export function smsScheduleText(utcMillis: number): string {
   return new Date(utcMillis).toISOString().slice(0, 19);
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function base64OfUtf8(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const [a, b, c] = [bytes[i], bytes[i + 1], bytes[i + 2]];
-    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
-    out += b === undefined ? '=' : BASE64[(n >> 6) & 63];
-    out += c === undefined ? '=' : BASE64[n & 63];
-  }
-  return out;
-}
-
-// A Base64 credential never holds a colon, so a setting with one is the plain "account:password".
-function basicCredential(credential: string): string {
-  return credential.includes(':') ? base64OfUtf8(credential) : credential;
-}
-
-type FetchFn = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => Promise<{
-  status: number;
-  text(): Promise<string>;
-}>;
-
-export function createSmsGateway(
-  settings: SmsGatewaySettings | (() => SmsGatewaySettings),
-  fetchFn: FetchFn = (url, init) => fetch(url, init),
-): SmsGatewayClient {
+export function createSmsGateway(settings: SmsGatewaySettings | (() => SmsGatewaySettings), fetchFn?: JsonFetch): SmsGatewayClient {
   const current = typeof settings === 'function' ? settings : () => settings;
 
   async function post(label: string, path: string, body?: string): Promise<void> {
-    const { baseUrl, credential } = current();
-    let status: number | null = null;
+    const { baseUrl, sessionToken } = current();
+    const failure = (message: string, status: number | null) => new SmsGatewayError(message, status);
+    let token: string | null;
     try {
-      const reply = await fetchFn(`${baseUrl}${path}`, {
-        method: 'POST',
-        headers: {
-          accept: 'application/json',
-          'content-type': 'application/json',
-          authorization: `Basic ${basicCredential(credential)}`,
-          'cache-control': 'no-cache',
-        },
-        ...(body === undefined ? {} : { body }),
-      });
-      status = reply.status;
-      const text = await reply.text();
-      // A refusal with an error status is not a sent SMS, whatever its body says.
-      if (status < 200 || status > 299) throw new SmsGatewayError(`HTTP status ${status}`, status);
-      try {
-        JSON.parse(text);
-      } catch {
-        throw new SmsGatewayError('reply is not JSON', status);
-      }
-    } catch (error) {
-      const failure = error instanceof SmsGatewayError ? error : new SmsGatewayError(shortMessage(error), status);
-      logFailure(label, `Request error: ${failure.message}`);
-      throw failure;
+      token = await sessionToken();
+    } catch {
+      // A session that cannot be read now is sent as none; the relay then decides.
+      token = null;
     }
+    const headers: Record<string, string> = {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      'cache-control': 'no-cache',
+    };
+    await requestJson(
+      `${baseUrl}${path}`,
+      { method: 'POST', headers, ...(body === undefined ? {} : { body }) },
+      { label, failure, logText: (message) => `Request error: ${message}`, fetchFn },
+    );
   }
 
   return {
@@ -125,7 +86,7 @@ export function createSmsGateway(
         msg,
         id,
         from: SENDER,
-        to: COUNTRY_CODE + phoneDigits(phone),
+        to: gatewayNumber(phone),
         ...(schedule === undefined ? {} : { schedule }),
         callbackOption,
       };
@@ -141,11 +102,21 @@ export function createSmsGateway(
   };
 }
 
-function shortMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The signed-in user's session of the store's backend (none before the store exists). */
+async function currentSession(): Promise<string | null> {
+  let services;
+  try {
+    services = getServices();
+  } catch {
+    return null;
+  }
+  return services.backend.auth().idToken();
 }
 
-/** The app's gateway client, on the configured settings. */
-export const SmsGateway: SmsGatewayClient = createSmsGateway(() => AppConfig.smsGateway);
+/** The app's gateway client: the configured relay address and the signed-in user's session. */
+export const SmsGateway: SmsGatewayClient = createSmsGateway(() => ({
+  baseUrl: relayUrl('sms'),
+  sessionToken: currentSession,
+}));
 
 export default SmsGateway;

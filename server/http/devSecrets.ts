@@ -1,5 +1,6 @@
-// Development secrets of one data folder (the SMS stand-in's credential and the push server key),
-// made once by `npm start` and kept beside the data, readable by the owner only.
+// Development secrets of one data folder (the SMS gateway credential and the push server key that
+// the relay sends and the stand-ins check), made once by `npm start` and kept beside the data,
+// readable by the owner only. They are the server's alone: no build of the app receives them.
 import path from 'node:path';
 import { readJsonFile } from './durableFile';
 

@@ -9,11 +9,13 @@ const SCHEDULE = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
 const CALLBACK_OPTIONS = ['NONE', 'FINAL', 'ALL'];
 const MAX_MSG_CHARS = 1600;
 
-function sendReply(statusCode: string, statusDescription: string, detailCode: string, detailDescription: string) {
+/** A reply of the gateway's send operation. */
+export function sendReply(statusCode: string, statusDescription: string, detailCode: string, detailDescription: string) {
   return { sendSmsResponse: { statusCode, statusDescription, detailCode, detailDescription } };
 }
 
-function cancelReply(statusCode: string, statusDescription: string, detailCode: string, detailDescription: string) {
+/** A reply of the gateway's cancel operation. */
+export function cancelReply(statusCode: string, statusDescription: string, detailCode: string, detailDescription: string) {
   return { cancelSmsResponse: { statusCode, statusDescription, detailCode, detailDescription } };
 }
 

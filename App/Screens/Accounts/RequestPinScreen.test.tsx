@@ -8,7 +8,6 @@ import { makeTestServices, type TestServices } from '../../../testing/testServic
 import { startHttpStandIn, installNodeFetch, type HttpStandIn } from '../../../testing/httpStandIn';
 import I18n from '../../I18n/I18n';
 
-const CREDENTIAL = 'cXVvcnZlbDpzM2NyZXQ=';
 let gateway: HttpStandIn;
 let restoreFetch: () => void;
 let warn: jest.SpyInstance;
@@ -16,7 +15,6 @@ let warn: jest.SpyInstance;
 beforeEach(async () => {
   gateway = await startHttpStandIn({ status: 200, body: '{"id":"1"}' });
   AppConfig.smsGateway.baseUrl = gateway.baseUrl;
-  AppConfig.smsGateway.credential = CREDENTIAL;
   restoreFetch = installNodeFetch();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -24,7 +22,6 @@ afterEach(async () => {
   warn.mockRestore();
   restoreFetch();
   AppConfig.smsGateway.baseUrl = '';
-  AppConfig.smsGateway.credential = '';
   await gateway.close();
 });
 
@@ -97,7 +94,8 @@ describe('RequestPinScreen', () => {
     expect(gateway.requests).toHaveLength(1);
     const [sms] = gateway.requests;
     expect(sms.path).toBe('/services/send-sms');
-    expect(sms.headers.authorization).toBe(`Basic ${CREDENTIAL}`);
+    // No one is signed in while asking for a PIN: the relay takes it without a session.
+    expect(sms.headers.authorization).toBeUndefined();
     const { sendSmsRequest } = JSON.parse(sms.body.toString('utf8'));
     const pin: string = sendSmsRequest.id;
     expect(pin).toMatch(/^QV\d{6}$/);

@@ -73,6 +73,12 @@ export interface Auth {
   updateProfile(profile: { displayName?: string }): Promise<void>;
   /** Deletes the signed-in account (a sign-up that failed half-way must not leave it behind). */
   deleteUser(): Promise<void>;
+  /**
+   * The signed-in user's credential for the backend's own services (the relay of the SMS gateway
+   * and the push-send endpoint): the local session token or the hosted ID token; null when no one
+   * is signed in.
+   */
+  idToken(): Promise<string | null>;
   /** Called with the restored session once known, and at every sign-in and sign-out. */
   onAuthStateChanged(callback: (user: AuthUser | null) => void): Unsubscribe;
 }

@@ -136,6 +136,11 @@ class FirebaseAuthAdapter implements Auth {
     return mapped(deleteUser(user), 'auth');
   }
 
+  async idToken(): Promise<string | null> {
+    const user = this.sdk.currentUser;
+    return user ? mapped(user.getIdToken(), 'auth') : null;
+  }
+
   onAuthStateChanged(callback: (user: AuthUser | null) => void): Unsubscribe {
     return onAuthStateChanged(this.sdk, (user) => callback(toUser(user)));
   }

@@ -107,6 +107,11 @@ export class LocalAuth implements Auth {
     await this.setSession(null);
   }
 
+  async idToken(): Promise<string | null> {
+    await this.ready;
+    return this.token;
+  }
+
   onAuthStateChanged(callback: (user: AuthUser | null) => void): Unsubscribe {
     this.listeners.add(callback);
     this.ready.then(() => {

@@ -1,0 +1,26 @@
+// What the relay asks about the caller of one request before it forwards anything. The local
+// backend answers from its own tree and accounts; the edge service of a hosted deployment answers
+// from the hosted database, read with the caller's own ID token.
+
+export const USER_TYPES = ['patient', 'doctor', 'nutritionist'] as const;
+
+export interface CallerView {
+  /** The caller's uid, as the session or ID token proves it. */
+  readonly uid: string;
+  /** Whether `uid` is one of the caller's contacts (`/contacts/<caller>/<type>/<uid>`). */
+  isContact(uid: string): Promise<boolean>;
+  /** The uids of all the caller's contacts. */
+  contacts(): Promise<string[]>;
+  /** The device token in a user's record (`/users/<uid>/fcmToken`), or null. */
+  deviceToken(uid: string): Promise<string | null>;
+  /** Whether `to`, in the gateway's form ("55" and the digits), is the phone of one of the caller's alert contacts. */
+  isAlertContactNumber(to: string): Promise<boolean>;
+}
+
+export interface CallerDirectory {
+  /** The caller behind a token, or null when the token proves no one. */
+  caller(token: string): Promise<CallerView | null>;
+}
+
+/** The directory could not be asked (the hosted service did not answer): the relay answers 503. */
+export class DirectoryUnavailable extends Error {}

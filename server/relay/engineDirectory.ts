@@ -1,0 +1,50 @@
+// The local backend's answers for the relay: the caller from the session store, the rest read
+// straight from the tree with the server's own rights (the caller could not read another user's
+// fcmToken or contacts there, and need not).
+import { keyProblem } from '../../common/tree/TreePath';
+import { gatewayNumber } from '../../common/sms/SmsNumber';
+import { SERVER_AUTH } from '../seed/seed';
+import type { TreeEngine } from '../tree/TreeEngine';
+import { USER_TYPES, type CallerDirectory, type CallerView } from './CallerDirectory';
+
+export interface SessionLookup {
+  userOf(token: string | null): { uid: string } | null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function engineDirectory(engine: TreeEngine, sessions: SessionLookup): CallerDirectory {
+  // Every key below comes from a request or a record: one that is not a plain key names nothing.
+  const read = (...segments: string[]): unknown =>
+    segments.every((segment) => keyProblem(segment) === null) ? engine.read(segments.join('/'), SERVER_AUTH) : null;
+
+  return {
+    async caller(token) {
+      const uid = sessions.userOf(token)?.uid;
+      if (!uid || keyProblem(uid) !== null) return null;
+      const view: CallerView = {
+        uid,
+        async isContact(other) {
+          return USER_TYPES.some((type) => read('contacts', uid, type, other) !== null);
+        },
+        async contacts() {
+          const groups = read('contacts', uid);
+          if (!isObject(groups)) return [];
+          return USER_TYPES.flatMap((type) => (isObject(groups[type]) ? Object.keys(groups[type]) : []));
+        },
+        async deviceToken(other) {
+          const token = read('users', other, 'fcmToken');
+          return typeof token === 'string' && token !== '' ? token : null;
+        },
+        async isAlertContactNumber(to) {
+          const contacts = read('notificationContacts', uid);
+          if (!isObject(contacts)) return false;
+          return Object.values(contacts).some((contact) => isObject(contact) && typeof contact.phone === 'string' && gatewayNumber(contact.phone) === to);
+        },
+      };
+      return view;
+    },
+  };
+}

@@ -1,0 +1,42 @@
+// The relay's routes, the same in the local backend and in the edge service of a hosted deployment.
+import type { Handler } from '../http/HttpKit';
+import type { CallerDirectory } from './CallerDirectory';
+import { pushSendRelay, PUSH_RELAY_PREFIX } from './pushSendRelay';
+import { smsRelay, SMS_RELAY_PREFIX, type PinSmsLimits } from './smsRelay';
+import type { SmsOwnership } from './SmsOwnership';
+
+export interface RelaySettings {
+  /** The SMS gateway's HTTP Basic credential (Base64 of "account:password"). */
+  smsCredential: string | null;
+  /** The push-send endpoint's legacy server key. */
+  pushServerKey: string | null;
+  /** Base addresses of the gateway and the push-send endpoint. */
+  smsGatewayUrl: () => string;
+  pushSendUrl: () => string;
+  pinSmsLimits?: PinSmsLimits;
+}
+
+export interface RelayRoute {
+  method: string;
+  path: string | RegExp;
+  label: string;
+  handler: Handler;
+}
+
+export const RELAY_PREFIX = '/relay/';
+
+export function relayRoutes(directory: CallerDirectory, ownership: SmsOwnership, settings: RelaySettings): RelayRoute[] {
+  const sms = smsRelay({
+    directory,
+    gatewayUrl: settings.smsGatewayUrl,
+    credential: settings.smsCredential,
+    ownership,
+    pinLimits: settings.pinSmsLimits,
+  });
+  const push = pushSendRelay({ directory, pushUrl: settings.pushSendUrl, serverKey: settings.pushServerKey });
+  return [
+    { method: 'POST', path: `${SMS_RELAY_PREFIX}/services/send-sms`, label: 'relay sms send', handler: sms.send },
+    { method: 'POST', path: /^\/relay\/sms\/services\/cancel-sms\/[^/]+$/, label: 'relay sms cancel', handler: sms.cancel },
+    { method: 'POST', path: `${PUSH_RELAY_PREFIX}/fcm/send`, label: 'relay push send', handler: push.send },
+  ];
+}

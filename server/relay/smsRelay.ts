@@ -1,0 +1,224 @@
+// The relay of the SMS gateway: the app posts the gateway's own requests here (same paths under
+// /relay/sms, same bodies) with the user's session instead of the credential; the relay checks the
+// caller and forwards the very bytes with the gateway's credential, answering with the gateway's
+// status and body. Refusals answer in the gateway's JSON shape, so the app's rule (2xx and JSON is
+// success) holds unchanged.
+//   - A PIN SMS (the sign-up code, asked for before any account exists) needs no session, and is
+//     limited per phone number and per client address.
+//   - Any other SMS is a family alert: it needs a session, must be scheduled, and may only go to
+//     one of the caller's alert contacts. Its id is recorded as the caller's.
+//   - A cancel needs a session and an id the caller armed.
+import type http from 'node:http';
+import { bearerToken, HttpError, logFailure, readBody, sendJson } from '../http/HttpKit';
+import { cancelReply, parseSchedule, sendReply } from '../sms/SmsStandIn';
+import { DirectoryUnavailable, type CallerDirectory, type CallerView } from './CallerDirectory';
+import { forward, UpstreamFailure, type UpstreamReply } from './forward';
+import { RateLimiter, type RateLimit } from './RateLimiter';
+import type { SmsOwnership } from './SmsOwnership';
+
+export const SMS_RELAY_PREFIX = '/relay/sms';
+const CANCEL_PATH = '/services/cancel-sms/';
+
+export interface PinSmsLimits {
+  perNumber: RateLimit;
+  perAddress: RateLimit;
+}
+
+// A professional asks again when an SMS does not arrive; a few tries a quarter-hour is generous,
+// and one address (an office behind one router) may ask for several professionals.
+export const DEFAULT_PIN_SMS_LIMITS: PinSmsLimits = {
+  perNumber: { limit: 3, windowMs: 15 * 60 * 1000 },
+  perAddress: { limit: 10, windowMs: 60 * 60 * 1000 },
+};
+
+export interface SmsRelayOptions {
+  directory: CallerDirectory;
+  /** The gateway's base address (the local stand-in by default). */
+  gatewayUrl: () => string;
+  /** The gateway's HTTP Basic credential (the Base64 text after "Basic "). */
+  credential: string | null;
+  ownership: SmsOwnership;
+  pinLimits?: PinSmsLimits;
+  now?: () => number;
+}
+
+// The PIN request's fixed text (the app writes it; a relay that takes it without a session must
+// not become a way to send anything else). Names are short; the bound keeps the text an SMS.
+const PIN_TEXT = /^Olá, ([\s\S]{0,200})! Informe o seguinte código PIN para se cadastrar no Quorvel: (QV\d{6})$/;
+
+type SmsRequest = Record<string, unknown>;
+
+function isPinSms(request: SmsRequest): boolean {
+  const { id, msg, schedule, callbackOption, to } = request;
+  if (schedule !== undefined || callbackOption !== 'FINAL' || typeof to !== 'string') return false;
+  if (typeof id !== 'string' || typeof msg !== 'string') return false;
+  return PIN_TEXT.exec(msg)?.[2] === id;
+}
+
+function isSmsId(id: unknown): id is string | number {
+  return (typeof id === 'string' && id !== '' && id.length <= 64) || (typeof id === 'number' && Number.isFinite(id));
+}
+
+function clientAddress(req: http.IncomingMessage): string {
+  return req.socket.remoteAddress ?? 'unknown';
+}
+
+function sendRefusal(status: number, text: string, headers: Record<string, string> = {}) {
+  return new RelayRefusal(status, sendReply('10', 'Error', '900', text), text, headers);
+}
+
+function cancelRefusal(status: number, text: string) {
+  return new RelayRefusal(status, cancelReply('10', 'Error', '900', text), text);
+}
+
+/** A refusal in the service's own reply shape, with headers such as Retry-After. */
+export class RelayRefusal extends HttpError {
+  constructor(
+    status: number,
+    body: unknown,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(status, 'relay/refused', message, body);
+  }
+}
+
+/** A check that could not be made (the hosted data did not answer) is the relay's 503, not the caller's fault. */
+export function unavailableAs(error: unknown, refuse: (status: number, text: string) => RelayRefusal): unknown {
+  return error instanceof DirectoryUnavailable ? refuse(503, 'The relay cannot check the caller now; try again later.') : error;
+}
+
+/** Sends a refusal with its headers; other errors go to the route's error handling. */
+export function answerRefusal(res: http.ServerResponse, label: string, error: unknown): boolean {
+  if (!(error instanceof RelayRefusal)) return false;
+  logFailure(label, error.status, error.message);
+  sendJson(res, error.status, error.body, error.headers);
+  return true;
+}
+
+/** Answers with the upstream's status and body, logging an error status without the body. */
+export function relayReply(res: http.ServerResponse, label: string, reply: UpstreamReply) {
+  if (reply.status < 200 || reply.status > 299) logFailure(label, reply.status, 'the upstream service answered with an error status');
+  res.writeHead(reply.status, {
+    'content-type': reply.contentType ?? 'application/json',
+    'content-length': reply.body.length,
+    'cache-control': 'no-store',
+  });
+  res.end(reply.body);
+}
+
+export function smsRelay(options: SmsRelayOptions) {
+  const now = options.now ?? Date.now;
+  const limits = options.pinLimits ?? DEFAULT_PIN_SMS_LIMITS;
+  const perNumber = new RateLimiter(limits.perNumber, now);
+  const perAddress = new RateLimiter(limits.perAddress, now);
+
+  function gatewayHeaders(credential: string): Record<string, string> {
+    return {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: `Basic ${credential}`,
+      'cache-control': 'no-cache',
+    };
+  }
+
+  async function callerOf(req: http.IncomingMessage, refuse: (status: number, text: string) => RelayRefusal): Promise<CallerView> {
+    const token = bearerToken(req);
+    if (!token) throw refuse(401, 'Sign in first: this SMS needs the session of the user who sends it.');
+    const caller = await options.directory.caller(token);
+    if (!caller) throw refuse(401, 'The session is not valid.');
+    return caller;
+  }
+
+  async function toGateway(path: string, credential: string, body: Buffer | null, refuse: (status: number, text: string) => RelayRefusal) {
+    try {
+      return await forward(options.gatewayUrl().replace(/\/+$/, '') + path, gatewayHeaders(credential), body);
+    } catch (error) {
+      if (error instanceof UpstreamFailure) throw refuse(502, `The SMS gateway could not be reached: ${error.message}.`);
+      throw error;
+    }
+  }
+
+  return {
+    /** POST /relay/sms/services/send-sms */
+    async send(req: http.IncomingMessage, res: http.ServerResponse) {
+      const label = 'relay sms send';
+      try {
+        const { credential } = options;
+        if (!credential) {
+          req.resume();
+          throw sendRefusal(503, 'The relay has no SMS gateway credential configured.');
+        }
+        let raw: Buffer;
+        try {
+          raw = await readBody(req, 64 * 1024);
+        } catch (error) {
+          if (error instanceof HttpError) throw sendRefusal(error.status, error.message);
+          throw error;
+        }
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(raw.toString('utf8'));
+        } catch {
+          throw sendRefusal(400, 'The body is not valid JSON.');
+        }
+        const request = (parsed as { sendSmsRequest?: unknown } | null)?.sendSmsRequest;
+        if (typeof request !== 'object' || request === null || Array.isArray(request)) {
+          throw sendRefusal(400, 'The body must hold a "sendSmsRequest" object.');
+        }
+        const sms = request as SmsRequest;
+
+        if (isPinSms(sms)) {
+          const waits = [perNumber.wait(sms.to as string), perAddress.wait(clientAddress(req))];
+          const waitMs = Math.max(...waits);
+          if (waitMs > 0) {
+            const seconds = String(Math.max(1, Math.ceil(waitMs / 1000)));
+            throw sendRefusal(429, 'Too many PIN messages; try again later.', { 'retry-after': seconds });
+          }
+          perNumber.take(sms.to as string);
+          perAddress.take(clientAddress(req));
+          relayReply(res, label, await toGateway('/services/send-sms', credential, raw, sendRefusal));
+          return;
+        }
+
+        const caller = await callerOf(req, sendRefusal);
+        const scheduledFor = typeof sms.schedule === 'string' ? parseSchedule(sms.schedule) : null;
+        if (scheduledFor === null) throw sendRefusal(403, 'Only the family alert, scheduled ahead, is sent for a signed-in user.');
+        if (!isSmsId(sms.id)) throw sendRefusal(400, '"id" must be a text or a number.');
+        if (typeof sms.to !== 'string' || !(await caller.isAlertContactNumber(sms.to))) {
+          throw sendRefusal(403, 'The number is not one of your alert contacts.');
+        }
+        const owner = options.ownership.ownerOf(sms.id);
+        if (owner !== null && owner !== caller.uid) throw sendRefusal(409, 'Another SMS holds this id; send again with a new one.');
+        const reply = await toGateway('/services/send-sms', credential, raw, sendRefusal);
+        if (reply.status >= 200 && reply.status <= 299) await options.ownership.record(sms.id, caller.uid, scheduledFor);
+        relayReply(res, label, reply);
+      } catch (error) {
+        if (!answerRefusal(res, label, unavailableAs(error, sendRefusal))) throw error;
+      }
+    },
+
+    /** POST /relay/sms/services/cancel-sms/<id> */
+    async cancel(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
+      const label = 'relay sms cancel';
+      try {
+        req.resume();
+        const { credential } = options;
+        if (!credential) throw cancelRefusal(503, 'The relay has no SMS gateway credential configured.');
+        let id: string;
+        try {
+          id = decodeURIComponent(url.pathname.slice(SMS_RELAY_PREFIX.length + CANCEL_PATH.length));
+        } catch {
+          throw cancelRefusal(400, 'The id is not valid.');
+        }
+        const caller = await callerOf(req, cancelRefusal);
+        if (id === '' || options.ownership.ownerOf(id) !== caller.uid) throw cancelRefusal(403, 'No SMS of yours is scheduled with this id.');
+        const reply = await toGateway(CANCEL_PATH + encodeURIComponent(id), credential, null, cancelRefusal);
+        if (reply.status >= 200 && reply.status <= 299) await options.ownership.forget(id);
+        relayReply(res, label, reply);
+      } catch (error) {
+        if (!answerRefusal(res, label, unavailableAs(error, cancelRefusal))) throw error;
+      }
+    },
+  };
+}

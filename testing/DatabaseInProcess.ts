@@ -7,10 +7,11 @@ import type { LocalDatabaseHandle } from '../App/Services/Backend/Local/LocalDat
 /**
  * The database client for tests and tools that hold the engine itself. The engine is only a type
  * here, so bundles of the app that never call this stay free of it. The token given to
- * setAuthToken is taken as the uid directly.
+ * setAuthToken is taken as the uid directly. With `fixedAuth` the identity never changes (the
+ * backend's own admin handle).
  */
-export function createInProcessDatabase(engine: TreeEngine): LocalDatabaseHandle {
-  let auth: Auth = null;
+export function createInProcessDatabase(engine: TreeEngine, options: { fixedAuth?: Auth } = {}): LocalDatabaseHandle {
+  let auth: Auth = options.fixedAuth ?? null;
   const detachers = new Set<() => void>();
   let closed = false;
 
@@ -46,6 +47,7 @@ export function createInProcessDatabase(engine: TreeEngine): LocalDatabaseHandle
   return {
     ref: database.ref,
     setAuthToken(token) {
+      if (options.fixedAuth) return;
       auth = token === null ? null : { uid: token };
     },
     close() {

@@ -128,6 +128,12 @@ export class SignupScreen extends Component<Props, State> {
     const fifth = this.professional() ? call : 'patient';
     const query = getServices().backend.database().ref('users').orderByChild('email').equalTo(email);
     let answered = false;
+    const handOver = () => {
+      this.setState({ errMsg: '' });
+      this.handedOver = true;
+      this.props.signupFirstStep(username, surname, password, email, fifth);
+      getServices().navigation.navigate(this.professional() ? 'signupDoctor' : 'signupPatient');
+    };
     const answer = (snapshot: DataSnapshot) => {
       if (answered) return;
       answered = true;
@@ -136,16 +142,20 @@ export class SignupScreen extends Component<Props, State> {
         this.setState({ errMsg: I18n.t('email_exists') });
         return;
       }
-      this.setState({ errMsg: '' });
-      this.handedOver = true;
-      this.props.signupFirstStep(username, surname, password, email, fifth);
-      getServices().navigation.navigate(this.professional() ? 'signupDoctor' : 'signupPatient');
+      handOver();
     };
     const failed = (error: Error) => {
-      // A failed query shows nothing; the form stays as it is.
-      logFailure('signup e-mail check', error);
       answered = true;
       this.stopEmailCheck();
+      // The access rules keep other people's records from a caller without a session, so the
+      // backend refuses this query: the account service is then the one to refuse a used address,
+      // when the account is made at the second step.
+      if ((error as { code?: unknown }).code === 'database/permission-denied') {
+        handOver();
+        return;
+      }
+      // Any other failure shows nothing; the form stays as it is.
+      logFailure('signup e-mail check', error);
     };
     const unsubscribe = query.on('value', answer, failed);
     if (answered) unsubscribe();

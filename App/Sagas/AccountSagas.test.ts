@@ -4,7 +4,6 @@ import LoginActions from '../Store/LoginSlice';
 import SignupActions from '../Store/SignupSlice';
 import DoctorActions from '../Store/DoctorSlice';
 import I18n from '../I18n/I18n';
-import type { BackendApp } from '../Services/Backend/BackendTypes';
 import { installTestFetch } from '../../testing/testFetch';
 import type { InProcessBackend } from '../../testing/InProcessBackend';
 

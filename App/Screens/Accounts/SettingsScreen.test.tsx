@@ -219,7 +219,7 @@ describe('SettingsScreen', () => {
   });
 
   it('the header picture follows the live record, shows nothing for "no-image", and the listener ends with the screen', async () => {
-    const { services, uid, unmount, backend } = await openSettings('patient', { imgUrl: 'https://files.example/a.png' });
+    const { uid, unmount, backend } = await openSettings('patient', { imgUrl: 'https://files.example/a.png' });
     expect(screen.getByTestId('settings-picture-image').props.source).toEqual({ uri: 'https://files.example/a.png' });
     const changePicture = (imgUrl: string) =>
       act(async () => {

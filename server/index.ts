@@ -1,6 +1,7 @@
 // The local backend's main program: `tsx server/index.ts`. Settings come from the environment:
 //   QUORVEL_PORT (8765), QUORVEL_HOST (127.0.0.1), QUORVEL_DATA_DIR (.data), QUORVEL_WEB_DIR (dist),
-//   QUORVEL_PUBLIC_URL (http://host:port), QUORVEL_SMS_CREDENTIAL, QUORVEL_PUSH_SERVER_KEY.
+//   QUORVEL_PUBLIC_URL (http://host:port), QUORVEL_SMS_CREDENTIAL, QUORVEL_PUSH_SERVER_KEY,
+//   QUORVEL_RULES_FILE (the repository's database.rules.json).
 // The two secrets fall back to the data folder's dev-secrets.json (written by `npm start`).
 import path from 'node:path';
 import { startServer } from './createServer';
@@ -23,6 +24,7 @@ async function main() {
     publicUrl: process.env.QUORVEL_PUBLIC_URL || undefined,
     smsCredential: process.env.QUORVEL_SMS_CREDENTIAL || secrets?.smsCredential || null,
     pushServerKey: process.env.QUORVEL_PUSH_SERVER_KEY || secrets?.pushServerKey || null,
+    rulesFile: process.env.QUORVEL_RULES_FILE ? path.resolve(process.env.QUORVEL_RULES_FILE) : undefined,
   });
   console.log(`Quorvel local backend listening on ${server.url} (data in ${dataDir})`);
   console.log(`Outbox of e-mails, SMS and push messages: ${server.url}/dev/outbox`);

@@ -13,6 +13,9 @@ import type { LocalDatabaseHandle } from '../App/Services/Backend/Local/LocalDat
 export function createInProcessDatabase(engine: TreeEngine, options: { fixedAuth?: Auth } = {}): LocalDatabaseHandle {
   let auth: Auth = options.fixedAuth ?? null;
   const detachers = new Set<() => void>();
+  // What each live listener was granted on, so a new identity can be checked against it as the
+  // server's socket does.
+  const live = new Map<() => void, { path: string; query: Parameters<DatabaseTransport['listen']>[1]; cancel?: (error: Error) => void }>();
   let closed = false;
 
   const transport: DatabaseTransport = {
@@ -37,8 +40,10 @@ export function createInProcessDatabase(engine: TreeEngine, options: { fixedAuth
       const detach = () => {
         stop();
         detachers.delete(detach);
+        live.delete(detach);
       };
       detachers.add(detach);
+      live.set(detach, { path, query, cancel });
       return detach;
     },
   };
@@ -49,6 +54,15 @@ export function createInProcessDatabase(engine: TreeEngine, options: { fixedAuth
     setAuthToken(token) {
       if (options.fixedAuth) return;
       auth = token === null ? null : { uid: token };
+      for (const [detach, listener] of [...live]) {
+        try {
+          if (listener.query) engine.checkAccess('read', listener.path, auth, { query: listener.query });
+          else engine.checkAccess('read', listener.path, auth);
+        } catch (error) {
+          detach();
+          listener.cancel?.(error as Error);
+        }
+      }
     },
     close() {
       closed = true;

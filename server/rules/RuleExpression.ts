@@ -45,25 +45,46 @@ const fail = (message: string): never => {
   throw new RuleFailure(message);
 };
 
+// Rules name the same few child paths on every write ('userType', 'users/' + auth.uid): checking a
+// path's keys once is enough. Bounded, since paths built from data can be many.
+const parsedPaths = new Map<string, readonly string[]>();
+const PARSED_PATHS_LIMIT = 10_000;
+
+function childSegments(path: string): readonly string[] {
+  let segments = parsedPaths.get(path);
+  if (segments === undefined) {
+    try {
+      segments = parsePath(path);
+    } catch {
+      return fail(`invalid child path "${path}"`);
+    }
+    if (parsedPaths.size >= PARSED_PATHS_LIMIT) parsedPaths.clear();
+    parsedPaths.set(path, segments);
+  }
+  return segments;
+}
+
 /** A node of a version of the tree, as rules see it (read-only, located by its path). */
 export class RuleSnapshot {
   private resolved = false;
   private cached: TreeValue = null;
 
+  /** `from` is a snapshot this one lies below, so that finding the node walks only the rest. */
   constructor(
     private readonly root: TreeValue,
     readonly segments: readonly string[],
+    private readonly from: RuleSnapshot | null = null,
   ) {}
 
   node(): TreeValue {
     if (!this.resolved) {
-      let current = this.root;
-      for (const segment of this.segments) {
+      let current = this.from ? this.from.node() : this.root;
+      for (let i = this.from ? this.from.segments.length : 0; i < this.segments.length; i++) {
         if (!isTreeObject(current)) {
           current = null;
           break;
         }
-        current = ownChild(current, segment) ?? null;
+        current = ownChild(current, this.segments[i]) ?? null;
       }
       this.cached = current;
       this.resolved = true;
@@ -72,13 +93,7 @@ export class RuleSnapshot {
   }
 
   child(path: string): RuleSnapshot {
-    let segments: string[];
-    try {
-      segments = parsePath(path);
-    } catch {
-      return fail(`invalid child path "${path}"`);
-    }
-    return new RuleSnapshot(this.root, this.segments.concat(segments));
+    return new RuleSnapshot(this.root, this.segments.concat(childSegments(path)), this);
   }
 
   parent(): RuleSnapshot {

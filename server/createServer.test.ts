@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from './createServer';
+import { ADMIN_AUTH } from './tree/TreeEngine';
 import { installTestFetch, testFetch } from '../testing/testFetch';
 import { MemoryStorage } from '../testing/testServices';
 import {
@@ -123,8 +124,8 @@ describe('accounts', () => {
     const seen = await new Promise((resolve) => relaunched.auth().onAuthStateChanged(resolve));
     expect(seen).toEqual({ uid: user.uid, email: 'ana@example.com', displayName: 'Ana' });
     // The database identity follows the restored session: a signed-in write reaches the tree.
-    await relaunched.database().ref(`users/${user.uid}`).set({ uid: user.uid });
-    expect(server.engine.read(`users/${user.uid}/uid`, null)).toBe(user.uid);
+    await relaunched.database().ref(`users/${user.uid}`).set({ uid: user.uid, userType: 'patient' });
+    expect(server.engine.read(`users/${user.uid}/uid`, ADMIN_AUTH)).toBe(user.uid);
 
     const token = relaunched.auth().token;
     await relaunched.auth().signOut();
@@ -170,7 +171,7 @@ describe('files and picture uploads against the server', () => {
   async function signedUp() {
     const app = client();
     const { uid } = await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
-    await app.database().ref(`users/${uid}`).set({ uid, imgUrl: 'no-image' });
+    await app.database().ref(`users/${uid}`).set({ uid, userType: 'patient', imgUrl: 'no-image' });
     return { app, uid };
   }
 
@@ -194,7 +195,7 @@ describe('files and picture uploads against the server', () => {
     await start({ maxUploadBytes: 4 });
     const { app, uid } = await signedUp();
     await expect(uploadAvatarImg(uid, PICTURE_A, app)).resolves.toBeUndefined();
-    expect(server.engine.read(`users/${uid}/imgUrl`, null)).toBe('no-image');
+    expect(server.engine.read(`users/${uid}/imgUrl`, ADMIN_AUTH)).toBe('no-image');
     await expect(uploadChatImg(uid, PICTURE_A, app)).rejects.toMatchObject({ code: 'storage/file-too-large' });
   });
 
@@ -203,7 +204,7 @@ describe('files and picture uploads against the server', () => {
     const chat = (await uploadChatImg(uid, PICTURE_A, app)) as string;
     expect(chat).toMatch(new RegExp(`/files/${uid}/profile-\\d{13}${uid}\\.png\\?token=`));
     expect((await testFetch(chat)).status).toBe(200);
-    expect(server.engine.read(`users/${uid}/imgUrl`, null)).toBe('no-image');
+    expect(server.engine.read(`users/${uid}/imgUrl`, ADMIN_AUTH)).toBe('no-image');
   });
 
   test.each([
@@ -435,17 +436,31 @@ describe('the one process', () => {
   });
 
   test('an empty tree gets the seed posts and vouchers once', async () => {
-    const posts = server.engine.read('posts', null) as Record<string, { uid: string; createdDate: number; authorImgUrl: string }>;
+    const posts = server.engine.read('posts', ADMIN_AUTH) as Record<string, { uid: string; createdDate: number; authorImgUrl: string }>;
     expect(Object.keys(posts).sort()).toEqual(['post-breakfast', 'post-measuring', 'post-walking']);
     for (const [key, post] of Object.entries(posts)) expect(post.uid).toBe(key);
     const picture = await testFetch(posts['post-walking'].authorImgUrl);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    const vouchers = server.engine.read('vouchers', null) as Record<string, { startDate: number; endDate: number }>;
+    const vouchers = server.engine.read('vouchers', ADMIN_AUTH) as Record<string, { startDate: number; endDate: number }>;
     expect(Object.keys(vouchers)).toHaveLength(3);
-    await server.engine.set('posts/post-walking', null, null);
+    await server.engine.set('posts/post-walking', null, ADMIN_AUTH);
     await server.close();
     await start();
-    expect(Object.keys(server.engine.read('posts', null) as object)).toHaveLength(2);
+    expect(Object.keys(server.engine.read('posts', ADMIN_AUTH) as object)).toHaveLength(2);
+  });
+
+  test.each([
+    ['is not JSON', '{ "rules": ', /not JSON/],
+    ['has a rule that does not compile', JSON.stringify({ rules: { users: { '.read': 'data.numChildren() > 0' } } }), /rules\/users\/\.read: unknown method numChildren/],
+    ['is missing', null, /cannot read the rules file/],
+  ])('a server whose rules file %s refuses to start and leaves the data folder free', async (_case, text, message) => {
+    const file = path.join(dataDir, 'custom.rules.json');
+    if (text !== null) await fs.writeFile(file, text);
+    const other = path.join(dataDir, 'other');
+    await expect(startServer({ port: 0, dataDir: other, webDir, rulesFile: file })).rejects.toThrow(message);
+    // Nothing was claimed: the same folder starts with the repository's rules.
+    const started = await startServer({ port: 0, dataDir: other, webDir, seed: false });
+    await started.close();
   });
 
   test('a second server on the same data folder is refused', async () => {

@@ -3,6 +3,7 @@
 //   QUORVEL_PUBLIC_URL (http://host:port), QUORVEL_SMS_CREDENTIAL, QUORVEL_PUSH_SERVER_KEY,
 //   QUORVEL_SMS_GATEWAY_URL and QUORVEL_PUSH_SEND_URL (where the relay forwards; this server's own
 //   stand-ins by default).
+//   QUORVEL_RULES_FILE (the repository's database.rules.json).
 // The two secrets fall back to the data folder's dev-secrets.json (written by `npm start`).
 // QUORVEL_MODE=edge runs the relay alone for a hosted deployment (see startEdge below).
 import path from 'node:path';
@@ -46,6 +47,7 @@ async function startLocal(port: number, dataDir: string) {
     pushServerKey: process.env.QUORVEL_PUSH_SERVER_KEY || secrets?.pushServerKey || null,
     smsGatewayUrl: process.env.QUORVEL_SMS_GATEWAY_URL || undefined,
     pushSendUrl: process.env.QUORVEL_PUSH_SEND_URL || undefined,
+    rulesFile: process.env.QUORVEL_RULES_FILE ? path.resolve(process.env.QUORVEL_RULES_FILE) : undefined,
   });
   console.log(`Quorvel local backend listening on ${server.url} (data in ${dataDir})`);
   console.log(`Outbox of e-mails, SMS and push messages: ${server.url}/dev/outbox`);

@@ -12,6 +12,7 @@ import { staticFiles } from './http/staticFiles';
 import { attachRealtime } from './realtime/attachRealtime';
 import type { PinSmsLimits } from './relay/smsRelay';
 import { routeTable } from './routes';
+import { accessFromRules, DEFAULT_RULES_FILE, loadRuleSet } from './rules/loadRules';
 import { seedIfEmpty } from './seed/seed';
 import { openServices, type Services } from './services';
 import type { TreeEngine } from './tree/TreeEngine';
@@ -36,6 +37,8 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   /** Writes the seed posts and vouchers into an empty tree (default true). */
   seed?: boolean;
+  /** The access rules of the tree, in the hosted database's language; database.rules.json by default. */
+  rulesFile?: string;
 }
 
 export interface RunningServer {
@@ -67,13 +70,15 @@ function stopListening(server: http.Server): Promise<void> {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
+  // First, so that a rules file that does not compile stops the start before anything is taken.
+  const access = accessFromRules(loadRuleSet(options.rulesFile ?? DEFAULT_RULES_FILE));
   const dataDir = path.resolve(options.dataDir);
   await fs.mkdir(dataDir, { recursive: true });
   const lock = await claimDataFolder(dataDir);
   let services: Services | null = null;
   let listening: http.Server | null = null;
   try {
-    services = await openServices(dataDir, { pushServerKey: options.pushServerKey || null });
+    services = await openServices(dataDir, { pushServerKey: options.pushServerKey || null, access });
     const server = http.createServer();
     await listen(server, options.port, host);
     listening = server;

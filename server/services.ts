@@ -9,7 +9,7 @@ import { loadLocalities, type LocalitiesData } from './localities/Localities';
 import { PushRelay } from './push/PushRelay';
 import { SmsOwnership } from './relay/SmsOwnership';
 import { openTreeEngine } from './tree/openTreeEngine';
-import type { TreeEngine } from './tree/TreeEngine';
+import type { AccessRule, TreeEngine } from './tree/TreeEngine';
 
 export interface Services {
   engine: TreeEngine;
@@ -28,8 +28,8 @@ export interface Services {
 // One localities table per process: it is read-only and takes a moment to build.
 let localities: LocalitiesData | null = null;
 
-export async function openServices(dataDir: string, options: { pushServerKey: string | null }): Promise<Services> {
-  const engine = await openTreeEngine(path.join(dataDir, 'tree'));
+export async function openServices(dataDir: string, options: { pushServerKey: string | null; access: AccessRule }): Promise<Services> {
+  const engine = await openTreeEngine(path.join(dataDir, 'tree'), { access: options.access });
   try {
     const accounts = await AccountStore.open(dataDir);
     const outbox = new Outbox();

@@ -7,11 +7,15 @@ import type { LocalDatabaseHandle } from '../App/Services/Backend/Local/LocalDat
 /**
  * The database client for tests and tools that hold the engine itself. The engine is only a type
  * here, so bundles of the app that never call this stay free of it. The token given to
- * setAuthToken is taken as the uid directly.
+ * setAuthToken is taken as the uid directly. With `fixedAuth` the identity never changes (the
+ * backend's own admin handle).
  */
-export function createInProcessDatabase(engine: TreeEngine): LocalDatabaseHandle {
-  let auth: Auth = null;
+export function createInProcessDatabase(engine: TreeEngine, options: { fixedAuth?: Auth } = {}): LocalDatabaseHandle {
+  let auth: Auth = options.fixedAuth ?? null;
   const detachers = new Set<() => void>();
+  // What each live listener was granted on, so a new identity can be checked against it as the
+  // server's socket does.
+  const live = new Map<() => void, { path: string; query: Parameters<DatabaseTransport['listen']>[1]; cancel?: (error: Error) => void }>();
   let closed = false;
 
   const transport: DatabaseTransport = {
@@ -36,8 +40,10 @@ export function createInProcessDatabase(engine: TreeEngine): LocalDatabaseHandle
       const detach = () => {
         stop();
         detachers.delete(detach);
+        live.delete(detach);
       };
       detachers.add(detach);
+      live.set(detach, { path, query, cancel });
       return detach;
     },
   };
@@ -46,7 +52,17 @@ export function createInProcessDatabase(engine: TreeEngine): LocalDatabaseHandle
   return {
     ref: database.ref,
     setAuthToken(token) {
+      if (options.fixedAuth) return;
       auth = token === null ? null : { uid: token };
+      for (const [detach, listener] of [...live]) {
+        try {
+          if (listener.query) engine.checkAccess('read', listener.path, auth, { query: listener.query });
+          else engine.checkAccess('read', listener.path, auth);
+        } catch (error) {
+          detach();
+          listener.cancel?.(error as Error);
+        }
+      }
     },
     close() {
       closed = true;

@@ -16,10 +16,11 @@ describe('in-process accounts', () => {
     const backend = createInProcessBackend();
     const spy = jest.spyOn(backend.engine, 'checkAccess');
     const user = await backend.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
-    await backend.database().ref(`users/${user.uid}`).set({ uid: user.uid });
+    await backend.database().ref(`users/${user.uid}`).set({ uid: user.uid, userType: 'patient' });
     expect(spy).toHaveBeenLastCalledWith('write', `users/${user.uid}`, { uid: user.uid }, expect.anything());
     await backend.auth().signOut();
-    await backend.database().ref('posts').once('value');
+    // Refused by the rules without a session; the call is what this test looks at.
+    await backend.database().ref('posts').once('value').catch(() => undefined);
     expect(spy).toHaveBeenLastCalledWith('read', 'posts', null);
   });
 });

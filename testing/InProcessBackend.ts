@@ -13,7 +13,9 @@ import {
   type UploadResult,
 } from '../App/Services/Backend/BackendTypes';
 import { AuthErrors, emailError, newPasswordError, normalizeEmail, resetInputError, signInInputError } from '../common/accounts/AuthRules';
-import { TreeEngine } from '../server/tree/TreeEngine';
+import { ADMIN_AUTH, TreeEngine, type AccessRule } from '../server/tree/TreeEngine';
+import { accessFromRules, loadRuleSet } from '../server/rules/loadRules';
+import type { RuleSet } from '../server/rules/RuleSet';
 import { createInProcessDatabase } from './DatabaseInProcess';
 import type { LocalDatabaseHandle } from '../App/Services/Backend/Local/LocalDatabaseHandle';
 
@@ -190,21 +192,37 @@ export class InProcessMessaging implements Messaging {
 
 export interface InProcessBackend extends BackendApp {
   readonly engine: TreeEngine;
+  /**
+   * The database as the backend itself sees it, past the rules (like the hosted admin SDK): for
+   * tests to put data in place and to look at what was stored, never for the code under test.
+   */
+  adminDatabase(): LocalDatabaseHandle;
   auth(): InProcessAuth;
   database(): LocalDatabaseHandle;
   storage(): InProcessStorage;
   messaging(): InProcessMessaging;
 }
 
-export function createInProcessBackend(): InProcessBackend {
-  const engine = new TreeEngine();
+// Compiled once per test process: the same file the local server and the hosted database use.
+let repositoryRules: RuleSet | null = null;
+
+export interface InProcessBackendOptions {
+  /** The engine's access rule; database.rules.json by default. */
+  access?: AccessRule;
+}
+
+export function createInProcessBackend(options: InProcessBackendOptions = {}): InProcessBackend {
+  const access = options.access ?? accessFromRules((repositoryRules ??= loadRuleSet()));
+  const engine = new TreeEngine({ access });
   const database = createInProcessDatabase(engine);
+  const admin = createInProcessDatabase(engine, { fixedAuth: ADMIN_AUTH });
   const auth = new InProcessAuth((uid) => database.setAuthToken(uid));
   const storage = new InProcessStorage(() => auth.currentUser?.uid ?? null);
   const messaging = new InProcessMessaging();
   return {
     name: 'local',
     engine,
+    adminDatabase: () => admin,
     auth: () => auth,
     database: () => database,
     storage: () => storage,

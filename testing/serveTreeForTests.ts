@@ -1,15 +1,19 @@
 // A minimal host of a durable tree over the real endpoint, for tests that must kill the process
-// that holds the data. Usage: tsx testing/serveTreeForTests.ts <dataDir>
+// that holds the data. Usage: tsx testing/serveTreeForTests.ts <dataDir> [--rules <file>]
 // Prints "listening <port>" once ready; a session token stands for the uid of the same text.
+// Without --rules the tree is open to every caller.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { openTreeEngine } from '../server/tree/openTreeEngine';
 import { attachRealtime } from '../server/realtime/attachRealtime';
+import { accessFromRules, loadRuleSet } from '../server/rules/loadRules';
 
 async function main() {
   const dataDir = process.argv[2];
   if (!dataDir) throw new Error('usage: serveTreeForTests <dataDir>');
-  const engine = await openTreeEngine(dataDir);
+  const at = process.argv.indexOf('--rules');
+  const access = at > 0 && process.argv[at + 1] ? accessFromRules(loadRuleSet(process.argv[at + 1])) : undefined;
+  const engine = await openTreeEngine(dataDir, { access });
   const server = http.createServer((_request, response) => response.writeHead(404).end());
   attachRealtime(server, { engine, path: '/db', authenticate: async (token) => token });
   server.listen(0, '127.0.0.1', () => {

@@ -4,8 +4,8 @@ import LoginActions from '../Store/LoginSlice';
 import SignupActions from '../Store/SignupSlice';
 import DoctorActions from '../Store/DoctorSlice';
 import I18n from '../I18n/I18n';
-import type { BackendApp } from '../Services/Backend/BackendTypes';
 import { installTestFetch } from '../../testing/testFetch';
+import type { InProcessBackend } from '../../testing/InProcessBackend';
 
 function start(test: TestServices = makeTestServices()) {
   const store = createAppStore(test.services, { persist: false });
@@ -16,16 +16,16 @@ async function settle() {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-async function registerUser(backend: BackendApp, email: string, record: Record<string, unknown> | null) {
+async function registerUser(backend: InProcessBackend, email: string, record: Record<string, unknown> | null) {
   const account = await backend.auth().createUserWithEmailAndPassword(email, 'secret1');
   // The database refuses undefined values: leave such fields out, as the app's writers do.
   const fields = Object.fromEntries(Object.entries(record ?? {}).filter(([, v]) => v !== undefined));
-  if (record) await backend.database().ref(`users/${account.uid}`).set({ uid: account.uid, email, ...fields });
+  if (record) await backend.adminDatabase().ref(`users/${account.uid}`).set({ uid: account.uid, email, ...fields });
   await backend.auth().signOut();
   return account.uid;
 }
 
-const read = async (backend: BackendApp, path: string) => (await backend.database().ref(path).once('value')).val();
+const read = async (backend: InProcessBackend, path: string) => (await backend.adminDatabase().ref(path).once('value')).val();
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -98,7 +98,7 @@ describe('sign-out', () => {
     app.store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'));
     await settle();
     const token = await app.backend.messaging().getToken();
-    await app.backend.database().ref(`users/${uid}`).update({ fcmToken: token });
+    await app.backend.adminDatabase().ref(`users/${uid}`).update({ fcmToken: token });
     app.store.dispatch(DoctorActions.notificationAdded({ uid: 'n1' }));
 
     app.store.dispatch(LoginActions.logout());
@@ -135,7 +135,7 @@ describe('PIN check', () => {
     ['a different case', 'qv123456', false],
   ])('%s', async (_label, pin, valid) => {
     const app = start();
-    await app.backend.database().ref('PINS').set({ QV123456: { value: true }, QV654321: { value: false } });
+    await app.backend.adminDatabase().ref('PINS').set({ QV123456: { value: true }, QV654321: { value: false } });
     app.store.dispatch(SignupActions.checkPin(pin));
     await settle();
     if (valid) {
@@ -193,7 +193,7 @@ describe('sign-up', () => {
 
   it('a doctor uses the PIN up and opens doctorTabs; the PIN cannot register anyone else', async () => {
     const app = start();
-    await app.backend.database().ref('PINS/QV123456').set({ value: true });
+    await app.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
     app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', ''));
     await settle();
     expect(await read(app.backend, 'PINS/QV123456/value')).toBe(false);
@@ -210,7 +210,7 @@ describe('sign-up', () => {
   it('two sign-ups racing for one PIN: exactly one gets it', async () => {
     const first = start();
     const second = start(makeTestServices({ backend: first.backend }));
-    await first.backend.database().ref('PINS/QV123456').set({ value: true });
+    await first.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
     first.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', ''));
     second.store.dispatch(SignupActions.signupRequest({ ...doctor, username: 'Caio' }, 'secret1', 'caio@example.com', ''));
     await settle();
@@ -225,7 +225,7 @@ describe('sign-up', () => {
     ['doctor', doctor],
   ])('a %s whose e-mail is already in use sees the service message; no record is written, the PIN stays usable', async (_type, user) => {
     const app = start();
-    await app.backend.database().ref('PINS/QV123456').set({ value: true });
+    await app.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
     await registerUser(app.backend, 'ana@example.com', null);
     app.store.dispatch(SignupActions.signupRequest(user, 'secret1', 'ana@example.com', ''));
     await settle();
@@ -273,7 +273,7 @@ describe('sign-up', () => {
       ['the picture is being uploaded', (b: TestServices['backend'], before: () => void) => beforeFirstCall(b.storage(), 'upload', before)],
     ])('a second request while %s: one account and record, the PIN used once, no warning', async (_label, atStage) => {
       const app = start();
-      await app.backend.database().ref('PINS/QV123456').set({ value: true });
+      await app.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
       // The second press lands while the first run waits on this step.
       atStage(app.backend, () => app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', PICTURE)));
       app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', PICTURE));
@@ -293,7 +293,7 @@ describe('sign-up', () => {
 
   it('a failure after the account was created leaves the e-mail free and the PIN usable', async () => {
     const app = start();
-    await app.backend.database().ref('PINS/QV123456').set({ value: true });
+    await app.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
     // The record's read-back fails once.
     const ref = app.backend.database().ref.bind(app.backend.database());
     let failed = false;

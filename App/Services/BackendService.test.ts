@@ -8,12 +8,12 @@ const PICTURE_B = { uri: 'data:image/png;base64,iVBORw0KGgpC' };
 async function signedUp(): Promise<{ backend: InProcessBackend; uid: string }> {
   const backend = createInProcessBackend();
   const { uid } = await backend.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
-  await backend.database().ref(`users/${uid}`).set({ uid, imgUrl: 'no-image', username: 'Ana' });
+  await backend.adminDatabase().ref(`users/${uid}`).set({ uid, userType: 'patient', imgUrl: 'no-image', username: 'Ana' });
   return { backend, uid };
 }
 
 async function imgUrlOf(backend: InProcessBackend, uid: string) {
-  return (await backend.database().ref(`users/${uid}/imgUrl`).once('value')).val();
+  return (await backend.adminDatabase().ref(`users/${uid}/imgUrl`).once('value')).val();
 }
 
 // The uploads read the picked picture with fetch; jest's own fetch is a stub that reads nothing.
@@ -41,7 +41,7 @@ describe('uploadAvatarImg', () => {
     expect(file.contentType).toBe('image/png');
     expect(Buffer.from(file.data).toString('base64')).toBe('iVBORw0KGgpC');
     // Only imgUrl changed.
-    expect((await backend.database().ref(`users/${uid}`).once('value')).val()).toEqual({ uid, imgUrl: second, username: 'Ana' });
+    expect((await backend.adminDatabase().ref(`users/${uid}`).once('value')).val()).toEqual({ uid, userType: 'patient', imgUrl: second, username: 'Ana' });
   });
 
   test.each([

@@ -23,7 +23,7 @@ function sequence(...values: number[]): RandomFill & { draws: number } {
 const secure: RandomFill = (array) => webcrypto.getRandomValues(array);
 
 async function read(backend: ReturnType<typeof createInProcessBackend>, path: string) {
-  return (await backend.database().ref(path).once('value')).val();
+  return (await backend.adminDatabase().ref(path).once('value')).val();
 }
 
 describe('makeProfessionalPin', () => {
@@ -71,14 +71,14 @@ describe('isProfessionalPinForm', () => {
 describe('makeFreshProfessionalPin', () => {
   it('skips a PIN that a record already holds, used or not', async () => {
     const backend = createInProcessBackend();
-    await backend.database().ref('PINS/QV000001').set({ value: false });
-    await backend.database().ref('PINS/QV000002').set({ value: true });
+    await backend.adminDatabase().ref('PINS/QV000001').set({ value: false });
+    await backend.adminDatabase().ref('PINS/QV000002').set({ value: true });
     await expect(makeFreshProfessionalPin(backend, sequence(1, 2, 3))).resolves.toBe('QV000003');
   });
 
   it('gives up when every draw is taken', async () => {
     const backend = createInProcessBackend();
-    await backend.database().ref('PINS/QV000001').set({ value: false });
+    await backend.adminDatabase().ref('PINS/QV000001').set({ value: false });
     await expect(makeFreshProfessionalPin(backend, sequence(1))).rejects.toThrow();
   });
 });
@@ -95,7 +95,7 @@ describe('issuing', () => {
 
   it('never turns a used PIN back into an issued one', async () => {
     const backend = createInProcessBackend();
-    await backend.database().ref('PINS/QV004321').set({ value: false });
+    await backend.adminDatabase().ref('PINS/QV004321').set({ value: false });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       await expect(issuePinRecord(backend, 'QV004321')).resolves.toBe(false);

@@ -2,6 +2,9 @@
 // clients (each on its own path, 10 of them also on a shared one) and one writer. Phase 1 writes at
 // a fixed 1,000 writes/s and measures write -> other client's listener delivery; phase 2 writes as
 // fast as acknowledgements allow. Bounded in time; removes its data folder when done.
+// The server checks every operation against database.rules.json, as the local backend does: the
+// writer is a patient writing into its own record, the listeners are professionals, each reading a
+// path of that record. `npm run bench -- --no-rules` runs the same traffic on an open tree.
 import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -9,6 +12,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../testing/clientParts';
+import { DEFAULT_RULES_FILE } from '../rules/loadRules';
 
 const LISTENERS = 100;
 const SHARED_LISTENERS = 10;
@@ -25,8 +29,13 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
+const WITH_RULES = !process.argv.includes('--no-rules');
+const WRITER = 'bench-patient';
+const BASE = `users/${WRITER}/bench`;
+
 async function startServer(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../../testing/serveTreeForTests.ts'), dataDir], {
+  const rules = WITH_RULES ? ['--rules', DEFAULT_RULES_FILE] : [];
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../../testing/serveTreeForTests.ts'), dataDir, ...rules], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise<number>((resolve, reject) => {
@@ -59,16 +68,26 @@ async function main() {
       }
       if (measuring) latencies.push(now() - value.t);
     };
+    // The session token of this host is the uid itself.
+    const writer = connect();
+    clients.push(writer);
+    writer.setAuthToken(WRITER);
+    await writer.ref(`users/${WRITER}`).set({ uid: WRITER, userType: 'patient' });
     for (let i = 0; i < LISTENERS; i++) {
       const client = connect();
       clients.push(client);
-      client.ref(`bench/own/c${i}`).on('value', onValue);
-      if (i < SHARED_LISTENERS) client.ref('bench/shared').on('value', onValue);
+      const uid = `bench-doctor-${i}`;
+      client.setAuthToken(uid);
+      // A professional's sign-up, as the app makes it: a PIN issued, claimed, then the record.
+      const pin = `QV${String(100000 + i)}`;
+      await client.ref(`PINS/${pin}`).set({ value: true });
+      await client.ref(`PINS/${pin}/value`).transaction((current: unknown) => (current === true ? false : undefined));
+      await client.ref(`users/${uid}`).set({ uid, userType: 'doctor', pin });
+      client.ref(`${BASE}/c${i}`).on('value', onValue);
+      if (i < SHARED_LISTENERS) client.ref(`${BASE}/shared`).on('value', onValue);
     }
     while (ready < LISTENERS + SHARED_LISTENERS) await sleep(10);
-    const writer = connect();
-    clients.push(writer);
-    const target = (seq: number) => (seq % 10 === 9 ? 'bench/shared' : `bench/own/c${seq % LISTENERS}`);
+    const target = (seq: number) => (seq % 10 === 9 ? `${BASE}/shared` : `${BASE}/c${seq % LISTENERS}`);
 
     // Phase 1: paced writes.
     measuring = true;
@@ -115,7 +134,7 @@ async function main() {
     const floodRate = acked / ((now() - floodStart) / 1000);
 
     const ms = (n: number) => `${n.toFixed(2)} ms`;
-    console.log(`realtime tree bench (durable, fsync per batch; server in its own process on 127.0.0.1)`);
+    console.log(`realtime tree bench (durable, fsync per batch; server in its own process on 127.0.0.1; ${WITH_RULES ? 'database.rules.json checked' : 'no rules'})`);
     console.log(`  ${LISTENERS} listening clients, ${SHARED_LISTENERS} of them also on a shared path, 1 writer`);
     console.log(`  paced: ${sent} writes in ${pacedSeconds.toFixed(1)} s (${(sent / pacedSeconds).toFixed(0)} writes/s), ${failed} failed`);
     console.log(`  write -> other client's listener: median ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies[latencies.length - 1] ?? NaN)} (${deliveries}/${expectedDeliveries} deliveries)`);

@@ -3,7 +3,8 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { BackendError } from '../../common/BackendError';
 import type { TreeValue } from '../../common/tree/TreeTypes';
 import { MAX_FRAME_BYTES, type ServerFrame } from '../../common/tree/DatabaseProtocol';
-import { checkQuery } from '../../common/tree/TreeOrder';
+import { checkQuery, type QuerySpec } from '../../common/tree/TreeOrder';
+import { checkedPath, joinPath } from '../../common/tree/TreePath';
 import type { Auth, EngineEvent, TreeEngine } from '../tree/TreeEngine';
 
 export interface RealtimeOptions {
@@ -82,7 +83,7 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
 function serveConnection(ws: WebSocket, options: RealtimeOptions, maxFrame: number): void {
   const { engine } = options;
   let auth: Auth = null;
-  const listeners = new Map<number, { path: string; stop: () => void }>();
+  const listeners = new Map<number, { path: string; query: QuerySpec | null; stop: () => void }>();
   // Frames are handled one after another so that a sign-in applies to every frame sent after it.
   let chain: Promise<void> = Promise.resolve();
 
@@ -109,7 +110,8 @@ function serveConnection(ws: WebSocket, options: RealtimeOptions, maxFrame: numb
   const recheckListeners = () => {
     for (const [lid, listener] of [...listeners]) {
       try {
-        engine.checkAccess('read', listener.path, auth);
+        if (listener.query) engine.checkAccess('read', listener.path, auth, { query: listener.query });
+        else engine.checkAccess('read', listener.path, auth);
       } catch (error) {
         stopListener(lid);
         send({ t: 'cancel', l: lid, ...errorParts(error) });
@@ -170,7 +172,8 @@ function serveConnection(ws: WebSocket, options: RealtimeOptions, maxFrame: numb
             },
           },
         );
-        listeners.set(lid, { path, stop });
+        // Kept in the engine's own form, so a later re-check sees the path the listen was granted on.
+        listeners.set(lid, { path: joinPath(checkedPath(path)), query, stop });
         return ack(id);
       }
       case 'unlisten':

@@ -1,11 +1,11 @@
 // Content posts and partner vouchers for a fresh data folder, so the app has something to show.
 // They are written only when the tree holds neither, and never touched again.
-import type { TreeEngine } from '../tree/TreeEngine';
+import { ADMIN_AUTH, type TreeEngine } from '../tree/TreeEngine';
 
 const DAY = 24 * 3600 * 1000;
 
-/** The identity seed writes run under (the operator's, not any user's). */
-export const SERVER_AUTH = { uid: 'quorvel-server' };
+/** Seeding and PIN issuing are the backend's own writes, past the rules. */
+export const SERVER_AUTH = ADMIN_AUTH;
 
 export function seedRecords(publicUrl: string, now: number) {
   const picture = (name: string) => `${publicUrl}/seed/${name}.png`;

@@ -9,7 +9,11 @@
  *   - `await engine.close()` waits for pending disk writes and releases the data folder; the engine
  *     refuses writes afterwards.
  * Identity: every operation takes the caller's `Auth` (`{ uid } | null`); `checkAccess` decides.
- * It allows everything until a rules file is plugged in through the `access` option.
+ * It allows everything until a rules file is plugged in through the `access` option (the server
+ * and the in-process backend plug in database.rules.json, see server/rules/). A write is checked
+ * against the tree as it would be after the whole operation, before anything is applied.
+ * `ADMIN_AUTH` stands for the backend itself (seeding, issuing PINs, tests' set-up) and bypasses
+ * the rules, as the hosted database's admin access does; no client can take that identity.
  *
  * The tree is immutable: a write builds new objects along its path and shares the rest, so a
  * snapshot is just a reference and "did this listener's node change" is one identity comparison.
@@ -32,10 +36,24 @@ import {
 import { cloneValue, deepEqual, getIn, isTreeObject, normalizeValue, ownChild, setIn } from '../../common/tree/TreeValue';
 import { ListenerIndex } from './ListenerIndex';
 
-export type Auth = { uid: string } | null;
+export type Auth = { readonly uid: string; readonly admin?: true } | null;
 export type AccessOp = 'read' | 'write';
-/** Returns true to allow. `newValue` is given for writes (null for removals). */
-export type AccessRule = (op: AccessOp, path: string, auth: Auth, newValue?: TreeValue) => boolean;
+
+/** The backend's own identity: passes every check. Sockets only ever make `{ uid }`. */
+export const ADMIN_AUTH: Auth = Object.freeze({ uid: '(backend)', admin: true as const });
+
+/** What an access rule sees beyond the operation, its path and its caller. */
+export interface AccessDetail {
+  /** The whole tree before the operation (filled in by the engine when not given). */
+  root?: TreeValue;
+  /** Writes: the whole tree after the whole operation (every path of an update applied). */
+  newRoot?: TreeValue;
+  /** Reads and listens: the query asked, if any. */
+  query?: QuerySpec | null;
+}
+
+/** Returns true to allow. */
+export type AccessRule = (op: AccessOp, path: string, auth: Auth, detail: AccessDetail) => boolean;
 
 export type JournalOp =
   | { kind: 'set'; path: string; value: TreeValue }
@@ -88,7 +106,8 @@ const EVENT_RANK: Record<EngineEvent['type'], number> = {
 };
 
 function denied(op: AccessOp, path: string): BackendError {
-  return new BackendError('database/permission-denied', `Permission denied: ${op} at /${path}.`);
+  // The hosted database's wording; the code is the one the app's adapters give a refusal.
+  return new BackendError('database/permission-denied', `permission_denied at /${path}: the caller may not ${op} here.`);
 }
 
 export class TreeEngine {
@@ -115,14 +134,22 @@ export class TreeEngine {
   }
 
   /** The one gate of every read, listen and write; throws "database/permission-denied". */
-  checkAccess(op: AccessOp, path: string, auth: Auth, newValue?: TreeValue): void {
-    if (!this.access(op, path, auth, newValue)) throw denied(op, path);
+  checkAccess(op: AccessOp, path: string, auth: Auth, detail?: AccessDetail): void {
+    if (auth === ADMIN_AUTH) return;
+    const full: AccessDetail = detail ? { ...detail, root: detail.root ?? this.rootNode } : { root: this.rootNode };
+    if (!this.access(op, path, auth, full)) throw denied(op, path);
+  }
+
+  /** Reads name their query only when they have one, so a plain read is checked as (op, path, auth). */
+  private checkRead(path: string, auth: Auth, query: QuerySpec | null): void {
+    if (isPlainQuery(query)) this.checkAccess('read', path, auth);
+    else this.checkAccess('read', path, auth, { query });
   }
 
   /** The node at `path`, or the query's window of its children, as a copy. */
   read(path: string, auth: Auth, query: QuerySpec | null = null): TreeValue {
     const segments = checkedPath(path);
-    this.checkAccess('read', joinPath(segments), auth);
+    this.checkRead(joinPath(segments), auth, query);
     return cloneValue(this.readNode(segments, query));
   }
 
@@ -130,11 +157,21 @@ export class TreeEngine {
     try {
       const segments = checkedPath(path);
       const normalized = normalizeValue(value, segments.length);
-      this.checkAccess('write', joinPath(segments), auth, normalized);
-      return this.commit([[segments, normalized]], { kind: 'set', path: joinPath(segments), value: normalized });
+      const writes: [string[], TreeValue][] = [[segments, normalized]];
+      const after = this.checkWrites(writes, auth);
+      return this.commit(writes, after, { kind: 'set', path: joinPath(segments), value: normalized });
     } catch (error) {
       return Promise.reject(error);
     }
+  }
+
+  /** The tree after `writes`, once every path of them passed the gate against it. */
+  private checkWrites(writes: [string[], TreeValue][], auth: Auth): TreeValue {
+    const root = this.rootNode;
+    let after = root;
+    for (const [segments, value] of writes) after = setIn(after, segments, value);
+    for (const [segments] of writes) this.checkAccess('write', joinPath(segments), auth, { root, newRoot: after });
+    return after;
   }
 
   /** Writes each relative path of `values` under `path` in one step; null removes. */
@@ -167,9 +204,9 @@ export class TreeEngine {
           }
         }
       }
-      for (const [segments, normalized] of writes) this.checkAccess('write', joinPath(segments), auth, normalized);
       if (writes.length === 0) return this.afterDeliveries();
-      return this.commit(writes, { kind: 'update', path: joinPath(base), values: logged });
+      const after = this.checkWrites(writes, auth);
+      return this.commit(writes, after, { kind: 'update', path: joinPath(base), values: logged });
     } catch (error) {
       return Promise.reject(error);
     }
@@ -192,8 +229,9 @@ export class TreeEngine {
       const proposed = update(cloneValue(current));
       if (proposed === undefined) return this.afterDeliveries().then(() => ({ committed: false, value: cloneValue(current) }));
       const normalized = normalizeValue(proposed, segments.length);
-      this.checkAccess('write', joined, auth, normalized);
-      return this.commit([[segments, normalized]], { kind: 'set', path: joined, value: normalized }).then(() => ({
+      const writes: [string[], TreeValue][] = [[segments, normalized]];
+      const after = this.checkWrites(writes, auth);
+      return this.commit(writes, after, { kind: 'set', path: joined, value: normalized }).then(() => ({
         committed: true,
         value: cloneValue(normalized),
       }));
@@ -227,7 +265,7 @@ export class TreeEngine {
   ): () => void {
     const segments = checkedPath(path);
     try {
-      this.checkAccess('read', joinPath(segments), auth);
+      this.checkRead(joinPath(segments), auth, query);
     } catch (error) {
       const cancel = options.cancel;
       if (cancel) this.enqueue(() => cancel(error as BackendError));
@@ -279,11 +317,10 @@ export class TreeEngine {
     return isPlainQuery(query) ? node : windowValue(queryWindow(node, query));
   }
 
-  private commit(writes: [string[], TreeValue][], op: JournalOp): Promise<void> {
+  /** Applies `after`, the tree `checkWrites` built from `writes` on the current root. */
+  private commit(writes: [string[], TreeValue][], after: TreeValue, op: JournalOp): Promise<void> {
     if (this.closed) return Promise.reject(new BackendError('database/closed', 'The database is closed.'));
     const before = this.rootNode;
-    let after = before;
-    for (const [segments, value] of writes) after = setIn(after, segments, value);
     // The same value may still be on its way to disk for an earlier writer: this one is
     // acknowledged only once it is stored, like any other.
     if (after === before) return Promise.all([this.lastDurable, this.afterDeliveries()]).then(() => undefined);

@@ -7,7 +7,7 @@ import I18n, { setupTranslations } from '../../I18n/I18n';
 
 async function withPins(pins: Record<string, boolean>) {
   const services = makeTestServices();
-  for (const [pin, value] of Object.entries(pins)) await services.backend.database().ref(`PINS/${pin}`).set({ value });
+  for (const [pin, value] of Object.entries(pins)) await services.backend.adminDatabase().ref(`PINS/${pin}`).set({ value });
   return services;
 }
 

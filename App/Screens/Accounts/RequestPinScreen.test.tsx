@@ -44,7 +44,7 @@ async function settle() {
 }
 
 async function read(services: TestServices, path: string) {
-  return (await services.backend.database().ref(path).once('value')).val();
+  return (await services.backend.adminDatabase().ref(path).once('value')).val();
 }
 
 describe('RequestPinScreen', () => {

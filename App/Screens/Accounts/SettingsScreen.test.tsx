@@ -10,6 +10,7 @@ import { renderWithStore } from '../../../testing/renderWithStore';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import type { UserRecord } from '../../Services/UserRecord';
 import type { BackendApp } from '../../Services/Backend/BackendTypes';
+import type { InProcessBackend } from '../../../testing/InProcessBackend';
 import I18n from '../../I18n/I18n';
 
 const LINKS = {
@@ -40,7 +41,7 @@ async function openSettings(userType: string, fields: Partial<UserRecord> = {}) 
   const services: TestServices = makeTestServices();
   const account = await services.backend.auth().createUserWithEmailAndPassword(`${userType}@example.com`, 'segredo123');
   const record: UserRecord = { uid: account.uid, email: account.email ?? '', userType, username: 'Ana', imgUrl: 'no-image', ...fields };
-  await services.backend.database().ref(`users/${account.uid}`).set(record);
+  await services.backend.adminDatabase().ref(`users/${account.uid}`).set(record);
   const rendered = renderWithStore(<SettingsScreen />, {
     services,
     preloadedState: { user: { ...USER_INITIAL_STATE, user: record } },
@@ -54,7 +55,8 @@ async function settle() {
 }
 
 async function read(services: { backend: BackendApp }, path: string) {
-  return (await services.backend.database().ref(path).once('value')).val();
+  // What was stored, seen past the rules: the backend of these tests is the in-process one.
+  return (await (services.backend as InProcessBackend).adminDatabase().ref(path).once('value')).val();
 }
 
 function shareAnswers(...answers: (object | undefined | Error)[]) {
@@ -177,8 +179,8 @@ describe('SettingsScreen', () => {
       return array;
     });
     shareAnswers(SHARED);
-    const { services } = await openSettings('doctor');
-    await services.backend.database().ref('PINS/QV000123').set({ value: false });
+    const { services, backend } = await openSettings('doctor');
+    await backend.adminDatabase().ref('PINS/QV000123').set({ value: false });
     await pressInvite();
     expect(await read(services, 'PINS')).toEqual({ QV000123: { value: false } });
     expect(await read(services, 'invites')).toBeNull();
@@ -217,11 +219,11 @@ describe('SettingsScreen', () => {
   });
 
   it('the header picture follows the live record, shows nothing for "no-image", and the listener ends with the screen', async () => {
-    const { services, uid, unmount, backend } = await openSettings('patient', { imgUrl: 'https://files.example/a.png' });
+    const { uid, unmount, backend } = await openSettings('patient', { imgUrl: 'https://files.example/a.png' });
     expect(screen.getByTestId('settings-picture-image').props.source).toEqual({ uri: 'https://files.example/a.png' });
     const changePicture = (imgUrl: string) =>
       act(async () => {
-        await services.backend.database().ref(`users/${uid}`).update({ imgUrl });
+        await backend.adminDatabase().ref(`users/${uid}`).update({ imgUrl });
         await backend.engine.afterDeliveries();
       });
 

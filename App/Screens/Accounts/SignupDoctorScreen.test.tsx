@@ -27,7 +27,7 @@ const firstStep = {
 };
 
 async function renderForm(signup: Partial<typeof firstStep> = {}, services: TestServices = makeTestServices()) {
-  await services.backend.database().ref('PINS/QV123456').set({ value: true });
+  await services.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
   const preloadedState = { signup: { ...SIGNUP_INITIAL, ...firstStep, ...signup } } as Partial<RootState>;
   const result = renderWithStore(<SignupDoctorScreen />, { services, preloadedState });
   await waitFor(() => expect(screen.getByTestId('locality-state')).not.toHaveTextContent(I18n.t('loading'), { exact: false }));
@@ -94,7 +94,7 @@ describe('SignupDoctorScreen', () => {
     expect(screen.getByTestId('doctor-next-spinner')).toBeTruthy();
     await waitFor(() => expect(services.navigation.current.key).toBe('doctorTabs'));
     const uid = store.getState().user.user!.uid;
-    const record = (await services.backend.database().ref(`users/${uid}`).once('value')).val();
+    const record = (await services.backend.adminDatabase().ref(`users/${uid}`).once('value')).val();
     expect(record).toEqual({
       uid,
       email: 'ana@example.com',
@@ -112,7 +112,7 @@ describe('SignupDoctorScreen', () => {
       pin: 'QV123456',
       call: 'Dra.',
     });
-    expect((await services.backend.database().ref('PINS/QV123456/value').once('value')).val()).toBe(false);
+    expect((await services.backend.adminDatabase().ref('PINS/QV123456/value').once('value')).val()).toBe(false);
     expect(services.alerts).toEqual([]);
   });
 
@@ -151,7 +151,7 @@ describe('SignupDoctorScreen', () => {
     fireEvent.press(screen.getByTestId('doctor-next'));
     await waitFor(() => expect(services.navigation.current.key).toBe('doctorTabs'));
     const uid = store.getState().user.user!.uid;
-    const record = (await services.backend.database().ref(`users/${uid}`).once('value')).val();
+    const record = (await services.backend.adminDatabase().ref(`users/${uid}`).once('value')).val();
     expect(record).toMatchObject({ userType: 'nutritionist', crm: '998877' });
   });
 

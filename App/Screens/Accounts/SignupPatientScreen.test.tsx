@@ -132,7 +132,7 @@ describe('SignupPatientScreen', () => {
     });
     await waitFor(() => expect(services.navigation.current.key).toBe('patientTabs'));
     const uid = store.getState().user.user!.uid;
-    const record = (await services.backend.database().ref(`users/${uid}`).once('value')).val();
+    const record = (await services.backend.adminDatabase().ref(`users/${uid}`).once('value')).val();
     expect(record).toEqual({
       uid,
       email: 'bia@example.com',

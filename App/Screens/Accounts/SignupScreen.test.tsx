@@ -4,6 +4,7 @@ import SignupScreen from './SignupScreen';
 import SignupActions, { INITIAL_STATE as SIGNUP_INITIAL } from '../../Store/SignupSlice';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
+import { createInProcessBackend } from '../../../testing/InProcessBackend';
 import type { RootState } from '../../Store/RootReducer';
 import I18n from '../../I18n/I18n';
 import { Linking } from 'react-native';
@@ -61,9 +62,12 @@ describe('SignupScreen checks, in order', () => {
     await waitFor(() => expect(services.navigation.opened).toEqual(['signupPatient']));
   });
 
-  it('refuses an e-mail already held by a user record', async () => {
-    const services = makeTestServices();
-    await services.backend.database().ref('users/u1').set({ uid: 'u1', email: 'ana@example.com' });
+  it('refuses an e-mail already held by a user record, on a backend that answers the query', async () => {
+    // The repository's rules refuse this query to a caller without a session (next test); a
+    // backend whose rules let it through still gets the early refusal.
+    const open = createInProcessBackend({ access: () => true });
+    const services = makeTestServices({ backend: open });
+    await open.adminDatabase().ref('users/u1').set({ uid: 'u1', email: 'ana@example.com' });
     renderFor('patient', services);
     fill({});
     fireEvent.press(screen.getByTestId('signup-next'));
@@ -71,9 +75,23 @@ describe('SignupScreen checks, in order', () => {
     expect(services.navigation.opened).toEqual([]);
   });
 
+  it('under the access rules, another user\'s record is not revealed: the check is refused and the form hands over', async () => {
+    const services = makeTestServices();
+    await services.backend.adminDatabase().ref('users/u1').set({ uid: 'u1', email: 'ana@example.com', userType: 'patient', glycemia: 310 });
+    const query = services.backend.database().ref('users').orderByChild('email').equalTo('ana@example.com');
+    await expect(query.once('value')).rejects.toMatchObject({ code: 'database/permission-denied' });
+    const { store } = renderFor('patient', services);
+    fill({});
+    fireEvent.press(screen.getByTestId('signup-next'));
+    await waitFor(() => expect(services.navigation.opened).toEqual(['signupPatient']));
+    expect(errorLine()).toHaveTextContent('');
+    // Nothing of the record reached the app (a used address is the account service's to refuse).
+    expect(JSON.stringify(store.getState())).not.toContain('310');
+  });
+
   it('finds no record for an address that differs only in letter case', async () => {
     const services = makeTestServices();
-    await services.backend.database().ref('users/u1').set({ uid: 'u1', email: 'Ana@example.com' });
+    await services.backend.adminDatabase().ref('users/u1').set({ uid: 'u1', email: 'Ana@example.com' });
     renderFor('patient', services);
     fill({});
     fireEvent.press(screen.getByTestId('signup-next'));
@@ -143,7 +161,7 @@ describe('SignupScreen hands over', () => {
     fill({});
     fireEvent.press(screen.getByTestId('signup-next'));
     await waitFor(() => expect(services.navigation.opened).toEqual(['signupPatient']));
-    await services.backend.database().ref('users/u9').set({ uid: 'u9', email: 'ana@example.com' });
+    await services.backend.adminDatabase().ref('users/u9').set({ uid: 'u9', email: 'ana@example.com' });
     await settle();
     expect(services.navigation.opened).toEqual(['signupPatient']);
     expect(errorLine()).toHaveTextContent('');

@@ -92,16 +92,26 @@ export default function SignupScreen({ navigation: scene }: Props) {
             resolve();
             return;
           }
+          handOver();
+        };
+        const handOver = () => {
           setErrMsg('');
           dispatch(SignupActions.signupFirstStep(username, surname, password, email, fifth));
           navigation.navigate(professional ? 'signupDoctor' : 'signupPatient');
           resolve('untilReleased');
         };
         const failed = (error: Error) => {
-          // A failed query shows nothing; the form stays as it is.
-          logFailure('signup e-mail check', error);
           answered = true;
           stopEmailCheck();
+          // The access rules keep other people's records from a caller without a session, so the
+          // backend refuses this query: the account service is then the one to refuse a used address,
+          // when the account is made at the second step.
+          if ((error as { code?: unknown }).code === 'database/permission-denied') {
+            handOver();
+            return;
+          }
+          // Any other failure shows nothing; the form stays as it is.
+          logFailure('signup e-mail check', error);
           resolve();
         };
         const unsubscribe = query.on('value', answer, failed);

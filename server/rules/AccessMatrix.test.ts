@@ -1,0 +1,342 @@
+// The access matrix of database.rules.json: (caller, operation, path) → allowed or refused, run on
+// the in-process backend row by row and once, whole, against the real server over its socket with
+// real accounts and sessions. Each row starts from the same small world.
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import type { TreeValue } from '../../common/tree/TreeTypes';
+import { startServer, type RunningServer } from '../createServer';
+import { ADMIN_AUTH } from '../tree/TreeEngine';
+import { createInProcessBackend } from '../../testing/InProcessBackend';
+import { createInProcessDatabase } from '../../testing/DatabaseInProcess';
+import { MemoryStorage } from '../../testing/testServices';
+import { installTestFetch, testFetch } from '../../testing/testFetch';
+import { createLocalBackend, type LocalBackend, type LocalDatabaseHandle, type SocketFactory } from '../../testing/clientParts';
+
+type Caller = 'patientA' | 'patientB' | 'doctor' | 'nutritionist' | 'newcomer' | 'none';
+const CALLERS: Exclude<Caller, 'none'>[] = ['patientA', 'patientB', 'doctor', 'nutritionist', 'newcomer'];
+type Uids = Record<Exclude<Caller, 'none'>, string>;
+
+/** The world every row starts from; `{doctor}` and the like stand for the callers' uids. */
+function world(uids: Uids): TreeValue {
+  const record = (who: keyof Uids, fields: Record<string, TreeValue>) => ({ uid: uids[who], email: `${who}@example.com`, imgUrl: 'no-image', ...fields });
+  return {
+    users: {
+      [uids.patientA]: record('patientA', { userType: 'patient', username: 'Ana', glycemia: 180, userVouchers: { k1: { voucherId: 'v1' } } }),
+      [uids.patientB]: record('patientB', { userType: 'patient', username: 'Bia' }),
+      [uids.doctor]: record('doctor', { userType: 'doctor', username: 'Caio', pin: 'QV222222', call: 'Dr.' }),
+      [uids.nutritionist]: record('nutritionist', { userType: 'nutritionist', username: 'Duda', pin: 'QV222223' }),
+    },
+    PINS: { QV111111: { value: true }, QV222222: { value: false }, QV222223: { value: false }, QV999999: { value: false } },
+    pinRequests: { QV111111: { pin: 'QV111111', name: 'Caio', email: 'caio@example.com', crm: '123', mobilePhone: '(11) 91234-5678' } },
+    invites: { [uids.doctor]: { i1: { pin: 'QV111111' } } },
+    posts: { p1: { uid: 'p1', title: 'Dicas', createdDate: 1 } },
+    vouchers: { v1: { uid: 'v1', title: 'Desconto', code: 'ABC' } },
+  };
+}
+
+type Operation =
+  | { op: 'get' | 'listen' | 'remove'; path: string }
+  | { op: 'query'; path: string; child: string; equalTo: string }
+  | { op: 'set' | 'push'; path: string; value: TreeValue }
+  | { op: 'update'; path: string; values: Record<string, TreeValue> }
+  | { op: 'transaction'; path: string; from: TreeValue; to: TreeValue };
+
+type Row = [Caller, Operation, 'allowed' | 'refused'];
+
+const patientRecord = (uid: string, fields: Record<string, TreeValue> = {}) => ({ uid, email: 'x@example.com', userType: 'patient', imgUrl: 'no-image', ...fields });
+
+// Paths name callers as {patientA}; values that must hold a uid use the same form.
+const ROWS: Row[] = [
+  // A patient's record: the patient and professionals read it; another patient and no session do not.
+  ['patientA', { op: 'get', path: 'users/{patientA}' }, 'allowed'],
+  ['doctor', { op: 'get', path: 'users/{patientA}' }, 'allowed'],
+  ['nutritionist', { op: 'get', path: 'users/{patientA}/glycemia' }, 'allowed'],
+  ['patientB', { op: 'get', path: 'users/{patientA}' }, 'refused'],
+  ['patientB', { op: 'get', path: 'users/{patientA}/glycemia' }, 'refused'],
+  ['none', { op: 'get', path: 'users/{patientA}' }, 'refused'],
+  ['patientA', { op: 'listen', path: 'users/{patientA}' }, 'allowed'],
+  ['patientB', { op: 'listen', path: 'users/{patientA}' }, 'refused'],
+  ['none', { op: 'listen', path: 'users/{patientA}' }, 'refused'],
+  // Only the owner writes it, and never its type, e-mail or PIN.
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { imgUrl: 'https://x/a.png', 'postsLikes/p1/liked': true } }, 'allowed'],
+  ['patientA', { op: 'set', path: 'users/{patientA}/fcmToken', value: 'token-1' }, 'allowed'],
+  ['patientA', { op: 'remove', path: 'users/{patientA}/fcmToken' }, 'allowed'],
+  ['patientB', { op: 'update', path: 'users/{patientA}', values: { imgUrl: 'https://x/b.png' } }, 'refused'],
+  ['doctor', { op: 'update', path: 'users/{patientA}', values: { glycemia: 90 } }, 'refused'],
+  ['none', { op: 'set', path: 'users/{patientA}/fcmToken', value: 'token-2' }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { userType: 'doctor' } }, 'refused'],
+  ['patientA', { op: 'set', path: 'users/{patientA}/userType', value: 'nutritionist' }, 'refused'],
+  ['patientA', { op: 'remove', path: 'users/{patientA}/userType' }, 'refused'],
+  ['patientA', { op: 'set', path: 'users/{patientA}', value: patientRecord('{patientA}', { userType: 'doctor', pin: 'QV999999' }) }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { email: 'other@example.com' } }, 'refused'],
+  ['patientA', { op: 'push', path: 'users/{patientA}/userVouchers', value: { voucherId: 'v9' } }, 'refused'],
+  ['patientA', { op: 'transaction', path: 'users/{patientA}/glycemia', from: 180, to: 181 }, 'allowed'],
+  ['patientB', { op: 'transaction', path: 'users/{patientA}/glycemia', from: 180, to: 181 }, 'refused'],
+  // Sign-up writes the newcomer's own record; a professional's must name a PIN already claimed.
+  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}') }, 'allowed'],
+  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{patientA}') }, 'refused'],
+  ['newcomer', { op: 'set', path: 'users/{patientA}', value: patientRecord('{patientA}') }, 'refused'],
+  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'admin' }) }, 'refused'],
+  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV999999' }) }, 'allowed'],
+  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV111111' }) }, 'refused'],
+  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor' }) }, 'refused'],
+  ['none', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}') }, 'refused'],
+  ['newcomer', { op: 'remove', path: 'users/{patientB}' }, 'refused'],
+  // A professional's record: any signed-in user reads it (contact lists); nobody else writes it.
+  ['patientA', { op: 'get', path: 'users/{doctor}' }, 'allowed'],
+  ['nutritionist', { op: 'get', path: 'users/{doctor}' }, 'allowed'],
+  ['none', { op: 'get', path: 'users/{doctor}' }, 'refused'],
+  ['doctor', { op: 'update', path: 'users/{doctor}', values: { description: 'Endocrinologista' } }, 'allowed'],
+  ['nutritionist', { op: 'update', path: 'users/{doctor}', values: { description: 'x' } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{doctor}', values: { description: 'x' } }, 'refused'],
+  // Professionals are found through the search's query, never by listing /users.
+  ['patientA', { op: 'query', path: 'users', child: 'userType', equalTo: 'doctor' }, 'allowed'],
+  ['doctor', { op: 'query', path: 'users', child: 'userType', equalTo: 'nutritionist' }, 'allowed'],
+  ['none', { op: 'query', path: 'users', child: 'userType', equalTo: 'doctor' }, 'refused'],
+  ['doctor', { op: 'query', path: 'users', child: 'userType', equalTo: 'patient' }, 'refused'],
+  ['patientA', { op: 'query', path: 'users', child: 'username', equalTo: 'Bia' }, 'refused'],
+  ['none', { op: 'query', path: 'users', child: 'email', equalTo: 'patientA@example.com' }, 'refused'],
+  ['patientB', { op: 'query', path: 'users', child: 'email', equalTo: 'patientA@example.com' }, 'refused'],
+  ['doctor', { op: 'get', path: 'users' }, 'refused'],
+  ['patientA', { op: 'listen', path: 'users' }, 'refused'],
+  // PINs: read by their own key without a session (the PIN check), never listed; issued once;
+  // value goes from issued to used (the claim) and back only as a sign-up's rollback; never removed.
+  ['none', { op: 'get', path: 'PINS/QV111111/value' }, 'allowed'],
+  ['none', { op: 'get', path: 'PINS/QV000000' }, 'allowed'],
+  ['none', { op: 'get', path: 'PINS' }, 'refused'],
+  ['doctor', { op: 'query', path: 'PINS', child: 'value', equalTo: 'true' }, 'refused'],
+  ['none', { op: 'transaction', path: 'PINS/QV333333', from: null, to: { value: true } }, 'allowed'],
+  ['doctor', { op: 'set', path: 'PINS/QV333333', value: { value: true } }, 'allowed'],
+  ['none', { op: 'set', path: 'PINS/QV333333', value: { value: false } }, 'refused'],
+  ['none', { op: 'set', path: 'PINS/qv333333', value: { value: true } }, 'refused'],
+  ['none', { op: 'set', path: 'PINS/QV333333', value: { value: true, extra: 1 } }, 'refused'],
+  ['none', { op: 'set', path: 'PINS/QV111111', value: { value: true } }, 'refused'],
+  ['none', { op: 'transaction', path: 'PINS/QV111111/value', from: true, to: false }, 'allowed'],
+  ['none', { op: 'update', path: 'PINS/QV222222', values: { value: true } }, 'allowed'],
+  ['none', { op: 'set', path: 'PINS/QV111111/value', value: 'yes' }, 'refused'],
+  ['patientA', { op: 'remove', path: 'PINS/QV222222' }, 'refused'],
+  ['none', { op: 'remove', path: 'PINS/QV111111/value' }, 'refused'],
+  // PIN requests: written once, read by nobody.
+  ['none', { op: 'set', path: 'pinRequests/QV333333', value: { pin: 'QV333333', name: 'Eva', email: 'eva@example.com', crm: '9', mobilePhone: '(11) 1234-5678' } }, 'allowed'],
+  ['none', { op: 'set', path: 'pinRequests/QV333333', value: { pin: 'QV444444', name: 'Eva', email: 'e', crm: '9', mobilePhone: '1' } }, 'refused'],
+  ['none', { op: 'set', path: 'pinRequests/QV111111', value: { pin: 'QV111111', name: 'X', email: 'x', crm: '1', mobilePhone: '1' } }, 'refused'],
+  ['none', { op: 'get', path: 'pinRequests/QV111111' }, 'refused'],
+  ['doctor', { op: 'get', path: 'pinRequests' }, 'refused'],
+  // Invitations: a doctor records their own, nobody reads them.
+  ['doctor', { op: 'push', path: 'invites/{doctor}', value: { pin: 'QV333333' } }, 'allowed'],
+  ['nutritionist', { op: 'push', path: 'invites/{nutritionist}', value: { pin: 'QV333333' } }, 'refused'],
+  ['patientA', { op: 'push', path: 'invites/{patientA}', value: { pin: 'QV333333' } }, 'refused'],
+  ['doctor', { op: 'push', path: 'invites/{nutritionist}', value: { pin: 'QV333333' } }, 'refused'],
+  ['none', { op: 'push', path: 'invites/{doctor}', value: { pin: 'QV333333' } }, 'refused'],
+  ['doctor', { op: 'set', path: 'invites/{doctor}/i1', value: { pin: 'QV333333' } }, 'refused'],
+  ['doctor', { op: 'get', path: 'invites/{doctor}' }, 'refused'],
+  // Seed posts and vouchers: read-only; vouchers by key only.
+  ['patientA', { op: 'get', path: 'posts' }, 'allowed'],
+  ['doctor', { op: 'get', path: 'posts/p1' }, 'allowed'],
+  ['none', { op: 'get', path: 'posts' }, 'refused'],
+  ['doctor', { op: 'set', path: 'posts/p2', value: { uid: 'p2', title: 'x' } }, 'refused'],
+  ['patientA', { op: 'remove', path: 'posts/p1' }, 'refused'],
+  ['patientA', { op: 'get', path: 'vouchers/v1' }, 'allowed'],
+  ['none', { op: 'get', path: 'vouchers/v1' }, 'refused'],
+  ['patientB', { op: 'get', path: 'vouchers' }, 'refused'],
+  ['doctor', { op: 'update', path: 'vouchers/v1', values: { code: 'FREE' } }, 'refused'],
+  // Everything else is denied.
+  ['patientA', { op: 'get', path: '' }, 'refused'],
+  ['doctor', { op: 'set', path: 'elsewhere/x', value: 1 }, 'refused'],
+];
+
+interface Harness {
+  uids: Uids;
+  db(caller: Caller): LocalDatabaseHandle;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function fill(text: string, uids: Uids): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in uids ? uids[name as keyof Uids] : whole));
+}
+
+function fillValue(value: TreeValue, uids: Uids): TreeValue {
+  if (typeof value === 'string') return fill(value, uids);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([key, child]) => [fill(key, uids), fillValue(child, uids)]));
+}
+
+/** 'allowed', or the error code the operation failed with. */
+async function attempt(db: LocalDatabaseHandle, operation: Operation, uids: Uids): Promise<string> {
+  const ref = db.ref(fill(operation.path, uids));
+  try {
+    switch (operation.op) {
+      case 'get':
+        await ref.once('value');
+        break;
+      case 'query':
+        await ref.orderByChild(operation.child).equalTo(operation.equalTo === 'true' ? true : operation.equalTo).once('value');
+        break;
+      case 'listen':
+        await new Promise<void>((resolve, reject) => {
+          const off = ref.on(
+            'value',
+            () => {
+              off();
+              resolve();
+            },
+            reject,
+          );
+        });
+        break;
+      case 'set':
+        await ref.set(fillValue(operation.value, uids));
+        break;
+      case 'push':
+        await ref.push(fillValue(operation.value, uids));
+        break;
+      case 'update':
+        await ref.update(fillValue(operation.values, uids) as Record<string, TreeValue>);
+        break;
+      case 'remove':
+        await ref.remove();
+        break;
+      case 'transaction': {
+        const result = await ref.transaction((current: unknown) => (JSON.stringify(current) === JSON.stringify(operation.from) ? operation.to : undefined));
+        if (!result.committed) return 'not committed';
+        break;
+      }
+    }
+    return 'allowed';
+  } catch (error) {
+    return (error as { code?: string }).code ?? String(error);
+  }
+}
+
+const expectedOutcome = (verdict: Row[2]) => (verdict === 'allowed' ? 'allowed' : 'database/permission-denied');
+const describeRow = ([caller, operation]: Row) => `${caller} ${operation.op} /${operation.path}`;
+
+async function inProcessHarness(): Promise<Harness> {
+  const backend = createInProcessBackend();
+  const uids = Object.fromEntries(CALLERS.map((caller) => [caller, backend.auth().addAccount(`${caller}@example.com`, 'secret1')])) as Uids;
+  const handles = new Map<Caller, LocalDatabaseHandle>();
+  for (const caller of [...CALLERS, 'none' as const]) {
+    const handle = createInProcessDatabase(backend.engine);
+    handle.setAuthToken(caller === 'none' ? null : uids[caller]);
+    handles.set(caller, handle);
+  }
+  return {
+    uids,
+    db: (caller) => handles.get(caller)!,
+    reset: () => backend.adminDatabase().ref('').set(world(uids)),
+    close: async () => handles.forEach((handle) => handle.close()),
+  };
+}
+
+describe('access matrix on the in-process backend', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await inProcessHarness();
+  });
+  afterAll(() => harness.close());
+
+  it.each(ROWS.map((row) => [describeRow(row), row] as const))('%s', async (_name, row) => {
+    await harness.reset();
+    const [caller, operation, verdict] = row;
+    expect(await attempt(harness.db(caller), operation, harness.uids)).toBe(expectedOutcome(verdict));
+  });
+});
+
+describe('access matrix against the real server over its socket', () => {
+  let dataDir: string;
+  let server: RunningServer;
+  let restoreFetch: () => void;
+  const clients: LocalBackend[] = [];
+  const client = () => {
+    const backend = createLocalBackend(server.url, {
+      storage: new MemoryStorage(),
+      fetch: testFetch as unknown as typeof fetch,
+      WebSocket: WebSocket as unknown as SocketFactory,
+    });
+    clients.push(backend);
+    return backend;
+  };
+
+  beforeAll(async () => {
+    restoreFetch = installTestFetch();
+    dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-matrix-'));
+    server = await startServer({ port: 0, dataDir, webDir: path.join(dataDir, 'web'), seed: false });
+  });
+  afterAll(async () => {
+    for (const backend of clients) backend.close();
+    await server.close();
+    await fs.rm(dataDir, { recursive: true, force: true });
+    restoreFetch();
+  });
+
+  it('every row answers as on the in-process backend, refusals as permission_denied', async () => {
+    const backends = new Map<Caller, LocalBackend>();
+    const uids = {} as Uids;
+    for (const caller of CALLERS) {
+      const backend = client();
+      uids[caller] = (await backend.auth().createUserWithEmailAndPassword(`${caller}@example.com`, 'secret-1234')).uid;
+      backends.set(caller, backend);
+    }
+    backends.set('none', client());
+    const outcomes: string[] = [];
+    const expected: string[] = [];
+    for (const row of ROWS) {
+      await server.engine.set('', world(uids), ADMIN_AUTH);
+      const [caller, operation, verdict] = row;
+      outcomes.push(`${describeRow(row)} → ${await attempt(backends.get(caller)!.database(), operation, uids)}`);
+      expected.push(`${describeRow(row)} → ${expectedOutcome(verdict)}`);
+    }
+    expect(outcomes).toEqual(expected);
+  });
+
+  it('the socket follows sign-in and sign-out: a listener of the signed-in patient is cancelled at sign-out', async () => {
+    const phone = client();
+    const { uid } = await phone.auth().createUserWithEmailAndPassword('eva@example.com', 'secret-1234');
+    await phone.database().ref(`users/${uid}`).set(patientRecord(uid));
+    const seen: unknown[] = [];
+    const cancelled = new Promise<Error>((resolve) => {
+      phone.database().ref(`users/${uid}`).on('value', (snapshot) => seen.push(snapshot.val()), resolve);
+    });
+    await until(() => seen.length === 1);
+    expect(seen[0]).toMatchObject({ uid, userType: 'patient' });
+    await phone.auth().signOut();
+    expect(await cancelled).toMatchObject({ code: 'database/permission-denied' });
+    expect(await attempt(phone.database(), { op: 'get', path: `users/${uid}` }, uids())).toBe('database/permission-denied');
+    await phone.auth().signInWithEmailAndPassword('eva@example.com', 'secret-1234');
+    expect(await attempt(phone.database(), { op: 'get', path: `users/${uid}` }, uids())).toBe('allowed');
+  });
+});
+
+describe('identity changes on the in-process backend', () => {
+  it('a listener the new identity may not read is cancelled with permission_denied', async () => {
+    const backend = createInProcessBackend();
+    const { uid } = await backend.auth().createUserWithEmailAndPassword('eva@example.com', 'secret1');
+    await backend.database().ref(`users/${uid}`).set(patientRecord(uid));
+    const errors: Error[] = [];
+    const seen: unknown[] = [];
+    backend.database().ref(`users/${uid}`).on('value', (snapshot) => seen.push(snapshot.val()), (error) => errors.push(error));
+    await backend.engine.afterDeliveries();
+    expect(seen).toHaveLength(1);
+    await backend.auth().signOut();
+    await backend.engine.afterDeliveries();
+    expect(errors).toEqual([expect.objectContaining({ code: 'database/permission-denied' })]);
+    await backend.adminDatabase().ref(`users/${uid}/username`).set('Eva');
+    await backend.engine.afterDeliveries();
+    expect(seen).toHaveLength(1);
+  });
+});
+
+function uids(): Uids {
+  return { patientA: '', patientB: '', doctor: '', nutritionist: '', newcomer: '' };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

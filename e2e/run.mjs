@@ -1,55 +1,78 @@
 // Browser journeys: starts the app on the local backend (fresh data folder, free port), drives the
-// web build in headless Chromium with Playwright and prints "N passed, N failed".
-import { spawn, execFileSync } from 'node:child_process';
+// web build in headless Chromium with Playwright and prints "e2e: N passed, N failed".
+//
+//   node e2e/run.mjs [name filter] [--jobs N] [--order file|reverse|shuffle] [--seed N]
+//
+// Journeys run side by side (--jobs, default 3 or $E2E_JOBS), each in its own browser context, on
+// the one backend; each makes the accounts it needs, so any order holds. A shuffled run prints its
+// seed, and --seed repeats it.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import net from 'node:net';
-import { chromium } from 'playwright-core';
+import { freePort, launchChromium, waitFor } from './support/browser.mjs';
+import { createBackendApi } from './support/backend.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const only = process.argv[2];
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
+function readArguments(argv) {
+  const options = { only: undefined, jobs: Number(process.env.E2E_JOBS || 3), order: 'file', seed: undefined };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--jobs') options.jobs = Number(argv[++i]);
+    else if (arg === '--order') options.order = argv[++i];
+    else if (arg === '--seed') options.seed = Number(argv[++i]);
+    else options.only = arg;
+  }
+  if (!Number.isInteger(options.jobs) || options.jobs < 1) throw new Error('--jobs takes a whole number of 1 or more');
+  if (!['file', 'reverse', 'shuffle'].includes(options.order)) throw new Error('--order is file, reverse or shuffle');
+  if (options.seed !== undefined && !Number.isInteger(options.seed)) throw new Error('--seed takes a whole number');
+  return options;
+}
+
+/** A small seeded generator (mulberry32), so that a shuffled order can be repeated from its seed. */
+function seededRandom(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function arrange(journeys, options) {
+  if (options.order === 'reverse') return [...journeys].reverse();
+  if (options.order !== 'shuffle') return journeys;
+  const seed = options.seed ?? randomBytes(4).readUInt32BE();
+  console.log(`e2e: shuffled with --seed ${seed}`);
+  const random = seededRandom(seed);
+  const shuffled = [...journeys];
+  for (let i = shuffled.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+  }
+  return shuffled;
+}
+
+async function loadJourneys(only) {
+  const files = readdirSync(join(root, 'e2e', 'journeys')).filter((f) => f.endsWith('.journey.mjs')).sort();
+  const all = [];
+  for (const file of files) {
+    const journeys = (await import(pathToFileURL(join(root, 'e2e', 'journeys', file)).href)).default;
+    for (const journey of journeys) {
+      const name = `${file.replace('.journey.mjs', '')}: ${journey.name}`;
+      if (!only || name.includes(only)) all.push({ name, run: journey.run });
     }
   }
-  throw new Error('no Chromium found on PATH; set CHROMIUM_PATH');
+  return all;
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-async function waitFor(url, ms) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const reply = await fetch(url);
-      if (reply.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
-
+const options = readArguments(process.argv.slice(2));
 const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
 const baseUrl = `http://127.0.0.1:${port}`;
@@ -91,10 +114,39 @@ let serverLog = '';
 server.stdout.on('data', (d) => (serverLog += d));
 server.stderr.on('data', (d) => (serverLog += d));
 
+/** One journey in a browser context of its own; a failure leaves its screenshot in e2e/.artifacts. */
+async function runJourney(browser, api, journey) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  const outside = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob')) outside.push(r.url());
+  });
+  const started = Date.now();
+  try {
+    await page.goto(baseUrl);
+    await journey.run({ page, baseUrl, api, context });
+    if (outside.length) throw new Error(`requests left this machine: ${outside.slice(0, 3).join(', ')}`);
+    if (pageErrors.length) throw new Error(`page errors: ${pageErrors.slice(0, 3).join(' | ')}`);
+    console.log(`  ✓ ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    return true;
+  } catch (error) {
+    console.log(`  ✗ ${journey.name}\n    ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n    ')}`);
+    await page.screenshot({ path: join(artifacts, `${journey.name.replace(/[^a-z0-9]+/gi, '_')}.png`) }).catch(() => {});
+    return false;
+  } finally {
+    await context.close();
+  }
+}
+
 let passed = 0;
 let failed = 0;
 let browser;
 try {
+  const journeys = arrange(await loadJourneys(options.only), options);
   await waitFor(`${baseUrl}/`, 240_000);
   // The build npm start has just made (or found fresh) for this run's secrets.
   const leaking = filesHolding(webDir, [secrets.sms, secrets.push, smsAccount]);
@@ -105,70 +157,17 @@ try {
     passed++;
     console.log('  ✓ web build: holds neither the SMS credential nor the push server key');
   }
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchChromium();
+  const api = createBackendApi({ root, baseUrl, port, dataDir });
 
-  const api = {
-    baseUrl,
-    async get(path) {
-      const reply = await fetch(baseUrl + path);
-      if (!reply.ok) throw new Error(`GET ${path}: ${reply.status}`);
-      return reply.json();
-    },
-    async post(path, body) {
-      const reply = await fetch(baseUrl + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!reply.ok) throw new Error(`POST ${path}: ${reply.status}`);
-      return reply.json();
-    },
-    issuePin() {
-      const out = execFileSync(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'cli', 'issue-pin.ts')], {
-        cwd: root,
-        env: { ...process.env, QUORVEL_PORT: String(port), QUORVEL_DATA_DIR: dataDir },
-        encoding: 'utf8',
-      });
-      const pin = out.match(/QV\d{6}/)?.[0];
-      if (!pin) throw new Error('issue-pin printed no PIN');
-      return pin;
-    },
-  };
-
-  const files = readdirSync(join(root, 'e2e', 'journeys')).filter((f) => f.endsWith('.journey.mjs')).sort();
-  for (const file of files) {
-    const journeys = (await import(pathToFileURL(join(root, 'e2e', 'journeys', file)).href)).default;
-    for (const journey of journeys) {
-      const name = `${file.replace('.journey.mjs', '')}: ${journey.name}`;
-      if (only && !name.includes(only)) continue;
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-      const page = await context.newPage();
-      const pageErrors = [];
-      page.on('pageerror', (e) => pageErrors.push(e.message));
-      const outside = [];
-      page.on('request', (r) => {
-        const url = new URL(r.url());
-        if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob')) outside.push(r.url());
-      });
-      try {
-        await page.goto(baseUrl);
-        await journey.run({ page, baseUrl, api, context });
-        if (outside.length) throw new Error(`requests left this machine: ${outside.slice(0, 3).join(', ')}`);
-        if (pageErrors.length) throw new Error(`page errors: ${pageErrors.slice(0, 3).join(' | ')}`);
-        passed++;
-        console.log(`  ✓ ${name}`);
-      } catch (error) {
-        failed++;
-        console.log(`  ✗ ${name}\n    ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n    ')}`);
-        await page.screenshot({ path: join(artifacts, `${name.replace(/[^a-z0-9]+/gi, '_')}.png`) }).catch(() => {});
-      } finally {
-        await context.close();
-      }
+  const queue = [...journeys];
+  const worker = async () => {
+    for (let journey = queue.shift(); journey; journey = queue.shift()) {
+      if (await runJourney(browser, api, journey)) passed++;
+      else failed++;
     }
-  }
+  };
+  await Promise.all(Array.from({ length: Math.min(options.jobs, queue.length) }, worker));
 } catch (error) {
   failed++;
   console.log(`  ✗ e2e harness: ${error?.message ?? error}`);

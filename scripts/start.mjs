@@ -83,8 +83,10 @@ function run(command, args, env) {
 }
 
 async function buildIfNeeded(buildEnv) {
-  // Only a digest of the settings is written down.
-  const digest = crypto.createHash('sha256').update(JSON.stringify(buildEnv)).digest('hex');
+  // Only a digest of the settings is written down. The build settings of the environment count
+  // too: the Firebase key, for one, decides what is bundled.
+  const publicSettings = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')).sort());
+  const digest = crypto.createHash('sha256').update(JSON.stringify({ ...publicSettings, ...buildEnv })).digest('hex');
   let stamp = null;
   try {
     stamp = JSON.parse(await fs.readFile(path.join(webDir, STAMP), 'utf8'));

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint, jest, the web export and the browser journeys.
+# Every check of the project: types, lint, jest, the phone exports, the web export and the browser journeys.
 # Ends with one line "N passed, N failed" for the whole run.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -34,6 +34,8 @@ echo "== jest: $jest_passed passed, $jest_failed failed ($((SECONDS - t0)) s)"
 passed=$((passed + jest_passed)); failed=$((failed + jest_failed))
 rm -f "$results"
 
+step "phone exports (android and ios)" bash scripts/export-phones.sh
+
 e2e_out=$(mktemp)
 t0=$SECONDS
 node e2e/run.mjs 2>&1 | tee "$e2e_out"
@@ -41,7 +43,13 @@ line=$(grep -E '^e2e: [0-9]+ passed, [0-9]+ failed' "$e2e_out" | tail -n 1)
 e2e_passed=$(echo "$line" | sed -E 's/e2e: ([0-9]+) passed.*/\1/'); e2e_failed=$(echo "$line" | sed -E 's/.* ([0-9]+) failed/\1/')
 [ -n "$line" ] || { e2e_passed=0; e2e_failed=1; }
 echo "== e2e (includes the web export of npm start): $e2e_passed passed, $e2e_failed failed ($((SECONDS - t0)) s)"
-[ -d dist/_expo/static/js ] && echo "== web bundle: $(du -sh dist/_expo/static/js | cut -f1)"
+if [ -d dist/_expo/static/js ]; then
+  js=$(find dist/_expo/static/js -name '*.js')
+  echo "== web bundle: $(cat $js | wc -c) bytes, $(cat $js | gzip -9 | wc -c) gzip"
+  if [ -z "${EXPO_PUBLIC_FIREBASE_API_KEY:-}" ]; then
+    step "web bundle without the Firebase SDK" bash -c '! grep -lE "identitytoolkit\.googleapis\.com|@firebase/" "$@"' _ $js
+  fi
+fi
 passed=$((passed + e2e_passed)); failed=$((failed + e2e_failed))
 rm -f "$e2e_out"
 

@@ -21,7 +21,8 @@ function localBackendUrl(): string {
 
 function createBackend(): BackendApp {
   if (FirebaseConfig.apiKey) {
-    // Loaded only when configured, so the local default does not carry the hosted SDK's start-up.
+    // Required here only, and a build without the key bundles a stand-in for this module
+    // (metro.config.js), so the local default carries none of the hosted SDK.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { createFirebaseBackend } = require('./Backend/Firebase/FirebaseBackend') as typeof import('./Backend/Firebase/FirebaseBackend');
     return createFirebaseBackend(FirebaseConfig);

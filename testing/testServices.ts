@@ -3,7 +3,7 @@ import type { AlertButton, KeyValueStorage, Services } from '../App/Services/Ser
 import type { SceneKey } from '../App/Navigation/SceneKeys';
 import { kindOf, type SceneParams } from '../App/Navigation/NavigationService';
 import { Clock } from '../App/Services/Clock';
-import { SmsGateway } from '../App/Services/SmsGateway';
+import { appSmsGateway } from '../App/Services/SmsGateway';
 
 /** A key-value storage in memory; `failNext` makes the next call of a method reject. */
 export class MemoryStorage implements KeyValueStorage {
@@ -66,7 +66,7 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     alert: (title, message, buttons) => alerts.push({ title, message, buttons }),
     clock: Clock,
     // The real client: tests point AppConfig's gateway address at a recording server.
-    sms: SmsGateway,
+    sms: appSmsGateway(backend),
     ...overrides,
   };
   return { services, backend, storage, navigation, alerts };

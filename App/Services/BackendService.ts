@@ -6,7 +6,6 @@ import type { BackendApp } from './Backend/BackendTypes';
 import { createLocalBackend } from './Backend/Local/LocalBackend';
 import { Clock } from './Clock';
 import { logFailure, logNote } from './Log';
-import { getServices } from './Services';
 
 /** The image picker's result; only the local address of the picture is read. */
 export interface PickedImage {
@@ -32,14 +31,6 @@ function createBackend(): BackendApp {
 
 export const firebaseApp: BackendApp = createBackend();
 
-/** The backend of the running store (tests install their own), else the module's handle. */
-function currentBackend(): BackendApp {
-  try {
-    return getServices().backend;
-  } catch {
-    return firebaseApp;
-  }
-}
 
 async function readPicture(uri: string): Promise<Blob> {
   const response = await fetch(uri);
@@ -61,7 +52,7 @@ function release(body: Blob | null) {
 export function uploadAvatarImg(
   uid: string,
   image: PickedImage | null | undefined | '' | false,
-  backend: BackendApp = currentBackend(),
+  backend: BackendApp = firebaseApp,
 ): false | Promise<string | undefined> {
   if (!image) {
     logNote('uploadAvatarImg', 'no picture to upload');
@@ -92,7 +83,7 @@ export function uploadAvatarImg(
 export function uploadChatImg(
   uid: string,
   image: PickedImage | null | undefined | '' | false,
-  backend: BackendApp = currentBackend(),
+  backend: BackendApp = firebaseApp,
 ): false | Promise<string> {
   if (!image) return false;
   const name = `profile-${Clock.now()}${uid}.png`;

@@ -3,7 +3,7 @@ import { firebaseApp } from './BackendService';
 import NavigationService from '../Navigation/NavigationService';
 import { systemAlert } from '../Platform/SystemAlert';
 import { Clock } from './Clock';
-import { SmsGateway } from './SmsGateway';
+import { appSmsGateway } from './SmsGateway';
 import type { Services } from './Services';
 
 /** The services of the running app: its configured backend and the phone's own facilities. */
@@ -14,6 +14,6 @@ export function defaultServices(): Services {
     navigation: NavigationService,
     alert: systemAlert,
     clock: Clock,
-    sms: SmsGateway,
+    sms: appSmsGateway(firebaseApp),
   };
 }

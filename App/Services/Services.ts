@@ -31,13 +31,3 @@ export interface Services {
   clock: ClockApi;
   sms: SmsGatewayClient;
 }
-
-/**
- * There is no process-wide set of services: screens take theirs from `useServices()` and sagas from
- * their saga context. This stays only for callers that fall back to their own default when it throws
- * (the picture uploads use the configured backend unless they are handed one).
- * @deprecated Use `useServices()` in components and `services()` in sagas.
- */
-export function getServices(): Services {
-  throw new Error('no process-wide services: take them from useServices() or the saga context');
-}

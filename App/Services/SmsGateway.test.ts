@@ -1,4 +1,5 @@
-import { createSmsGateway, phoneDigits, smsScheduleText, SmsGatewayError } from './SmsGateway';
+import { appSmsGateway, createSmsGateway, phoneDigits, smsScheduleText, SmsGatewayError } from './SmsGateway';
+import { createInProcessBackend } from '../../testing/InProcessBackend';
 import { nodeFetch, startHttpStandIn, type HttpStandIn } from '../../testing/httpStandIn';
 
 let gateway: HttpStandIn;
@@ -162,5 +163,18 @@ describe('smsScheduleText', () => {
     [Date.UTC(2025, 0, 1, 2, 0, 0, 0), '2025-01-01T02:00:00'],
   ])('%i -> %s in UTC whatever the local zone', (ms, text) => {
     expect(smsScheduleText(ms)).toBe(text);
+  });
+});
+
+describe('appSmsGateway', () => {
+  it("sends the backend's current session: none before sign-in, the signed-in user's after", async () => {
+    const backend = createInProcessBackend();
+    const sms = appSmsGateway(backend, () => gateway.baseUrl, nodeFetch);
+    await sms.sendSms({ phone: '(11) 98765-4321', msg: 'PIN: QV012345', id: 'QV012345', callbackOption: 'FINAL' });
+    await backend.auth().createUserWithEmailAndPassword('ana@example.com', 'secret-123');
+    const token = await backend.auth().idToken();
+    expect(token).toBeTruthy();
+    await sms.cancelSms(42);
+    expect(gateway.requests.map((request) => request.headers.authorization)).toEqual([undefined, `Bearer ${token}`]);
   });
 });

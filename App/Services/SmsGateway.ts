@@ -5,7 +5,7 @@
 import { relayUrl } from '../Config/AppConfig';
 import { gatewayNumber, phoneDigits } from '../../common/sms/SmsNumber';
 import { requestJson, type JsonFetch } from './JsonHttp';
-import { getServices } from './Services';
+import type { BackendApp } from './Backend/BackendTypes';
 
 export { phoneDigits };
 
@@ -102,21 +102,7 @@ export function createSmsGateway(settings: SmsGatewaySettings | (() => SmsGatewa
   };
 }
 
-/** The signed-in user's session of the store's backend (none before the store exists). */
-async function currentSession(): Promise<string | null> {
-  let services;
-  try {
-    services = getServices();
-  } catch {
-    return null;
-  }
-  return services.backend.auth().idToken();
+/** The app's gateway client: the configured relay address and the session of the signed-in user of `backend`. */
+export function appSmsGateway(backend: BackendApp, baseUrl: () => string = () => relayUrl('sms'), fetchFn?: JsonFetch): SmsGatewayClient {
+  return createSmsGateway(() => ({ baseUrl: baseUrl(), sessionToken: () => backend.auth().idToken() }), fetchFn);
 }
-
-/** The app's gateway client: the configured relay address and the signed-in user's session. */
-export const SmsGateway: SmsGatewayClient = createSmsGateway(() => ({
-  baseUrl: relayUrl('sms'),
-  sessionToken: currentSession,
-}));
-
-export default SmsGateway;

@@ -6,7 +6,7 @@ import { accountRoutes } from './accounts/accountRoutes';
 import { MAX_UPLOAD_BYTES } from './files/FileStore';
 import { fileRoutes } from './files/fileRoutes';
 import { devPages } from './http/devPages';
-import { sendJson } from './http/HttpKit';
+import { sendJson, type Handler } from './http/HttpKit';
 import type { RouteGroup } from './http/router';
 import { localitiesRoutes } from './localities/Localities';
 import { SEED_PICTURE_PATH, seedPictureRoutes } from './seed/seedPictureRoutes';
@@ -88,6 +88,15 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
     },
     { prefix: '/seed/', routes: [{ method: 'GET', path: SEED_PICTURE_PATH, label: 'seed picture', handler: seed.picture }] },
     { prefix: '/admin/', routes: [{ method: 'POST', path: '/admin/pins', label: 'admin pins', handler: admin.issuePin }] },
-    { routes: [{ method: 'GET', path: '/health', label: 'health', handler: (_req, res) => sendJson(res, 200, { ok: true }) }] },
+    { routes: [{ method: 'GET', path: '/health', label: 'health', handler: health(services) }] },
   ];
+}
+
+/** 200 while every store takes writes; 503 with a short reason while one of them refuses them. */
+function health({ engine }: Services): Handler {
+  return (_req, res) => {
+    const problem = engine.storeProblem();
+    if (problem) sendJson(res, 503, { ok: false, reason: problem });
+    else sendJson(res, 200, { ok: true });
+  };
 }

@@ -87,6 +87,16 @@ let serverLog = '';
 server.stdout.on('data', (d) => (serverLog += d));
 server.stderr.on('data', (d) => (serverLog += d));
 
+// The outbox pages answer with the key the server prints once at start, in their address.
+async function withDevKey(path) {
+  for (let i = 0; i < 100; i++) {
+    const key = /\/dev\/outbox\?key=([\w-]+)/.exec(serverLog)?.[1];
+    if (key) return `${path}${path.includes('?') ? '&' : '?'}key=${key}`;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the server printed no outbox key');
+}
+
 let passed = 0;
 let failed = 0;
 let browser;
@@ -100,7 +110,7 @@ try {
   const api = {
     baseUrl,
     async get(path) {
-      const reply = await fetch(baseUrl + path);
+      const reply = await fetch(baseUrl + (path.startsWith('/dev/') ? await withDevKey(path) : path));
       if (!reply.ok) throw new Error(`GET ${path}: ${reply.status}`);
       return reply.json();
     },

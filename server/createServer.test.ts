@@ -24,8 +24,13 @@ const backends: LocalBackend[] = [];
 let warnings: string[];
 
 async function start(extra: Partial<Parameters<typeof startServer>[0]> = {}) {
-  server = await startServer({ port: 0, dataDir, webDir, smsCredential: SMS_CREDENTIAL, pushServerKey: PUSH_KEY, ...extra });
+  server = await startServer({ port: 0, dataDir, webDir, smsCredential: SMS_CREDENTIAL, pushServerKey: PUSH_KEY, devPages: true, ...extra });
   return server;
+}
+
+/** An outbox page, with the key the server was started with. */
+function dev(pathname: string) {
+  return call(`${pathname}?key=${server.devPagesKey}`);
 }
 
 function client(storage = new MemoryStorage()): LocalBackend {
@@ -164,7 +169,7 @@ describe('accounts', () => {
     await app.auth().sendPasswordResetEmail('nobody@example.com');
     await app.auth().sendPasswordResetEmail('ana@example.com');
     expect(await codeOf(app.auth().sendPasswordResetEmail(''))).toBe('auth/missing-email');
-    const emails = await (await call('/dev/emails')).json();
+    const emails = await (await dev('/dev/emails')).json();
     expect(emails.map((e: { to: string }) => e.to)).toEqual(['ana@example.com']);
     const link = new URL(emails[0].link);
     expect((await call(link.pathname + link.search)).status).toBe(200);
@@ -297,7 +302,7 @@ describe('push relay', () => {
       data: { fromId: 'p1', toId: 'd1', fromUserType: 'patient', click_action: 'fcm.ACTION.HELLO', remote: 'true' },
       notification: { title: 'Ana', body: 'Olá, doutor! ✓' },
     });
-    const pushes = await (await call('/dev/pushes')).json();
+    const pushes = await (await dev('/dev/pushes')).json();
     expect(pushes).toMatchObject([{ to: token, outcome: 'queued', notification: { title: 'Ana' } }]);
   });
 
@@ -312,7 +317,7 @@ describe('push relay', () => {
     expect((await send(chatPush(token), key)).status).toBe(status);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(received).toEqual([]);
-    expect(await (await call('/dev/pushes')).json()).toEqual([]);
+    expect(await (await dev('/dev/pushes')).json()).toEqual([]);
   });
 
   test('unknown and missing tokens answer with the endpoint\'s errors', async () => {
@@ -368,7 +373,7 @@ describe('SMS gateway stand-in', () => {
     const reply = await post('/services/send-sms', request({}), headers);
     expect(reply.status).toBe(401);
     expect((await reply.json()).sendSmsResponse.statusCode).toBe('10');
-    expect(await (await call('/dev/sms')).json()).toEqual([]);
+    expect(await (await dev('/dev/sms')).json()).toEqual([]);
   });
 
   test('sent, scheduled and cancelled messages with their times in the outbox', async () => {
@@ -385,13 +390,13 @@ describe('SMS gateway stand-in', () => {
     expect(await cancel.json()).toMatchObject({ cancelSmsResponse: { detailDescription: 'Message successfully canceled' } });
     expect((await call('/services/cancel-sms/1700000000001', { method: 'POST', headers: basic })).status).toBe(404);
     expect((await call('/services/cancel-sms/1700000000002', { method: 'POST' })).status).toBe(401);
-    const outbox = await (await call('/dev/sms')).json();
+    const outbox = await (await dev('/dev/sms')).json();
     expect(outbox.map((s: { id: unknown; status: string; scheduledFor: string | null }) => [s.id, s.status, s.scheduledFor])).toEqual([
       ['QV123456', 'sent', null],
       [1700000000001, 'cancelled', `${schedule}.000Z`],
       [1700000000002, 'scheduled', `${schedule}.000Z`],
     ]);
-    const page = await (await call('/dev/outbox')).text();
+    const page = await (await dev('/dev/outbox')).text();
     expect(page).toContain('cancelled');
     expect(page).toContain('5511987654321');
   });

@@ -5,7 +5,10 @@ import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { AccountLimits } from './accounts/AccountStore';
 import { claimDataFolder } from './http/dataFolderLock';
+import { loadDevPagesKey } from './http/devPagesKey';
+import { requestGate } from './http/requestGate';
 import type { Outbox } from './http/Outbox';
 import { createRouter, createUpgradeRouter } from './http/router';
 import { staticFiles } from './http/staticFiles';
@@ -13,6 +16,7 @@ import { attachRealtime } from './realtime/attachRealtime';
 import { routeTable } from './routes';
 import { seedIfEmpty } from './seed/seed';
 import { openServices, type Services } from './services';
+import type { DurableStoreOptions } from './tree/DurableStore';
 import type { TreeEngine } from './tree/TreeEngine';
 
 export interface ServerOptions {
@@ -30,6 +34,11 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   /** Writes the seed posts and vouchers into an empty tree (default true). */
   seed?: boolean;
+  /** Serves the outbox pages (/dev/*) behind the data folder's key: for development only. */
+  devPages?: boolean;
+  accountLimits?: AccountLimits;
+  /** The tree store's settings (tests put a failing disk under it). */
+  treeStore?: DurableStoreOptions;
 }
 
 export interface RunningServer {
@@ -37,6 +46,8 @@ export interface RunningServer {
   dataDir: string;
   engine: TreeEngine;
   outbox: Outbox;
+  /** The outbox pages' key (`?key=`), or null when they are not served. */
+  devPagesKey: string | null;
   close(): Promise<void>;
 }
 
@@ -67,7 +78,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let services: Services | null = null;
   let listening: http.Server | null = null;
   try {
-    services = await openServices(dataDir, { pushServerKey: options.pushServerKey || null });
+    services = await openServices(dataDir, {
+      pushServerKey: options.pushServerKey || null,
+      accountLimits: options.accountLimits,
+      treeStore: options.treeStore,
+    });
+    const devPagesKey = options.devPages ? await loadDevPagesKey(dataDir) : null;
     const server = http.createServer();
     await listen(server, options.port, host);
     listening = server;
@@ -80,8 +96,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       smsCredential: options.smsCredential || null,
       maxUploadBytes: options.maxUploadBytes,
       realtimePath: REALTIME_PATH,
+      devPagesKey,
     });
-    server.on('request', createRouter(groups, staticFiles(options.webDir)));
+    const gate = requestGate({ listenUrl: url, publicUrl });
+    server.on('request', createRouter(groups, staticFiles(options.webDir), gate));
     server.on('clientError', (_error, socket) => {
       if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
       else socket.destroy();
@@ -91,8 +109,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       engine,
       path: REALTIME_PATH,
       authenticate: async (token) => accounts.userOf(token)?.uid ?? null,
+      accept: (request) => gate.refusal(request, 'upgrade') === null,
     });
-    const onUpgrade = createUpgradeRouter(groups);
+    const onUpgrade = createUpgradeRouter(groups, gate);
     server.on('upgrade', onUpgrade);
 
     if (options.seed !== false && (await seedIfEmpty(engine, publicUrl))) console.log('[seed] wrote the sample posts and vouchers');
@@ -105,6 +124,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       dataDir,
       engine,
       outbox,
+      devPagesKey,
       close() {
         closing ??= (async () => {
           realtime.close();

@@ -20,6 +20,8 @@ export interface RouteSettings {
   maxUploadBytes?: number;
   /** The path of the realtime tree's socket, served by attachRealtime itself. */
   realtimePath: string;
+  /** The key of the outbox pages; without one (no development setting) they do not exist. */
+  devPagesKey: string | null;
 }
 
 export function routeTable(services: Services, settings: RouteSettings): RouteGroup[] {
@@ -33,7 +35,7 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
   });
   const sms = smsStandIn({ outbox, credential: settings.smsCredential });
   const places = localitiesRoutes(services.localities);
-  const dev = devPages(outbox);
+  const dev = settings.devPagesKey ? devPages(outbox, settings.devPagesKey) : null;
   const seed = seedPictureRoutes();
   const admin = adminRoutes({ adminKey: services.adminKey, engine });
 
@@ -77,14 +79,17 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
       ],
     },
     {
+      // Owned either way: without the development setting these paths are a 404, never the web app.
       prefix: '/dev/',
-      routes: [
-        { method: 'GET', path: '/dev/outbox', label: 'dev outbox', handler: dev.outboxPage },
-        { method: 'GET', path: '/dev/outbox.json', label: 'dev outbox', handler: dev.outboxJson },
-        { method: 'GET', path: '/dev/sms', label: 'dev sms', handler: dev.sms },
-        { method: 'GET', path: '/dev/emails', label: 'dev emails', handler: dev.emails },
-        { method: 'GET', path: '/dev/pushes', label: 'dev pushes', handler: dev.pushes },
-      ],
+      routes: dev
+        ? [
+            { method: 'GET', path: '/dev/outbox', label: 'dev outbox', handler: dev.outboxPage },
+            { method: 'GET', path: '/dev/outbox.json', label: 'dev outbox', handler: dev.outboxJson },
+            { method: 'GET', path: '/dev/sms', label: 'dev sms', handler: dev.sms },
+            { method: 'GET', path: '/dev/emails', label: 'dev emails', handler: dev.emails },
+            { method: 'GET', path: '/dev/pushes', label: 'dev pushes', handler: dev.pushes },
+          ]
+        : [],
     },
     { prefix: '/seed/', routes: [{ method: 'GET', path: SEED_PICTURE_PATH, label: 'seed picture', handler: seed.picture }] },
     { prefix: '/admin/', routes: [{ method: 'POST', path: '/admin/pins', label: 'admin pins', handler: admin.issuePin }] },

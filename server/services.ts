@@ -2,11 +2,12 @@
 // relay, the outbox of what the outside services would have delivered, and the localities table.
 import path from 'node:path';
 import { loadAdminKey } from './admin/adminKey';
-import { AccountStore } from './accounts/AccountStore';
+import { AccountStore, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts/AccountStore';
 import { FileStore } from './files/FileStore';
 import { Outbox } from './http/Outbox';
 import { loadLocalities, type LocalitiesData } from './localities/Localities';
 import { PushRelay } from './push/PushRelay';
+import type { DurableStoreOptions } from './tree/DurableStore';
 import { openTreeEngine } from './tree/openTreeEngine';
 import type { TreeEngine } from './tree/TreeEngine';
 
@@ -25,10 +26,18 @@ export interface Services {
 // One localities table per process: it is read-only and takes a moment to build.
 let localities: LocalitiesData | null = null;
 
-export async function openServices(dataDir: string, options: { pushServerKey: string | null }): Promise<Services> {
-  const engine = await openTreeEngine(path.join(dataDir, 'tree'));
+export interface ServiceOptions {
+  pushServerKey: string | null;
+  accountLimits?: AccountLimits;
+  /** The tree store's settings (tests put a failing disk under it). */
+  treeStore?: DurableStoreOptions;
+}
+
+export async function openServices(dataDir: string, options: ServiceOptions): Promise<Services> {
+  const engine = await openTreeEngine(path.join(dataDir, 'tree'), options.treeStore);
+  let accounts: AccountStore | null = null;
   try {
-    const accounts = await AccountStore.open(dataDir);
+    accounts = await AccountStore.open(dataDir, Date.now, options.accountLimits ?? DEFAULT_ACCOUNT_LIMITS);
     const outbox = new Outbox();
     const relay = await PushRelay.open({ dataDir, outbox, serverKey: options.pushServerKey });
     const adminKey = await loadAdminKey(dataDir);
@@ -41,9 +50,13 @@ export async function openServices(dataDir: string, options: { pushServerKey: st
       relay,
       adminKey,
       localities,
-      close: () => engine.close(),
+      close: async () => {
+        await engine.close();
+        await accounts?.close();
+      },
     };
   } catch (error) {
+    await accounts?.close().catch(() => undefined);
     await engine.close().catch(() => undefined);
     throw error;
   }

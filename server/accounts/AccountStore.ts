@@ -163,7 +163,7 @@ export class AccountStore {
     // Sessions of an older accounts.json move into the log first, then leave the file.
     const old = Object.entries(loaded?.sessions ?? {}).sort((a, b) => a[1].createdAt - b[1].createdAt);
     if (old.length > 0) {
-      for (const [hash, session] of old) await sessions.start(hash, session.uid, session.createdAt);
+      await sessions.startMany(old.map(([hash, session]) => ({ hash, uid: session.uid, createdAt: session.createdAt })));
       await store.save();
     }
     return store;

@@ -122,6 +122,17 @@ export class SessionLog {
     }
   }
 
+  /** Starts many sessions (oldest first) in one write: sessions moved in from an older file. */
+  async startMany(sessions: readonly (SessionRecord & { hash: string })[]): Promise<void> {
+    const lines: Line[] = [];
+    for (const session of sessions) {
+      const line: Line = { o: '+', h: session.hash, u: session.uid, t: session.createdAt };
+      lines.push(line);
+      for (const old of this.apply(line)) lines.push({ o: '-', h: old });
+    }
+    if (lines.length > 0) await this.append(lines);
+  }
+
   /** Ends one session at once; resolves once that is on disk. */
   async end(hash: string): Promise<void> {
     if (!this.sessions.has(hash)) return;

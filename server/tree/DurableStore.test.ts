@@ -215,6 +215,19 @@ describe('durable tree', () => {
       await engine.close();
     });
 
+    it('reports a full disk at start even when only the snapshot finds no room', async () => {
+      const dir = await tempDir();
+      const files = new FaultyStoreFiles().inject({ step: 'write', file: /\.tmp$/, times: Infinity });
+      const engine = await openTreeEngine(dir, { files, retryAfterMs: 5 });
+      expect(engine.storeProblem()).toMatch(/no space left/);
+      await expect(engine.set('x', 1, null)).rejects.toMatchObject({ code: 'database/write-failed' });
+      files.clear();
+      await until(() => engine.storeProblem() === null);
+      await engine.set('x', 2, null);
+      expect(await onDisk(dir)).toEqual({ x: 2 });
+      await engine.close();
+    });
+
     it('still refuses to start on a disk error that is not a lack of room', async () => {
       const dir = await tempDir();
       const files = new FaultyStoreFiles().inject({ step: 'open', code: 'EACCES' });

@@ -156,7 +156,9 @@ export class DurableStore implements Journal {
       options.retryAfterMs ?? FIRST_RETRY_MS,
     );
     try {
-      await store.nextGeneration(loaded.root, false);
+      const snapshotError = await store.nextGeneration(loaded.root, false);
+      // Not even a snapshot fits: say so now rather than at the first write.
+      if (isNoRoom(snapshotError)) store.refuseWrites(snapshotError);
     } catch (error) {
       if (!isNoRoom(error)) throw error;
       store.refuseWrites(error);
@@ -286,9 +288,10 @@ export class DurableStore implements Journal {
    * Starts generation N+1 with `root` (the tree at the end of log N) as its snapshot. The log comes
    * first and is made durable before anything is switched. With `snapshotFirst` the snapshot must be
    * in place before log N+1 is used (log N may hold refused bytes); otherwise logs N and N+1 together
-   * already load to the right tree and the snapshot only shortens the next start.
+   * already load to the right tree and the snapshot only shortens the next start; its failure is
+   * then returned rather than thrown.
    */
-  private async nextGeneration(root: TreeValue, snapshotFirst: boolean): Promise<void> {
+  private async nextGeneration(root: TreeValue, snapshotFirst: boolean): Promise<unknown> {
     const next = this.generation + 1;
     const log = await this.files.open(path.join(this.dir, `tree-${next}.log`), 'a');
     try {
@@ -309,7 +312,7 @@ export class DurableStore implements Journal {
         await this.writeSnapshot(next, root);
       } catch (error) {
         console.error(`tree store: snapshot ${next} not written, the logs before it are kept: ${shortReason(error)}`);
-        return;
+        return error;
       }
     }
     try {
@@ -317,6 +320,7 @@ export class DurableStore implements Journal {
     } catch (error) {
       console.error(`tree store: old generations not removed: ${shortReason(error)}`);
     }
+    return null;
   }
 
   private writeSnapshot(generation: number, root: TreeValue): Promise<void> {

@@ -105,6 +105,8 @@ const server = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
     QUORVEL_PORT: String(port),
     QUORVEL_HOST: '127.0.0.1',
     QUORVEL_DATA_DIR: dataDir,
+    // Every journey signs its own people up, all from this one address.
+    QUORVEL_SIGNUPS_PER_ADDRESS: '1000',
     QUORVEL_SMS_CREDENTIAL: secrets.sms,
     QUORVEL_PUSH_SERVER_KEY: secrets.push,
   },
@@ -142,6 +144,16 @@ async function runJourney(browser, api, journey) {
   }
 }
 
+// The outbox pages answer with the key the server prints once at start, in their address.
+async function devPagesKey() {
+  for (let i = 0; i < 100; i++) {
+    const key = /\/dev\/outbox\?key=([\w-]+)/.exec(serverLog)?.[1];
+    if (key) return key;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the server printed no outbox key');
+}
+
 let passed = 0;
 let failed = 0;
 let browser;
@@ -158,7 +170,7 @@ try {
     console.log('  ✓ web build: holds neither the SMS credential nor the push server key');
   }
   browser = await launchChromium();
-  const api = createBackendApi({ root, baseUrl, port, dataDir });
+  const api = createBackendApi({ root, baseUrl, port, dataDir, devPagesKey });
 
   const queue = [...journeys];
   const worker = async () => {

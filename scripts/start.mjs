@@ -2,7 +2,9 @@
 //
 // Settings (environment): QUORVEL_PORT (8765), QUORVEL_HOST (127.0.0.1), QUORVEL_DATA_DIR (.data),
 // QUORVEL_WEB_DIR (dist), QUORVEL_PUBLIC_URL; QUORVEL_SMS_CREDENTIAL and QUORVEL_PUSH_SERVER_KEY
-// override the data folder's development secrets.
+// override the data folder's development secrets. QUORVEL_DEV_PAGES (1 or 0) serves the outbox
+// pages or not; unset, they are served when the server listens on this machine only (127.0.0.1,
+// localhost, ::1), and the server prints their address with their key once at start.
 //
 // The SMS credential and the push server key of a data folder are made once and kept in
 // <data>/dev-secrets.json (owner-only) and given to the server only: the app reaches the SMS
@@ -21,6 +23,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const setting = (value, fallback) => (value !== undefined && value !== '' ? value : fallback);
 const dataDir = path.resolve(root, setting(process.env.QUORVEL_DATA_DIR, '.data'));
 const webDir = path.resolve(root, setting(process.env.QUORVEL_WEB_DIR, 'dist'));
+const host = setting(process.env.QUORVEL_HOST, '127.0.0.1');
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 const STAMP = '.quorvel-build.json';
 const SOURCES = ['App', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
 
@@ -125,6 +129,7 @@ async function main() {
       QUORVEL_WEB_DIR: webDir,
       QUORVEL_SMS_CREDENTIAL: secrets.smsCredential,
       QUORVEL_PUSH_SERVER_KEY: secrets.pushServerKey,
+      QUORVEL_DEV_PAGES: setting(process.env.QUORVEL_DEV_PAGES, LOOPBACK.has(host) ? '1' : '0'),
     },
   });
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

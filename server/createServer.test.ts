@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import { startServer, type RunningServer } from './createServer';
 import { ADMIN_AUTH } from './tree/TreeEngine';
 import { installTestFetch, testFetch } from '../testing/testFetch';
 import { MemoryStorage } from '../testing/testServices';
+import { FaultyStoreFiles } from '../testing/FaultyStoreFiles';
 import {
   createLocalBackend,
   uploadAvatarImg,
@@ -25,8 +27,13 @@ const backends: LocalBackend[] = [];
 let warnings: string[];
 
 async function start(extra: Partial<Parameters<typeof startServer>[0]> = {}) {
-  server = await startServer({ port: 0, dataDir, webDir, smsCredential: SMS_CREDENTIAL, pushServerKey: PUSH_KEY, ...extra });
+  server = await startServer({ port: 0, dataDir, webDir, smsCredential: SMS_CREDENTIAL, pushServerKey: PUSH_KEY, devPages: true, ...extra });
   return server;
+}
+
+/** An outbox page, with the key the server was started with. */
+function dev(pathname: string) {
+  return call(`${pathname}?key=${server.devPagesKey}`);
 }
 
 function client(storage = new MemoryStorage()): LocalBackend {
@@ -109,6 +116,9 @@ describe('accounts', () => {
     expect(file).not.toContain('secret-password-1');
     expect(file).not.toContain(app.auth().token!);
     expect(file).toMatch(/"password":"scrypt\$16384\$8\$1\$/);
+    const sessions = await fs.readFile(path.join(dataDir, 'sessions.log'), 'utf8');
+    expect(sessions).toContain('"o":"+"');
+    expect(sessions).not.toContain(app.auth().token!);
   });
 
   test('a new client with the stored token is signed in again, also after a server restart; sign-out ends the session', async () => {
@@ -149,7 +159,7 @@ describe('accounts', () => {
     await app.auth().sendPasswordResetEmail('nobody@example.com');
     await app.auth().sendPasswordResetEmail('ana@example.com');
     expect(await codeOf(app.auth().sendPasswordResetEmail(''))).toBe('auth/missing-email');
-    const emails = await (await call('/dev/emails')).json();
+    const emails = await (await dev('/dev/emails')).json();
     expect(emails.map((e: { to: string }) => e.to)).toEqual(['ana@example.com']);
     const link = new URL(emails[0].link);
     expect((await call(link.pathname + link.search)).status).toBe(200);
@@ -282,7 +292,7 @@ describe('push relay', () => {
       data: { fromId: 'p1', toId: 'd1', fromUserType: 'patient', click_action: 'fcm.ACTION.HELLO', remote: 'true' },
       notification: { title: 'Ana', body: 'Olá, doutor! ✓' },
     });
-    const pushes = await (await call('/dev/pushes')).json();
+    const pushes = await (await dev('/dev/pushes')).json();
     expect(pushes).toMatchObject([{ to: token, outcome: 'queued', notification: { title: 'Ana' } }]);
   });
 
@@ -297,7 +307,7 @@ describe('push relay', () => {
     expect((await send(chatPush(token), key)).status).toBe(status);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(received).toEqual([]);
-    expect(await (await call('/dev/pushes')).json()).toEqual([]);
+    expect(await (await dev('/dev/pushes')).json()).toEqual([]);
   });
 
   test('unknown and missing tokens answer with the endpoint\'s errors', async () => {
@@ -353,7 +363,7 @@ describe('SMS gateway stand-in', () => {
     const reply = await post('/services/send-sms', request({}), headers);
     expect(reply.status).toBe(401);
     expect((await reply.json()).sendSmsResponse.statusCode).toBe('10');
-    expect(await (await call('/dev/sms')).json()).toEqual([]);
+    expect(await (await dev('/dev/sms')).json()).toEqual([]);
   });
 
   test('sent, scheduled and cancelled messages with their times in the outbox', async () => {
@@ -370,13 +380,13 @@ describe('SMS gateway stand-in', () => {
     expect(await cancel.json()).toMatchObject({ cancelSmsResponse: { detailDescription: 'Message successfully canceled' } });
     expect((await call('/services/cancel-sms/1700000000001', { method: 'POST', headers: basic })).status).toBe(404);
     expect((await call('/services/cancel-sms/1700000000002', { method: 'POST' })).status).toBe(401);
-    const outbox = await (await call('/dev/sms')).json();
+    const outbox = await (await dev('/dev/sms')).json();
     expect(outbox.map((s: { id: unknown; status: string; scheduledFor: string | null }) => [s.id, s.status, s.scheduledFor])).toEqual([
       ['QV123456', 'sent', null],
       [1700000000001, 'cancelled', `${schedule}.000Z`],
       [1700000000002, 'scheduled', `${schedule}.000Z`],
     ]);
-    const page = await (await call('/dev/outbox')).text();
+    const page = await (await dev('/dev/outbox')).text();
     expect(page).toContain('cancelled');
     expect(page).toContain('5511987654321');
   });
@@ -474,5 +484,220 @@ describe('the one process', () => {
       socket.on('error', (error) => resolve(error.message));
     });
     expect(outcome).toMatch(/404/);
+  });
+});
+
+describe('accounts under load and attack', () => {
+  const LIMITS = {
+    perAddress: { burst: 100, refillMs: 60_000 },
+    perAccount: { burst: 3, refillMs: 60_000 },
+    signUpsPerAddress: { burst: 100, refillMs: 60_000 },
+    hashing: { concurrency: 1, maxWaiting: 32 },
+  };
+
+  async function signInReply(email: string, password: string) {
+    const reply = await post('/auth/signin', { email, password });
+    return { status: reply.status, retryAfter: reply.headers.get('retry-after'), body: await reply.json() };
+  }
+
+  test('an e-mail typed composed or decomposed is one account', async () => {
+    await client().auth().createUserWithEmailAndPassword('jos\u00e9@example.com', 'secret1');
+    expect(await codeOf(client().auth().createUserWithEmailAndPassword('jose\u0301@example.com', 'other12'))).toBe('auth/email-already-in-use');
+    expect(await codeOf(client().auth().signInWithEmailAndPassword('JOSE\u0301@example.com', 'secret1'))).toBe('resolved');
+    expect(await codeOf(client().auth().createUserWithEmailAndPassword('ana\u202e@example.com', 'secret1'))).toBe('auth/invalid-email');
+  });
+
+  test('wrong passwords for one account end in 429 with Retry-After, also for the right one; other accounts go on', async () => {
+    await server.close();
+    await start({ accountLimits: LIMITS });
+    await client().auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    await client().auth().createUserWithEmailAndPassword('bia@example.com', 'secret2');
+    // A success gives its attempt back.
+    for (let i = 0; i < 5; i++) expect((await signInReply('ana@example.com', 'secret1')).status).toBe(200);
+    for (let i = 0; i < 3; i++) expect((await signInReply('ana@example.com', 'wrong!!')).status).toBe(401);
+    const limited = await signInReply('ana@example.com', 'secret1');
+    expect(limited).toMatchObject({ status: 429, body: { error: { code: 'auth/too-many-requests', message: 'Too many attempts. Try again later.' } } });
+    expect(Number(limited.retryAfter)).toBeGreaterThanOrEqual(1);
+    // The app gets the service's code, and shows it as any failed sign-in.
+    expect(await codeOf(client().auth().signInWithEmailAndPassword('ANA@example.com', 'secret1'))).toBe('auth/too-many-requests');
+    expect((await signInReply('bia@example.com', 'secret2')).status).toBe(200);
+  });
+
+  test('wrong passwords from one address end in 429 whatever the account, unknown ones included', async () => {
+    await server.close();
+    await start({ accountLimits: { ...LIMITS, perAddress: { burst: 4, refillMs: 60_000 }, perAccount: { burst: 100, refillMs: 60_000 } } });
+    await client().auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    const statuses = [];
+    for (const email of ['x1@example.com', 'x2@example.com', 'x3@example.com', 'x4@example.com', 'ana@example.com']) {
+      statuses.push((await signInReply(email, email === 'ana@example.com' ? 'secret1' : 'guess-1')).status);
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 429]);
+  });
+
+  test('a flood of sign-ins beyond the hashing queue is refused at once, and the database keeps writing', async () => {
+    await server.close();
+    await start({ accountLimits: { ...LIMITS, perAccount: { burst: 1000, refillMs: 1000 }, perAddress: { burst: 1000, refillMs: 1000 }, hashing: { concurrency: 1, maxWaiting: 2 } } });
+    const app = client();
+    const { uid } = await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    const flood = Promise.all(Array.from({ length: 12 }, () => signInReply('ana@example.com', 'wrong!!')));
+    await app.database().ref(`users/${uid}`).set({ uid, userType: 'patient' });
+    const statuses = (await flood).map((reply) => reply.status).sort();
+    expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(4);
+    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(8);
+    expect(server.engine.read(`users/${uid}/uid`, ADMIN_AUTH)).toBe(uid);
+  });
+
+  test('a user keeps the ten newest sessions; older ones end, also across a restart', async () => {
+    await client().auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    const tokens: string[] = [];
+    for (let i = 0; i < 12; i++) tokens.push((await signInReply('ana@example.com', 'secret1')).body.token);
+    const valid = async () => {
+      const statuses = await Promise.all(tokens.map((token) => call('/auth/session', { headers: { authorization: `Bearer ${token}` } })));
+      return statuses.map((reply) => reply.status === 200);
+    };
+    const expected = [false, false, ...Array(10).fill(true)];
+    expect(await valid()).toEqual(expected);
+    await server.close();
+    await start();
+    expect(await valid()).toEqual(expected);
+  });
+
+  test('sessions of an older accounts file move into the session log and keep working', async () => {
+    const phone = new MemoryStorage();
+    const first = client(phone);
+    await first.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    const token = first.auth().token!;
+    await server.close();
+    // The file as versions that kept sessions in it wrote it.
+    const file = path.join(dataDir, 'accounts.json');
+    const accounts = JSON.parse(await fs.readFile(file, 'utf8'));
+    const hash = crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+    accounts.sessions = { [hash]: { uid: Object.keys(accounts.accounts)[0], createdAt: Date.now() } };
+    await fs.writeFile(file, JSON.stringify(accounts));
+    await fs.rm(path.join(dataDir, 'sessions.log'));
+    await start();
+    expect((await call('/auth/session', { headers: { authorization: `Bearer ${token}` } })).status).toBe(200);
+    expect(JSON.parse(await fs.readFile(file, 'utf8')).sessions).toBeUndefined();
+    await server.close();
+    await start();
+    expect((await call('/auth/session', { headers: { authorization: `Bearer ${token}` } })).status).toBe(200);
+  });
+
+  test('reads of PINs that do not exist are limited per address; past the limit every PIN read is refused', async () => {
+    await server.engine.set('PINS/QV123456', { value: true }, ADMIN_AUTH);
+    const app = client();
+    await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    expect((await app.database().ref('PINS/QV123456/value').once('value')).val()).toBe(true);
+    for (let i = 0; i < 20; i++) {
+      expect((await app.database().ref(`PINS/QV${String(i).padStart(6, '0')}/value`).once('value')).val()).toBeNull();
+    }
+    const refused = await app.database().ref('PINS/QV999999/value').once('value').catch((error) => error);
+    expect(refused).toMatchObject({ code: 'database/too-many-requests', message: expect.stringMatching(/PINs that do not exist.*try again in \d+ s/) });
+    // Another connection from the same address is no way around it, and a PIN that exists is refused alike.
+    expect(await codeOf(client().database().ref('PINS/QV123456/value').once('value'))).toBe('database/too-many-requests');
+    expect((await app.database().ref('posts/post-walking/uid').once('value')).val()).toBe('post-walking');
+  });
+});
+
+describe('a failing disk under the tree', () => {
+  test('a refused write fails for its writer, /health says 503 with the reason, and both recover with the disk', async () => {
+    const files = new FaultyStoreFiles();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await server.close();
+    await start({ treeStore: { files, retryAfterMs: 5 } });
+    const app = client();
+    const { uid } = await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    const note = `users/${uid}/note`;
+    await app.database().ref(`users/${uid}`).set({ uid, userType: 'patient', note: 1 });
+    files.inject({ step: 'write', file: /\.log$/, shortTo: (n) => n - 1 });
+    expect(await codeOf(app.database().ref(note).set(2))).toBe('database/write-failed');
+    expect((await app.database().ref(note).once('value')).val()).toBe(1);
+    const health = await call('/health');
+    expect(health.status).toBe(503);
+    expect(await health.json()).toEqual({ ok: false, reason: expect.stringContaining('no space left on the disk') });
+    await until(() => server.engine.storeProblem() === null);
+    await healthy();
+    await app.database().ref(note).set(3);
+    expect(server.engine.read(note, ADMIN_AUTH)).toBe(3);
+    errors.mockRestore();
+  });
+});
+
+describe('who may use the server', () => {
+  const port = () => new URL(server.url).port;
+
+  test.each([
+    ['another host name (DNS rebinding)', () => 'rebind.example', 403],
+    ['another host name with the port', () => `rebind.example:${port()}`, 403],
+    ['the listening address', () => `127.0.0.1:${port()}`, 200],
+    ['localhost', () => `localhost:${port()}`, 200],
+    ['localhost without the port', () => 'localhost', 403],
+  ])('a request for %s', async (_case, host, status) => {
+    const reply = await call('/health', { headers: { host: host() } });
+    expect(reply.status).toBe(status);
+    if (status === 403) expect((await reply.json()).error.code).toBe('host-not-allowed');
+  });
+
+  test('the public address is allowed as host and origin', async () => {
+    await server.close();
+    await start({ publicUrl: 'https://quorvel.example' });
+    expect((await call('/health', { headers: { host: 'quorvel.example' } })).status).toBe(200);
+    const reply = await post('/auth/signin', { email: 'a@example.com', password: 'x12345' }, { origin: 'https://quorvel.example' });
+    expect(reply.status).toBe(401);
+  });
+
+  test('a write from a page of another origin is refused; from the own origin or no origin it is served', async () => {
+    const body = { email: 'a@example.com', password: 'x12345' };
+    const foreign = await post('/auth/signin', body, { origin: 'http://evil.example' });
+    expect(foreign.status).toBe(403);
+    expect((await foreign.json()).error.code).toBe('origin-not-allowed');
+    expect((await post('/auth/signin', body, { origin: server.url })).status).toBe(401);
+    expect((await post('/auth/signin', body)).status).toBe(401);
+  });
+
+  function upgrade(pathname: string, headers: Record<string, string>) {
+    const socket = new WebSocket(server.url.replace('http', 'ws') + pathname, { headers });
+    return new Promise<string>((resolve) => {
+      socket.on('open', () => {
+        resolve('open');
+        socket.close();
+      });
+      socket.on('error', (error) => resolve(error.message));
+    });
+  }
+
+  test.each([
+    ['/db', { origin: 'http://evil.example' }, /403/],
+    ['/push', { origin: 'http://evil.example' }, /403/],
+    ['/db', { origin: 'null' }, /403/],
+    ['/db', { host: 'rebind.example' }, /403/],
+    ['/push', { host: 'rebind.example' }, /403/],
+    ['/db', {}, /^open$/],
+    ['/push', {}, /^open$/],
+  ])('an upgrade of %s with %j', async (pathname, headers, outcome) => {
+    expect(await upgrade(pathname, headers)).toMatch(outcome);
+  });
+
+  test('the web build\'s own origin opens both sockets', async () => {
+    expect(await upgrade('/db', { origin: server.url })).toBe('open');
+    expect(await upgrade('/push', { origin: server.url.replace('127.0.0.1', 'localhost') })).toBe('open');
+  });
+
+  test('without the development setting the outbox pages do not exist; with it they need the key', async () => {
+    expect((await call('/dev/emails')).status).toBe(403);
+    expect((await call('/dev/emails?key=guess')).status).toBe(403);
+    expect((await dev('/dev/emails')).status).toBe(200);
+    const key = server.devPagesKey;
+    await server.close();
+    await start({ devPages: false });
+    expect(server.devPagesKey).toBeNull();
+    for (const page of ['/dev/outbox', '/dev/emails', '/dev/sms', '/dev/pushes', '/dev/outbox.json']) {
+      const reply = await call(`${page}?key=${key}`);
+      expect([page, reply.status]).toEqual([page, 404]);
+    }
+    // The key stays the data folder's own across restarts.
+    await server.close();
+    await start();
+    expect(server.devPagesKey).toBe(key);
   });
 });

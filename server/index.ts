@@ -4,9 +4,12 @@
 //   QUORVEL_SMS_GATEWAY_URL and QUORVEL_PUSH_SEND_URL (where the relay forwards; this server's own
 //   stand-ins by default).
 //   QUORVEL_RULES_FILE (the repository's database.rules.json).
+//   QUORVEL_DEV_PAGES (1: serve the outbox pages behind the data folder's key; `npm start` on
+//   127.0.0.1 sets it), QUORVEL_SIGNUPS_PER_ADDRESS (20 at once, then one a minute).
 // The two secrets fall back to the data folder's dev-secrets.json (written by `npm start`).
 // QUORVEL_MODE=edge runs the relay alone for a hosted deployment (see startEdge below).
 import path from 'node:path';
+import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts/AccountStore';
 import { startServer } from './createServer';
 import { readDevSecrets } from './http/devSecrets';
 import { startEdgeServer } from './relay/edgeServer';
@@ -35,6 +38,15 @@ async function startEdge(port: number, dataDir: string) {
   return server;
 }
 
+/** The sign-up limit per client address can be raised for a test run that signs many people up from one machine. */
+function accountLimits(): AccountLimits {
+  const text = process.env.QUORVEL_SIGNUPS_PER_ADDRESS;
+  if (!text) return DEFAULT_ACCOUNT_LIMITS;
+  const burst = Number(text);
+  if (!Number.isInteger(burst) || burst < 1) throw new Error('QUORVEL_SIGNUPS_PER_ADDRESS must be a whole number of 1 or more');
+  return { ...DEFAULT_ACCOUNT_LIMITS, signUpsPerAddress: { ...DEFAULT_ACCOUNT_LIMITS.signUpsPerAddress, burst } };
+}
+
 async function startLocal(port: number, dataDir: string) {
   const secrets = await readDevSecrets(dataDir);
   const server = await startServer({
@@ -48,9 +60,13 @@ async function startLocal(port: number, dataDir: string) {
     smsGatewayUrl: process.env.QUORVEL_SMS_GATEWAY_URL || undefined,
     pushSendUrl: process.env.QUORVEL_PUSH_SEND_URL || undefined,
     rulesFile: process.env.QUORVEL_RULES_FILE ? path.resolve(process.env.QUORVEL_RULES_FILE) : undefined,
+    devPages: process.env.QUORVEL_DEV_PAGES === '1',
+    accountLimits: accountLimits(),
   });
   console.log(`Quorvel local backend listening on ${server.url} (data in ${dataDir})`);
-  console.log(`Outbox of e-mails, SMS and push messages: ${server.url}/dev/outbox`);
+  // The key opens every reset link of the outbox: it goes to the terminal of whoever started the
+  // server, once, and nowhere else.
+  if (server.devPagesKey) console.log(`Outbox of e-mails, SMS and push messages: ${server.url}/dev/outbox?key=${server.devPagesKey}`);
   return server;
 }
 

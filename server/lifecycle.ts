@@ -5,7 +5,10 @@ import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { AccountLimits } from './accounts/AccountStore';
 import { claimDataFolder } from './http/dataFolderLock';
+import { loadDevPagesKey } from './http/devPagesKey';
+import { requestGate } from './http/requestGate';
 import type { Outbox } from './http/Outbox';
 import { createRouter, createUpgradeRouter } from './http/router';
 import { staticFiles } from './http/staticFiles';
@@ -15,6 +18,7 @@ import { routeTable } from './routes';
 import { accessFromRules, DEFAULT_RULES_FILE, loadRuleSet } from './rules/loadRules';
 import { seedIfEmpty } from './seed/seed';
 import { openServices, type Services } from './services';
+import type { DurableStoreOptions } from './tree/DurableStore';
 import type { TreeEngine } from './tree/TreeEngine';
 
 export interface ServerOptions {
@@ -39,6 +43,11 @@ export interface ServerOptions {
   seed?: boolean;
   /** The access rules of the tree, in the hosted database's language; database.rules.json by default. */
   rulesFile?: string;
+  /** Serves the outbox pages (/dev/*) behind the data folder's key: for development only. */
+  devPages?: boolean;
+  accountLimits?: AccountLimits;
+  /** The tree store's settings (tests put a failing disk under it). */
+  treeStore?: DurableStoreOptions;
 }
 
 export interface RunningServer {
@@ -46,6 +55,8 @@ export interface RunningServer {
   dataDir: string;
   engine: TreeEngine;
   outbox: Outbox;
+  /** The outbox pages' key (`?key=`), or null when they are not served. */
+  devPagesKey: string | null;
   close(): Promise<void>;
 }
 
@@ -78,7 +89,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let services: Services | null = null;
   let listening: http.Server | null = null;
   try {
-    services = await openServices(dataDir, { pushServerKey: options.pushServerKey || null, access });
+    services = await openServices(dataDir, {
+      pushServerKey: options.pushServerKey || null,
+      access,
+      accountLimits: options.accountLimits,
+      treeStore: options.treeStore,
+    });
+    const devPagesKey = options.devPages ? await loadDevPagesKey(dataDir) : null;
     const server = http.createServer();
     await listen(server, options.port, host);
     listening = server;
@@ -101,9 +118,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       },
       maxUploadBytes: options.maxUploadBytes,
       realtimePath: REALTIME_PATH,
+      devPagesKey,
     });
     const web = staticFiles(options.webDir);
-    server.on('request', createRouter(groups, web.serve));
+    const gate = requestGate({ listenUrl: url, publicUrl });
+    server.on('request', createRouter(groups, web.serve, gate));
     server.on('clientError', (_error, socket) => {
       if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
       else socket.destroy();
@@ -113,8 +132,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       engine,
       path: REALTIME_PATH,
       authenticate: async (token) => accounts.userOf(token)?.uid ?? null,
+      accept: (request) => gate.refusal(request, 'upgrade') === null,
     });
-    const onUpgrade = createUpgradeRouter(groups);
+    const onUpgrade = createUpgradeRouter(groups, gate);
     server.on('upgrade', onUpgrade);
 
     if (options.seed !== false && (await seedIfEmpty(engine, publicUrl))) console.log('[seed] wrote the sample posts and vouchers');
@@ -130,6 +150,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       dataDir,
       engine,
       outbox,
+      devPagesKey,
       close() {
         closing ??= (async () => {
           realtime.close();

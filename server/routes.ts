@@ -6,7 +6,7 @@ import { accountRoutes } from './accounts/accountRoutes';
 import { MAX_UPLOAD_BYTES } from './files/FileStore';
 import { fileRoutes } from './files/fileRoutes';
 import { devPages } from './http/devPages';
-import { sendJson } from './http/HttpKit';
+import { sendJson, type Handler } from './http/HttpKit';
 import type { RouteGroup } from './http/router';
 import { localitiesRoutes } from './localities/Localities';
 import { SEED_PICTURE_PATH, seedPictureRoutes } from './seed/seedPictureRoutes';
@@ -25,6 +25,8 @@ export interface RouteSettings {
   maxUploadBytes?: number;
   /** The path of the realtime tree's socket, served by attachRealtime itself. */
   realtimePath: string;
+  /** The key of the outbox pages; without one (no development setting) they do not exist. */
+  devPagesKey: string | null;
 }
 
 export function routeTable(services: Services, settings: RouteSettings): RouteGroup[] {
@@ -38,7 +40,7 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
   });
   const sms = smsStandIn({ outbox, credential: settings.smsCredential });
   const places = localitiesRoutes(services.localities);
-  const dev = devPages(outbox);
+  const dev = settings.devPagesKey ? devPages(outbox, settings.devPagesKey) : null;
   const seed = seedPictureRoutes();
   const admin = adminRoutes({ adminKey: services.adminKey, engine });
   const relayed = relayRoutes(engineDirectory(engine, accounts), services.smsOwnership, {
@@ -87,18 +89,30 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
       ],
     },
     {
+      // Owned either way: without the development setting these paths are a 404, never the web app.
       prefix: '/dev/',
-      routes: [
-        { method: 'GET', path: '/dev/outbox', label: 'dev outbox', handler: dev.outboxPage },
-        { method: 'GET', path: '/dev/outbox.json', label: 'dev outbox', handler: dev.outboxJson },
-        { method: 'GET', path: '/dev/sms', label: 'dev sms', handler: dev.sms },
-        { method: 'GET', path: '/dev/emails', label: 'dev emails', handler: dev.emails },
-        { method: 'GET', path: '/dev/pushes', label: 'dev pushes', handler: dev.pushes },
-      ],
+      routes: dev
+        ? [
+            { method: 'GET', path: '/dev/outbox', label: 'dev outbox', handler: dev.outboxPage },
+            { method: 'GET', path: '/dev/outbox.json', label: 'dev outbox', handler: dev.outboxJson },
+            { method: 'GET', path: '/dev/sms', label: 'dev sms', handler: dev.sms },
+            { method: 'GET', path: '/dev/emails', label: 'dev emails', handler: dev.emails },
+            { method: 'GET', path: '/dev/pushes', label: 'dev pushes', handler: dev.pushes },
+          ]
+        : [],
     },
     { prefix: '/seed/', routes: [{ method: 'GET', path: SEED_PICTURE_PATH, label: 'seed picture', handler: seed.picture }] },
     { prefix: '/admin/', routes: [{ method: 'POST', path: '/admin/pins', label: 'admin pins', handler: admin.issuePin }] },
     { routes: [{ method: ['GET', 'HEAD'], path: TERMS_PATH, label: 'terms of use', handler: termsOfUse }] },
-    { routes: [{ method: 'GET', path: '/health', label: 'health', handler: (_req, res) => sendJson(res, 200, { ok: true }) }] },
+    { routes: [{ method: 'GET', path: '/health', label: 'health', handler: health(services) }] },
   ];
+}
+
+/** 200 while every store takes writes; 503 with a short reason while one of them refuses them. */
+function health({ engine }: Services): Handler {
+  return (_req, res) => {
+    const problem = engine.storeProblem();
+    if (problem) sendJson(res, 503, { ok: false, reason: problem });
+    else sendJson(res, 200, { ok: true });
+  };
 }

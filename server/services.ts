@@ -2,12 +2,13 @@
 // relay, the outbox of what the outside services would have delivered, and the localities table.
 import path from 'node:path';
 import { loadAdminKey } from './admin/adminKey';
-import { AccountStore } from './accounts/AccountStore';
+import { AccountStore, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts/AccountStore';
 import { FileStore } from './files/FileStore';
 import { Outbox } from './http/Outbox';
 import { loadLocalities, type LocalitiesData } from './localities/Localities';
 import { PushRelay } from './push/PushRelay';
 import { SmsOwnership } from './relay/SmsOwnership';
+import type { DurableStoreOptions } from './tree/DurableStore';
 import { openTreeEngine } from './tree/openTreeEngine';
 import type { AccessRule, TreeEngine } from './tree/TreeEngine';
 
@@ -28,10 +29,19 @@ export interface Services {
 // One localities table per process: it is read-only and takes a moment to build.
 let localities: LocalitiesData | null = null;
 
-export async function openServices(dataDir: string, options: { pushServerKey: string | null; access: AccessRule }): Promise<Services> {
-  const engine = await openTreeEngine(path.join(dataDir, 'tree'), { access: options.access });
+export interface ServiceOptions {
+  pushServerKey: string | null;
+  access: AccessRule;
+  accountLimits?: AccountLimits;
+  /** The tree store's settings (tests put a failing disk under it). */
+  treeStore?: DurableStoreOptions;
+}
+
+export async function openServices(dataDir: string, options: ServiceOptions): Promise<Services> {
+  const engine = await openTreeEngine(path.join(dataDir, 'tree'), { ...options.treeStore, access: options.access });
+  let accounts: AccountStore | null = null;
   try {
-    const accounts = await AccountStore.open(dataDir);
+    accounts = await AccountStore.open(dataDir, Date.now, options.accountLimits ?? DEFAULT_ACCOUNT_LIMITS);
     const outbox = new Outbox();
     const relay = await PushRelay.open({ dataDir, outbox, serverKey: options.pushServerKey });
     const adminKey = await loadAdminKey(dataDir);
@@ -46,9 +56,13 @@ export async function openServices(dataDir: string, options: { pushServerKey: st
       adminKey,
       smsOwnership,
       localities,
-      close: () => engine.close(),
+      close: async () => {
+        await engine.close();
+        await accounts?.close();
+      },
     };
   } catch (error) {
+    await accounts?.close().catch(() => undefined);
     await engine.close().catch(() => undefined);
     throw error;
   }

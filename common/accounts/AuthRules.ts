@@ -33,15 +33,24 @@ export const AuthErrors = {
   invalidResetCode: () =>
     new BackendError('auth/invalid-action-code', 'The password reset link is invalid, expired or has already been used.'),
   network: (detail: string) => new BackendError('auth/network-request-failed', `A network error occurred: ${detail}`),
+  tooManyRequests: () => new BackendError('auth/too-many-requests', 'Too many attempts. Try again later.'),
 };
 
-/** The form accounts are looked up by: the hosted service treats addresses case-insensitively. */
+// Control characters, and the invisible format characters (bidi overrides and isolates, zero-width
+// marks) that make one address look like another on screen.
+const INVISIBLE = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
+/**
+ * The form accounts are looked up by: one Unicode form (NFC, so that "é" typed as one character
+ * or as "e" and an accent is one address), and case-insensitive, as the hosted service treats them.
+ */
 export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.normalize('NFC').trim().toLowerCase();
 }
 
 export function emailError(email: unknown): BackendError | null {
   if (typeof email !== 'string' || email === '') return AuthErrors.invalidEmail();
+  if (INVISIBLE.test(email.trim())) return AuthErrors.invalidEmail();
   if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email.trim())) return AuthErrors.invalidEmail();
   return null;
 }

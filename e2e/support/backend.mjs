@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 
-export function createBackendApi({ root, baseUrl, port, dataDir }) {
+export function createBackendApi({ root, baseUrl, port, dataDir, devPagesKey }) {
   async function json(path, init) {
     const reply = await fetch(baseUrl + path, init);
     if (!reply.ok) throw new Error(`${init?.method ?? 'GET'} ${path}: ${reply.status}`);
@@ -41,7 +41,7 @@ export function createBackendApi({ root, baseUrl, port, dataDir }) {
      * One of the outbox pages of the local backend ("sms", "emails", "pushes", "outbox.json"): what
      * the outside services would have delivered. Every journey reads them through here only.
      */
-    outbox: (name) => json(`/dev/${name}`),
+    outbox: async (name) => json(`/dev/${name}?key=${encodeURIComponent(await devPagesKey())}`),
 
     /** A professional sign-up PIN, issued through the running server as `npm run issue-pin` does. */
     issuePin() {

@@ -1,10 +1,10 @@
 // /auth/*: the account service over HTTP JSON, and the password-reset page its e-mails link to.
 import type http from 'node:http';
 import { BackendError } from '../../common/BackendError';
-import { bearerToken, HttpError, readBody, readJsonObject, sendJson } from '../http/HttpKit';
+import { bearerToken, clientAddress, HttpError, readBody, readJsonObject, sendJson } from '../http/HttpKit';
 import type { Outbox } from '../http/Outbox';
 import { PAGE_POLICY, preferredLanguage, sendPage } from '../http/phonePage';
-import type { AccountStore } from './AccountStore';
+import { TooManyAttempts, type AccountStore } from './AccountStore';
 import {
   resetDonePage,
   resetEmail,
@@ -26,10 +26,14 @@ const STATUS_OF: Record<string, number> = {
   'auth/invalid-credential': 401,
   'auth/user-token-expired': 401,
   'auth/no-current-user': 401,
+  'auth/too-many-requests': 429,
 };
 
 /** Account errors keep their codes and messages; the status says what kind of refusal it is. */
 function asHttp(error: unknown): unknown {
+  if (error instanceof TooManyAttempts) {
+    return new HttpError(429, error.code, error.message, undefined, { 'retry-after': String(error.retryAfterSeconds) });
+  }
   if (error instanceof BackendError) return new HttpError(STATUS_OF[error.code] ?? 400, error.code, error.message);
   return error;
 }
@@ -54,11 +58,11 @@ export function accountRoutes({ accounts, outbox, publicUrl }: AccountRoutesOpti
   return {
     signup: wrap(async (req, res) => {
       const body = await readJsonObject(req);
-      sendJson(res, 200, await accounts.signUp(body.email, body.password));
+      sendJson(res, 200, await accounts.signUp(body.email, body.password, clientAddress(req)));
     }),
     signin: wrap(async (req, res) => {
       const body = await readJsonObject(req);
-      sendJson(res, 200, await accounts.signIn(body.email, body.password));
+      sendJson(res, 200, await accounts.signIn(body.email, body.password, clientAddress(req)));
     }),
     signout: wrap(async (req, res) => {
       await accounts.signOut(bearerToken(req));

@@ -1,7 +1,10 @@
 // Realtime-tree bench: a durable tree served from its own process on 127.0.0.1, 100 listening
 // clients (each on its own path, 10 of them also on a shared one) and one writer. Phase 1 writes at
 // a fixed 1,000 writes/s and measures write -> other client's listener delivery; phase 2 writes as
-// fast as acknowledgements allow. Bounded in time; removes its data folder when done.
+// fast as acknowledgements allow. Then the account cases (accountsBench.ts): sign-in latency over
+// folders of 1,000 and 1,000,000 sessions, and write acknowledgements while 100 wrong sign-ins a
+// second arrive. Bounded in time; removes its data folders when done. `npm run bench -- accounts`
+// runs the account cases only.
 // The server checks every operation against database.rules.json, as the local backend does: the
 // writer is a patient writing into its own record, the listeners are professionals, each reading a
 // path of that record. `npm run bench -- --no-rules` runs the same traffic on an open tree.
@@ -13,6 +16,7 @@ import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../testing/clientParts';
 import { DEFAULT_RULES_FILE } from '../rules/loadRules';
+import { acksDuringGuessing, figures, NO_ATTEMPT_LIMITS, signInWithSessions, type Figures } from './accountsBench';
 
 const LISTENERS = 100;
 const SHARED_LISTENERS = 10;
@@ -51,7 +55,9 @@ async function startServer(dataDir: string) {
   return { child, url: `ws://127.0.0.1:${port}/db` };
 }
 
-async function main() {
+type Row = [string, Figures];
+
+async function realtime(): Promise<Row[]> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-bench-'));
   const { child, url } = await startServer(dataDir);
   const connect = () => createRemoteDatabase({ url, WebSocket: WebSocket as unknown as SocketFactory });
@@ -140,12 +146,58 @@ async function main() {
     console.log(`  write -> other client's listener: median ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies[latencies.length - 1] ?? NaN)} (${deliveries}/${expectedDeliveries} deliveries)`);
     console.log(`  write -> durable ack to the writer: median ${ms(percentile(ackLatencies, 50))}, p99 ${ms(percentile(ackLatencies, 99))}`);
     console.log(`  sustained: ${floodRate.toFixed(0)} acknowledged writes/s (${FLOOD_IN_FLIGHT} in flight, ${FLOOD_SECONDS} s)`);
+    return [
+      ['write -> other client\'s listener (1,000 writes/s)', figures(latencies)],
+      ['write -> durable ack (1,000 writes/s)', figures(ackLatencies, `sustained ${floodRate.toFixed(0)} acked writes/s`)],
+    ];
   } finally {
     for (const client of clients) client.close();
     child.kill('SIGTERM');
     await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));
     await fs.rm(dataDir, { recursive: true, force: true });
   }
+}
+
+const SIGN_INS = 200;
+const GUESS_SECONDS = 10;
+
+async function accounts(): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const users of [100, 100_000]) {
+    const { figures: result, loadSeconds } = await signInWithSessions(users, SIGN_INS);
+    const sessions = (users * 10).toLocaleString('en-US');
+    rows.push([`sign-in p99 with ${sessions} sessions`, { ...result, note: `${result.count} sign-ins; server start ${loadSeconds.toFixed(1)} s` }]);
+  }
+  const answers = (answered: Record<number, number>) =>
+    Object.entries(answered)
+      .map(([status, count]) => `${count}×${status}`)
+      .join(' ');
+  const quiet = await acksDuringGuessing(0, undefined, GUESS_SECONDS);
+  rows.push(['write ack p99, no sign-ins (200 writes/s)', quiet.figures]);
+  const limited = await acksDuringGuessing(100, undefined, GUESS_SECONDS);
+  rows.push(['write ack p99 during 100 wrong sign-ins/s (one address, limits on)', { ...limited.figures, note: answers(limited.answered) }]);
+  const unlimited = await acksDuringGuessing(100, NO_ATTEMPT_LIMITS, GUESS_SECONDS);
+  rows.push([
+    'write ack p99 during 100 wrong sign-ins/s (no attempt limits: all reach the hashing)',
+    { ...unlimited.figures, note: answers(unlimited.answered) },
+  ]);
+  return rows;
+}
+
+function printTable(rows: Row[]) {
+  const ms = (n: number) => `${n.toFixed(2)} ms`;
+  const width = Math.max(...rows.map(([name]) => name.length));
+  console.log(`\n${'measure'.padEnd(width)} | ${'median'.padStart(10)} | ${'p99'.padStart(10)} | notes`);
+  console.log(`${'-'.repeat(width)}-|-${'-'.repeat(10)}-|-${'-'.repeat(10)}-|------`);
+  for (const [name, f] of rows) console.log(`${name.padEnd(width)} | ${ms(f.median).padStart(10)} | ${ms(f.p99).padStart(10)} | ${f.note ?? ''}`);
+}
+
+async function main() {
+  const only = process.argv[2];
+  const rows: Row[] = [];
+  if (only !== 'accounts') rows.push(...(await realtime()));
+  rows.push(...(await accounts()));
+  printTable(rows);
 }
 
 main().then(

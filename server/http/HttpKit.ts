@@ -13,6 +13,8 @@ export class HttpError extends Error {
     message: string,
     /** A reply body of the service's own shape, sent instead of the generic one. */
     readonly body?: unknown,
+    /** Headers of the reply (Retry-After of a 429). */
+    readonly headers: http.OutgoingHttpHeaders = {},
   ) {
     super(message);
   }
@@ -55,7 +57,7 @@ export function sendError(res: http.ServerResponse, label: string, error: unknow
   if (error instanceof HttpError) {
     logFailure(label, error.status, error.message);
     if (res.headersSent) return void res.destroy();
-    sendJson(res, error.status, error.body ?? { error: { code: error.code, message: error.message } });
+    sendJson(res, error.status, error.body ?? { error: { code: error.code, message: error.message } }, error.headers);
     return;
   }
   logFailure(label, 500, error instanceof Error ? error.message : String(error));
@@ -117,6 +119,11 @@ export async function readJsonObject(req: http.IncomingMessage, limit = MAX_JSON
     throw new HttpError(400, 'invalid-json', 'The request body must be a JSON object.');
   }
   return value as Record<string, unknown>;
+}
+
+/** The address of the client at the other end of the connection (proxies are not trusted). */
+export function clientAddress(req: http.IncomingMessage): string {
+  return req.socket.remoteAddress ?? 'unknown';
 }
 
 export function bearerToken(req: http.IncomingMessage): string | null {

@@ -45,7 +45,15 @@ export async function claimDataFolder(dataDir: string): Promise<DataFolderLock> 
   let released = false;
   return {
     async announce(url) {
-      await writeFileDurably(marker, JSON.stringify({ pid: process.pid, url }), 0o644);
+      try {
+        await writeFileDurably(marker, JSON.stringify({ pid: process.pid, url }), 0o644);
+      } catch (error) {
+        // A full disk must not keep the server from serving what it holds (writes wait for room).
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code !== 'ENOSPC' && code !== 'EDQUOT') throw error;
+        console.warn(`[server] ${SERVER_FILE} not written (the disk is full): tools will not find this server`);
+        return;
+      }
       announced = true;
     },
     async release() {

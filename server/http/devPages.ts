@@ -1,7 +1,9 @@
 // /dev/*: what the local backend "sent" (e-mails, SMS, push messages), as JSON for tests and as
-// one page for people.
+// one page for people. They exist only on a server started for development (QUORVEL_DEV_PAGES,
+// which `npm start` on 127.0.0.1 sets), and answer only with the data folder's key (devPagesKey.ts)
+// in `?key=`: a reset link read here signs its reader into the account.
 import type http from 'node:http';
-import { escapeHtml, sendHtml, sendJson } from './HttpKit';
+import { escapeHtml, HttpError, sameSecret, sendHtml, sendJson, type Handler } from './HttpKit';
 import type { Outbox } from './Outbox';
 
 function time(ms: number | null | string): string {
@@ -18,8 +20,20 @@ function table(headers: string[], rows: string[][]): string {
   return `<table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
 }
 
-export function devPages(outbox: Outbox) {
-  return {
+type DevHandler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+export function devPages(outbox: Outbox, key: string): Record<'outboxJson' | 'sms' | 'emails' | 'pushes' | 'outboxPage', Handler> {
+  const keyed =
+    (handler: DevHandler): Handler =>
+    (req, res, url) => {
+      req.resume();
+      const given = url.searchParams.get('key');
+      if (!given || !sameSecret(given, key)) {
+        throw new HttpError(403, 'dev/key-required', 'The outbox pages need the key the server printed at start (?key=...).');
+      }
+      handler(req, res);
+    };
+  const pages = {
     outboxJson(_req: http.IncomingMessage, res: http.ServerResponse) {
       sendJson(res, 200, outbox.toJSON());
     },
@@ -74,5 +88,12 @@ th{background:#eef4f8}.empty{color:#777}</style></head><body>
 <h2>SMS</h2>${sms}<h2>Push messages</h2>${pushes}<h2>E-mails</h2>${emails}</body></html>`,
       );
     },
+  };
+  return {
+    outboxJson: keyed(pages.outboxJson),
+    sms: keyed(pages.sms),
+    emails: keyed(pages.emails),
+    pushes: keyed(pages.pushes),
+    outboxPage: keyed(pages.outboxPage),
   };
 }

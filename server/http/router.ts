@@ -4,6 +4,7 @@
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { HttpError, sendError, type Handler } from './HttpKit';
+import type { RequestGate } from './requestGate';
 
 export interface Route {
   method: string | readonly string[];
@@ -38,10 +39,16 @@ function methodsOf(route: Route): readonly string[] {
 }
 
 /** The server's request listener; GET and HEAD outside every group go to `fallback` (the web build). */
-export function createRouter(groups: readonly RouteGroup[], fallback: Handler) {
+export function createRouter(groups: readonly RouteGroup[], fallback: Handler, gate?: RequestGate) {
   const routes = groups.flatMap((group) => group.routes ?? []);
   const prefixes = groups.flatMap((group) => (group.prefix ? [group.prefix] : []));
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
+    const refused = gate?.refusal(req, 'request');
+    if (refused) {
+      req.resume();
+      sendError(res, 'request', refused);
+      return;
+    }
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
@@ -78,12 +85,19 @@ export function createRouter(groups: readonly RouteGroup[], fallback: Handler) {
 }
 
 /** The server's upgrade listener: a socket path of the table, or a 404 for any other. */
-export function createUpgradeRouter(groups: readonly RouteGroup[]): UpgradeHandler {
+export function createUpgradeRouter(groups: readonly RouteGroup[], gate?: RequestGate): UpgradeHandler {
   const sockets = groups.flatMap((group) => group.sockets ?? []);
   return (request, socket, head) => {
     const pathname = (request.url ?? '').split('?')[0];
     const target = sockets.find((s) => s.path === pathname);
     if (!target) socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\n\r\n');
+    // An endpoint without a handler here checks its upgrades itself (attachRealtime's `accept`).
+    else if (target.handleUpgrade && gate?.refusal(request, 'upgrade')) refuseUpgrade(socket);
     else target.handleUpgrade?.(request, socket, head);
   };
+}
+
+/** The answer to an upgrade the gate refuses. */
+export function refuseUpgrade(socket: Duplex): void {
+  socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
 }

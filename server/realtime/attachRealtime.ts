@@ -5,6 +5,8 @@ import type { TreeValue } from '../../common/tree/TreeTypes';
 import { MAX_FRAME_BYTES, type ServerFrame } from '../../common/tree/DatabaseProtocol';
 import { checkQuery, type QuerySpec } from '../../common/tree/TreeOrder';
 import { checkedPath, joinPath } from '../../common/tree/TreePath';
+import { getIn } from '../../common/tree/TreeValue';
+import { AttemptLimiter, type LimitSettings } from '../http/AttemptLimiter';
 import type { Auth, EngineEvent, TreeEngine } from '../tree/TreeEngine';
 
 export interface RealtimeOptions {
@@ -14,7 +16,17 @@ export interface RealtimeOptions {
   /** The uid a session token stands for, or null when it stands for nobody. */
   authenticate(token: string): Promise<string | null>;
   maxFrameBytes?: number;
+  /** Whether to take an upgrade (the server's Host and Origin checks); refused with 403 otherwise. */
+  accept?(request: http.IncomingMessage): boolean;
+  /** How many reads of PINs that do not exist one address may make (default 20, then one per 30 s). */
+  missingPinLimit?: LimitSettings;
 }
+
+// A PIN is six digits: without a bound, the sign-up's PIN check would let anyone read the whole
+// space in seconds. Reads of /PINS/<pin> that find nothing count against the client's address;
+// past the limit every PIN read from it is refused, found or not, so the refusal tells nothing.
+const MISSING_PIN_LIMIT: LimitSettings = { burst: 20, refillMs: 30_000 };
+const PIN_READS = new Set(['get', 'listen', 'cas']);
 
 // Frames up to this size are read far enough to answer with a clear error; beyond it the socket
 // library closes the connection (1009) without buffering more.
@@ -65,10 +77,16 @@ function errorParts(error: unknown): { code: string; message: string } {
 export function attachRealtime(httpServer: http.Server, options: RealtimeOptions): { close(): void } {
   const maxFrame = options.maxFrameBytes ?? MAX_FRAME_BYTES;
   const wss = new WebSocketServer({ noServer: true, maxPayload: Math.max(HARD_FRAME_LIMIT, maxFrame) });
+  const missingPins = new AttemptLimiter(options.missingPinLimit ?? MISSING_PIN_LIMIT);
   const onUpgrade = (request: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
     const pathname = (request.url ?? '').split('?')[0];
     if (pathname !== options.path) return;
-    wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, options, maxFrame));
+    if (options.accept && !options.accept(request)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+      return;
+    }
+    const address = request.socket.remoteAddress ?? 'unknown';
+    wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, options, maxFrame, { address, missingPins }));
   };
   httpServer.on('upgrade', onUpgrade);
   return {
@@ -80,7 +98,22 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
   };
 }
 
-function serveConnection(ws: WebSocket, options: RealtimeOptions, maxFrame: number): void {
+/** The PIN a path reads (`PINS/<pin>` or below it), or null. */
+function pinOf(path: string): string | null {
+  try {
+    const segments = checkedPath(path);
+    return segments[0] === 'PINS' && segments.length >= 2 ? segments[1] : null;
+  } catch {
+    return null;
+  }
+}
+
+function serveConnection(
+  ws: WebSocket,
+  options: RealtimeOptions,
+  maxFrame: number,
+  client: { address: string; missingPins: AttemptLimiter },
+): void {
   const { engine } = options;
   let auth: Auth = null;
   const listeners = new Map<number, { path: string; query: QuerySpec | null; stop: () => void }>();
@@ -119,8 +152,24 @@ function serveConnection(ws: WebSocket, options: RealtimeOptions, maxFrame: numb
     }
   };
 
+  /** Counts a read of a PIN that does not exist; refuses every PIN read once the address is over its limit. */
+  const checkPinRead = (op: unknown, frame: Json) => {
+    if (!PIN_READS.has(op as string) || typeof frame.path !== 'string') return;
+    const pin = pinOf(frame.path);
+    if (pin === null) return;
+    const wait = client.missingPins.wouldRefuse(client.address);
+    if (wait !== null) {
+      throw fail(
+        'database/too-many-requests',
+        `Too many look-ups of PINs that do not exist from this address; try again in ${Math.ceil(wait / 1000)} s.`,
+      );
+    }
+    if (getIn(engine.root, ['PINS', pin]) === null) client.missingPins.take(client.address);
+  };
+
   const handle = async (frame: Json, id: number): Promise<void> => {
     const op = frame.op;
+    checkPinRead(op, frame);
     switch (op) {
       case 'auth': {
         const token = frame.token;

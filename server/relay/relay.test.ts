@@ -177,9 +177,9 @@ describe('PIN SMS', () => {
 
   test("reaches the local backend's own gateway stand-in by default", async () => {
     await server.close();
-    await start({ smsGatewayUrl: undefined, pushSendUrl: undefined });
+    await start({ smsGatewayUrl: undefined, pushSendUrl: undefined, devPages: true });
     await appSms(null).sendSms({ phone: '(21) 98765-4321', msg: pinText('QV000777'), id: 'QV000777', callbackOption: 'FINAL' });
-    const outbox = await (await call('/dev/sms')).json();
+    const outbox = await (await call(`/dev/sms?key=${server.devPagesKey}`)).json();
     expect(outbox).toMatchObject([{ id: 'QV000777', to: '5521987654321', status: 'sent' }]);
   });
 

@@ -4,7 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { createRemoteDatabase, type SocketFactory } from '../../testing/clientParts';
+import { FaultyStoreFiles, type Fault } from '../../testing/FaultyStoreFiles';
+import { loadTree } from './DurableStore';
 import { openTreeEngine } from './openTreeEngine';
+import type { TreeEngine } from './TreeEngine';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -64,6 +67,172 @@ describe('durable tree', () => {
     expect(reopened.read('', null)).toEqual(before);
     expect(reopened.read('items/i39', null)).toEqual({ n: 279 });
     await reopened.close();
+  });
+
+  describe('on a failing disk', () => {
+    let errors: jest.SpyInstance;
+    beforeEach(() => {
+      errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => errors.mockRestore());
+
+    /** What a restart would find: the folder read as it is, without closing anything first. */
+    async function onDisk(dir: string) {
+      return (await loadTree(dir)).root as Record<string, unknown> | null;
+    }
+
+    async function until(check: () => boolean) {
+      for (let i = 0; i < 400 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+      if (!check()) throw new Error('timed out');
+    }
+
+    /** Writes k0..k(n-1) one after another; returns the keys acknowledged and those refused. */
+    async function writeSeries(engine: TreeEngine, n: number) {
+      const acked: string[] = [];
+      const refused: string[] = [];
+      for (let i = 0; i < n; i++) {
+        try {
+          await engine.set(`items/k${i}`, { n: i, pad: 'x'.repeat(40) }, null);
+          acked.push(`k${i}`);
+        } catch (error) {
+          expect(error).toMatchObject({ code: 'database/write-failed' });
+          refused.push(`k${i}`);
+        }
+      }
+      return { acked, refused };
+    }
+
+    // Every step of a compaction, failing once. Compaction starts once the log passes 300 bytes,
+    // that is after the fourth write; the first matching call from then on fails.
+    const steps: [string, Fault][] = [
+      ['creating the new log (inodes exhausted)', { step: 'open', file: /^tree-2\.log$/ }],
+      ['making the new log durable', { step: 'syncDirectory' }],
+      ['creating the snapshot', { step: 'open', file: /\.snapshot\.json\.tmp$/ }],
+      ['writing the snapshot (short write)', { step: 'write', file: /\.snapshot\.json\.tmp$/, shortTo: (n) => n >> 1 }],
+      ['syncing the snapshot', { step: 'sync', file: /\.snapshot\.json\.tmp$/ }],
+      ['renaming the snapshot into place', { step: 'rename', file: /\.snapshot\.json$/ }],
+      ['making the rename durable', { step: 'syncDirectory', nth: 2 }],
+      ['closing the old log', { step: 'close', file: /^tree-1\.log$/ }],
+      ['removing the old generation', { step: 'rm', file: /^tree-1\./ }],
+    ];
+
+    test.each(steps)('a compaction that fails at %s loses no acknowledged write', async (_step, fault) => {
+      const dir = await tempDir();
+      const files = new FaultyStoreFiles();
+      const engine = await openTreeEngine(dir, { files, compactAfterBytes: 300, retryAfterMs: 5 });
+      await engine.set('items/k0', { n: 0, pad: 'x'.repeat(40) }, null);
+      files.inject(fault);
+      const { acked, refused } = await writeSeries(engine, 60);
+      expect(files.hits).toBe(1);
+      expect(refused).toEqual([]);
+      // A kill now: the folder alone must hold every acknowledged write.
+      const items = (await onDisk(dir))!.items as Record<string, { n: number }>;
+      expect(acked.filter((key) => items?.[key]?.n !== Number(key.slice(1)))).toEqual([]);
+      const memory = engine.read('', null);
+      await engine.close();
+      const reopened = await openTreeEngine(dir);
+      expect(reopened.read('', null)).toEqual(memory);
+      await reopened.close();
+    });
+
+    it('refuses a short write of the log, puts none of its bytes back at the next start, and takes writes again once there is room', async () => {
+      const dir = await tempDir();
+      const files = new FaultyStoreFiles();
+      const engine = await openTreeEngine(dir, { files, retryAfterMs: 5 });
+      await engine.set('a', 1, null);
+      // The second batch holds two writes; the disk takes the first line whole and a little more.
+      let firstLine = 0;
+      files.inject({ step: 'write', file: /\.log$/, nth: 2, shortTo: () => firstLine + 3 });
+      firstLine = Buffer.byteLength(JSON.stringify({ kind: 'set', path: 'b', value: 2 }) + '\n');
+      const slow = engine.set('slow', 0, null);
+      const b = engine.set('b', 2, null);
+      const c = engine.set('c', 3, null);
+      await slow;
+      await expect(b).rejects.toMatchObject({ code: 'database/write-failed', message: expect.stringContaining('no space left') });
+      await expect(c).rejects.toMatchObject({ code: 'database/write-failed' });
+      expect(engine.read('', null)).toEqual({ a: 1, slow: 0 });
+      expect(await onDisk(dir)).toEqual({ a: 1, slow: 0 });
+
+      await until(() => engine.storeProblem() === null);
+      await engine.set('d', 4, null);
+      await engine.close();
+      const reopened = await openTreeEngine(dir);
+      expect(reopened.read('', null)).toEqual({ a: 1, slow: 0, d: 4 });
+      await reopened.close();
+    });
+
+    it('takes a refused write back in memory: readers and listeners see the old value, and the store reports why', async () => {
+      const dir = await tempDir();
+      const files = new FaultyStoreFiles();
+      const engine = await openTreeEngine(dir, { files, retryAfterMs: 5 });
+      await engine.set('profile', { name: 'Ana' }, null);
+      const seen: unknown[] = [];
+      engine.listen('profile/name', null, 'value', (event) => seen.push(event.type === 'value' && event.node), null);
+      const children: string[] = [];
+      engine.listen('profile', null, 'children', (event) => children.push(`${event.type} ${'key' in event ? event.key : ''}`), null);
+      await engine.afterDeliveries();
+      children.length = 0;
+
+      files.inject({ step: 'datasync', file: /\.log$/, code: 'EIO', times: Infinity });
+      const refused = engine.update('profile', { name: 'Bia', city: 'Rio' }, null);
+      // Applied at once, as every write is, until the disk answers.
+      expect(engine.read('profile', null)).toEqual({ name: 'Bia', city: 'Rio' });
+      await expect(refused).rejects.toMatchObject({ code: 'database/write-failed' });
+      expect(engine.read('profile', null)).toEqual({ name: 'Ana' });
+      await engine.afterDeliveries();
+      expect(seen).toEqual(['Ana', 'Bia', 'Ana']);
+      expect(children).toEqual(['child_added city', 'child_changed name', 'child_removed city', 'child_changed name']);
+      expect(engine.storeProblem()).toMatch(/input\/output error/);
+      // While the disk fails, a write is refused before anyone can read it.
+      const later = engine.set('profile/name', 'Carla', null);
+      expect(engine.read('profile/name', null)).toBe('Ana');
+      await expect(later).rejects.toMatchObject({ code: 'database/write-failed' });
+
+      files.clear();
+      await until(() => engine.storeProblem() === null);
+      await engine.set('profile/name', 'Dora', null);
+      expect(await onDisk(dir)).toEqual({ profile: { name: 'Dora' } });
+      await engine.close();
+    });
+
+    it('starts on a full disk, serves the tree, refuses writes until room returns, then keeps them', async () => {
+      const dir = await tempDir();
+      const first = await openTreeEngine(dir);
+      await first.set('kept', 1, null);
+      await first.close();
+
+      const files = new FaultyStoreFiles().inject({ step: 'open', times: Infinity });
+      const engine = await openTreeEngine(dir, { files, retryAfterMs: 5 });
+      expect(engine.read('', null)).toEqual({ kept: 1 });
+      expect(engine.storeProblem()).toMatch(/no space left/);
+      await expect(engine.set('new', 2, null)).rejects.toMatchObject({ code: 'database/write-failed' });
+      expect(engine.read('', null)).toEqual({ kept: 1 });
+
+      files.clear();
+      await until(() => engine.storeProblem() === null);
+      await engine.set('new', 2, null);
+      expect(await onDisk(dir)).toEqual({ kept: 1, new: 2 });
+      await engine.close();
+    });
+
+    it('reports a full disk at start even when only the snapshot finds no room', async () => {
+      const dir = await tempDir();
+      const files = new FaultyStoreFiles().inject({ step: 'write', file: /\.tmp$/, times: Infinity });
+      const engine = await openTreeEngine(dir, { files, retryAfterMs: 5 });
+      expect(engine.storeProblem()).toMatch(/no space left/);
+      await expect(engine.set('x', 1, null)).rejects.toMatchObject({ code: 'database/write-failed' });
+      files.clear();
+      await until(() => engine.storeProblem() === null);
+      await engine.set('x', 2, null);
+      expect(await onDisk(dir)).toEqual({ x: 2 });
+      await engine.close();
+    });
+
+    it('still refuses to start on a disk error that is not a lack of room', async () => {
+      const dir = await tempDir();
+      const files = new FaultyStoreFiles().inject({ step: 'open', code: 'EACCES' });
+      await expect(openTreeEngine(dir, { files })).rejects.toMatchObject({ code: 'EACCES' });
+    });
   });
 
   describe('a server killed mid-stream', () => {

@@ -1,18 +1,33 @@
-import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { TreeValue } from '../../common/tree/TreeTypes';
+import { isNoRoom, nodeStoreFiles, shortReason, type StoreFileHandle, type StoreFiles } from './DurableStoreFiles';
 import { applyJournalOp, type Journal, type JournalOp } from './TreeEngine';
 
 // The data folder holds generation N as `tree-N.snapshot.json` (the tree before any operation of
 // that generation) and `tree-N.log` (one JSON operation per line, appended and fsynced before the
-// write is acknowledged). Compaction writes generation N+1's snapshot beside the old files, renames
-// it into place, and only then deletes generation N, so a crash at any step leaves a loadable set.
+// write is acknowledged). Loading takes the newest snapshot and replays every log of its generation
+// and later ones, in order.
+//
+// A new generation always gets its log before its snapshot, so that no step can leave a snapshot
+// that hides a log still being written:
+//   - compaction: create log N+1, write to it from then on, then write snapshot N+1 (the tree at the
+//     end of log N) and delete generation N. Should the snapshot fail, logs N and N+1 both load.
+//   - after a failed write: log N may hold refused bytes, so snapshot N+1 (the tree as acknowledged)
+//     must be in place before log N+1 is used; until then every write is refused.
+// A crash or a failure at any step therefore leaves a set that loads to exactly the acknowledged writes.
 const SNAPSHOT = /^tree-(\d+)\.snapshot\.json$/;
 const LOG = /^tree-(\d+)\.log$/;
+
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 30_000;
 
 export interface DurableStoreOptions {
   /** Compact once the log passes this many bytes (default 32 MB). */
   compactAfterBytes?: number;
+  /** The file layer (tests put a failing disk here). */
+  files?: StoreFiles;
+  /** The first wait before trying the disk again after a failure; it doubles up to 30 s (default 1 s). */
+  retryAfterMs?: number;
 }
 
 interface Waiting {
@@ -22,32 +37,41 @@ interface Waiting {
   reject(error: Error): void;
 }
 
-async function syncDirectory(dir: string): Promise<void> {
-  const handle = await fs.open(dir, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
+function shortWrite(written: number, wanted: number): NodeJS.ErrnoException {
+  // A regular file takes fewer bytes than given only when the disk (or the quota) has no more room.
+  const error: NodeJS.ErrnoException = new Error(`short write: ${written} of ${wanted} bytes reached the disk`);
+  error.code = 'ENOSPC';
+  return error;
 }
 
-async function writeFileDurably(file: string, data: string): Promise<void> {
+async function writeWhole(handle: StoreFileHandle, data: Buffer): Promise<void> {
+  const { bytesWritten } = await handle.write(data);
+  if (bytesWritten !== data.length) throw shortWrite(bytesWritten, data.length);
+}
+
+async function writeFileDurably(files: StoreFiles, file: string, data: string): Promise<void> {
   const temporary = `${file}.tmp`;
-  const handle = await fs.open(temporary, 'w');
   try {
-    await handle.writeFile(data, 'utf8');
-    await handle.sync();
-  } finally {
-    await handle.close();
+    const handle = await files.open(temporary, 'w');
+    try {
+      await writeWhole(handle, Buffer.from(data, 'utf8'));
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await files.rename(temporary, file);
+  } catch (error) {
+    // A half-written temporary only takes room on a disk that has none to spare.
+    await files.rm(temporary).catch(() => undefined);
+    throw error;
   }
-  await fs.rename(temporary, file);
-  await syncDirectory(path.dirname(file));
+  await files.syncDirectory(path.dirname(file));
 }
 
 /** Reads the folder's latest state. A torn last log line (a crash mid-append) was never acknowledged. */
-export async function loadTree(dir: string): Promise<{ root: TreeValue; generation: number }> {
-  await fs.mkdir(dir, { recursive: true });
-  const names = await fs.readdir(dir);
+export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles): Promise<{ root: TreeValue; generation: number }> {
+  await files.mkdir(dir);
+  const names = await files.readdir(dir);
   const generations = (pattern: RegExp) =>
     names.flatMap((name) => {
       const match = pattern.exec(name);
@@ -59,13 +83,13 @@ export async function loadTree(dir: string): Promise<{ root: TreeValue; generati
   let base = logs.length > 0 ? logs[0] : 0;
   if (snapshots.length > 0) {
     base = snapshots[0];
-    const text = await fs.readFile(path.join(dir, `tree-${base}.snapshot.json`), 'utf8');
+    const text = await files.readFile(path.join(dir, `tree-${base}.snapshot.json`));
     root = (JSON.parse(text) as { root: TreeValue }).root;
   }
   let generation = base;
   for (const log of logs.filter((g) => g >= base)) {
     generation = log;
-    const text = await fs.readFile(path.join(dir, `tree-${log}.log`), 'utf8');
+    const text = await files.readFile(path.join(dir, `tree-${log}.log`));
     const lines = text.split('\n');
     for (let i = 0; i < lines.length; i++) {
       if (lines[i] === '') continue;
@@ -86,34 +110,74 @@ export async function loadTree(dir: string): Promise<{ root: TreeValue; generati
 export class DurableStore implements Journal {
   private waiting: Waiting[] = [];
   private writing = false;
+  /** Bytes of the current log, all of them acknowledged operations. */
   private logBytes = 0;
+  private compactAt: number;
+  /** Set while writes are refused: the disk failed and has not taken a new generation yet. */
   private failure: Error | null = null;
   private closed = false;
   private idle: (() => void)[] = [];
+  /** The tree as the disk holds it: the state after the last acknowledged operation. */
+  private durableRoot: TreeValue;
+  private onFailed: ((durableRoot: TreeValue) => void) | null = null;
+  private retryTimer: NodeJS.Timeout | null = null;
+  private retryDelay: number;
 
   private constructor(
     private readonly dir: string,
+    private readonly files: StoreFiles,
     private generation: number,
-    private log: fs.FileHandle,
+    private log: StoreFileHandle | null,
+    root: TreeValue,
     private readonly compactAfterBytes: number,
-  ) {}
+    private readonly retryAfterMs: number,
+  ) {
+    this.durableRoot = root;
+    this.compactAt = compactAfterBytes;
+    this.retryDelay = retryAfterMs;
+  }
 
-  /** Loads the folder, compacts it into a fresh generation and returns the tree and its journal. */
+  /**
+   * Loads the folder and starts a fresh generation (a torn last line stays behind in the old log).
+   * A disk without room does not stop the start: the tree is served and writes are refused until
+   * a new generation can be made.
+   */
   static async open(dir: string, options: DurableStoreOptions = {}): Promise<{ root: TreeValue; store: DurableStore }> {
-    const loaded = await loadTree(dir);
-    for (const name of await fs.readdir(dir)) if (name.endsWith('.tmp')) await fs.rm(path.join(dir, name), { force: true });
-    const generation = loaded.generation + 1;
-    await writeFileDurably(path.join(dir, `tree-${generation}.snapshot.json`), JSON.stringify({ root: loaded.root }));
-    const log = await fs.open(path.join(dir, `tree-${generation}.log`), 'a');
-    await syncDirectory(dir);
-    const store = new DurableStore(dir, generation, log, options.compactAfterBytes ?? 32 * 1024 * 1024);
-    await store.removeGenerationsBefore(generation);
+    const files = options.files ?? nodeStoreFiles;
+    const loaded = await loadTree(dir, files);
+    for (const name of await files.readdir(dir)) if (name.endsWith('.tmp')) await files.rm(path.join(dir, name)).catch(() => undefined);
+    const store = new DurableStore(
+      dir,
+      files,
+      loaded.generation,
+      null,
+      loaded.root,
+      options.compactAfterBytes ?? 32 * 1024 * 1024,
+      options.retryAfterMs ?? FIRST_RETRY_MS,
+    );
+    try {
+      const snapshotError = await store.nextGeneration(loaded.root, false);
+      // Not even a snapshot fits: say so now rather than at the first write.
+      if (isNoRoom(snapshotError)) store.refuseWrites(snapshotError);
+    } catch (error) {
+      if (!isNoRoom(error)) throw error;
+      store.refuseWrites(error);
+    }
     return { root: loaded.root, store };
   }
 
+  attach(root: TreeValue, onFailed: (durableRoot: TreeValue) => void): void {
+    this.durableRoot = root;
+    this.onFailed = onFailed;
+  }
+
+  refusal(): Error | null {
+    return this.failure;
+  }
+
   append(op: JournalOp, rootAfter: TreeValue): Promise<void> {
-    if (this.failure) return Promise.reject(this.failure);
     if (this.closed) return Promise.reject(new Error('tree store is closed'));
+    if (this.failure) return Promise.reject(this.failure);
     return new Promise((resolve, reject) => {
       this.waiting.push({ line: JSON.stringify(op) + '\n', rootAfter, resolve, reject });
       if (!this.writing) void this.drain();
@@ -122,8 +186,11 @@ export class DurableStore implements Journal {
 
   async close(): Promise<void> {
     this.closed = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     if (this.writing) await new Promise<void>((resolve) => this.idle.push(resolve));
-    await this.log.close();
+    await this.log?.close();
+    this.log = null;
   }
 
   // One write and one fsync per batch: what arrives during an fsync goes into the next one.
@@ -133,20 +200,19 @@ export class DurableStore implements Journal {
       while (this.waiting.length > 0 && !this.failure) {
         const batch = this.waiting;
         this.waiting = [];
+        const data = Buffer.from(batch.map((entry) => entry.line).join(''), 'utf8');
         try {
-          const data = batch.map((entry) => entry.line).join('');
-          await this.log.write(data);
+          if (!this.log) throw new Error('no log is open');
+          await writeWhole(this.log, data);
           await this.log.datasync();
-          this.logBytes += Buffer.byteLength(data);
         } catch (error) {
-          // The disk no longer matches memory: refuse every later write rather than acknowledge it.
-          this.failure = new Error(`tree store write failed: ${(error as Error).message}`);
-          for (const entry of batch.concat(this.waiting)) entry.reject(this.failure);
-          this.waiting = [];
+          await this.failWrites(error, batch);
           break;
         }
+        this.logBytes += data.length;
+        this.durableRoot = batch[batch.length - 1].rootAfter;
         for (const entry of batch) entry.resolve();
-        if (this.logBytes >= this.compactAfterBytes) await this.compact(batch[batch.length - 1].rootAfter);
+        if (this.logBytes >= this.compactAt) await this.compact();
       }
     } finally {
       this.writing = false;
@@ -154,28 +220,117 @@ export class DurableStore implements Journal {
     }
   }
 
-  private async compact(root: TreeValue): Promise<void> {
-    const next = this.generation + 1;
+  /** The batch (and all that waits behind it, built on it) is refused; memory goes back to the disk's state. */
+  private async failWrites(error: unknown, batch: Waiting[]): Promise<void> {
+    this.refuseWrites(error);
+    // Before anything else runs, so that no one reads a refused value or builds a write on it.
+    this.onFailed?.(this.durableRoot);
+    const failure = this.failure!;
+    for (const entry of batch.concat(this.waiting)) entry.reject(failure);
+    this.waiting = [];
+    // The refused bytes must not be replayed at the next start: cut the log back to what was acknowledged.
     try {
-      await writeFileDurably(path.join(this.dir, `tree-${next}.snapshot.json`), JSON.stringify({ root }));
-      const log = await fs.open(path.join(this.dir, `tree-${next}.log`), 'a');
-      await syncDirectory(this.dir);
-      await this.log.close();
-      this.log = log;
-      this.generation = next;
-      this.logBytes = 0;
-      await this.removeGenerationsBefore(next);
-    } catch (error) {
-      // The current log stays complete, so carrying on with it loses nothing.
-      console.error('tree store: compaction failed:', (error as Error).message);
-      this.logBytes = 0;
+      await this.log?.truncate(this.logBytes);
+      await this.log?.datasync();
+    } catch (cutError) {
+      console.error(`tree store: could not cut the log back: ${shortReason(cutError)}`);
     }
   }
 
+  private refuseWrites(error: unknown): void {
+    this.failure = new Error(`tree store write failed: ${shortReason(error)}`);
+    console.error(`${this.failure.message}; writes are refused until the disk takes them again`);
+    this.scheduleRecovery();
+  }
+
+  private scheduleRecovery(): void {
+    if (this.closed || this.retryTimer) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.recover();
+    }, this.retryDelay);
+    this.retryTimer.unref?.();
+  }
+
+  /** A new generation from the acknowledged tree, snapshot first: it proves the disk has room again. */
+  private async recover(): Promise<void> {
+    if (this.closed || !this.failure) return;
+    if (this.writing) {
+      this.scheduleRecovery();
+      return;
+    }
+    this.writing = true;
+    try {
+      await this.nextGeneration(this.durableRoot, true);
+      this.failure = null;
+      this.retryDelay = this.retryAfterMs;
+      console.error('tree store: the disk takes writes again');
+    } catch {
+      this.retryDelay = Math.min(this.retryDelay * 2, LAST_RETRY_MS);
+      this.scheduleRecovery();
+    } finally {
+      this.writing = false;
+      for (const resolve of this.idle.splice(0)) resolve();
+    }
+  }
+
+  private async compact(): Promise<void> {
+    try {
+      await this.nextGeneration(this.durableRoot, false);
+    } catch (error) {
+      // Nothing was switched: the current log stays complete, so carrying on with it loses nothing.
+      console.error(`tree store: compaction failed, going on with the current log: ${shortReason(error)}`);
+      this.compactAt = this.logBytes + this.compactAfterBytes;
+    }
+  }
+
+  /**
+   * Starts generation N+1 with `root` (the tree at the end of log N) as its snapshot. The log comes
+   * first and is made durable before anything is switched. With `snapshotFirst` the snapshot must be
+   * in place before log N+1 is used (log N may hold refused bytes); otherwise logs N and N+1 together
+   * already load to the right tree and the snapshot only shortens the next start; its failure is
+   * then returned rather than thrown.
+   */
+  private async nextGeneration(root: TreeValue, snapshotFirst: boolean): Promise<unknown> {
+    const next = this.generation + 1;
+    const log = await this.files.open(path.join(this.dir, `tree-${next}.log`), 'a');
+    try {
+      await this.files.syncDirectory(this.dir);
+      if (snapshotFirst) await this.writeSnapshot(next, root);
+    } catch (error) {
+      await log.close().catch(() => undefined);
+      throw error;
+    }
+    const previous = this.log;
+    this.log = log;
+    this.generation = next;
+    this.logBytes = 0;
+    this.compactAt = this.compactAfterBytes;
+    await previous?.close().catch(() => undefined);
+    if (!snapshotFirst) {
+      try {
+        await this.writeSnapshot(next, root);
+      } catch (error) {
+        console.error(`tree store: snapshot ${next} not written, the logs before it are kept: ${shortReason(error)}`);
+        return error;
+      }
+    }
+    try {
+      await this.removeGenerationsBefore(next);
+    } catch (error) {
+      console.error(`tree store: old generations not removed: ${shortReason(error)}`);
+    }
+    return null;
+  }
+
+  private writeSnapshot(generation: number, root: TreeValue): Promise<void> {
+    return writeFileDurably(this.files, path.join(this.dir, `tree-${generation}.snapshot.json`), JSON.stringify({ root }));
+  }
+
   private async removeGenerationsBefore(generation: number): Promise<void> {
-    for (const name of await fs.readdir(this.dir)) {
+    for (const name of await this.files.readdir(this.dir)) {
       const match = SNAPSHOT.exec(name) ?? LOG.exec(name);
-      if (match && Number(match[1]) < generation) await fs.rm(path.join(this.dir, name), { force: true });
+      if (match && Number(match[1]) < generation) await this.files.rm(path.join(this.dir, name));
     }
   }
 }

@@ -64,6 +64,13 @@ export interface Journal {
   /** `rootAfter` is the whole tree once `op` is applied, for snapshots that match the log exactly. */
   append(op: JournalOp, rootAfter: TreeValue): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Given the engine's tree at start and what to call, at once and before any append is refused, when
+   * appended operations could not be stored: the tree must go back to `durableRoot`, what the disk holds.
+   */
+  attach?(root: TreeValue, onFailed: (durableRoot: TreeValue) => void): void;
+  /** Why writes are refused now (the disk failed and has not taken writes again), or null. */
+  refusal?(): Error | null;
 }
 
 /** `children` = all three child events, for clients that keep their own copy of a window. */
@@ -121,11 +128,14 @@ export class TreeEngine {
   private closed = false;
   /** The disk write of the latest change; a write that changes nothing is acknowledged after it. */
   private lastDurable: Promise<void> = Promise.resolve();
+  /** The paths of the applied writes the journal has not stored yet: what a failed store takes back. */
+  private readonly unstored = new Set<{ paths: string[][] }>();
 
   constructor(options: TreeEngineOptions = {}) {
     this.rootNode = normalizeValue(options.initial ?? null);
     this.journal = options.journal;
     this.access = options.access ?? allowAll;
+    this.journal?.attach?.(this.rootNode, (durableRoot) => this.revertTo(durableRoot));
   }
 
   /** The whole tree as it stands (shared, never to be changed by the caller). */
@@ -300,6 +310,11 @@ export class TreeEngine {
     return this.affected([checkedPath(path)]).length;
   }
 
+  /** Why the tree's store refuses writes now (its disk failed), or null while it takes them. */
+  storeProblem(): string | null {
+    return this.journal?.refusal?.()?.message ?? null;
+  }
+
   /** Resolves once every delivery queued so far has run. */
   afterDeliveries(): Promise<void> {
     return new Promise((resolve) => this.enqueue(resolve));
@@ -320,17 +335,44 @@ export class TreeEngine {
   /** Applies `after`, the tree `checkWrites` built from `writes` on the current root. */
   private commit(writes: [string[], TreeValue][], after: TreeValue, op: JournalOp): Promise<void> {
     if (this.closed) return Promise.reject(new BackendError('database/closed', 'The database is closed.'));
+    // A store that cannot write refuses before the value is applied, so nobody reads it meanwhile.
+    const refused = this.journal?.refusal?.();
+    if (refused) return Promise.reject(notStored(refused));
     const before = this.rootNode;
     // The same value may still be on its way to disk for an earlier writer: this one is
     // acknowledged only once it is stored, like any other.
     if (after === before) return Promise.all([this.lastDurable, this.afterDeliveries()]).then(() => undefined);
     this.rootNode = after;
-    // Appended before anything else can write, so the log holds writes in the order applied.
-    const durable = this.journal?.append(op, after);
-    if (durable) this.lastDurable = durable;
-    this.notify(before, after, writes.map(([segments]) => segments));
+    const paths = writes.map(([segments]) => segments);
+    let durable: Promise<void> | undefined;
+    if (this.journal) {
+      const pending = { paths };
+      this.unstored.add(pending);
+      // Appended before anything else can write, so the log holds writes in the order applied.
+      durable = this.journal.append(op, after).then(
+        () => void this.unstored.delete(pending),
+        (error: unknown) => {
+          this.unstored.delete(pending);
+          throw notStored(error);
+        },
+      );
+      this.lastDurable = durable;
+    }
+    this.notify(before, after, paths);
     const delivered = this.afterDeliveries();
     return durable ? Promise.all([durable, delivered]).then(() => undefined) : delivered;
+  }
+
+  /**
+   * The journal could not store the writes not yet acknowledged (they are all refused): the tree
+   * goes back to what the disk holds and their listeners see the old values again.
+   */
+  private revertTo(durableRoot: TreeValue): void {
+    const before = this.rootNode;
+    if (before === durableRoot) return;
+    const paths = [...this.unstored].flatMap((pending) => pending.paths);
+    this.rootNode = durableRoot;
+    this.notify(before, durableRoot, paths.length > 0 ? paths : [[]]);
   }
 
   private unlisten(registration: Registration): void {
@@ -418,6 +460,12 @@ export class TreeEngine {
     this.queue = [];
     this.flushScheduled = false;
   }
+}
+
+function notStored(error: unknown): BackendError {
+  if (error instanceof BackendError) return error;
+  const reason = error instanceof Error ? error.message : String(error);
+  return new BackendError('database/write-failed', `The server could not store the write (${reason}).`);
 }
 
 /** `root` with a logged operation applied, exactly as the engine applied it. */

@@ -29,6 +29,8 @@ export default function ToggleChip({ text, on, color, offTextColor, onPress, dis
       accessibilityRole="switch"
       accessibilityLabel={text}
       accessibilityState={{ checked: on, disabled }}
+      // The browser build reads the switch's state from this one.
+      aria-checked={on}
     >
       <Text style={[styles.text, { color: on ? Colors.white : (offTextColor ?? color) }]}>{text.toUpperCase()}</Text>
     </TouchableOpacity>

@@ -100,7 +100,9 @@ describe('VoucherScreen, opened from a valid row', () => {
     const Screen = sceneScreens[key];
     renderWithStore(<Screen route={{ params }} />, { services: { services, backend, storage, navigation, alerts } });
     await waitFor(() => expect(screen.getByTestId('voucher-code')).toHaveTextContent('QVPASSO15'));
-    expect(screen.getByTestId('voucher-qr')).toBeTruthy();
+    // The code's modules are drawn as one path of many squares.
+    const paths = screen.getByTestId('voucher-qr').findAll((node) => typeof node.props.d === 'string' && node.props.d.length > 200);
+    expect(paths.length).toBeGreaterThan(0);
     for (const line of ['Tênis', 'Para caminhar', 'Desconto: 15%', 'Loja', I18n.t('show_discount_code')]) expect(screen.getAllByText(line).length).toBeGreaterThan(0);
     expect(screen.getByTestId('voucher-product').props.source).toBe(Images.logo_no_title);
     expect(screen.getByTestId('voucher-seller').props.source).toEqual({ uri: 'http://127.0.0.1:1/seed/seller.png' });

@@ -46,7 +46,32 @@ const KEYS = [
 ];
 const ENGLISH_ONLY = ['email', 'type_value'];
 // The app's own keys, after the product's list, in every table (French included).
-const APP_KEYS = ['back', 'screen_coming_soon', 'area_coming_soon', 'take_photo', 'choose_from_library', 'profile_picture'];
+const APP_KEYS = [
+  'back',
+  'screen_coming_soon',
+  'area_coming_soon',
+  'take_photo',
+  'choose_from_library',
+  'profile_picture',
+  // The profile, content and voucher screens: honest failures, empty lists and button names.
+  'sign_in_again',
+  'save_failed',
+  'picture_not_saved',
+  'bornDate_future',
+  'posts_load_failed',
+  'no_posts',
+  'post_load_failed',
+  'post_missing',
+  'like',
+  'share',
+  'like_failed',
+  'share_failed',
+  'vouchers_load_failed',
+  'no_vouchers',
+  'voucher_load_failed',
+  'voucher_missing',
+  'voucher_code',
+];
 
 afterAll(() => {
   setupTranslations('en-US');

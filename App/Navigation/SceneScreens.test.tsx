@@ -25,6 +25,14 @@ const built: SceneKey[] = [
   'settingsScreen',
   'aboutQuorvel',
   'requestPinScreen',
+  'registrationWizard',
+  'editPatientProfile',
+  'editDoctorProfile',
+  'treatmentProfile',
+  'personalGoals',
+  'postScreen',
+  'voucherList',
+  'voucherScreen',
 ];
 const pending = sceneTable.map(([key]) => key).filter((key) => !built.includes(key));
 

@@ -12,6 +12,14 @@ import SignupPatientScreen from '../Screens/Accounts/SignupPatientScreen';
 import RequestPinScreen from '../Screens/Accounts/RequestPinScreen';
 import SettingsScreen from '../Screens/Accounts/SettingsScreen';
 import AboutQuorvelScreen from '../Screens/Accounts/AboutQuorvelScreen';
+import RegistrationWizardScreen from '../Screens/Accounts/RegistrationWizardScreen';
+import EditPatientProfileScreen from '../Screens/Accounts/EditPatientProfileScreen';
+import EditDoctorProfileScreen from '../Screens/Accounts/EditDoctorProfileScreen';
+import TreatmentProfileScreen from '../Screens/Accounts/TreatmentProfileScreen';
+import PersonalGoalsScreen from '../Screens/Accounts/PersonalGoalsScreen';
+import PostScreen from '../Screens/Patient/PostScreen';
+import VoucherListScreen from '../Screens/Patient/VoucherListScreen';
+import VoucherScreen from '../Screens/Patient/VoucherScreen';
 import { DoctorTabsPlaceholder, PatientTabsPlaceholder } from '../Screens/TabsPlaceholder';
 import { pendingScreen as pending } from '../Screens/PendingScreen';
 
@@ -26,7 +34,7 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   termsOfUse: TermsOfUseScreen,
   signupDoctor: SignupDoctorScreen,
   signupPatient: SignupPatientScreen,
-  registrationWizard: pending('registrationWizard'),
+  registrationWizard: RegistrationWizardScreen,
   patientTabs: PatientTabsPlaceholder,
   doctorTabs: DoctorTabsPlaceholder,
   chatScreen: pending('chatScreen'),
@@ -43,12 +51,12 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   requestPinScreen: RequestPinScreen,
   glycemiaChart: pending('glycemiaChart'),
   bmiChart: pending('bmiChart'),
-  editPatientProfile: pending('editPatientProfile'),
-  editDoctorProfile: pending('editDoctorProfile'),
-  treatmentProfile: pending('treatmentProfile'),
-  personalGoals: pending('personalGoals'),
+  editPatientProfile: EditPatientProfileScreen,
+  editDoctorProfile: EditDoctorProfileScreen,
+  treatmentProfile: TreatmentProfileScreen,
+  personalGoals: PersonalGoalsScreen,
   patientMedicinesTab: pending('patientMedicinesTab'),
-  postScreen: pending('postScreen'),
-  voucherList: pending('voucherList'),
-  voucherScreen: pending('voucherScreen'),
+  postScreen: PostScreen,
+  voucherList: VoucherListScreen,
+  voucherScreen: VoucherScreen,
 };

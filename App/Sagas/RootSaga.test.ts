@@ -11,6 +11,16 @@ describe('the binding table', () => {
       ['LOGIN_REQUEST', 'latest', 'login'],
       ['SIGNUP_REQUEST', 'latest', 'signup'],
       ['LOGOUT', 'latest', 'logout'],
+      ['SAVE_PROFILE', 'latest', 'saveProfile'],
+      ['SAVE_TREATMENT_PROFILE', 'latest', 'saveTreatmentProfile'],
+      ['SAVE_PERSONAL_GOALS', 'latest', 'savePersonalGoals'],
+      ['SAVE_REGISTRATION_ANSWERS', 'latest', 'saveRegistrationAnswers'],
+      ['LOAD_POSTS', 'latest', 'loadPosts'],
+      ['LOAD_POST', 'every', 'loadPost'],
+      ['TOGGLE_POST_LIKE', 'every', 'togglePostLike'],
+      ['SHARE_POST', 'latest', 'sharePost'],
+      ['LOAD_VOUCHERS', 'latest', 'loadVouchers'],
+      ['LOAD_VOUCHER', 'every', 'loadVoucher'],
     ]);
   });
 });

@@ -7,6 +7,10 @@ import { SignupTypes } from '../Store/SignupSlice';
 import { startup } from './StartupSagas';
 import { login, logout } from './LoginSagas';
 import { signup, checkPin } from './SignupSagas';
+import { ContentTypes } from '../Store/ContentSlice';
+import { loadPost, loadPosts, loadVoucher, loadVouchers, sharePost, togglePostLike } from './ContentSagas';
+import { ProfileTypes } from '../Store/ProfileSlice';
+import { savePersonalGoals, saveProfile, saveRegistrationAnswers, saveTreatmentProfile } from './ProfileSagas';
 import { logFailure } from '../Services/Log';
 
 export type Policy = 'latest' | 'every';
@@ -19,6 +23,18 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   [LoginTypes.LOGIN_REQUEST, 'latest', login],
   [SignupTypes.SIGNUP_REQUEST, 'latest', signup],
   [LoginTypes.LOGOUT, 'latest', logout],
+  // Profile screens: a second press while a save runs supersedes it, so the screen moves on once.
+  [ProfileTypes.SAVE_PROFILE, 'latest', saveProfile],
+  [ProfileTypes.SAVE_TREATMENT_PROFILE, 'latest', saveTreatmentProfile],
+  [ProfileTypes.SAVE_PERSONAL_GOALS, 'latest', savePersonalGoals],
+  [ProfileTypes.SAVE_REGISTRATION_ANSWERS, 'latest', saveRegistrationAnswers],
+  // Content and vouchers: a refresh supersedes the one before it; every like tap is written, in order.
+  [ContentTypes.LOAD_POSTS, 'latest', loadPosts],
+  [ContentTypes.LOAD_POST, 'every', loadPost],
+  [ContentTypes.TOGGLE_POST_LIKE, 'every', togglePostLike],
+  [ContentTypes.SHARE_POST, 'latest', sharePost],
+  [ContentTypes.LOAD_VOUCHERS, 'latest', loadVouchers],
+  [ContentTypes.LOAD_VOUCHER, 'every', loadVoucher],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */

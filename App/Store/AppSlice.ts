@@ -1,5 +1,7 @@
 import { createActions, createReducer } from './CreateActions';
 import type { UserRecord } from '../Services/UserRecord';
+import { CONTENT_INITIAL, contentReducer, type ContentState } from './ContentSlice';
+import { PROFILE_SAVE_INITIAL, profileSaveReducer, type ProfileSaveState } from './ProfileSlice';
 
 export interface ModalAlert {
   readonly show: boolean;
@@ -35,6 +37,10 @@ export interface AppState {
   readonly profilePressure: Readonly<Record<string, unknown>>;
   readonly patientInteractions: Readonly<Record<string, unknown>>;
   readonly modalAlert: ModalAlert;
+  /** Posts, likes and vouchers: ContentSlice. */
+  readonly content: ContentState;
+  /** The profile screens' saves: ProfileSlice. */
+  readonly profileSave: ProfileSaveState;
 }
 
 export const INITIAL_STATE: AppState = {
@@ -44,9 +50,11 @@ export const INITIAL_STATE: AppState = {
   profilePressure: {},
   patientInteractions: {},
   modalAlert: { show: false, message: '', type: '' },
+  content: CONTENT_INITIAL,
+  profileSave: PROFILE_SAVE_INITIAL,
 };
 
-export const reducer = createReducer<AppState>(INITIAL_STATE, {
+const ownReducer = createReducer<AppState>(INITIAL_STATE, {
   [Types.SET_PROFILE]: (state, { profile }) => ({ ...state, profile: profile ?? null }),
   [Types.SET_PROFILE_MEDICINES]: (state, { medicines }) => ({ ...state, profileMedicines: medicines ?? {} }),
   [Types.SET_PROFILE_GLYCEMIA]: (state, { glycemia }) => ({ ...state, profileGlycemia: glycemia ?? {} }),
@@ -61,3 +69,11 @@ export const reducer = createReducer<AppState>(INITIAL_STATE, {
   }),
   [Types.SET_MODAL_ALERT]: (state, { modalAlert }) => ({ ...state, modalAlert }),
 });
+
+/** The slice's own fields, then the two parts that keep their reducers in their own modules. */
+export function reducer(state: AppState = INITIAL_STATE, action: { type: string; [field: string]: unknown }): AppState {
+  const next = ownReducer(state, action);
+  const content = contentReducer(next.content, action);
+  const profileSave = profileSaveReducer(next.profileSave, action);
+  return content === next.content && profileSave === next.profileSave ? next : { ...next, content, profileSave };
+}

@@ -142,6 +142,58 @@ const ROWS: Row[] = [
   ['none', { op: 'get', path: 'vouchers/v1' }, 'refused'],
   ['patientB', { op: 'get', path: 'vouchers' }, 'refused'],
   ['doctor', { op: 'update', path: 'vouchers/v1', values: { code: 'FREE' } }, 'refused'],
+  // Likes: each user keeps their own, for posts that exist; nobody else writes them, a patient never reads another's.
+  ['patientA', { op: 'set', path: 'users/{patientA}/postsLikes/p1', value: { liked: true } }, 'allowed'],
+  ['doctor', { op: 'update', path: 'users/{doctor}/postsLikes/p1', values: { liked: false } }, 'allowed'],
+  ['patientA', { op: 'get', path: 'users/{patientA}/postsLikes' }, 'allowed'],
+  ['patientB', { op: 'set', path: 'users/{patientA}/postsLikes/p1', value: { liked: true } }, 'refused'],
+  ['patientB', { op: 'get', path: 'users/{patientA}/postsLikes' }, 'refused'],
+  ['none', { op: 'set', path: 'users/{patientA}/postsLikes/p1', value: { liked: true } }, 'refused'],
+  ['patientA', { op: 'set', path: 'users/{patientA}/postsLikes/p9', value: { liked: true } }, 'refused'],
+  ['patientA', { op: 'set', path: 'users/{patientA}/postsLikes/p1', value: { liked: 'yes' } }, 'refused'],
+  ['patientA', { op: 'set', path: 'users/{patientA}/postsLikes/p1', value: { liked: true, count: 9 } }, 'refused'],
+  // The treatment profile and the goals: the patient writes them whole; professionals read them.
+  [
+    'patientA',
+    { op: 'update', path: 'users/{patientA}', values: { treatmentProfile: { imDiabetic: true, imOverweight: false, imOverPressure: false, diabetesType1: true, diabetesType2: false, diabetesStart: 2001 } } },
+    'allowed',
+  ],
+  [
+    'patientA',
+    { op: 'update', path: 'users/{patientA}', values: { treatmentProfile: { imDiabetic: false, imOverweight: true, imOverPressure: false, diabetesType1: false, diabetesType2: false, diabetesStart: '0000' } } },
+    'allowed',
+  ],
+  [
+    'patientA',
+    { op: 'update', path: 'users/{patientA}', values: { treatmentProfile: { imDiabetic: false, imOverweight: true, imOverPressure: false, diabetesType1: true, diabetesType2: false, diabetesStart: '0000' } } },
+    'refused',
+  ],
+  [
+    'patientA',
+    { op: 'update', path: 'users/{patientA}', values: { treatmentProfile: { imDiabetic: true, imOverweight: false, imOverPressure: false, diabetesType1: true, diabetesType2: false, diabetesStart: 1900 } } },
+    'refused',
+  ],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { treatmentProfile: { imDiabetic: true } } }, 'refused'],
+  ['doctor', { op: 'update', path: 'users/{patientA}', values: { 'treatmentProfile/imDiabetic': true } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { personalGoals: { controlGlucose: true, loseWeight: false, gainMass: false, controlPressure: false, stayInShape: true } } }, 'allowed'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { personalGoals: { controlGlucose: 'yes' } } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { personalGoals: { flyToMars: true } } }, 'refused'],
+  ['nutritionist', { op: 'update', path: 'users/{patientA}', values: { personalGoals: { loseWeight: true } } }, 'refused'],
+  ['none', { op: 'update', path: 'users/{patientA}', values: { personalGoals: { loseWeight: true } } }, 'refused'],
+  ['doctor', { op: 'get', path: 'users/{patientA}/treatmentProfile' }, 'allowed'],
+  ['patientB', { op: 'get', path: 'users/{patientA}/personalGoals' }, 'refused'],
+  // The registration wizard's answers: yes, no or nothing, a short nickname, and no medicine record.
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { diabetic: 'yes', hypertensive: '', take_insulin: 'no', take_hypertensive: '', nickname: 'Aninha' } }, 'allowed'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { diabetic: 'maybe' } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { medicine: { name: 'x' } } }, 'refused'],
+  ['patientB', { op: 'update', path: 'users/{patientA}', values: { nickname: 'x' } }, 'refused'],
+  // The voucher links are the patient's to read, never to write.
+  ['patientA', { op: 'get', path: 'users/{patientA}/userVouchers' }, 'allowed'],
+  ['patientB', { op: 'get', path: 'users/{patientA}/userVouchers' }, 'refused'],
+  ['none', { op: 'get', path: 'users/{patientA}/userVouchers' }, 'refused'],
+  ['patientA', { op: 'set', path: 'users/{patientA}/userVouchers/k1', value: { voucherId: 'v2' } }, 'refused'],
+  // A removal passes: the owner's write covers the record and no validation runs on removals.
+  ['patientA', { op: 'remove', path: 'users/{patientA}/userVouchers/k1' }, 'allowed'],
   // Everything else is denied.
   ['patientA', { op: 'get', path: '' }, 'refused'],
   ['doctor', { op: 'set', path: 'elsewhere/x', value: 1 }, 'refused'],

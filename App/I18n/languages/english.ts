@@ -261,6 +261,23 @@ const english = {
   take_photo: 'Take Photo…',
   choose_from_library: 'Choose from Library…',
   profile_picture: 'Profile picture',
+  sign_in_again: 'Please sign in again to continue.',
+  save_failed: 'Your data could not be saved. Please try again.',
+  picture_not_saved: 'Your data was saved, but the picture could not be uploaded. Please try again later.',
+  bornDate_future: 'The birth date cannot be in the future',
+  posts_load_failed: 'The content could not be loaded. Pull down to try again.',
+  no_posts: 'No content yet.',
+  post_load_failed: 'This content could not be loaded.',
+  post_missing: 'This content is no longer available.',
+  like: 'Like',
+  share: 'Share',
+  like_failed: 'Your like could not be saved. Please try again.',
+  share_failed: 'The content could not be shared from here.',
+  vouchers_load_failed: 'Some of your vouchers could not be loaded. Pull down to try again.',
+  no_vouchers: 'You have no vouchers yet.',
+  voucher_load_failed: 'This voucher could not be loaded.',
+  voucher_missing: 'This voucher is no longer available.',
+  voucher_code: 'Voucher code',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -261,6 +261,23 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   take_photo: 'Tirar foto…',
   choose_from_library: 'Escolher da galeria…',
   profile_picture: 'Foto do perfil',
+  sign_in_again: 'Entre novamente na sua conta para continuar.',
+  save_failed: 'Não foi possível salvar seus dados. Tente novamente.',
+  picture_not_saved: 'Seus dados foram salvos, mas não foi possível enviar a foto. Tente novamente mais tarde.',
+  bornDate_future: 'A data de nascimento não pode estar no futuro',
+  posts_load_failed: 'Não foi possível carregar os conteúdos. Puxe para baixo para tentar de novo.',
+  no_posts: 'Ainda não há conteúdos.',
+  post_load_failed: 'Não foi possível carregar este conteúdo.',
+  post_missing: 'Este conteúdo não está mais disponível.',
+  like: 'Curtir',
+  share: 'Compartilhar',
+  like_failed: 'Não foi possível salvar sua curtida. Tente novamente.',
+  share_failed: 'Não foi possível compartilhar o conteúdo daqui.',
+  vouchers_load_failed: 'Não foi possível carregar alguns dos seus vouchers. Puxe para baixo para tentar de novo.',
+  no_vouchers: 'Você ainda não tem vouchers.',
+  voucher_load_failed: 'Não foi possível carregar este voucher.',
+  voucher_missing: 'Este voucher não está mais disponível.',
+  voucher_code: 'Código do voucher',
 };
 
 export default portuguese;

@@ -1,0 +1,77 @@
+import { createAppStore } from '../Store/CreateStore';
+import ProfileActions from '../Store/ProfileSlice';
+import { makeTestServices } from '../../testing/testServices';
+import { installTestFetch } from '../../testing/testFetch';
+import I18n from '../I18n/I18n';
+
+const PICTURE = { uri: 'data:image/png;base64,iVBORw0KGgpB' };
+
+async function settle() {
+  for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function start() {
+  const test = makeTestServices();
+  const store = createAppStore(test.services, { persist: false });
+  const { uid } = await test.backend.auth().createUserWithEmailAndPassword('bia@example.com', 'secret1');
+  await test.backend.adminDatabase().ref(`users/${uid}`).set({ uid, email: 'bia@example.com', userType: 'patient', imgUrl: 'no-image', username: 'Bia' });
+  const record = async () => (await test.backend.adminDatabase().ref(`users/${uid}`).once('value')).val();
+  return { ...test, store, uid, record };
+}
+
+let restoreFetch: () => void;
+beforeEach(() => {
+  restoreFetch = installTestFetch();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  restoreFetch();
+  jest.restoreAllMocks();
+});
+
+describe('saveProfile', () => {
+  it('writes the fields and the picture, then moves on, busy until both are done', async () => {
+    const app = await start();
+    app.store.dispatch(ProfileActions.saveProfile({ username: 'Beatriz' }, PICTURE, 'treatmentProfile'));
+    expect(app.store.getState().app.profileSave.saving).toBe(true);
+    await settle();
+    const record = await app.record();
+    expect(record.username).toBe('Beatriz');
+    expect(record.imgUrl).toBe(app.backend.storage().files.get(`${app.uid}/profile-${app.uid}.png`)!.url);
+    expect(app.navigation.opened).toEqual(['treatmentProfile']);
+    expect(app.alerts).toEqual([]);
+    expect(app.store.getState().app.profileSave.saving).toBe(false);
+  });
+
+  it('a failed picture upload is said as such; the fields are saved and the person goes on', async () => {
+    const app = await start();
+    app.backend.storage().failNextUpload();
+    app.store.dispatch(ProfileActions.saveProfile({ username: 'Beatriz' }, PICTURE, 'doctorTabs'));
+    await settle();
+    expect(await app.record()).toMatchObject({ username: 'Beatriz', imgUrl: 'no-image' });
+    expect(app.alerts).toEqual([{ title: I18n.t('warning'), message: I18n.t('picture_not_saved') }]);
+    expect(app.navigation.opened).toEqual(['doctorTabs']);
+  });
+
+  it('a refused write uploads nothing, says so and stays', async () => {
+    const app = await start();
+    app.store.dispatch(ProfileActions.saveProfile({ userType: 'doctor' }, PICTURE, 'treatmentProfile'));
+    await settle();
+    expect((await app.record()).userType).toBe('patient');
+    expect(app.backend.storage().files.size).toBe(0);
+    expect(app.alerts).toEqual([{ title: I18n.t('warning'), message: I18n.t('save_failed') }]);
+    expect(app.navigation.opened).toEqual([]);
+    expect(app.store.getState().app.profileSave.saving).toBe(false);
+  });
+
+  it('without a signed-in user nothing is written', async () => {
+    const app = await start();
+    await app.backend.auth().signOut();
+    app.store.dispatch(ProfileActions.saveProfile({ username: 'Beatriz' }, null, 'treatmentProfile'));
+    await settle();
+    expect((await app.record()).username).toBe('Bia');
+    expect(app.alerts).toEqual([{ title: I18n.t('warning'), message: I18n.t('sign_in_again') }]);
+    expect(app.navigation.opened).toEqual([]);
+  });
+});

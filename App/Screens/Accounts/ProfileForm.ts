@@ -1,0 +1,25 @@
+// What the two profile editors share: how a stored picture and height come back into the form,
+// and which picture a save has to upload.
+import type { AvatarSource } from '../../Components/AvatarPicker';
+import { NO_IMAGE, type UserRecord } from '../../Services/UserRecord';
+
+/** The stored picture as the preview shows it; none for "no-image", empty or absent. */
+export function storedAvatar(record: UserRecord): AvatarSource {
+  const address = record.imgUrl;
+  return typeof address === 'string' && address !== '' && address !== NO_IMAGE ? { uri: address } : '';
+}
+
+/** The stored centimetres as the height field's metres: 175 shows as "1.75". */
+export function heightInMetres(height: unknown): string {
+  return typeof height === 'number' && Number.isFinite(height) && height > 0 ? String(height / 100) : '';
+}
+
+export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/**
+ * The picture a save uploads: one picked on this screen since the record last filled the form.
+ * Told by the pick itself, not guessed from the address (the local backend's addresses are http).
+ */
+export function pictureToUpload(avatar: AvatarSource, picked: boolean): { uri: string } | null {
+  return picked && avatar ? avatar : null;
+}

@@ -1,0 +1,113 @@
+// The profile journey in the browser: a patient signs up, opens the profile editor from the
+// settings (the tab containers are not built yet), changes name, picture (a PNG chosen in the file
+// dialog), state and city, goes on to the treatment profile and the goals, and finds the changes
+// when the editor opens again. Then the refusals of bad input.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const PICTURE = readFileSync(join(here, '..', '..', 'server', 'seed', 'pictures', 'product-strips.png'));
+const run = Date.now().toString(36);
+const WAIT = { timeout: 15_000 };
+
+async function signUpPatient(page, email) {
+  page.on('dialog', (dialog) => dialog.accept().catch(() => {}));
+  await page.getByTestId('type-patient').click(WAIT);
+  await page.getByTestId('tutorial-join').click(WAIT);
+  await page.getByTestId('scene-signup').waitFor(WAIT);
+  await page.getByTestId('signup-username').fill('Bia');
+  await page.getByTestId('signup-surname').fill('Lima');
+  await page.getByTestId('signup-email').fill(email);
+  await page.getByTestId('signup-password').fill('segredo-123');
+  await page.getByTestId('signup-next').click();
+  await page.getByTestId('scene-signupPatient').waitFor(WAIT);
+  await page.getByTestId('patient-born-date').click();
+  await page.getByTestId('date-picker-input').fill('1990-05-20');
+  await page.getByTestId('date-picker-confirm').click();
+  await page.getByTestId('patient-gender').click();
+  await page.getByTestId('patient-gender-list-item-1').click();
+  await page.getByTestId('patient-weight').fill('70');
+  await page.getByTestId('patient-height').fill('175');
+  await page.getByTestId('patient-phone').fill('11987654321');
+  await page.getByTestId('locality-state').filter({ hasNotText: 'Loading' }).waitFor(WAIT);
+  await page.getByTestId('locality-state').click();
+  await page.getByTestId('locality-state-list').getByText('SP', { exact: true }).click();
+  await pickCity(page, 0);
+  await page.getByTestId('patient-next').click();
+  await page.getByTestId('scene-patientTabs').waitFor(WAIT);
+}
+
+async function pickCity(page, index) {
+  const item = page.getByTestId(`locality-city-list-item-${index}`);
+  for (let tries = 0; tries < 50 && !(await item.isVisible()); tries++) {
+    await page.getByTestId('locality-city').last().click();
+    await page.waitForTimeout(100);
+  }
+  const city = (await item.innerText()).trim();
+  await item.click();
+  return city;
+}
+
+async function openEditor(page) {
+  await page.getByTestId('open-settings').last().click(WAIT);
+  await page.getByTestId('settings-edit-profile').last().click(WAIT);
+  await page.getByTestId('scene-editPatientProfile').last().waitFor(WAIT);
+  // The stored city shows once its state's cities have arrived.
+  await page.getByTestId('locality-city').last().filter({ hasNotText: /Loading|Select/ }).waitFor(WAIT);
+}
+
+export default [
+  {
+    name: 'a patient edits name, picture, state and city, then the treatment profile and the goals',
+    async run({ page }) {
+      await signUpPatient(page, `bia.profile.${run}@example.com`);
+      await openEditor(page);
+      const editor = page.getByTestId('scene-editPatientProfile').last();
+      await editor.getByTestId('profile-username').fill('Beatriz');
+      const chooser = page.waitForEvent('filechooser', WAIT);
+      await editor.getByTestId('avatar-upload').click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+      await editor.getByTestId('avatar-picture').waitFor(WAIT);
+      await editor.getByTestId('locality-state').click();
+      await page.getByTestId('locality-state-list').last().getByText('RJ', { exact: true }).click();
+      const city = await pickCity(page, 0);
+      await page.getByTestId('profile-next').last().click();
+
+      await page.getByTestId('scene-treatmentProfile').last().waitFor(WAIT);
+      await page.getByTestId('treatment-overweight').last().click();
+      await page.getByTestId('treatment-next').last().click();
+      await page.getByTestId('scene-personalGoals').last().waitFor(WAIT);
+      await page.getByTestId('goal-loseWeight').last().click();
+      await page.getByTestId('goals-done').last().click();
+      await page.getByTestId('scene-patientTabs').last().waitFor(WAIT);
+
+      await openEditor(page);
+      const again = page.getByTestId('scene-editPatientProfile').last();
+      if ((await again.getByTestId('profile-username').inputValue()) !== 'Beatriz') throw new Error('the name was not saved');
+      await again.getByTestId('locality-city').filter({ hasText: city }).waitFor(WAIT);
+      const src = await again.getByTestId('avatar-picture').locator('img').first().getAttribute('src').catch(() => null);
+      const shown = src ?? (await again.getByTestId('avatar-picture').evaluate((node) => getComputedStyle(node.querySelector('div') ?? node).backgroundImage));
+      if (!/\/files\//.test(shown ?? '')) throw new Error(`the stored picture is not shown (${shown})`);
+      await page.getByTestId('profile-next').last().click();
+      await page.getByTestId('scene-treatmentProfile').last().waitFor(WAIT);
+      const overweight = await page.getByTestId('treatment-overweight').last().getAttribute('aria-checked');
+      if (overweight !== 'true') throw new Error(`the treatment profile was not kept (${overweight})`);
+    },
+  },
+  {
+    name: 'the editor refuses an empty name and a phone without all its digits',
+    async run({ page }) {
+      await signUpPatient(page, `bia.refusals.${run}@example.com`);
+      await openEditor(page);
+      const editor = page.getByTestId('scene-editPatientProfile').last();
+      await editor.getByTestId('profile-username').fill('');
+      await page.getByTestId('profile-next').last().click();
+      await editor.getByTestId('profile-error').filter({ hasText: 'Fill the required fields!' }).waitFor(WAIT);
+      await editor.getByTestId('profile-username').fill('Bia');
+      await editor.getByTestId('profile-phone').fill('119876543');
+      await page.getByTestId('profile-next').last().click();
+      await editor.getByTestId('profile-error').filter({ hasText: 'Please enter a valid phone' }).waitFor(WAIT);
+    },
+  },
+];

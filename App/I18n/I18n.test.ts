@@ -46,7 +46,10 @@ const KEYS = [
 ];
 const ENGLISH_ONLY = ['email', 'type_value'];
 // The app's own keys, after the product's list, in every table (French included).
-const APP_KEYS = ['back', 'screen_coming_soon', 'area_coming_soon', 'take_photo', 'choose_from_library', 'profile_picture'];
+const APP_KEYS = [
+  'back', 'screen_coming_soon', 'area_coming_soon', 'take_photo', 'choose_from_library', 'profile_picture',
+  'cannot_ask_yourself', 'request_failed', 'request_invalid', 'accept_failed', 'cancel_failed', 'observation_failed', 'like_failed', 'like_no_device', 'tab_home', 'tab_contacts', 'tab_medicines', 'tab_alerts', 'tab_content', 'tab_notifications', 'tab_patients', 'tab_professionals', 'tab_score', 'search_professionals', 'edit_observation', 'like_notice', 'more_options', 'search_failed',
+];
 
 afterAll(() => {
   setupTranslations('en-US');

@@ -25,6 +25,7 @@ const built: SceneKey[] = [
   'settingsScreen',
   'aboutQuorvel',
   'requestPinScreen',
+  'searchDoctor',
 ];
 const pending = sceneTable.map(([key]) => key).filter((key) => !built.includes(key));
 

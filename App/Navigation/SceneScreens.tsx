@@ -12,7 +12,9 @@ import SignupPatientScreen from '../Screens/Accounts/SignupPatientScreen';
 import RequestPinScreen from '../Screens/Accounts/RequestPinScreen';
 import SettingsScreen from '../Screens/Accounts/SettingsScreen';
 import AboutQuorvelScreen from '../Screens/Accounts/AboutQuorvelScreen';
-import { DoctorTabsPlaceholder, PatientTabsPlaceholder } from '../Screens/TabsPlaceholder';
+import PatientTabsScreen from '../Screens/Patient/PatientTabsScreen';
+import DoctorTabsScreen from '../Screens/Professional/DoctorTabsScreen';
+import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
 import { pendingScreen as pending } from '../Screens/PendingScreen';
 
 /** The screen shown by each scene. */
@@ -27,8 +29,8 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   signupDoctor: SignupDoctorScreen,
   signupPatient: SignupPatientScreen,
   registrationWizard: pending('registrationWizard'),
-  patientTabs: PatientTabsPlaceholder,
-  doctorTabs: DoctorTabsPlaceholder,
+  patientTabs: PatientTabsScreen,
+  doctorTabs: DoctorTabsScreen,
   chatScreen: pending('chatScreen'),
   settingsScreen: SettingsScreen,
   addMedicine: pending('addMedicine'),
@@ -36,7 +38,7 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   medicineDescription: pending('medicineDescription'),
   notificationContacts: pending('notificationContacts'),
   addNotificationContact: pending('addNotificationContact'),
-  searchDoctor: pending('searchDoctor'),
+  searchDoctor: SearchDoctorScreen,
   howToScore: pending('howToScore'),
   patientProfile: pending('patientProfile'),
   medicines: pending('medicines'),

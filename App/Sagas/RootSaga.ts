@@ -1,15 +1,28 @@
-import { all, call, cancel, fork, take } from 'redux-saga/effects';
+import { actionChannel, all, call, cancel, fork, take } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 import type { Action } from '../Store/CreateActions';
 import { StartupTypes } from '../Store/StartupActions';
 import { LoginTypes } from '../Store/LoginSlice';
 import { SignupTypes } from '../Store/SignupSlice';
+import { UserTypes } from '../Store/UserSlice';
+import { DoctorTypes } from '../Store/DoctorSlice';
 import { startup } from './StartupSagas';
 import { login, logout } from './LoginSagas';
 import { signup, checkPin } from './SignupSagas';
+import { addContact, editContactObservation, loadContacts } from './UserSagas';
+import {
+  doctorAcceptNewContact,
+  doctorCancelNewContact,
+  doctorReadNotification,
+  loadDoctorNotifications,
+} from './DoctorSagas';
 import { logFailure } from '../Services/Log';
 
-export type Policy = 'latest' | 'every';
+/**
+ * `latest`: a new action cancels the run still in progress; `every`: runs side by side; `serial`:
+ * one run at a time, each action waiting for the runs before it to end.
+ */
+export type Policy = 'latest' | 'every' | 'serial';
 type Saga = (action: any) => Generator<unknown, unknown, any>;
 
 /** Action type, policy and saga, in the order the bindings are set up. */
@@ -19,6 +32,14 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   [LoginTypes.LOGIN_REQUEST, 'latest', login],
   [SignupTypes.SIGNUP_REQUEST, 'latest', signup],
   [LoginTypes.LOGOUT, 'latest', logout],
+  [UserTypes.LOAD_CONTACTS, 'latest', loadContacts],
+  [UserTypes.ADD_CONTACT, 'latest', addContact],
+  [UserTypes.EDIT_CONTACT_OBSERVATION, 'latest', editContactObservation],
+  [DoctorTypes.LOAD_DOCTOR_NOTIFICATIONS, 'latest', loadDoctorNotifications],
+  // An acceptance is one write that must not be cut short by the next confirm: they queue.
+  [DoctorTypes.DOCTOR_ACCEPT_NEW_CONTACT, 'serial', doctorAcceptNewContact],
+  [DoctorTypes.DOCTOR_CANCEL_NEW_CONTACT, 'latest', doctorCancelNewContact],
+  [DoctorTypes.DOCTOR_READ_NOTIFICATION, 'latest', doctorReadNotification],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */
@@ -34,7 +55,37 @@ function* guarded(saga: Saga, action: Action) {
  * `running` holds the runs still in progress; a sign-out cancels them so that their results,
  * arriving later, cannot land in the next user's store.
  */
+function track(running: Set<Task>, task: Task) {
+  running.add(task);
+  task
+    .toPromise()
+    .catch(() => undefined)
+    .finally(() => running.delete(task));
+}
+
+/** Waits for a run to end, however it ends (a cancelled run must not cancel its watcher). */
+function ended(task: Task): Promise<void> {
+  return task.toPromise().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function* bindSerial(running: Set<Task>, type: string, saga: Saga) {
+  const queue: unknown = yield actionChannel(type);
+  while (true) {
+    const action: Action = yield take(queue as never);
+    const task: Task = yield fork(guarded, saga, action);
+    track(running, task);
+    yield call(ended, task);
+  }
+}
+
 function* bind(running: Set<Task>, type: string, policy: Policy, saga: Saga) {
+  if (policy === 'serial') {
+    yield* bindSerial(running, type, saga);
+    return;
+  }
   let last: Task | undefined;
   while (true) {
     const action: Action = yield take(type);
@@ -47,11 +98,7 @@ function* bind(running: Set<Task>, type: string, policy: Policy, saga: Saga) {
     }
     // Forked from the watcher itself: a `call` would wait for the run and serialise every binding.
     const task: Task = yield fork(guarded, saga, action);
-    running.add(task);
-    task
-      .toPromise()
-      .catch(() => undefined)
-      .finally(() => running.delete(task));
+    track(running, task);
     last = task;
   }
 }

@@ -1,5 +1,6 @@
 import { createActions, createReducer } from './CreateActions';
 import type { UserRecord } from '../Services/UserRecord';
+import { DoctorTypes } from './DoctorSlice';
 
 export interface ModalAlert {
   readonly show: boolean;
@@ -23,6 +24,7 @@ const { Types, Creators } = createActions({
   setPatientInteractions: (patientInteractions: Record<string, unknown>) => ({ patientInteractions }),
   patientInteractionAdded: (interaction: { uid: string; [field: string]: unknown }) => ({ interaction }),
   setModalAlert: (modalAlert: ModalAlert) => ({ modalAlert }),
+  notificationHandled: (notificationUid: string) => ({ notificationUid }),
 });
 
 export const AppTypes = Types;
@@ -35,6 +37,8 @@ export interface AppState {
   readonly profilePressure: Readonly<Record<string, unknown>>;
   readonly patientInteractions: Readonly<Record<string, unknown>>;
   readonly modalAlert: ModalAlert;
+  /** Notifications whose accept or decline is under way (their buttons show it); never persisted. */
+  readonly handlingNotifications: Readonly<Record<string, true>>;
 }
 
 export const INITIAL_STATE: AppState = {
@@ -44,7 +48,11 @@ export const INITIAL_STATE: AppState = {
   profilePressure: {},
   patientInteractions: {},
   modalAlert: { show: false, message: '', type: '' },
+  handlingNotifications: {},
 };
+
+const startHandling = (state: AppState, { notificationUid }: { notificationUid: unknown }) =>
+  typeof notificationUid === 'string' ? { ...state, handlingNotifications: { ...state.handlingNotifications, [notificationUid]: true as const } } : state;
 
 export const reducer = createReducer<AppState>(INITIAL_STATE, {
   [Types.SET_PROFILE]: (state, { profile }) => ({ ...state, profile: profile ?? null }),
@@ -60,4 +68,11 @@ export const reducer = createReducer<AppState>(INITIAL_STATE, {
     patientInteractions: { ...state.patientInteractions, [interaction.uid]: interaction },
   }),
   [Types.SET_MODAL_ALERT]: (state, { modalAlert }) => ({ ...state, modalAlert }),
+  [DoctorTypes.DOCTOR_ACCEPT_NEW_CONTACT]: startHandling,
+  [DoctorTypes.DOCTOR_CANCEL_NEW_CONTACT]: startHandling,
+  [Types.NOTIFICATION_HANDLED]: (state, { notificationUid }) => {
+    const { [notificationUid]: _done, ...rest } = state.handlingNotifications;
+    return { ...state, handlingNotifications: rest };
+  },
+  LOGOUT: (state) => ({ ...state, handlingNotifications: {} }),
 });

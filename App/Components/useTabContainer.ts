@@ -1,6 +1,7 @@
 // What both tab containers do when they open: take the Android back button, and keep the signed-in
 // user's contact lists live in the store, once per sign-in however often a container is rebuilt.
-import { useEffect } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import UserActions from '../Store/UserSlice';
@@ -50,4 +51,24 @@ export function useContactListSync(uid: string | undefined, { loads, lists, foll
     // Listed once per opening by design; the plan is fixed for each container.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uid, services, dispatch, store]);
+}
+
+/**
+ * Whether the container is the screen on top. Its notices are modal, and a modal stays above every
+ * screen: a notice whose read returns after a screen was pushed over the container (the settings,
+ * say) must wait until the container is on top again. Outside a navigator (in tests) it is on top.
+ */
+export function useOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setOnTop(true));
+    const offBlur = navigation.addListener('blur', () => setOnTop(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return onTop;
 }

@@ -8,7 +8,7 @@ import NoticeButtons from '../../Components/NoticeButtons';
 import ContentNewsNotice from '../../Components/ContentNewsNotice';
 import AlertModal from '../../Components/AlertModal';
 import { EvaluationPrompt, usePushHandling } from '../../Components/TabSeams';
-import { useContactListSync, useTabBackHandler } from '../../Components/useTabContainer';
+import { useContactListSync, useOnTop, useTabBackHandler } from '../../Components/useTabContainer';
 import ContactsTab from '../Professional/ContactsTab';
 import AppActions from '../../Store/AppSlice';
 import type { RootState } from '../../Store/RootReducer';
@@ -36,6 +36,7 @@ export default function PatientTabsScreen({ route }: Props) {
   const [showUpdateProfile, setShowUpdateProfile] = useState(false);
   const [showQVContentModal, setShowQVContentModal] = useState(false);
   const uid = user?.uid;
+  const onTop = useOnTop();
 
   useTabBackHandler('patientTabs');
   usePushHandling(uid, 'patient');
@@ -113,7 +114,7 @@ export default function PatientTabsScreen({ route }: Props) {
       <TabContainer tabs={tabs} selectedTab={selectedTab} onSelect={setSelectedTab} />
       {user?.userType === 'patient' ? <EvaluationPrompt user={user} /> : null}
       <NoticeModal
-        visible={showUpdateProfile}
+        visible={showUpdateProfile && onTop}
         title={`${I18n.t('welcome_to')}${I18n.t('quorvel')}`}
         message={I18n.t('fill_profile_data')}
         testID="update-profile-notice"
@@ -141,7 +142,7 @@ export default function PatientTabsScreen({ route }: Props) {
           ]}
         />
       </NoticeModal>
-      <ContentNewsNotice visible={showQVContentModal} onOk={contentSeen} />
+      <ContentNewsNotice visible={showQVContentModal && onTop} onOk={contentSeen} />
       <AlertModal
         show={modalAlert.show}
         message={modalAlert.message}

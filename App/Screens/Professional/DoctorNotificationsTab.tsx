@@ -14,6 +14,7 @@ import type { Services } from '../../Services/Services';
 import type { DataSnapshot } from '../../Services/Backend/BackendTypes';
 import { isPlainKey, type UserRecord } from '../../Services/UserRecord';
 import { nameWithFormOfAddress } from '../../Rules/FormOfAddress';
+import { NOTIFICATION_WINDOW } from '../../Sagas/DoctorSagas';
 import { openPatientProfile } from '../../Navigation/openPatientProfile';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
@@ -128,6 +129,7 @@ export default function DoctorNotificationsTab() {
         <FlatList
           data={rows}
           keyExtractor={(record) => record.uid}
+          initialNumToRender={NOTIFICATION_WINDOW + 1}
           renderItem={({ item }) => (
             <DoctorNotificationRow
               {...item}

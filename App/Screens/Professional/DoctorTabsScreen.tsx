@@ -5,7 +5,7 @@ import TabContainer, { type Tab, type TabKey } from '../../Components/TabContain
 import PlainTabPage from '../../Components/PlainTabPage';
 import ContentNewsNotice from '../../Components/ContentNewsNotice';
 import { usePushHandling } from '../../Components/TabSeams';
-import { useContactListSync, useTabBackHandler } from '../../Components/useTabContainer';
+import { useContactListSync, useOnTop, useTabBackHandler } from '../../Components/useTabContainer';
 import ContactsTab from './ContactsTab';
 import DoctorNotificationsTab from './DoctorNotificationsTab';
 import type { RootState } from '../../Store/RootReducer';
@@ -22,6 +22,7 @@ export default function DoctorTabsScreen() {
   const uid = useSelector((state: RootState) => state.user.user?.uid);
   const [selectedTab, setSelectedTab] = useState<TabKey>('Home');
   const [showQVContentModal, setShowQVContentModal] = useState(false);
+  const onTop = useOnTop();
 
   useTabBackHandler('doctorTabs');
   usePushHandling(uid, 'professional');
@@ -82,7 +83,7 @@ export default function DoctorTabsScreen() {
   return (
     <View style={styles.screen} testID="scene-doctorTabs">
       <TabContainer tabs={tabs} selectedTab={selectedTab} onSelect={setSelectedTab} />
-      <ContentNewsNotice visible={showQVContentModal} onOk={contentSeen} />
+      <ContentNewsNotice visible={showQVContentModal && onTop} onOk={contentSeen} />
     </View>
   );
 }

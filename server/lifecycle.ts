@@ -17,6 +17,7 @@ import type { PinSmsLimits } from './relay/smsRelay';
 import { routeTable } from './routes';
 import { accessFromRules, DEFAULT_RULES_FILE, loadRuleSet } from './rules/loadRules';
 import { seedIfEmpty } from './seed/seed';
+import { seedDefaultAvatar } from './seed/defaultAvatar';
 import { openServices, type Services } from './services';
 import type { DurableStoreOptions } from './tree/DurableStore';
 import type { TreeEngine } from './tree/TreeEngine';
@@ -138,6 +139,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     server.on('upgrade', onUpgrade);
 
     if (options.seed !== false && (await seedIfEmpty(engine, publicUrl))) console.log('[seed] wrote the sample posts and vouchers');
+    if (options.seed !== false && (await seedDefaultAvatar(services.files))) console.log('[seed] stored the default avatar');
     await lock.announce(url);
     // The web build is compressed ahead of the first visit, off the main thread; requests that come
     // sooner share the same work.

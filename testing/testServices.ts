@@ -4,6 +4,7 @@ import type { SceneKey } from '../App/Navigation/SceneKeys';
 import { kindOf, type SceneParams } from '../App/Navigation/NavigationService';
 import { Clock } from '../App/Services/Clock';
 import { appSmsGateway } from '../App/Services/SmsGateway';
+import { peerPushSenderFor } from '../App/Services/PeerPushSender';
 
 /** A key-value storage in memory; `failNext` makes the next call of a method reject. */
 export class MemoryStorage implements KeyValueStorage {
@@ -67,6 +68,8 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     clock: Clock,
     // The real client: tests point AppConfig's gateway address at a recording server.
     sms: appSmsGateway(backend),
+    // The real sender: tests point AppConfig's push address at a recording server.
+    push: peerPushSenderFor(() => backend.auth().idToken()),
     ...overrides,
   };
   return { services, backend, storage, navigation, alerts };

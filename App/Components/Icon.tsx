@@ -13,6 +13,37 @@ const glyphs = {
       <Rect x={7} y={12.5} width={3} height={3} rx={0.5} fill={color} />
     </>
   ),
+  magnifier: (color: string) => (
+    <>
+      <Circle cx={10.5} cy={10.5} r={6.5} stroke={color} strokeWidth={2.2} fill="none" />
+      <Path d="M15.5 15.5L21 21" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+    </>
+  ),
+  pencil: (color: string) => (
+    <>
+      <Path d="M4 20l1-4.5L15.5 5a2 2 0 012.8 0l.7.7a2 2 0 010 2.8L8.5 19 4 20z" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
+      <Path d="M13.5 7l3.5 3.5" stroke={color} strokeWidth={1.8} />
+    </>
+  ),
+  heart: (color: string) => (
+    <Path d="M12 20.5s-7.5-4.6-9.3-9.2C1.5 8.1 3.6 4.5 7.2 4.5c2 0 3.6 1.2 4.8 2.9 1.2-1.7 2.8-2.9 4.8-2.9 3.6 0 5.7 3.6 4.5 6.8-1.8 4.6-9.3 9.2-9.3 9.2z" fill={color} />
+  ),
+  'dots-vertical': (color: string) => (
+    <>
+      <Circle cx={12} cy={5} r={2.2} fill={color} />
+      <Circle cx={12} cy={12} r={2.2} fill={color} />
+      <Circle cx={12} cy={19} r={2.2} fill={color} />
+    </>
+  ),
+  gear: (color: string) => (
+    <>
+      {[0, 45, 90, 135].map((angle) => (
+        <Rect key={angle} x={10} y={1.5} width={4} height={21} rx={1} fill={color} transform={`rotate(${angle} 12 12)`} />
+      ))}
+      <Circle cx={12} cy={12} r={7} fill={color} />
+      <Circle cx={12} cy={12} r={3} fill="#ffffff" />
+    </>
+  ),
 } as const;
 
 export type IconName = keyof typeof glyphs;

@@ -1,3 +1,5 @@
+import { DEFAULT_AVATAR_PATH, LOCAL_DEFAULT_AVATAR_TOKEN } from '../../common/files/DefaultAvatar';
+
 // Deployment settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each one must be
 // read by its literal name, and whatever is read here ends up in every copy of the build: no secret
 // belongs here. The SMS gateway's credential and the push server key are settings of the server,
@@ -55,6 +57,13 @@ const localTermsPage = localBackendPage(TERMS_PAGE_PATH, {
   pageOrigin: pageOrigin(),
 });
 
+// The local backend seeds the default avatar at this public address; a hosted deployment names its own.
+const localDefaultAvatar = localBackendPage(`/files/${DEFAULT_AVATAR_PATH}?token=${LOCAL_DEFAULT_AVATAR_TOKEN}`, {
+  firebaseApiKey: FirebaseConfig.apiKey,
+  localBackendUrl: LocalBackendUrl,
+  pageOrigin: pageOrigin(),
+});
+
 /** The backend's relay (the local backend's `/relay`, or the hosted deployment's edge service). */
 const RelayUrl = setting(process.env.EXPO_PUBLIC_RELAY_URL).replace(/\/+$/, '');
 
@@ -66,6 +75,8 @@ export const AppConfig = {
   /** Where the push-send path lies for the app: the relay's push address; empty means the default. */
   pushSend: { baseUrl: RelayUrl && `${RelayUrl}/push` },
   localitiesBaseUrl: setting(process.env.EXPO_PUBLIC_LOCALITIES_URL),
+  /** The download address (token included) of the picture shown for users without one. */
+  defaultAvatarUrl: setting(process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL, localDefaultAvatar),
   links: {
     // On the local backend both default to its one terms page, which a web view shows as well as a document.
     termsPage: setting(process.env.EXPO_PUBLIC_TERMS_PAGE_URL, localTermsPage),

@@ -71,6 +71,7 @@ const APP_KEYS = [
   'voucher_load_failed',
   'voucher_missing',
   'voucher_code',
+  'cannot_ask_yourself', 'request_failed', 'request_invalid', 'accept_failed', 'cancel_failed', 'observation_failed', 'like_send_failed', 'like_no_device', 'tab_home', 'tab_contacts', 'tab_medicines', 'tab_alerts', 'tab_content', 'tab_notifications', 'tab_patients', 'tab_professionals', 'tab_score', 'search_professionals', 'edit_observation', 'like_notice', 'more_options', 'search_failed',
 ];
 
 afterAll(() => {

@@ -33,6 +33,7 @@ const built: SceneKey[] = [
   'postScreen',
   'voucherList',
   'voucherScreen',
+  'searchDoctor',
 ];
 const pending = sceneTable.map(([key]) => key).filter((key) => !built.includes(key));
 

@@ -20,7 +20,9 @@ import PersonalGoalsScreen from '../Screens/Accounts/PersonalGoalsScreen';
 import PostScreen from '../Screens/Patient/PostScreen';
 import VoucherListScreen from '../Screens/Patient/VoucherListScreen';
 import VoucherScreen from '../Screens/Patient/VoucherScreen';
-import { DoctorTabsPlaceholder, PatientTabsPlaceholder } from '../Screens/TabsPlaceholder';
+import PatientTabsScreen from '../Screens/Patient/PatientTabsScreen';
+import DoctorTabsScreen from '../Screens/Professional/DoctorTabsScreen';
+import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
 import { pendingScreen as pending } from '../Screens/PendingScreen';
 
 /** The screen shown by each scene. */
@@ -35,8 +37,8 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   signupDoctor: SignupDoctorScreen,
   signupPatient: SignupPatientScreen,
   registrationWizard: RegistrationWizardScreen,
-  patientTabs: PatientTabsPlaceholder,
-  doctorTabs: DoctorTabsPlaceholder,
+  patientTabs: PatientTabsScreen,
+  doctorTabs: DoctorTabsScreen,
   chatScreen: pending('chatScreen'),
   settingsScreen: SettingsScreen,
   addMedicine: pending('addMedicine'),
@@ -44,7 +46,7 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   medicineDescription: pending('medicineDescription'),
   notificationContacts: pending('notificationContacts'),
   addNotificationContact: pending('addNotificationContact'),
-  searchDoctor: pending('searchDoctor'),
+  searchDoctor: SearchDoctorScreen,
   howToScore: pending('howToScore'),
   patientProfile: pending('patientProfile'),
   medicines: pending('medicines'),

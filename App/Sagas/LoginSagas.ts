@@ -7,6 +7,7 @@ import type { RootState } from '../Store/RootReducer';
 import type { AuthUser, DataSnapshot } from '../Services/Backend/BackendTypes';
 import type { Services } from '../Services/Services';
 import { logFailure, logNote } from '../Services/Log';
+import { sessionListeners } from '../Services/SessionListeners';
 
 /** How long sign-out waits for the push token before leaving the record as it is. */
 const TOKEN_WAIT_MS = 2000;
@@ -56,7 +57,10 @@ function* signOutOfBackend(backend: Services['backend'], uid: string | undefined
 }
 
 export function* logout() {
-  const { backend, storage, navigation } = yield* services();
+  const all = yield* services();
+  const { backend, storage, navigation } = all;
+  // First of all: nothing the last user's listeners deliver may reach the next user's store.
+  sessionListeners(all).endAll();
   const uid: string | undefined = yield select((state: RootState) => state.user.user?.uid);
   navigation.navigate('signin');
   yield put(ChatActions.logoutChat());

@@ -21,6 +21,13 @@ describe('the binding table', () => {
       ['SHARE_POST', 'latest', 'sharePost'],
       ['LOAD_VOUCHERS', 'latest', 'loadVouchers'],
       ['LOAD_VOUCHER', 'every', 'loadVoucher'],
+      ['LOAD_CONTACTS', 'latest', 'loadContacts'],
+      ['ADD_CONTACT', 'latest', 'addContact'],
+      ['EDIT_CONTACT_OBSERVATION', 'latest', 'editContactObservation'],
+      ['LOAD_DOCTOR_NOTIFICATIONS', 'latest', 'loadDoctorNotifications'],
+      ['DOCTOR_ACCEPT_NEW_CONTACT', 'serial', 'doctorAcceptNewContact'],
+      ['DOCTOR_CANCEL_NEW_CONTACT', 'latest', 'doctorCancelNewContact'],
+      ['DOCTOR_READ_NOTIFICATION', 'latest', 'doctorReadNotification'],
     ]);
   });
 });
@@ -38,6 +45,7 @@ describe('binding policies', () => {
     middleware.run(bindAll, [
       ['LATEST', 'latest', slow],
       ['EVERY', 'every', slow],
+      ['SERIAL', 'serial', slow],
       ['LOGOUT', 'latest', slow],
     ]);
     return { store, finished };
@@ -53,6 +61,25 @@ describe('binding policies', () => {
     store.dispatch({ type: 'EVERY', id: '2' });
     await jest.advanceTimersByTimeAsync(20);
     expect(finished.sort()).toEqual(['EVERY:1', 'EVERY:2', 'LATEST:2']);
+  });
+
+  it('serial runs one at a time in order, none cut short; a failure or a sign-out does not end the queue', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, finished } = run();
+    store.dispatch({ type: 'SERIAL', id: '1' });
+    store.dispatch({ type: 'SERIAL', id: 'boom' });
+    store.dispatch({ type: 'SERIAL', id: '3' });
+    await jest.advanceTimersByTimeAsync(15);
+    // The first is done; the failing one runs now, the third still waits.
+    expect(finished).toEqual(['SERIAL:1']);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(finished).toEqual(['SERIAL:1', 'SERIAL:3']);
+    store.dispatch({ type: 'SERIAL', id: '4' });
+    store.dispatch({ type: 'LOGOUT', id: 'x' });
+    store.dispatch({ type: 'SERIAL', id: '5' });
+    await jest.advanceTimersByTimeAsync(30);
+    expect(finished).toEqual(['SERIAL:1', 'SERIAL:3', 'LOGOUT:x', 'SERIAL:5']);
+    warn.mockRestore();
   });
 
   it('a failing run ends alone and the binding stays in force', async () => {

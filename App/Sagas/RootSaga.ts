@@ -1,9 +1,11 @@
-import { all, call, cancel, fork, take } from 'redux-saga/effects';
+import { actionChannel, all, call, cancel, fork, take } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 import type { Action } from '../Store/CreateActions';
 import { StartupTypes } from '../Store/StartupActions';
 import { LoginTypes } from '../Store/LoginSlice';
 import { SignupTypes } from '../Store/SignupSlice';
+import { UserTypes } from '../Store/UserSlice';
+import { DoctorTypes } from '../Store/DoctorSlice';
 import { startup } from './StartupSagas';
 import { login, logout } from './LoginSagas';
 import { signup, checkPin } from './SignupSagas';
@@ -11,9 +13,20 @@ import { ContentTypes } from '../Store/ContentSlice';
 import { loadPost, loadPosts, loadVoucher, loadVouchers, sharePost, togglePostLike } from './ContentSagas';
 import { ProfileTypes } from '../Store/ProfileSlice';
 import { savePersonalGoals, saveProfile, saveRegistrationAnswers, saveTreatmentProfile } from './ProfileSagas';
+import { addContact, editContactObservation, loadContacts } from './UserSagas';
+import {
+  doctorAcceptNewContact,
+  doctorCancelNewContact,
+  doctorReadNotification,
+  loadDoctorNotifications,
+} from './DoctorSagas';
 import { logFailure } from '../Services/Log';
 
-export type Policy = 'latest' | 'every';
+/**
+ * `latest`: a new action cancels the run still in progress; `every`: runs side by side; `serial`:
+ * one run at a time, each action waiting for the runs before it to end.
+ */
+export type Policy = 'latest' | 'every' | 'serial';
 type Saga = (action: any) => Generator<unknown, unknown, any>;
 
 /** Action type, policy and saga, in the order the bindings are set up. */
@@ -35,6 +48,14 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   [ContentTypes.SHARE_POST, 'latest', sharePost],
   [ContentTypes.LOAD_VOUCHERS, 'latest', loadVouchers],
   [ContentTypes.LOAD_VOUCHER, 'every', loadVoucher],
+  [UserTypes.LOAD_CONTACTS, 'latest', loadContacts],
+  [UserTypes.ADD_CONTACT, 'latest', addContact],
+  [UserTypes.EDIT_CONTACT_OBSERVATION, 'latest', editContactObservation],
+  [DoctorTypes.LOAD_DOCTOR_NOTIFICATIONS, 'latest', loadDoctorNotifications],
+  // An acceptance is one write that must not be cut short by the next confirm: they queue.
+  [DoctorTypes.DOCTOR_ACCEPT_NEW_CONTACT, 'serial', doctorAcceptNewContact],
+  [DoctorTypes.DOCTOR_CANCEL_NEW_CONTACT, 'latest', doctorCancelNewContact],
+  [DoctorTypes.DOCTOR_READ_NOTIFICATION, 'latest', doctorReadNotification],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */
@@ -50,7 +71,37 @@ function* guarded(saga: Saga, action: Action) {
  * `running` holds the runs still in progress; a sign-out cancels them so that their results,
  * arriving later, cannot land in the next user's store.
  */
+function track(running: Set<Task>, task: Task) {
+  running.add(task);
+  task
+    .toPromise()
+    .catch(() => undefined)
+    .finally(() => running.delete(task));
+}
+
+/** Waits for a run to end, however it ends (a cancelled run must not cancel its watcher). */
+function ended(task: Task): Promise<void> {
+  return task.toPromise().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function* bindSerial(running: Set<Task>, type: string, saga: Saga) {
+  const queue: unknown = yield actionChannel(type);
+  while (true) {
+    const action: Action = yield take(queue as never);
+    const task: Task = yield fork(guarded, saga, action);
+    track(running, task);
+    yield call(ended, task);
+  }
+}
+
 function* bind(running: Set<Task>, type: string, policy: Policy, saga: Saga) {
+  if (policy === 'serial') {
+    yield* bindSerial(running, type, saga);
+    return;
+  }
   let last: Task | undefined;
   while (true) {
     const action: Action = yield take(type);
@@ -63,11 +114,7 @@ function* bind(running: Set<Task>, type: string, policy: Policy, saga: Saga) {
     }
     // Forked from the watcher itself: a `call` would wait for the run and serialise every binding.
     const task: Task = yield fork(guarded, saga, action);
-    running.add(task);
-    task
-      .toPromise()
-      .catch(() => undefined)
-      .finally(() => running.delete(task));
+    track(running, task);
     last = task;
   }
 }

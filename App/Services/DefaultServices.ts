@@ -4,6 +4,7 @@ import NavigationService from '../Navigation/NavigationService';
 import { systemAlert } from '../Platform/SystemAlert';
 import { Clock } from './Clock';
 import { appSmsGateway } from './SmsGateway';
+import { peerPushSenderFor } from './PeerPushSender';
 import type { Services } from './Services';
 
 /** The services of the running app: its configured backend and the phone's own facilities. */
@@ -15,5 +16,6 @@ export function defaultServices(): Services {
     alert: systemAlert,
     clock: Clock,
     sms: appSmsGateway(firebaseApp),
+    push: peerPushSenderFor(() => firebaseApp.auth().idToken()),
   };
 }

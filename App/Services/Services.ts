@@ -2,6 +2,7 @@ import type { BackendApp } from './Backend/BackendTypes';
 import type { Navigator } from '../Navigation/NavigationService';
 import type { ClockApi } from './Clock';
 import type { SmsGatewayClient } from './SmsGateway';
+import type { PeerPushSenderClient } from './PeerPushSender';
 
 /** The subset of the phone's key-value storage the app uses. */
 export interface KeyValueStorage {
@@ -20,7 +21,7 @@ export type AlertFn = (title: string, message?: string, buttons?: AlertButton[])
 
 /**
  * Everything at the edge of the app that sagas and screens reach: the backend, the phone's storage,
- * navigation, system alerts, the clock and the SMS gateway. Each store is made with one set, and the
+ * navigation, system alerts, the clock, the SMS gateway and the peer push sender. Each store is made with one set, and the
  * components under it receive the same set from `ServicesProvider`. Tests hand in their own set.
  */
 export interface Services {
@@ -30,4 +31,5 @@ export interface Services {
   alert: AlertFn;
   clock: ClockApi;
   sms: SmsGatewayClient;
+  push: PeerPushSenderClient;
 }

@@ -2,6 +2,7 @@ import { createActions, createReducer } from './CreateActions';
 import type { UserRecord } from '../Services/UserRecord';
 import { CONTENT_INITIAL, contentReducer, type ContentState } from './ContentSlice';
 import { PROFILE_SAVE_INITIAL, profileSaveReducer, type ProfileSaveState } from './ProfileSlice';
+import { DoctorTypes } from './DoctorSlice';
 
 export interface ModalAlert {
   readonly show: boolean;
@@ -25,6 +26,7 @@ const { Types, Creators } = createActions({
   setPatientInteractions: (patientInteractions: Record<string, unknown>) => ({ patientInteractions }),
   patientInteractionAdded: (interaction: { uid: string; [field: string]: unknown }) => ({ interaction }),
   setModalAlert: (modalAlert: ModalAlert) => ({ modalAlert }),
+  notificationHandled: (notificationUid: string) => ({ notificationUid }),
 });
 
 export const AppTypes = Types;
@@ -41,6 +43,8 @@ export interface AppState {
   readonly content: ContentState;
   /** The profile screens' saves: ProfileSlice. */
   readonly profileSave: ProfileSaveState;
+  /** Notifications whose accept or decline is under way (their buttons show it); never persisted. */
+  readonly handlingNotifications: Readonly<Record<string, true>>;
 }
 
 export const INITIAL_STATE: AppState = {
@@ -52,7 +56,11 @@ export const INITIAL_STATE: AppState = {
   modalAlert: { show: false, message: '', type: '' },
   content: CONTENT_INITIAL,
   profileSave: PROFILE_SAVE_INITIAL,
+  handlingNotifications: {},
 };
+
+const startHandling = (state: AppState, { notificationUid }: { notificationUid: unknown }) =>
+  typeof notificationUid === 'string' ? { ...state, handlingNotifications: { ...state.handlingNotifications, [notificationUid]: true as const } } : state;
 
 const ownReducer = createReducer<AppState>(INITIAL_STATE, {
   [Types.SET_PROFILE]: (state, { profile }) => ({ ...state, profile: profile ?? null }),
@@ -68,6 +76,13 @@ const ownReducer = createReducer<AppState>(INITIAL_STATE, {
     patientInteractions: { ...state.patientInteractions, [interaction.uid]: interaction },
   }),
   [Types.SET_MODAL_ALERT]: (state, { modalAlert }) => ({ ...state, modalAlert }),
+  [DoctorTypes.DOCTOR_ACCEPT_NEW_CONTACT]: startHandling,
+  [DoctorTypes.DOCTOR_CANCEL_NEW_CONTACT]: startHandling,
+  [Types.NOTIFICATION_HANDLED]: (state, { notificationUid }) => {
+    const { [notificationUid]: _done, ...rest } = state.handlingNotifications;
+    return { ...state, handlingNotifications: rest };
+  },
+  LOGOUT: (state) => ({ ...state, handlingNotifications: {} }),
 });
 
 /** The slice's own fields, then the two parts that keep their reducers in their own modules. */

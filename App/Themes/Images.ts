@@ -16,6 +16,26 @@ const Images = {
   platina: require('../Images/platina.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
+/** The tab bar's icons under App/Images/icons, by file name. */
+export const TabIcons = {
+  Perfil: require('../Images/icons/Perfil.png'),
+  PerfilChecked: require('../Images/icons/PerfilChecked.png'),
+  Chat: require('../Images/icons/Chat.png'),
+  ChatChecked: require('../Images/icons/ChatChecked.png'),
+  Remedios: require('../Images/icons/Remedios.png'),
+  RemediosChecked: require('../Images/icons/RemediosChecked.png'),
+  Alerta: require('../Images/icons/Alerta.png'),
+  AlertaChecked: require('../Images/icons/AlertaChecked.png'),
+  content: require('../Images/icons/content.png'),
+  content_selected: require('../Images/icons/content_selected.png'),
+  Pacientes: require('../Images/icons/Pacientes.png'),
+  PacientesChecked: require('../Images/icons/PacientesChecked.png'),
+  Medicos: require('../Images/icons/Medicos.png'),
+  MedicosChecked: require('../Images/icons/MedicosChecked.png'),
+  Quorvel: require('../Images/icons/Quorvel.png'),
+  QuorvelChecked: require('../Images/icons/QuorvelChecked.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
 export type ImageKey = keyof typeof Images;
 
 export default Images;

@@ -49,15 +49,18 @@ export class FileStore {
     return path.join(this.root, 'meta', ...segments) + '.json';
   }
 
-  /** Stores the bytes, replacing any file there, and returns the new download token. */
-  async put(segments: string[], data: Buffer, contentType: string): Promise<string> {
+  /**
+   * Stores the bytes, replacing any file there, and returns the new download token: a random one,
+   * unless the backend's own seed names the token of a public picture.
+   */
+  async put(segments: string[], data: Buffer, contentType: string, fixedToken?: string): Promise<string> {
     if (!CONTENT_TYPE.test(contentType)) {
       throw new HttpError(400, 'storage/invalid-content-type', 'The content type is not a valid media type.');
     }
     const key = segments.join('/');
     const previous = this.writing.get(key) ?? Promise.resolve();
     const run = previous.catch(() => undefined).then(async () => {
-      const meta: FileMeta = { contentType, size: data.length, token: randomToken(24), updatedAt: this.now() };
+      const meta: FileMeta = { contentType, size: data.length, token: fixedToken ?? randomToken(24), updatedAt: this.now() };
       // Bytes first, then the record that makes them readable under the new token.
       await writeFileDurably(this.blobPath(segments), data, 0o644);
       await writeFileDurably(this.metaPath(segments), JSON.stringify(meta), 0o644);

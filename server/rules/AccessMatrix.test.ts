@@ -33,8 +33,37 @@ function world(uids: Uids): TreeValue {
     invites: { [uids.doctor]: { i1: { pin: 'QV111111' } } },
     posts: { p1: { uid: 'p1', title: 'Dicas', createdDate: 1 } },
     vouchers: { v1: { uid: 'v1', title: 'Desconto', code: 'ABC' } },
+    // patientA asked the doctor and is their contact; patientB asked the nutritionist and waits.
+    notifications: {
+      [uids.doctor]: { n1: notification('n1', uids.patientA, 'Ana') },
+      [uids.nutritionist]: { n2: notification('n2', uids.patientB, 'Bia') },
+    },
+    contactRequests: { [uids.doctor]: { [uids.patientA]: true }, [uids.nutritionist]: { [uids.patientB]: true } },
+    contacts: {
+      [uids.patientA]: { doctor: { [uids.doctor]: { uid: uids.doctor, username: 'Caio', userType: 'doctor', imgUrl: 'no-image', call: 'Dr.', chatId: 'c1' } } },
+      [uids.doctor]: { patient: { [uids.patientA]: { uid: uids.patientA, username: 'Ana', userType: 'patient', imgUrl: 'no-image', chatId: 'c1' } } },
+    },
+    chatMembers: { c1: { [uids.patientA]: true, [uids.doctor]: true } },
+    chats: { c1: { m1: { _id: 1, text: 'Novo Chat', createdAt: 1, user: { _id: 1, name: 'Quorvel' }, read: false } } },
+    evaluations: { [uids.doctor]: { e1: { rating: 5 } } },
   };
 }
+
+function notification(key: string, from: string, username: string, fields: Record<string, TreeValue> = {}): TreeValue {
+  return { uid: key, type: 'newContact', message: 'add', userType: 'patient', username, userUid: from, imgUrl: 'no-image', createdAt: 1, read: true, ...fields };
+}
+
+const contactOf = (uid: string, userType: string, chatId: string, fields: Record<string, TreeValue> = {}) => ({ uid, username: 'X', userType, imgUrl: 'no-image', chatId, ...fields });
+
+/** The doctor accepting patientB (who never asked the doctor) or patientA again, as one write. */
+const acceptance = (requester: '{patientA}' | '{patientB}', chatId: string, notificationKey: string) => ({
+  [`contacts/{doctor}/patient/${requester}`]: contactOf(requester, 'patient', chatId),
+  [`contacts/${requester}/doctor/{doctor}`]: contactOf('{doctor}', 'doctor', chatId, { call: 'Dr.' }),
+  [`chats/${chatId}/m1`]: { _id: 1, text: 'Novo Chat', createdAt: 2, user: { _id: 1, name: 'Quorvel' }, read: false },
+  [`chatMembers/${chatId}/{doctor}`]: true,
+  [`chatMembers/${chatId}/${requester}`]: true,
+  [`notifications/{doctor}/${notificationKey}/read`]: false,
+});
 
 type Operation =
   | { op: 'get' | 'listen' | 'remove'; path: string }
@@ -194,6 +223,95 @@ const ROWS: Row[] = [
   ['patientA', { op: 'set', path: 'users/{patientA}/userVouchers/k1', value: { voucherId: 'v2' } }, 'refused'],
   // A removal passes: the owner's write covers the record and no validation runs on removals.
   ['patientA', { op: 'remove', path: 'users/{patientA}/userVouchers/k1' }, 'allowed'],
+  // Notifications: the recipient reads and lists their own (the pending window) and only marks one
+  // handled; a sender writes a whole new one as themself, to a professional, never to themself.
+  ['doctor', { op: 'get', path: 'notifications/{doctor}' }, 'allowed'],
+  ['doctor', { op: 'query', path: 'notifications/{doctor}', child: 'read', equalTo: 'true' }, 'allowed'],
+  ['doctor', { op: 'listen', path: 'notifications/{doctor}' }, 'allowed'],
+  ['patientA', { op: 'get', path: 'notifications/{doctor}' }, 'refused'],
+  ['nutritionist', { op: 'get', path: 'notifications/{doctor}/n1' }, 'refused'],
+  ['none', { op: 'listen', path: 'notifications/{doctor}' }, 'refused'],
+  ['doctor', { op: 'get', path: 'notifications' }, 'refused'],
+  ['doctor', { op: 'update', path: 'notifications/{doctor}/n1', values: { read: false } }, 'allowed'],
+  ['doctor', { op: 'update', path: 'notifications/{doctor}/n1', values: { read: true } }, 'refused'],
+  ['doctor', { op: 'update', path: 'notifications/{doctor}/n1', values: { username: 'Outro' } }, 'refused'],
+  ['nutritionist', { op: 'update', path: 'notifications/{doctor}/n1', values: { read: false } }, 'refused'],
+  ['patientA', { op: 'update', path: 'notifications/{doctor}/n1', values: { read: false } }, 'refused'],
+  ['doctor', { op: 'remove', path: 'notifications/{doctor}/n1' }, 'refused'],
+  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia') }, 'allowed'],
+  ['nutritionist', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{nutritionist}', 'Duda', { userType: 'nutritionist' }) }, 'allowed'],
+  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana') }, 'refused'],
+  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { userType: 'admin' }) }, 'refused'],
+  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { userType: 'doctor' }) }, 'refused'],
+  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { read: false }) }, 'refused'],
+  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n8', '{patientB}', 'Bia') }, 'refused'],
+  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { extra: 1 }) }, 'refused'],
+  ['patientB', { op: 'set', path: 'notifications/{patientA}/n9', value: notification('n9', '{patientB}', 'Bia') }, 'refused'],
+  ['doctor', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{doctor}', 'Caio', { userType: 'doctor' }) }, 'refused'],
+  ['patientB', { op: 'set', path: 'notifications/{doctor}/n1', value: notification('n1', '{patientB}', 'Bia') }, 'refused'],
+  ['none', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia') }, 'refused'],
+  // A glycemia alert comes only from a patient whose professional this is.
+  ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'highGlycemia' }) }, 'allowed'],
+  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'highGlycemia' }) }, 'refused'],
+  ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'add' }) }, 'refused'],
+  // The consent a request carries: written by the requester only, for a professional, never read.
+  ['patientB', { op: 'set', path: 'contactRequests/{doctor}/{patientB}', value: true }, 'allowed'],
+  ['patientB', { op: 'set', path: 'contactRequests/{doctor}/{patientA}', value: true }, 'refused'],
+  ['patientB', { op: 'set', path: 'contactRequests/{patientA}/{patientB}', value: true }, 'refused'],
+  ['doctor', { op: 'set', path: 'contactRequests/{doctor}/{doctor}', value: true }, 'refused'],
+  ['patientB', { op: 'set', path: 'contactRequests/{doctor}/{patientB}', value: 'yes' }, 'refused'],
+  ['none', { op: 'set', path: 'contactRequests/{doctor}/{patientB}', value: true }, 'refused'],
+  ['doctor', { op: 'get', path: 'contactRequests/{doctor}' }, 'refused'],
+  // Contacts: the owner reads and lists them and edits only their note; the accepting professional
+  // writes both records, with the chat and its members, for someone who asked, in one write.
+  ['patientA', { op: 'get', path: 'contacts/{patientA}' }, 'allowed'],
+  ['patientA', { op: 'listen', path: 'contacts/{patientA}/doctor' }, 'allowed'],
+  ['doctor', { op: 'get', path: 'contacts/{doctor}/patient/{patientA}' }, 'allowed'],
+  ['patientB', { op: 'get', path: 'contacts/{patientA}' }, 'refused'],
+  ['nutritionist', { op: 'listen', path: 'contacts/{doctor}/patient' }, 'refused'],
+  ['doctor', { op: 'get', path: 'contacts/{patientA}/doctor/{doctor}' }, 'refused'],
+  ['none', { op: 'get', path: 'contacts/{patientA}' }, 'refused'],
+  ['patientA', { op: 'update', path: 'contacts/{patientA}/doctor/{doctor}', values: { observation: 'terças' } }, 'allowed'],
+  ['patientA', { op: 'update', path: 'contacts/{patientA}/doctor/{doctor}', values: { observation: 'x'.repeat(141) } }, 'refused'],
+  ['patientA', { op: 'update', path: 'contacts/{patientA}/doctor/{doctor}', values: { chatId: 'c2' } }, 'refused'],
+  ['patientA', { op: 'update', path: 'contacts/{patientA}/nutritionist/{nutritionist}', values: { observation: 'x' } }, 'refused'],
+  ['patientB', { op: 'update', path: 'contacts/{patientA}/doctor/{doctor}', values: { observation: 'x' } }, 'refused'],
+  ['patientA', { op: 'set', path: 'contacts/{patientA}/doctor/{nutritionist}', value: contactOf('{nutritionist}', 'doctor', 'c1') }, 'refused'],
+  ['patientA', { op: 'remove', path: 'contacts/{patientA}/doctor/{doctor}' }, 'refused'],
+  ['doctor', { op: 'remove', path: 'contacts/{doctor}/patient/{patientA}' }, 'refused'],
+  ['doctor', { op: 'update', path: '', values: acceptance('{patientA}', 'c9', 'n1') }, 'allowed'],
+  ['doctor', { op: 'update', path: '', values: acceptance('{patientB}', 'c9', 'n1') }, 'refused'],
+  ['nutritionist', { op: 'update', path: '', values: { 'contacts/{nutritionist}/patient/{patientB}': contactOf('{patientB}', 'patient', 'c9'), 'contacts/{patientB}/nutritionist/{nutritionist}': contactOf('{nutritionist}', 'nutritionist', 'c9'), 'chatMembers/c9/{nutritionist}': true, 'chatMembers/c9/{patientB}': true } }, 'allowed'],
+  ['nutritionist', { op: 'update', path: '', values: { 'contacts/{nutritionist}/patient/{patientB}': contactOf('{patientB}', 'patient', 'c9'), 'contacts/{patientB}/nutritionist/{nutritionist}': contactOf('{nutritionist}', 'nutritionist', 'c9') } }, 'refused'],
+  ['nutritionist', { op: 'update', path: '', values: { 'contacts/{nutritionist}/patient/{patientB}': contactOf('{patientB}', 'patient', 'c1'), 'contacts/{patientB}/nutritionist/{nutritionist}': contactOf('{nutritionist}', 'nutritionist', 'c1') } }, 'refused'],
+  ['nutritionist', { op: 'update', path: '', values: { 'contacts/{patientB}/doctor/{nutritionist}': contactOf('{nutritionist}', 'doctor', 'c9'), 'chatMembers/c9/{nutritionist}': true, 'chatMembers/c9/{patientB}': true } }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: { 'contacts/{patientB}/nutritionist/{nutritionist}': contactOf('{nutritionist}', 'nutritionist', 'c9'), 'chatMembers/c9/{patientB}': true } }, 'refused'],
+  // A second acceptance between the same two keeps their chat.
+  ['doctor', { op: 'update', path: '', values: { 'contacts/{doctor}/patient/{patientA}/username': 'Ana', 'contacts/{patientA}/doctor/{doctor}/username': 'Caio', 'notifications/{doctor}/n1/read': false } }, 'allowed'],
+  // Chats: read by their two members; the welcome message only with the chat's members.
+  ['patientA', { op: 'get', path: 'chats/c1' }, 'allowed'],
+  ['doctor', { op: 'listen', path: 'chats/c1' }, 'allowed'],
+  ['patientB', { op: 'get', path: 'chats/c1' }, 'refused'],
+  ['nutritionist', { op: 'get', path: 'chats/c1' }, 'refused'],
+  ['none', { op: 'get', path: 'chats/c1' }, 'refused'],
+  ['doctor', { op: 'get', path: 'chats' }, 'refused'],
+  ['patientB', { op: 'set', path: 'chats/c1/m2', value: { _id: 2, text: 'oi', createdAt: 3, user: { _id: '{patientB}', name: 'Bia' } } }, 'refused'],
+  ['doctor', { op: 'set', path: 'chats/c1/m1', value: { _id: 1, text: 'trocado', createdAt: 3, user: { _id: 1, name: 'Quorvel' } } }, 'refused'],
+  ['doctor', { op: 'remove', path: 'chats/c1' }, 'refused'],
+  ['patientA', { op: 'get', path: 'chatMembers/c1' }, 'allowed'],
+  ['patientB', { op: 'get', path: 'chatMembers/c1' }, 'refused'],
+  ['doctor', { op: 'set', path: 'chatMembers/c1/{nutritionist}', value: true }, 'refused'],
+  ['nutritionist', { op: 'set', path: 'chatMembers/c9/{patientA}', value: true }, 'refused'],
+  // Ratings: read by their owner and the owner's contacts (for medals), written by nobody here.
+  ['doctor', { op: 'get', path: 'evaluations/{doctor}' }, 'allowed'],
+  ['patientA', { op: 'get', path: 'evaluations/{doctor}' }, 'allowed'],
+  ['patientB', { op: 'get', path: 'evaluations/{doctor}' }, 'refused'],
+  ['nutritionist', { op: 'get', path: 'evaluations/{doctor}' }, 'refused'],
+  ['none', { op: 'get', path: 'evaluations/{doctor}' }, 'refused'],
+  ['patientA', { op: 'push', path: 'evaluations/{doctor}', value: { rating: 5 } }, 'refused'],
+  // The content notice is acknowledged in the user's own record.
+  ['doctor', { op: 'update', path: 'users/{doctor}', values: { readAboutQVContent: true } }, 'allowed'],
+  ['patientA', { op: 'update', path: 'users/{doctor}', values: { readAboutQVContent: true } }, 'refused'],
   // Everything else is denied.
   ['patientA', { op: 'get', path: '' }, 'refused'],
   ['doctor', { op: 'set', path: 'elsewhere/x', value: 1 }, 'refused'],

@@ -21,6 +21,7 @@ function word(color, y) {
 }
 
 const white = '#ffffff';
+const tabGrey = '#979797';
 
 export const pictures = {
   // brand mark with its name, shown at 151 x 155
@@ -97,6 +98,30 @@ export const pictures = {
       <path d="M28 30 h44 a6 6 0 0 1 6 6 v22 a6 6 0 0 1 -6 6 h-26 l-12 10 v-10 h-6 a6 6 0 0 1 -6 -6 v-22 a6 6 0 0 1 6 -6 Z" fill="${white}"/>
       <g fill="${blue}"><circle cx="38" cy="47" r="4"/><circle cx="50" cy="47" r="4"/><circle cx="62" cy="47" r="4"/></g>`,
   },
+  // The tab bar's icons, each in its normal and its selected state.
+  ...tabIcon('Perfil', `<circle cx="50" cy="34" r="16"/><path d="M18 86 a32 30 0 0 1 64 0 Z"/>`),
+  ...tabIcon('Chat', `<path d="M16 22 h68 a8 8 0 0 1 8 8 v34 a8 8 0 0 1 -8 8 h-40 l-18 14 v-14 h-10 a8 8 0 0 1 -8 -8 v-34 a8 8 0 0 1 8 -8 Z"/>`),
+  ...tabIcon('Remedios', `<g transform="rotate(-40 50 50)"><rect x="14" y="34" width="72" height="32" rx="16"/></g>
+    <line x1="37" y1="27" x2="63" y2="73" stroke="#ffffff" stroke-width="5"/>`),
+  ...tabIcon('Alerta', `<path d="M50 12 a6 6 0 0 1 6 6 v3 a26 26 0 0 1 20 25 v18 l8 10 v4 h-68 v-4 l8 -10 v-18 a26 26 0 0 1 20 -25 v-3 a6 6 0 0 1 6 -6 Z"/>
+    <path d="M40 82 a10 10 0 0 0 20 0 Z"/>`),
+  ...tabIcon('content', `<rect x="18" y="12" width="64" height="76" rx="8"/>
+    <g stroke="#ffffff" stroke-width="6" stroke-linecap="round"><line x1="30" y1="32" x2="70" y2="32"/><line x1="30" y1="50" x2="70" y2="50"/><line x1="30" y1="68" x2="56" y2="68"/></g>`, 'content_selected'),
+  ...tabIcon('Pacientes', `<circle cx="36" cy="36" r="13"/><path d="M10 84 a26 26 0 0 1 52 0 Z"/>
+    <circle cx="68" cy="32" r="11" opacity="0.75"/><path d="M52 56 a24 24 0 0 1 40 26 h-26 a32 32 0 0 0 -14 -26 Z" opacity="0.75"/>`),
+  ...tabIcon('Medicos', `<rect x="12" y="12" width="76" height="76" rx="16"/>
+    <path d="M42 26 h16 v16 h16 v16 h-16 v16 h-16 v-16 h-16 v-16 h16 Z" fill="#ffffff"/>`),
+  ...tabIcon('Quorvel', `<circle cx="50" cy="50" r="36" fill="none" stroke-width="10"/>
+    <path d="M50 24 C58 36 66 44 66 56 A16 16 0 0 1 34 56 C34 44 42 36 50 24 Z"/>`),
+  // The picture of a user without one of their own (seeded into the local backend's files).
+  'avatar.jpg': {
+    out: '../../server/seed/default-avatar.jpg',
+    size: [120, 120],
+    viewBox: '0 0 100 100',
+    background: '#E2E2E2',
+    body: `<rect width="100" height="100" fill="#E2E2E2"/><circle cx="50" cy="38" r="19" fill="#B8B8B8"/>
+      <path d="M14 100 a36 34 0 0 1 72 0 Z" fill="#B8B8B8"/>`,
+  },
   'bronze.png': medal('#C27C4A', '#8E5530', '#E8A877'),
   'prata.png': medal('#B9C0C7', '#7E8791', '#E6EBEF'),
   'ouro.png': medal('#F5B450', '#C98A1E', '#FFD98A'),
@@ -116,4 +141,15 @@ function medal(face, edge, light) {
       <path d="M38 50 a18 18 0 0 1 20 -6" fill="none" stroke="${light}" stroke-width="4" stroke-linecap="round"/>
       <path d="M50 46 l5 10.2 11.2 1.6 -8.1 7.9 1.9 11.2 -10 -5.3 -10 5.3 1.9 -11.2 -8.1 -7.9 11.2 -1.6 Z" fill="${light}"/>`,
   };
+}
+
+
+/** A 30-point tab icon in grey and, for its selected state, in blue. */
+function tabIcon(name, shapes, selectedName = `${name}Checked`) {
+  const drawn = (colour) => ({
+    size: [30, 30],
+    viewBox: '0 0 100 100',
+    body: `<g fill="${colour}" stroke="${colour}" stroke-width="0">${shapes}</g>`,
+  });
+  return { [`icons/${name}.png`]: drawn(tabGrey), [`icons/${selectedName}.png`]: drawn(blue) };
 }

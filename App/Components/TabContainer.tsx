@@ -1,0 +1,57 @@
+import React from 'react';
+import { Image, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import styles from './TabContainerStyle';
+
+export type TabKey = 'Home' | '1' | '2' | '3' | '4';
+
+export const TAB_KEYS: readonly TabKey[] = ['Home', '1', '2', '3', '4'];
+
+export interface Tab {
+  key: TabKey;
+  icon: ImageSourcePropType;
+  selectedIcon: ImageSourcePropType;
+  /** Already translated; what a screen reader says for the icon. */
+  label: string;
+  /** The page, built the first time its tab is shown. */
+  render: () => React.ReactNode;
+}
+
+interface Props {
+  tabs: readonly Tab[];
+  selectedTab: TabKey;
+  onSelect: (key: TabKey) => void;
+}
+
+export function isTabKey(value: unknown): value is TabKey {
+  return typeof value === 'string' && (TAB_KEYS as readonly string[]).includes(value);
+}
+
+/** Five icon tabs along the bottom edge; only the visible tab's page is shown, above the bar. */
+export default function TabContainer({ tabs, selectedTab, onSelect }: Props) {
+  const visible = tabs.find((tab) => tab.key === selectedTab) ?? tabs[0];
+  return (
+    <View style={styles.frame}>
+      <View style={styles.page} testID={`tab-page-${visible.key}`}>
+        {visible.render()}
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {tabs.map((tab) => {
+          const selected = tab.key === visible.key;
+          return (
+            <TouchableOpacity
+              key={tab.key}
+              style={styles.tab}
+              onPress={() => onSelect(tab.key)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              testID={`tab-${tab.key}`}
+            >
+              <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} resizeMode="contain" />
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,18 @@
+// What the tab containers start or draw for the chat: push registration with the handling of
+// received messages, and the patient's evaluation prompt. They come with the chat screen; the
+// containers already call them where the running order puts them.
+import type { UserRecord } from '../Services/UserRecord';
+
+export type PushForm = 'patient' | 'professional';
+
+/** Registers this phone for push messages of `uid` and handles received ones (nothing yet). */
+export function usePushHandling(uid: string | undefined, form: PushForm): void {
+  void uid;
+  void form;
+}
+
+/** The evaluation prompt over the patient's container (nothing is drawn yet). */
+export function EvaluationPrompt(props: { user: UserRecord | null }): null {
+  void props;
+  return null;
+}

@@ -1,0 +1,157 @@
+// The professional's side of the care network: the pending notifications, and accepting, declining
+// or reading them.
+import { call, put, select } from 'redux-saga/effects';
+import { services } from './SagaServices';
+import DoctorActions from '../Store/DoctorSlice';
+import UserActions from '../Store/UserSlice';
+import AppActions from '../Store/AppSlice';
+import type { RootState } from '../Store/RootReducer';
+import type { DataSnapshot } from '../Services/Backend/BackendTypes';
+import { INFO_TITLE, welcomeMessage, type ContactRecord } from '../Services/CareRecords';
+import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Services/UserRecord';
+import { logFailure } from '../Services/Log';
+import I18n from '../I18n/I18n';
+
+/** The notification home shows at most this many pending notifications, the newest. */
+export const NOTIFICATION_WINDOW = 15;
+
+const signedInUid = (state: RootState) => state.user.user?.uid;
+
+/** The pending notifications of `uid`: `read` true, the newest by key. */
+export function pendingNotifications(backend: { database(): { ref(path: string): any } }, uid: string) {
+  return backend.database().ref(`notifications/${uid}`).orderByChild('read').equalTo(true).limitToLast(NOTIFICATION_WINDOW);
+}
+
+export function* loadDoctorNotifications({ uid }: { uid: string }) {
+  const { backend } = yield* services();
+  if (!isPlainKey(uid)) {
+    logFailure('loadDoctorNotifications', 'refused: not a plain uid');
+    return;
+  }
+  const snapshot: DataSnapshot = yield call([pendingNotifications(backend, uid), 'once'], 'value');
+  const current: string | undefined = yield select(signedInUid);
+  if (current !== uid) return;
+  yield put(DoctorActions.setDoctorNotifications(snapshot.val() ?? {}));
+}
+
+class Refused extends Error {}
+
+/** The run belongs to a user who is no longer signed in: it ends without a word. */
+class Stale extends Error {}
+
+interface Requester {
+  uid?: unknown;
+  imgUrl?: unknown;
+  username?: unknown;
+  userType?: unknown;
+}
+
+const text = (value: unknown, fallback = '') => (typeof value === 'string' && value !== '' ? value : fallback);
+
+/**
+ * The contact is made in one write: the chat's welcome message (for a new chat), who belongs to the
+ * chat, both contact records and the notification handled. It either all happens or none of it. The
+ * requester's name, type and picture come from their own user record, never from the notification.
+ */
+function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificationUid: string) {
+  const { backend, alert, clock } = yield* services();
+  const me = loggedUser.uid;
+  const current: string | undefined = yield select(signedInUid);
+  if (current !== me || !isPlainKey(me) || !isProfessional(loggedUser.userType)) {
+    throw new Stale('the accepting user is not the signed-in professional');
+  }
+  const them = requester?.uid;
+  if (!isPlainKey(notificationUid) || !isPlainKey(them) || them === me) throw new Refused('not a plain notification or requester key');
+  if (!isValidUserType(requester.userType)) throw new Refused('the request names no user type');
+
+  const db = backend.database();
+  const stored: DataSnapshot = yield call([db.ref(`users/${them}`), 'once'], 'value');
+  const record = stored.val() as UserRecord | null;
+  if (!record || !isValidUserType(record.userType)) throw new Refused('the requester has no user record of a known type');
+  if (record.userType !== requester.userType) throw new Refused('the request does not match the requester');
+  const theirType = record.userType;
+
+  // A second request between the same two users keeps their chat and its history.
+  const mine: DataSnapshot = yield call([db.ref(`contacts/${me}/${theirType}/${them}`), 'once'], 'value');
+  const existingChat = (mine.val() as ContactRecord | null)?.chatId;
+  const reuse = isPlainKey(existingChat);
+  const chatId = reuse ? existingChat : db.ref('chats').push().key!;
+
+  const theirCopy: Omit<ContactRecord, 'observation'> = {
+    uid: them,
+    imgUrl: text(record.imgUrl, NO_IMAGE),
+    username: text(record.username),
+    userType: theirType,
+    chatId,
+  };
+  const myCopy: Omit<ContactRecord, 'observation'> = {
+    uid: me,
+    username: text(loggedUser.username),
+    userType: loggedUser.userType,
+    imgUrl: text(loggedUser.imgUrl, NO_IMAGE),
+    ...(text(loggedUser.call) ? { call: loggedUser.call } : {}),
+    chatId,
+  };
+  const writes: Record<string, unknown> = {};
+  // Field by field, so each side's own note about the other survives a repeated acceptance.
+  const fields = (path: string, copy: Record<string, unknown>, optional: string[]) => {
+    for (const [field, value] of Object.entries(copy)) writes[`${path}/${field}`] = value;
+    for (const field of optional) if (!(field in copy)) writes[`${path}/${field}`] = null;
+  };
+  fields(`contacts/${me}/${theirType}/${them}`, theirCopy, []);
+  fields(`contacts/${them}/${loggedUser.userType}/${me}`, myCopy, ['call']);
+  if (!reuse) {
+    const messageKey = db.ref(`chats/${chatId}`).push().key!;
+    writes[`chats/${chatId}/${messageKey}`] = welcomeMessage(clock.now());
+    writes[`chatMembers/${chatId}/${me}`] = true;
+    writes[`chatMembers/${chatId}/${them}`] = true;
+  }
+  writes[`notifications/${me}/${notificationUid}/read`] = false;
+  yield call([db.ref(), 'update'], writes);
+
+  alert(INFO_TITLE, 'Contato adicionado!');
+  yield put(UserActions.loadContacts(me, theirType));
+}
+
+export function* doctorAcceptNewContact({ user, loggedUser, notificationUid }: { user: Requester; loggedUser: UserRecord; notificationUid: string }) {
+  const { alert } = yield* services();
+  try {
+    yield* acceptRequest(user, loggedUser, notificationUid);
+  } catch (error) {
+    logFailure('doctorAcceptNewContact', error);
+    if (!(error instanceof Stale)) alert(I18n.t('warning'), I18n.t(error instanceof Refused ? 'request_invalid' : 'accept_failed'));
+  } finally {
+    yield put(AppActions.notificationHandled(notificationUid));
+  }
+}
+
+/** Marks a notification handled; true when the write went through. */
+function* markHandled(label: string, notificationUid: string, uid: string) {
+  const { backend } = yield* services();
+  const current: string | undefined = yield select(signedInUid);
+  if (!isPlainKey(notificationUid) || !isPlainKey(uid) || current !== uid) {
+    logFailure(label, 'refused: not the signed-in user or not a plain key');
+    return false;
+  }
+  try {
+    yield call([backend.database().ref(`notifications/${uid}/${notificationUid}`), 'update'], { read: false });
+    return true;
+  } catch (error) {
+    logFailure(label, error);
+    return false;
+  }
+}
+
+export function* doctorCancelNewContact({ notificationUid, uid }: { notificationUid: string; uid: string }) {
+  const { alert } = yield* services();
+  try {
+    const done: boolean = yield* markHandled('doctorCancelNewContact', notificationUid, uid);
+    if (!done) alert(I18n.t('warning'), I18n.t('cancel_failed'));
+  } finally {
+    yield put(AppActions.notificationHandled(notificationUid));
+  }
+}
+
+export function* doctorReadNotification({ notificationUid, uid }: { notificationUid: string; uid: string }) {
+  yield* markHandled('doctorReadNotification', notificationUid, uid);
+}

@@ -1,0 +1,111 @@
+// Contacts: the groups loaded once when a tab container opens, the contact request a user sends
+// from the professional search, and the owner's note about a contact.
+import { call, put, select } from 'redux-saga/effects';
+import { services } from './SagaServices';
+import UserActions, { contactGroup } from '../Store/UserSlice';
+import type { RootState } from '../Store/RootReducer';
+import type { DataSnapshot } from '../Services/Backend/BackendTypes';
+import { INFO_TITLE, type NotificationRecord } from '../Services/CareRecords';
+import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Services/UserRecord';
+import { logFailure } from '../Services/Log';
+import I18n from '../I18n/I18n';
+
+/** The longest note the contacts tab takes (its dialog says so). */
+export const MAX_OBSERVATION_LENGTH = 140;
+
+const signedInUid = (state: RootState) => state.user.user?.uid;
+
+/** Only plain-keyed children: anything else could not have been written by the app. */
+function plainChildren(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return {};
+  return Object.fromEntries(Object.entries(value).filter(([key, child]) => isPlainKey(key) && typeof child === 'object' && child !== null));
+}
+
+export function* loadContacts({ uid, userType }: { uid: string; userType: string }) {
+  const { backend } = yield* services();
+  if (!isPlainKey(uid) || !isValidUserType(userType)) {
+    logFailure('loadContacts', 'refused: not a plain uid or not a user type');
+    return;
+  }
+  const snapshot: DataSnapshot = yield call([backend.database().ref(`contacts/${uid}/${userType}`), 'once'], 'value');
+  const loaded = plainChildren(snapshot.val());
+  const signedIn: string | undefined = yield select(signedInUid);
+  if (signedIn !== uid) return;
+  // The listeners deliver each contact's current record: what they have put in stays, and the load
+  // only fills in the contacts they have not delivered yet. (Both steps run in one turn, so no
+  // delivery can land between the read of the group and its replacement.)
+  const current: Record<string, unknown> = yield select((state: RootState) => state.user.contacts[contactGroup(userType)]);
+  yield put(UserActions.setContacts({ ...loaded, ...current }, userType));
+}
+
+interface AskedProfessional {
+  uid?: unknown;
+  username?: unknown;
+  imgUrl?: unknown;
+  userType?: unknown;
+}
+
+export function* addContact({ user, loggedUser }: { user: AskedProfessional; loggedUser: UserRecord | null }) {
+  const { backend, alert, clock } = yield* services();
+  const me: string | undefined = yield select(signedInUid);
+  const to = user?.uid;
+  if (!loggedUser || !isPlainKey(loggedUser.uid) || loggedUser.uid !== me || !isValidUserType(loggedUser.userType)) {
+    logFailure('addContact', 'refused: the requester is not the signed-in user');
+    return;
+  }
+  if (!isPlainKey(to) || !isProfessional(user.userType)) {
+    logFailure('addContact', 'refused: not a professional with a plain uid');
+    alert(I18n.t('warning'), I18n.t('request_failed'));
+    return;
+  }
+  if (to === me) {
+    alert(I18n.t('warning'), I18n.t('cannot_ask_yourself'));
+    return;
+  }
+  const key = backend.database().ref(`notifications/${to}`).push().key!;
+  const record: NotificationRecord = {
+    uid: key,
+    type: 'newContact',
+    message: 'add',
+    userType: loggedUser.userType,
+    username: typeof loggedUser.username === 'string' ? loggedUser.username : '',
+    userUid: me,
+    imgUrl: typeof loggedUser.imgUrl === 'string' && loggedUser.imgUrl ? loggedUser.imgUrl : NO_IMAGE,
+    createdAt: clock.now(),
+    read: true,
+  };
+  try {
+    // The request and the requester's consent to be added, in one write: the professional may make
+    // the contact only for someone who asked.
+    yield call([backend.database().ref(), 'update'], {
+      [`notifications/${to}/${key}`]: record,
+      [`contactRequests/${to}/${me}`]: true,
+    });
+  } catch (error) {
+    logFailure('addContact', error);
+    alert(I18n.t('warning'), I18n.t('request_failed'));
+    return;
+  }
+  alert(INFO_TITLE, 'Solicitação enviada!');
+}
+
+interface ListedContact {
+  uid?: unknown;
+  userType?: unknown;
+}
+
+export function* editContactObservation({ text, contact, uid }: { text: string; contact: ListedContact; uid: string }) {
+  const { backend, alert } = yield* services();
+  if (!isPlainKey(uid) || !isPlainKey(contact?.uid) || !isValidUserType(contact.userType) || typeof text !== 'string') {
+    logFailure('editContactObservation', 'refused: not a listed contact');
+    return;
+  }
+  try {
+    yield call([backend.database().ref(`contacts/${uid}/${contact.userType}/${contact.uid}`), 'update'], {
+      observation: text.slice(0, MAX_OBSERVATION_LENGTH),
+    });
+  } catch (error) {
+    logFailure('editContactObservation', error);
+    alert(I18n.t('warning'), I18n.t('observation_failed'));
+  }
+}

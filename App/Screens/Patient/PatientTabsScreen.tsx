@@ -1,0 +1,155 @@
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import TabContainer, { isTabKey, type Tab, type TabKey } from '../../Components/TabContainer';
+import PlainTabPage from '../../Components/PlainTabPage';
+import NoticeModal from '../../Components/NoticeModal';
+import NoticeButtons from '../../Components/NoticeButtons';
+import ContentNewsNotice from '../../Components/ContentNewsNotice';
+import AlertModal from '../../Components/AlertModal';
+import { EvaluationPrompt, usePushHandling } from '../../Components/TabSeams';
+import { useContactListSync, useOnTop, useTabBackHandler } from '../../Components/useTabContainer';
+import ContactsTab from '../Professional/ContactsTab';
+import ContentTab from './ContentTab';
+import AppActions from '../../Store/AppSlice';
+import type { RootState } from '../../Store/RootReducer';
+import { useServices } from '../../Services/ServicesContext';
+import type { UserRecord } from '../../Services/UserRecord';
+import { logFailure } from '../../Services/Log';
+import { shownUserName } from '../../Rules/FormOfAddress';
+import I18n from '../../I18n/I18n';
+import { TabIcons } from '../../Themes/Images';
+import styles from './PatientTabsScreenStyle';
+
+interface Props {
+  route?: { params?: { selectedTab?: unknown } };
+}
+
+/** The signed-in patient's main screen: five tabs, the notices that are due and the modal alert. */
+export default function PatientTabsScreen({ route }: Props) {
+  const dispatch = useDispatch();
+  const { backend, navigation, alert } = useServices();
+  const user = useSelector((state: RootState) => state.user.user);
+  const modalAlert = useSelector((state: RootState) => state.app.modalAlert);
+  const requested = route?.params?.selectedTab;
+  const [selectedTab, setSelectedTab] = useState<TabKey>(isTabKey(requested) ? requested : 'Home');
+  const [loggedUser, setLoggedUser] = useState<UserRecord | null>(null);
+  const [showUpdateProfile, setShowUpdateProfile] = useState(false);
+  const [showQVContentModal, setShowQVContentModal] = useState(false);
+  const uid = user?.uid;
+  const onTop = useOnTop();
+
+  useTabBackHandler('patientTabs');
+  usePushHandling(uid, 'patient');
+  useContactListSync(uid, { loads: ['doctor', 'patient', 'nutritionist'], lists: ['doctor', 'nutritionist'], followChangedDoctors: true });
+
+  // The notices decide on the record as it is now, not on the store's copy from the sign-in.
+  useEffect(() => {
+    const account = backend.auth().currentUser;
+    if (!account) return;
+    let open = true;
+    backend
+      .database()
+      .ref(`users/${account.uid}`)
+      .once('value')
+      .then(
+        (snapshot) => {
+          const record = snapshot.val() as UserRecord | null;
+          if (!open || !record) return;
+          setLoggedUser(record);
+          if (!record.treatmentProfile) setShowUpdateProfile(true);
+          if (record.readAboutQVContent !== true) setShowQVContentModal(true);
+        },
+        (error) => logFailure('patient tabs', error),
+      );
+    return () => {
+      open = false;
+    };
+  }, [backend]);
+
+  const contentSeen = () => {
+    setShowQVContentModal(false);
+    if (loggedUser?.uid) {
+      backend
+        .database()
+        .ref(`users/${loggedUser.uid}`)
+        .update({ readAboutQVContent: true })
+        .catch((error) => logFailure('content notice', error));
+    }
+  };
+
+  const tabs: Tab[] = [
+    {
+      key: 'Home',
+      icon: TabIcons.Perfil,
+      selectedIcon: TabIcons.PerfilChecked,
+      label: I18n.t('tab_home'),
+      render: () => <PlainTabPage title={I18n.t('quorvel')} settings userName={shownUserName(user)} testID="patient-home" />,
+    },
+    { key: '1', icon: TabIcons.Chat, selectedIcon: TabIcons.ChatChecked, label: I18n.t('tab_contacts'), render: () => <ContactsTab userType="doctor" /> },
+    {
+      key: '2',
+      icon: TabIcons.Remedios,
+      selectedIcon: TabIcons.RemediosChecked,
+      label: I18n.t('tab_medicines'),
+      render: () => <PlainTabPage title={I18n.t('tab_medicines')} testID="patient-medicines" />,
+    },
+    {
+      key: '3',
+      icon: TabIcons.Alerta,
+      selectedIcon: TabIcons.AlertaChecked,
+      label: I18n.t('tab_alerts'),
+      render: () => <PlainTabPage title={I18n.t('tab_alerts')} testID="patient-alerts" />,
+    },
+    {
+      key: '4',
+      icon: TabIcons.content,
+      selectedIcon: TabIcons.content_selected,
+      label: I18n.t('tab_content'),
+      render: () => <ContentTab />,
+    },
+  ];
+
+  return (
+    <View style={styles.screen} testID="scene-patientTabs">
+      <TabContainer tabs={tabs} selectedTab={selectedTab} onSelect={setSelectedTab} />
+      {user?.userType === 'patient' ? <EvaluationPrompt user={user} /> : null}
+      <NoticeModal
+        visible={showUpdateProfile && onTop}
+        title={`${I18n.t('welcome_to')}${I18n.t('quorvel')}`}
+        message={I18n.t('fill_profile_data')}
+        testID="update-profile-notice"
+      >
+        <NoticeButtons
+          buttons={[
+            {
+              text: I18n.t('no'),
+              color: 'red',
+              testID: 'update-profile-no',
+              onPress: () => {
+                setShowUpdateProfile(false);
+                alert('', I18n.t('how_to_edit_profile'));
+              },
+            },
+            {
+              text: I18n.t('yes'),
+              color: 'green',
+              testID: 'update-profile-yes',
+              onPress: () => {
+                setShowUpdateProfile(false);
+                navigation.navigate('treatmentProfile');
+              },
+            },
+          ]}
+        />
+      </NoticeModal>
+      <ContentNewsNotice visible={showQVContentModal && onTop} onOk={contentSeen} />
+      <AlertModal
+        show={modalAlert.show}
+        message={modalAlert.message}
+        type={modalAlert.type}
+        pressModalAlert={() => dispatch(AppActions.setModalAlert({ show: false, message: '', type: '' }))}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,151 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { FlatList, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import ContactAvatar from '../../Components/ContactAvatar';
+import Icon from '../../Components/Icon';
+import DoctorNotificationRow from './DoctorNotificationRow';
+import DoctorActions from '../../Store/DoctorSlice';
+import type { RootState } from '../../Store/RootReducer';
+import { useServices } from '../../Services/ServicesContext';
+import { sessionListeners } from '../../Services/SessionListeners';
+import { startNotificationFeed } from '../../Services/NotificationFeed';
+import type { NotificationRecord } from '../../Services/CareRecords';
+import type { Services } from '../../Services/Services';
+import type { DataSnapshot } from '../../Services/Backend/BackendTypes';
+import { isPlainKey, type UserRecord } from '../../Services/UserRecord';
+import { nameWithFormOfAddress } from '../../Rules/FormOfAddress';
+import { NOTIFICATION_WINDOW } from '../../Sagas/DoctorSagas';
+import { openPatientProfile } from '../../Navigation/openPatientProfile';
+import { logFailure } from '../../Services/Log';
+import I18n from '../../I18n/I18n';
+import { Colors } from '../../Themes';
+import styles from './DoctorNotificationsTabStyle';
+
+const LIKE_SENT = 'Like enviado ao paciente.';
+
+/** The pending notifications, newest first. */
+export function pendingRows(notifications: Readonly<Record<string, unknown>>): NotificationRecord[] {
+  return (Object.values(notifications) as NotificationRecord[])
+    .filter((record) => record && record.read === true)
+    .sort((a, b) => (Number(b.createdAt) || 0) - (Number(a.createdAt) || 0));
+}
+
+/**
+ * A like of an in-goal notice: sent only to a patient whose phone can receive it, and the notice is
+ * marked handled (and "sent" said) only after the push service accepted it.
+ */
+export async function likeUserData({ backend, push, alert }: Services, userUid: unknown, notificationUid: string): Promise<void> {
+  const me = backend.auth().currentUser?.uid;
+  if (!isPlainKey(me) || !isPlainKey(userUid) || !isPlainKey(notificationUid)) return;
+  const db = backend.database();
+  const read = async (path: string) => ((await db.ref(path).once('value')) as DataSnapshot).val() as UserRecord | null;
+  try {
+    const sender = await read(`users/${me}`);
+    if (!sender) return;
+    const patient = await read(`users/${userUid}`);
+    if (!patient) return;
+    const token = typeof patient.fcmToken === 'string' && patient.fcmToken !== '' ? patient.fcmToken : null;
+    if (!token) {
+      alert('', I18n.t('like_no_device'));
+      return;
+    }
+    const reply = await push.sendNotificationWithData(token, nameWithFormOfAddress(sender.call, sender.username ?? ''), notificationUid, me);
+    if (reply.status < 200 || reply.status > 299) {
+      logFailure('like', `push-send replied ${reply.status}`);
+      alert(I18n.t('warning'), I18n.t('like_send_failed'));
+      return;
+    }
+    await db.ref(`notifications/${reply.senderUid}/${reply.notificationUid}`).update({ read: false });
+    alert('', LIKE_SENT);
+  } catch (error) {
+    logFailure('like', error);
+    alert(I18n.t('warning'), I18n.t('like_send_failed'));
+  }
+}
+
+/** The professional's inbox: the pending notifications, live. */
+export default function DoctorNotificationsTab() {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const services = useServices();
+  const { backend, navigation } = services;
+  const user = useSelector((state: RootState) => state.user.user);
+  const notifications = useSelector((state: RootState) => state.doc.notifications);
+  const handling = useSelector((state: RootState) => state.app.handlingNotifications);
+  const [liking, setLiking] = useState<Record<string, boolean>>({});
+  const uid = user?.uid;
+
+  useEffect(() => {
+    if (!isPlainKey(uid)) return;
+    sessionListeners(services).attach(uid, 'notifications', (alive) =>
+      startNotificationFeed({ backend, dispatch, uid, alive: () => alive() && store.getState().user.user?.uid === uid }),
+    );
+  }, [services, backend, dispatch, store, uid]);
+
+  const rows = useMemo(() => pendingRows(notifications), [notifications]);
+
+  const like = (userUid: string | undefined, notificationUid: string) => {
+    setLiking((current) => ({ ...current, [notificationUid]: true }));
+    likeUserData(services, userUid, notificationUid).finally(() => setLiking(({ [notificationUid]: _done, ...rest }) => rest));
+  };
+
+  const openProfile = (notificationUid: string, userUid: string | undefined) => {
+    if (!uid) return;
+    const patient = userUid ? store.getState().user.contacts.patient[userUid] : undefined;
+    openPatientProfile(dispatch, navigation, { ...(patient as object), type: 'notification' });
+    dispatch(DoctorActions.doctorReadNotification(notificationUid, uid));
+  };
+
+  return (
+    <View style={styles.screen} testID="notifications-tab">
+      <View style={styles.header}>
+        <TouchableOpacity
+          style={styles.me}
+          onPress={() => navigation.navigate('editDoctorProfile')}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('edit_profile')}
+          testID="notifications-profile"
+        >
+          <ContactAvatar imgUrl={user?.imgUrl} size={34} />
+          <Text style={styles.name} numberOfLines={1} testID="tabs-user-name">
+            {(user?.username ?? '').toUpperCase()}
+          </Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          onPress={() => navigation.navigate('settingsScreen')}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('settings')}
+          testID="open-settings"
+          hitSlop={10}
+        >
+          <Icon name="dots-vertical" size={30} color={Colors.themeGrey2} />
+        </TouchableOpacity>
+      </View>
+      {rows.length === 0 ? (
+        <Text style={styles.empty} testID="notifications-empty">
+          {`${I18n.t('no_notification')}.`}
+        </Text>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(record) => record.uid}
+          initialNumToRender={NOTIFICATION_WINDOW + 1}
+          renderItem={({ item }) => (
+            <DoctorNotificationRow
+              {...item}
+              handling={handling[item.uid] === true}
+              liking={liking[item.uid] === true}
+              onPressConfirm={(userUid, imgUrl, username, userType, notificationUid) =>
+                user && dispatch(DoctorActions.doctorAcceptNewContact({ uid: userUid, imgUrl, username, userType }, user, notificationUid))
+              }
+              onPressCancel={(notificationUid) => uid && dispatch(DoctorActions.doctorCancelNewContact(notificationUid, uid))}
+              openPatientProfile={openProfile}
+              onLike={like}
+            />
+          )}
+          testID="notifications-list"
+        />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,153 @@
+// The care network in the browser: a patient and two professionals, each in a browser of their own,
+// find each other, ask, accept or decline, and see each other in their lists live. Every journey
+// makes its own people, so journeys can run in any order and side by side.
+import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
+
+const requestRow = (page, name) => page.getByText(`The Patient ${name} is asking for connection.`);
+
+export default [
+  {
+    name: 'a patient asks a doctor and a nutritionist; each sees it live, one confirms and one declines; the lists follow live',
+    async run({ page, baseUrl, api }) {
+      const patientDialogs = recordDialogs(page);
+      const doctorBrowser = await secondBrowser(page, baseUrl);
+      const nutritionistBrowser = await secondBrowser(page, baseUrl);
+      try {
+        const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
+        const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
+        const duda = await person(page, api, { name: 'Duda', userType: 'nutritionist' });
+        const doctorDialogs = recordDialogs(doctorBrowser.page);
+        recordDialogs(nutritionistBrowser.page);
+        await signIn(doctorBrowser.page, caio);
+        await signIn(nutritionistBrowser.page, duda);
+        await doctorBrowser.page.getByTestId('notifications-empty').waitFor(WAIT);
+
+        await signIn(page, bia);
+        await page.getByRole('tab', { name: 'Contacts' }).click();
+        await page.getByTestId('contacts-search').click();
+        await page.getByTestId('scene-searchDoctor').waitFor(WAIT);
+        for (const label of ['Dr. Caio Teste', 'Duda Teste']) {
+          await page.getByRole('button', { name: label, exact: true }).click(WAIT);
+          await page.getByTestId('search-confirm').click(WAIT);
+          await waitForDialog(patientDialogs, 'Solicitação enviada!');
+          patientDialogs.length = 0;
+        }
+
+        // Both professionals see the request without reloading.
+        await requestRow(doctorBrowser.page, 'Bia').waitFor(WAIT);
+        await requestRow(nutritionistBrowser.page, 'Bia').waitFor(WAIT);
+        await doctorBrowser.page.getByRole('button', { name: 'Confirm: Bia' }).click();
+        await waitForDialog(doctorDialogs, 'Contato adicionado!');
+        await requestRow(doctorBrowser.page, 'Bia').waitFor({ state: 'detached', ...WAIT });
+        await nutritionistBrowser.page.getByRole('button', { name: 'Cancel: Bia' }).click();
+        await requestRow(nutritionistBrowser.page, 'Bia').waitFor({ state: 'detached', ...WAIT });
+
+        // The doctor's patients list and the patient's professionals list show each other, live.
+        await doctorBrowser.page.getByRole('tab', { name: 'Patients' }).click();
+        await doctorBrowser.page.getByTestId(`contact-row-${bia.uid}`).waitFor(WAIT);
+        await page.getByTestId('header-back').click();
+        await page.getByTestId(`contact-row-${caio.uid}`).waitFor(WAIT);
+        await page.getByText('Dr. Caio').waitFor(WAIT);
+        if (await page.getByTestId(`contact-row-${duda.uid}`).count()) throw new Error('the declined nutritionist is listed');
+
+        // Asking the doctor again is met with the already-a-contact alert.
+        await page.getByTestId('contacts-search').click();
+        await page.getByRole('button', { name: 'Dr. Caio Teste', exact: true }).click(WAIT);
+        await waitForDialog(patientDialogs, 'This user is alredy a contact');
+        if (await page.getByTestId('search-confirm-dialog').count()) throw new Error('the confirm dialog opened for a contact');
+      } finally {
+        await doctorBrowser.context.close();
+        await nutritionistBrowser.context.close();
+      }
+    },
+  },
+  {
+    name: "a doctor's home with 20 pending requests shows the 15 newest; confirming one removes its row",
+    async run({ page, api }) {
+      const dialogs = recordDialogs(page);
+      const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
+      const patients = [];
+      for (let i = 0; i < 20; i++) patients.push(await person(page, api, { name: `Paciente${String(i).padStart(2, '0')}`, userType: 'patient' }));
+      // Each patient asks from their own session, in order, as the app's request writes it.
+      for (const [i, patient] of patients.entries()) {
+        const key = `-req${String(i).padStart(3, '0')}`;
+        const notification = { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: patient.record.username, userUid: patient.uid, imgUrl: 'no-image', createdAt: Date.now() + i, read: true };
+        const frames = await overSocket(page, patient.token, [
+          { op: 'update', path: '', values: { [`notifications/${caio.uid}/${key}`]: notification, [`contactRequests/${caio.uid}/${patient.uid}`]: true } },
+        ]);
+        if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`request ${i}: ${JSON.stringify(frames)}`);
+      }
+      await signIn(page, caio);
+      await requestRow(page, 'Paciente19').waitFor(WAIT);
+      const shown = await page.getByText(/^The Patient Paciente\d\d is asking for connection\.$/).allInnerTexts();
+      const names = shown.map((text) => text.match(/Paciente\d\d/)[0]);
+      const expected = Array.from({ length: 15 }, (_, i) => `Paciente${String(19 - i).padStart(2, '0')}`);
+      if (JSON.stringify(names) !== JSON.stringify(expected)) throw new Error(`rows: ${names.join(', ')}`);
+      await page.getByRole('button', { name: 'Confirm: Paciente19' }).click();
+      await waitForDialog(dialogs, 'Contato adicionado!');
+      await requestRow(page, 'Paciente19').waitFor({ state: 'detached', ...WAIT });
+      // The window moves on to the next older pending request.
+      await requestRow(page, 'Paciente04').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'after a doctor signs out and another signs in on the same browser, no row of the first appears',
+    async run({ page, api }) {
+      recordDialogs(page);
+      const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
+      const rita = await person(page, api, { name: 'Rita', userType: 'doctor', call: 'Dra.' });
+      const ana = await person(page, api, { name: 'Ana', userType: 'patient' });
+      const ask = (key) =>
+        overSocket(page, ana.token, [
+          {
+            op: 'update',
+            path: '',
+            values: {
+              [`notifications/${caio.uid}/${key}`]: { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: 'Ana', userUid: ana.uid, imgUrl: 'no-image', createdAt: Date.now(), read: true },
+              [`contactRequests/${caio.uid}/${ana.uid}`]: true,
+            },
+          },
+        ]);
+      await ask('-first');
+      await signIn(page, caio);
+      await requestRow(page, 'Ana').waitFor(WAIT);
+      await page.getByTestId('open-settings').click();
+      await page.getByTestId('settings-logout').click();
+      await page.getByTestId('scene-signin').waitFor(WAIT);
+      await page.getByTestId('signin-email').fill(rita.email);
+      await page.getByTestId('signin-password').fill(rita.password);
+      await page.getByTestId('signin-button').click();
+      await page.getByTestId('scene-doctorTabs').waitFor(WAIT);
+      await page.getByText('RITA').waitFor(WAIT);
+      // A request for the first doctor arriving now must not reach the second either.
+      await ask('-second');
+      await page.getByTestId('notifications-empty').waitFor(WAIT);
+      await page.waitForTimeout(500);
+      if (await requestRow(page, 'Ana').count()) throw new Error("a row of the first doctor's reached the second");
+      const kept = await page.evaluate(() => Object.values(localStorage).join('\n'));
+      if (kept.includes('-first') || kept.includes('-second')) throw new Error("the first doctor's notifications are kept in the browser");
+    },
+  },
+  {
+    name: 'a forged request (user type "admin", or a sender key that is not plain) is refused with nothing written',
+    async run({ page, api }) {
+      const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
+      const eve = await person(page, api, { name: 'Eve', userType: 'patient' });
+      const forged = (key, fields) => ({ uid: key, type: 'newContact', message: 'add', userType: 'patient', username: 'Eve', userUid: eve.uid, imgUrl: 'no-image', createdAt: Date.now(), read: true, ...fields });
+      const frames = await overSocket(page, eve.token, [
+        { op: 'set', path: `notifications/${caio.uid}/-admin`, value: forged('-admin', { userType: 'admin' }) },
+        { op: 'set', path: `notifications/${caio.uid}/-path`, value: forged('-path', { userUid: `${eve.uid}/../x` }) },
+        { op: 'set', path: `contacts/${caio.uid}/patient/${eve.uid}`, value: { uid: eve.uid, userType: 'patient', chatId: 'c' } },
+        { op: 'get', path: `notifications/${caio.uid}` },
+      ]);
+      const acks = frames.filter((f) => f.t === 'ack').slice(1);
+      if (!acks.every((f) => f.ok === false && f.code === 'database/permission-denied')) throw new Error(`not refused: ${JSON.stringify(acks)}`);
+      const own = await overSocket(page, caio.token, [{ op: 'get', path: `notifications/${caio.uid}` }, { op: 'get', path: `contacts/${caio.uid}` }]);
+      const values = own.filter((f) => f.t === 'ack').slice(1);
+      if (!values.every((f) => f.ok && (f.value ?? null) === null)) throw new Error(`something was written: ${JSON.stringify(values)}`);
+      recordDialogs(page);
+      await signIn(page, caio);
+      await page.getByTestId('notifications-empty').waitFor(WAIT);
+    },
+  },
+];

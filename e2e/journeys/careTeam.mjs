@@ -1,0 +1,95 @@
+// Shared steps of the care-network journeys: people made through the account service and the
+// database socket the way the app makes them, and sign-in through the app's own screens.
+export const WAIT = { timeout: 15_000 };
+
+let count = 0;
+/** A fresh e-mail for this journey run, never used by another journey. */
+export function uniqueEmail(name) {
+  count += 1;
+  return `${name.toLowerCase()}.${Date.now().toString(36)}.${count}.${Math.random().toString(36).slice(2, 7)}@example.com`;
+}
+
+/** Frames over /db with a session; answers come back in order of arrival. */
+export function overSocket(page, token, steps, waitForFrames = steps.length + 1) {
+  return page.evaluate(
+    async ({ token, steps, waitForFrames }) => {
+      const socket = new WebSocket(`${location.origin.replace(/^http/, 'ws')}/db`);
+      const frames = [];
+      await new Promise((resolve, reject) => {
+        socket.onopen = resolve;
+        socket.onerror = () => reject(new Error('the database socket did not open'));
+      });
+      socket.onmessage = (event) => frames.push(JSON.parse(event.data));
+      let id = 1;
+      socket.send(JSON.stringify({ id: id++, op: 'auth', token }));
+      for (const step of steps) socket.send(JSON.stringify({ id: id++, ...step }));
+      const until = Date.now() + 10_000;
+      while (frames.filter((f) => f.t === 'ack').length < waitForFrames && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+      socket.close();
+      return frames;
+    },
+    { token, steps, waitForFrames },
+  );
+}
+
+/** An account with its user record; professionals claim a PIN first, as their sign-up does. */
+export async function person(page, api, { name, userType, call = 'Sem Referência.', surname = 'Teste' }) {
+  const account = { email: uniqueEmail(name), password: 'segredo-123' };
+  const reply = await page.evaluate(async (account) => {
+    const response = await fetch('/auth/signup', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) });
+    return { status: response.status, body: await response.json() };
+  }, account);
+  if (reply.status !== 200) throw new Error(`sign-up answered ${reply.status}`);
+  const { token, user } = reply.body;
+  const record = { uid: user.uid, email: account.email, userType, username: name, surname, imgUrl: 'no-image', readAboutQVContent: true, treatmentProfile: { filled: true } };
+  const steps = [];
+  if (userType !== 'patient') {
+    const pin = api.issuePin();
+    steps.push({ op: 'update', path: `PINS/${pin}`, values: { value: false } });
+    Object.assign(record, { pin, call, description: `${name} atende em São Paulo` });
+  }
+  steps.push({ op: 'set', path: `users/${user.uid}`, value: record });
+  const frames = await overSocket(page, token, steps);
+  const acks = frames.filter((f) => f.t === 'ack');
+  if (!acks.every((f) => f.ok)) throw new Error(`making ${name}: ${JSON.stringify(acks)}`);
+  return { ...account, uid: user.uid, token, record };
+}
+
+/** From the first screen to the signed-in user's tabs. */
+export async function signIn(page, who) {
+  await page.getByTestId('type-patient').click(WAIT);
+  await page.getByTestId('tutorial-join').click(WAIT);
+  await page.getByTestId('scene-signup').waitFor(WAIT);
+  await page.getByTestId('signup-login').click();
+  await page.getByTestId('scene-signin').waitFor(WAIT);
+  await page.getByTestId('signin-email').fill(who.email);
+  await page.getByTestId('signin-password').fill(who.password);
+  await page.getByTestId('signin-button').click();
+  await page.getByTestId(who.record.userType === 'patient' ? 'scene-patientTabs' : 'scene-doctorTabs').waitFor(WAIT);
+}
+
+/** The texts of the browser dialogs the app's alerts become, each accepted. */
+export function recordDialogs(page) {
+  const texts = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    dialog.accept().catch(() => {});
+  });
+  return texts;
+}
+
+export async function waitForDialog(texts, text) {
+  const until = Date.now() + WAIT.timeout;
+  while (!texts.some((t) => t.includes(text))) {
+    if (Date.now() > until) throw new Error(`no dialog saying "${text}" (saw ${JSON.stringify(texts)})`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** A second person's browser, in a context of its own. */
+export async function secondBrowser(page, baseUrl) {
+  const context = await page.context().browser().newContext({ viewport: { width: 390, height: 844 } });
+  const other = await context.newPage();
+  await other.goto(baseUrl);
+  return { context, page: other };
+}

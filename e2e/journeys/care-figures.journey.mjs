@@ -60,7 +60,7 @@ export default process.env.QUORVEL_FIGURES
             });
             const latencies = [];
             for (let i = 0; i < RUNS; i++) {
-              await page.getByRole('button', { name: 'Dr. Caio Teste', exact: true }).click(WAIT);
+              await page.getByTestId(`search-row-${caio.uid}`).click(WAIT);
               await page.getByTestId('search-confirm').click(WAIT);
               await waitForDialog(dialogs, 'Solicitação enviada!');
               dialogs.length = 0;

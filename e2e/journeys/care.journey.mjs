@@ -26,8 +26,17 @@ export default [
         await page.getByRole('tab', { name: 'Contacts' }).click();
         await page.getByTestId('contacts-search').click();
         await page.getByTestId('scene-searchDoctor').waitFor(WAIT);
-        for (const label of ['Dr. Caio Teste', 'Duda Teste']) {
-          await page.getByRole('button', { name: label, exact: true }).click(WAIT);
+        // Journeys side by side make professionals of the same names: each row is found by its key,
+        // and its accessible name is the one the person reads.
+        const searchRow = (who) => page.getByTestId(`search-row-${who.uid}`);
+        for (const [who, label] of [
+          [caio, 'Dr. Caio Teste'],
+          [duda, 'Duda Teste'],
+        ]) {
+          await searchRow(who).waitFor(WAIT);
+          const name = await searchRow(who).getAttribute('aria-label');
+          if (name !== label) throw new Error(`the search row reads "${name}", not "${label}"`);
+          await searchRow(who).click(WAIT);
           await page.getByTestId('search-confirm').click(WAIT);
           await waitForDialog(patientDialogs, 'Solicitação enviada!');
           patientDialogs.length = 0;
@@ -52,7 +61,7 @@ export default [
 
         // Asking the doctor again is met with the already-a-contact alert.
         await page.getByTestId('contacts-search').click();
-        await page.getByRole('button', { name: 'Dr. Caio Teste', exact: true }).click(WAIT);
+        await searchRow(caio).click(WAIT);
         await waitForDialog(patientDialogs, 'This user is alredy a contact');
         if (await page.getByTestId('search-confirm-dialog').count()) throw new Error('the confirm dialog opened for a contact');
       } finally {

@@ -41,7 +41,11 @@ export async function person(page, api, { name, userType, call = 'Sem Referênci
   }, account);
   if (reply.status !== 200) throw new Error(`sign-up answered ${reply.status}`);
   const { token, user } = reply.body;
-  const record = { uid: user.uid, email: account.email, userType, username: name, surname, imgUrl: 'no-image', readAboutQVContent: true, treatmentProfile: { filled: true } };
+  const record = { uid: user.uid, email: account.email, userType, username: name, surname, imgUrl: 'no-image', readAboutQVContent: true };
+  // A filled treatment profile keeps the patient's update-profile notice out of the way.
+  if (userType === 'patient') {
+    record.treatmentProfile = { imDiabetic: false, imOverweight: false, imOverPressure: false, diabetesType1: false, diabetesType2: false, diabetesStart: '0000' };
+  }
   const steps = [];
   if (userType !== 'patient') {
     const pin = api.issuePin();

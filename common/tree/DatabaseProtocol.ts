@@ -1,6 +1,8 @@
 // Frames between the database client and the server's /db endpoint, one JSON object per WebSocket
 // text frame. Requests carry a numeric `id` that the server's ack repeats; listeners carry a
-// client-chosen `lid` that the server's events repeat.
+// client-chosen `lid` that the server's events repeat. Writes may carry `rid`, a key unique to the
+// client and the request: a write resent after a reconnect with the same `rid` is answered with
+// the outcome of the first one and never applied twice.
 import type { TreeValue } from './TreeTypes';
 import type { QuerySpec } from './TreeOrder';
 
@@ -10,9 +12,9 @@ export const MAX_FRAME_BYTES = 8 * 1024 * 1024;
 export type ClientFrame =
   | { id: number; op: 'auth'; token: string | null }
   | { id: number; op: 'get'; path: string; query?: QuerySpec | null }
-  | { id: number; op: 'set'; path: string; value: TreeValue }
-  | { id: number; op: 'update'; path: string; values: Record<string, TreeValue> }
-  | { id: number; op: 'cas'; path: string; expected: TreeValue; value: TreeValue }
+  | { id: number; op: 'set'; path: string; value: TreeValue; rid?: string }
+  | { id: number; op: 'update'; path: string; values: Record<string, TreeValue>; rid?: string }
+  | { id: number; op: 'cas'; path: string; expected: TreeValue; value: TreeValue; rid?: string }
   /** kind 'children' delivers child_added, child_changed and child_removed. */
   | { id: number; op: 'listen'; lid: number; path: string; query?: QuerySpec | null; kind: 'value' | 'children' }
   | { id: number; op: 'unlisten'; lid: number };

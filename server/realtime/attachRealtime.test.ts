@@ -112,4 +112,66 @@ describe('realtime endpoint', () => {
     expect(seen.slice(8)).toEqual(['added e']);
     db.close();
   });
+
+  /**
+   * Drops every connection as soon as a write to `path` is applied, before its acknowledgement
+   * leaves, so the client sends it again on the new connection; `meanwhile` writes before it does.
+   */
+  function dropBeforeAck(path: string, meanwhile?: () => Promise<void>) {
+    let armed = true;
+    let first = true;
+    const stop = engine.listen(path, null, 'value', () => {
+      if (first) {
+        first = false;
+        return;
+      }
+      if (!armed) return;
+      armed = false;
+      realtime.close();
+      realtime = attach();
+      void meanwhile?.();
+    }, null);
+    return stop;
+  }
+
+  it.each<[string, (db: ReturnType<typeof createRemoteDatabase>) => Promise<unknown>, () => Promise<void>, unknown]>([
+    ['a transaction is applied once', (db) => db.ref('count').transaction((n) => (n ?? 0) + 1), async () => {}, 1],
+    [
+      'a set does not overwrite the write that came after it',
+      (db) => db.ref('count').set(1),
+      () => engine.set('count', 2, null),
+      2,
+    ],
+    [
+      'an update does not overwrite the write that came after it',
+      (db) => db.ref().update({ count: 1 }),
+      () => engine.set('count', 2, null),
+      2,
+    ],
+  ])('a write resent after a reconnect: %s', async (_label, run, meanwhile, expected) => {
+    const db = createRemoteDatabase({ url, WebSocket: WebSocket as unknown as SocketFactory, reconnectDelayMs: 20 });
+    await db.ref('warm').set(true);
+    const stop = dropBeforeAck('count', meanwhile);
+    await run(db);
+    await db.ref('after').set(true);
+    expect(engine.read('count', null)).toBe(expected);
+    stop();
+    db.close();
+  });
+
+  it('answers a resent write only to the caller that sent it', async () => {
+    const { ws, next } = await rawClient();
+    ws.send('{"id":1,"op":"cas","path":"c","expected":null,"value":1,"rid":"k:1"}');
+    expect(await next(1)).toEqual({ t: 'ack', id: 1, ok: true, committed: true, value: 1 });
+    ws.send('{"id":2,"op":"cas","path":"c","expected":null,"value":1,"rid":"k:1"}');
+    expect(await next(2)).toEqual({ t: 'ack', id: 2, ok: true, committed: true, value: 1 });
+    // Another identity with the same key runs its own request.
+    ws.send('{"id":3,"op":"auth","token":"good"}');
+    await next(3);
+    ws.send('{"id":4,"op":"cas","path":"c","expected":null,"value":1,"rid":"k:1"}');
+    expect(await next(4)).toEqual({ t: 'ack', id: 4, ok: true, committed: false, value: 1 });
+    ws.send('{"id":5,"op":"set","path":"c","value":1,"rid":""}');
+    expect(await next(5)).toMatchObject({ t: 'ack', id: 5, ok: false, code: 'database/invalid-frame' });
+    ws.close();
+  });
 });

@@ -8,6 +8,7 @@ import { checkedPath, joinPath } from '../../common/tree/TreePath';
 import { getIn } from '../../common/tree/TreeValue';
 import { AttemptLimiter, type LimitSettings } from '../http/AttemptLimiter';
 import type { Auth, EngineEvent, TreeEngine } from '../tree/TreeEngine';
+import { requestMemoryOf, type WriteOutcome } from './RequestMemory';
 
 export interface RealtimeOptions {
   engine: TreeEngine;
@@ -67,6 +68,18 @@ function requireField(frame: Json, field: string): unknown {
   return frame[field];
 }
 
+const MAX_REQUEST_KEY = 64;
+
+/** The client's key of a write (`rid`), which makes a resent write answer with its first outcome. */
+function requestKey(frame: Json): string | null {
+  const value = frame.rid;
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_REQUEST_KEY) {
+    throw fail('database/invalid-frame', `"rid" must be a text of 1 to ${MAX_REQUEST_KEY} characters.`);
+  }
+  return value;
+}
+
 function errorParts(error: unknown): { code: string; message: string } {
   if (error instanceof BackendError) return { code: error.code, message: error.message };
   console.error('realtime: request failed:', error instanceof Error ? error.message : String(error));
@@ -115,6 +128,7 @@ function serveConnection(
   client: { address: string; missingPins: AttemptLimiter },
 ): void {
   const { engine } = options;
+  const requests = requestMemoryOf(engine);
   let auth: Auth = null;
   const listeners = new Map<number, { path: string; query: QuerySpec | null; stop: () => void }>();
   // Frames are handled one after another so that a sign-in applies to every frame sent after it.
@@ -131,6 +145,18 @@ function serveConnection(
   const ack = (id: number, extra: { value?: TreeValue; committed?: boolean; uid?: string | null } = {}) =>
     send({ t: 'ack', id, ok: true, ...extra });
   const nack = (id: number, error: unknown) => send({ t: 'ack', id, ok: false, ...errorParts(error) });
+
+  /** Runs a write once per request key: a resend after a reconnect gets the first outcome. */
+  const write = (frame: Json, id: number, run: () => Promise<Record<string, unknown>>) => {
+    const rid = requestKey(frame);
+    const execute = (): Promise<WriteOutcome> =>
+      run().then(
+        (extra) => ({ ok: true, frame: extra }),
+        (error: unknown) => ({ ok: false, frame: errorParts(error) }),
+      );
+    const outcome = rid === null ? execute() : requests.once(`${auth?.uid ?? ''}\n${rid}`, execute);
+    void outcome.then(({ ok, frame: extra }) => send({ t: 'ack', id, ok, ...extra } as ServerFrame));
+  };
 
   const stopListener = (lid: number) => {
     const listener = listeners.get(lid);
@@ -183,19 +209,22 @@ function serveConnection(
         const value = engine.read(requireString(frame, 'path'), auth, checkQuery(frame.query));
         return ack(id, { value });
       }
-      case 'set':
-        engine.set(requireString(frame, 'path'), requireField(frame, 'value'), auth).then(() => ack(id), (error) => nack(id, error));
-        return;
-      case 'update':
-        engine
-          .update(requireString(frame, 'path'), requireObject(frame, 'values'), auth)
-          .then(() => ack(id), (error) => nack(id, error));
-        return;
-      case 'cas':
-        engine
-          .compareAndSet(requireString(frame, 'path'), requireField(frame, 'expected'), requireField(frame, 'value'), auth)
-          .then(({ committed, value }) => ack(id, { committed, value }), (error) => nack(id, error));
-        return;
+      case 'set': {
+        const path = requireString(frame, 'path');
+        const value = requireField(frame, 'value');
+        return write(frame, id, () => engine.set(path, value, auth).then(() => ({})));
+      }
+      case 'update': {
+        const path = requireString(frame, 'path');
+        const values = requireObject(frame, 'values');
+        return write(frame, id, () => engine.update(path, values, auth).then(() => ({})));
+      }
+      case 'cas': {
+        const path = requireString(frame, 'path');
+        const expected = requireField(frame, 'expected');
+        const value = requireField(frame, 'value');
+        return write(frame, id, () => engine.compareAndSet(path, expected, value, auth).then(({ committed, value: now }) => ({ committed, value: now })));
+      }
       case 'listen': {
         const lid = requireId(frame, 'lid');
         const path = requireString(frame, 'path');

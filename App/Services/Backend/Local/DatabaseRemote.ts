@@ -54,6 +54,15 @@ interface RemoteListener {
   children: Map<string, TreeValue>;
 }
 
+/** A key no other client of the server draws, so that its request keys are its own. */
+function clientKey(): string {
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  const bytes = new Uint8Array(16);
+  if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 function decode(data: unknown): string {
   if (typeof data === 'string') return data;
   if (data instanceof ArrayBuffer) return new TextDecoder().decode(new Uint8Array(data));
@@ -75,6 +84,10 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
   let nextId = 1;
   let token: string | null = null;
   const pending = new Map<number, PendingRequest>();
+  // Writes carry "<client key>:<id>": every pending request is sent again after a reconnect, and
+  // the server answers a write it already applied with its first outcome.
+  const requestPrefix = clientKey();
+  const rid = (id: number) => `${requestPrefix}:${id}`;
   const listeners = new Map<number, RemoteListener>();
 
   function sendRaw(frame: string) {
@@ -226,7 +239,7 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
     set: (path, value) => {
       try {
         const normalized = normalizeValue(value, path === '' ? 0 : path.split('/').length);
-        return request((id) => ({ id, op: 'set', path, value: normalized })).then(() => undefined);
+        return request((id) => ({ id, op: 'set', path, value: normalized, rid: rid(id) })).then(() => undefined);
       } catch (error) {
         return Promise.reject(error);
       }
@@ -238,7 +251,7 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
           // Nulls stay: in an update they mean "remove this child".
           normalized[key] = normalizeValue(values[key], 0, key);
         }
-        return request((id) => ({ id, op: 'update', path, values: normalized })).then(() => undefined);
+        return request((id) => ({ id, op: 'update', path, values: normalized, rid: rid(id) })).then(() => undefined);
       } catch (error) {
         return Promise.reject(error);
       }
@@ -249,7 +262,7 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
         const proposed = update(cloneValue(current));
         if (proposed === undefined) return { committed: false, value: current };
         const value = normalizeValue(proposed, path === '' ? 0 : path.split('/').length);
-        const ack = await request((id) => ({ id, op: 'cas', path, expected: current, value }));
+        const ack = await request((id) => ({ id, op: 'cas', path, expected: current, value, rid: rid(id) }));
         if (ack.committed) return { committed: true, value };
         current = ack.value ?? null;
       }

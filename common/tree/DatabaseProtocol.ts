@@ -9,6 +9,13 @@ import type { QuerySpec } from './TreeOrder';
 /** Frames larger than this are refused with "database/frame-too-large" instead of being read. */
 export const MAX_FRAME_BYTES = 8 * 1024 * 1024;
 
+/**
+ * The close code of a client that fell too far behind the updates sent to it (it did not read them):
+ * the server drops it rather than hold its updates without end; it may connect again and catch up.
+ */
+export const SLOW_CLIENT_CLOSE = 4008;
+export const SLOW_CLIENT_REASON = 'database/too-slow: the client did not read its updates in time';
+
 export type ClientFrame =
   | { id: number; op: 'auth'; token: string | null }
   | { id: number; op: 'get'; path: string; query?: QuerySpec | null }

@@ -9,6 +9,7 @@ import { getIn } from '../../common/tree/TreeValue';
 import { AttemptLimiter, type LimitSettings } from '../http/AttemptLimiter';
 import type { Auth, EngineEvent, TreeEngine } from '../tree/TreeEngine';
 import { requestMemoryOf, type WriteOutcome } from './RequestMemory';
+import { SendBudget, type SendLimits } from './SendBudget';
 
 export interface RealtimeOptions {
   engine: TreeEngine;
@@ -21,6 +22,14 @@ export interface RealtimeOptions {
   accept?(request: http.IncomingMessage): boolean;
   /** How many reads of PINs that do not exist one address may make (default 20, then one per 30 s). */
   missingPinLimit?: LimitSettings;
+  /** What clients that do not read may have waiting, per socket and in all. */
+  sendLimits?: SendLimits;
+}
+
+export interface RealtimeEndpoint {
+  close(): void;
+  /** Bytes waiting for clients to read them, open sockets, and clients dropped for not reading. */
+  stats(): { queuedBytes: number; sockets: number; droppedSlow: number };
 }
 
 // A PIN is six digits: without a bound, the sign-up's PIN check would let anyone read the whole
@@ -32,8 +41,6 @@ const PIN_READS = new Set(['get', 'listen', 'cas']);
 // Frames up to this size are read far enough to answer with a clear error; beyond it the socket
 // library closes the connection (1009) without buffering more.
 const HARD_FRAME_LIMIT = 4 * MAX_FRAME_BYTES;
-// A client that stops reading must not make the server buffer without end.
-const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
 type Json = Record<string, unknown>;
 
@@ -87,10 +94,11 @@ function errorParts(error: unknown): { code: string; message: string } {
 }
 
 /** Hosts `engine` over WebSocket on `path` of `httpServer`. */
-export function attachRealtime(httpServer: http.Server, options: RealtimeOptions): { close(): void } {
+export function attachRealtime(httpServer: http.Server, options: RealtimeOptions): RealtimeEndpoint {
   const maxFrame = options.maxFrameBytes ?? MAX_FRAME_BYTES;
   const wss = new WebSocketServer({ noServer: true, maxPayload: Math.max(HARD_FRAME_LIMIT, maxFrame) });
   const missingPins = new AttemptLimiter(options.missingPinLimit ?? MISSING_PIN_LIMIT);
+  const budget = new SendBudget(options.sendLimits);
   const onUpgrade = (request: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
     const pathname = (request.url ?? '').split('?')[0];
     if (pathname !== options.path) return;
@@ -99,7 +107,7 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
       return;
     }
     const address = request.socket.remoteAddress ?? 'unknown';
-    wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, options, maxFrame, { address, missingPins }));
+    wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, options, maxFrame, { address, missingPins, budget }));
   };
   httpServer.on('upgrade', onUpgrade);
   return {
@@ -108,6 +116,7 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
       for (const client of wss.clients) client.terminate();
       wss.close();
     },
+    stats: () => ({ queuedBytes: budget.queuedBytes(), sockets: wss.clients.size, droppedSlow: budget.dropped }),
   };
 }
 
@@ -125,7 +134,7 @@ function serveConnection(
   ws: WebSocket,
   options: RealtimeOptions,
   maxFrame: number,
-  client: { address: string; missingPins: AttemptLimiter },
+  client: { address: string; missingPins: AttemptLimiter; budget: SendBudget },
 ): void {
   const { engine } = options;
   const requests = requestMemoryOf(engine);
@@ -134,13 +143,14 @@ function serveConnection(
   // Frames are handled one after another so that a sign-in applies to every frame sent after it.
   let chain: Promise<void> = Promise.resolve();
 
+  const stopAll = () => {
+    for (const listener of listeners.values()) listener.stop();
+    listeners.clear();
+  };
+  const queue = client.budget.add(ws, stopAll);
   const send = (frame: ServerFrame) => {
-    if (ws.readyState !== ws.OPEN) return;
-    if (ws.bufferedAmount > MAX_BUFFERED_BYTES) {
-      ws.terminate();
-      return;
-    }
-    ws.send(JSON.stringify(frame));
+    if (queue.dropped || ws.readyState !== ws.OPEN) return;
+    queue.send(JSON.stringify(frame));
   };
   const ack = (id: number, extra: { value?: TreeValue; committed?: boolean; uid?: string | null } = {}) =>
     send({ t: 'ack', id, ok: true, ...extra });
@@ -263,6 +273,7 @@ function serveConnection(
   };
 
   ws.on('message', (data: RawData, isBinary: boolean) => {
+    if (queue.dropped) return;
     const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
     if (buffer.length > maxFrame) {
       // Not parsed: the id is read from the head of the frame, where the client puts it.
@@ -293,8 +304,8 @@ function serveConnection(
   });
 
   ws.on('close', () => {
-    for (const listener of listeners.values()) listener.stop();
-    listeners.clear();
+    stopAll();
+    client.budget.release(queue);
   });
   ws.on('error', () => ws.terminate());
 }

@@ -1,7 +1,7 @@
 import { BackendError, type EventType, type ListenerCallback, type TreeValue } from '../BackendTypes';
 import { TreeSnapshot } from '../../../../common/tree/Snapshot';
 import { createDatabase, type DatabaseTransport } from './DatabaseReference';
-import { MAX_FRAME_BYTES, type ClientFrame, type ServerFrame } from '../../../../common/tree/DatabaseProtocol';
+import { MAX_FRAME_BYTES, SLOW_CLIENT_CLOSE, type ClientFrame, type ServerFrame } from '../../../../common/tree/DatabaseProtocol';
 import { diffWindows, queryWindow, sortedChildren, type QuerySpec } from '../../../../common/tree/TreeOrder';
 import { utf8Length } from '../../../../common/tree/TreePath';
 import { cloneValue, deepEqual, normalizeValue, type TreeObject } from '../../../../common/tree/TreeValue';
@@ -155,8 +155,10 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
       receive(frame);
     };
     current.onerror = () => {};
-    current.onclose = () => {
+    current.onclose = (event) => {
       if (socket !== current) return;
+      // Listeners catch up with a sync of their windows on the next connection.
+      if ((event as { code?: number } | null)?.code === SLOW_CLIENT_CLOSE) console.warn('database: dropped by the server for reading too slowly');
       socket = null;
       open = false;
       if (closed) return;

@@ -31,7 +31,11 @@ export type ServerFrame =
   | { t: 'ack'; id: number; ok: false; code: string; message: string }
   /** The listener's whole window: first after listen, so a client can rebuild its state. */
   | { t: 'sync'; l: number; v: TreeValue }
-  | { t: 'ev'; l: number; e: 'value'; v: TreeValue }
+  /**
+   * A value listener's new value: whole in `v`, or as changes to what it last received in `c`, each
+   * a path below the listener's node ("" never: that comes whole) and the value now there (null: removed).
+   */
+  | { t: 'ev'; l: number; e: 'value'; v?: TreeValue; c?: [path: string, value: TreeValue][] }
   | { t: 'ev'; l: number; e: 'child_added' | 'child_changed' | 'child_removed'; k: string; v: TreeValue; p: string | null }
   | { t: 'cancel'; l: number; code: string; message: string }
   /** A frame the server could not tie to a request (unreadable, too large without an id). */

@@ -248,7 +248,10 @@ function serveConnection(
           kind,
           (event: EngineEvent) => {
             if (event.type === 'sync') send({ t: 'sync', l: lid, v: event.node });
-            else if (event.type === 'value') send({ t: 'ev', l: lid, e: 'value', v: event.node });
+            else if (event.type === 'value') {
+              if (event.changes) send({ t: 'ev', l: lid, e: 'value', c: event.changes.map(([at, value]) => [joinPath(at), value]) });
+              else send({ t: 'ev', l: lid, e: 'value', v: event.node });
+            }
             else send({ t: 'ev', l: lid, e: event.type, k: event.key, v: event.node, p: event.prevKey });
           },
           auth,

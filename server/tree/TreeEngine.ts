@@ -77,7 +77,12 @@ export interface Journal {
 export type ListenKind = EventType | 'children';
 
 export type EngineEvent =
-  | { type: 'value'; node: TreeValue }
+  /**
+   * `changes`, when given, turn the node the listener last saw into `node`: each is a path below
+   * the listener's node and the value now there (null: removed), so a remote copy can take the
+   * change without the whole node being sent again.
+   */
+  | { type: 'value'; node: TreeValue; changes?: [path: string[], value: TreeValue][] }
   | { type: 'sync'; node: TreeValue }
   | { type: 'child_added' | 'child_changed' | 'child_removed'; key: string; node: TreeValue; prevKey: string | null };
 
@@ -402,7 +407,10 @@ export class TreeEngine {
     const after = getIn(rootAfter, segments);
     if (before === after) return [];
     if (kind === 'value') {
-      if (!query) return [{ type: 'value', node: after }];
+      if (!query) {
+        const changes = changesBelow(segments, paths, rootBefore, rootAfter);
+        return [changes ? { type: 'value', node: after, changes } : { type: 'value', node: after }];
+      }
       const windowBefore = queryWindow(before, query);
       const windowAfter = queryWindow(after, query);
       if (sameWindow(windowBefore, windowAfter)) return [];
@@ -483,6 +491,32 @@ export function applyJournalOp(root: TreeValue, op: JournalOp): TreeValue {
 function sameWindow(a: readonly Entry[], b: readonly Entry[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i][0] !== b[i][0] || a[i][1] !== b[i][1]) return false;
+  return true;
+}
+
+/**
+ * What the writes changed below the listener's node, as paths relative to it with their new values,
+ * or null when a write covers the node itself (or an ancestor).
+ */
+function changesBelow(
+  listener: readonly string[],
+  paths: readonly string[][],
+  rootBefore: TreeValue,
+  rootAfter: TreeValue,
+): [string[], TreeValue][] | null {
+  const changes: [string[], TreeValue][] = [];
+  for (const path of paths) {
+    if (!isPrefix(listener, path) && !isPrefix(path, listener)) continue;
+    if (path.length <= listener.length) return null;
+    const now = getIn(rootAfter, path);
+    if (getIn(rootBefore, path) !== now) changes.push([path.slice(listener.length), now]);
+  }
+  return changes;
+}
+
+function isPrefix(prefix: readonly string[], path: readonly string[]): boolean {
+  if (prefix.length > path.length) return false;
+  for (let i = 0; i < prefix.length; i++) if (prefix[i] !== path[i]) return false;
   return true;
 }
 

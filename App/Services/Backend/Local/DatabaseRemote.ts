@@ -4,7 +4,7 @@ import { createDatabase, type DatabaseTransport } from './DatabaseReference';
 import { MAX_FRAME_BYTES, SLOW_CLIENT_CLOSE, type ClientFrame, type ServerFrame } from '../../../../common/tree/DatabaseProtocol';
 import { diffWindows, queryWindow, sortedChildren, type QuerySpec } from '../../../../common/tree/TreeOrder';
 import { utf8Length } from '../../../../common/tree/TreePath';
-import { cloneValue, deepEqual, normalizeValue, type TreeObject } from '../../../../common/tree/TreeValue';
+import { cloneValue, deepEqual, normalizeValue, setIn, type TreeObject } from '../../../../common/tree/TreeValue';
 import type { LocalDatabaseHandle } from './LocalDatabaseHandle';
 
 /** The part of the WebSocket API the client uses (the browser's, React Native's or the `ws` package's). */
@@ -227,8 +227,14 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
     const listener = listeners.get(frame.l);
     if (!listener || !listener.synced) return;
     if (frame.e === 'value') {
-      listener.value = frame.v;
-      if (listener.eventType === 'value') deliverValue(listener, frame.v);
+      let value: TreeValue;
+      if (frame.c) {
+        // Changes to the copy: the tree shares what they do not touch, so earlier snapshots stay as they were.
+        value = listener.value;
+        for (const [at, now] of frame.c) value = setIn(value, at.split('/'), now ?? null);
+      } else value = frame.v ?? null;
+      listener.value = value;
+      if (listener.eventType === 'value') deliverValue(listener, value);
       return;
     }
     if (frame.e === 'child_removed') listener.children.delete(frame.k);

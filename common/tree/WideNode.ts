@@ -42,6 +42,8 @@ function isBranch(slot: Slot): slot is Branch {
 
 class TrieMap {
   private sortedKeys: string[] | null = null;
+  /** The keys of the version this one was made from and the one key that differs, while unsorted. */
+  private derivedFrom: { keys: readonly string[]; key: string; added: boolean } | null = null;
 
   constructor(
     readonly root: Branch,
@@ -101,7 +103,13 @@ class TrieMap {
       return { slots };
     };
     const root = put(this.root, 0);
-    return root === this.root ? this : new TrieMap(root, this.size + delta);
+    if (root === this.root) return this;
+    const next = new TrieMap(root, this.size + delta);
+    // A listened node's keys are asked for at every write: the new order is the old one with one
+    // key added or taken out, found by binary search rather than sorting all of them again.
+    if (this.sortedKeys && delta !== 0) next.derivedFrom = { keys: this.sortedKeys, key, added: delta > 0 };
+    else if (this.sortedKeys) next.sortedKeys = this.sortedKeys;
+    return next;
   }
 
   *entries(): Generator<Pair> {
@@ -116,7 +124,22 @@ class TrieMap {
 
   /** The keys in key order (computed once: the map never changes). */
   keys(): string[] {
-    if (!this.sortedKeys) this.sortedKeys = Array.from(this.entries(), (pair) => pair[0]).sort(compareKeys);
+    if (this.sortedKeys) return this.sortedKeys;
+    const derived = this.derivedFrom;
+    this.derivedFrom = null;
+    if (derived) {
+      const keys = derived.keys.slice();
+      let low = 0;
+      let high = keys.length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        if (compareKeys(keys[middle], derived.key) < 0) low = middle + 1;
+        else high = middle;
+      }
+      if (derived.added) keys.splice(low, 0, derived.key);
+      else keys.splice(low, 1);
+      this.sortedKeys = keys;
+    } else this.sortedKeys = Array.from(this.entries(), (pair) => pair[0]).sort(compareKeys);
     return this.sortedKeys;
   }
 }
@@ -191,6 +214,11 @@ export function wideSet(node: object, key: string, value: unknown): Record<strin
   if (next === map) return node as Record<string, unknown>;
   if (next.size === 0) return null;
   return view(next);
+}
+
+/** A wide node's keys in key order (shared: never to be changed), or undefined for other nodes. */
+export function sortedKeysOf(node: object): readonly string[] | undefined {
+  return maps.get(node)?.keys();
 }
 
 /** How many children a wide node has, or undefined for other nodes. */

@@ -221,6 +221,12 @@ export function sortedKeysOf(node: object): readonly string[] | undefined {
   return maps.get(node)?.keys();
 }
 
+/** A wide node's keys in no particular order (no sort), or undefined for other nodes. */
+export function unorderedKeysOf(node: object): string[] | undefined {
+  const map = maps.get(node);
+  return map ? Array.from(map.entries(), (pair) => pair[0]) : undefined;
+}
+
 /** How many children a wide node has, or undefined for other nodes. */
 export function wideSize(node: object): number | undefined {
   return maps.get(node)?.size;

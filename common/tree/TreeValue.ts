@@ -125,6 +125,15 @@ export function setIn(node: TreeValue, segments: readonly string[], value: TreeV
   // A wide node takes the change in its trie: the cost is the depth, not the siblings.
   const wide = object ? wideSet(object, key, after === null ? undefined : after) : undefined;
   if (wide !== undefined) return wide as TreeValue;
+  if (object && after !== null) {
+    // Straight into the trie form when the node is wide already, without a plain copy first.
+    const keys = Object.keys(object);
+    if (keys.length >= WIDE_AT) {
+      const entries: (readonly [string, TreeValue])[] = keys.map((k) => [k, object[k]] as const);
+      entries.push([key, after]);
+      return wideFrom(entries) as TreeObject;
+    }
+  }
   const copy: TreeObject = object ? { ...object } : {};
   if (after === null) {
     delete copy[key];

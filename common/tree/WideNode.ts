@@ -50,10 +50,34 @@ class TrieMap {
     readonly size: number,
   ) {}
 
+  /** Built in place (nothing shares the new arrays yet), so `n` entries cost `n` insertions, not `n` copies. */
   static from(entries: Iterable<Pair>): TrieMap {
-    let map = new TrieMap({ slots: new Array<Slot>(WIDTH).fill(undefined) }, 0);
-    for (const [key, value] of entries) map = map.set(key, value);
-    return map;
+    const root: Branch = { slots: new Array<Slot>(WIDTH).fill(undefined) };
+    let size = 0;
+    for (const pair of entries) {
+      const hash = hashOf(pair[0]);
+      let branch = root;
+      let depth = 0;
+      for (;;) {
+        const index = slotIndex(hash, depth);
+        const slot = branch.slots[index];
+        if (isBranch(slot)) {
+          branch = slot;
+          depth++;
+          continue;
+        }
+        const bucket = slot ?? [];
+        const at = bucket.findIndex((existing) => existing[0] === pair[0]);
+        if (at >= 0) bucket[at] = pair;
+        else {
+          bucket.push(pair);
+          size++;
+        }
+        branch.slots[index] = bucket.length > BUCKET_MAX && depth < MAX_DEPTH ? split(bucket, depth + 1) : bucket;
+        break;
+      }
+    }
+    return new TrieMap(root, size);
   }
 
   get(key: string): unknown {

@@ -5,7 +5,7 @@
 // Older snapshots (one JSON document `{"root": ...}`) are still read.
 import type { TreeValue } from '../../common/tree/TreeTypes';
 import { isTreeObject, ownChild, type TreeObject } from '../../common/tree/TreeValue';
-import { unorderedKeysOf, wideSize } from '../../common/tree/WideNode';
+import { unorderedKeysOf, WIDE_AT, wideFrom, wideSize } from '../../common/tree/WideNode';
 
 const HEADER = '{"snapshot":2}';
 /** Subtrees of more nodes than this are written child by child. */
@@ -98,5 +98,23 @@ export async function parseSnapshot(text: string): Promise<TreeValue> {
       sliceStart = Date.now();
     }
   }
-  return root;
+  return widen(root, { at: Date.now() });
+}
+
+/**
+ * The loaded tree with its wide nodes in trie form now, a node at a time, rather than at the first
+ * write under each (which would hold that write for the whole copy).
+ */
+async function widen(node: TreeValue, slice: { at: number }): Promise<TreeValue> {
+  if (!isTreeObject(node)) return node;
+  const keys = Object.keys(node);
+  for (const key of keys) {
+    const child = node[key];
+    if (isTreeObject(child)) node[key] = await widen(child, slice);
+  }
+  if (Date.now() - slice.at >= SLICE_MS) {
+    await turn();
+    slice.at = Date.now();
+  }
+  return keys.length >= WIDE_AT ? (wideFrom(keys.map((key) => [key, node[key]] as const)) as TreeObject) : node;
 }

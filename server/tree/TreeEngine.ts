@@ -99,6 +99,11 @@ export interface ListenOptions {
 
 export interface TreeEngineOptions {
   initial?: TreeValue;
+  /**
+   * `initial` is what the store loaded: written in stored form by this engine, so it is taken as it
+   * is rather than checked and copied node by node (a million nodes would hold the start for long).
+   */
+  initialIsStored?: boolean;
   journal?: Journal;
   access?: AccessRule;
 }
@@ -144,7 +149,7 @@ export class TreeEngine {
   private readonly unstored = new Set<{ paths: string[][] }>();
 
   constructor(options: TreeEngineOptions = {}) {
-    this.rootNode = normalizeValue(options.initial ?? null);
+    this.rootNode = options.initialIsStored ? (options.initial ?? null) : normalizeValue(options.initial ?? null);
     this.journal = options.journal;
     this.access = options.access ?? allowAll;
     this.journal?.attach?.(this.rootNode, (durableRoot) => this.revertTo(durableRoot));

@@ -52,32 +52,9 @@ class TrieMap {
 
   /** Built in place (nothing shares the new arrays yet), so `n` entries cost `n` insertions, not `n` copies. */
   static from(entries: Iterable<Pair>): TrieMap {
-    const root: Branch = { slots: new Array<Slot>(WIDTH).fill(undefined) };
-    let size = 0;
-    for (const pair of entries) {
-      const hash = hashOf(pair[0]);
-      let branch = root;
-      let depth = 0;
-      for (;;) {
-        const index = slotIndex(hash, depth);
-        const slot = branch.slots[index];
-        if (isBranch(slot)) {
-          branch = slot;
-          depth++;
-          continue;
-        }
-        const bucket = slot ?? [];
-        const at = bucket.findIndex((existing) => existing[0] === pair[0]);
-        if (at >= 0) bucket[at] = pair;
-        else {
-          bucket.push(pair);
-          size++;
-        }
-        branch.slots[index] = bucket.length > BUCKET_MAX && depth < MAX_DEPTH ? split(bucket, depth + 1) : bucket;
-        break;
-      }
-    }
-    return new TrieMap(root, size);
+    const builder = new TrieBuilder();
+    for (const pair of entries) builder.add(pair);
+    return builder.done();
   }
 
   get(key: string): unknown {
@@ -168,6 +145,40 @@ class TrieMap {
   }
 }
 
+/** Fills a new trie in place: nothing shares its arrays until `done`. */
+class TrieBuilder {
+  private readonly root: Branch = { slots: new Array<Slot>(WIDTH).fill(undefined) };
+  private size = 0;
+
+  add(pair: Pair): void {
+    const hash = hashOf(pair[0]);
+    let branch = this.root;
+    let depth = 0;
+    for (;;) {
+      const index = slotIndex(hash, depth);
+      const slot = branch.slots[index];
+      if (isBranch(slot)) {
+        branch = slot;
+        depth++;
+        continue;
+      }
+      const bucket = slot ?? [];
+      const at = bucket.findIndex((existing) => existing[0] === pair[0]);
+      if (at >= 0) bucket[at] = pair;
+      else {
+        bucket.push(pair);
+        this.size++;
+      }
+      branch.slots[index] = bucket.length > BUCKET_MAX && depth < MAX_DEPTH ? split(bucket, depth + 1) : bucket;
+      return;
+    }
+  }
+
+  done(): TrieMap {
+    return new TrieMap(this.root, this.size);
+  }
+}
+
 function split(bucket: Pair[], depth: number): Branch {
   const slots = new Array<Slot>(WIDTH).fill(undefined);
   for (const pair of bucket) {
@@ -215,6 +226,16 @@ function view(map: TrieMap): Record<string, unknown> {
   );
   maps.set(node, map);
   return node;
+}
+
+/** `entries` as a wide node, built between turns of the event loop given by `pause` every 10,000 entries. */
+export async function wideFromInSlices(entries: readonly Pair[], pause: () => Promise<void>): Promise<Record<string, unknown>> {
+  const builder = new TrieBuilder();
+  for (let i = 0; i < entries.length; i++) {
+    builder.add(entries[i]);
+    if (i % 10_000 === 9_999) await pause();
+  }
+  return view(builder.done());
 }
 
 /** Whether `node` is in the trie form. */

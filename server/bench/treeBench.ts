@@ -126,7 +126,9 @@ async function clientsUnderOneParent(clients: number, rate: number, withRules: b
 
 /** What a value listener on `users` (10,000 children) receives per change of one child. */
 async function childChangeToValueListener(children: number): Promise<Figures> {
-  const dataDir = await folderWith(usersTree(children, 10));
+  const tree = usersTree(children, 10);
+  const nodeBytes = JSON.stringify(tree).length;
+  const dataDir = await folderWith(tree);
   const { child, url } = await serve(dataDir, false);
   let received = 0;
   class CountingSocket extends WebSocket {
@@ -160,7 +162,7 @@ async function childChangeToValueListener(children: number): Promise<Figures> {
       times.push(now() - t);
     }
     const bytes = (received - before) / changes;
-    return figures(times, `${bytes.toFixed(0)} bytes per change received (node of ${children.toLocaleString('en-US')} children, ~1.9 MB)`);
+    return figures(times, `${bytes.toFixed(0)} bytes per change received (node of ${children.toLocaleString('en-US')} children, ${(nodeBytes / 1e6).toFixed(1)} MB)`);
   } finally {
     listener.close();
     writer.close();

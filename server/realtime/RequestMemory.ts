@@ -2,7 +2,9 @@
 // could not know whether the first one arrived) is answered with the first outcome instead of
 // being applied a second time. Keys are the client's random request key scoped by the caller's uid,
 // so one caller can never see the outcome of another's request. Kept for a bounded time and count:
-// a client resends at once when it reconnects, so minutes are plenty.
+// a client resends at once when it reconnects (after at most a few seconds of retrying), so minutes
+// are plenty; a write whose client stayed away longer than that with its acknowledgement lost is
+// applied again when it comes back.
 export interface WriteOutcome {
   ok: boolean;
   frame: Record<string, unknown>;
@@ -15,7 +17,7 @@ export interface RequestMemoryOptions {
 }
 
 const KEEP_MS = 5 * 60_000;
-const MAX_ENTRIES = 200_000;
+const MAX_ENTRIES = 100_000;
 
 interface Entry {
   outcome: Promise<WriteOutcome>;

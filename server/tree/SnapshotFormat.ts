@@ -5,7 +5,7 @@
 // Older snapshots (one JSON document `{"root": ...}`) are still read.
 import type { TreeValue } from '../../common/tree/TreeTypes';
 import { isTreeObject, ownChild, type TreeObject } from '../../common/tree/TreeValue';
-import { unorderedKeysOf, WIDE_AT, wideFrom, wideSize } from '../../common/tree/WideNode';
+import { unorderedKeysOf, WIDE_AT, wideFromInSlices, wideSize } from '../../common/tree/WideNode';
 
 const HEADER = '{"snapshot":2}';
 /** Subtrees of more nodes than this are written child by child. */
@@ -116,5 +116,12 @@ async function widen(node: TreeValue, slice: { at: number }): Promise<TreeValue>
     await turn();
     slice.at = Date.now();
   }
-  return keys.length >= WIDE_AT ? (wideFrom(keys.map((key) => [key, node[key]] as const)) as TreeObject) : node;
+  if (keys.length < WIDE_AT) return node;
+  return (await wideFromInSlices(
+    keys.map((key) => [key, node[key]] as const),
+    async () => {
+      await turn();
+      slice.at = Date.now();
+    },
+  )) as TreeObject;
 }

@@ -1,6 +1,7 @@
 // The local backend's services over one data folder: the realtime tree, accounts, files, the push
 // relay, the outbox of what the outside services would have delivered, and the localities table.
 import path from 'node:path';
+import { getIn, isTreeObject } from '../common/tree/TreeValue';
 import { loadAdminKey } from './admin/adminKey';
 import { AccountStore, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts/AccountStore';
 import { FileStore } from './files/FileStore';
@@ -26,6 +27,18 @@ export interface Services {
   close(): Promise<void>;
 }
 
+/** The device tokens in the user records (`/users/<uid>/fcmToken`): those devices have a signed-in user. */
+function deviceTokensOf(engine: TreeEngine): Set<string> {
+  const tokens = new Set<string>();
+  const users = getIn(engine.root, ['users']);
+  if (!isTreeObject(users)) return tokens;
+  for (const uid of Object.keys(users)) {
+    const token = getIn(users[uid], ['fcmToken']);
+    if (typeof token === 'string') tokens.add(token);
+  }
+  return tokens;
+}
+
 // One localities table per process: it is read-only and takes a moment to build.
 let localities: LocalitiesData | null = null;
 
@@ -43,7 +56,7 @@ export async function openServices(dataDir: string, options: ServiceOptions): Pr
   try {
     accounts = await AccountStore.open(dataDir, Date.now, options.accountLimits ?? DEFAULT_ACCOUNT_LIMITS);
     const outbox = new Outbox();
-    const relay = await PushRelay.open({ dataDir, outbox, serverKey: options.pushServerKey });
+    const relay = await PushRelay.open({ dataDir, outbox, serverKey: options.pushServerKey, boundTokens: () => deviceTokensOf(engine) });
     const adminKey = await loadAdminKey(dataDir);
     const smsOwnership = await SmsOwnership.open(dataDir);
     localities ??= loadLocalities();

@@ -2,6 +2,9 @@ import { BackendError } from '../BackendError';
 import type { QueryValue, TreeValue } from './TreeTypes';
 import { parsePath } from './TreePath';
 import { getIn, isTreeObject, type TreeObject } from './TreeValue';
+import { compareKeys } from './KeyOrder';
+
+export { compareKeys };
 
 /** What a query asks of a node's children; an empty spec means "all children, in key order". */
 export interface QuerySpec {
@@ -11,25 +14,6 @@ export interface QuerySpec {
 }
 
 export type Entry = readonly [key: string, node: TreeValue];
-
-const INT32_KEY = /^-?(0|[1-9]\d{0,9})$/;
-
-function int32Key(key: string): number | null {
-  if (!INT32_KEY.test(key) || key === '-0') return null;
-  const n = Number(key);
-  return n >= -2147483648 && n <= 2147483647 ? n : null;
-}
-
-/** Keys that read as 32-bit integers come first, in numeric order; then the rest as text. */
-export function compareKeys(a: string, b: string): number {
-  if (a === b) return 0;
-  const ai = int32Key(a);
-  const bi = int32Key(b);
-  if (ai !== null && bi !== null) return ai - bi;
-  if (ai !== null) return -1;
-  if (bi !== null) return 1;
-  return a < b ? -1 : 1;
-}
 
 function rank(value: TreeValue): number {
   if (value === null) return 0;
@@ -108,22 +92,65 @@ export function sortedChildren(node: TreeValue, spec?: QuerySpec | null): Entry[
   return entriesOf(node).sort(entryComparator(spec));
 }
 
+/** Whether child `key` holding `node` passes the query's equalTo (every child does without one). */
+export function qualifies(key: string, node: TreeValue, spec: QuerySpec | null | undefined): boolean {
+  const equalTo = spec?.equalTo;
+  if (!equalTo || node === null) return node !== null;
+  const orderBy = spec?.orderBy;
+  if (orderBy?.kind === 'key') return key === equalTo.value;
+  if (orderBy?.kind === 'child') return getIn(node, orderBy.path.split('/')) === equalTo.value;
+  return true;
+}
+
+/** Every child the query's filter selects, in its order, before limitToLast. */
+export function queryEntries(node: TreeValue, spec: QuerySpec | null | undefined): Entry[] {
+  let entries = entriesOf(node);
+  if (spec?.equalTo) entries = entries.filter(([key, child]) => qualifies(key, child, spec));
+  return entries.sort(entryComparator(spec));
+}
+
+/** The last limitToLast entries of `entries` (all of them without a limit). */
+export function limitWindow(entries: Entry[], spec: QuerySpec | null | undefined): Entry[] {
+  const limit = spec?.limitToLast;
+  return limit !== undefined && entries.length > limit ? entries.slice(entries.length - limit) : entries;
+}
+
 /** The children a query selects, in its order: equalTo filters, limitToLast keeps the last N. */
 export function queryWindow(node: TreeValue, spec: QuerySpec | null | undefined): Entry[] {
-  let entries = entriesOf(node);
-  const equalTo = spec?.equalTo;
-  if (equalTo) {
-    const orderBy = spec?.orderBy;
-    if (orderBy?.kind === 'key') entries = entries.filter(([key]) => key === equalTo.value);
-    else if (orderBy?.kind === 'child') {
-      const segments = orderBy.path.split('/');
-      entries = entries.filter(([, child]) => getIn(child, segments) === equalTo.value);
-    }
+  return limitWindow(queryEntries(node, spec), spec);
+}
+
+/** Where `entry` sits (or would) in `entries`, sorted by `compare`. */
+function positionOf(entries: readonly Entry[], entry: Entry, compare: (a: Entry, b: Entry) => number): number {
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compare(entries[middle], entry) < 0) low = middle + 1;
+    else high = middle;
   }
-  entries.sort(entryComparator(spec));
-  const limit = spec?.limitToLast;
-  if (limit !== undefined && entries.length > limit) entries = entries.slice(entries.length - limit);
-  return entries;
+  return low;
+}
+
+/**
+ * `entries` (queryEntries of a node) after its children `changes` went from `was` to `now` (null:
+ * absent): a binary search per change instead of sorting every child again. Returns a new array.
+ */
+export function updateEntries(
+  entries: readonly Entry[],
+  spec: QuerySpec | null | undefined,
+  changes: Iterable<readonly [key: string, was: TreeValue, now: TreeValue]>,
+): Entry[] {
+  const compare = entryComparator(spec);
+  const out = entries.slice();
+  for (const [key, was, now] of changes) {
+    if (was !== null && qualifies(key, was, spec)) {
+      const at = positionOf(out, [key, was], compare);
+      if (at < out.length && out[at][0] === key) out.splice(at, 1);
+    }
+    if (now !== null && qualifies(key, now, spec)) out.splice(positionOf(out, [key, now], compare), 0, [key, now]);
+  }
+  return out;
 }
 
 export function windowValue(entries: readonly Entry[]): TreeValue {

@@ -1,6 +1,7 @@
 import { BackendError } from '../BackendError';
 import type { TreeValue } from './TreeTypes';
 import { keyProblem, MAX_PATH_DEPTH } from './TreePath';
+import { WIDE_AT, wideFrom, wideSet } from './WideNode';
 
 export type TreeObject = { [key: string]: TreeValue };
 
@@ -121,11 +122,30 @@ export function setIn(node: TreeValue, segments: readonly string[], value: TreeV
   const before = object ? (ownChild(object, key) ?? null) : null;
   const after = setIn(before, segments, value, index + 1);
   if (after === before) return node;
+  // A wide node takes the change in its trie: the cost is the depth, not the siblings.
+  const wide = object ? wideSet(object, key, after === null ? undefined : after) : undefined;
+  if (wide !== undefined) return wide as TreeValue;
+  if (object && after !== null) {
+    // Straight into the trie form when the node is wide already, without a plain copy first.
+    const keys = Object.keys(object);
+    if (keys.length >= WIDE_AT) {
+      const entries: (readonly [string, TreeValue])[] = keys.map((k) => [k, object[k]] as const);
+      entries.push([key, after]);
+      return wideFrom(entries) as TreeObject;
+    }
+  }
   const copy: TreeObject = object ? { ...object } : {};
   if (after === null) {
     delete copy[key];
     return hasAnyKey(copy) ? copy : null;
   }
   copy[key] = after;
-  return copy;
+  return widened(copy);
+}
+
+/** `node` in the trie form once it is wide enough for copies of it to cost more than the trie. */
+function widened(node: TreeObject): TreeValue {
+  const keys = Object.keys(node);
+  if (keys.length < WIDE_AT) return node;
+  return wideFrom(keys.map((key) => [key, node[key]] as const)) as TreeObject;
 }

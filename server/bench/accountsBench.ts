@@ -101,6 +101,16 @@ function signIn(url: string, email: string, password: string): Promise<number> {
   });
 }
 
+async function signUp(url: string, email: string, password: string): Promise<{ token: string; user: { uid: string } }> {
+  const reply = await fetch(`${url}/auth/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (reply.status !== 200) throw new Error(`sign-up answered ${reply.status}`);
+  return (await reply.json()) as { token: string; user: { uid: string } };
+}
+
 /** Sign-ins of random users, one after another, over a folder with `users` × 10 sessions. */
 export async function signInWithSessions(users: number, rounds: number): Promise<{ figures: Figures; loadSeconds: number }> {
   const dir = await folderWithSessions(users);
@@ -139,7 +149,12 @@ export async function acksDuringGuessing(
   const answered: Record<number, number> = {};
   try {
     await signIn(url, 'nobody@bench.example', 'warm-up-1');
-    for (let i = 0; i < 500; i++) await db.ref(`bench/w${i % 100}`).set({ warm: i });
+    // The writer is a patient writing into its own record, as the access rules allow.
+    const { token, user } = await signUp(url, 'writer@bench.example', PASSWORD);
+    db.setAuthToken(token);
+    await db.ref(`users/${user.uid}`).set({ uid: user.uid, userType: 'patient' });
+    const base = `users/${user.uid}/bench`;
+    for (let i = 0; i < 500; i++) await db.ref(`${base}/w${i % 100}`).set({ warm: i });
     const acks: number[] = [];
     const pending: Promise<unknown>[] = [];
     const start = now();
@@ -150,7 +165,7 @@ export async function acksDuringGuessing(
       while (writes < Math.floor(elapsed * writeRate)) {
         const t = now();
         const seq = writes++;
-        pending.push(db.ref(`bench/w${seq % 100}`).set({ seq }).then(() => void acks.push(now() - t)));
+        pending.push(db.ref(`${base}/w${seq % 100}`).set({ seq }).then(() => void acks.push(now() - t)));
       }
       while (guesses < Math.floor(elapsed * guessRate)) {
         const seq = guesses++;

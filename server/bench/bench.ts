@@ -4,7 +4,9 @@
 // fast as acknowledgements allow. Then the account cases (accountsBench.ts): sign-in latency over
 // folders of 1,000 and 1,000,000 sessions, and write acknowledgements while 100 wrong sign-ins a
 // second arrive. Bounded in time; removes its data folders when done. `npm run bench -- accounts`
-// runs the account cases only.
+// runs the account cases only. The tree cases (treeBench.ts): writes beside 10 to 100,000 siblings,
+// 5,000 clients under one parent, a child change to a value listener on 10,000 children, and a
+// restart of a million-node tree; `npm run bench -- tree` runs those only.
 // The server checks every operation against database.rules.json, as the local backend does: the
 // writer is a patient writing into its own record, the listeners are professionals, each reading a
 // path of that record. `npm run bench -- --no-rules` runs the same traffic on an open tree.
@@ -17,6 +19,7 @@ import WebSocket from 'ws';
 import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../testing/clientParts';
 import { DEFAULT_RULES_FILE } from '../rules/loadRules';
 import { acksDuringGuessing, figures, NO_ATTEMPT_LIMITS, signInWithSessions, type Figures } from './accountsBench';
+import { treeCases } from './treeBench';
 
 const LISTENERS = 100;
 const SHARED_LISTENERS = 10;
@@ -195,8 +198,9 @@ function printTable(rows: Row[]) {
 async function main() {
   const only = process.argv[2];
   const rows: Row[] = [];
-  if (only !== 'accounts') rows.push(...(await realtime()));
-  rows.push(...(await accounts()));
+  if (only !== 'accounts' && only !== 'tree') rows.push(...(await realtime()));
+  if (only !== 'accounts') rows.push(...(await treeCases(WITH_RULES)));
+  if (only !== 'tree') rows.push(...(await accounts()));
   printTable(rows);
 }
 

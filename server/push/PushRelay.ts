@@ -2,6 +2,11 @@
 // to) and a device key (its own secret, which brings the same token back on the next connection).
 // POST /fcm/send, in the legacy send endpoint's format and with its server key, queues a message
 // for the token's holder; the device acknowledges each message it has handed to the app.
+//
+// Anyone may say hello, so a device record lives only as long as it is used: a device whose token a
+// signed-in user has put in their record (`boundTokens`) is kept; any other is forgotten once it
+// has not connected for a day, and the records of such unbound devices are capped (the ones away
+// longest go first). A device that comes back after that simply gets a new token.
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import path from 'node:path';
@@ -13,7 +18,14 @@ import type { Outbox, PushEntry } from '../http/Outbox';
 interface DevicesFile {
   version: 1;
   /** sha256(device key) -> token */
-  devices: Record<string, { token: string; createdAt: number }>;
+  devices: Record<string, DeviceRecord>;
+}
+
+interface DeviceRecord {
+  token: string;
+  createdAt: number;
+  /** When it last connected or was last seen connected (older files lack it: their start counts). */
+  seenAt?: number;
 }
 
 interface QueuedMessage {
@@ -24,33 +36,126 @@ interface QueuedMessage {
 // Like the hosted service, an offline device finds its messages waiting, up to a point.
 const MAX_QUEUED_PER_TOKEN = 100;
 const MAX_FRAME_BYTES = 16 * 1024;
+const UNBOUND_KEEP_MS = 24 * 60 * 60_000;
+const MAX_UNBOUND_DEVICES = 10_000;
+const SWEEP_EVERY_MS = 60 * 60_000;
+const TOUCH_WRITE_MS = 60 * 60_000;
+const BOUND_CACHE_MS = 60_000;
 
 export interface PushRelayOptions {
   dataDir: string;
   outbox: Outbox;
   /** The legacy server key; without it the send endpoint answers 503. */
   serverKey: string | null;
+  /** The device tokens signed-in users have put in their records; those devices are kept. */
+  boundTokens?: () => ReadonlySet<string>;
+  /** How long an unbound device is kept after it last connected (default a day). */
+  unboundKeepMs?: number;
+  /** How many unbound devices are kept at most (default 10,000). */
+  maxUnbound?: number;
+  now?: () => number;
 }
 
 export class PushRelay {
   private devices: DevicesFile = { version: 1, devices: {} };
-  private tokens = new Set<string>();
+  private tokens = new Map<string, DeviceRecord>();
   private sockets = new Map<string, Set<WebSocket>>();
   private queues = new Map<string, QueuedMessage[]>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly file: JsonFile<DevicesFile>;
   private sent = 0;
+  private readonly now: () => number;
+  private sweepTimer: NodeJS.Timeout | null = null;
+  private boundCache: { at: number; tokens: ReadonlySet<string> } | null = null;
 
   private constructor(private readonly options: PushRelayOptions) {
     this.file = new JsonFile(path.join(options.dataDir, 'push-devices.json'));
+    this.now = options.now ?? Date.now;
   }
 
   static async open(options: PushRelayOptions): Promise<PushRelay> {
     const relay = new PushRelay(options);
     const loaded = await relay.file.load();
     if (loaded?.devices) relay.devices = { version: 1, devices: loaded.devices };
-    for (const device of Object.values(relay.devices.devices)) relay.tokens.add(device.token);
+    for (const device of Object.values(relay.devices.devices)) relay.tokens.set(device.token, device);
+    await relay.sweep();
+    relay.sweepTimer = setInterval(() => {
+      relay.sweep().catch((error: unknown) => console.error('push relay: sweep failed:', error instanceof Error ? error.message : String(error)));
+    }, SWEEP_EVERY_MS);
+    relay.sweepTimer.unref();
     return relay;
+  }
+
+  /** How many device records are kept (tests and the bench). */
+  get deviceCount(): number {
+    return Object.keys(this.devices.devices).length;
+  }
+
+  /**
+   * Forgets the unbound devices not connected for longer than the keep time, then, while more
+   * unbound ones are kept than allowed, those away longest. Connected devices are never forgotten.
+   */
+  async sweep(): Promise<void> {
+    this.boundCache = null;
+    const changed = this.forget(this.options.maxUnbound ?? MAX_UNBOUND_DEVICES);
+    if (changed > 0) await this.file.save(() => this.devices);
+  }
+
+  /** Returns how many records it removed or changed. */
+  private forget(maxUnbound: number): number {
+    const now = this.now();
+    const keepMs = this.options.unboundKeepMs ?? UNBOUND_KEEP_MS;
+    const bound = this.bound();
+    const unbound: [string, DeviceRecord][] = [];
+    let removed = 0;
+    for (const [hash, device] of Object.entries(this.devices.devices)) {
+      if (bound.has(device.token)) continue;
+      if ((this.sockets.get(device.token)?.size ?? 0) > 0) {
+        // Written down, so that a restart does not take it for a device long gone.
+        if (now - (device.seenAt ?? device.createdAt) > TOUCH_WRITE_MS) removed += 1;
+        device.seenAt = now;
+        continue;
+      }
+      if (now - (device.seenAt ?? device.createdAt) > keepMs) {
+        this.remove(hash, device);
+        removed += 1;
+      } else unbound.push([hash, device]);
+    }
+    if (unbound.length > maxUnbound) {
+      unbound.sort((a, b) => (a[1].seenAt ?? a[1].createdAt) - (b[1].seenAt ?? b[1].createdAt));
+      for (const [hash, device] of unbound.slice(0, unbound.length - maxUnbound)) {
+        this.remove(hash, device);
+        removed += 1;
+      }
+    }
+    return removed;
+  }
+
+  /** Notes that the device connected; written with the next save, or now when the file is an hour behind. */
+  private touch(device: DeviceRecord): void {
+    const now = this.now();
+    const stale = now - (device.seenAt ?? device.createdAt) > TOUCH_WRITE_MS;
+    device.seenAt = now;
+    if (stale) {
+      this.file.save(() => this.devices).catch((error: unknown) => {
+        console.error('push relay: could not save the devices:', error instanceof Error ? error.message : String(error));
+      });
+    }
+  }
+
+  /** The bound tokens, looked up at most once a minute (it reads every user record). */
+  private bound(): ReadonlySet<string> {
+    const now = this.now();
+    if (!this.boundCache || now - this.boundCache.at > BOUND_CACHE_MS) {
+      this.boundCache = { at: now, tokens: this.options.boundTokens?.() ?? new Set<string>() };
+    }
+    return this.boundCache.tokens;
+  }
+
+  private remove(hash: string, device: DeviceRecord): void {
+    delete this.devices.devices[hash];
+    this.tokens.delete(device.token);
+    this.queues.delete(device.token);
   }
 
   /** Takes the upgrade requests of /push; others are left alone. */
@@ -59,6 +164,8 @@ export class PushRelay {
   };
 
   close() {
+    if (this.sweepTimer) clearInterval(this.sweepTimer);
+    this.sweepTimer = null;
     for (const client of this.wss.clients) client.terminate();
     this.wss.close();
   }
@@ -96,7 +203,10 @@ export class PushRelay {
       }
     });
     ws.on('close', () => {
-      if (token) this.sockets.get(token)?.delete(ws);
+      if (!token) return;
+      this.sockets.get(token)?.delete(ws);
+      const device = this.tokens.get(token);
+      if (device) this.touch(device);
     });
     ws.on('error', () => ws.terminate());
   }
@@ -106,11 +216,15 @@ export class PushRelay {
     let device = key ? this.devices.devices[sha256(key)] : undefined;
     if (!device) {
       key = randomToken();
-      device = { token: `local:${randomToken(24)}`, createdAt: Date.now() };
+      const now = this.now();
+      device = { token: `local:${randomToken(24)}`, createdAt: now, seenAt: now };
+      // Room for the newcomer within the cap of unbound devices.
+      const maxUnbound = this.options.maxUnbound ?? MAX_UNBOUND_DEVICES;
+      if (this.tokens.size >= maxUnbound) this.forget(maxUnbound - 1);
       this.devices.devices[sha256(key)] = device;
-      this.tokens.add(device.token);
+      this.tokens.set(device.token, device);
       await this.file.save(() => this.devices);
-    }
+    } else this.touch(device);
     const token = device.token;
     // Closed while the device was being saved: its close event found no token to forget.
     if (ws.readyState !== ws.OPEN) return token;

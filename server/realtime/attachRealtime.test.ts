@@ -2,16 +2,19 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { createRemoteDatabase, type SocketFactory } from '../../testing/clientParts';
-import { MAX_FRAME_BYTES } from '../../common/tree/DatabaseProtocol';
+import { MAX_FRAME_BYTES, SLOW_CLIENT_CLOSE } from '../../common/tree/DatabaseProtocol';
 import { TreeEngine } from '../tree/TreeEngine';
-import { attachRealtime } from './attachRealtime';
+import { attachRealtime, type RealtimeEndpoint } from './attachRealtime';
+import type { SendLimits } from './SendBudget';
 
 let server: http.Server;
-let realtime: { close(): void };
+let realtime: RealtimeEndpoint;
 let engine: TreeEngine;
 let url: string;
 
-const attach = () => attachRealtime(server, { engine, path: '/db', authenticate: async (token) => (token === 'good' ? 'u1' : null) });
+let sendLimits: SendLimits | undefined;
+const attach = () =>
+  attachRealtime(server, { engine, path: '/db', authenticate: async (token) => (token === 'good' ? 'u1' : null), sendLimits });
 
 beforeEach(async () => {
   engine = new TreeEngine();
@@ -22,6 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  sendLimits = undefined;
   realtime.close();
   await new Promise((resolve) => server.close(resolve));
 });
@@ -111,5 +115,110 @@ describe('realtime endpoint', () => {
     expect([...seen.slice(4, 8)].sort()).toEqual(['a=10', 'added d', 'changed a=10', 'removed b']);
     expect(seen.slice(8)).toEqual(['added e']);
     db.close();
+  });
+
+  /**
+   * Drops every connection as soon as a write to `path` is applied, before its acknowledgement
+   * leaves, so the client sends it again on the new connection; `meanwhile` writes before it does.
+   */
+  function dropBeforeAck(path: string, meanwhile?: () => Promise<void>) {
+    let armed = true;
+    let first = true;
+    const stop = engine.listen(path, null, 'value', () => {
+      if (first) {
+        first = false;
+        return;
+      }
+      if (!armed) return;
+      armed = false;
+      realtime.close();
+      realtime = attach();
+      void meanwhile?.();
+    }, null);
+    return stop;
+  }
+
+  it.each<[string, (db: ReturnType<typeof createRemoteDatabase>) => Promise<unknown>, () => Promise<void>, unknown]>([
+    ['a transaction is applied once', (db) => db.ref('count').transaction((n) => (n ?? 0) + 1), async () => {}, 1],
+    [
+      'a set does not overwrite the write that came after it',
+      (db) => db.ref('count').set(1),
+      () => engine.set('count', 2, null),
+      2,
+    ],
+    [
+      'an update does not overwrite the write that came after it',
+      (db) => db.ref().update({ count: 1 }),
+      () => engine.set('count', 2, null),
+      2,
+    ],
+  ])('a write resent after a reconnect: %s', async (_label, run, meanwhile, expected) => {
+    const db = createRemoteDatabase({ url, WebSocket: WebSocket as unknown as SocketFactory, reconnectDelayMs: 20 });
+    await db.ref('warm').set(true);
+    const stop = dropBeforeAck('count', meanwhile);
+    await run(db);
+    await db.ref('after').set(true);
+    expect(engine.read('count', null)).toBe(expected);
+    stop();
+    db.close();
+  });
+
+  it('answers a resent write only to the caller that sent it', async () => {
+    const { ws, next } = await rawClient();
+    ws.send('{"id":1,"op":"cas","path":"c","expected":null,"value":1,"rid":"k:1"}');
+    expect(await next(1)).toEqual({ t: 'ack', id: 1, ok: true, committed: true, value: 1 });
+    ws.send('{"id":2,"op":"cas","path":"c","expected":null,"value":1,"rid":"k:1"}');
+    expect(await next(2)).toEqual({ t: 'ack', id: 2, ok: true, committed: true, value: 1 });
+    // Another identity with the same key runs its own request.
+    ws.send('{"id":3,"op":"auth","token":"good"}');
+    await next(3);
+    ws.send('{"id":4,"op":"cas","path":"c","expected":null,"value":1,"rid":"k:1"}');
+    expect(await next(4)).toEqual({ t: 'ack', id: 4, ok: true, committed: false, value: 1 });
+    ws.send('{"id":5,"op":"set","path":"c","value":1,"rid":""}');
+    expect(await next(5)).toMatchObject({ t: 'ack', id: 5, ok: false, code: 'database/invalid-frame' });
+    ws.close();
+  });
+
+  describe('clients that do not read', () => {
+    const MiB = 1024 * 1024;
+
+    async function listenRaw(path: string) {
+      const client = await rawClient();
+      client.ws.send(JSON.stringify({ id: 1, op: 'listen', lid: 1, path, kind: 'value' }));
+      await client.next(2); // sync and ack
+      const closed = new Promise<{ code: number; reason: string }>((resolve) =>
+        client.ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+      );
+      return { ...client, closed };
+    }
+
+    it.each<[string, SendLimits, number]>([
+      ['one past its own share', { perSocket: 2 * MiB, total: 1024 * MiB }, 1],
+      ['the furthest behind while all of them hold too much', { perSocket: 1024 * MiB, total: 4 * MiB }, 2],
+    ])('%s is told and dropped; a reading client gets every change', async (_label, limits, slowCount) => {
+      realtime.close();
+      sendLimits = limits;
+      realtime = attach();
+      const slow = await Promise.all(Array.from({ length: slowCount }, () => listenRaw('big')));
+      for (const client of slow) client.ws.pause();
+      const fast = await listenRaw('big');
+      const chunk = 'x'.repeat(512 * 1024);
+      const writes = 48;
+      for (let i = 0; i < writes; i++) {
+        await engine.set('big', { n: i, chunk }, null);
+        await fast.next(3 + i);
+        // What waits for the clients stays within the limits (plus one frame of a client caught up).
+        expect(realtime.stats().queuedBytes).toBeLessThanOrEqual(Math.min(limits.total!, limits.perSocket! * slowCount) + 2 * (chunk.length + 1024));
+      }
+      await fast.next(2 + writes);
+      expect(fast.frames.slice(2).map((frame) => (frame.v as { n: number }).n)).toEqual(Array.from({ length: writes }, (_, i) => i));
+      for (const client of slow) client.ws.resume();
+      const outcomes = await Promise.all(slow.map((client) => client.closed));
+      expect(outcomes.some((outcome) => outcome.code === SLOW_CLIENT_CLOSE && /too-slow/.test(outcome.reason))).toBe(true);
+      expect(realtime.stats().droppedSlow).toBeGreaterThanOrEqual(1);
+      // The dropped clients' listeners are gone; the reading one stays.
+      expect(engine.listenersReachedBy('big')).toBe(slowCount + 1 - realtime.stats().droppedSlow);
+      fast.ws.close();
+    });
   });
 });

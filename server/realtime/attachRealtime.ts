@@ -8,6 +8,8 @@ import { checkedPath, joinPath } from '../../common/tree/TreePath';
 import { getIn } from '../../common/tree/TreeValue';
 import { AttemptLimiter, type LimitSettings } from '../http/AttemptLimiter';
 import type { Auth, EngineEvent, TreeEngine } from '../tree/TreeEngine';
+import { requestMemoryOf, type WriteOutcome } from './RequestMemory';
+import { SendBudget, type SendLimits } from './SendBudget';
 
 export interface RealtimeOptions {
   engine: TreeEngine;
@@ -20,6 +22,14 @@ export interface RealtimeOptions {
   accept?(request: http.IncomingMessage): boolean;
   /** How many reads of PINs that do not exist one address may make (default 20, then one per 30 s). */
   missingPinLimit?: LimitSettings;
+  /** What clients that do not read may have waiting, per socket and in all. */
+  sendLimits?: SendLimits;
+}
+
+export interface RealtimeEndpoint {
+  close(): void;
+  /** Bytes waiting for clients to read them, open sockets, and clients dropped for not reading. */
+  stats(): { queuedBytes: number; sockets: number; droppedSlow: number };
 }
 
 // A PIN is six digits: without a bound, the sign-up's PIN check would let anyone read the whole
@@ -31,8 +41,6 @@ const PIN_READS = new Set(['get', 'listen', 'cas']);
 // Frames up to this size are read far enough to answer with a clear error; beyond it the socket
 // library closes the connection (1009) without buffering more.
 const HARD_FRAME_LIMIT = 4 * MAX_FRAME_BYTES;
-// A client that stops reading must not make the server buffer without end.
-const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
 type Json = Record<string, unknown>;
 
@@ -67,6 +75,18 @@ function requireField(frame: Json, field: string): unknown {
   return frame[field];
 }
 
+const MAX_REQUEST_KEY = 64;
+
+/** The client's key of a write (`rid`), which makes a resent write answer with its first outcome. */
+function requestKey(frame: Json): string | null {
+  const value = frame.rid;
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_REQUEST_KEY) {
+    throw fail('database/invalid-frame', `"rid" must be a text of 1 to ${MAX_REQUEST_KEY} characters.`);
+  }
+  return value;
+}
+
 function errorParts(error: unknown): { code: string; message: string } {
   if (error instanceof BackendError) return { code: error.code, message: error.message };
   console.error('realtime: request failed:', error instanceof Error ? error.message : String(error));
@@ -74,10 +94,11 @@ function errorParts(error: unknown): { code: string; message: string } {
 }
 
 /** Hosts `engine` over WebSocket on `path` of `httpServer`. */
-export function attachRealtime(httpServer: http.Server, options: RealtimeOptions): { close(): void } {
+export function attachRealtime(httpServer: http.Server, options: RealtimeOptions): RealtimeEndpoint {
   const maxFrame = options.maxFrameBytes ?? MAX_FRAME_BYTES;
   const wss = new WebSocketServer({ noServer: true, maxPayload: Math.max(HARD_FRAME_LIMIT, maxFrame) });
   const missingPins = new AttemptLimiter(options.missingPinLimit ?? MISSING_PIN_LIMIT);
+  const budget = new SendBudget(options.sendLimits);
   const onUpgrade = (request: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
     const pathname = (request.url ?? '').split('?')[0];
     if (pathname !== options.path) return;
@@ -86,7 +107,7 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
       return;
     }
     const address = request.socket.remoteAddress ?? 'unknown';
-    wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, options, maxFrame, { address, missingPins }));
+    wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, options, maxFrame, { address, missingPins, budget }));
   };
   httpServer.on('upgrade', onUpgrade);
   return {
@@ -95,6 +116,7 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
       for (const client of wss.clients) client.terminate();
       wss.close();
     },
+    stats: () => ({ queuedBytes: budget.queuedBytes(), sockets: wss.clients.size, droppedSlow: budget.dropped }),
   };
 }
 
@@ -112,25 +134,39 @@ function serveConnection(
   ws: WebSocket,
   options: RealtimeOptions,
   maxFrame: number,
-  client: { address: string; missingPins: AttemptLimiter },
+  client: { address: string; missingPins: AttemptLimiter; budget: SendBudget },
 ): void {
   const { engine } = options;
+  const requests = requestMemoryOf(engine);
   let auth: Auth = null;
   const listeners = new Map<number, { path: string; query: QuerySpec | null; stop: () => void }>();
   // Frames are handled one after another so that a sign-in applies to every frame sent after it.
   let chain: Promise<void> = Promise.resolve();
 
+  const stopAll = () => {
+    for (const listener of listeners.values()) listener.stop();
+    listeners.clear();
+  };
+  const queue = client.budget.add(ws, stopAll);
   const send = (frame: ServerFrame) => {
-    if (ws.readyState !== ws.OPEN) return;
-    if (ws.bufferedAmount > MAX_BUFFERED_BYTES) {
-      ws.terminate();
-      return;
-    }
-    ws.send(JSON.stringify(frame));
+    if (queue.dropped || ws.readyState !== ws.OPEN) return;
+    queue.send(JSON.stringify(frame));
   };
   const ack = (id: number, extra: { value?: TreeValue; committed?: boolean; uid?: string | null } = {}) =>
     send({ t: 'ack', id, ok: true, ...extra });
   const nack = (id: number, error: unknown) => send({ t: 'ack', id, ok: false, ...errorParts(error) });
+
+  /** Runs a write once per request key: a resend after a reconnect gets the first outcome. */
+  const write = (frame: Json, id: number, run: () => Promise<Record<string, unknown>>) => {
+    const rid = requestKey(frame);
+    const execute = (): Promise<WriteOutcome> =>
+      run().then(
+        (extra) => ({ ok: true, frame: extra }),
+        (error: unknown) => ({ ok: false, frame: errorParts(error) }),
+      );
+    const outcome = rid === null ? execute() : requests.once(`${auth?.uid ?? ''}\n${rid}`, execute);
+    void outcome.then(({ ok, frame: extra }) => send({ t: 'ack', id, ok, ...extra } as ServerFrame));
+  };
 
   const stopListener = (lid: number) => {
     const listener = listeners.get(lid);
@@ -183,19 +219,22 @@ function serveConnection(
         const value = engine.read(requireString(frame, 'path'), auth, checkQuery(frame.query));
         return ack(id, { value });
       }
-      case 'set':
-        engine.set(requireString(frame, 'path'), requireField(frame, 'value'), auth).then(() => ack(id), (error) => nack(id, error));
-        return;
-      case 'update':
-        engine
-          .update(requireString(frame, 'path'), requireObject(frame, 'values'), auth)
-          .then(() => ack(id), (error) => nack(id, error));
-        return;
-      case 'cas':
-        engine
-          .compareAndSet(requireString(frame, 'path'), requireField(frame, 'expected'), requireField(frame, 'value'), auth)
-          .then(({ committed, value }) => ack(id, { committed, value }), (error) => nack(id, error));
-        return;
+      case 'set': {
+        const path = requireString(frame, 'path');
+        const value = requireField(frame, 'value');
+        return write(frame, id, () => engine.set(path, value, auth).then(() => ({})));
+      }
+      case 'update': {
+        const path = requireString(frame, 'path');
+        const values = requireObject(frame, 'values');
+        return write(frame, id, () => engine.update(path, values, auth).then(() => ({})));
+      }
+      case 'cas': {
+        const path = requireString(frame, 'path');
+        const expected = requireField(frame, 'expected');
+        const value = requireField(frame, 'value');
+        return write(frame, id, () => engine.compareAndSet(path, expected, value, auth).then(({ committed, value: now }) => ({ committed, value: now })));
+      }
       case 'listen': {
         const lid = requireId(frame, 'lid');
         const path = requireString(frame, 'path');
@@ -209,7 +248,10 @@ function serveConnection(
           kind,
           (event: EngineEvent) => {
             if (event.type === 'sync') send({ t: 'sync', l: lid, v: event.node });
-            else if (event.type === 'value') send({ t: 'ev', l: lid, e: 'value', v: event.node });
+            else if (event.type === 'value') {
+              if (event.changes) send({ t: 'ev', l: lid, e: 'value', c: event.changes.map(([at, value]) => [joinPath(at), value]) });
+              else send({ t: 'ev', l: lid, e: 'value', v: event.node });
+            }
             else send({ t: 'ev', l: lid, e: event.type, k: event.key, v: event.node, p: event.prevKey });
           },
           auth,
@@ -234,6 +276,7 @@ function serveConnection(
   };
 
   ws.on('message', (data: RawData, isBinary: boolean) => {
+    if (queue.dropped) return;
     const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
     if (buffer.length > maxFrame) {
       // Not parsed: the id is read from the head of the frame, where the client puts it.
@@ -264,8 +307,8 @@ function serveConnection(
   });
 
   ws.on('close', () => {
-    for (const listener of listeners.values()) listener.stop();
-    listeners.clear();
+    stopAll();
+    client.budget.release(queue);
   });
   ws.on('error', () => ws.terminate());
 }

@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 import { createRemoteDatabase, type SocketFactory } from '../../testing/clientParts';
 import { FaultyStoreFiles, type Fault } from '../../testing/FaultyStoreFiles';
 import { loadTree } from './DurableStore';
+import { nodeStoreFiles, type StoreFiles } from './DurableStoreFiles';
 import { openTreeEngine } from './openTreeEngine';
 import type { TreeEngine } from './TreeEngine';
 
@@ -67,6 +68,60 @@ describe('durable tree', () => {
     expect(reopened.read('', null)).toEqual(before);
     expect(reopened.read('items/i39', null)).toEqual({ n: 279 });
     await reopened.close();
+  });
+
+  it('writes and reads a large snapshot a slice at a time, giving the event loop turns in between, and loses nothing', async () => {
+    const dir = await tempDir();
+    // Event-loop turns so far, and the count at each write of a snapshot.
+    let turns = 0;
+    let running = true;
+    const spin = () => {
+      turns++;
+      if (running) setImmediate(spin);
+    };
+    spin();
+    const turnsAtWrites: number[] = [];
+    const files: StoreFiles = {
+      ...nodeStoreFiles,
+      async open(file, flags) {
+        const handle = await nodeStoreFiles.open(file, flags);
+        if (!file.endsWith('.snapshot.json.tmp')) return handle;
+        return {
+          write: (data) => {
+            turnsAtWrites.push(turns);
+            return handle.write(data);
+          },
+          datasync: () => handle.datasync(),
+          sync: () => handle.sync(),
+          truncate: (length) => handle.truncate(length),
+          close: () => handle.close(),
+        };
+      },
+    };
+    const engine = await openTreeEngine(dir, { files, compactAfterBytes: 1 });
+    const users: Record<string, unknown> = {};
+    for (let i = 0; i < 20_000; i++) users[`u${i}`] = { name: `user ${i}`, bio: 'x'.repeat(150), goals: { min: 70, max: 180 } };
+    await engine.set('users', users, null);
+    await engine.set('users/u7/name', 'Ana', null);
+    await engine.set('deep', { a: { b: { c: { d: 1 } } } }, null);
+    const memory = engine.read('', null);
+    await engine.close();
+    running = false;
+    // More than one chunk, with turns of the loop between the first and the last.
+    expect(turnsAtWrites.length).toBeGreaterThan(2);
+    expect(turnsAtWrites[turnsAtWrites.length - 1]).toBeGreaterThan(turnsAtWrites[0]);
+    const reopened = await openTreeEngine(dir);
+    expect(reopened.read('', null)).toEqual(memory);
+    await reopened.close();
+  });
+
+  it('reads a snapshot of the earlier one-document form', async () => {
+    const dir = await tempDir();
+    await fs.writeFile(path.join(dir, 'tree-3.snapshot.json'), JSON.stringify({ root: { a: { b: 1 }, c: 'x' } }));
+    await fs.writeFile(path.join(dir, 'tree-3.log'), '{"kind":"set","path":"a/d","value":2}\n');
+    const engine = await openTreeEngine(dir);
+    expect(engine.read('', null)).toEqual({ a: { b: 1, d: 2 }, c: 'x' });
+    await engine.close();
   });
 
   describe('on a failing disk', () => {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { TreeValue } from '../../common/tree/TreeTypes';
 import { isNoRoom, nodeStoreFiles, shortReason, type StoreFileHandle, type StoreFiles } from './DurableStoreFiles';
+import { parseSnapshot, snapshotChunks } from './SnapshotFormat';
 import { applyJournalOp, type Journal, type JournalOp } from './TreeEngine';
 
 // The data folder holds generation N as `tree-N.snapshot.json` (the tree before any operation of
@@ -49,12 +50,12 @@ async function writeWhole(handle: StoreFileHandle, data: Buffer): Promise<void> 
   if (bytesWritten !== data.length) throw shortWrite(bytesWritten, data.length);
 }
 
-async function writeFileDurably(files: StoreFiles, file: string, data: string): Promise<void> {
+async function writeFileDurably(files: StoreFiles, file: string, chunks: AsyncIterable<string>): Promise<void> {
   const temporary = `${file}.tmp`;
   try {
     const handle = await files.open(temporary, 'w');
     try {
-      await writeWhole(handle, Buffer.from(data, 'utf8'));
+      for await (const chunk of chunks) await writeWhole(handle, Buffer.from(chunk, 'utf8'));
       await handle.sync();
     } finally {
       await handle.close();
@@ -83,10 +84,11 @@ export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles):
   let base = logs.length > 0 ? logs[0] : 0;
   if (snapshots.length > 0) {
     base = snapshots[0];
-    const text = await files.readFile(path.join(dir, `tree-${base}.snapshot.json`));
-    root = (JSON.parse(text) as { root: TreeValue }).root;
+    root = await parseSnapshot(await files.readFile(path.join(dir, `tree-${base}.snapshot.json`)));
   }
   let generation = base;
+  // Replay gives the event loop a turn every few milliseconds.
+  let sliceStart = Date.now();
   for (const log of logs.filter((g) => g >= base)) {
     generation = log;
     const text = await files.readFile(path.join(dir, `tree-${log}.log`));
@@ -102,6 +104,10 @@ export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles):
         throw new Error(`tree log ${log} is damaged at line ${i + 1}; refusing to start on partial data`);
       }
       root = applyJournalOp(root, op);
+      if (Date.now() - sliceStart >= 10) {
+        await new Promise<void>((resolve) => setImmediate(resolve));
+        sliceStart = Date.now();
+      }
     }
   }
   return { root, generation };
@@ -122,6 +128,8 @@ export class DurableStore implements Journal {
   private onFailed: ((durableRoot: TreeValue) => void) | null = null;
   private retryTimer: NodeJS.Timeout | null = null;
   private retryDelay: number;
+  /** The snapshot of a compaction, written while writes go on into the new log. */
+  private snapshotting: Promise<unknown> | null = null;
 
   private constructor(
     private readonly dir: string,
@@ -189,6 +197,7 @@ export class DurableStore implements Journal {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     if (this.writing) await new Promise<void>((resolve) => this.idle.push(resolve));
+    await this.snapshotting;
     await this.log?.close();
     this.log = null;
   }
@@ -255,7 +264,7 @@ export class DurableStore implements Journal {
   /** A new generation from the acknowledged tree, snapshot first: it proves the disk has room again. */
   private async recover(): Promise<void> {
     if (this.closed || !this.failure) return;
-    if (this.writing) {
+    if (this.writing || this.snapshotting) {
       this.scheduleRecovery();
       return;
     }
@@ -275,8 +284,10 @@ export class DurableStore implements Journal {
   }
 
   private async compact(): Promise<void> {
+    // The last snapshot is still being written: this log goes on until it is in place.
+    if (this.snapshotting) return;
     try {
-      await this.nextGeneration(this.durableRoot, false);
+      await this.nextGeneration(this.durableRoot, false, true);
     } catch (error) {
       // Nothing was switched: the current log stays complete, so carrying on with it loses nothing.
       console.error(`tree store: compaction failed, going on with the current log: ${shortReason(error)}`);
@@ -291,7 +302,7 @@ export class DurableStore implements Journal {
    * already load to the right tree and the snapshot only shortens the next start; its failure is
    * then returned rather than thrown.
    */
-  private async nextGeneration(root: TreeValue, snapshotFirst: boolean): Promise<unknown> {
+  private async nextGeneration(root: TreeValue, snapshotFirst: boolean, inBackground = false): Promise<unknown> {
     const next = this.generation + 1;
     const log = await this.files.open(path.join(this.dir, `tree-${next}.log`), 'a');
     try {
@@ -307,7 +318,20 @@ export class DurableStore implements Journal {
     this.logBytes = 0;
     this.compactAt = this.compactAfterBytes;
     await previous?.close().catch(() => undefined);
-    if (!snapshotFirst) {
+    if (inBackground) {
+      // Writes go on into the new log meanwhile: the snapshot (the tree is immutable, so `root`
+      // stays as it was) only shortens the next start.
+      this.snapshotting = this.finishGeneration(next, root).finally(() => {
+        this.snapshotting = null;
+      });
+      return null;
+    }
+    return this.finishGeneration(next, root, snapshotFirst);
+  }
+
+  /** Writes snapshot `next` (unless already in place) and removes the generations before it. */
+  private async finishGeneration(next: number, root: TreeValue, written = false): Promise<unknown> {
+    if (!written) {
       try {
         await this.writeSnapshot(next, root);
       } catch (error) {
@@ -324,7 +348,7 @@ export class DurableStore implements Journal {
   }
 
   private writeSnapshot(generation: number, root: TreeValue): Promise<void> {
-    return writeFileDurably(this.files, path.join(this.dir, `tree-${generation}.snapshot.json`), JSON.stringify({ root }));
+    return writeFileDurably(this.files, path.join(this.dir, `tree-${generation}.snapshot.json`), snapshotChunks(root));
   }
 
   private async removeGenerationsBefore(generation: number): Promise<void> {

@@ -24,15 +24,20 @@ import { BackendError } from '../../common/BackendError';
 import type { EventType, TreeValue } from '../../common/tree/TreeTypes';
 import { checkedPath, childPath, joinPath } from '../../common/tree/TreePath';
 import {
+  compareKeys,
   diffWindows,
   isPlainQuery,
+  limitWindow,
   previousKeyAmong,
+  queryEntries,
   queryWindow,
   sortedChildren,
+  updateEntries,
   windowValue,
   type Entry,
   type QuerySpec,
 } from '../../common/tree/TreeOrder';
+import { sortedKeysOf } from '../../common/tree/WideNode';
 import { cloneValue, deepEqual, getIn, isTreeObject, normalizeValue, ownChild, setIn } from '../../common/tree/TreeValue';
 import { ListenerIndex } from './ListenerIndex';
 
@@ -77,7 +82,12 @@ export interface Journal {
 export type ListenKind = EventType | 'children';
 
 export type EngineEvent =
-  | { type: 'value'; node: TreeValue }
+  /**
+   * `changes`, when given, turn the node the listener last saw into `node`: each is a path below
+   * the listener's node and the value now there (null: removed), so a remote copy can take the
+   * change without the whole node being sent again.
+   */
+  | { type: 'value'; node: TreeValue; changes?: [path: string[], value: TreeValue][] }
   | { type: 'sync'; node: TreeValue }
   | { type: 'child_added' | 'child_changed' | 'child_removed'; key: string; node: TreeValue; prevKey: string | null };
 
@@ -89,6 +99,11 @@ export interface ListenOptions {
 
 export interface TreeEngineOptions {
   initial?: TreeValue;
+  /**
+   * `initial` is what the store loaded: written in stored form by this engine, so it is taken as it
+   * is rather than checked and copied node by node (a million nodes would hold the start for long).
+   */
+  initialIsStored?: boolean;
   journal?: Journal;
   access?: AccessRule;
 }
@@ -100,6 +115,8 @@ interface Registration {
   readonly kind: ListenKind;
   readonly callback: (event: EngineEvent) => void;
   active: boolean;
+  /** A query's selected children in its order (before limitToLast) for one version of the node. */
+  entries?: { node: TreeValue; list: Entry[] };
 }
 
 const allowAll: AccessRule = () => true;
@@ -132,7 +149,7 @@ export class TreeEngine {
   private readonly unstored = new Set<{ paths: string[][] }>();
 
   constructor(options: TreeEngineOptions = {}) {
-    this.rootNode = normalizeValue(options.initial ?? null);
+    this.rootNode = options.initialIsStored ? (options.initial ?? null) : normalizeValue(options.initial ?? null);
     this.journal = options.journal;
     this.access = options.access ?? allowAll;
     this.journal?.attach?.(this.rootNode, (durableRoot) => this.revertTo(durableRoot));
@@ -292,15 +309,19 @@ export class TreeEngine {
     this.listeners.add(registration);
 
     const current = getIn(this.rootNode, segments);
+    const windowNow = (): Entry[] => {
+      if (!registration.query) return queryWindow(current, null);
+      registration.entries = { node: current, list: queryEntries(current, registration.query) };
+      return limitWindow(registration.entries.list, registration.query);
+    };
     if (options.initial === 'sync') {
-      const windowNode = registration.query ? windowValue(queryWindow(current, registration.query)) : current;
+      const windowNode = registration.query ? windowValue(windowNow()) : current;
       this.deliver(registration, [{ type: 'sync', node: windowNode }]);
     } else if (kind === 'value') {
-      const node2 = registration.query ? windowValue(queryWindow(current, registration.query)) : current;
+      const node2 = registration.query ? windowValue(windowNow()) : current;
       this.deliver(registration, [{ type: 'value', node: node2 }]);
     } else if (kind === 'child_added' || kind === 'children') {
-      const entries = queryWindow(current, registration.query);
-      this.deliver(registration, diffWindows([], entries, () => true));
+      this.deliver(registration, diffWindows([], windowNow(), () => true));
     }
     return () => this.unlisten(registration);
   }
@@ -402,9 +423,11 @@ export class TreeEngine {
     const after = getIn(rootAfter, segments);
     if (before === after) return [];
     if (kind === 'value') {
-      if (!query) return [{ type: 'value', node: after }];
-      const windowBefore = queryWindow(before, query);
-      const windowAfter = queryWindow(after, query);
+      if (!query) {
+        const changes = changesBelow(segments, paths, rootBefore, rootAfter);
+        return [changes ? { type: 'value', node: after, changes } : { type: 'value', node: after }];
+      }
+      const [windowBefore, windowAfter] = this.queryWindows(registration, before, after, paths);
       if (sameWindow(windowBefore, windowAfter)) return [];
       return [{ type: 'value', node: windowValue(windowAfter) }];
     }
@@ -412,23 +435,53 @@ export class TreeEngine {
     const touched = query ? null : touchedChildren(segments, paths);
     if (touched) {
       changes = [];
-      const keysAfter = isTreeObject(after) ? Object.keys(after) : [];
+      let keysAfter: readonly string[] | null = null;
+      const sortedAfter = isTreeObject(after) ? sortedKeysOf(after) : undefined;
       for (const key of touched) {
         const was = isTreeObject(before) ? (ownChild(before, key) ?? null) : null;
         const now = isTreeObject(after) ? (ownChild(after, key) ?? null) : null;
         if (was === now) continue;
         if (now === null) changes.push({ type: 'child_removed' as const, key, node: was, prevKey: null });
         else {
-          const prevKey = previousKeyAmong(keysAfter, key);
+          let prevKey: string | null;
+          if (sortedAfter) prevKey = previousKeyInOrder(sortedAfter, key);
+          else {
+            keysAfter ??= isTreeObject(after) ? Object.keys(after) : [];
+            prevKey = previousKeyAmong(keysAfter, key);
+          }
           changes.push({ type: was === null ? ('child_added' as const) : ('child_changed' as const), key, node: now, prevKey });
         }
       }
-    } else {
-      const windowBefore: Entry[] = query ? queryWindow(before, query) : sortedChildren(before);
-      const windowAfter: Entry[] = query ? queryWindow(after, query) : sortedChildren(after);
+    } else if (query) {
+      const [windowBefore, windowAfter] = this.queryWindows(registration, before, after, paths);
       changes = diffWindows(windowBefore, windowAfter, (a, b) => a === b);
+    } else {
+      changes = diffWindows(sortedChildren(before), sortedChildren(after), (a, b) => a === b);
     }
     return kind === 'children' ? changes : changes.filter((change) => change.type === kind);
+  }
+
+  /**
+   * The query's window before and after a write. The selected children are kept in order per
+   * listener and moved by the children the write touched, so a write costs a binary search per
+   * touched child rather than sorting every child twice.
+   */
+  private queryWindows(registration: Registration, before: TreeValue, after: TreeValue, paths: string[][]): [Entry[], Entry[]] {
+    const query = registration.query;
+    const known = registration.entries?.node === before ? registration.entries.list : queryEntries(before, query);
+    const touched = touchedChildren(registration.segments, paths);
+    let next: Entry[];
+    if (touched) {
+      const changes: [string, TreeValue, TreeValue][] = [];
+      for (const key of touched) {
+        const was = isTreeObject(before) ? (ownChild(before, key) ?? null) : null;
+        const now = isTreeObject(after) ? (ownChild(after, key) ?? null) : null;
+        if (was !== now) changes.push([key, was, now]);
+      }
+      next = changes.length === 0 ? known : updateEntries(known, query, changes);
+    } else next = queryEntries(after, query);
+    registration.entries = { node: after, list: next };
+    return [limitWindow(known, query), limitWindow(next, query)];
   }
 
   private deliver(registration: Registration, events: EngineEvent[]): void {
@@ -480,9 +533,47 @@ export function applyJournalOp(root: TreeValue, op: JournalOp): TreeValue {
   return next;
 }
 
+/** The key before `key` among `sorted` (in key order), by binary search. */
+function previousKeyInOrder(sorted: readonly string[], key: string): string | null {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareKeys(sorted[middle], key) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low > 0 ? sorted[low - 1] : null;
+}
+
 function sameWindow(a: readonly Entry[], b: readonly Entry[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i][0] !== b[i][0] || a[i][1] !== b[i][1]) return false;
+  return true;
+}
+
+/**
+ * What the writes changed below the listener's node, as paths relative to it with their new values,
+ * or null when a write covers the node itself (or an ancestor).
+ */
+function changesBelow(
+  listener: readonly string[],
+  paths: readonly string[][],
+  rootBefore: TreeValue,
+  rootAfter: TreeValue,
+): [string[], TreeValue][] | null {
+  const changes: [string[], TreeValue][] = [];
+  for (const path of paths) {
+    if (!isPrefix(listener, path) && !isPrefix(path, listener)) continue;
+    if (path.length <= listener.length) return null;
+    const now = getIn(rootAfter, path);
+    if (getIn(rootBefore, path) !== now) changes.push([path.slice(listener.length), now]);
+  }
+  return changes;
+}
+
+function isPrefix(prefix: readonly string[], path: readonly string[]): boolean {
+  if (prefix.length > path.length) return false;
+  for (let i = 0; i < prefix.length; i++) if (prefix[i] !== path[i]) return false;
   return true;
 }
 

@@ -7,5 +7,5 @@ export async function openTreeEngine(
   options: DurableStoreOptions & { access?: AccessRule } = {},
 ): Promise<TreeEngine> {
   const { root, store } = await DurableStore.open(dataDir, options);
-  return new TreeEngine({ initial: root, journal: store, access: options.access });
+  return new TreeEngine({ initial: root, initialIsStored: true, journal: store, access: options.access });
 }

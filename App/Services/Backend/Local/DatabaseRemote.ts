@@ -1,10 +1,10 @@
 import { BackendError, type EventType, type ListenerCallback, type TreeValue } from '../BackendTypes';
 import { TreeSnapshot } from '../../../../common/tree/Snapshot';
 import { createDatabase, type DatabaseTransport } from './DatabaseReference';
-import { MAX_FRAME_BYTES, type ClientFrame, type ServerFrame } from '../../../../common/tree/DatabaseProtocol';
+import { MAX_FRAME_BYTES, SLOW_CLIENT_CLOSE, type ClientFrame, type ServerFrame } from '../../../../common/tree/DatabaseProtocol';
 import { diffWindows, queryWindow, sortedChildren, type QuerySpec } from '../../../../common/tree/TreeOrder';
 import { utf8Length } from '../../../../common/tree/TreePath';
-import { cloneValue, deepEqual, normalizeValue, type TreeObject } from '../../../../common/tree/TreeValue';
+import { cloneValue, deepEqual, normalizeValue, setIn, type TreeObject } from '../../../../common/tree/TreeValue';
 import type { LocalDatabaseHandle } from './LocalDatabaseHandle';
 
 /** The part of the WebSocket API the client uses (the browser's, React Native's or the `ws` package's). */
@@ -54,6 +54,15 @@ interface RemoteListener {
   children: Map<string, TreeValue>;
 }
 
+/** A key no other client of the server draws, so that its request keys are its own. */
+function clientKey(): string {
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  const bytes = new Uint8Array(16);
+  if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 function decode(data: unknown): string {
   if (typeof data === 'string') return data;
   if (data instanceof ArrayBuffer) return new TextDecoder().decode(new Uint8Array(data));
@@ -75,6 +84,10 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
   let nextId = 1;
   let token: string | null = null;
   const pending = new Map<number, PendingRequest>();
+  // Writes carry "<client key>:<id>": every pending request is sent again after a reconnect, and
+  // the server answers a write it already applied with its first outcome.
+  const requestPrefix = clientKey();
+  const rid = (id: number) => `${requestPrefix}:${id}`;
   const listeners = new Map<number, RemoteListener>();
 
   function sendRaw(frame: string) {
@@ -142,8 +155,10 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
       receive(frame);
     };
     current.onerror = () => {};
-    current.onclose = () => {
+    current.onclose = (event) => {
       if (socket !== current) return;
+      // Listeners catch up with a sync of their windows on the next connection.
+      if ((event as { code?: number } | null)?.code === SLOW_CLIENT_CLOSE) console.warn('database: dropped by the server for reading too slowly');
       socket = null;
       open = false;
       if (closed) return;
@@ -212,8 +227,14 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
     const listener = listeners.get(frame.l);
     if (!listener || !listener.synced) return;
     if (frame.e === 'value') {
-      listener.value = frame.v;
-      if (listener.eventType === 'value') deliverValue(listener, frame.v);
+      let value: TreeValue;
+      if (frame.c) {
+        // Changes to the copy: the tree shares what they do not touch, so earlier snapshots stay as they were.
+        value = listener.value;
+        for (const [at, now] of frame.c) value = setIn(value, at.split('/'), now ?? null);
+      } else value = frame.v ?? null;
+      listener.value = value;
+      if (listener.eventType === 'value') deliverValue(listener, value);
       return;
     }
     if (frame.e === 'child_removed') listener.children.delete(frame.k);
@@ -226,7 +247,7 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
     set: (path, value) => {
       try {
         const normalized = normalizeValue(value, path === '' ? 0 : path.split('/').length);
-        return request((id) => ({ id, op: 'set', path, value: normalized })).then(() => undefined);
+        return request((id) => ({ id, op: 'set', path, value: normalized, rid: rid(id) })).then(() => undefined);
       } catch (error) {
         return Promise.reject(error);
       }
@@ -238,7 +259,7 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
           // Nulls stay: in an update they mean "remove this child".
           normalized[key] = normalizeValue(values[key], 0, key);
         }
-        return request((id) => ({ id, op: 'update', path, values: normalized })).then(() => undefined);
+        return request((id) => ({ id, op: 'update', path, values: normalized, rid: rid(id) })).then(() => undefined);
       } catch (error) {
         return Promise.reject(error);
       }
@@ -249,7 +270,7 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
         const proposed = update(cloneValue(current));
         if (proposed === undefined) return { committed: false, value: current };
         const value = normalizeValue(proposed, path === '' ? 0 : path.split('/').length);
-        const ack = await request((id) => ({ id, op: 'cas', path, expected: current, value }));
+        const ack = await request((id) => ({ id, op: 'cas', path, expected: current, value, rid: rid(id) }));
         if (ack.committed) return { committed: true, value };
         current = ack.value ?? null;
       }

@@ -9,6 +9,8 @@ import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } fr
 interface Harness {
   db: LocalDatabaseHandle;
   engine: TreeEngine;
+  /** Bytes the client has received from the server so far (remote only). */
+  bytesReceived?: () => number;
   close(): Promise<void>;
 }
 
@@ -31,10 +33,21 @@ const remote: Factory = async (access) => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const db = createRemoteDatabase({ url: `ws://127.0.0.1:${port}/db`, WebSocket: WebSocket as unknown as SocketFactory });
+  let received = 0;
+  // The `ws` client, counting what it is sent.
+  class CountingSocket extends WebSocket {
+    constructor(address: string) {
+      super(address);
+      this.on('message', (data: Buffer) => {
+        received += data.length;
+      });
+    }
+  }
+  const db = createRemoteDatabase({ url: `ws://127.0.0.1:${port}/db`, WebSocket: CountingSocket as unknown as SocketFactory });
   return {
     db,
     engine,
+    bytesReceived: () => received,
     close: async () => {
       db.close();
       realtime.close();
@@ -366,6 +379,33 @@ describe.each<[string, Factory, (uid: string) => string]>([
         'a:changed b', 'ab={"c":3}', 'abc=3',
         'a:changed b', 'ab={"c":4}', 'abc=4',
       ]);
+    });
+  });
+
+  describe('a value listener on a wide node', () => {
+    const children = (count: number) =>
+      Object.fromEntries(Array.from({ length: count }, (_, i) => [`u${i}`, { name: `user ${i}`, bio: 'x'.repeat(80), n: i }]));
+
+    it.each<[string, (db: LocalDatabaseHandle) => Promise<unknown>]>([
+      ['a changed field of one child', (db) => db.ref('wide/u7/name').set('Ana')],
+      ['a new child', (db) => db.ref('wide/new').set({ name: 'Bia' })],
+      ['a removed child', (db) => db.ref('wide/u3').remove()],
+      ['an update of two children, one removed', (db) => db.ref('wide').update({ 'u1/n': 100, u2: null })],
+      ['a removal that empties a branch', (db) => db.ref('wide/u9').set(null).then(() => db.ref('wide/u9/only/leaf').set(1)).then(() => db.ref('wide/u9/only/leaf').remove())],
+    ])('gets %s as a small change and keeps the same value as the server', async (_label, write) => {
+      await h.engine.set('wide', children(2000), null);
+      const seen: unknown[] = [];
+      h.db.ref('wide').on('value', (snapshot) => seen.push(snapshot.val()));
+      await until(() => seen.length === 1, 'initial value');
+      const before = h.bytesReceived?.() ?? 0;
+      await write(h.db);
+      await h.db.ref('sync').set(1);
+      await until(() => JSON.stringify(seen[seen.length - 1]) === JSON.stringify(h.engine.read('wide', null)), 'the change');
+      expect(seen[seen.length - 1]).toEqual(h.engine.read('wide', null));
+      if (h.bytesReceived) {
+        // Acknowledgements and the change, whatever the 200 KB node.
+        expect(h.bytesReceived() - before).toBeLessThan(1024 * (seen.length - 1));
+      }
     });
   });
 

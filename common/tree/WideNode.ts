@@ -1,0 +1,278 @@
+// Nodes with many children (a `users` node of 100,000 records) as a persistent hash trie behind a
+// read-only object view. The tree is immutable, so a write builds new objects along its path; with a
+// plain object that means copying every sibling at each level, and a write under a wide node costs
+// as much as the node is wide. In the trie a write copies a few 32-slot arrays and one small
+// bucket, whatever the width, and the old version stays intact for listeners, the rules' `data`
+// and a store that must go back. Everything that reads nodes (own keys, `in`, spreading,
+// JSON.stringify) sees an ordinary object whose keys come in key order.
+import { compareKeys } from './KeyOrder';
+
+/** Nodes get the trie form once they reach this many children. */
+export const WIDE_AT = 64;
+
+const BITS = 5;
+const WIDTH = 1 << BITS;
+const BUCKET_MAX = 16;
+// 32 bits of hash in 5-bit steps: below this depth only equal hashes share a bucket.
+const MAX_DEPTH = 6;
+
+type Pair = readonly [key: string, value: unknown];
+type Slot = Branch | Pair[] | undefined;
+interface Branch {
+  readonly slots: Slot[];
+}
+
+function hashOf(key: string): number {
+  // FNV-1a
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    hash ^= key.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+function slotIndex(hash: number, depth: number): number {
+  return (hash >>> (depth * BITS)) & (WIDTH - 1);
+}
+
+function isBranch(slot: Slot): slot is Branch {
+  return slot !== undefined && !Array.isArray(slot);
+}
+
+class TrieMap {
+  private sortedKeys: string[] | null = null;
+  /** The keys of the version this one was made from and the one key that differs, while unsorted. */
+  private derivedFrom: { keys: readonly string[]; key: string; added: boolean } | null = null;
+
+  constructor(
+    readonly root: Branch,
+    readonly size: number,
+  ) {}
+
+  /** Built in place (nothing shares the new arrays yet), so `n` entries cost `n` insertions, not `n` copies. */
+  static from(entries: Iterable<Pair>): TrieMap {
+    const builder = new TrieBuilder();
+    for (const pair of entries) builder.add(pair);
+    return builder.done();
+  }
+
+  get(key: string): unknown {
+    const hash = hashOf(key);
+    let slot: Slot = this.root;
+    for (let depth = 0; isBranch(slot); depth++) slot = slot.slots[slotIndex(hash, depth)];
+    if (!slot) return undefined;
+    for (const pair of slot) if (pair[0] === key) return pair[1];
+    return undefined;
+  }
+
+  has(key: string): boolean {
+    const hash = hashOf(key);
+    let slot: Slot = this.root;
+    for (let depth = 0; isBranch(slot); depth++) slot = slot.slots[slotIndex(hash, depth)];
+    return slot !== undefined && slot.some((pair) => pair[0] === key);
+  }
+
+  /** A new map with `key` set to `value` (or removed when `value` is undefined). */
+  set(key: string, value: unknown): TrieMap {
+    const hash = hashOf(key);
+    let delta = 0;
+    const put = (branch: Branch, depth: number): Branch => {
+      const index = slotIndex(hash, depth);
+      const slot = branch.slots[index];
+      let next: Slot;
+      if (isBranch(slot)) next = put(slot, depth + 1);
+      else {
+        const bucket = slot ?? [];
+        const at = bucket.findIndex((pair) => pair[0] === key);
+        if (value === undefined) {
+          if (at < 0) return branch;
+          next = bucket.length === 1 ? undefined : bucket.filter((_, i) => i !== at);
+          delta = -1;
+        } else {
+          const copy = bucket.slice();
+          if (at >= 0) copy[at] = [key, value];
+          else {
+            copy.push([key, value]);
+            delta = 1;
+          }
+          next = copy.length > BUCKET_MAX && depth < MAX_DEPTH ? split(copy, depth + 1) : copy;
+        }
+      }
+      const slots = branch.slots.slice();
+      slots[index] = next;
+      return { slots };
+    };
+    const root = put(this.root, 0);
+    if (root === this.root) return this;
+    const next = new TrieMap(root, this.size + delta);
+    // A listened node's keys are asked for at every write: the new order is the old one with one
+    // key added or taken out, found by binary search rather than sorting all of them again.
+    if (this.sortedKeys && delta !== 0) next.derivedFrom = { keys: this.sortedKeys, key, added: delta > 0 };
+    else if (this.sortedKeys) next.sortedKeys = this.sortedKeys;
+    return next;
+  }
+
+  *entries(): Generator<Pair> {
+    function* walk(branch: Branch): Generator<Pair> {
+      for (const slot of branch.slots) {
+        if (isBranch(slot)) yield* walk(slot);
+        else if (slot) yield* slot;
+      }
+    }
+    yield* walk(this.root);
+  }
+
+  /** The keys in key order (computed once: the map never changes). */
+  keys(): string[] {
+    if (this.sortedKeys) return this.sortedKeys;
+    const derived = this.derivedFrom;
+    this.derivedFrom = null;
+    if (derived) {
+      const keys = derived.keys.slice();
+      let low = 0;
+      let high = keys.length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        if (compareKeys(keys[middle], derived.key) < 0) low = middle + 1;
+        else high = middle;
+      }
+      if (derived.added) keys.splice(low, 0, derived.key);
+      else keys.splice(low, 1);
+      this.sortedKeys = keys;
+    } else this.sortedKeys = Array.from(this.entries(), (pair) => pair[0]).sort(compareKeys);
+    return this.sortedKeys;
+  }
+}
+
+/** Fills a new trie in place: nothing shares its arrays until `done`. */
+class TrieBuilder {
+  private readonly root: Branch = { slots: new Array<Slot>(WIDTH).fill(undefined) };
+  private size = 0;
+
+  add(pair: Pair): void {
+    const hash = hashOf(pair[0]);
+    let branch = this.root;
+    let depth = 0;
+    for (;;) {
+      const index = slotIndex(hash, depth);
+      const slot = branch.slots[index];
+      if (isBranch(slot)) {
+        branch = slot;
+        depth++;
+        continue;
+      }
+      const bucket = slot ?? [];
+      const at = bucket.findIndex((existing) => existing[0] === pair[0]);
+      if (at >= 0) bucket[at] = pair;
+      else {
+        bucket.push(pair);
+        this.size++;
+      }
+      branch.slots[index] = bucket.length > BUCKET_MAX && depth < MAX_DEPTH ? split(bucket, depth + 1) : bucket;
+      return;
+    }
+  }
+
+  done(): TrieMap {
+    return new TrieMap(this.root, this.size);
+  }
+}
+
+function split(bucket: Pair[], depth: number): Branch {
+  const slots = new Array<Slot>(WIDTH).fill(undefined);
+  for (const pair of bucket) {
+    const index = slotIndex(hashOf(pair[0]), depth);
+    const slot = slots[index];
+    if (isBranch(slot)) throw new Error('unreachable');
+    const next = (slot ?? []).concat([pair]);
+    slots[index] = next.length > BUCKET_MAX && depth < MAX_DEPTH ? split(next, depth + 1) : next;
+  }
+  return { slots };
+}
+
+const maps = new WeakMap<object, TrieMap>();
+
+function refuse(): never {
+  throw new TypeError('tree nodes are read-only');
+}
+
+function view(map: TrieMap): Record<string, unknown> {
+  const toJSON = () => {
+    const out: Record<string, unknown> = {};
+    for (const key of map.keys()) out[key] = map.get(key);
+    return out;
+  };
+  const node = new Proxy<Record<string, unknown>>(
+    {},
+    {
+      get(target, property, receiver) {
+        if (typeof property === 'string' && map.has(property)) return map.get(property);
+        if (property === 'toJSON') return toJSON;
+        return Reflect.get(target, property, receiver);
+      },
+      has: (target, property) => (typeof property === 'string' && map.has(property)) || Reflect.has(target, property),
+      ownKeys: () => map.keys(),
+      getOwnPropertyDescriptor(_target, property) {
+        if (typeof property !== 'string' || !map.has(property)) return undefined;
+        return { value: map.get(property), writable: false, enumerable: true, configurable: true };
+      },
+      set: refuse,
+      defineProperty: refuse,
+      deleteProperty: refuse,
+      setPrototypeOf: refuse,
+      preventExtensions: refuse,
+    },
+  );
+  maps.set(node, map);
+  return node;
+}
+
+/** `entries` as a wide node, built between turns of the event loop given by `pause` every 10,000 entries. */
+export async function wideFromInSlices(entries: readonly Pair[], pause: () => Promise<void>): Promise<Record<string, unknown>> {
+  const builder = new TrieBuilder();
+  for (let i = 0; i < entries.length; i++) {
+    builder.add(entries[i]);
+    if (i % 10_000 === 9_999) await pause();
+  }
+  return view(builder.done());
+}
+
+/** Whether `node` is in the trie form. */
+export function isWide(node: object): boolean {
+  return maps.has(node);
+}
+
+/** `entries` as a wide node. */
+export function wideFrom(entries: Iterable<Pair>): Record<string, unknown> {
+  return view(TrieMap.from(entries));
+}
+
+/**
+ * The wide node `node` with child `key` set to `value`, or removed when `value` is undefined; null
+ * when no child is left. Undefined when `node` is not a wide node.
+ */
+export function wideSet(node: object, key: string, value: unknown): Record<string, unknown> | null | undefined {
+  const map = maps.get(node);
+  if (!map) return undefined;
+  const next = map.set(key, value);
+  if (next === map) return node as Record<string, unknown>;
+  if (next.size === 0) return null;
+  return view(next);
+}
+
+/** A wide node's keys in key order (shared: never to be changed), or undefined for other nodes. */
+export function sortedKeysOf(node: object): readonly string[] | undefined {
+  return maps.get(node)?.keys();
+}
+
+/** A wide node's keys in no particular order (no sort), or undefined for other nodes. */
+export function unorderedKeysOf(node: object): string[] | undefined {
+  const map = maps.get(node);
+  return map ? Array.from(map.entries(), (pair) => pair[0]) : undefined;
+}
+
+/** How many children a wide node has, or undefined for other nodes. */
+export function wideSize(node: object): number | undefined {
+  return maps.get(node)?.size;
+}

@@ -1,0 +1,77 @@
+// Outcomes of writes by request key, so that a write a client sends again after a reconnect (it
+// could not know whether the first one arrived) is answered with the first outcome instead of
+// being applied a second time. Keys are the client's random request key scoped by the caller's uid,
+// so one caller can never see the outcome of another's request. Kept for a bounded time and count:
+// a client resends at once when it reconnects (after at most a few seconds of retrying), so minutes
+// are plenty; a write whose client stayed away longer than that with its acknowledgement lost is
+// applied again when it comes back.
+export interface WriteOutcome {
+  ok: boolean;
+  frame: Record<string, unknown>;
+}
+
+export interface RequestMemoryOptions {
+  keepMs?: number;
+  maxEntries?: number;
+  now?: () => number;
+}
+
+const KEEP_MS = 5 * 60_000;
+const MAX_ENTRIES = 100_000;
+
+interface Entry {
+  outcome: Promise<WriteOutcome>;
+  at: number;
+}
+
+export class RequestMemory {
+  private readonly entries = new Map<string, Entry>();
+  private readonly keepMs: number;
+  private readonly maxEntries: number;
+  private readonly now: () => number;
+
+  constructor(options: RequestMemoryOptions = {}) {
+    this.keepMs = options.keepMs ?? KEEP_MS;
+    this.maxEntries = options.maxEntries ?? MAX_ENTRIES;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** The outcome of the request under `key`: the remembered one, or the one `run` starts now. */
+  once(key: string, run: () => Promise<WriteOutcome>): Promise<WriteOutcome> {
+    this.sweep();
+    const known = this.entries.get(key);
+    if (known) return known.outcome;
+    const outcome = run();
+    this.entries.set(key, { outcome, at: this.now() });
+    if (this.entries.size > this.maxEntries) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
+    }
+    return outcome;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  // Entries are kept in insertion order, so the expired ones are at the front.
+  private sweep(): void {
+    const limit = this.now() - this.keepMs;
+    for (const [key, entry] of this.entries) {
+      if (entry.at >= limit) break;
+      this.entries.delete(key);
+    }
+  }
+}
+
+const byEngine = new WeakMap<object, RequestMemory>();
+
+/** One memory per tree, shared by every socket endpoint that hosts it. */
+export function requestMemoryOf(engine: object): RequestMemory {
+  let memory = byEngine.get(engine);
+  if (!memory) {
+    memory = new RequestMemory();
+    byEngine.set(engine, memory);
+  }
+  return memory;
+}

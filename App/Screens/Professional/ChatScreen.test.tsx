@@ -12,6 +12,7 @@ import { installTestFetch } from '../../../testing/testFetch';
 import { welcomeMessage } from '../../Services/CareRecords';
 import { Clock } from '../../Services/Clock';
 import type { PeerPushSenderClient } from '../../Services/PeerPushSender';
+import AppActions from '../../Store/AppSlice';
 import I18n from '../../I18n/I18n';
 
 jest.mock('expo-image-picker', () => ({
@@ -155,6 +156,26 @@ describe('sending a text', () => {
     await act(() => settle(test.backend));
     expect((await stored()).map((m) => m.text)).toEqual(['Novo Chat', 'Como está?']);
     expect(pushes).toEqual([]);
+  });
+
+  it.each([
+    ['a doctor to a patient', 'doctor', 'patient', 2],
+    ['a nutritionist to a patient', 'nutritionist', 'patient', 0],
+    ['a patient to a doctor', 'patient', 'doctor', 0],
+    ['a doctor to a doctor', 'doctor', 'doctor', 0],
+  ])('%s: every text opens an interaction only for a doctor writing to a patient', async (_case, mine, theirs, expected) => {
+    const opened = jest.spyOn(AppActions, 'updateInteractions');
+    const me = await addPerson(test.backend, 'Eu', { userType: mine, pin: 'QV000009' });
+    const peer = await addPerson(test.backend, 'Par', { userType: theirs, pin: 'QV000008' });
+    await test.backend.adminDatabase().ref('chatMembers/c2').set({ [me.uid]: true, [peer.uid]: true });
+    await open(me, { ...contactOf(peer), chatId: 'c2' });
+    for (const text of ['um', 'dois']) {
+      await type(text);
+      fireEvent.press(screen.getByRole('button', { name: I18n.t('chat_send') }));
+    }
+    await act(() => settle(test.backend));
+    expect(opened).toHaveBeenCalledTimes(expected);
+    if (expected) expect(opened).toHaveBeenCalledWith(me.record, expect.objectContaining({ uid: peer.uid, chatId: 'c2' }));
   });
 
   it('a message from the other side arrives live', async () => {

@@ -212,7 +212,8 @@ describe('files and picture uploads against the server', () => {
   test('a chat picture gets its own file and leaves the user record alone', async () => {
     const { app, uid } = await signedUp();
     const chat = (await uploadChatImg(uid, PICTURE_A, app)) as string;
-    expect(chat).toMatch(new RegExp(`/files/${uid}/profile-\\d{13}${uid}\\.png\\?token=`));
+    // Named by a push key (time-ordered, with random digits), never by the millisecond alone.
+    expect(chat).toMatch(new RegExp(`/files/${uid}/profile-[-\\w]{20}${uid}\\.png\\?token=`));
     expect((await testFetch(chat)).status).toBe(200);
     expect(server.engine.read(`users/${uid}/imgUrl`, ADMIN_AUTH)).toBe('no-image');
   });

@@ -49,6 +49,20 @@ export default function ContactRow({ contact, chatScreen, editContact }: Props) 
           </Text>
         </View>
       </TouchableOpacity>
+      {/* A patient's row opens the profile; until the profile carries its own chat button, the
+          chat is one tap away here too. */}
+      {!isProfessional(contact.userType) && contact.chatId ? (
+        <TouchableOpacity
+          style={styles.edit}
+          onPress={() => chatScreen(contact)}
+          accessibilityRole="button"
+          accessibilityLabel={`${I18n.t('open_chat')}: ${name}`}
+          testID={`contact-chat-${contact.uid}`}
+          hitSlop={8}
+        >
+          <Icon name="chat" size={22} color={Colors.themeGrey2} />
+        </TouchableOpacity>
+      ) : null}
       <TouchableOpacity
         style={styles.edit}
         onPress={() => editContact?.(contact)}

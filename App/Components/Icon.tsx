@@ -44,6 +44,16 @@ const glyphs = {
       <Circle cx={12} cy={12} r={3} fill="#ffffff" />
     </>
   ),
+  'add-a-photo': (color: string) => (
+    <>
+      <Path d="M3 8.5A1.5 1.5 0 014.5 7h2.7l1.6-2h5.4l1.6 2h1.2v2H15.2l-1.6-2h-3.2l-1.6 2H5v10h12v-5h2v5.5a1.5 1.5 0 01-1.5 1.5h-13A1.5 1.5 0 013 19.5z" fill={color} />
+      <Circle cx={11} cy={13.5} r={3.2} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path d="M19.5 2.5v6M16.5 5.5h6" stroke={color} strokeWidth={1.9} strokeLinecap="round" />
+    </>
+  ),
+  chat: (color: string) => (
+    <Path d="M4 5.5A1.5 1.5 0 015.5 4h13A1.5 1.5 0 0120 5.5v9a1.5 1.5 0 01-1.5 1.5H10l-4.5 4v-4h0A1.5 1.5 0 014 14.5z" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
+  ),
 } as const;
 
 export type IconName = keyof typeof glyphs;

@@ -34,6 +34,7 @@ const built: SceneKey[] = [
   'voucherList',
   'voucherScreen',
   'searchDoctor',
+  'chatScreen',
 ];
 const pending = sceneTable.map(([key]) => key).filter((key) => !built.includes(key));
 
@@ -91,7 +92,7 @@ describe('the scenes not built yet', () => {
   });
 
   it('the English line under an English phone', () => {
-    renderScene('chatScreen');
+    renderScene('glycemiaChart');
     expect(screen.getByTestId('pending-note')).toHaveTextContent(I18n.t('screen_coming_soon'));
   });
 });

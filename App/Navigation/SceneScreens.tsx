@@ -23,6 +23,7 @@ import VoucherScreen from '../Screens/Patient/VoucherScreen';
 import PatientTabsScreen from '../Screens/Patient/PatientTabsScreen';
 import DoctorTabsScreen from '../Screens/Professional/DoctorTabsScreen';
 import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
+import ChatScreen from '../Screens/Professional/ChatScreen';
 import { pendingScreen as pending } from '../Screens/PendingScreen';
 
 /** The screen shown by each scene. */
@@ -39,7 +40,7 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   registrationWizard: RegistrationWizardScreen,
   patientTabs: PatientTabsScreen,
   doctorTabs: DoctorTabsScreen,
-  chatScreen: pending('chatScreen'),
+  chatScreen: ChatScreen,
   settingsScreen: SettingsScreen,
   addMedicine: pending('addMedicine'),
   aboutQuorvel: AboutQuorvelScreen,

@@ -2,6 +2,10 @@ import { applyMiddleware, createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { delay } from 'redux-saga/effects';
 import { bindAll, bindings } from './RootSaga';
+import { sendImage } from './ChatSagas';
+import ChatActions, { ChatTypes } from '../Store/ChatSlice';
+import { addPerson, careApp, settle } from '../../testing/careWorld';
+import { installTestFetch } from '../../testing/testFetch';
 
 describe('the binding table', () => {
   it('binds each action type once, with its policy', () => {
@@ -28,6 +32,8 @@ describe('the binding table', () => {
       ['DOCTOR_ACCEPT_NEW_CONTACT', 'serial', 'doctorAcceptNewContact'],
       ['DOCTOR_CANCEL_NEW_CONTACT', 'latest', 'doctorCancelNewContact'],
       ['DOCTOR_READ_NOTIFICATION', 'latest', 'doctorReadNotification'],
+      ['SEND_MESSAGE', 'every', 'sendMessage'],
+      ['SEND_IMAGE', 'every', 'sendImage'],
     ]);
   });
 });
@@ -102,5 +108,55 @@ describe('binding policies', () => {
     store.dispatch({ type: 'LOGOUT', id: 'x' });
     await jest.advanceTimersByTimeAsync(20);
     expect(finished).toEqual(['LOGOUT:x']);
+  });
+});
+
+describe('the chat bindings, through the real store and sagas', () => {
+  const PICTURE = { uri: 'data:image/png;base64,iVBORw0KGgpB', isStatic: true };
+  let restoreFetch: () => void;
+  beforeEach(() => {
+    restoreFetch = installTestFetch();
+  });
+  afterEach(() => {
+    restoreFetch();
+    jest.restoreAllMocks();
+  });
+
+  async function chatWorld() {
+    const app = careApp();
+    const ana = await addPerson(app.backend, 'Ana', { userType: 'patient' });
+    const caio = await addPerson(app.backend, 'Caio', { userType: 'doctor' });
+    await app.write('chatMembers/c1', { [ana.uid]: true, [caio.uid]: true });
+    await app.signInAs(ana);
+    const user = { _id: ana.uid, name: 'Ana' };
+    const messages = async () => Object.values(((await app.read('chats/c1')) as object) ?? {}) as { text?: string; image?: string }[];
+    return { app, user, messages };
+  }
+
+  it('two quick SEND_MESSAGEs give two writes', async () => {
+    const { app, user, messages } = await chatWorld();
+    for (const text of ['um', 'dois']) {
+      app.store.dispatch(ChatActions.sendMessage({ _id: text, text, createdAt: 1, user, read: false, notified: false }, { chatId: 'c1' }));
+    }
+    await settle(app.backend);
+    expect((await messages()).map((m) => m.text)).toEqual(['um', 'dois']);
+  });
+
+  it('two quick SEND_IMAGEs give two picture messages, where a latest-only binding would keep one', async () => {
+    const { app, user, messages } = await chatWorld();
+    app.store.dispatch(ChatActions.sendImage(user, PICTURE, { chatId: 'c1' }));
+    app.store.dispatch(ChatActions.sendImage(user, PICTURE, { chatId: 'c1' }));
+    await settle(app.backend);
+    expect((await messages()).filter((m) => m.image)).toHaveLength(2);
+
+    // The same two dispatches under a latest-only binding: the first upload's run is cut short.
+    const latest = await chatWorld();
+    const middleware = createSagaMiddleware({ context: { services: latest.app.services } });
+    const store = createStore((s: unknown = {}) => s, applyMiddleware(middleware));
+    middleware.run(bindAll, [[ChatTypes.SEND_IMAGE, 'latest', sendImage]]);
+    store.dispatch(ChatActions.sendImage(latest.user, PICTURE, { chatId: 'c1' }));
+    store.dispatch(ChatActions.sendImage(latest.user, PICTURE, { chatId: 'c1' }));
+    await settle(latest.app.backend);
+    expect((await latest.messages()).filter((m) => m.image)).toHaveLength(1);
   });
 });

@@ -20,6 +20,8 @@ import {
   doctorReadNotification,
   loadDoctorNotifications,
 } from './DoctorSagas';
+import { ChatTypes } from '../Store/ChatSlice';
+import { sendImage, sendMessage } from './ChatSagas';
 import { logFailure } from '../Services/Log';
 
 /**
@@ -56,6 +58,9 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   [DoctorTypes.DOCTOR_ACCEPT_NEW_CONTACT, 'serial', doctorAcceptNewContact],
   [DoctorTypes.DOCTOR_CANCEL_NEW_CONTACT, 'latest', doctorCancelNewContact],
   [DoctorTypes.DOCTOR_READ_NOTIFICATION, 'latest', doctorReadNotification],
+  // Every text and every picture is written, however quickly they follow one another.
+  [ChatTypes.SEND_MESSAGE, 'every', sendMessage],
+  [ChatTypes.SEND_IMAGE, 'every', sendImage],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */

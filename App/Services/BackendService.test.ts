@@ -69,16 +69,19 @@ describe('uploadAvatarImg', () => {
 });
 
 describe('uploadChatImg', () => {
-  test('each picture gets its own file named by the time in milliseconds; the database is untouched', async () => {
+  test('two pictures within one millisecond get a file each, named by a push key; the database is untouched', async () => {
     const { backend, uid } = await signedUp();
     const update = jest.spyOn(backend.engine, 'update');
-    const now = jest.spyOn(Date, 'now');
-    now.mockReturnValue(1700000000123);
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000123);
     const first = await uploadChatImg(uid, PICTURE_A, backend);
-    now.mockReturnValue(1700000000124);
     const second = await uploadChatImg(uid, PICTURE_B, backend);
-    expect(first).toBe(backend.storage().files.get(`${uid}/profile-1700000000123${uid}.png`)?.url);
-    expect(second).toBe(backend.storage().files.get(`${uid}/profile-1700000000124${uid}.png`)?.url);
+    const names = [...backend.storage().files.keys()];
+    expect(names).toHaveLength(2);
+    for (const name of names) expect(name).toMatch(new RegExp(`^${uid}/profile-[-0-9A-Za-z_]{20}${uid}\\.png$`));
+    expect(names.some((name) => name.includes('1700000000123'))).toBe(false);
+    expect(new Set([first, second]).size).toBe(2);
+    expect([first, second].sort()).toEqual(names.map((name) => backend.storage().files.get(name)?.url).sort());
+    expect(Buffer.from(backend.storage().files.get(names.find((n) => backend.storage().files.get(n)?.url === second)!)!.data).toString('base64')).toBe('iVBORw0KGgpC');
     expect(update).not.toHaveBeenCalled();
     expect(await imgUrlOf(backend, uid)).toBe('no-image');
   });

@@ -4,7 +4,6 @@
 import { FirebaseConfig, LocalBackendUrl } from '../Config/AppConfig';
 import type { BackendApp } from './Backend/BackendTypes';
 import { createLocalBackend } from './Backend/Local/LocalBackend';
-import { Clock } from './Clock';
 import { logFailure, logNote } from './Log';
 
 /** The image picker's result; only the local address of the picture is read. */
@@ -77,8 +76,9 @@ export function uploadAvatarImg(
 }
 
 /**
- * Uploads a chat picture to `<uid>/profile-<ms><uid>.png`. Without a picture: false at once. With
- * one: a promise of the download address that fails with the storage's error.
+ * Uploads a chat picture to `<uid>/profile-<key><uid>.png`, the key a fresh time-ordered push key:
+ * two pictures sent within one millisecond still get a file each. Without a picture: false at
+ * once. With one: a promise of the download address that fails with the storage's error.
  */
 export function uploadChatImg(
   uid: string,
@@ -86,7 +86,7 @@ export function uploadChatImg(
   backend: BackendApp = firebaseApp,
 ): false | Promise<string> {
   if (!image) return false;
-  const name = `profile-${Clock.now()}${uid}.png`;
+  const name = `profile-${backend.database().ref().push().key}${uid}.png`;
   return (async () => {
     let body: Blob | null = null;
     try {

@@ -3,6 +3,7 @@ import type { UserRecord } from '../Services/UserRecord';
 import { CONTENT_INITIAL, contentReducer, type ContentState } from './ContentSlice';
 import { PROFILE_SAVE_INITIAL, profileSaveReducer, type ProfileSaveState } from './ProfileSlice';
 import { DoctorTypes } from './DoctorSlice';
+import { CHAT_UPLOADS_INITIAL, chatUploadReducer, type ChatUploadState } from './ChatUploadSlice';
 
 export interface ModalAlert {
   readonly show: boolean;
@@ -45,6 +46,8 @@ export interface AppState {
   readonly profileSave: ProfileSaveState;
   /** Notifications whose accept or decline is under way (their buttons show it); never persisted. */
   readonly handlingNotifications: Readonly<Record<string, true>>;
+  /** Chat pictures still uploading: ChatUploadSlice. */
+  readonly chatUploads: ChatUploadState;
 }
 
 export const INITIAL_STATE: AppState = {
@@ -57,6 +60,7 @@ export const INITIAL_STATE: AppState = {
   content: CONTENT_INITIAL,
   profileSave: PROFILE_SAVE_INITIAL,
   handlingNotifications: {},
+  chatUploads: CHAT_UPLOADS_INITIAL,
 };
 
 const startHandling = (state: AppState, { notificationUid }: { notificationUid: unknown }) =>
@@ -85,10 +89,13 @@ const ownReducer = createReducer<AppState>(INITIAL_STATE, {
   LOGOUT: (state) => ({ ...state, handlingNotifications: {} }),
 });
 
-/** The slice's own fields, then the two parts that keep their reducers in their own modules. */
+/** The slice's own fields, then the parts that keep their reducers in their own modules. */
 export function reducer(state: AppState = INITIAL_STATE, action: { type: string; [field: string]: unknown }): AppState {
   const next = ownReducer(state, action);
   const content = contentReducer(next.content, action);
   const profileSave = profileSaveReducer(next.profileSave, action);
-  return content === next.content && profileSave === next.profileSave ? next : { ...next, content, profileSave };
+  const chatUploads = chatUploadReducer(next.chatUploads, action);
+  return content === next.content && profileSave === next.profileSave && chatUploads === next.chatUploads
+    ? next
+    : { ...next, content, profileSave, chatUploads };
 }

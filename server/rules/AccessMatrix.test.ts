@@ -68,6 +68,7 @@ const acceptance = (requester: '{patientA}' | '{patientB}', chatId: string, noti
 type Operation =
   | { op: 'get' | 'listen' | 'remove'; path: string }
   | { op: 'query'; path: string; child: string; equalTo: string }
+  | { op: 'last'; path: string; child: string; limit: number }
   | { op: 'set' | 'push'; path: string; value: TreeValue }
   | { op: 'update'; path: string; values: Record<string, TreeValue> }
   | { op: 'transaction'; path: string; from: TreeValue; to: TreeValue };
@@ -298,6 +299,25 @@ const ROWS: Row[] = [
   ['patientB', { op: 'set', path: 'chats/c1/m2', value: { _id: 2, text: 'oi', createdAt: 3, user: { _id: '{patientB}', name: 'Bia' } } }, 'refused'],
   ['doctor', { op: 'set', path: 'chats/c1/m1', value: { _id: 1, text: 'trocado', createdAt: 3, user: { _id: 1, name: 'Quorvel' } } }, 'refused'],
   ['doctor', { op: 'remove', path: 'chats/c1' }, 'refused'],
+  // Messages: written by the chat's two members, each only as themselves, once, never changed.
+  ['patientA', { op: 'set', path: 'chats/c1/m2', value: { _id: 'x1', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'X' }, read: false, notified: false } }, 'allowed'],
+  ['doctor', { op: 'push', path: 'chats/c1', value: { _id: 'x2', text: 'oi', createdAt: 3, user: { _id: '{doctor}', name: 'X' }, read: false, notified: false } }, 'allowed'],
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'temp_3', image: 'https://files/a.png', createdAt: 3, user: { _id: '{patientA}', name: 'Ana' }, read: false } }, 'allowed'],
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{doctor}', name: 'X' }, read: false, notified: false } }, 'refused'],
+  ['doctor', { op: 'push', path: 'chats/c1', value: { _id: 1, text: 'Novo Chat', createdAt: 3, user: { _id: 1, name: 'Quorvel' } } }, 'refused'],
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x', createdAt: 3, user: { _id: '{patientA}', name: 'Ana' } } }, 'refused'],
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x', text: 'oi', createdAt: 'ontem', user: { _id: '{patientA}', name: 'Ana' } } }, 'refused'],
+  ['patientB', { op: 'push', path: 'chats/c1', value: { _id: 'x4', text: 'oi', createdAt: 3, user: { _id: '{patientB}', name: 'X' }, read: false, notified: false } }, 'refused'],
+  ['nutritionist', { op: 'push', path: 'chats/c1', value: { _id: 'x5', text: 'oi', createdAt: 3, user: { _id: '{nutritionist}', name: 'X' }, read: false, notified: false } }, 'refused'],
+  ['none', { op: 'push', path: 'chats/c1', value: { _id: 'x6', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'X' }, read: false, notified: false } }, 'refused'],
+  ['patientA', { op: 'update', path: 'chats/c1/m1', values: { text: 'trocado' } }, 'refused'],
+  ['patientA', { op: 'remove', path: 'chats/c1/m1' }, 'refused'],
+  // The chat screen's window: the last messages by time, read by the members only.
+  ['patientA', { op: 'last', path: 'chats/c1', child: 'createdAt', limit: 90 }, 'allowed'],
+  ['doctor', { op: 'last', path: 'chats/c1', child: 'createdAt', limit: 90 }, 'allowed'],
+  ['patientB', { op: 'last', path: 'chats/c1', child: 'createdAt', limit: 90 }, 'refused'],
+  ['nutritionist', { op: 'last', path: 'chats/c1', child: 'createdAt', limit: 90 }, 'refused'],
+  ['none', { op: 'last', path: 'chats/c1', child: 'createdAt', limit: 90 }, 'refused'],
   ['patientA', { op: 'get', path: 'chatMembers/c1' }, 'allowed'],
   ['patientB', { op: 'get', path: 'chatMembers/c1' }, 'refused'],
   ['doctor', { op: 'set', path: 'chatMembers/c1/{nutritionist}', value: true }, 'refused'],
@@ -344,6 +364,9 @@ async function attempt(db: LocalDatabaseHandle, operation: Operation, uids: Uids
         break;
       case 'query':
         await ref.orderByChild(operation.child).equalTo(operation.equalTo === 'true' ? true : operation.equalTo).once('value');
+        break;
+      case 'last':
+        await ref.orderByChild(operation.child).limitToLast(operation.limit).once('value');
         break;
       case 'listen':
         await new Promise<void>((resolve, reject) => {

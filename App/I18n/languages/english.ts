@@ -300,6 +300,16 @@ const english = {
   like_notice: 'Like',
   more_options: 'More options',
   search_failed: 'The list could not be loaded. Check your connection and open it again.',
+  chat_placeholder: 'Type a message...',
+  chat_send: 'Send',
+  chat_add_photo: 'Send a picture',
+  chat_open_picture: 'Open picture',
+  chat_peer_profile: 'Open profile',
+  chat_unavailable: 'This conversation cannot be opened.',
+  chat_load_failed: 'The messages could not be loaded. Check your connection and open the chat again.',
+  chat_picture_uploading: 'Sending picture',
+  chat_sending: 'Sending...',
+  open_chat: 'Open chat',
 };
 
 export type TranslationKey = keyof typeof english;

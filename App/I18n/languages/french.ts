@@ -52,6 +52,16 @@ const french: TranslationTable = {
   like_notice: 'J\'aime',
   more_options: 'Plus d\'options',
   search_failed: 'La liste n\'a pas pu être chargée. Vérifiez votre connexion et rouvrez-la.',
+  chat_placeholder: 'Écrivez un message...',
+  chat_send: 'Envoyer',
+  chat_add_photo: 'Envoyer une photo',
+  chat_open_picture: 'Ouvrir l\'image',
+  chat_peer_profile: 'Ouvrir le profil',
+  chat_unavailable: 'Cette conversation ne peut pas être ouverte.',
+  chat_load_failed: 'Les messages n\'ont pas pu être chargés. Vérifiez votre connexion et rouvrez la conversation.',
+  chat_picture_uploading: 'Envoi de l\'image',
+  chat_sending: 'Envoi...',
+  open_chat: 'Ouvrir la conversation',
 };
 
 export default french;

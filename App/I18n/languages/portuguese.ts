@@ -300,6 +300,16 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   like_notice: 'Curtir',
   more_options: 'Mais opções',
   search_failed: 'Não foi possível carregar a lista. Verifique sua conexão e abra-a novamente.',
+  chat_placeholder: 'Digite uma mensagem...',
+  chat_send: 'Enviar',
+  chat_add_photo: 'Enviar uma foto',
+  chat_open_picture: 'Abrir imagem',
+  chat_peer_profile: 'Abrir perfil',
+  chat_unavailable: 'Não é possível abrir esta conversa.',
+  chat_load_failed: 'Não foi possível carregar as mensagens. Verifique sua conexão e abra o chat novamente.',
+  chat_picture_uploading: 'Enviando imagem',
+  chat_sending: 'Enviando...',
+  open_chat: 'Abrir conversa',
 };
 
 export default portuguese;

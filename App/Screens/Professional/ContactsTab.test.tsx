@@ -65,6 +65,19 @@ it("a patients list has no search; a patient's row opens the profile, marked as 
   expect(test.navigation.stack.at(-1)).toEqual({ key: 'patientProfile', params: { contact: { ...rui, type: 'notification' } } });
 });
 
+it("a patient's row also opens the chat straight away; a professional's row has no second chat button", async () => {
+  const rui = entry('r', 'Rui', 'patient');
+  const ana = entry('a', 'Ana', 'doctor', { call: 'Dra.' });
+  await show('patient', [rui]);
+  fireEvent.press(screen.getByRole('button', { name: `${I18n.t('open_chat')}: Rui` }));
+  expect(test.navigation.stack.at(-1)).toEqual({ key: 'chatScreen', params: { chatInfo: rui } });
+  act(() => {
+    test.navigation.stack = [{ key: 'chooseType' }];
+  });
+  await show('doctor', [ana]);
+  expect(screen.queryByTestId('contact-chat-a')).toBeNull();
+});
+
 it('the note dialog starts empty, refuses an empty text and saves the typed one', async () => {
   const caio = await addPerson(test.backend, 'Caio', { userType: 'doctor', pin: 'QV000001' });
   await test.backend.adminDatabase().ref(`contacts/${bia.uid}/doctor/${caio.uid}`).set({ uid: caio.uid, userType: 'doctor', chatId: 'c' });

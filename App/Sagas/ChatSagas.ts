@@ -1,0 +1,69 @@
+// The chat's two writes: a text as the chat screen built it, and a picture, uploaded first into the
+// sender's storage folder and then written as a message with its download address. Both run for
+// every action, so texts sent quickly one after another are all written.
+import { call, put } from 'redux-saga/effects';
+import { services } from './SagaServices';
+import ChatUploadActions from '../Store/ChatUploadSlice';
+import { uploadChatImg, type PickedImage } from '../Services/BackendService';
+import { isPlainKey } from '../Services/UserRecord';
+import { logFailure } from '../Services/Log';
+
+/** Fixed Portuguese whatever the phone's language. */
+export const IMAGE_LOADING_TITLE = 'Quorvel Informa informa!';
+export const IMAGE_LOADING_TEXT = 'Sua imagem está sendo carregada...';
+export const IMAGE_FAILED_TITLE = 'Alerta!';
+export const IMAGE_FAILED_TEXT = 'Erro no carregamento da imagem, verifique sua conexão!';
+
+export interface ChatSender {
+  _id: string;
+  name: string;
+  avatar: string | null;
+}
+
+interface ChatRef {
+  chatId?: unknown;
+}
+
+/** A text worth sending: something besides blanks. */
+export function isSendableText(text: unknown): text is string {
+  return typeof text === 'string' && text.trim() !== '';
+}
+
+export function* sendMessage({ message, chat }: { message: { text?: unknown } | null; chat: ChatRef | null }) {
+  const { backend } = yield* services();
+  const chatId = chat?.chatId;
+  if (!isPlainKey(chatId)) {
+    logFailure('sendMessage', 'refused: the chat has no plain key');
+    return;
+  }
+  if (!message || !isSendableText(message.text)) {
+    logFailure('sendMessage', 'refused: an empty text');
+    return;
+  }
+  const ref = backend.database().ref(`chats/${chatId}`).push();
+  yield call([ref, 'set'], message);
+}
+
+export function* sendImage({ user, img, chat }: { user: ChatSender | null; img: PickedImage | null; chat: ChatRef | null }) {
+  const { backend, alert, clock } = yield* services();
+  const chatId = chat?.chatId;
+  if (!isPlainKey(chatId) || !user || !isPlainKey(user._id) || typeof img?.uri !== 'string' || !img.uri) {
+    logFailure('sendImage', 'refused: no chat key, sender or picture');
+    return;
+  }
+  alert(IMAGE_LOADING_TITLE, IMAGE_LOADING_TEXT);
+  const db = backend.database();
+  const uploadId = db.ref(`chats/${chatId}`).push().key!;
+  yield put(ChatUploadActions.chatImageUploading(uploadId, { chatId, uri: img.uri, user, startedAt: clock.now() }));
+  try {
+    const url: string = yield call(() => uploadChatImg(user._id, img, backend) as Promise<string>);
+    const now = clock.now();
+    const ref = db.ref(`chats/${chatId}`).push();
+    yield call([ref, 'set'], { _id: `temp_${now}`, createdAt: now, image: url, read: false, user });
+  } catch (error) {
+    logFailure('sendImage', error);
+    alert(IMAGE_FAILED_TITLE, IMAGE_FAILED_TEXT);
+  } finally {
+    yield put(ChatUploadActions.chatImageFinished(uploadId));
+  }
+}

@@ -1,0 +1,48 @@
+// Shared steps of the chat journeys: a patient and a doctor made contacts through the app's own
+// request and confirm, each in a browser of their own, and the chat opened from the contact lists.
+import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
+
+/** A patient's request, written from the patient's session as the search's confirm writes it. */
+export async function ask(page, patient, doctor) {
+  const key = `-ask${Date.now().toString(36)}`;
+  const frames = await overSocket(page, patient.token, [
+    {
+      op: 'update',
+      path: '',
+      values: {
+        [`notifications/${doctor.uid}/${key}`]: { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: patient.record.username, userUid: patient.uid, imgUrl: 'no-image', createdAt: Date.now(), read: true },
+        [`contactRequests/${doctor.uid}/${patient.uid}`]: true,
+      },
+    },
+  ]);
+  if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`the request was refused: ${JSON.stringify(frames)}`);
+}
+
+/** Patient in `page`, doctor in a second browser, contacts, both signed in with their chat open. */
+export async function openChats({ page, baseUrl, api }) {
+  const patientDialogs = recordDialogs(page);
+  const doctorBrowser = await secondBrowser(page, baseUrl);
+  const doctorDialogs = recordDialogs(doctorBrowser.page);
+  const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
+  const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
+  await ask(page, bia, caio);
+  const doctor = doctorBrowser.page;
+  await signIn(doctor, caio);
+  await doctor.getByRole('button', { name: 'Confirm: Bia' }).click(WAIT);
+  await waitForDialog(doctorDialogs, 'Contato adicionado!');
+  await doctor.getByRole('tab', { name: 'Patients' }).click();
+  await doctor.getByTestId(`contact-chat-${bia.uid}`).click(WAIT);
+  await doctor.getByTestId('scene-chatScreen').waitFor(WAIT);
+
+  await signIn(page, bia);
+  await page.getByRole('tab', { name: 'Contacts' }).click();
+  await page.getByTestId(`contact-open-${caio.uid}`).click(WAIT);
+  await page.getByTestId('scene-chatScreen').waitFor(WAIT);
+  return { bia, caio, doctor, doctorBrowser, patientDialogs, doctorDialogs };
+}
+
+/** Types and sends a text through the chat's own composer. */
+export async function send(page, text) {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click(WAIT);
+}

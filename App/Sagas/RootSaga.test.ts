@@ -18,6 +18,8 @@ describe('the binding table', () => {
       ['DOCTOR_ACCEPT_NEW_CONTACT', 'serial', 'doctorAcceptNewContact'],
       ['DOCTOR_CANCEL_NEW_CONTACT', 'latest', 'doctorCancelNewContact'],
       ['DOCTOR_READ_NOTIFICATION', 'latest', 'doctorReadNotification'],
+      ['NEW_GLYCEMIA', 'every', 'newGlycemia'],
+      ['LOAD_NOTIFICATION_CONTACTS', 'latest', 'loadNotificationContacts'],
     ]);
   });
 });

@@ -16,6 +16,7 @@ import {
   doctorReadNotification,
   loadDoctorNotifications,
 } from './DoctorSagas';
+import { loadNotificationContacts, newGlycemia } from './GlycemiaSagas';
 import { logFailure } from '../Services/Log';
 
 /**
@@ -40,6 +41,9 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   [DoctorTypes.DOCTOR_ACCEPT_NEW_CONTACT, 'serial', doctorAcceptNewContact],
   [DoctorTypes.DOCTOR_CANCEL_NEW_CONTACT, 'latest', doctorCancelNewContact],
   [DoctorTypes.DOCTOR_READ_NOTIFICATION, 'latest', doctorReadNotification],
+  // Every reading is its own run: a second one must never cut the first short.
+  [UserTypes.NEW_GLYCEMIA, 'every', newGlycemia],
+  [UserTypes.LOAD_NOTIFICATION_CONTACTS, 'latest', loadNotificationContacts],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */

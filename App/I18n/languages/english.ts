@@ -283,6 +283,12 @@ const english = {
   like_notice: 'Like',
   more_options: 'More options',
   search_failed: 'The list could not be loaded. Check your connection and open it again.',
+  glycemia_not_a_number: 'Type the reading in mg/dL using digits only, for example 120.',
+  glycemia_not_positive: 'A glycemia reading must be greater than 0 mg/dL.',
+  glycemia_too_high: 'This reading is above 2000 mg/dL. Check the value and type it again.',
+  glycemia_pick_date: 'Pick the date and time of the reading.',
+  glycemia_team_not_told: 'Your reading was saved, but your care team could not be notified. Please tell them yourself or insert the next reading later.',
+  glycemia_goal_not_saved: 'The goal could not be saved. Check your connection and try again.',
 };
 
 export type TranslationKey = keyof typeof english;

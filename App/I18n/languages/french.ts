@@ -35,6 +35,12 @@ const french: TranslationTable = {
   like_notice: 'J\'aime',
   more_options: 'Plus d\'options',
   search_failed: 'La liste n\'a pas pu être chargée. Vérifiez votre connexion et rouvrez-la.',
+  glycemia_not_a_number: 'Saisissez la glycémie en mg/dL avec des chiffres seulement, par exemple 120.',
+  glycemia_not_positive: 'La glycémie doit être supérieure à 0 mg/dL.',
+  glycemia_too_high: 'Cette valeur dépasse 2000 mg/dL. Vérifiez la mesure et saisissez-la à nouveau.',
+  glycemia_pick_date: 'Choisissez la date et l’heure de la mesure.',
+  glycemia_team_not_told: 'Votre glycémie a été enregistrée, mais votre équipe soignante n’a pas pu être prévenue. Prévenez-la vous-même ou réessayez plus tard.',
+  glycemia_goal_not_saved: 'L’objectif n’a pas pu être enregistré. Vérifiez votre connexion et réessayez.',
 };
 
 export default french;

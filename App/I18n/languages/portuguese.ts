@@ -283,6 +283,12 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   like_notice: 'Curtir',
   more_options: 'Mais opções',
   search_failed: 'Não foi possível carregar a lista. Verifique sua conexão e abra-a novamente.',
+  glycemia_not_a_number: 'Digite a glicemia em mg/dL usando apenas números, por exemplo 120.',
+  glycemia_not_positive: 'A glicemia deve ser maior que 0 mg/dL.',
+  glycemia_too_high: 'Este valor está acima de 2000 mg/dL. Confira a medição e digite novamente.',
+  glycemia_pick_date: 'Selecione a data e a hora da medição.',
+  glycemia_team_not_told: 'Sua glicemia foi salva, mas não foi possível avisar a sua equipe de saúde. Avise-a diretamente ou tente de novo mais tarde.',
+  glycemia_goal_not_saved: 'Não foi possível salvar a meta. Verifique sua conexão e tente novamente.',
 };
 
 export default portuguese;

@@ -26,6 +26,8 @@ const built: SceneKey[] = [
   'aboutQuorvel',
   'requestPinScreen',
   'searchDoctor',
+  'notificationContacts',
+  'addNotificationContact',
 ];
 const pending = sceneTable.map(([key]) => key).filter((key) => !built.includes(key));
 

@@ -13,6 +13,8 @@ import RequestPinScreen from '../Screens/Accounts/RequestPinScreen';
 import SettingsScreen from '../Screens/Accounts/SettingsScreen';
 import AboutQuorvelScreen from '../Screens/Accounts/AboutQuorvelScreen';
 import PatientTabsScreen from '../Screens/Patient/PatientTabsScreen';
+import NotificationContactsScreen from '../Screens/Patient/NotificationContactsScreen';
+import AddNotificationContactScreen from '../Screens/Patient/AddNotificationContactScreen';
 import DoctorTabsScreen from '../Screens/Professional/DoctorTabsScreen';
 import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
 import { pendingScreen as pending } from '../Screens/PendingScreen';
@@ -36,8 +38,8 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   addMedicine: pending('addMedicine'),
   aboutQuorvel: AboutQuorvelScreen,
   medicineDescription: pending('medicineDescription'),
-  notificationContacts: pending('notificationContacts'),
-  addNotificationContact: pending('addNotificationContact'),
+  notificationContacts: NotificationContactsScreen,
+  addNotificationContact: AddNotificationContactScreen,
   searchDoctor: SearchDoctorScreen,
   howToScore: pending('howToScore'),
   patientProfile: pending('patientProfile'),

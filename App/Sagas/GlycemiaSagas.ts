@@ -1,21 +1,9 @@
-import { call, put } from 'redux-saga/effects';
-import UserActions from '../Store/UserSlice';
+import { call } from 'redux-saga/effects';
 import { services } from './SagaServices';
 import { recordGlycemia, type ReadingOutcome } from '../Services/GlycemiaRecords';
 import { isPlainKey, type UserRecord } from '../Services/UserRecord';
 import { readGlycemia } from '../Rules/GlycemiaGoal';
 import { logNote } from '../Services/Log';
-
-/** Fills the store's alert contacts from `/notificationContacts/<uid>`, read once. */
-export function* loadNotificationContacts({ uid }: { uid: unknown }) {
-  if (!isPlainKey(uid)) {
-    logNote('alert contacts', 'refused a uid that is not a plain key');
-    return;
-  }
-  const { backend } = yield* services();
-  const snapshot: { val(): unknown } = yield call(() => backend.database().ref(`notificationContacts/${uid}`).once('value'));
-  yield put(UserActions.setListNotificationContacts((snapshot.val() as Record<string, unknown> | null) ?? {}));
-}
 
 /**
  * A reading saved through the store: the same records as the glycemia page writes. The value is

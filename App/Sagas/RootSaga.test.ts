@@ -20,6 +20,8 @@ describe('the binding table', () => {
       ['DOCTOR_READ_NOTIFICATION', 'latest', 'doctorReadNotification'],
       ['NEW_GLYCEMIA', 'every', 'newGlycemia'],
       ['LOAD_NOTIFICATION_CONTACTS', 'latest', 'loadNotificationContacts'],
+      ['NEW_NOTIFICATION_CONTACT', 'latest', 'newNotificationContact'],
+      ['DELETE_NOTIFICATION_CONTACT', 'latest', 'deleteNotificationContact'],
     ]);
   });
 });

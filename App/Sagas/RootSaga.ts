@@ -16,7 +16,8 @@ import {
   doctorReadNotification,
   loadDoctorNotifications,
 } from './DoctorSagas';
-import { loadNotificationContacts, newGlycemia } from './GlycemiaSagas';
+import { newGlycemia } from './GlycemiaSagas';
+import { deleteNotificationContact, loadNotificationContacts, newNotificationContact } from './AlertContactSagas';
 import { logFailure } from '../Services/Log';
 
 /**
@@ -44,6 +45,8 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   // Every reading is its own run: a second one must never cut the first short.
   [UserTypes.NEW_GLYCEMIA, 'every', newGlycemia],
   [UserTypes.LOAD_NOTIFICATION_CONTACTS, 'latest', loadNotificationContacts],
+  [UserTypes.NEW_NOTIFICATION_CONTACT, 'latest', newNotificationContact],
+  [UserTypes.DELETE_NOTIFICATION_CONTACT, 'latest', deleteNotificationContact],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */

@@ -231,3 +231,18 @@ export function disarmFamilySms(services: Services, uid: string): Promise<boolea
     return true;
   });
 }
+
+/**
+ * Turns the family alert on or off. Off cancels the armed SMS first and writes the switch only once
+ * the gateway confirmed, so a family alert shown off never leaves an SMS due.
+ */
+export async function setFamilyAlert(services: Services, uid: string, on: boolean): Promise<boolean> {
+  if (!on && !(await disarmFamilySms(services, uid).catch(() => false))) return false;
+  try {
+    await services.backend.database().ref(`users/${uid}`).update({ alertFamily: on });
+    return true;
+  } catch (error) {
+    logFailure('family alert', error);
+    return false;
+  }
+}

@@ -289,6 +289,11 @@ const english = {
   glycemia_pick_date: 'Pick the date and time of the reading.',
   glycemia_team_not_told: 'Your reading was saved, but your care team could not be notified. Please tell them yourself or insert the next reading later.',
   glycemia_goal_not_saved: 'The goal could not be saved. Check your connection and try again.',
+  alert_contact_not_saved: 'The contact could not be saved. Check your connection and try again.',
+  alert_contact_not_removed: 'The contact could not be removed. Check your connection and try again.',
+  alert_contact_sms_not_cancelled: 'The message scheduled for this contact could not be cancelled, so the contact was kept. Please try again.',
+  family_alert_not_saved: 'The family alert could not be turned on. Check your connection and try again.',
+  family_alert_not_cancelled: 'The scheduled message could not be cancelled, so the family alert stays on. Please try again.',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -41,6 +41,11 @@ const french: TranslationTable = {
   glycemia_pick_date: 'Choisissez la date et l’heure de la mesure.',
   glycemia_team_not_told: 'Votre glycémie a été enregistrée, mais votre équipe soignante n’a pas pu être prévenue. Prévenez-la vous-même ou réessayez plus tard.',
   glycemia_goal_not_saved: 'L’objectif n’a pas pu être enregistré. Vérifiez votre connexion et réessayez.',
+  alert_contact_not_saved: 'Le contact n’a pas pu être enregistré. Vérifiez votre connexion et réessayez.',
+  alert_contact_not_removed: 'Le contact n’a pas pu être supprimé. Vérifiez votre connexion et réessayez.',
+  alert_contact_sms_not_cancelled: 'Le message programmé pour ce contact n’a pas pu être annulé, le contact a donc été conservé. Réessayez.',
+  family_alert_not_saved: 'L’alerte famille n’a pas pu être activée. Vérifiez votre connexion et réessayez.',
+  family_alert_not_cancelled: 'Le message programmé n’a pas pu être annulé, l’alerte famille reste donc active. Réessayez.',
 };
 
 export default french;

@@ -289,6 +289,11 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   glycemia_pick_date: 'Selecione a data e a hora da medição.',
   glycemia_team_not_told: 'Sua glicemia foi salva, mas não foi possível avisar a sua equipe de saúde. Avise-a diretamente ou tente de novo mais tarde.',
   glycemia_goal_not_saved: 'Não foi possível salvar a meta. Verifique sua conexão e tente novamente.',
+  alert_contact_not_saved: 'Não foi possível salvar o contato. Verifique sua conexão e tente novamente.',
+  alert_contact_not_removed: 'Não foi possível remover o contato. Verifique sua conexão e tente novamente.',
+  alert_contact_sms_not_cancelled: 'Não foi possível cancelar a mensagem agendada para este contato, por isso ele foi mantido. Tente novamente.',
+  family_alert_not_saved: 'Não foi possível ativar o alerta para familiares. Verifique sua conexão e tente novamente.',
+  family_alert_not_cancelled: 'Não foi possível cancelar a mensagem agendada, por isso o alerta para familiares continua ativo. Tente novamente.',
 };
 
 export default portuguese;

@@ -11,6 +11,7 @@ import { EvaluationPrompt, usePushHandling } from '../../Components/TabSeams';
 import { useContactListSync, useOnTop, useTabBackHandler } from '../../Components/useTabContainer';
 import ContactsTab from '../Professional/ContactsTab';
 import PatientHomeTab from './PatientHomeTab';
+import AlertsTab from './AlertsTab';
 import AppActions from '../../Store/AppSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
@@ -98,7 +99,7 @@ export default function PatientTabsScreen({ route }: Props) {
       icon: TabIcons.Alerta,
       selectedIcon: TabIcons.AlertaChecked,
       label: I18n.t('tab_alerts'),
-      render: () => <PlainTabPage title={I18n.t('tab_alerts')} testID="patient-alerts" />,
+      render: () => <AlertsTab />,
     },
     {
       key: '4',

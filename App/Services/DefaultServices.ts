@@ -3,7 +3,7 @@ import { firebaseApp } from './BackendService';
 import NavigationService from '../Navigation/NavigationService';
 import { systemAlert } from '../Platform/SystemAlert';
 import { Clock } from './Clock';
-import { SmsGateway } from './SmsGateway';
+import { smsGatewayFor } from './SmsGateway';
 import { peerPushSenderFor } from './PeerPushSender';
 import type { Services } from './Services';
 
@@ -15,7 +15,7 @@ export function defaultServices(): Services {
     navigation: NavigationService,
     alert: systemAlert,
     clock: Clock,
-    sms: SmsGateway,
+    sms: smsGatewayFor(() => firebaseApp.auth().idToken()),
     push: peerPushSenderFor(() => firebaseApp.auth().idToken()),
   };
 }

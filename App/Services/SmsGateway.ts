@@ -119,6 +119,14 @@ async function currentSession(): Promise<string | null> {
   return services.backend.auth().idToken();
 }
 
+/**
+ * A gateway client on the configured relay that sends the session `sessionToken` gives: the app's
+ * own backend's, so that the family SMS reaches the relay as the signed-in patient.
+ */
+export function smsGatewayFor(sessionToken: () => Promise<string | null>): SmsGatewayClient {
+  return createSmsGateway(() => ({ baseUrl: relayUrl('sms'), sessionToken }));
+}
+
 /** The app's gateway client: the configured relay address and the signed-in user's session. */
 export const SmsGateway: SmsGatewayClient = createSmsGateway(() => ({
   baseUrl: relayUrl('sms'),

@@ -18,8 +18,9 @@ export async function careTeam(page, baseUrl, api) {
   await page.getByRole('tab', { name: 'Contacts' }).click();
   await page.getByTestId('contacts-search').click();
   await page.getByTestId('scene-searchDoctor').waitFor(WAIT);
-  for (const label of ['Dr. Caio Teste', 'Duda Teste']) {
-    await page.getByRole('button', { name: label, exact: true }).click(WAIT);
+  // By key: other journeys on the same backend make professionals of the same names.
+  for (const professional of [caio, duda]) {
+    await page.getByTestId(`search-row-${professional.uid}`).click(WAIT);
     await page.getByTestId('search-confirm').click(WAIT);
     await waitForDialog(patientDialogs, 'Solicitação enviada!');
     patientDialogs.length = 0;

@@ -22,6 +22,9 @@ describe('the binding table', () => {
       ['LOAD_NOTIFICATION_CONTACTS', 'latest', 'loadNotificationContacts'],
       ['NEW_NOTIFICATION_CONTACT', 'latest', 'newNotificationContact'],
       ['DELETE_NOTIFICATION_CONTACT', 'latest', 'deleteNotificationContact'],
+      ['LOAD_MEDICINES', 'latest', 'loadMedicines'],
+      ['ADD_MEDICINE', 'serial', 'addMedicine'],
+      ['DELETE_MEDICINE', 'latest', 'deleteMedicine'],
     ]);
   });
 });

@@ -17,6 +17,7 @@ import {
   loadDoctorNotifications,
 } from './DoctorSagas';
 import { newGlycemia } from './GlycemiaSagas';
+import { addMedicine, deleteMedicine, loadMedicines } from './MedicineSagas';
 import { deleteNotificationContact, loadNotificationContacts, newNotificationContact } from './AlertContactSagas';
 import { logFailure } from '../Services/Log';
 
@@ -47,6 +48,10 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   [UserTypes.LOAD_NOTIFICATION_CONTACTS, 'latest', loadNotificationContacts],
   [UserTypes.NEW_NOTIFICATION_CONTACT, 'latest', newNotificationContact],
   [UserTypes.DELETE_NOTIFICATION_CONTACT, 'latest', deleteNotificationContact],
+  [UserTypes.LOAD_MEDICINES, 'latest', loadMedicines],
+  // A second add must not cut the first short between its record and its reminders: they queue.
+  [UserTypes.ADD_MEDICINE, 'serial', addMedicine],
+  [UserTypes.DELETE_MEDICINE, 'latest', deleteMedicine],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */

@@ -49,7 +49,12 @@ function world(uids: Uids): TreeValue {
     glycemia: { [uids.patientA]: { '09032024': { date: 1710000000000, measures: { g1: { createdAt: 1710000000000, value: 120 } } } } },
     smsScheduled: { [uids.patientA]: { smsId: { smsId: `${uids.patientA}-1710000000000` }, smsDate: { smsDate: '2024-03-10T16:00:00' } } },
     notificationContacts: { [uids.patientA]: { k1: { name: 'Rita', phone: '(11) 98765-4321' } } },
+    medicines: { [uids.patientA]: { md1: medicine('md1') } },
   };
+}
+
+function medicine(uid: string, fields: Record<string, TreeValue> = {}): TreeValue {
+  return { uid, name: 'Insulina', dosage: '50', firstDose: '08:00', secondDose: '', thirdDose: '', fourthDose: '22:00', fifthDose: '', sixthDose: '', ...fields };
 }
 
 function notification(key: string, from: string, username: string, fields: Record<string, TreeValue> = {}): TreeValue {
@@ -314,6 +319,22 @@ const ROWS: Row[] = [
   ['patientB', { op: 'set', path: 'notificationContacts/{patientA}/k2', value: { name: 'Rui', phone: '(21) 99876-5432' } }, 'refused'],
   ['patientB', { op: 'remove', path: 'notificationContacts/{patientA}/k1' }, 'refused'],
   ['doctor', { op: 'set', path: 'notificationContacts/{doctor}/k2', value: { name: 'Rui', phone: '(21) 99876-5432' } }, 'refused'],
+  // Medicines: the patient's own, read also by their doctors and nutritionists.
+  ['patientA', { op: 'get', path: 'medicines/{patientA}' }, 'allowed'],
+  ['doctor', { op: 'get', path: 'medicines/{patientA}' }, 'allowed'],
+  ['nutritionist', { op: 'get', path: 'medicines/{patientA}' }, 'refused'],
+  ['patientB', { op: 'get', path: 'medicines/{patientA}' }, 'refused'],
+  ['none', { op: 'get', path: 'medicines/{patientA}' }, 'refused'],
+  ['patientA', { op: 'set', path: 'medicines/{patientA}/md2', value: medicine('md2') }, 'allowed'],
+  ['patientA', { op: 'update', path: 'medicines/{patientA}/md1', values: { firstDose: '09:00' } }, 'allowed'],
+  ['patientA', { op: 'set', path: 'medicines/{patientA}/md2', value: medicine('md2', { name: '' }) }, 'refused'],
+  ['patientA', { op: 'set', path: 'medicines/{patientA}/md2', value: medicine('md2', { firstDose: '' }) }, 'refused'],
+  ['patientA', { op: 'set', path: 'medicines/{patientA}/md2', value: medicine('md2', { thirdDose: '8h' }) }, 'refused'],
+  ['patientA', { op: 'set', path: 'medicines/{patientA}/md2', value: medicine('md3') }, 'refused'],
+  ['patientA', { op: 'remove', path: 'medicines/{patientA}/md1' }, 'allowed'],
+  ['patientB', { op: 'set', path: 'medicines/{patientA}/md2', value: medicine('md2') }, 'refused'],
+  ['doctor', { op: 'remove', path: 'medicines/{patientA}/md1' }, 'refused'],
+  ['none', { op: 'remove', path: 'medicines/{patientA}/md1' }, 'refused'],
 ];
 
 interface Harness {

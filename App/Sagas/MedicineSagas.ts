@@ -4,7 +4,7 @@ import AppActions from '../Store/AppSlice';
 import { services } from './SagaServices';
 import type { Services } from '../Services/Services';
 import { isPlainKey } from '../Services/UserRecord';
-import { DOSE_FIELDS, doseTimes, reminderIdentifier, todayAt, type DoseField } from '../Rules/ReminderTimes';
+import { DOSE_FIELDS, doseAlarmFirstFire, doseTimes, reminderIdentifier, todayAt, type DoseField } from '../Rules/ReminderTimes';
 import { logFailure, logNote } from '../Services/Log';
 import I18n from '../I18n/I18n';
 
@@ -83,4 +83,26 @@ export function* deleteMedicine({ uid, medicineId }: { uid: unknown; medicineId:
   yield call(loadMedicines, { uid });
   yield put(AppActions.setModalAlert({ show: true, message: 'remove_success', type: 'info' }));
   context.navigation.pop();
+}
+
+/**
+ * Brings the dose alarms in line with the medicine-reminder switch: on, every stored dose time gets
+ * a fresh alarm at its next occurrence; off, the alarms and the add's reminders of every stored
+ * medicine go. Anything but an explicit true or false leaves the schedule as it is.
+ */
+export async function syncMedicineReminders(context: Services, uid: string, alertMedicine: unknown): Promise<void> {
+  if (alertMedicine !== true && alertMedicine !== false) return;
+  const { notifications, clock, backend } = context;
+  await notifications.cancelAll('doseAlarm');
+  const medicines = ((await backend.database().ref(`medicines/${uid}`).once('value')).val() ?? {}) as Record<string, MedicineRecord>;
+  for (const [key, record] of Object.entries(medicines)) {
+    if (!isPlainKey(key) || !record) continue;
+    if (alertMedicine) {
+      for (const time of doseTimes(record)) {
+        await notifications.scheduleDaily({ schedule: 'doseAlarm', identifier: reminderIdentifier(key, time), body: `${record.name} - ${time}`, firstFire: doseAlarmFirstFire(clock.now(), time) });
+      }
+    } else {
+      for (const time of doseTimes(record)) await notifications.cancel('medicineReminder', reminderIdentifier(key, time));
+    }
+  }
 }

@@ -297,6 +297,7 @@ const english = {
   medicine_not_saved: 'The medicine could not be saved. Check your connection and try again.',
   medicine_not_removed: 'The medicine could not be removed. Check your connection and try again.',
   medicine_reminders_not_scheduled: 'The medicine was saved, but its reminders could not be scheduled.',
+  medicine_reminders_not_changed: 'The medicine reminders could not be changed. Check your connection and try again.',
 };
 
 export type TranslationKey = keyof typeof english;

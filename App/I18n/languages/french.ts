@@ -49,6 +49,7 @@ const french: TranslationTable = {
   medicine_not_saved: 'Le médicament n’a pas pu être enregistré. Vérifiez votre connexion et réessayez.',
   medicine_not_removed: 'Le médicament n’a pas pu être supprimé. Vérifiez votre connexion et réessayez.',
   medicine_reminders_not_scheduled: 'Le médicament a été enregistré, mais ses rappels n’ont pas pu être programmés.',
+  medicine_reminders_not_changed: 'Les rappels des médicaments n’ont pas pu être modifiés. Vérifiez votre connexion et réessayez.',
 };
 
 export default french;

@@ -297,6 +297,7 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   medicine_not_saved: 'Não foi possível salvar o remédio. Verifique sua conexão e tente novamente.',
   medicine_not_removed: 'Não foi possível remover o remédio. Verifique sua conexão e tente novamente.',
   medicine_reminders_not_scheduled: 'O remédio foi salvo, mas não foi possível agendar os lembretes.',
+  medicine_reminders_not_changed: 'Não foi possível alterar os lembretes dos remédios. Verifique sua conexão e tente novamente.',
 };
 
 export default portuguese;

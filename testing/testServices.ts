@@ -5,6 +5,7 @@ import { kindOf, type SceneParams } from '../App/Navigation/NavigationService';
 import { Clock } from '../App/Services/Clock';
 import { appSmsGateway } from '../App/Services/SmsGateway';
 import { peerPushSenderFor } from '../App/Services/PeerPushSender';
+import { MemoryNotifications } from './MemoryNotifications';
 
 /** A key-value storage in memory; `failNext` makes the next call of a method reject. */
 export class MemoryStorage implements KeyValueStorage {
@@ -70,6 +71,8 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     sms: appSmsGateway(backend),
     // The real sender: tests point AppConfig's push address at a recording server.
     push: peerPushSenderFor(() => backend.auth().idToken()),
+    // In memory, on the clock the test sets.
+    notifications: new MemoryNotifications(Clock.now()),
     ...overrides,
   };
   return { services, backend, storage, navigation, alerts };

@@ -35,6 +35,9 @@ const glyphs = {
       <Circle cx={12} cy={19} r={2.2} fill={color} />
     </>
   ),
+  ticket: (color: string) => (
+    <Path d="M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z M9 7v10" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
+  ),
   gear: (color: string) => (
     <>
       {[0, 45, 90, 135].map((angle) => (

@@ -21,6 +21,7 @@ export default function MeasureTabBar({ tabs, activeTab, goToPage }: Props) {
             onPress={() => goToPage(index)}
             testID={`measure-tab-${index}`}
             accessibilityRole="tab"
+            accessibilityLabel={label}
             accessibilityState={{ selected: active }}
           >
             <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>

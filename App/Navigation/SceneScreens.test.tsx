@@ -35,6 +35,8 @@ const built: SceneKey[] = [
   'voucherScreen',
   'searchDoctor',
   'chatScreen',
+  'notificationContacts',
+  'addNotificationContact',
 ];
 const pending = sceneTable.map(([key]) => key).filter((key) => !built.includes(key));
 

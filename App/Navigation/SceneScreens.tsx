@@ -21,6 +21,8 @@ import PostScreen from '../Screens/Patient/PostScreen';
 import VoucherListScreen from '../Screens/Patient/VoucherListScreen';
 import VoucherScreen from '../Screens/Patient/VoucherScreen';
 import PatientTabsScreen from '../Screens/Patient/PatientTabsScreen';
+import NotificationContactsScreen from '../Screens/Patient/NotificationContactsScreen';
+import AddNotificationContactScreen from '../Screens/Patient/AddNotificationContactScreen';
 import DoctorTabsScreen from '../Screens/Professional/DoctorTabsScreen';
 import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
 import ChatScreen from '../Screens/Professional/ChatScreen';
@@ -45,8 +47,8 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   addMedicine: pending('addMedicine'),
   aboutQuorvel: AboutQuorvelScreen,
   medicineDescription: pending('medicineDescription'),
-  notificationContacts: pending('notificationContacts'),
-  addNotificationContact: pending('addNotificationContact'),
+  notificationContacts: NotificationContactsScreen,
+  addNotificationContact: AddNotificationContactScreen,
   searchDoctor: SearchDoctorScreen,
   howToScore: pending('howToScore'),
   patientProfile: pending('patientProfile'),

@@ -34,6 +34,13 @@ describe('the binding table', () => {
       ['DOCTOR_READ_NOTIFICATION', 'latest', 'doctorReadNotification'],
       ['SEND_MESSAGE', 'every', 'sendMessage'],
       ['SEND_IMAGE', 'every', 'sendImage'],
+      ['NEW_GLYCEMIA', 'every', 'newGlycemia'],
+      ['LOAD_NOTIFICATION_CONTACTS', 'latest', 'loadNotificationContacts'],
+      ['NEW_NOTIFICATION_CONTACT', 'latest', 'newNotificationContact'],
+      ['DELETE_NOTIFICATION_CONTACT', 'latest', 'deleteNotificationContact'],
+      ['LOAD_MEDICINES', 'latest', 'loadMedicines'],
+      ['ADD_MEDICINE', 'serial', 'addMedicine'],
+      ['DELETE_MEDICINE', 'latest', 'deleteMedicine'],
     ]);
   });
 });

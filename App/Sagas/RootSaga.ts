@@ -22,6 +22,9 @@ import {
 } from './DoctorSagas';
 import { ChatTypes } from '../Store/ChatSlice';
 import { sendImage, sendMessage } from './ChatSagas';
+import { newGlycemia } from './GlycemiaSagas';
+import { addMedicine, deleteMedicine, loadMedicines } from './MedicineSagas';
+import { deleteNotificationContact, loadNotificationContacts, newNotificationContact } from './AlertContactSagas';
 import { logFailure } from '../Services/Log';
 
 /**
@@ -61,6 +64,15 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   // Every text and every picture is written, however quickly they follow one another.
   [ChatTypes.SEND_MESSAGE, 'every', sendMessage],
   [ChatTypes.SEND_IMAGE, 'every', sendImage],
+  // Every reading is its own run: a second one must never cut the first short.
+  [UserTypes.NEW_GLYCEMIA, 'every', newGlycemia],
+  [UserTypes.LOAD_NOTIFICATION_CONTACTS, 'latest', loadNotificationContacts],
+  [UserTypes.NEW_NOTIFICATION_CONTACT, 'latest', newNotificationContact],
+  [UserTypes.DELETE_NOTIFICATION_CONTACT, 'latest', deleteNotificationContact],
+  [UserTypes.LOAD_MEDICINES, 'latest', loadMedicines],
+  // A second add must not cut the first short between its record and its reminders: they queue.
+  [UserTypes.ADD_MEDICINE, 'serial', addMedicine],
+  [UserTypes.DELETE_MEDICINE, 'latest', deleteMedicine],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */

@@ -5,6 +5,7 @@ import { systemAlert } from '../Platform/SystemAlert';
 import { Clock } from './Clock';
 import { appSmsGateway } from './SmsGateway';
 import { peerPushSenderFor } from './PeerPushSender';
+import LocalNotifications from '../Platform/LocalNotifications';
 import type { Services } from './Services';
 
 /** The services of the running app: its configured backend and the phone's own facilities. */
@@ -17,5 +18,6 @@ export function defaultServices(): Services {
     clock: Clock,
     sms: appSmsGateway(firebaseApp),
     push: peerPushSenderFor(() => firebaseApp.auth().idToken()),
+    notifications: LocalNotifications,
   };
 }

@@ -3,6 +3,7 @@ import type { Navigator } from '../Navigation/NavigationService';
 import type { ClockApi } from './Clock';
 import type { SmsGatewayClient } from './SmsGateway';
 import type { PeerPushSenderClient } from './PeerPushSender';
+import type { LocalNotificationsApi } from '../Platform/LocalNotificationsTypes';
 
 /** The subset of the phone's key-value storage the app uses. */
 export interface KeyValueStorage {
@@ -32,4 +33,6 @@ export interface Services {
   clock: ClockApi;
   sms: SmsGatewayClient;
   push: PeerPushSenderClient;
+  /** The phone's daily reminders. */
+  notifications: LocalNotificationsApi;
 }

@@ -34,6 +34,8 @@ export interface SmsGatewayClient {
   sendSms(request: SendSmsRequest): Promise<void>;
   /** Never rejects: a failed cancel is only logged. */
   cancelSms(id: string | number): Promise<void>;
+  /** The same cancel for callers that must know: rejects unless the gateway confirmed it (2xx, JSON). */
+  cancelSmsConfirmed(id: string | number): Promise<void>;
 }
 
 export class SmsGatewayError extends Error {
@@ -79,6 +81,9 @@ export function createSmsGateway(settings: SmsGatewaySettings | (() => SmsGatewa
     );
   }
 
+  const cancelSmsConfirmed = (id: string | number) =>
+    post('SmsGateway cancel', `/services/cancel-sms/${encodeURIComponent(String(id))}`);
+
   return {
     sendSms({ phone, msg, id, callbackOption, schedule }) {
       const sendSmsRequest = {
@@ -94,11 +99,12 @@ export function createSmsGateway(settings: SmsGatewaySettings | (() => SmsGatewa
     },
     async cancelSms(id) {
       try {
-        await post('SmsGateway cancel', `/services/cancel-sms/${encodeURIComponent(String(id))}`);
+        await cancelSmsConfirmed(id);
       } catch {
         // already logged; the earlier SMS stays scheduled at the gateway
       }
     },
+    cancelSmsConfirmed,
   };
 }
 

@@ -46,7 +46,15 @@ function world(uids: Uids): TreeValue {
     chatMembers: { c1: { [uids.patientA]: true, [uids.doctor]: true } },
     chats: { c1: { m1: { _id: 1, text: 'Novo Chat', createdAt: 1, user: { _id: 1, name: 'Quorvel' }, read: false } } },
     evaluations: { [uids.doctor]: { e1: { rating: 5 } } },
+    glycemia: { [uids.patientA]: { '09032024': { date: 1710000000000, measures: { g1: { createdAt: 1710000000000, value: 120 } } } } },
+    smsScheduled: { [uids.patientA]: { smsId: { smsId: `${uids.patientA}-1710000000000` }, smsDate: { smsDate: '2024-03-10T16:00:00' } } },
+    notificationContacts: { [uids.patientA]: { k1: { name: 'Rita', phone: '(11) 98765-4321' } } },
+    medicines: { [uids.patientA]: { md1: medicine('md1') } },
   };
+}
+
+function medicine(uid: string, fields: Record<string, TreeValue> = {}): TreeValue {
+  return { uid, name: 'Insulina', dosage: '50', firstDose: '08:00', secondDose: '', thirdDose: '', fourthDose: '22:00', fifthDose: '', sixthDose: '', ...fields };
 }
 
 function notification(key: string, from: string, username: string, fields: Record<string, TreeValue> = {}): TreeValue {
@@ -335,6 +343,70 @@ const ROWS: Row[] = [
   // Everything else is denied.
   ['patientA', { op: 'get', path: '' }, 'refused'],
   ['doctor', { op: 'set', path: 'elsewhere/x', value: 1 }, 'refused'],
+  // Glycemia: the patient writes their own days; the patient and their doctors and nutritionists
+  // read them (the professional's view of a patient); a day holds only well-formed readings.
+  ['patientA', { op: 'get', path: 'glycemia/{patientA}' }, 'allowed'],
+  ['doctor', { op: 'listen', path: 'glycemia/{patientA}' }, 'allowed'],
+  ['doctor', { op: 'get', path: 'glycemia/{patientA}/09032024' }, 'allowed'],
+  ['nutritionist', { op: 'get', path: 'glycemia/{patientA}' }, 'refused'],
+  ['patientB', { op: 'get', path: 'glycemia/{patientA}' }, 'refused'],
+  ['none', { op: 'listen', path: 'glycemia/{patientA}' }, 'refused'],
+  ['patientA', { op: 'get', path: 'glycemia' }, 'refused'],
+  ['patientA', { op: 'update', path: 'glycemia/{patientA}/09032024', values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } } }, 'allowed'],
+  ['patientA', { op: 'update', path: 'glycemia/{patientA}/10032024', values: { date: 1710090000000, 'measures/g3': { createdAt: 1710090000000, value: 250 } } }, 'allowed'],
+  ['patientA', { op: 'update', path: 'glycemia/{patientA}/10032024', values: { date: 1710090000000, 'measures/g3': { createdAt: 1710090000000, value: 0 } } }, 'refused'],
+  ['patientA', { op: 'update', path: 'glycemia/{patientA}/10032024', values: { date: 1710090000000, 'measures/g3': { createdAt: 1710090000000, value: 120, note: 'x' } } }, 'refused'],
+  ['patientA', { op: 'update', path: 'glycemia/{patientA}/10032024', values: { date: 1710090000000 } }, 'refused'],
+  ['patientA', { op: 'update', path: 'glycemia/{patientA}/2024-03-10', values: { date: 1710090000000, 'measures/g3': { createdAt: 1710090000000, value: 120 } } }, 'refused'],
+  ['patientB', { op: 'update', path: 'glycemia/{patientA}/09032024', values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } } }, 'refused'],
+  ['doctor', { op: 'update', path: 'glycemia/{doctor}/09032024', values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } } }, 'refused'],
+  ['none', { op: 'update', path: 'glycemia/{patientA}/09032024', values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } } }, 'refused'],
+  ['doctor', { op: 'remove', path: 'glycemia/{patientA}/09032024' }, 'refused'],
+  // A glycemia notice from a patient reaches only a professional of the patient's own contacts.
+  ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'lowGlycemia' }) }, 'allowed'],
+  ['patientA', { op: 'set', path: 'notifications/{nutritionist}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'inGoal', message: 'glycemiaInGoal' }) }, 'refused'],
+  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'highGlycemia' }) }, 'refused'],
+  // The family SMS record: the patient's own, read and written by them alone.
+  ['patientA', { op: 'get', path: 'smsScheduled/{patientA}' }, 'allowed'],
+  ['patientA', { op: 'listen', path: 'smsScheduled/{patientA}/smsId' }, 'allowed'],
+  ['patientB', { op: 'get', path: 'smsScheduled/{patientA}' }, 'refused'],
+  ['doctor', { op: 'get', path: 'smsScheduled/{patientA}' }, 'refused'],
+  ['none', { op: 'get', path: 'smsScheduled/{patientA}' }, 'refused'],
+  ['patientA', { op: 'set', path: 'smsScheduled/{patientA}', value: { smsId: { smsId: '{patientA}-1710001000000' }, smsDate: { smsDate: '2024-03-10T16:30:00' } } }, 'allowed'],
+  ['patientA', { op: 'set', path: 'smsScheduled/{patientA}', value: { smsId: { smsId: '../send-sms' }, smsDate: { smsDate: '2024-03-10T16:30:00' } } }, 'refused'],
+  ['patientA', { op: 'set', path: 'smsScheduled/{patientA}', value: { smsId: { smsId: 'x1' }, smsDate: { smsDate: 'amanhã' } } }, 'refused'],
+  ['patientA', { op: 'remove', path: 'smsScheduled/{patientA}' }, 'allowed'],
+  ['patientB', { op: 'remove', path: 'smsScheduled/{patientA}' }, 'refused'],
+  ['patientB', { op: 'set', path: 'smsScheduled/{patientA}', value: { smsId: { smsId: 'x1' }, smsDate: { smsDate: '2024-03-10T16:30:00' } } }, 'refused'],
+  ['none', { op: 'remove', path: 'smsScheduled/{patientA}' }, 'refused'],
+  // Alert contacts: the patient's own list; nobody else reads or changes it.
+  ['patientA', { op: 'get', path: 'notificationContacts/{patientA}' }, 'allowed'],
+  ['patientB', { op: 'get', path: 'notificationContacts/{patientA}' }, 'refused'],
+  ['doctor', { op: 'get', path: 'notificationContacts/{patientA}' }, 'refused'],
+  ['none', { op: 'get', path: 'notificationContacts/{patientA}' }, 'refused'],
+  ['patientA', { op: 'set', path: 'notificationContacts/{patientA}/k2', value: { uid: 'k2', name: 'Rui', phone: '(21) 99876-5432' } }, 'allowed'],
+  ['patientA', { op: 'set', path: 'notificationContacts/{patientA}/k2', value: { uid: 'k3', name: 'Rui', phone: '(21) 99876-5432' } }, 'refused'],
+  ['patientA', { op: 'set', path: 'notificationContacts/{patientA}/k2', value: { name: '', phone: '(21) 99876-5432' } }, 'refused'],
+  ['patientA', { op: 'remove', path: 'notificationContacts/{patientA}/k1' }, 'allowed'],
+  ['patientB', { op: 'set', path: 'notificationContacts/{patientA}/k2', value: { name: 'Rui', phone: '(21) 99876-5432' } }, 'refused'],
+  ['patientB', { op: 'remove', path: 'notificationContacts/{patientA}/k1' }, 'refused'],
+  ['doctor', { op: 'set', path: 'notificationContacts/{doctor}/k2', value: { name: 'Rui', phone: '(21) 99876-5432' } }, 'refused'],
+  // Medicines: the patient's own, read also by their doctors and nutritionists.
+  ['patientA', { op: 'get', path: 'medicines/{patientA}' }, 'allowed'],
+  ['doctor', { op: 'get', path: 'medicines/{patientA}' }, 'allowed'],
+  ['nutritionist', { op: 'get', path: 'medicines/{patientA}' }, 'refused'],
+  ['patientB', { op: 'get', path: 'medicines/{patientA}' }, 'refused'],
+  ['none', { op: 'get', path: 'medicines/{patientA}' }, 'refused'],
+  ['patientA', { op: 'set', path: 'medicines/{patientA}/md2', value: medicine('md2') }, 'allowed'],
+  ['patientA', { op: 'update', path: 'medicines/{patientA}/md1', values: { firstDose: '09:00' } }, 'allowed'],
+  ['patientA', { op: 'set', path: 'medicines/{patientA}/md2', value: medicine('md2', { name: '' }) }, 'refused'],
+  ['patientA', { op: 'set', path: 'medicines/{patientA}/md2', value: medicine('md2', { firstDose: '' }) }, 'refused'],
+  ['patientA', { op: 'set', path: 'medicines/{patientA}/md2', value: medicine('md2', { thirdDose: '8h' }) }, 'refused'],
+  ['patientA', { op: 'set', path: 'medicines/{patientA}/md2', value: medicine('md3') }, 'refused'],
+  ['patientA', { op: 'remove', path: 'medicines/{patientA}/md1' }, 'allowed'],
+  ['patientB', { op: 'set', path: 'medicines/{patientA}/md2', value: medicine('md2') }, 'refused'],
+  ['doctor', { op: 'remove', path: 'medicines/{patientA}/md1' }, 'refused'],
+  ['none', { op: 'remove', path: 'medicines/{patientA}/md1' }, 'refused'],
 ];
 
 interface Harness {

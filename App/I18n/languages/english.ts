@@ -310,6 +310,21 @@ const english = {
   chat_picture_uploading: 'Sending picture',
   chat_sending: 'Sending...',
   open_chat: 'Open chat',
+  glycemia_not_a_number: 'Type the reading in mg/dL using digits only, for example 120.',
+  glycemia_not_positive: 'A glycemia reading must be greater than 0 mg/dL.',
+  glycemia_too_high: 'This reading is above 2000 mg/dL. Check the value and type it again.',
+  glycemia_pick_date: 'Pick the date and time of the reading.',
+  glycemia_team_not_told: 'Your reading was saved, but your care team could not be notified. Please tell them yourself or insert the next reading later.',
+  glycemia_goal_not_saved: 'The goal could not be saved. Check your connection and try again.',
+  alert_contact_not_saved: 'The contact could not be saved. Check your connection and try again.',
+  alert_contact_not_removed: 'The contact could not be removed. Check your connection and try again.',
+  alert_contact_sms_not_cancelled: 'The message scheduled for this contact could not be cancelled, so the contact was kept. Please try again.',
+  family_alert_not_saved: 'The family alert could not be turned on. Check your connection and try again.',
+  family_alert_not_cancelled: 'The scheduled message could not be cancelled, so the family alert stays on. Please try again.',
+  medicine_not_saved: 'The medicine could not be saved. Check your connection and try again.',
+  medicine_not_removed: 'The medicine could not be removed. Check your connection and try again.',
+  medicine_reminders_not_scheduled: 'The medicine was saved, but its reminders could not be scheduled.',
+  medicine_reminders_not_changed: 'The medicine reminders could not be changed. Check your connection and try again.',
 };
 
 export type TranslationKey = keyof typeof english;

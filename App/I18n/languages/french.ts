@@ -62,6 +62,21 @@ const french: TranslationTable = {
   chat_picture_uploading: 'Envoi de l\'image',
   chat_sending: 'Envoi...',
   open_chat: 'Ouvrir la conversation',
+  glycemia_not_a_number: 'Saisissez la glycémie en mg/dL avec des chiffres seulement, par exemple 120.',
+  glycemia_not_positive: 'La glycémie doit être supérieure à 0 mg/dL.',
+  glycemia_too_high: 'Cette valeur dépasse 2000 mg/dL. Vérifiez la mesure et saisissez-la à nouveau.',
+  glycemia_pick_date: 'Choisissez la date et l’heure de la mesure.',
+  glycemia_team_not_told: 'Votre glycémie a été enregistrée, mais votre équipe soignante n’a pas pu être prévenue. Prévenez-la vous-même ou réessayez plus tard.',
+  glycemia_goal_not_saved: 'L’objectif n’a pas pu être enregistré. Vérifiez votre connexion et réessayez.',
+  alert_contact_not_saved: 'Le contact n’a pas pu être enregistré. Vérifiez votre connexion et réessayez.',
+  alert_contact_not_removed: 'Le contact n’a pas pu être supprimé. Vérifiez votre connexion et réessayez.',
+  alert_contact_sms_not_cancelled: 'Le message programmé pour ce contact n’a pas pu être annulé, le contact a donc été conservé. Réessayez.',
+  family_alert_not_saved: 'L’alerte famille n’a pas pu être activée. Vérifiez votre connexion et réessayez.',
+  family_alert_not_cancelled: 'Le message programmé n’a pas pu être annulé, l’alerte famille reste donc active. Réessayez.',
+  medicine_not_saved: 'Le médicament n’a pas pu être enregistré. Vérifiez votre connexion et réessayez.',
+  medicine_not_removed: 'Le médicament n’a pas pu être supprimé. Vérifiez votre connexion et réessayez.',
+  medicine_reminders_not_scheduled: 'Le médicament a été enregistré, mais ses rappels n’ont pas pu être programmés.',
+  medicine_reminders_not_changed: 'Les rappels des médicaments n’ont pas pu être modifiés. Vérifiez votre connexion et réessayez.',
 };
 
 export default french;

@@ -310,6 +310,21 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   chat_picture_uploading: 'Enviando imagem',
   chat_sending: 'Enviando...',
   open_chat: 'Abrir conversa',
+  glycemia_not_a_number: 'Digite a glicemia em mg/dL usando apenas números, por exemplo 120.',
+  glycemia_not_positive: 'A glicemia deve ser maior que 0 mg/dL.',
+  glycemia_too_high: 'Este valor está acima de 2000 mg/dL. Confira a medição e digite novamente.',
+  glycemia_pick_date: 'Selecione a data e a hora da medição.',
+  glycemia_team_not_told: 'Sua glicemia foi salva, mas não foi possível avisar a sua equipe de saúde. Avise-a diretamente ou tente de novo mais tarde.',
+  glycemia_goal_not_saved: 'Não foi possível salvar a meta. Verifique sua conexão e tente novamente.',
+  alert_contact_not_saved: 'Não foi possível salvar o contato. Verifique sua conexão e tente novamente.',
+  alert_contact_not_removed: 'Não foi possível remover o contato. Verifique sua conexão e tente novamente.',
+  alert_contact_sms_not_cancelled: 'Não foi possível cancelar a mensagem agendada para este contato, por isso ele foi mantido. Tente novamente.',
+  family_alert_not_saved: 'Não foi possível ativar o alerta para familiares. Verifique sua conexão e tente novamente.',
+  family_alert_not_cancelled: 'Não foi possível cancelar a mensagem agendada, por isso o alerta para familiares continua ativo. Tente novamente.',
+  medicine_not_saved: 'Não foi possível salvar o remédio. Verifique sua conexão e tente novamente.',
+  medicine_not_removed: 'Não foi possível remover o remédio. Verifique sua conexão e tente novamente.',
+  medicine_reminders_not_scheduled: 'O remédio foi salvo, mas não foi possível agendar os lembretes.',
+  medicine_reminders_not_changed: 'Não foi possível alterar os lembretes dos remédios. Verifique sua conexão e tente novamente.',
 };
 
 export default portuguese;

@@ -43,11 +43,11 @@ async function open(person: Person = bia, params?: Record<string, unknown>) {
   return rendered;
 }
 
-it('opens on Home: the name, no way back, and the gear opens the settings', async () => {
+it('opens on Home: the name, no way back, and the more button opens the settings', async () => {
   await open();
   expect(screen.getByTestId('scene-patientTabs')).toBeTruthy();
-  expect(screen.getByText(I18n.t('quorvel').toUpperCase())).toBeTruthy();
-  expect(screen.getByTestId('tabs-user-name')).toHaveTextContent('Bia Lima');
+  expect(screen.getByTestId('home-title')).toHaveTextContent('BIA');
+  expect(screen.getByTestId('glycemia-tab')).toBeTruthy();
   expect(screen.queryByTestId('header-back')).toBeNull();
   fireEvent.press(screen.getByTestId('open-settings'));
   expect(test.navigation.opened).toEqual(['settingsScreen']);

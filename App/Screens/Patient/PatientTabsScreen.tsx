@@ -11,12 +11,13 @@ import { EvaluationPrompt, usePushHandling } from '../../Components/TabSeams';
 import { useContactListSync, useOnTop, useTabBackHandler } from '../../Components/useTabContainer';
 import ContactsTab from '../Professional/ContactsTab';
 import ContentTab from './ContentTab';
+import PatientHomeTab from './PatientHomeTab';
+import AlertsTab from './AlertsTab';
 import AppActions from '../../Store/AppSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import type { UserRecord } from '../../Services/UserRecord';
 import { logFailure } from '../../Services/Log';
-import { shownUserName } from '../../Rules/FormOfAddress';
 import I18n from '../../I18n/I18n';
 import { TabIcons } from '../../Themes/Images';
 import styles from './PatientTabsScreenStyle';
@@ -84,7 +85,7 @@ export default function PatientTabsScreen({ route }: Props) {
       icon: TabIcons.Perfil,
       selectedIcon: TabIcons.PerfilChecked,
       label: I18n.t('tab_home'),
-      render: () => <PlainTabPage title={I18n.t('quorvel')} settings userName={shownUserName(user)} testID="patient-home" />,
+      render: () => <PatientHomeTab />,
     },
     { key: '1', icon: TabIcons.Chat, selectedIcon: TabIcons.ChatChecked, label: I18n.t('tab_contacts'), render: () => <ContactsTab userType="doctor" /> },
     {
@@ -99,7 +100,7 @@ export default function PatientTabsScreen({ route }: Props) {
       icon: TabIcons.Alerta,
       selectedIcon: TabIcons.AlertaChecked,
       label: I18n.t('tab_alerts'),
-      render: () => <PlainTabPage title={I18n.t('tab_alerts')} testID="patient-alerts" />,
+      render: () => <AlertsTab />,
     },
     {
       key: '4',

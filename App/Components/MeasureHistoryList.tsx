@@ -1,0 +1,94 @@
+// The day-grouped history of a patient's measures, newest day first. It is a virtualised list: with
+// a year of readings only the days near the screen are laid out, and `onEndReached` lets the host
+// load older days as the patient scrolls down.
+import React, { useMemo } from 'react';
+import { FlatList, Text, View } from 'react-native';
+import dayjs from 'dayjs';
+import I18n from '../I18n/I18n';
+import styles from './MeasureHistoryListStyle';
+
+export interface MeasureDay<M> {
+  date: number;
+  measures?: Record<string, M>;
+}
+
+export interface MeasureKind<M> {
+  /** The reading's text, e.g. "120 mg/dL". */
+  text: (measure: M) => string;
+  /** A colour for the reading's text, or null for the default text colour. */
+  color: (measure: M) => string | null;
+  /** "HH:mm" or "hh:mm". */
+  timeFormat: string;
+}
+
+interface Props<M extends { createdAt: number }> {
+  days: Readonly<Record<string, MeasureDay<M>>> | null;
+  kind: MeasureKind<M>;
+  /** Asked when the list nears its end: the host may deliver older days. */
+  onEndReached?: () => void;
+  /** Shown under the list. */
+  footer?: React.ReactElement | null;
+  testID?: string;
+}
+
+interface DayRow<M> {
+  key: string;
+  date: number;
+  measures: [string, M][];
+}
+
+export function orderedDays<M extends { createdAt: number }>(days: Readonly<Record<string, MeasureDay<M>>> | null): DayRow<M>[] {
+  return Object.entries(days ?? {})
+    .filter(([, day]) => day && typeof day.date === 'number')
+    .sort(([, a], [, b]) => b.date - a.date)
+    .map(([key, day]) => ({
+      key,
+      date: day.date,
+      measures: Object.entries(day.measures ?? {})
+        .filter(([, m]) => m && typeof m.createdAt === 'number')
+        .sort(([, a], [, b]) => b.createdAt - a.createdAt),
+    }));
+}
+
+export function dayHeader(date: number): string {
+  const day = dayjs(date);
+  return `${day.format('DD/MM/YYYY')}, ${I18n.t(`${day.day()}day`)}`;
+}
+
+export default function MeasureHistoryList<M extends { createdAt: number }>({ days, kind, onEndReached, footer, testID = 'measure-history' }: Props<M>) {
+  const rows = useMemo(() => orderedDays(days), [days]);
+  return (
+    <FlatList
+      testID={testID}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      onEndReachedThreshold={0.5}
+      onEndReached={onEndReached}
+      ListFooterComponent={footer}
+      renderItem={({ item }) => (
+        <View style={styles.day} testID={`history-day-${item.key}`}>
+          <Text style={styles.header}>{dayHeader(item.date)}</Text>
+          <View style={styles.line} />
+          {item.measures.map(([key, measure], index) => {
+            const color = kind.color(measure);
+            return (
+              <View key={key}>
+                {index > 0 ? <View style={styles.line} /> : null}
+                <View style={styles.row} testID={`history-measure-${key}`}>
+                  <Text style={styles.cell}>{dayjs(measure.createdAt).format(kind.timeFormat)}</Text>
+                  <Text style={[styles.cell, color ? { color } : null]} testID={`history-value-${key}`}>
+                    {kind.text(measure)}
+                  </Text>
+                </View>
+              </View>
+            );
+          })}
+        </View>
+      )}
+    />
+  );
+}
+

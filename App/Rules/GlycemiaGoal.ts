@@ -1,0 +1,57 @@
+// Judging a glycemia reading against the patient's goal range, for the history's colours and for the
+// notices sent to the care team. Both ends of the range are inside it.
+import { leadingInteger, wholeTextNumber } from './NumberReaders';
+
+export type GoalColorKey = 'low' | 'blue' | 'red';
+
+/** The colour of a reading, or null when the reading or either limit is not above 0. */
+export function goalColor(value: number, minimumText: string, maximumText: string): GoalColorKey | null {
+  const v = Math.trunc(value);
+  const min = wholeTextNumber(minimumText);
+  const max = wholeTextNumber(maximumText);
+  if (min === null || max === null || !(min > 0) || !(max > 0) || !(v > 0)) return null;
+  if (v < min) return 'low';
+  if (v > max) return 'red';
+  return 'blue';
+}
+
+export type CareTeamNotice = { type: 'alert'; message: 'highGlycemia' | 'lowGlycemia' } | { type: 'inGoal'; message: 'glycemiaInGoal' };
+
+/** The notices a reading sends to the care team: one of the three tests holds for a valid goal. */
+export function careTeamNotices(value: number, minimumText: unknown, maximumText: unknown): CareTeamNotice[] {
+  if (typeof minimumText !== 'string' || typeof maximumText !== 'string' || minimumText === '' || maximumText === '') return [];
+  const min = wholeTextNumber(minimumText);
+  const max = wholeTextNumber(maximumText);
+  const notices: CareTeamNotice[] = [];
+  if (max !== null && value > max) notices.push({ type: 'alert', message: 'highGlycemia' });
+  if (min !== null && value < min) notices.push({ type: 'alert', message: 'lowGlycemia' });
+  if (min !== null && max !== null && min <= value && value <= max) notices.push({ type: 'inGoal', message: 'glycemiaInGoal' });
+  return notices;
+}
+
+/** A goal is saved only when the minimum's leading integer is below the maximum's. */
+export function goalIsValid(minimumText: string, maximumText: string): boolean {
+  const min = leadingInteger(minimumText);
+  const max = leadingInteger(maximumText);
+  return min !== null && max !== null && min < max;
+}
+
+export type ReadingProblem = 'missing' | 'notPositive' | 'tooHigh' | 'notANumber';
+
+/** Meters read up to about 600 mg/dL; lab values in a hyperosmolar crisis stay below this. */
+export const HIGHEST_READING = 2000;
+
+/**
+ * The reading a typed text stands for, in whole mg/dL, or why it is refused. A fraction is dropped
+ * (120.7 is 120, "80,5" is 80), but anything else after the digits ("1e3", "0x1A", "12a") is
+ * refused rather than cut short, so that no typo is stored as a different reading.
+ */
+export function readGlycemia(text: string): { value: number } | { problem: ReadingProblem } {
+  if (text.trim() === '') return { problem: 'missing' };
+  const match = /^\s*([+-]?\d+)(?:[.,]\d*)?\s*$/.exec(text);
+  if (!match) return { problem: 'notANumber' };
+  const value = Number(match[1]);
+  if (!(value > 0)) return { problem: 'notPositive' };
+  if (value > HIGHEST_READING) return { problem: 'tooHigh' };
+  return { value };
+}

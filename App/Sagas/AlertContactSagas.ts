@@ -1,0 +1,68 @@
+import { call, put } from 'redux-saga/effects';
+import UserActions from '../Store/UserSlice';
+import AppActions from '../Store/AppSlice';
+import { services } from './SagaServices';
+import { disarmFamilySms } from '../Services/GlycemiaRecords';
+import { isPlainKey } from '../Services/UserRecord';
+import { isAlertContactPhone } from '../Rules/AlertContactForm';
+import { logFailure, logNote } from '../Services/Log';
+import I18n from '../I18n/I18n';
+
+/** Fills the store's alert contacts from `/notificationContacts/<uid>`, read once. */
+export function* loadNotificationContacts({ uid }: { uid: unknown }) {
+  if (!isPlainKey(uid)) {
+    logNote('alert contacts', 'refused a uid that is not a plain key');
+    return;
+  }
+  const { backend } = yield* services();
+  const snapshot: { val(): unknown } = yield call(() => backend.database().ref(`notificationContacts/${uid}`).once('value'));
+  yield put(UserActions.setListNotificationContacts((snapshot.val() as Record<string, unknown> | null) ?? {}));
+}
+
+/** Stores a new alert contact under a generated key, which the record repeats as `uid`. */
+export function* newNotificationContact({ uid, contact }: { uid: unknown; contact: unknown }) {
+  const { name, phone } = (contact ?? {}) as { name?: unknown; phone?: unknown };
+  if (!isPlainKey(uid) || typeof name !== 'string' || name === '' || typeof phone !== 'string' || !isAlertContactPhone(phone)) {
+    logNote('alert contacts', 'refused a contact without a name or a mobile number');
+    return;
+  }
+  const { backend, alert } = yield* services();
+  const ref = backend.database().ref(`notificationContacts/${uid}`).push();
+  const record = { name, phone, uid: ref.key as string };
+  try {
+    yield call(() => ref.set(record));
+  } catch (error) {
+    logFailure('alert contact add', error);
+    alert(I18n.t('error'), I18n.t('alert_contact_not_saved'));
+    return;
+  }
+  yield put(UserActions.setNotificationContact(record));
+  yield put(AppActions.setModalAlert({ show: true, message: 'contact_success', type: 'info' }));
+}
+
+/**
+ * Removes an alert contact. The SMS armed for the contact is cancelled first: once the contact is
+ * gone, nothing in the app would know of an SMS still due to reach them. A cancel the gateway does
+ * not confirm keeps the contact, so the patient can try again.
+ */
+export function* deleteNotificationContact({ uid, contactId }: { uid: unknown; contactId: unknown }) {
+  if (!isPlainKey(uid) || !isPlainKey(contactId)) {
+    logNote('alert contacts', 'refused a key that is not a plain key');
+    return;
+  }
+  const context = yield* services();
+  const cancelled: boolean = yield call(() => disarmFamilySms(context, uid).catch(() => false));
+  if (!cancelled) {
+    context.alert(I18n.t('error'), I18n.t('alert_contact_sms_not_cancelled'));
+    return;
+  }
+  try {
+    yield call(() => context.backend.database().ref(`notificationContacts/${uid}/${contactId}`).remove());
+  } catch (error) {
+    logFailure('alert contact remove', error);
+    context.alert(I18n.t('error'), I18n.t('alert_contact_not_removed'));
+    return;
+  }
+  yield call(loadNotificationContacts, { uid });
+  yield put(AppActions.setModalAlert({ show: true, message: 'remove_success', type: 'info' }));
+}

@@ -1,0 +1,41 @@
+import UserActions from '../Store/UserSlice';
+import { careApp, addPerson, settle, type CareApp, type Person } from '../../testing/careWorld';
+
+let app: CareApp;
+let ana: Person;
+let caio: Person;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  app = careApp();
+  ana = await addPerson(app.backend, 'Ana', { userType: 'patient', minimumGlycemia: '70', maximumGlycemia: '180' });
+  caio = await addPerson(app.backend, 'Caio', { userType: 'doctor', pin: 'QV000001' });
+  await app.write(`contacts/${ana.uid}/doctor/${caio.uid}`, { uid: caio.uid, userType: 'doctor', chatId: 'c1' });
+  await app.signInAs(ana);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('loads the alert contacts into the store', async () => {
+  await app.write(`notificationContacts/${ana.uid}`, { k1: { name: 'Rita', phone: '(11) 98765-4321' } });
+  app.store.dispatch(UserActions.loadNotificationContacts(ana.uid));
+  await settle(app.backend);
+  expect(app.store.getState().user.notificationContacts).toEqual({ k1: { name: 'Rita', phone: '(11) 98765-4321' } });
+});
+
+it('runs every reading to its end, side by side', async () => {
+  const at = Date.UTC(2024, 2, 9, 15, 0);
+  app.store.dispatch(UserActions.newGlycemia(65, ana.record, at));
+  app.store.dispatch(UserActions.newGlycemia('250', ana.record, at + 60_000));
+  await settle(app.backend);
+  const day = (await app.read(`glycemia/${ana.uid}/09032024`)) as { measures: Record<string, { value: number }> };
+  expect(Object.values(day.measures).map((m) => m.value).sort()).toEqual([250, 65]);
+  const notices = Object.values((await app.read(`notifications/${caio.uid}`)) as Record<string, { message: string }>).map((n) => n.message);
+  expect(notices.sort()).toEqual(['highGlycemia', 'lowGlycemia']);
+});
+
+it.each([['1e3'], [0], [''], [undefined]])('refuses the reading %j without writing', async (value) => {
+  app.store.dispatch(UserActions.newGlycemia(value, ana.record, Date.UTC(2024, 2, 9, 15, 0)));
+  await settle(app.backend);
+  expect(await app.read(`glycemia/${ana.uid}`)).toBeNull();
+});

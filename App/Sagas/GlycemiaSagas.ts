@@ -1,0 +1,22 @@
+import { call } from 'redux-saga/effects';
+import { services } from './SagaServices';
+import { recordGlycemia, type ReadingOutcome } from '../Services/GlycemiaRecords';
+import { isPlainKey, type UserRecord } from '../Services/UserRecord';
+import { readGlycemia } from '../Rules/GlycemiaGoal';
+import { logNote } from '../Services/Log';
+
+/**
+ * A reading saved through the store: the same records as the glycemia page writes. The value is
+ * read as the page reads it, so a typo is refused here too rather than stored as another number.
+ */
+export function* newGlycemia({ value, user, dataMedicao }: { value: unknown; user: unknown; dataMedicao: unknown }) {
+  const patient = user as UserRecord | null;
+  const reading = readGlycemia(typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '');
+  if (!patient || !isPlainKey(patient.uid) || 'problem' in reading || typeof dataMedicao !== 'number' || !Number.isFinite(dataMedicao)) {
+    logNote('glycemia', 'refused a reading without a value, a patient or a date');
+    return;
+  }
+  const context = yield* services();
+  const outcome: ReadingOutcome = yield call(recordGlycemia, context, reading.value, patient, dataMedicao);
+  if (!outcome.saved) context.alert('Erro', 'Problema ao inserir a sua glicemia. Por favor, tente mais tarde.');
+}

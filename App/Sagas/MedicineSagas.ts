@@ -1,0 +1,108 @@
+import { call, put } from 'redux-saga/effects';
+import UserActions from '../Store/UserSlice';
+import AppActions from '../Store/AppSlice';
+import { services } from './SagaServices';
+import type { Services } from '../Services/Services';
+import { isPlainKey } from '../Services/UserRecord';
+import { DOSE_FIELDS, doseAlarmFirstFire, doseTimes, reminderIdentifier, todayAt, type DoseField } from '../Rules/ReminderTimes';
+import { logFailure, logNote } from '../Services/Log';
+import I18n from '../I18n/I18n';
+
+/** `/medicines/<uid>/<key>`. */
+export type MedicineRecord = { uid: string; name: string; dosage: string } & Record<DoseField, string>;
+
+/** Fills the store's medicines from `/medicines/<uid>`, read once. */
+export function* loadMedicines({ uid }: { uid: unknown }) {
+  if (!isPlainKey(uid)) return;
+  const { backend } = yield* services();
+  const snapshot: { val(): unknown } = yield call(() => backend.database().ref(`medicines/${uid}`).once('value'));
+  yield put(UserActions.setMedicines((snapshot.val() as Record<string, unknown> | null) ?? {}));
+}
+
+/** Both daily reminders of each dose time of a medicine, each at today's date and that time. */
+export async function scheduleReminders({ notifications, clock }: Services, record: MedicineRecord): Promise<void> {
+  const now = clock.now();
+  for (const time of doseTimes(record)) {
+    const reminder = { identifier: reminderIdentifier(record.uid, time), body: `${record.name} - ${time}`, firstFire: todayAt(now, time) };
+    await notifications.scheduleDaily({ schedule: 'medicineReminder', ...reminder });
+    await notifications.scheduleDaily({ schedule: 'doseAlarm', ...reminder });
+  }
+}
+
+/** Cancels both reminders of each dose time a medicine holds. */
+export async function cancelReminders({ notifications }: Services, medicineKey: string, record: Partial<Record<DoseField, unknown>>): Promise<void> {
+  for (const time of doseTimes(record)) {
+    await notifications.cancel('medicineReminder', reminderIdentifier(medicineKey, time));
+    await notifications.cancel('doseAlarm', reminderIdentifier(medicineKey, time));
+  }
+}
+
+/** Stores a new medicine under a generated key and reminds of each of its dose times. */
+export function* addMedicine(action: { name: unknown; dosage: unknown; uid: unknown } & Record<DoseField, unknown>) {
+  const { name, dosage, uid } = action;
+  if (!isPlainKey(uid) || typeof name !== 'string' || name === '' || typeof dosage !== 'string' || dosage === '' || doseTimes({ firstDose: action.firstDose }).length === 0) {
+    logNote('medicines', 'refused a medicine without a name, a dosage or a first dose');
+    return;
+  }
+  const context = yield* services();
+  const ref = context.backend.database().ref(`medicines/${uid}`).push();
+  const record = { uid: ref.key as string, name, dosage } as MedicineRecord;
+  for (const field of DOSE_FIELDS) record[field] = typeof action[field] === 'string' ? (action[field] as string) : '';
+  try {
+    yield call(() => ref.set(record));
+  } catch (error) {
+    logFailure('medicine add', error);
+    context.alert(I18n.t('error'), I18n.t('medicine_not_saved'));
+    return;
+  }
+  yield call(loadMedicines, { uid });
+  yield put(AppActions.setModalAlert({ show: true, message: 'save_success', type: 'info' }));
+  try {
+    yield call(scheduleReminders, context, record);
+  } catch (error) {
+    logFailure('medicine reminders', error);
+    context.alert(I18n.t('error'), I18n.t('medicine_reminders_not_scheduled'));
+  }
+  context.navigation.pop();
+}
+
+/** Removes a medicine and both reminders of each dose time it held. */
+export function* deleteMedicine({ uid, medicineId }: { uid: unknown; medicineId: unknown }) {
+  if (!isPlainKey(uid) || !isPlainKey(medicineId)) return;
+  const context = yield* services();
+  const ref = context.backend.database().ref(`medicines/${uid}/${medicineId}`);
+  try {
+    const stored: { val(): unknown } = yield call(() => ref.once('value'));
+    yield call(() => ref.remove());
+    yield call(cancelReminders, context, medicineId, (stored.val() ?? {}) as Partial<Record<DoseField, unknown>>);
+  } catch (error) {
+    logFailure('medicine delete', error);
+    context.alert(I18n.t('error'), I18n.t('medicine_not_removed'));
+    return;
+  }
+  yield call(loadMedicines, { uid });
+  yield put(AppActions.setModalAlert({ show: true, message: 'remove_success', type: 'info' }));
+  context.navigation.pop();
+}
+
+/**
+ * Brings the dose alarms in line with the medicine-reminder switch: on, every stored dose time gets
+ * a fresh alarm at its next occurrence; off, the alarms and the add's reminders of every stored
+ * medicine go. Anything but an explicit true or false leaves the schedule as it is.
+ */
+export async function syncMedicineReminders(context: Services, uid: string, alertMedicine: unknown): Promise<void> {
+  if (alertMedicine !== true && alertMedicine !== false) return;
+  const { notifications, clock, backend } = context;
+  await notifications.cancelAll('doseAlarm');
+  const medicines = ((await backend.database().ref(`medicines/${uid}`).once('value')).val() ?? {}) as Record<string, MedicineRecord>;
+  for (const [key, record] of Object.entries(medicines)) {
+    if (!isPlainKey(key) || !record) continue;
+    if (alertMedicine) {
+      for (const time of doseTimes(record)) {
+        await notifications.scheduleDaily({ schedule: 'doseAlarm', identifier: reminderIdentifier(key, time), body: `${record.name} - ${time}`, firstFire: doseAlarmFirstFire(clock.now(), time) });
+      }
+    } else {
+      for (const time of doseTimes(record)) await notifications.cancel('medicineReminder', reminderIdentifier(key, time));
+    }
+  }
+}

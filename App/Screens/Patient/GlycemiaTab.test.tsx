@@ -1,0 +1,154 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import GlycemiaTab from './GlycemiaTab';
+import { createSmsGateway } from '../../Services/SmsGateway';
+import { makeTestServices, type TestServices } from '../../../testing/testServices';
+import { addPerson, settle, type Person } from '../../../testing/careWorld';
+import { renderCare } from '../../../testing/renderCare';
+import { nodeFetch, startHttpStandIn, type HttpStandIn } from '../../../testing/httpStandIn';
+import I18n from '../../I18n/I18n';
+import { Colors } from '../../Themes';
+
+// 18:30 on 9 March 2024 in São Paulo.
+const NOW = Date.UTC(2024, 2, 9, 21, 30);
+let test: TestServices;
+let gateway: HttpStandIn;
+let ana: Person;
+let caio: Person;
+
+const read = async (path: string) => (await test.backend.adminDatabase().ref(path).once('value')).val();
+
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  gateway = await startHttpStandIn({ status: 200, body: '{}' });
+  test = makeTestServices({
+    clock: { now: () => NOW },
+    sms: createSmsGateway({ baseUrl: gateway.baseUrl, sessionToken: async () => 'session' }, nodeFetch),
+  });
+  ana = await addPerson(test.backend, 'Ana', { userType: 'patient', minimumGlycemia: '70', maximumGlycemia: '180' });
+  caio = await addPerson(test.backend, 'Caio', { userType: 'doctor', pin: 'QV000001' });
+  await test.backend.adminDatabase().ref(`contacts/${ana.uid}/doctor/${caio.uid}`).set({ uid: caio.uid, userType: 'doctor', chatId: 'c1' });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await gateway.close();
+});
+
+async function open(person: Person = ana) {
+  const rendered = await renderCare(<GlycemiaTab />, test, person);
+  await act(() => settle(test.backend));
+  return rendered;
+}
+
+async function pickDate(date: Date) {
+  fireEvent(screen.getByTestId('date-picker-wheel'), 'change', { nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } });
+  fireEvent.press(screen.getByText('Confirmar'));
+  await act(() => settle(test.backend));
+}
+
+it.each([
+  ['abc', I18n.t('glycemia_not_a_number')],
+  ['1e3', I18n.t('glycemia_not_a_number')],
+  ['0x1A', I18n.t('glycemia_not_a_number')],
+  ['', 'Preencha o valor da glicemia antes de salvar.'],
+  ['0', I18n.t('glycemia_not_positive')],
+  ['10000', I18n.t('glycemia_too_high')],
+])('refuses %j with a message and writes nothing', async (typed, message) => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('glycemia-value'), typed);
+  fireEvent.press(screen.getByTestId('glycemia-insert'));
+  await act(() => settle(test.backend));
+  expect(test.alerts).toEqual([{ title: 'Atenção!', message }]);
+  expect(screen.queryByTestId('date-picker-wheel')).toBeNull();
+  expect(await read(`glycemia/${ana.uid}`)).toBeNull();
+});
+
+it('asks for the date on the first press, then saves the reading under it and tells the doctor', async () => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('glycemia-value'), '80,5');
+  fireEvent.press(screen.getByTestId('glycemia-insert'));
+  // 23:50 of the day before
+  await pickDate(new Date(2024, 2, 8, 23, 50));
+  const createdAt = new Date(2024, 2, 8, 23, 50).getTime();
+  expect(Object.values((await read(`glycemia/${ana.uid}/08032024`)).measures)).toEqual([{ createdAt, value: 80 }]);
+  expect(screen.getByTestId('glycemia-saved')).toBeTruthy();
+  expect(screen.getByTestId('glycemia-value').props.value).toBe('');
+  expect(Object.values(await read(`notifications/${caio.uid}`))).toEqual([expect.objectContaining({ message: 'glycemiaInGoal' })]);
+  // the history shows the day with the reading in the goal colour
+  expect(screen.getByText(`08/03/2024, ${I18n.t('5day')}`)).toBeTruthy();
+  expect(screen.getByText('80 mg/dL')).toHaveStyle({ color: Colors.blue });
+  expect(screen.getByText('23:50')).toBeTruthy();
+});
+
+it('says the truth when the reading was saved but the team was not told', async () => {
+  await test.backend.adminDatabase().ref(`users/${caio.uid}/userType`).set('patient');
+  await open();
+  fireEvent.changeText(screen.getByTestId('glycemia-value'), '250');
+  fireEvent.press(screen.getByTestId('glycemia-insert'));
+  await pickDate(new Date(2024, 2, 9, 10, 0));
+  expect(test.alerts).toEqual([{ title: 'Erro', message: I18n.t('glycemia_team_not_told') }]);
+  expect(screen.queryByTestId('glycemia-saved')).toBeNull();
+  expect(await read(`glycemia/${ana.uid}/09032024`)).not.toBeNull();
+});
+
+describe('the goal editor', () => {
+  beforeEach(async () => {
+    await test.backend.adminDatabase().ref(`glycemia/${ana.uid}/09032024`).set({ date: NOW, measures: { g1: { createdAt: NOW, value: 60 } } });
+  });
+
+  it('refuses a maximum that is not above the minimum and stays open', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('glycemia-edit-goal'));
+    fireEvent.changeText(screen.getByTestId('glycemia-goal-min'), '180');
+    fireEvent.changeText(screen.getByTestId('glycemia-goal-max'), '70');
+    fireEvent.press(screen.getByTestId('glycemia-goal-update'));
+    expect(test.alerts).toEqual([{ title: I18n.t('warning'), message: I18n.t('maximumMustBeBiggerThanMinimum') }]);
+    expect(screen.getByTestId('glycemia-goal-editor')).toBeTruthy();
+    expect(await read(`users/${ana.uid}/minimumGlycemia`)).toBe('70');
+  });
+
+  it('shows and sends nothing of a draft closed unsaved', async () => {
+    await open();
+    expect(screen.getByText('60 mg/dL')).toHaveStyle({ color: Colors.low });
+    fireEvent.press(screen.getByTestId('glycemia-edit-goal'));
+    fireEvent.changeText(screen.getByTestId('glycemia-goal-min'), '50');
+    fireEvent.press(screen.getByTestId('glycemia-goal-close'));
+    expect(screen.getByText('60 mg/dL')).toHaveStyle({ color: Colors.low });
+    expect(await read(`users/${ana.uid}/minimumGlycemia`)).toBe('70');
+  });
+
+  it('saves a goal into the record and the store copy, and recolours the history', async () => {
+    const { store } = await open();
+    fireEvent.press(screen.getByTestId('glycemia-edit-goal'));
+    fireEvent.changeText(screen.getByTestId('glycemia-goal-min'), '50');
+    fireEvent.changeText(screen.getByTestId('glycemia-goal-max'), '150');
+    fireEvent.press(screen.getByTestId('glycemia-goal-update'));
+    await act(() => settle(test.backend));
+    expect(await read(`users/${ana.uid}`)).toMatchObject({ minimumGlycemia: '50', maximumGlycemia: '150' });
+    expect(store.getState().user.user).toMatchObject({ minimumGlycemia: '50', maximumGlycemia: '150' });
+    expect(screen.queryByTestId('glycemia-goal-editor')).toBeNull();
+    expect(screen.getByText('60 mg/dL')).toHaveStyle({ color: Colors.blue });
+  });
+});
+
+describe('the family SMS', () => {
+  beforeEach(async () => {
+    await test.backend.adminDatabase().ref(`notificationContacts/${ana.uid}/k1`).set({ name: 'Rita', phone: '(11) 98765-4321' });
+  });
+
+  it('is re-armed at every press of insert while the family alert is on, a refused one included', async () => {
+    await test.backend.adminDatabase().ref(`users/${ana.uid}/alertFamily`).set(true);
+    await open();
+    fireEvent.press(screen.getByTestId('glycemia-insert'));
+    await act(() => settle(test.backend));
+    expect(gateway.requests.map((request) => request.path)).toEqual(['/services/send-sms']);
+    expect(await read(`smsScheduled/${ana.uid}/smsId/smsId`)).toBe(`${ana.uid}-${NOW}`);
+  });
+
+  it('is not armed while the family alert is off', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('glycemia-insert'));
+    await act(() => settle(test.backend));
+    expect(gateway.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,94 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StatusBar, Text, TouchableOpacity, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import ContactAvatar from '../../Components/ContactAvatar';
+import Icon from '../../Components/Icon';
+import MeasureTabBar from '../../Components/MeasureTabBar';
+import PlainTabPage from '../../Components/PlainTabPage';
+import GlycemiaTab from './GlycemiaTab';
+import { useServices } from '../../Services/ServicesContext';
+import type { UserRecord } from '../../Services/UserRecord';
+import { logFailure } from '../../Services/Log';
+import I18n from '../../I18n/I18n';
+import { Colors } from '../../Themes';
+import styles from './PatientHomeTabStyle';
+
+/** The patient's home: a header for the profile, vouchers and settings over three measure pages. */
+export default function PatientHomeTab() {
+  const { backend, navigation } = useServices();
+  const [loggedUser, setLoggedUser] = useState<UserRecord | null>(null);
+  const [page, setPage] = useState(0);
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const uid = backend.auth().currentUser?.uid;
+
+  useEffect(() => {
+    if (!uid) return;
+    return backend
+      .database()
+      .ref(`users/${uid}`)
+      .on(
+        'value',
+        (snapshot) => {
+          const record = snapshot.val() as UserRecord | null;
+          if (record) setLoggedUser(record);
+        },
+        (error) => logFailure('home header', error),
+      );
+  }, [backend, uid]);
+
+  useEffect(() => {
+    if (Platform.OS === 'android') StatusBar.setBackgroundColor('#000000');
+  }, []);
+
+  const goToPage = (index: number) => {
+    setPage(index);
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+
+  const swiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+
+  const title = (typeof loggedUser?.username === 'string' && loggedUser.username !== '' ? loggedUser.username : I18n.t('loading')).toUpperCase();
+  const labels = [I18n.t('glycemia').toUpperCase(), I18n.t('pressure').toUpperCase(), I18n.t('physical').toUpperCase()];
+  const pageStyle = width > 0 ? { width } : styles.unmeasuredPage;
+
+  return (
+    <View style={styles.screen} testID="patient-home">
+      <View style={styles.header}>
+        <TouchableOpacity
+          style={styles.identity}
+          onPress={() => navigation.navigate('editPatientProfile')}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('edit_profile')}
+          testID="home-profile"
+        >
+          <ContactAvatar imgUrl={loggedUser?.imgUrl} size={40} />
+          <Text style={styles.title} numberOfLines={1} testID="home-title">
+            {title}
+          </Text>
+        </TouchableOpacity>
+        <TouchableOpacity onPress={() => navigation.navigate('voucherList')} accessibilityRole="button" accessibilityLabel={I18n.t('my_vouchers')} testID="home-vouchers" hitSlop={8}>
+          <Icon name="ticket" size={30} color={Colors.themeGrey2} />
+        </TouchableOpacity>
+        <TouchableOpacity onPress={() => navigation.navigate('settingsScreen')} accessibilityRole="button" accessibilityLabel={I18n.t('settings')} testID="open-settings" hitSlop={8}>
+          <Icon name="dots-vertical" size={30} color={Colors.themeGrey2} />
+        </TouchableOpacity>
+      </View>
+      <MeasureTabBar tabs={labels} activeTab={page} goToPage={goToPage} />
+      <View style={styles.body} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+        <ScrollView ref={pager} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={swiped} scrollEventThrottle={16} testID="home-pages">
+          <View style={pageStyle}>
+            <GlycemiaTab />
+          </View>
+          <View style={pageStyle}>
+            <PlainTabPage title={I18n.t('pressure')} testID="home-pressure" />
+          </View>
+          <View style={pageStyle}>
+            <PlainTabPage title={I18n.t('physical')} testID="home-physical" />
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}

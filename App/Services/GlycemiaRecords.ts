@@ -1,0 +1,248 @@
+// The records of one glycemia reading and what saving it sets off: the day record, the notices to the
+// patient's care team and the family SMS that warns the alert contact when the patient goes quiet.
+import type { Services } from './Services';
+import type { UserRecord } from './UserRecord';
+import { isPlainKey } from './UserRecord';
+import { dayKey } from '../Rules/DayKey';
+import { careTeamNotices } from '../Rules/GlycemiaGoal';
+import { smsScheduleText } from './SmsGateway';
+import { logFailure, logNote } from './Log';
+
+/** `/glycemia/<uid>/<day>/measures/<push key>`. */
+export interface GlycemiaMeasure {
+  /** UTC milliseconds of the date and time picked for the reading (whole minutes). */
+  createdAt: number;
+  /** mg/dL, a whole number. */
+  value: number;
+}
+
+/** `/glycemia/<uid>/<DDMMYYYY>`: one per local day that has readings. */
+export interface GlycemiaDay {
+  /** The `createdAt` of the reading saved last into the day. */
+  date: number;
+  measures: Record<string, GlycemiaMeasure>;
+}
+
+/** `/smsScheduled/<uid>`: the family SMS armed last. */
+export interface ScheduledSms {
+  smsId: { smsId: string | number };
+  /** "YYYY-MM-DDTHH:mm:ss" in UTC. */
+  smsDate: { smsDate: string };
+}
+
+/** `/notificationContacts/<uid>/<key>`. */
+export interface AlertContact {
+  name: string;
+  phone: string;
+}
+
+export interface ReadingOutcome {
+  /** The reading is stored under its day. */
+  saved: boolean;
+  /** Professionals who were to be told and were not (after one retry each), or whose list could not be read. */
+  teamNotTold: number;
+}
+
+const PROFESSIONAL_TYPES = ['doctor', 'nutritionist'] as const;
+
+async function once<T>(write: () => PromiseLike<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    logFailure('glycemia retry', error);
+    return write();
+  }
+}
+
+/**
+ * Saves a reading of `value` mg/dL dated `createdAt` for the store's copy of the patient `user`, and
+ * then tells the care team. The day's `date` and the reading go in one update, so a day never holds
+ * a date without its reading; the team is told only of a reading that is stored.
+ */
+export async function recordGlycemia(services: Services, value: number, user: UserRecord, createdAt: number): Promise<ReadingOutcome> {
+  const db = services.backend.database();
+  const uid = user.uid;
+  const dayRef = db.ref(`glycemia/${uid}/${dayKey(createdAt)}`);
+  const key = dayRef.child('measures').push().key as string;
+  const measure: GlycemiaMeasure = { createdAt, value };
+  try {
+    await dayRef.update({ date: createdAt, [`measures/${key}`]: measure });
+  } catch (error) {
+    logFailure('glycemia save', error);
+    return { saved: false, teamNotTold: 0 };
+  }
+  // The last reading on the user record follows the stored reading, never one that failed.
+  db.ref(`users/${uid}`)
+    .update({ glycemia: value, lastUpdate: createdAt })
+    .catch((error) => logFailure('glycemia last reading', error));
+  return { saved: true, teamNotTold: await tellCareTeam(services, value, user) };
+}
+
+async function tellCareTeam(services: Services, value: number, user: UserRecord): Promise<number> {
+  const notices = careTeamNotices(value, user.minimumGlycemia, user.maximumGlycemia);
+  if (notices.length === 0) return 0;
+  const db = services.backend.database();
+  const uid = user.uid;
+  let notTold = 0;
+  const recipients: string[] = [];
+  for (const type of PROFESSIONAL_TYPES) {
+    try {
+      const contacts = (await once(() => db.ref(`contacts/${uid}/${type}`).once('value'))).val() as Record<string, unknown> | null;
+      for (const contactUid of Object.keys(contacts ?? {})) {
+        if (isPlainKey(contactUid)) recipients.push(contactUid);
+        else logNote('glycemia notices', 'a contact key that is not a plain key was skipped');
+      }
+    } catch (error) {
+      logFailure(`glycemia notices ${type}`, error);
+      notTold += 1;
+    }
+  }
+  await Promise.all(
+    notices.flatMap((notice) =>
+      recipients.map(async (recipient) => {
+        try {
+          await once(() => {
+            const ref = db.ref(`notifications/${recipient}`).push();
+            return ref.set({
+              uid: ref.key,
+              type: notice.type,
+              message: notice.message,
+              userType: user.userType,
+              username: user.username ?? '',
+              userUid: uid,
+              imgUrl: user.imgUrl ?? 'no-image',
+              createdAt: services.clock.now(),
+              read: true,
+            });
+          });
+        } catch (error) {
+          logFailure('glycemia notice', error);
+          notTold += 1;
+        }
+      }),
+    ),
+  );
+  return notTold;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The family SMS's text, fixed in Portuguese. */
+export function familySmsText(contactName: string, username: string): string {
+  return `Olá ${contactName}! Tem mais de 24 horas que ${username} não usa o aplicativo Quorvel. Entre em contato para saber se está tudo bem.`;
+}
+
+/** An SMS id read back from the tree goes into a gateway path only when it is one plain key. */
+export function isSmsId(value: unknown): value is string | number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
+  return isPlainKey(value) && /^[A-Za-z0-9_-]{1,64}$/.test(value);
+}
+
+export type ArmOutcome = 'armed' | 'noContact' | 'cancelFailed' | 'sendFailed';
+
+// One arming or disarming at a time per patient: two presses in quick succession would otherwise
+// both cancel the same SMS and leave the first new one armed with no record of its id.
+const queues = new Map<string, Promise<unknown>>();
+// The last id time given out per patient, for each gateway client (one gateway account).
+const issued = new WeakMap<object, Map<string, number>>();
+function serial<T>(uid: string, step: () => Promise<T>): Promise<T> {
+  const run = (queues.get(uid) ?? Promise.resolve()).then(step, step);
+  const settled = run.catch(() => undefined);
+  queues.set(uid, settled);
+  settled.then(() => {
+    if (queues.get(uid) === settled) queues.delete(uid);
+  });
+  return run;
+}
+
+/** Cancels the SMS stored at `/smsScheduled/<uid>`; true when none stays armed that this app knows of. */
+async function cancelStored(services: Services, uid: string): Promise<{ ok: boolean; hadOne: boolean }> {
+  let stored: unknown;
+  try {
+    stored = (await services.backend.database().ref(`smsScheduled/${uid}/smsId/smsId`).once('value')).val();
+  } catch (error) {
+    // Not knowing what is armed, arming another could leave two SMS armed.
+    logFailure('family sms record', error);
+    return { ok: false, hadOne: true };
+  }
+  if (stored === null || stored === undefined || stored === '') return { ok: true, hadOne: false };
+  if (!isSmsId(stored)) {
+    // Not an id this app writes: nothing armed under it can be cancelled, and it must not reach a path.
+    logNote('family sms', 'the stored SMS id is not a valid id and was not used');
+    return { ok: true, hadOne: true };
+  }
+  try {
+    await services.sms.cancelSmsConfirmed(stored);
+    return { ok: true, hadOne: true };
+  } catch {
+    return { ok: false, hadOne: true };
+  }
+}
+
+/**
+ * Re-arms the family SMS: cancels the one armed before and schedules a new one for 24 hours from
+ * now to each alert contact. The stored id changes only after the old SMS is cancelled, so that a
+ * failed cancel is tried again at the next press instead of being forgotten. Ids join the uid and
+ * the time, so two patients on one gateway account never share one.
+ */
+export function armFamilySms(services: Services, user: UserRecord, contacts: Record<string, AlertContact>): Promise<ArmOutcome> {
+  const uid = user.uid;
+  return serial(uid, async () => {
+    const recipients = Object.values(contacts ?? {}).filter((c) => c && typeof c.phone === 'string' && typeof c.name === 'string');
+    if (recipients.length === 0) return 'noContact';
+    const cancel = await cancelStored(services, uid);
+    if (!cancel.ok) return 'cancelFailed';
+    const now = services.clock.now();
+    // Two presses within one millisecond must still give two ids: the cancel of the first may
+    // otherwise reach the gateway after the second was armed under the same id.
+    const lastIssued = issued.get(services.sms) ?? new Map<string, number>();
+    issued.set(services.sms, lastIssued);
+    const issuedAt = Math.max(now, (lastIssued.get(uid) ?? 0) + 1);
+    lastIssued.set(uid, issuedAt);
+    const id = `${uid}-${issuedAt}`;
+    const schedule = smsScheduleText(now + DAY_MS);
+    const sent = await Promise.all(
+      recipients.map((contact) =>
+        services.sms
+          .sendSms({ phone: contact.phone, msg: familySmsText(contact.name, user.username ?? ''), id, callbackOption: 'NONE', schedule })
+          .then(
+            () => true,
+            () => false,
+          ),
+      ),
+    );
+    const ref = services.backend.database().ref(`smsScheduled/${uid}`);
+    if (!sent.some(Boolean)) {
+      if (cancel.hadOne) await ref.remove().catch((error) => logFailure('family sms record', error));
+      return 'sendFailed';
+    }
+    const record: ScheduledSms = { smsId: { smsId: id }, smsDate: { smsDate: schedule } };
+    await ref.set(record).catch((error) => logFailure('family sms record', error));
+    return 'armed';
+  });
+}
+
+/** Cancels the armed family SMS and clears its record; false when the gateway did not confirm. */
+export function disarmFamilySms(services: Services, uid: string): Promise<boolean> {
+  return serial(uid, async () => {
+    const cancel = await cancelStored(services, uid);
+    if (!cancel.ok) return false;
+    if (cancel.hadOne) await services.backend.database().ref(`smsScheduled/${uid}`).remove();
+    return true;
+  });
+}
+
+/**
+ * Turns the family alert on or off. Off cancels the armed SMS first and writes the switch only once
+ * the gateway confirmed, so a family alert shown off never leaves an SMS due.
+ */
+export async function setFamilyAlert(services: Services, uid: string, on: boolean): Promise<boolean> {
+  if (!on && !(await disarmFamilySms(services, uid).catch(() => false))) return false;
+  try {
+    await services.backend.database().ref(`users/${uid}`).update({ alertFamily: on });
+    return true;
+  } catch (error) {
+    logFailure('family alert', error);
+    return false;
+  }
+}

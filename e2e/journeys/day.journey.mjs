@@ -1,0 +1,163 @@
+// The patient's day in the browser: readings against a goal reach each professional's home live,
+// the history colours them and files each under its own day, the family SMS is re-armed per press
+// and cancelled with the switch, and bad input is refused with a message.
+import { WAIT, person, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
+import { careTeam, insertReading, setGoal } from './day.mjs';
+
+const COLOURS = { low: 'rgb(254, 199, 0)', blue: 'rgb(0, 174, 220)', red: 'rgb(181, 26, 0)' };
+
+async function colourOf(page, text) {
+  return page.getByText(text, { exact: true }).first().evaluate((node) => getComputedStyle(node).color);
+}
+
+export default [
+  {
+    name: 'readings of 65, 120 and 250 against a goal of 70–180 reach the doctor and the nutritionist live, coloured in the history; one dated yesterday 23:50 lands in yesterday',
+    async run({ page, baseUrl, api }) {
+      const team = await careTeam(page, baseUrl, api);
+      try {
+        // The goal saved now counts for the notices at once (the store's user follows the save).
+        await setGoal(page, '70', '180');
+        for (const value of ['65', '120', '250']) await insertReading(page, value);
+        for (const professional of [team.doctor.page, team.nutritionist.page]) {
+          await professional.getByText('Bia’s glucose is below the goal!').waitFor(WAIT);
+          await professional.getByText('Bia is in glycemia goal.').waitFor(WAIT);
+          await professional.getByText('Bia’s glucose is above the goal!').waitFor(WAIT);
+          const rows = await professional.locator('[data-testid^="notification-open-"]').count();
+          if (rows !== 3) throw new Error(`${rows} notification rows`);
+        }
+        const colours = { '65 mg/dL': COLOURS.low, '120 mg/dL': COLOURS.blue, '250 mg/dL': COLOURS.red };
+        for (const [text, colour] of Object.entries(colours)) {
+          const seen = await colourOf(page, text);
+          if (seen !== colour) throw new Error(`${text} is drawn in ${seen}`);
+        }
+
+        const yesterday = await page.evaluate(() => {
+          const d = new Date();
+          d.setDate(d.getDate() - 1);
+          const two = (n) => String(n).padStart(2, '0');
+          return { input: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T23:50`, key: `${two(d.getDate())}${two(d.getMonth() + 1)}${d.getFullYear()}` };
+        });
+        await insertReading(page, '100', yesterday.input);
+        const day = page.getByTestId(`history-day-${yesterday.key}`);
+        await day.waitFor(WAIT);
+        await day.getByText('23:50').waitFor(WAIT);
+        await day.getByText('100 mg/dL').waitFor(WAIT);
+      } finally {
+        await team.doctor.context.close();
+        await team.nutritionist.context.close();
+      }
+    },
+  },
+  {
+    name: 'with an alert contact and the family alert on, each insert arms an SMS 24 h ahead and cancels the one before; switching off cancels it',
+    async run({ page, api }) {
+      const dialogs = recordDialogs(page);
+      const ana = await person(page, api, { name: 'Ana', userType: 'patient' });
+      await signIn(page, ana);
+      await page.getByRole('tab', { name: 'Alerts' }).click();
+      await page.getByTestId('alerts-contacts').click();
+      await page.getByTestId('alert-contacts-add').click();
+      await page.getByTestId('alert-contact-name').fill('Rita');
+      await page.getByTestId('alert-contact-phone').fill('11987654321');
+      await page.getByTestId('alert-contact-save').click();
+      await page.getByTestId('scene-notificationContacts').waitFor(WAIT);
+      await page.getByText('(11) 98765-4321').waitFor(WAIT);
+      await page.getByTestId('header-back').click();
+      await page.getByText('Contact added successfully!').waitFor(WAIT);
+      await page.getByTestId('alert-modal-continue').click();
+      const familySwitch = page.getByTestId('alerts-family-switch');
+      const checked = (value) => page.waitForFunction((v) => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === v, value, WAIT);
+      // A patient without the field sees it off once the record is read.
+      await checked(false);
+      await familySwitch.click();
+      await checked(true);
+      await page.getByRole('tab', { name: 'Home' }).click();
+
+      const toRita = async () => (await api.get('/dev/sms')).filter((entry) => entry.to === '5511987654321');
+      const waitForSms = async (count) => {
+        const until = Date.now() + WAIT.timeout;
+        let list = await toRita();
+        while (list.length < count && Date.now() < until) {
+          await new Promise((r) => setTimeout(r, 100));
+          list = await toRita();
+        }
+        if (list.length < count) throw new Error(`${list.length} SMS to the alert contact`);
+        return list;
+      };
+      // The press that opens the date picker and the pick that saves each re-arm the SMS: two per reading.
+      const settled = async (count) => {
+        const until = Date.now() + WAIT.timeout;
+        let list = await waitForSms(count);
+        while (list.slice(0, -1).some((entry) => entry.status !== 'cancelled') && Date.now() < until) {
+          await new Promise((r) => setTimeout(r, 100));
+          list = await toRita();
+        }
+        if (list.length !== count || list.slice(0, -1).some((e) => e.status !== 'cancelled') || list.at(-1).status !== 'scheduled') {
+          throw new Error(`statuses ${list.map((e) => e.status)}`);
+        }
+        return list;
+      };
+      const before = Date.now();
+      await insertReading(page, '120');
+      await settled(2);
+      await insertReading(page, '130');
+      const sms = await settled(4);
+      for (const entry of sms) {
+        const ahead = Date.parse(entry.scheduledFor) - before;
+        if (ahead < 24 * 3600_000 - 1000 || ahead > 24 * 3600_000 + 120_000) throw new Error(`scheduled ${ahead} ms ahead`);
+        if (!String(entry.id).startsWith(`${ana.uid}-`) || entry.callbackOption !== 'NONE') throw new Error(`unexpected SMS ${JSON.stringify(entry)}`);
+        if (entry.msg !== 'Olá Rita! Tem mais de 24 horas que Ana não usa o aplicativo Quorvel. Entre em contato para saber se está tudo bem.') throw new Error(`text ${entry.msg}`);
+      }
+      if (new Set(sms.map((e) => String(e.id))).size !== sms.length) throw new Error('two SMS share an id');
+
+      await page.getByRole('tab', { name: 'Alerts' }).click();
+      await familySwitch.click();
+      await checked(false);
+      const off = Date.now() + WAIT.timeout;
+      while ((await toRita())[3].status !== 'cancelled' && Date.now() < off) await new Promise((r) => setTimeout(r, 100));
+      if ((await toRita())[3].status !== 'cancelled') throw new Error('switching off left the SMS armed');
+      if (dialogs.length) throw new Error(`dialogs: ${dialogs}`);
+    },
+  },
+  {
+    name: 'bad input: readings that are not a whole positive number are refused with a message, "80,5" is saved as 80; a contact without a valid mobile number is refused',
+    async run({ page, api }) {
+      const dialogs = recordDialogs(page);
+      const eva = await person(page, api, { name: 'Eva', userType: 'patient' });
+      await signIn(page, eva);
+      await page.getByTestId('glycemia-tab').waitFor(WAIT);
+      const refusals = [
+        ['abc', 'Digite a glicemia'],
+        ['1e3', 'Digite a glicemia'],
+        ['0x1A', 'Digite a glicemia'],
+        ['', 'Preencha o valor da glicemia antes de salvar.'],
+        ['0', 'maior que 0'],
+        ['10000', 'acima de 2000'],
+      ];
+      // The browser's language is English: the refusal texts of the app's own keys are English there.
+      const english = { 'Digite a glicemia': 'digits only', 'maior que 0': 'greater than 0', 'acima de 2000': 'above 2000' };
+      for (const [typed, text] of refusals) {
+        dialogs.length = 0;
+        await page.getByTestId('glycemia-value').fill(typed);
+        await page.getByTestId('glycemia-insert').click();
+        await waitForDialog(dialogs, english[text] ?? text);
+        if (await page.getByTestId('date-picker-input').count()) throw new Error(`the picker opened for ${JSON.stringify(typed)}`);
+      }
+      if (await page.locator('[data-testid^="history-day-"]').count()) throw new Error('a refused reading was stored');
+      await insertReading(page, '80,5');
+      await page.getByText('80 mg/dL', { exact: true }).waitFor(WAIT);
+
+      await page.getByRole('tab', { name: 'Alerts' }).click();
+      await page.getByTestId('alerts-contacts').click();
+      await page.getByTestId('alert-contacts-add').click();
+      for (const [name, phone] of [['Rui', '119876'], ['', '11987654321']]) {
+        await page.getByTestId('alert-contact-name').fill(name);
+        await page.getByTestId('alert-contact-phone').fill(phone);
+        await page.getByTestId('alert-contact-save').click();
+        await page.getByTestId('alert-contact-error').waitFor(WAIT);
+      }
+      await page.getByTestId('scene-addNotificationContact').waitFor(WAIT);
+    },
+  },
+];

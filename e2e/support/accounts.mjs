@@ -36,6 +36,9 @@ export const PATIENT_RECORD = {
   phone: '(11) 98765-4321',
   state: 'SP',
   city: 'São Paulo',
+  // A patient past the first-visit notices (content news, update the profile), which would cover the tabs.
+  readAboutQVContent: true,
+  treatmentProfile: { imDiabetic: false, imOverweight: false, imOverPressure: false, diabetesType1: false, diabetesType2: false, diabetesStart: '0000' },
 };
 
 /** Collects the texts of the browser dialogs that the app's system alerts become, and accepts them. */

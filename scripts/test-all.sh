@@ -45,7 +45,8 @@ e2e_passed=$(echo "$line" | sed -E 's/e2e: ([0-9]+) passed.*/\1/'); e2e_failed=$
 echo "== e2e (includes the web export of npm start): $e2e_passed passed, $e2e_failed failed ($((SECONDS - t0)) s)"
 if [ -d dist/_expo/static/js ]; then
   js=$(find dist/_expo/static/js -name '*.js')
-  echo "== web bundle: $(cat $js | wc -c) bytes, $(cat $js | gzip -9 | wc -c) gzip"
+  echo "== web bundle: $(cat $js | wc -c) bytes, $(cat $js | gzip -9 | wc -c) gzip in all"
+  for f in $js; do echo "   $(basename "$f"): $(wc -c < "$f") bytes, $(gzip -9 -c "$f" | wc -c) gzip"; done
   if [ -z "${EXPO_PUBLIC_FIREBASE_API_KEY:-}" ]; then
     step "web bundle without the Firebase SDK" bash -c '! grep -lE "identitytoolkit\.googleapis\.com|@firebase/" "$@"' _ $js
   fi

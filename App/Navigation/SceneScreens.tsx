@@ -25,8 +25,8 @@ import NotificationContactsScreen from '../Screens/Patient/NotificationContactsS
 import AddNotificationContactScreen from '../Screens/Patient/AddNotificationContactScreen';
 import DoctorTabsScreen from '../Screens/Professional/DoctorTabsScreen';
 import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
-import ChatScreen from '../Screens/Professional/ChatScreen';
 import { pendingScreen as pending } from '../Screens/PendingScreen';
+import ChatScene from './ChatScene';
 
 /** The screen shown by each scene. */
 export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
@@ -42,7 +42,7 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   registrationWizard: RegistrationWizardScreen,
   patientTabs: PatientTabsScreen,
   doctorTabs: DoctorTabsScreen,
-  chatScreen: ChatScreen,
+  chatScreen: ChatScene,
   settingsScreen: SettingsScreen,
   addMedicine: pending('addMedicine'),
   aboutQuorvel: AboutQuorvelScreen,

@@ -1,0 +1,22 @@
+import React, { Suspense } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import Colors from '../Themes/Colors';
+
+/** A scene whose screen module is loaded the first time the scene opens; a busy sign shows meanwhile. */
+export function lazyScene<P extends object>(load: () => Promise<{ default: React.ComponentType<P> }>): React.ComponentType<P> {
+  const Screen = React.lazy(load);
+  function LazyScene(props: P) {
+    return (
+      <Suspense
+        fallback={
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="scene-loading">
+            <ActivityIndicator color={Colors.red} accessibilityLabel="…" />
+          </View>
+        }
+      >
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScene;
+}

@@ -5,7 +5,8 @@ export default StyleSheet.create({
   page: { flex: 1, padding: Metrics.baseMargin },
   entryRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Metrics.baseMargin },
   valueInput: { flex: 1, borderBottomWidth: 1, borderColor: Colors.themeGrey2, fontSize: Fonts.size.medium, paddingVertical: 6, marginRight: Metrics.baseMargin },
-  insertButton: { backgroundColor: Colors.green, paddingHorizontal: 16 },
+  // The shared button is as wide as the screen; beside the reading it takes only what its label needs.
+  insertButton: { backgroundColor: Colors.green, paddingHorizontal: 16, width: 'auto', minWidth: 110 },
   buttonRow: { flexDirection: 'row', marginVertical: Metrics.baseMargin },
   button: { flex: 1, marginHorizontal: 4, paddingVertical: 10, borderRadius: 4, alignItems: 'center' },
   buttonText: { color: '#FFFFFF', fontSize: Fonts.size.medium },

@@ -249,6 +249,7 @@ const english = {
   check_qv_content_description:
     'Para acompanhar conteúdos de qualidade criados pelos melhores profissionais da saúde e tecnologia, basta acessar a aba CONTEÚDOS QUORVEL na parte inferior direita do seu aplicativo.',
   my_vouchers: 'My vouchers',
+  my_vouchers_valid: 'My vouchers: you have valid vouchers',
   show_discount_code: 'Show the code below in a partner to gain your discount.',
   voucher_out_of_date: 'Vocher out of date',
   voucher_out_of_date_text: 'Use the valid vouchers or wait for more vouchers sent by our partners.',

@@ -250,6 +250,7 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   check_qv_content_description:
     'Quer acompanhar conteúdos de qualidade preparados por especialistas em saúde e tecnologia? É só tocar na aba CONTEÚDOS QUORVEL, no canto inferior direito do aplicativo.',
   my_vouchers: 'Meus vouchers',
+  my_vouchers_valid: 'Meus vouchers: você tem vouchers válidos',
   show_discount_code: 'Mostre o código abaixo em um parceiro para ganhar o seu desconto.',
   voucher_out_of_date: 'Voucher expirado',
   voucher_out_of_date_text: 'Use os vouchers válidos ou aguarde novos vouchers enviados pelos nossos parceiros.',

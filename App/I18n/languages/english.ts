@@ -249,7 +249,6 @@ const english = {
   check_qv_content_description:
     'Para acompanhar conteúdos de qualidade criados pelos melhores profissionais da saúde e tecnologia, basta acessar a aba CONTEÚDOS QUORVEL na parte inferior direita do seu aplicativo.',
   my_vouchers: 'My vouchers',
-  my_vouchers_valid: 'My vouchers: you have valid vouchers',
   show_discount_code: 'Show the code below in a partner to gain your discount.',
   voucher_out_of_date: 'Vocher out of date',
   voucher_out_of_date_text: 'Use the valid vouchers or wait for more vouchers sent by our partners.',
@@ -279,6 +278,7 @@ const english = {
   voucher_load_failed: 'This voucher could not be loaded.',
   voucher_missing: 'This voucher is no longer available.',
   voucher_code: 'Voucher code',
+  my_vouchers_valid: 'My vouchers: you have valid vouchers',
   cannot_ask_yourself: 'You cannot send a request to yourself.',
   request_failed: 'The request could not be sent. Check your connection and try again.',
   request_invalid: 'This request is not valid and was not accepted.',

@@ -250,7 +250,6 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   check_qv_content_description:
     'Quer acompanhar conteúdos de qualidade preparados por especialistas em saúde e tecnologia? É só tocar na aba CONTEÚDOS QUORVEL, no canto inferior direito do aplicativo.',
   my_vouchers: 'Meus vouchers',
-  my_vouchers_valid: 'Meus vouchers: você tem vouchers válidos',
   show_discount_code: 'Mostre o código abaixo em um parceiro para ganhar o seu desconto.',
   voucher_out_of_date: 'Voucher expirado',
   voucher_out_of_date_text: 'Use os vouchers válidos ou aguarde novos vouchers enviados pelos nossos parceiros.',
@@ -279,6 +278,7 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   voucher_load_failed: 'Não foi possível carregar este voucher.',
   voucher_missing: 'Este voucher não está mais disponível.',
   voucher_code: 'Código do voucher',
+  my_vouchers_valid: 'Meus vouchers: você tem vouchers válidos',
   cannot_ask_yourself: 'Você não pode enviar uma solicitação para si mesmo.',
   request_failed: 'Não foi possível enviar a solicitação. Verifique sua conexão e tente novamente.',
   request_invalid: 'Esta solicitação não é válida e não foi aceita.',

@@ -74,7 +74,7 @@ export default [
       await checked(true);
       await page.getByRole('tab', { name: 'Home' }).click();
 
-      const toRita = async () => (await api.get('/dev/sms')).filter((entry) => entry.to === '5511987654321');
+      const toRita = async () => (await api.outbox('sms')).filter((entry) => entry.to === '5511987654321');
       const waitForSms = async (count) => {
         const until = Date.now() + WAIT.timeout;
         let list = await toRita();

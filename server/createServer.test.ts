@@ -3,7 +3,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { startServer, type RunningServer } from './createServer';
+import { ADMIN_KEY_FILE, startServer, type RunningServer } from './createServer';
 import { ADMIN_AUTH } from './tree/TreeEngine';
 import { installTestFetch, testFetch } from '../testing/testFetch';
 import { MemoryStorage } from '../testing/testServices';
@@ -700,5 +700,54 @@ describe('who may use the server', () => {
     await server.close();
     await start();
     expect(server.devPagesKey).toBe(key);
+  });
+});
+
+describe('vouchers given through the admin key', () => {
+  const voucher = { title: 'Tiras', text: 'Caixa com 50', discount: 20, code: 'QVTIRAS20', partnerName: 'Farmácia', startDate: '2026-05-02', endDate: 1778468400000 };
+
+  async function adminKey() {
+    return (await fs.readFile(path.join(dataDir, ADMIN_KEY_FILE), 'utf8')).trim();
+  }
+  async function give(body: unknown, key?: string) {
+    return post('/admin/vouchers', body, { authorization: `Bearer ${key ?? (await adminKey())}` });
+  }
+  async function holder(email: string) {
+    const ana = client();
+    const { uid } = await ana.auth().createUserWithEmailAndPassword(email, 'secret1');
+    await ana.database().ref(`users/${uid}`).set({ uid, email, userType: 'patient', imgUrl: 'no-image', username: 'Ana' });
+    return { ana, uid };
+  }
+  const linksOf = async (ana: LocalBackend, uid: string) => (await ana.database().ref(`users/${uid}/userVouchers`).once('value')).val();
+
+  it('writes the voucher and a link for each holder, which the holder reads and cannot write', async () => {
+    const { ana, uid } = await holder('ana@example.com');
+    const reply = await give({ voucher, holders: [uid] });
+    expect(reply.status).toBe(200);
+    const { voucherId } = (await reply.json()) as { voucherId: string };
+    expect(voucherId).toMatch(/^voucher-[\w-]+$/);
+    expect(await linksOf(ana, uid)).toEqual({ [voucherId]: { voucherId } });
+    expect((await ana.database().ref(`vouchers/${voucherId}`).once('value')).val()).toEqual({ ...voucher, uid: voucherId });
+    expect(await codeOf(ana.database().ref(`users/${uid}/userVouchers/mine`).set({ voucherId }))).toBe('database/permission-denied');
+  });
+
+  it.each([
+    ['a wrong admin key', { voucher }, 'wrong-key', 401],
+    ['a field no voucher has', { voucher: { ...voucher, admin: true } }, undefined, 400],
+    ['an unreadable end', { voucher: { ...voucher, endDate: 'soon' } }, undefined, 400],
+    ['no start', { voucher: { ...voucher, startDate: undefined } }, undefined, 400],
+    ['a holder that names a path', { voucher, holders: ['../PINS'] }, undefined, 400],
+    ['a holder without a user record', { voucher, holders: ['nobody'] }, undefined, 404],
+  ])('refuses %s and links nothing', async (_case, body, key, status) => {
+    const { ana, uid } = await holder('ana@example.com');
+    const reply = await give({ holders: [uid], ...body }, key);
+    expect(reply.status).toBe(status);
+    expect(await linksOf(ana, uid)).toBeNull();
+  });
+
+  it('does not exist on a server without the development setting', async () => {
+    await server.close();
+    await start({ devPages: false });
+    expect((await give({ voucher, holders: [] })).status).toBe(404);
   });
 });

@@ -102,7 +102,14 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
         : [],
     },
     { prefix: '/seed/', routes: [{ method: 'GET', path: SEED_PICTURE_PATH, label: 'seed picture', handler: seed.picture }] },
-    { prefix: '/admin/', routes: [{ method: 'POST', path: '/admin/pins', label: 'admin pins', handler: admin.issuePin }] },
+    {
+      prefix: '/admin/',
+      routes: [
+        { method: 'POST', path: '/admin/pins', label: 'admin pins', handler: admin.issuePin },
+        // Vouchers come from the partners' own tools; this stand-in for them exists on development servers only.
+        ...(dev ? [{ method: 'POST' as const, path: '/admin/vouchers', label: 'admin vouchers', handler: admin.giveVoucher }] : []),
+      ],
+    },
     { routes: [{ method: ['GET', 'HEAD'], path: TERMS_PATH, label: 'terms of use', handler: termsOfUse }] },
     { routes: [{ method: 'GET', path: '/health', label: 'health', handler: health(services) }] },
   ];

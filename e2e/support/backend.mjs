@@ -1,6 +1,7 @@
 // What journeys ask of the local backend outside the browser: its outbox, PINs, and accounts made
 // at the API level where the sign-up screens are not what a journey is about.
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 
@@ -53,6 +54,20 @@ export function createBackendApi({ root, baseUrl, port, dataDir, devPagesKey }) 
       const pin = out.match(/QV\d{6}/)?.[0];
       if (!pin) throw new Error('issue-pin printed no PIN');
       return pin;
+    },
+
+    /**
+     * A partner's voucher linked to the given users, written as the partners' tools do: through the
+     * running server's admin route with the data folder's admin key. Answers the voucher's key.
+     */
+    async giveVoucher(voucher, holders) {
+      const key = readFileSync(join(dataDir, 'admin-key'), 'utf8').trim();
+      const { voucherId } = await json('/admin/vouchers', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${key}` },
+        body: JSON.stringify({ voucher, holders }),
+      });
+      return voucherId;
     },
 
     /**

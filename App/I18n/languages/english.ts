@@ -278,6 +278,7 @@ const english = {
   voucher_load_failed: 'This voucher could not be loaded.',
   voucher_missing: 'This voucher is no longer available.',
   voucher_code: 'Voucher code',
+  my_vouchers_valid: 'My vouchers: you have valid vouchers',
   cannot_ask_yourself: 'You cannot send a request to yourself.',
   request_failed: 'The request could not be sent. Check your connection and try again.',
   request_invalid: 'This request is not valid and was not accepted.',

@@ -30,6 +30,7 @@ const french: TranslationTable = {
   voucher_load_failed: "Ce bon n'a pas pu être chargé.",
   voucher_missing: "Ce bon n'est plus disponible.",
   voucher_code: "Code du bon",
+  my_vouchers_valid: "Mes bons : vous avez des bons valables",
   cannot_ask_yourself: 'Vous ne pouvez pas vous envoyer une demande.',
   request_failed: 'La demande n\'a pas pu être envoyée. Vérifiez votre connexion et réessayez.',
   request_invalid: 'Cette demande n\'est pas valide et n\'a pas été acceptée.',

@@ -278,6 +278,7 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   voucher_load_failed: 'Não foi possível carregar este voucher.',
   voucher_missing: 'Este voucher não está mais disponível.',
   voucher_code: 'Código do voucher',
+  my_vouchers_valid: 'Meus vouchers: você tem vouchers válidos',
   cannot_ask_yourself: 'Você não pode enviar uma solicitação para si mesmo.',
   request_failed: 'Não foi possível enviar a solicitação. Verifique sua conexão e tente novamente.',
   request_invalid: 'Esta solicitação não é válida e não foi aceita.',

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 import { Platform, ScrollView, StatusBar, Text, TouchableOpacity, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import ContactAvatar from '../../Components/ContactAvatar';
 import Icon from '../../Components/Icon';
@@ -7,6 +8,9 @@ import PlainTabPage from '../../Components/PlainTabPage';
 import GlycemiaTab from './GlycemiaTab';
 import { useServices } from '../../Services/ServicesContext';
 import type { UserRecord } from '../../Services/UserRecord';
+import ContentActions from '../../Store/ContentSlice';
+import type { RootState } from '../../Store/RootReducer';
+import { isVoucherValid } from '../../Rules/VoucherValidity';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
@@ -14,12 +18,19 @@ import styles from './PatientHomeTabStyle';
 
 /** The patient's home: a header for the profile, vouchers and settings over three measure pages. */
 export default function PatientHomeTab() {
-  const { backend, navigation } = useServices();
+  const dispatch = useDispatch();
+  const { backend, navigation, clock } = useServices();
   const [loggedUser, setLoggedUser] = useState<UserRecord | null>(null);
   const [page, setPage] = useState(0);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
   const uid = backend.auth().currentUser?.uid;
+  // Judged at each redraw, so the ticket follows the vouchers the list has last read too.
+  const hasValidVouchers = useSelector((state: RootState) => Object.values(state.app.content.vouchers).some((voucher) => isVoucherValid(voucher, clock.now())));
+
+  useEffect(() => {
+    if (uid) dispatch(ContentActions.loadVouchers());
+  }, [dispatch, uid]);
 
   useEffect(() => {
     if (!uid) return;
@@ -68,8 +79,14 @@ export default function PatientHomeTab() {
             {title}
           </Text>
         </TouchableOpacity>
-        <TouchableOpacity onPress={() => navigation.navigate('voucherList')} accessibilityRole="button" accessibilityLabel={I18n.t('my_vouchers')} testID="home-vouchers" hitSlop={8}>
-          <Icon name="ticket" size={30} color={Colors.themeGrey2} />
+        <TouchableOpacity
+          onPress={() => navigation.navigate('voucherList')}
+          accessibilityRole="button"
+          accessibilityLabel={hasValidVouchers ? I18n.t('my_vouchers_valid') : I18n.t('my_vouchers')}
+          testID="home-vouchers"
+          hitSlop={8}
+        >
+          <Icon name="ticket" size={30} color={hasValidVouchers ? Colors.red : Colors.themeGrey2} testID="home-ticket" />
         </TouchableOpacity>
         <TouchableOpacity onPress={() => navigation.navigate('settingsScreen')} accessibilityRole="button" accessibilityLabel={I18n.t('settings')} testID="open-settings" hitSlop={8}>
           <Icon name="dots-vertical" size={30} color={Colors.themeGrey2} />

@@ -12,7 +12,8 @@ export default StyleSheet.create({
   row: { paddingHorizontal: Metrics.doubleBaseMargin, paddingVertical: Metrics.baseMargin, borderBottomWidth: 1, borderColor: Colors.themeGrey3, minHeight: 44 },
   label: { color: Colors.themeGrey2, fontSize: Fonts.size.medium },
   value: { color: Colors.blue, fontSize: Fonts.size.regular },
-  footer: { flexDirection: 'row', padding: Metrics.baseMargin },
-  footerButton: { flex: 1 },
+  // One above the other: the shared button is nearly as wide as the screen.
+  footer: { paddingVertical: Metrics.baseMargin },
+  footerButton: { marginVertical: 4 },
   busy: { margin: Metrics.doubleBaseMargin },
 });

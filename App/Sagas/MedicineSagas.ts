@@ -105,7 +105,15 @@ export async function updateMedicine(context: Services, uid: string, medicineKey
 }
 
 /** Removes a medicine and both reminders of each dose time it held. */
-export function* deleteMedicine({ uid, medicineId }: { uid: unknown; medicineId: unknown }) {
+export function* deleteMedicine(action: { uid: unknown; medicineId: unknown }) {
+  try {
+    yield call(removeMedicine, action);
+  } finally {
+    yield put(UserActions.medicineDeleteEnded());
+  }
+}
+
+function* removeMedicine({ uid, medicineId }: { uid: unknown; medicineId: unknown }) {
   if (!isPlainKey(uid) || !isPlainKey(medicineId)) return;
   const context = yield* services();
   const ref = context.backend.database().ref(`medicines/${uid}/${medicineId}`);

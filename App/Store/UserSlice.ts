@@ -25,6 +25,7 @@ const { Types, Creators } = createActions({
   ) => ({ name, dosage, firstDose, secondDose, thirdDose, fourthDose, fifthDose, sixthDose, uid }),
   deleteMedicine: (uid: string, medicineId: string) => ({ uid, medicineId }),
   medicineAddEnded: () => ({}),
+  medicineDeleteEnded: () => ({}),
   addContact: (user: unknown, loggedUser: unknown) => ({ user, loggedUser }),
   contactAdded: (contact: { uid: string; [field: string]: unknown } | { uid: string }, userType: string | undefined) => ({ contact, userType }),
   editContactObservation: (text: string, contact: unknown, uid: string) => ({ text, contact, uid }),
@@ -64,6 +65,8 @@ export interface UserState {
   readonly evaluations?: Keyed;
   /** An add of a medicine is on its way: the add form's save waits for it to end, either way. */
   readonly addingMedicine?: boolean;
+  /** Likewise a delete, for the description's busy sign. */
+  readonly deletingMedicine?: boolean;
 }
 
 export const INITIAL_STATE: UserState = {
@@ -86,6 +89,8 @@ export const reducer = createReducer<UserState>(INITIAL_STATE, {
   [Types.SET_MEDICINES]: (state, { medicines }) => ({ ...state, medicines: medicines ?? {} }),
   [Types.ADD_MEDICINE]: (state) => ({ ...state, addingMedicine: true }),
   [Types.MEDICINE_ADD_ENDED]: (state) => ({ ...state, addingMedicine: false }),
+  [Types.DELETE_MEDICINE]: (state) => ({ ...state, deletingMedicine: true }),
+  [Types.MEDICINE_DELETE_ENDED]: (state) => ({ ...state, deletingMedicine: false }),
   [Types.CONTACT_ADDED]: (state, { contact, userType }) => {
     const group = contactGroup(userType);
     return {

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import ScreenHeader from '../../Components/ScreenHeader';
 import ColoredButton from '../../Components/ColoredButton';
 import UserActions from '../../Store/UserSlice';
+import type { RootState } from '../../Store/RootReducer';
 import type { MedicineRecord } from '../../Sagas/MedicineSagas';
 import { DOSE_FIELDS } from '../../Rules/ReminderTimes';
 import { isPlainKey } from '../../Services/UserRecord';
@@ -23,6 +24,7 @@ export default function MedicineDescriptionScreen({ route }: Props) {
   const { backend, navigation, alert } = useServices();
   const passed = route?.params?.medicine;
   const owner = route?.params?.uid;
+  const deleting = useSelector((state: RootState) => state.user.deletingMedicine === true);
   const [medicine, setMedicine] = useState<MedicineRecord | null>(null);
   const signedIn = backend.auth().currentUser?.uid;
   const readable = !!signedIn && !!passed && isPlainKey(passed.uid);
@@ -74,9 +76,10 @@ export default function MedicineDescriptionScreen({ route }: Props) {
           </View>
         ))}
       </ScrollView>
+      {deleting ? <ActivityIndicator style={styles.busy} color={Colors.red} testID="medicine-deleting" /> : null}
       {passed ? (
         <View style={styles.footer}>
-          <ColoredButton text={I18n.t('delete')} color={Colors.red} onPress={confirmDelete} viewStyle={styles.footerButton} testID="medicine-delete" />
+          <ColoredButton text={I18n.t('delete')} color={Colors.red} onPress={() => !deleting && confirmDelete()} viewStyle={styles.footerButton} testID="medicine-delete" />
           <ColoredButton text={I18n.t('edit')} color={Colors.blue} onPress={() => navigation.navigate('addMedicine', { medicine: passed })} viewStyle={styles.footerButton} testID="medicine-edit" />
         </View>
       ) : null}

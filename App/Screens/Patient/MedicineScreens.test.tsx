@@ -197,8 +197,12 @@ describe('editing and deleting', () => {
     confirm.buttons?.[0].onPress?.();
     await act(() => settle(test.backend));
     expect(Object.keys(await stored())).toEqual(['-a1', '-b2']);
-    confirm.buttons?.[1].onPress?.();
+    act(() => {
+      confirm.buttons?.[1].onPress?.();
+    });
+    expect(screen.getByTestId('medicine-deleting')).toBeTruthy();
     await act(() => settle(test.backend));
+    expect(screen.queryByTestId('medicine-deleting')).toBeNull();
     expect(Object.keys(await stored())).toEqual(['-b2']);
     expect(await table()).toEqual(otherRows);
   });

@@ -37,6 +37,10 @@ const built: SceneKey[] = [
   'chatScreen',
   'notificationContacts',
   'addNotificationContact',
+  'patientMedicinesTab',
+  'addMedicine',
+  'medicineDescription',
+  'medicines',
 ];
 const pending = sceneTable.map(([key]) => key).filter((key) => !built.includes(key));
 

@@ -23,6 +23,10 @@ import VoucherScreen from '../Screens/Patient/VoucherScreen';
 import PatientTabsScreen from '../Screens/Patient/PatientTabsScreen';
 import NotificationContactsScreen from '../Screens/Patient/NotificationContactsScreen';
 import AddNotificationContactScreen from '../Screens/Patient/AddNotificationContactScreen';
+import AddMedicineScreen from '../Screens/Patient/AddMedicineScreen';
+import MedicineDescriptionScreen from '../Screens/Patient/MedicineDescriptionScreen';
+import MedicinesScreen from '../Screens/Patient/MedicinesScreen';
+import PatientMedicinesTab from '../Screens/Patient/PatientMedicinesTab';
 import DoctorTabsScreen from '../Screens/Professional/DoctorTabsScreen';
 import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
 import { pendingScreen as pending } from '../Screens/PendingScreen';
@@ -44,15 +48,15 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   doctorTabs: DoctorTabsScreen,
   chatScreen: ChatScene,
   settingsScreen: SettingsScreen,
-  addMedicine: pending('addMedicine'),
+  addMedicine: AddMedicineScreen,
   aboutQuorvel: AboutQuorvelScreen,
-  medicineDescription: pending('medicineDescription'),
+  medicineDescription: MedicineDescriptionScreen,
   notificationContacts: NotificationContactsScreen,
   addNotificationContact: AddNotificationContactScreen,
   searchDoctor: SearchDoctorScreen,
   howToScore: pending('howToScore'),
   patientProfile: pending('patientProfile'),
-  medicines: pending('medicines'),
+  medicines: MedicinesScreen,
   requestPinScreen: RequestPinScreen,
   glycemiaChart: pending('glycemiaChart'),
   bmiChart: pending('bmiChart'),
@@ -60,7 +64,7 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   editDoctorProfile: EditDoctorProfileScreen,
   treatmentProfile: TreatmentProfileScreen,
   personalGoals: PersonalGoalsScreen,
-  patientMedicinesTab: pending('patientMedicinesTab'),
+  patientMedicinesTab: PatientMedicinesTab,
   postScreen: PostScreen,
   voucherList: VoucherListScreen,
   voucherScreen: VoucherScreen,

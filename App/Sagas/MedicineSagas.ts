@@ -39,6 +39,14 @@ export async function cancelReminders({ notifications }: Services, medicineKey: 
 
 /** Stores a new medicine under a generated key and reminds of each of its dose times. */
 export function* addMedicine(action: { name: unknown; dosage: unknown; uid: unknown } & Record<DoseField, unknown>) {
+  try {
+    yield call(storeNewMedicine, action);
+  } finally {
+    yield put(UserActions.medicineAddEnded());
+  }
+}
+
+function* storeNewMedicine(action: { name: unknown; dosage: unknown; uid: unknown } & Record<DoseField, unknown>) {
   const { name, dosage, uid } = action;
   if (!isPlainKey(uid) || typeof name !== 'string' || name === '' || typeof dosage !== 'string' || dosage === '' || doseTimes({ firstDose: action.firstDose }).length === 0) {
     logNote('medicines', 'refused a medicine without a name, a dosage or a first dose');
@@ -66,8 +74,46 @@ export function* addMedicine(action: { name: unknown; dosage: unknown; uid: unkn
   context.navigation.pop();
 }
 
+export type MedicineForm = Pick<MedicineRecord, 'name' | 'dosage' | DoseField>;
+
+/**
+ * Writes an edited medicine over its stored record, then moves both reminders of each dose time:
+ * those of the times the record held go, those of the times as now entered come. The stored times
+ * are read back rather than taken from the screen, so a reminder of a time the patient changed
+ * cannot outlive the change. Resolves to false when the record could not be written.
+ */
+export async function updateMedicine(context: Services, uid: string, medicineKey: string, form: MedicineForm): Promise<boolean> {
+  if (!isPlainKey(uid) || !isPlainKey(medicineKey)) return false;
+  const ref = context.backend.database().ref(`medicines/${uid}/${medicineKey}`);
+  let stored: Partial<Record<DoseField, unknown>>;
+  try {
+    stored = ((await ref.once('value')).val() ?? {}) as Partial<Record<DoseField, unknown>>;
+    await ref.update({ name: form.name, dosage: form.dosage, ...Object.fromEntries(DOSE_FIELDS.map((field) => [field, form[field]])) });
+  } catch (error) {
+    logFailure('medicine update', error);
+    context.alert(I18n.t('error'), I18n.t('medicine_not_saved'));
+    return false;
+  }
+  try {
+    await cancelReminders(context, medicineKey, stored);
+    await scheduleReminders(context, { uid: medicineKey, ...form });
+  } catch (error) {
+    logFailure('medicine reminders', error);
+    context.alert(I18n.t('error'), I18n.t('medicine_reminders_not_changed'));
+  }
+  return true;
+}
+
 /** Removes a medicine and both reminders of each dose time it held. */
-export function* deleteMedicine({ uid, medicineId }: { uid: unknown; medicineId: unknown }) {
+export function* deleteMedicine(action: { uid: unknown; medicineId: unknown }) {
+  try {
+    yield call(removeMedicine, action);
+  } finally {
+    yield put(UserActions.medicineDeleteEnded());
+  }
+}
+
+function* removeMedicine({ uid, medicineId }: { uid: unknown; medicineId: unknown }) {
   if (!isPlainKey(uid) || !isPlainKey(medicineId)) return;
   const context = yield* services();
   const ref = context.backend.database().ref(`medicines/${uid}/${medicineId}`);

@@ -24,6 +24,8 @@ const { Types, Creators } = createActions({
     uid: string,
   ) => ({ name, dosage, firstDose, secondDose, thirdDose, fourthDose, fifthDose, sixthDose, uid }),
   deleteMedicine: (uid: string, medicineId: string) => ({ uid, medicineId }),
+  medicineAddEnded: () => ({}),
+  medicineDeleteEnded: () => ({}),
   addContact: (user: unknown, loggedUser: unknown) => ({ user, loggedUser }),
   contactAdded: (contact: { uid: string; [field: string]: unknown } | { uid: string }, userType: string | undefined) => ({ contact, userType }),
   editContactObservation: (text: string, contact: unknown, uid: string) => ({ text, contact, uid }),
@@ -61,6 +63,10 @@ export interface UserState {
   readonly pressure: Keyed<PressureDayState>;
   readonly notificationContacts: Keyed;
   readonly evaluations?: Keyed;
+  /** An add of a medicine is on its way: the add form's save waits for it to end, either way. */
+  readonly addingMedicine?: boolean;
+  /** Likewise a delete, for the description's busy sign. */
+  readonly deletingMedicine?: boolean;
 }
 
 export const INITIAL_STATE: UserState = {
@@ -81,6 +87,10 @@ export const reducer = createReducer<UserState>(INITIAL_STATE, {
   [Types.LOGOUT_USER]: () => INITIAL_STATE,
   [Types.SET_EVALUATIONS]: (state, { evaluations }) => ({ ...state, evaluations: evaluations ?? {} }),
   [Types.SET_MEDICINES]: (state, { medicines }) => ({ ...state, medicines: medicines ?? {} }),
+  [Types.ADD_MEDICINE]: (state) => ({ ...state, addingMedicine: true }),
+  [Types.MEDICINE_ADD_ENDED]: (state) => ({ ...state, addingMedicine: false }),
+  [Types.DELETE_MEDICINE]: (state) => ({ ...state, deletingMedicine: true }),
+  [Types.MEDICINE_DELETE_ENDED]: (state) => ({ ...state, deletingMedicine: false }),
   [Types.CONTACT_ADDED]: (state, { contact, userType }) => {
     const group = contactGroup(userType);
     return {

@@ -326,6 +326,8 @@ const english = {
   medicine_not_removed: 'The medicine could not be removed. Check your connection and try again.',
   medicine_reminders_not_scheduled: 'The medicine was saved, but its reminders could not be scheduled.',
   medicine_reminders_not_changed: 'The medicine reminders could not be changed. Check your connection and try again.',
+  medicine_name_required: 'Please enter the name of the medicine.',
+  medicine_load_failed: 'The dose times could not be loaded. Check your connection and open the medicine again.',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -78,6 +78,8 @@ const french: TranslationTable = {
   medicine_not_removed: 'Le médicament n’a pas pu être supprimé. Vérifiez votre connexion et réessayez.',
   medicine_reminders_not_scheduled: 'Le médicament a été enregistré, mais ses rappels n’ont pas pu être programmés.',
   medicine_reminders_not_changed: 'Les rappels des médicaments n’ont pas pu être modifiés. Vérifiez votre connexion et réessayez.',
+  medicine_name_required: 'Indiquez le nom du médicament.',
+  medicine_load_failed: 'Les horaires n’ont pas pu être chargés. Vérifiez votre connexion et rouvrez le médicament.',
 };
 
 export default french;

@@ -326,6 +326,8 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   medicine_not_removed: 'Não foi possível remover o remédio. Verifique sua conexão e tente novamente.',
   medicine_reminders_not_scheduled: 'O remédio foi salvo, mas não foi possível agendar os lembretes.',
   medicine_reminders_not_changed: 'Não foi possível alterar os lembretes dos remédios. Verifique sua conexão e tente novamente.',
+  medicine_name_required: 'Informe o nome do remédio.',
+  medicine_load_failed: 'Não foi possível carregar os horários. Verifique sua conexão e abra o remédio novamente.',
 };
 
 export default portuguese;

@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import TabContainer, { isTabKey, type Tab, type TabKey } from '../../Components/TabContainer';
-import PlainTabPage from '../../Components/PlainTabPage';
 import NoticeModal from '../../Components/NoticeModal';
 import NoticeButtons from '../../Components/NoticeButtons';
 import ContentNewsNotice from '../../Components/ContentNewsNotice';
@@ -13,6 +12,7 @@ import ContactsTab from '../Professional/ContactsTab';
 import ContentTab from './ContentTab';
 import PatientHomeTab from './PatientHomeTab';
 import AlertsTab from './AlertsTab';
+import PatientMedicinesTab from './PatientMedicinesTab';
 import AppActions from '../../Store/AppSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
@@ -93,7 +93,7 @@ export default function PatientTabsScreen({ route }: Props) {
       icon: TabIcons.Remedios,
       selectedIcon: TabIcons.RemediosChecked,
       label: I18n.t('tab_medicines'),
-      render: () => <PlainTabPage title={I18n.t('tab_medicines')} testID="patient-medicines" />,
+      render: () => <PatientMedicinesTab />,
     },
     {
       key: '3',

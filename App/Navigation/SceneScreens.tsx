@@ -19,7 +19,7 @@ import TreatmentProfileScreen from '../Screens/Accounts/TreatmentProfileScreen';
 import PersonalGoalsScreen from '../Screens/Accounts/PersonalGoalsScreen';
 import PostScreen from '../Screens/Patient/PostScreen';
 import VoucherListScreen from '../Screens/Patient/VoucherListScreen';
-import VoucherScreen from '../Screens/Patient/VoucherScreen';
+import VoucherScene from './VoucherScene';
 import PatientTabsScreen from '../Screens/Patient/PatientTabsScreen';
 import NotificationContactsScreen from '../Screens/Patient/NotificationContactsScreen';
 import AddNotificationContactScreen from '../Screens/Patient/AddNotificationContactScreen';
@@ -67,5 +67,5 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   patientMedicinesTab: PatientMedicinesTab,
   postScreen: PostScreen,
   voucherList: VoucherListScreen,
-  voucherScreen: VoucherScreen,
+  voucherScreen: VoucherScene,
 };

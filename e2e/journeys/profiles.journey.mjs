@@ -36,6 +36,11 @@ async function signUpPatient(page, email) {
   await pickCity(page, 0);
   await page.getByTestId('patient-next').click();
   await page.getByTestId('scene-patientTabs').waitFor(WAIT);
+  // A new patient meets the two first-visit notices over the tabs; answered as a person would, they
+  // free the tabs (the content news lies on top).
+  await page.getByTestId('content-news-ok').click(WAIT);
+  await page.getByTestId('update-profile-no').click(WAIT);
+  await page.getByTestId('update-profile-notice').waitFor({ state: 'detached', ...WAIT });
 }
 
 async function pickCity(page, index) {

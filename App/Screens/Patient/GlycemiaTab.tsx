@@ -13,7 +13,7 @@ import UserActions from '../../Store/UserSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import { armFamilySms, recordGlycemia, type AlertContact, type GlycemiaDay, type GlycemiaMeasure } from '../../Services/GlycemiaRecords';
-import type { UserRecord } from '../../Services/UserRecord';
+import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
 import { logFailure } from '../../Services/Log';
 import { goalColor, goalIsValid, readGlycemia, type ReadingProblem } from '../../Rules/GlycemiaGoal';
 import { leadingDecimal } from '../../Rules/NumberReaders';
@@ -73,24 +73,12 @@ export default function GlycemiaTab() {
     if (uid) dispatch(UserActions.loadNotificationContacts(uid));
   }, [dispatch, uid]);
 
-  useEffect(() => {
-    if (!uid) return;
-    return backend
-      .database()
-      .ref(`users/${uid}`)
-      .on(
-        'value',
-        (snapshot) => {
-          const record = snapshot.val() as UserRecord | null;
-          if (!record) return;
-          setGoal((current) => ({
-            min: typeof record.minimumGlycemia === 'string' && record.minimumGlycemia !== '' ? record.minimumGlycemia : current.min,
-            max: typeof record.maximumGlycemia === 'string' && record.maximumGlycemia !== '' ? record.maximumGlycemia : current.max,
-          }));
-        },
-        (error) => logFailure('glycemia goal', error),
-      );
-  }, [backend, uid]);
+  useOwnUserRecord((record) =>
+    setGoal((current) => ({
+      min: typeof record.minimumGlycemia === 'string' && record.minimumGlycemia !== '' ? record.minimumGlycemia : current.min,
+      max: typeof record.maximumGlycemia === 'string' && record.maximumGlycemia !== '' ? record.maximumGlycemia : current.max,
+    })),
+  );
 
   // Newest days by their `date`, a window that grows as the patient scrolls.
   useEffect(() => {

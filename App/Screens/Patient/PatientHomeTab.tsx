@@ -8,10 +8,10 @@ import PlainTabPage from '../../Components/PlainTabPage';
 import GlycemiaTab from './GlycemiaTab';
 import { useServices } from '../../Services/ServicesContext';
 import type { UserRecord } from '../../Services/UserRecord';
+import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
 import ContentActions from '../../Store/ContentSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { isVoucherValid } from '../../Rules/VoucherValidity';
-import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
 import styles from './PatientHomeTabStyle';
@@ -32,20 +32,7 @@ export default function PatientHomeTab() {
     if (uid) dispatch(ContentActions.loadVouchers());
   }, [dispatch, uid]);
 
-  useEffect(() => {
-    if (!uid) return;
-    return backend
-      .database()
-      .ref(`users/${uid}`)
-      .on(
-        'value',
-        (snapshot) => {
-          const record = snapshot.val() as UserRecord | null;
-          if (record) setLoggedUser(record);
-        },
-        (error) => logFailure('home header', error),
-      );
-  }, [backend, uid]);
+  useOwnUserRecord(setLoggedUser);
 
   useEffect(() => {
     if (Platform.OS === 'android') StatusBar.setBackgroundColor('#000000');

@@ -10,16 +10,14 @@
 // The server checks every operation against database.rules.json, as the local backend does: the
 // writer is a patient writing into its own record, the listeners are professionals, each reading a
 // path of that record. `npm run bench -- --no-rules` runs the same traffic on an open tree.
-import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../testing/clientParts';
-import { DEFAULT_RULES_FILE } from '../rules/loadRules';
 import { acksDuringGuessing, figures, NO_ATTEMPT_LIMITS, signInWithSessions, type Figures } from './accountsBench';
-import { treeCases } from './treeBench';
+import { serve, treeCases } from './treeBench';
 
 const LISTENERS = 100;
 const SHARED_LISTENERS = 10;
@@ -40,29 +38,11 @@ const WITH_RULES = !process.argv.includes('--no-rules');
 const WRITER = 'bench-patient';
 const BASE = `users/${WRITER}/bench`;
 
-async function startServer(dataDir: string) {
-  const rules = WITH_RULES ? ['--rules', DEFAULT_RULES_FILE] : [];
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../../testing/serveTreeForTests.ts'), dataDir, ...rules], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening (\d+)/.exec(out);
-      if (match) resolve(Number(match[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code})`)));
-    setTimeout(() => reject(new Error('server did not start in 15 s')), 15000).unref();
-  });
-  return { child, url: `ws://127.0.0.1:${port}/db` };
-}
-
 type Row = [string, Figures];
 
 async function realtime(): Promise<Row[]> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-bench-'));
-  const { child, url } = await startServer(dataDir);
+  const { child, url } = await serve(dataDir, WITH_RULES);
   const connect = () => createRemoteDatabase({ url, WebSocket: WebSocket as unknown as SocketFactory });
   const clients: LocalDatabaseHandle[] = [];
   const latencies: number[] = [];

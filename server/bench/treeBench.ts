@@ -38,7 +38,8 @@ function usersTree(count: number, fields = 2): TreeValue {
   return { users };
 }
 
-async function serve(dataDir: string, withRules: boolean): Promise<{ child: ChildProcess; url: string }> {
+/** A durable tree served from its own process (the rules checked or not); its socket address once it listens. */
+export async function serve(dataDir: string, withRules: boolean): Promise<{ child: ChildProcess; url: string }> {
   const rules = withRules ? ['--rules', DEFAULT_RULES_FILE] : [];
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../../testing/serveTreeForTests.ts'), dataDir, ...rules], {
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -4,8 +4,8 @@ import type { IMessage } from 'react-native-gifted-chat';
 import I18n from '../I18n/I18n';
 import { Colors } from '../Themes';
 
-/** A message as the chat view draws it; `uploading` marks a picture not yet stored. */
-export type ChatViewMessage = IMessage & { uploading?: boolean };
+/** A message as the chat view draws it; `uploading` marks a picture not yet stored, `notSent` a text whose write failed. */
+export type ChatViewMessage = IMessage & { uploading?: boolean; notSent?: boolean };
 
 interface Props {
   currentMessage?: ChatViewMessage;

@@ -74,6 +74,8 @@ describe('sendMessage', () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\[saga sendMessage\]/));
     expect((await messages()).map((m: any) => m.text)).toEqual(['Novo Chat', 'again']);
     expect(app.alerts).toEqual([]);
+    // The chat marks the refused text as not sent; the written one is not marked.
+    expect(app.store.getState().chat.failedTexts).toEqual({ 'm-3': true });
   });
 });
 

@@ -4,6 +4,7 @@
 import { call, put } from 'redux-saga/effects';
 import { services } from './SagaServices';
 import ChatUploadActions from '../Store/ChatUploadSlice';
+import ChatActions from '../Store/ChatSlice';
 import { uploadChatImg, type PickedImage } from '../Services/BackendService';
 import { isPlainKey } from '../Services/UserRecord';
 import { logFailure } from '../Services/Log';
@@ -29,7 +30,7 @@ export function isSendableText(text: unknown): text is string {
   return typeof text === 'string' && text.trim() !== '';
 }
 
-export function* sendMessage({ message, chat }: { message: { text?: unknown } | null; chat: ChatRef | null }) {
+export function* sendMessage({ message, chat }: { message: { _id?: unknown; text?: unknown } | null; chat: ChatRef | null }) {
   const { backend } = yield* services();
   const chatId = chat?.chatId;
   if (!isPlainKey(chatId)) {
@@ -41,7 +42,13 @@ export function* sendMessage({ message, chat }: { message: { text?: unknown } | 
     return;
   }
   const ref = backend.database().ref(`chats/${chatId}`).push();
-  yield call([ref, 'set'], message);
+  try {
+    yield call([ref, 'set'], message);
+  } catch (error) {
+    logFailure('saga sendMessage', error);
+    // The chat shows the text as not sent instead of sending for ever.
+    if (typeof message._id === 'string') yield put(ChatActions.chatTextFailed(message._id));
+  }
 }
 
 export function* sendImage({ user, img, chat }: { user: ChatSender | null; img: PickedImage | null; chat: ChatRef | null }) {

@@ -310,6 +310,7 @@ const english = {
   chat_load_failed: 'The messages could not be loaded. Check your connection and open the chat again.',
   chat_picture_uploading: 'Sending picture',
   chat_sending: 'Sending...',
+  chat_not_sent: 'Not sent',
   open_chat: 'Open chat',
   glycemia_not_a_number: 'Type the reading in mg/dL using digits only, for example 120.',
   glycemia_not_positive: 'A glycemia reading must be greater than 0 mg/dL.',

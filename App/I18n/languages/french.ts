@@ -62,6 +62,7 @@ const french: TranslationTable = {
   chat_load_failed: 'Les messages n\'ont pas pu être chargés. Vérifiez votre connexion et rouvrez la conversation.',
   chat_picture_uploading: 'Envoi de l\'image',
   chat_sending: 'Envoi...',
+  chat_not_sent: 'Non envoyé',
   open_chat: 'Ouvrir la conversation',
   glycemia_not_a_number: 'Saisissez la glycémie en mg/dL avec des chiffres seulement, par exemple 120.',
   glycemia_not_positive: 'La glycémie doit être supérieure à 0 mg/dL.',

@@ -310,6 +310,7 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   chat_load_failed: 'Não foi possível carregar as mensagens. Verifique sua conexão e abra o chat novamente.',
   chat_picture_uploading: 'Enviando imagem',
   chat_sending: 'Enviando...',
+  chat_not_sent: 'Não enviada',
   open_chat: 'Abrir conversa',
   glycemia_not_a_number: 'Digite a glicemia em mg/dL usando apenas números, por exemplo 120.',
   glycemia_not_positive: 'A glicemia deve ser maior que 0 mg/dL.',

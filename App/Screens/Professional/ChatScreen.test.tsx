@@ -137,6 +137,23 @@ describe('sending a text', () => {
     expect(screen.getByText(long)).toBeTruthy();
   });
 
+  it('a text whose write fails is marked as not sent instead of sending; the next one goes through', async () => {
+    await open(ana, contactOf(caio));
+    const set = test.backend.engine.set.bind(test.backend.engine);
+    jest.spyOn(test.backend.engine, 'set').mockImplementationOnce(() => Promise.reject(new Error('connection lost')));
+    await type('Perdida');
+    fireEvent.press(screen.getByRole('button', { name: I18n.t('chat_send') }));
+    await act(() => settle(test.backend));
+    expect(viewMessages()[0]).toMatchObject({ text: 'Perdida', notSent: true, pending: false });
+    expect(screen.getByTestId('chat-text-not-sent')).toHaveTextContent(I18n.t('chat_not_sent'));
+    jest.spyOn(test.backend.engine, 'set').mockImplementation(set);
+    await type('Esta chega');
+    fireEvent.press(screen.getByRole('button', { name: I18n.t('chat_send') }));
+    await act(() => settle(test.backend));
+    expect((await stored()).map((m) => m.text)).toEqual(['Novo Chat', 'Esta chega']);
+    expect(screen.getAllByTestId('chat-text-not-sent')).toHaveLength(1);
+  });
+
   it.each([[''], ['   '], ['\n\n']])('an empty text (%j) cannot be sent', async (text) => {
     await open(ana, contactOf(caio));
     await type(text);

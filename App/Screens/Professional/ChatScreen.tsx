@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { GiftedChat, type IMessage, type SendProps } from 'react-native-gifted-chat';
+import { Bubble, GiftedChat, type IMessage, type SendProps } from 'react-native-gifted-chat';
 import ScreenHeader from '../../Components/ScreenHeader';
 import ContactAvatar, { avatarAddress } from '../../Components/ContactAvatar';
 import CustomActions from '../../Components/CustomActions';
@@ -78,6 +78,26 @@ function SendButton({ text, onSend }: SendProps<IMessage>) {
   );
 }
 
+/** Under an own text: a clock while it is on its way, a plain "not sent" when its write failed. */
+function MessageState({ message, ownId }: { message: ChatViewMessage; ownId: string }) {
+  if (message.user?._id !== ownId) return null;
+  if (message.notSent) {
+    return (
+      <Text style={styles.notSent} testID="chat-text-not-sent" accessibilityLabel={I18n.t('chat_not_sent')}>
+        {I18n.t('chat_not_sent')}
+      </Text>
+    );
+  }
+  if (message.pending) {
+    return (
+      <Text style={styles.sendingTick} accessibilityLabel={I18n.t('chat_sending')}>
+        {'🕓'}
+      </Text>
+    );
+  }
+  return null;
+}
+
 /** One conversation with a contact: the last messages live, texts and pictures sent through the sagas. */
 export default function ChatScreen({ route }: Props) {
   const chatInfo = route?.params?.chatInfo;
@@ -87,6 +107,7 @@ export default function ChatScreen({ route }: Props) {
   const { backend, navigation, push, clock } = services;
   const me = useSelector((state: RootState) => state.user.user) as UserRecord | null;
   const uploads = useSelector((state: RootState) => state.app.chatUploads);
+  const failedTexts = useSelector((state: RootState) => state.chat.failedTexts);
   const [chatMessages, setChatMessages] = useState<Shown[] | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
   // Texts handed to the saga and not yet delivered back by the listener: shown at once, marked as sending.
@@ -167,7 +188,12 @@ export default function ChatScreen({ route }: Props) {
     [uploads, chatId],
   );
 
-  const shown = useMemo(() => [...uploading, ...sending, ...(chatMessages ?? [])].sort(byNewest), [uploading, sending, chatMessages]);
+  const marked = useMemo(
+    () => (failedTexts ? sending.map((message) => (failedTexts[String(message._id)] ? { ...message, pending: false, notSent: true } : message)) : sending),
+    [sending, failedTexts],
+  );
+
+  const shown = useMemo(() => [...uploading, ...marked, ...(chatMessages ?? [])].sort(byNewest), [uploading, marked, chatMessages]);
 
   const peerPicture = chatInfo ? (
     <TouchableOpacity
@@ -211,6 +237,7 @@ export default function ChatScreen({ route }: Props) {
         user={{ _id: own._id, name: own.name, ...(avatarAddress(own.avatar) ? { avatar: avatarAddress(own.avatar) } : {}) }}
         onSend={onSend}
         renderSend={(props) => <SendButton {...props} />}
+        renderBubble={(props) => <Bubble {...props} renderTicks={(message) => <MessageState message={message} ownId={own._id} />} />}
         renderActions={() => <CustomActions sendImage={sendImage} />}
         renderMessageImage={(props) => (
           <CustomMessageImage

@@ -9,4 +9,6 @@ export default StyleSheet.create({
   send: { justifyContent: 'flex-end', paddingHorizontal: 10, paddingVertical: 10 },
   sendText: { color: Colors.themeGrey2, fontWeight: '600', fontSize: 17 },
   sendTextOff: { opacity: 0.35 },
+  notSent: { color: Colors.white, fontSize: 10, fontWeight: '600', marginRight: 10, marginBottom: 4 },
+  sendingTick: { fontSize: 10, marginRight: 10, marginBottom: 4 },
 });

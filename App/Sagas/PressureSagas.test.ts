@@ -150,6 +150,29 @@ it('an alert that cannot be written keeps the reading and says the doctors were 
   expect(Object.keys(app.store.getState().user.pressure)).toEqual(['09032024']);
 });
 
+it('a list of doctors that cannot be read ends the run: the reading is saved and the patient told no doctor heard', async () => {
+  // The one read of the doctors' list fails, as on a dropped connection; everything else is the real backend.
+  const { backend } = app;
+  const database = () =>
+    new Proxy(backend.database(), {
+      get(db, name) {
+        if (name !== 'ref') return Reflect.get(db, name);
+        return (path: string) => {
+          const ref = db.ref(path);
+          return path.startsWith('contacts/') ? Object.assign(Object.create(ref), { once: () => Promise.reject(new Error('network')) }) : ref;
+        };
+      },
+    });
+  app.services.backend = { name: backend.name, auth: () => backend.auth(), storage: () => backend.storage(), messaging: () => backend.messaging(), database };
+  await insert(200, 120);
+  expect(Object.values((await day('09032024'))!.measures).map((m) => m.systolic)).toEqual([200]);
+  expect(await notices(caio)).toEqual([]);
+  expect(app.alerts).toEqual([{ title: I18n.t('error'), message: I18n.t('pressure_team_not_told') }]);
+  expect(app.store.getState().app.modalAlert.show).toBe(false);
+  expect(app.store.getState().user.pressure).toEqual({});
+  expect(app.store.getState().app.pressureSaving).toBe(0);
+});
+
 describe('loadPressure', () => {
   it('stores the whole history, and an empty map for a patient without one', async () => {
     const history = {

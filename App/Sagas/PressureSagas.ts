@@ -39,6 +39,11 @@ function* savePressure(pressure: unknown, user: unknown) {
     context.alert(I18n.t('error'), I18n.t('pressure_not_saved'));
     return;
   }
+  if (outcome.doctorsUnknown) {
+    // A failed read ends the run there; the patient still learns that no doctor heard of it.
+    context.alert(I18n.t('error'), I18n.t('pressure_team_not_told'));
+    return;
+  }
   // "Saved" is said only when the doctors who were to hear of a crisis value did.
   if (outcome.doctorsNotTold > 0) context.alert(I18n.t('error'), I18n.t('pressure_team_not_told'));
   else yield put(AppActions.setModalAlert({ show: true, message: 'save_success', type: 'info' }));

@@ -30,8 +30,10 @@ export interface PressureOutcome {
   /** The push key and the record of the stored reading. */
   key?: string;
   measure?: PressureMeasure;
-  /** Doctors who were to be alerted and were not (after one retry each), or whose list could not be read. */
+  /** Doctors who were to be alerted and were not (after one retry each). */
   doctorsNotTold: number;
+  /** The list of the patient's doctors could not be read for an alert that was due. */
+  doctorsUnknown?: boolean;
 }
 
 async function withRetry<T>(label: string, step: () => PromiseLike<T>): Promise<T> {
@@ -67,12 +69,16 @@ export async function recordPressure(services: Services, values: PressureValues,
   db.ref(`users/${uid}`)
     .update({ systolic: values.systolic, diastolic: values.diastolic, lastUpdate: createdAt })
     .catch((error) => logFailure('pressure last reading', error));
-  const doctorsNotTold = values.systolic >= ALERT_SYSTOLIC ? await alertDoctors(services, user) : 0;
-  return { saved: true, key, measure, doctorsNotTold };
+  if (values.systolic < ALERT_SYSTOLIC) return { saved: true, key, measure, doctorsNotTold: 0 };
+  const alerted = await alertDoctors(services, user);
+  return alerted === null ? { saved: true, key, measure, doctorsNotTold: 0, doctorsUnknown: true } : { saved: true, key, measure, doctorsNotTold: alerted };
 }
 
-/** One "alert" / "pressure" notice to each doctor among the patient's contacts; nutritionists are not told. */
-async function alertDoctors(services: Services, user: UserRecord): Promise<number> {
+/**
+ * One "alert" / "pressure" notice to each doctor among the patient's contacts; nutritionists are not
+ * told. Answers how many were not told, or null when the list of doctors could not be read.
+ */
+async function alertDoctors(services: Services, user: UserRecord): Promise<number | null> {
   const db = services.backend.database();
   const uid = user.uid;
   let doctors: Record<string, unknown> | null;
@@ -80,7 +86,7 @@ async function alertDoctors(services: Services, user: UserRecord): Promise<numbe
     doctors = (await withRetry('pressure alert doctors', () => db.ref(`contacts/${uid}/doctor`).once('value'))).val() as Record<string, unknown> | null;
   } catch (error) {
     logFailure('pressure alert doctors', error);
-    return 1;
+    return null;
   }
   const recipients = Object.keys(doctors ?? {}).filter((doctorUid) => {
     if (isPlainKey(doctorUid)) return true;

@@ -33,7 +33,7 @@ it.each([
   ['a doctor who is not a contact', { userType: 'doctor' as const, pin: 'QV000003' }, undefined, 'refused'],
   ['a nutritionist who is not a contact', { userType: 'nutritionist' as const, pin: 'QV000004' }, undefined, 'refused'],
   ['another patient', { userType: 'patient' as const }, undefined, 'refused'],
-])('%s: %j', async (_who, fields, group, expected) => {
+])('%s → %j', async (_who, fields, group, expected) => {
   expect(await readAs(fields, group)).toEqual(expected);
 });
 

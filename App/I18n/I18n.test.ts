@@ -78,6 +78,8 @@ const APP_KEYS = [
   'alert_contact_not_saved', 'alert_contact_not_removed', 'alert_contact_sms_not_cancelled', 'family_alert_not_saved', 'family_alert_not_cancelled',
   'medicine_not_saved', 'medicine_not_removed', 'medicine_reminders_not_scheduled', 'medicine_reminders_not_changed',
   'medicine_name_required', 'medicine_load_failed',
+  'pressure_fill_both', 'pressure_not_a_number', 'pressure_systolic_range', 'pressure_diastolic_range', 'pressure_diastolic_above',
+  'pressure_not_saved', 'pressure_team_not_told', 'pressure_load_failed', 'pressure_retry',
 ];
 
 afterAll(() => {

@@ -41,6 +41,8 @@ describe('the binding table', () => {
       ['LOAD_MEDICINES', 'latest', 'loadMedicines'],
       ['ADD_MEDICINE', 'serial', 'addMedicine'],
       ['DELETE_MEDICINE', 'latest', 'deleteMedicine'],
+      ['NEW_PRESSURE', 'every', 'newPressure'],
+      ['LOAD_PRESSURE', 'latest', 'loadPressure'],
     ]);
   });
 });

@@ -1,4 +1,11 @@
-// The records of the patient's blood-pressure history.
+// The records of the patient's blood-pressure history, and what saving a reading sets off: the day
+// record, the user record's last reading and the alert to the patient's doctors.
+import type { Services } from './Services';
+import type { UserRecord } from './UserRecord';
+import { isPlainKey } from './UserRecord';
+import { dayKey } from '../Rules/DayKey';
+import { ALERT_SYSTOLIC, type PressureValues } from '../Rules/PressureReading';
+import { logFailure, logNote } from './Log';
 
 /** `/pressure/<uid>/<DDMMYYYY>/measures/<push key>`. */
 export interface PressureMeasure {
@@ -15,4 +22,106 @@ export interface PressureDay {
   /** UTC milliseconds of the reading saved last into the day. */
   date: number;
   measures: Record<string, PressureMeasure>;
+}
+
+export interface PressureOutcome {
+  /** The reading is stored under its day. */
+  saved: boolean;
+  /** The push key and the record of the stored reading. */
+  key?: string;
+  measure?: PressureMeasure;
+  /** Doctors who were to be alerted and were not (after one retry each). */
+  doctorsNotTold: number;
+  /** The list of the patient's doctors could not be read for an alert that was due. */
+  doctorsUnknown?: boolean;
+}
+
+async function withRetry<T>(label: string, step: () => PromiseLike<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    logFailure(`${label} retry`, error);
+    return step();
+  }
+}
+
+/**
+ * Saves a reading for the store's copy of the patient `user` under the local day of now, then
+ * alerts the patient's doctors when it is a crisis value. The day's `date` and the reading go in one
+ * update, so a day never holds a date without its reading; the user record's last reading and the
+ * alert follow only a reading that is stored.
+ */
+export async function recordPressure(services: Services, values: PressureValues, user: UserRecord): Promise<PressureOutcome> {
+  const db = services.backend.database();
+  const uid = user.uid;
+  // One instant decides the day, the reading's time and the day's `date`: a reading just after
+  // local midnight belongs wholly to the new day.
+  const createdAt = services.clock.now();
+  const dayRef = db.ref(`pressure/${uid}/${dayKey(createdAt)}`);
+  const key = dayRef.child('measures').push().key as string;
+  const measure: PressureMeasure = { createdAt, systolic: values.systolic, diastolic: values.diastolic };
+  try {
+    await dayRef.update({ date: createdAt, [`measures/${key}`]: measure });
+  } catch (error) {
+    logFailure('pressure save', error);
+    return { saved: false, doctorsNotTold: 0 };
+  }
+  db.ref(`users/${uid}`)
+    .update({ systolic: values.systolic, diastolic: values.diastolic, lastUpdate: createdAt })
+    .catch((error) => logFailure('pressure last reading', error));
+  if (values.systolic < ALERT_SYSTOLIC) return { saved: true, key, measure, doctorsNotTold: 0 };
+  const alerted = await alertDoctors(services, user);
+  return alerted === null ? { saved: true, key, measure, doctorsNotTold: 0, doctorsUnknown: true } : { saved: true, key, measure, doctorsNotTold: alerted };
+}
+
+/**
+ * One "alert" / "pressure" notice to each doctor among the patient's contacts; nutritionists are not
+ * told. Answers how many were not told, or null when the list of doctors could not be read.
+ */
+async function alertDoctors(services: Services, user: UserRecord): Promise<number | null> {
+  const db = services.backend.database();
+  const uid = user.uid;
+  let doctors: Record<string, unknown> | null;
+  try {
+    doctors = (await withRetry('pressure alert doctors', () => db.ref(`contacts/${uid}/doctor`).once('value'))).val() as Record<string, unknown> | null;
+  } catch (error) {
+    logFailure('pressure alert doctors', error);
+    return null;
+  }
+  const recipients = Object.keys(doctors ?? {}).filter((doctorUid) => {
+    if (isPlainKey(doctorUid)) return true;
+    logNote('pressure alert', 'a contact key that is not a plain key was skipped');
+    return false;
+  });
+  const told = await Promise.all(
+    recipients.map((doctorUid) =>
+      withRetry('pressure alert', () => {
+        const ref = db.ref(`notifications/${doctorUid}`).push();
+        return ref.set({
+          uid: ref.key,
+          type: 'alert',
+          message: 'pressure',
+          userType: user.userType,
+          username: user.username ?? '',
+          userUid: uid,
+          imgUrl: user.imgUrl ?? 'no-image',
+          createdAt: services.clock.now(),
+          read: true,
+        });
+      }).then(
+        () => true,
+        (error) => {
+          logFailure('pressure alert', error);
+          return false;
+        },
+      ),
+    ),
+  );
+  return told.filter((ok) => !ok).length;
+}
+
+/** The patient's whole pressure history, day key → day; an empty map when there is none. */
+export async function readPressureHistory(services: Services, uid: string): Promise<Record<string, PressureDay>> {
+  const snapshot = await services.backend.database().ref(`pressure/${uid}`).once('value');
+  return (snapshot.val() as Record<string, PressureDay> | null) ?? {};
 }

@@ -4,6 +4,7 @@ import { CONTENT_INITIAL, contentReducer, type ContentState } from './ContentSli
 import { PROFILE_SAVE_INITIAL, profileSaveReducer, type ProfileSaveState } from './ProfileSlice';
 import { DoctorTypes } from './DoctorSlice';
 import { CHAT_UPLOADS_INITIAL, chatUploadReducer, type ChatUploadState } from './ChatUploadSlice';
+import { UserTypes } from './UserSlice';
 
 export interface ModalAlert {
   readonly show: boolean;
@@ -28,6 +29,8 @@ const { Types, Creators } = createActions({
   patientInteractionAdded: (interaction: { uid: string; [field: string]: unknown }) => ({ interaction }),
   setModalAlert: (modalAlert: ModalAlert) => ({ modalAlert }),
   notificationHandled: (notificationUid: string) => ({ notificationUid }),
+  pressureSaveEnded: () => ({}),
+  pressureLoadEnded: (failed: boolean) => ({ failed }),
 });
 
 export const AppTypes = Types;
@@ -48,6 +51,14 @@ export interface AppState {
   readonly handlingNotifications: Readonly<Record<string, true>>;
   /** Chat pictures still uploading: ChatUploadSlice. */
   readonly chatUploads: ChatUploadState;
+  /**
+   * The pressure page's waits, kept here rather than beside the readings in the persisted `user`
+   * slice, so that a run cut short by closing the app never leaves a busy sign after a restart.
+   * `pressureSaving` counts the readings still being saved.
+   */
+  readonly pressureSaving: number;
+  readonly pressureLoading: boolean;
+  readonly pressureLoadFailed: boolean;
 }
 
 export const INITIAL_STATE: AppState = {
@@ -61,6 +72,9 @@ export const INITIAL_STATE: AppState = {
   profileSave: PROFILE_SAVE_INITIAL,
   handlingNotifications: {},
   chatUploads: CHAT_UPLOADS_INITIAL,
+  pressureSaving: 0,
+  pressureLoading: false,
+  pressureLoadFailed: false,
 };
 
 const startHandling = (state: AppState, { notificationUid }: { notificationUid: unknown }) =>
@@ -87,6 +101,10 @@ const ownReducer = createReducer<AppState>(INITIAL_STATE, {
     return { ...state, handlingNotifications: rest };
   },
   LOGOUT: (state) => ({ ...state, handlingNotifications: {} }),
+  [UserTypes.NEW_PRESSURE]: (state) => ({ ...state, pressureSaving: state.pressureSaving + 1 }),
+  [Types.PRESSURE_SAVE_ENDED]: (state) => ({ ...state, pressureSaving: Math.max(0, state.pressureSaving - 1) }),
+  [UserTypes.LOAD_PRESSURE]: (state) => ({ ...state, pressureLoading: true, pressureLoadFailed: false }),
+  [Types.PRESSURE_LOAD_ENDED]: (state, { failed }) => ({ ...state, pressureLoading: false, pressureLoadFailed: failed === true }),
 });
 
 /** The slice's own fields, then the parts that keep their reducers in their own modules. */

@@ -103,11 +103,15 @@ export const reducer = createReducer<UserState>(INITIAL_STATE, {
     contacts: { ...state.contacts, [contactGroup(userType)]: contacts ?? {} },
   }),
   [Types.SET_PRESSURE]: (state, { measure, key }) => {
-    const now = Clock.now();
+    // A stored reading goes under the day of its own time, as it was saved; one without a time
+    // under the day it is handled on.
+    const createdAt = (measure as { createdAt?: unknown } | null)?.createdAt;
+    const saved = typeof createdAt === 'number' && Number.isFinite(createdAt) ? createdAt : null;
+    const now = saved ?? Clock.now();
     const today = dayKey(now);
     const day = state.pressure[today];
     const entry: PressureDayState = day
-      ? { ...day, measures: { ...day.measures, [key]: measure } }
+      ? { ...day, ...(saved !== null ? { date: Math.max(day.date, saved) } : null), measures: { ...day.measures, [key]: measure } }
       : { date: now, measures: { [key]: measure } };
     return { ...state, pressure: { ...state.pressure, [today]: entry } };
   },

@@ -50,6 +50,7 @@ function world(uids: Uids): TreeValue {
     smsScheduled: { [uids.patientA]: { smsId: { smsId: `${uids.patientA}-1710000000000` }, smsDate: { smsDate: '2024-03-10T16:00:00' } } },
     notificationContacts: { [uids.patientA]: { k1: { name: 'Rita', phone: '(11) 98765-4321' } } },
     medicines: { [uids.patientA]: { md1: medicine('md1') } },
+    pressure: { [uids.patientA]: { '09032024': { date: 1710000000000, measures: { p1: { createdAt: 1710000000000, systolic: 120, diastolic: 80 } } } } },
   };
 }
 
@@ -407,6 +408,38 @@ const ROWS: Row[] = [
   ['patientB', { op: 'set', path: 'medicines/{patientA}/md2', value: medicine('md2') }, 'refused'],
   ['doctor', { op: 'remove', path: 'medicines/{patientA}/md1' }, 'refused'],
   ['none', { op: 'remove', path: 'medicines/{patientA}/md1' }, 'refused'],
+  // Pressure: the patient writes their own days; the patient and their doctors and nutritionists read
+  // them; a day holds only readings a cuff shows, the diastolic never above the systolic.
+  ['patientA', { op: 'get', path: 'pressure/{patientA}' }, 'allowed'],
+  ['doctor', { op: 'listen', path: 'pressure/{patientA}' }, 'allowed'],
+  ['doctor', { op: 'get', path: 'pressure/{patientA}/09032024' }, 'allowed'],
+  ['nutritionist', { op: 'get', path: 'pressure/{patientA}' }, 'refused'],
+  ['patientB', { op: 'get', path: 'pressure/{patientA}' }, 'refused'],
+  ['none', { op: 'listen', path: 'pressure/{patientA}' }, 'refused'],
+  ['patientA', { op: 'get', path: 'pressure' }, 'refused'],
+  ['patientA', { op: 'update', path: 'pressure/{patientA}/09032024', values: { date: 1710090000000, 'measures/p2': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } } }, 'allowed'],
+  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 250, diastolic: 110 } } }, 'allowed'],
+  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 300, diastolic: 200 } } }, 'allowed'],
+  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 50, diastolic: 30 } } }, 'allowed'],
+  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 24.1, diastolic: 20.1 } } }, 'refused'],
+  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 301, diastolic: 100 } } }, 'refused'],
+  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 250, diastolic: 201 } } }, 'refused'],
+  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 80, diastolic: 120 } } }, 'refused'],
+  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: '120', diastolic: 80 } } }, 'refused'],
+  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 120, diastolic: 80, note: 'x' } } }, 'refused'],
+  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 120 } } }, 'refused'],
+  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000 } }, 'refused'],
+  ['patientA', { op: 'update', path: 'pressure/{patientA}/2024-03-10', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } } }, 'refused'],
+  ['patientB', { op: 'update', path: 'pressure/{patientA}/09032024', values: { date: 1710090000000, 'measures/p2': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } } }, 'refused'],
+  ['doctor', { op: 'update', path: 'pressure/{doctor}/09032024', values: { date: 1710090000000, 'measures/p2': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } } }, 'refused'],
+  ['none', { op: 'update', path: 'pressure/{patientA}/09032024', values: { date: 1710090000000, 'measures/p2': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } } }, 'refused'],
+  ['doctor', { op: 'remove', path: 'pressure/{patientA}/09032024' }, 'refused'],
+  // The pressure alert is written as the glycemia alerts are: by a patient, to their own professional.
+  ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'pressure' }) }, 'allowed'],
+  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'pressure' }) }, 'refused'],
+  ['patientA', { op: 'set', path: 'notifications/{nutritionist}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'pressure' }) }, 'refused'],
+  ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'inGoal', message: 'pressure' }) }, 'refused'],
+  ['none', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'pressure' }) }, 'refused'],
 ];
 
 interface Harness {

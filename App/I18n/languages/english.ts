@@ -329,6 +329,15 @@ const english = {
   medicine_reminders_not_changed: 'The medicine reminders could not be changed. Check your connection and try again.',
   medicine_name_required: 'Please enter the name of the medicine.',
   medicine_load_failed: 'The dose times could not be loaded. Check your connection and open the medicine again.',
+  pressure_fill_both: 'Type both values, the systolic and the diastolic.',
+  pressure_not_a_number: 'Type each value in mmHg using digits only, for example 120 and 80.',
+  pressure_systolic_range: 'The systolic value must be between 50 and 300 mmHg. Check the value and type it again.',
+  pressure_diastolic_range: 'The diastolic value must be between 30 and 200 mmHg. Check the value and type it again.',
+  pressure_diastolic_above: 'The diastolic value cannot be higher than the systolic. Check the values and type them again.',
+  pressure_not_saved: 'Your pressure could not be saved. Please try again later.',
+  pressure_team_not_told: 'Your reading was saved, but your doctors could not be notified of this high pressure. Please tell them yourself.',
+  pressure_load_failed: 'The pressure history could not be loaded. Check your connection and open the page again.',
+  pressure_retry: 'Try again',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -81,6 +81,15 @@ const french: TranslationTable = {
   medicine_reminders_not_changed: 'Les rappels des médicaments n’ont pas pu être modifiés. Vérifiez votre connexion et réessayez.',
   medicine_name_required: 'Indiquez le nom du médicament.',
   medicine_load_failed: 'Les horaires n’ont pas pu être chargés. Vérifiez votre connexion et rouvrez le médicament.',
+  pressure_fill_both: 'Saisissez les deux valeurs, la systolique et la diastolique.',
+  pressure_not_a_number: 'Saisissez chaque valeur en mmHg avec des chiffres seulement, par exemple 120 et 80.',
+  pressure_systolic_range: 'La systolique doit être comprise entre 50 et 300 mmHg. Vérifiez la valeur et saisissez-la à nouveau.',
+  pressure_diastolic_range: 'La diastolique doit être comprise entre 30 et 200 mmHg. Vérifiez la valeur et saisissez-la à nouveau.',
+  pressure_diastolic_above: 'La diastolique ne peut pas être supérieure à la systolique. Vérifiez les valeurs et saisissez-les à nouveau.',
+  pressure_not_saved: 'Votre tension n’a pas pu être enregistrée. Réessayez plus tard.',
+  pressure_team_not_told: 'Votre tension a été enregistrée, mais vos médecins n’ont pas pu être prévenus de cette tension élevée. Prévenez-les vous-même.',
+  pressure_load_failed: 'L’historique de tension n’a pas pu être chargé. Vérifiez votre connexion et rouvrez la page.',
+  pressure_retry: 'Réessayer',
 };
 
 export default french;

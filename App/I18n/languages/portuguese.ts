@@ -329,6 +329,15 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   medicine_reminders_not_changed: 'Não foi possível alterar os lembretes dos remédios. Verifique sua conexão e tente novamente.',
   medicine_name_required: 'Informe o nome do remédio.',
   medicine_load_failed: 'Não foi possível carregar os horários. Verifique sua conexão e abra o remédio novamente.',
+  pressure_fill_both: 'Preencha os dois valores, a sistólica e a diastólica.',
+  pressure_not_a_number: 'Digite cada valor em mmHg usando apenas números, por exemplo 120 e 80.',
+  pressure_systolic_range: 'A pressão sistólica deve estar entre 50 e 300 mmHg. Confira o valor e digite novamente.',
+  pressure_diastolic_range: 'A pressão diastólica deve estar entre 30 e 200 mmHg. Confira o valor e digite novamente.',
+  pressure_diastolic_above: 'A pressão diastólica não pode ser maior que a sistólica. Confira os valores e digite novamente.',
+  pressure_not_saved: 'Não foi possível salvar a sua pressão. Por favor, tente mais tarde.',
+  pressure_team_not_told: 'Sua pressão foi salva, mas não foi possível avisar seus médicos sobre esta pressão alta. Avise-os diretamente.',
+  pressure_load_failed: 'Não foi possível carregar o histórico de pressão. Verifique sua conexão e abra a página novamente.',
+  pressure_retry: 'Tentar novamente',
 };
 
 export default portuguese;

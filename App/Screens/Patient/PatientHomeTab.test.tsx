@@ -45,6 +45,7 @@ it('has the three measure pages under the tab bar, the glycemia page first', asy
   expect(screen.getByText(I18n.t('glycemia').toUpperCase())).toBeTruthy();
   expect(screen.getByTestId('glycemia-tab')).toBeTruthy();
   expect(screen.getByTestId('home-pressure')).toBeTruthy();
+  expect(screen.getByTestId('pressure-tab')).toBeTruthy();
   expect(screen.getByTestId('home-physical')).toBeTruthy();
   fireEvent.press(screen.getByTestId('measure-tab-2'));
   expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([false, false, true]);

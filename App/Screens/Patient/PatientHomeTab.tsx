@@ -6,6 +6,7 @@ import Icon from '../../Components/Icon';
 import MeasureTabBar from '../../Components/MeasureTabBar';
 import PlainTabPage from '../../Components/PlainTabPage';
 import GlycemiaTab from './GlycemiaTab';
+import PressureTab from './PressureTab';
 import { useServices } from '../../Services/ServicesContext';
 import type { UserRecord } from '../../Services/UserRecord';
 import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
@@ -85,8 +86,8 @@ export default function PatientHomeTab() {
           <View style={pageStyle}>
             <GlycemiaTab />
           </View>
-          <View style={pageStyle}>
-            <PlainTabPage title={I18n.t('pressure')} testID="home-pressure" />
+          <View style={pageStyle} testID="home-pressure">
+            <PressureTab />
           </View>
           <View style={pageStyle}>
             <PlainTabPage title={I18n.t('physical')} testID="home-physical" />

@@ -328,6 +328,8 @@ const english = {
   medicine_reminders_not_changed: 'The medicine reminders could not be changed. Check your connection and try again.',
   medicine_name_required: 'Please enter the name of the medicine.',
   medicine_load_failed: 'The dose times could not be loaded. Check your connection and open the medicine again.',
+  push_banner_open: 'Open notification',
+  push_banner_close: 'Close notification',
 };
 
 export type TranslationKey = keyof typeof english;

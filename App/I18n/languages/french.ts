@@ -80,6 +80,8 @@ const french: TranslationTable = {
   medicine_reminders_not_changed: 'Les rappels des médicaments n’ont pas pu être modifiés. Vérifiez votre connexion et réessayez.',
   medicine_name_required: 'Indiquez le nom du médicament.',
   medicine_load_failed: 'Les horaires n’ont pas pu être chargés. Vérifiez votre connexion et rouvrez le médicament.',
+  push_banner_open: 'Ouvrir la notification',
+  push_banner_close: 'Fermer la notification',
 };
 
 export default french;

@@ -328,6 +328,8 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   medicine_reminders_not_changed: 'Não foi possível alterar os lembretes dos remédios. Verifique sua conexão e tente novamente.',
   medicine_name_required: 'Informe o nome do remédio.',
   medicine_load_failed: 'Não foi possível carregar os horários. Verifique sua conexão e abra o remédio novamente.',
+  push_banner_open: 'Abrir notificação',
+  push_banner_close: 'Fechar notificação',
 };
 
 export default portuguese;

@@ -23,7 +23,11 @@ export function createFirebaseMessaging(): Messaging {
       return String(token.data);
     },
     onMessage(callback: (message: PushMessage) => void): Unsubscribe {
-      const subscription = notifications().addNotificationReceivedListener((notification) => callback(toMessage(notification)));
+      // Only messages from the push service: the app's own local notifications (reminders, and the
+      // pushes it presents itself) arrive here as well and must not come back as received pushes.
+      const subscription = notifications().addNotificationReceivedListener((notification) => {
+        if ((notification.request.trigger as { type?: string } | null)?.type === 'push') callback(toMessage(notification));
+      });
       return () => subscription.remove();
     },
   };

@@ -38,15 +38,16 @@ export function createWebPushNotifications(host: WebPushHost = browserHost()): P
   const open = new Map<string, BrowserNotification>();
   let count = 0;
 
-  const tap = (id: string, data: CarriedData) => {
-    // A second click (a double click on the banner, say) is the same tap.
-    if (handled.has(id)) return;
+  /** False for a second click (a double click on the banner, say): the same tap. */
+  const tap = (id: string, data: CarriedData): boolean => {
+    if (handled.has(id)) return false;
     handled.add(id);
     open.get(id)?.close();
     open.delete(id);
     host.banners.dismiss(id);
     const message = tappedMessage(data, id);
     for (const listener of [...listeners]) listener(message);
+    return true;
   };
 
   return {
@@ -68,8 +69,7 @@ export function createWebPushNotifications(host: WebPushHost = browserHost()): P
         try {
           const shown = new Api(title, { body, tag: id, data });
           shown.onclick = () => {
-            host.focus();
-            tap(id, data);
+            if (tap(id, data)) host.focus();
           };
           open.set(id, shown);
           return;
@@ -77,7 +77,7 @@ export function createWebPushNotifications(host: WebPushHost = browserHost()): P
           // Some browsers allow notifications only from a service worker: the banner stands in.
         }
       }
-      host.banners.show({ id, title, body, open: () => tap(id, data) });
+      host.banners.show({ id, title, body, open: () => void tap(id, data) });
     },
 
     onTapped(callback) {

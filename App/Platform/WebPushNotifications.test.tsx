@@ -124,3 +124,33 @@ it.each([
   await setUp(Api).push.requestPermission();
   expect(asked()).toBe(times);
 });
+
+describe("the hosted messaging's push worker", () => {
+  function workerHost() {
+    const listeners: ((event: { data: unknown }) => void)[] = [];
+    let started = 0;
+    const workers = {
+      addEventListener: (_type: 'message', listener: (event: { data: unknown }) => void) => void listeners.push(listener),
+      startMessages: () => void (started += 1),
+    };
+    const post = (data: unknown) => listeners.forEach((listener) => listener({ data }));
+    return { workers, post, started: () => started };
+  }
+
+  it('a click that opened the app is the launch message, once; later clicks are taps, each once', async () => {
+    const { workers, post, started } = workerHost();
+    const push = createWebPushNotifications({ notificationApi: () => undefined, banners: createPushBannerFeed(), focus: () => undefined, workers: () => workers });
+    expect(started()).toBe(1);
+    post({ type: 'quorvel-push-tap', id: 'w1', data: { fromId: 'caio', toId: 'bia', fromUserType: 'doctor', body: 'ignored' } });
+    const tapped: ReceivedMessage[] = [];
+    push.onTapped((message) => tapped.push(message));
+    expect(await push.takeLaunchMessage()).toEqual({ opened_from_tray: true, tapId: 'w1', fromId: 'caio', toId: 'bia', fromUserType: 'doctor' });
+    expect(await push.takeLaunchMessage()).toBeNull();
+
+    post({ type: 'quorvel-push-tap', id: 'w2', data: { title: 'Novo Voucher Disponível' } });
+    post({ type: 'quorvel-push-tap', id: 'w2', data: { title: 'Novo Voucher Disponível' } });
+    post({ type: 'quorvel-push', data: { fromId: 'x' } });
+    post('not a frame');
+    expect(tapped).toEqual([{ opened_from_tray: true, tapId: 'w2', title: 'Novo Voucher Disponível' }]);
+  });
+});

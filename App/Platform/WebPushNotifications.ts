@@ -1,8 +1,10 @@
 // Received push messages in the browser: shown with the Notification API when the user allowed it,
-// otherwise as the in-app banner. A click on either hands the message back once; the browser has
-// no notification that starts the app, so there is never a launch message.
+// otherwise as the in-app banner. A click on either hands the message back once. With the hosted
+// messaging service the app's push worker also shows pushes while no page is visible; a click on
+// one of those comes back from the worker, and is the launch message when it opened the app.
 import { pushBanners, type PushBannerFeed } from './PushBannerFeed';
 import { tappedMessage, type CarriedData, type PushNotificationsApi, type ReceivedMessage } from './PushNotificationsTypes';
+import { isWorkerFrame, WORKER_TAP } from './PushWorkerProtocol';
 
 /** The part of the browser's Notification API used here. */
 export interface BrowserNotification {
@@ -22,6 +24,8 @@ export interface WebPushHost {
   banners: PushBannerFeed;
   /** Brings the page forward after a click on a system notification. */
   focus(): void;
+  /** Where the app's push service worker (hosted messaging only) reports clicks on what it showed. */
+  workers?(): { addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void; startMessages?(): void } | undefined;
 }
 
 function browserHost(): WebPushHost {
@@ -29,6 +33,7 @@ function browserHost(): WebPushHost {
     notificationApi: () => (globalThis as { Notification?: BrowserNotificationApi }).Notification,
     banners: pushBanners,
     focus: () => (globalThis as { focus?: () => void }).focus?.(),
+    workers: () => (globalThis as { navigator?: { serviceWorker?: ReturnType<NonNullable<WebPushHost['workers']>> } }).navigator?.serviceWorker,
   };
 }
 
@@ -37,6 +42,9 @@ export function createWebPushNotifications(host: WebPushHost = browserHost()): P
   const handled = new Set<string>();
   const open = new Map<string, BrowserNotification>();
   let count = 0;
+  // A click on a notification the worker showed while no page was open: it started the app.
+  let launch: ReceivedMessage | null = null;
+  let launchTaken = false;
 
   /** False for a second click (a double click on the banner, say): the same tap. */
   const tap = (id: string, data: CarriedData): boolean => {
@@ -49,6 +57,19 @@ export function createWebPushNotifications(host: WebPushHost = browserHost()): P
     for (const listener of [...listeners]) listener(message);
     return true;
   };
+
+  const workers = host.workers?.();
+  workers?.addEventListener('message', (event) => {
+    const frame = event.data;
+    if (!isWorkerFrame(frame) || frame.type !== WORKER_TAP) return;
+    count += 1;
+    const id = typeof frame.id === 'string' && frame.id !== '' ? frame.id : `worker-push-${count}`;
+    if (listeners.size === 0 && !launchTaken) {
+      launch = tappedMessage(frame.data, id);
+      handled.add(id);
+    } else tap(id, (frame.data ?? {}) as CarriedData);
+  });
+  workers?.startMessages?.();
 
   return {
     async requestPermission() {
@@ -86,7 +107,10 @@ export function createWebPushNotifications(host: WebPushHost = browserHost()): P
     },
 
     async takeLaunchMessage() {
-      return null;
+      launchTaken = true;
+      const taken = launch;
+      launch = null;
+      return taken;
     },
 
     dismissAll() {

@@ -6,6 +6,8 @@ export interface PushBanner {
   id: string;
   title: string;
   body: string;
+  /** The sender of a chat message: no banner over the chat with them, where the text already shows. */
+  fromId?: string;
   /** Opens what the message is about; the banner goes away first. */
   open(): void;
 }

@@ -57,6 +57,7 @@ export const PushNotifications: PushNotificationsApi = {
         id,
         title,
         body,
+        fromId: data.fromId,
         open: () => {
           pushBanners.dismiss(id);
           if (handled.has(id)) return;

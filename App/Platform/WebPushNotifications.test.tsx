@@ -154,3 +154,14 @@ describe("the hosted messaging's push worker", () => {
     expect(tapped).toEqual([{ opened_from_tray: true, tapId: 'w2', title: 'Novo Voucher Disponível' }]);
   });
 });
+
+it('no banner over the chat with the sender, where the text already shows; a message from someone else still gets one', async () => {
+  const { push, banners, tapped } = setUp(fakeApi('denied').Api);
+  render(<PushBanner feed={banners} chatPeer={() => 'caio'} />);
+  await act(() => push.present(chat));
+  expect(screen.queryByTestId('push-banner')).toBeNull();
+  expect(banners.current()).toBeNull();
+  await act(() => push.present({ title: 'Duda', body: 'Nova dieta', data: { fromId: 'duda', toId: 'bia', fromUserType: 'nutritionist' } }));
+  expect(screen.getByText('Nova dieta')).toBeTruthy();
+  expect(tapped).toEqual([]);
+});

@@ -98,7 +98,7 @@ export function createWebPushNotifications(host: WebPushHost = browserHost()): P
           // Some browsers allow notifications only from a service worker: the banner stands in.
         }
       }
-      host.banners.show({ id, title, body, open: () => void tap(id, data) });
+      host.banners.show({ id, title, body, fromId: data.fromId, open: () => void tap(id, data) });
     },
 
     onTapped(callback) {

@@ -2,6 +2,7 @@ import React, { Component } from 'react';
 import { StatusBar, View, StyleSheet } from 'react-native';
 import { connect } from 'react-redux';
 import NavigationRouter from './Navigation/NavigationRouter';
+import PushBanner from './Components/PushBanner';
 import StartupActions from './Store/StartupActions';
 import PersistConfig from './Config/ReduxPersist';
 
@@ -20,6 +21,7 @@ class RootContainer extends Component<Props> {
       <View style={styles.applicationView}>
         <StatusBar barStyle="default" />
         <NavigationRouter />
+        <PushBanner />
       </View>
     );
   }

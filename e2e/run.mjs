@@ -170,7 +170,7 @@ try {
     console.log('  ✓ web build: holds neither the SMS credential nor the push server key');
   }
   browser = await launchChromium();
-  const api = createBackendApi({ root, baseUrl, port, dataDir, devPagesKey });
+  const api = createBackendApi({ root, baseUrl, port, dataDir, devPagesKey, pushServerKey: secrets.push });
 
   const queue = [...journeys];
   const worker = async () => {

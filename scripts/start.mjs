@@ -26,7 +26,7 @@ const webDir = path.resolve(root, setting(process.env.QUORVEL_WEB_DIR, 'dist'));
 const host = setting(process.env.QUORVEL_HOST, '127.0.0.1');
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 const STAMP = '.quorvel-build.json';
-const SOURCES = ['App', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const SOURCES = ['App', 'public', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
 
 function randomKey(length) {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';

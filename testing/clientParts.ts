@@ -4,3 +4,5 @@ export { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } fr
 export { createLocalBackend, type LocalBackend } from '../App/Services/Backend/Local/LocalBackend';
 export { uploadAvatarImg, uploadChatImg } from '../App/Services/BackendService';
 export { createSmsGateway, smsScheduleText } from '../App/Services/SmsGateway';
+export { startPushRegistration } from '../App/Services/PushRegistration';
+export { createPeerPushSender } from '../App/Services/PeerPushSender';

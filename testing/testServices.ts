@@ -6,6 +6,7 @@ import { Clock } from '../App/Services/Clock';
 import { appSmsGateway } from '../App/Services/SmsGateway';
 import { peerPushSenderFor } from '../App/Services/PeerPushSender';
 import { MemoryNotifications } from './MemoryNotifications';
+import { MemoryPushNotifications } from './MemoryPushNotifications';
 
 /** A key-value storage in memory; `failNext` makes the next call of a method reject. */
 export class MemoryStorage implements KeyValueStorage {
@@ -73,6 +74,8 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     push: peerPushSenderFor(() => backend.auth().idToken()),
     // In memory, on the clock the test sets.
     notifications: new MemoryNotifications(Clock.now()),
+    // Shown pushes as a list; tests tap them and set the launch message.
+    pushNotifications: new MemoryPushNotifications(),
     ...overrides,
   };
   return { services, backend, storage, navigation, alerts };

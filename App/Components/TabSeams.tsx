@@ -3,13 +3,7 @@
 // containers already call them where the running order puts them.
 import type { UserRecord } from '../Services/UserRecord';
 
-export type PushForm = 'patient' | 'professional';
-
-/** Registers this phone for push messages of `uid` and handles received ones (nothing yet). */
-export function usePushHandling(uid: string | undefined, form: PushForm): void {
-  void uid;
-  void form;
-}
+export { usePushHandling, type PushForm } from './usePushHandling';
 
 /** The evaluation prompt over the patient's container (nothing is drawn yet). */
 export function EvaluationPrompt(props: { user: UserRecord | null }): null {

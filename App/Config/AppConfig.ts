@@ -19,6 +19,12 @@ export const FirebaseConfig = {
 };
 
 /**
+ * The hosted messaging service's public VAPID key, with which a browser asks it for a push token;
+ * without it the web build on the hosted backend receives no pushes. A public key, not a secret.
+ */
+export const FirebaseWebPushKey = setting(process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY);
+
+/**
  * Address of the local backend. Empty means "the origin this page was served from" on the web
  * build; on a phone it must be set at build time.
  */

@@ -80,6 +80,7 @@ const APP_KEYS = [
   'medicine_name_required', 'medicine_load_failed',
   'pressure_fill_both', 'pressure_not_a_number', 'pressure_systolic_range', 'pressure_diastolic_range', 'pressure_diastolic_above',
   'pressure_not_saved', 'pressure_team_not_told', 'pressure_load_failed', 'pressure_retry',
+  'push_banner_open', 'push_banner_close',
 ];
 
 afterAll(() => {

@@ -4,16 +4,28 @@
 import * as Notifications from 'expo-notifications';
 import { fromPlatformIdentifier, platformIdentifier, type DailyReminder, type LocalNotificationsApi } from './LocalNotificationsTypes';
 
+// A message from the push service that arrives in the foreground is presented by the app itself
+// (PushNotifications), so the system does not show it a second time.
 Notifications.setNotificationHandler({
-  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+  handleNotification: async (notification) => {
+    const show = (notification.request.trigger as { type?: string } | null)?.type !== 'push';
+    return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+  },
 });
+
+// The dose alarms' fixed title; a tap on one opens the medicines tab.
+const DOSE_ALARM_TITLE = 'Hora do Remédio';
 
 export const LocalNotifications: LocalNotificationsApi = {
   async scheduleDaily(reminder) {
     const first = new Date(reminder.firstFire);
     await Notifications.scheduleNotificationAsync({
       identifier: platformIdentifier(reminder.schedule, reminder.identifier),
-      content: { body: reminder.body, data: { firstFire: reminder.firstFire } },
+      content: {
+        ...(reminder.schedule === 'doseAlarm' ? { title: DOSE_ALARM_TITLE } : {}),
+        body: reminder.body,
+        data: { firstFire: reminder.firstFire },
+      },
       trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour: first.getHours(), minute: first.getMinutes() },
     });
   },

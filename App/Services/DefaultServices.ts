@@ -6,6 +6,7 @@ import { Clock } from './Clock';
 import { appSmsGateway } from './SmsGateway';
 import { peerPushSenderFor } from './PeerPushSender';
 import LocalNotifications from '../Platform/LocalNotifications';
+import PushNotifications from '../Platform/PushNotifications';
 import type { Services } from './Services';
 
 /** The services of the running app: its configured backend and the phone's own facilities. */
@@ -19,5 +20,6 @@ export function defaultServices(): Services {
     sms: appSmsGateway(firebaseApp),
     push: peerPushSenderFor(() => firebaseApp.auth().idToken()),
     notifications: LocalNotifications,
+    pushNotifications: PushNotifications,
   };
 }

@@ -4,6 +4,7 @@ import type { ClockApi } from './Clock';
 import type { SmsGatewayClient } from './SmsGateway';
 import type { PeerPushSenderClient } from './PeerPushSender';
 import type { LocalNotificationsApi } from '../Platform/LocalNotificationsTypes';
+import type { PushNotificationsApi } from '../Platform/PushNotificationsTypes';
 
 /** The subset of the phone's key-value storage the app uses. */
 export interface KeyValueStorage {
@@ -35,4 +36,6 @@ export interface Services {
   push: PeerPushSenderClient;
   /** The phone's daily reminders. */
   notifications: LocalNotificationsApi;
+  /** How received push messages are shown, and their taps handed back. */
+  pushNotifications: PushNotificationsApi;
 }

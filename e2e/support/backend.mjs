@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 
-export function createBackendApi({ root, baseUrl, port, dataDir, devPagesKey }) {
+export function createBackendApi({ root, baseUrl, port, dataDir, devPagesKey, pushServerKey }) {
   async function json(path, init) {
     const reply = await fetch(baseUrl + path, init);
     if (!reply.ok) throw new Error(`${init?.method ?? 'GET'} ${path}: ${reply.status}`);
@@ -68,6 +68,20 @@ export function createBackendApi({ root, baseUrl, port, dataDir, devPagesKey }) 
         body: JSON.stringify({ voucher, holders }),
       });
       return voucherId;
+    },
+
+    /**
+     * A message as the push service would hand it to a device: posted to the running server's
+     * push-send stand-in with the run's server key, past the relay's sender checks (for messages
+     * no signed-in user could send). Answers the endpoint's reply.
+     */
+    deliverPush(message) {
+      if (!pushServerKey) throw new Error('this run gave the journeys no push server key');
+      return json('/fcm/send', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `key=${pushServerKey}` },
+        body: JSON.stringify(message),
+      });
     },
 
     /**

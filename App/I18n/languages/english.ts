@@ -338,6 +338,8 @@ const english = {
   pressure_team_not_told: 'Your reading was saved, but your doctors could not be notified of this high pressure. Please tell them yourself.',
   pressure_load_failed: 'The pressure history could not be loaded. Check your connection and open the page again.',
   pressure_retry: 'Try again',
+  push_banner_open: 'Open notification',
+  push_banner_close: 'Close notification',
 };
 
 export type TranslationKey = keyof typeof english;

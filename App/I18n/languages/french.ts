@@ -90,6 +90,8 @@ const french: TranslationTable = {
   pressure_team_not_told: 'Votre tension a été enregistrée, mais vos médecins n’ont pas pu être prévenus de cette tension élevée. Prévenez-les vous-même.',
   pressure_load_failed: 'L’historique de tension n’a pas pu être chargé. Vérifiez votre connexion et rouvrez la page.',
   pressure_retry: 'Réessayer',
+  push_banner_open: 'Ouvrir la notification',
+  push_banner_close: 'Fermer la notification',
 };
 
 export default french;

@@ -338,6 +338,8 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   pressure_team_not_told: 'Sua pressão foi salva, mas não foi possível avisar seus médicos sobre esta pressão alta. Avise-os diretamente.',
   pressure_load_failed: 'Não foi possível carregar o histórico de pressão. Verifique sua conexão e abra a página novamente.',
   pressure_retry: 'Tentar novamente',
+  push_banner_open: 'Abrir notificação',
+  push_banner_close: 'Fechar notificação',
 };
 
 export default portuguese;

@@ -301,6 +301,6 @@ export function createFirebaseBackend(config: FirebaseConnection): FirebaseBacke
     auth: () => (auth ??= new FirebaseAuthAdapter(initFirebaseAuth(app))),
     database: () => (database ??= createFirebaseDatabase(getDatabase(app, config.databaseURL))),
     storage: () => (storage ??= createFirebaseStorage(getStorage(app))),
-    messaging: () => (messaging ??= createFirebaseMessaging()),
+    messaging: () => (messaging ??= createFirebaseMessaging(app)),
   };
 }

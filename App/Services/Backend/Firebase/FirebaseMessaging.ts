@@ -1,6 +1,7 @@
 // On the phone, push messages of the hosted messaging service arrive through expo-notifications:
 // the device token is the phone's own push token and received notifications become PushMessages.
 import type * as NotificationsModule from 'expo-notifications';
+import type { FirebaseApp } from 'firebase/app';
 import type { Messaging, PushMessage, Unsubscribe } from '../BackendTypes';
 
 // Loaded on first use: the module registers listeners of its own as soon as it is imported.
@@ -16,14 +17,19 @@ function toMessage(notification: NotificationsModule.Notification): PushMessage 
   return { data, notification: { title: content.title ?? undefined, body: content.body ?? undefined } };
 }
 
-export function createFirebaseMessaging(): Messaging {
+/** The app handle is the web variant's; the phone's push client needs none. */
+export function createFirebaseMessaging(_app?: FirebaseApp): Messaging {
   return {
     async getToken() {
       const token = await notifications().getDevicePushTokenAsync();
       return String(token.data);
     },
     onMessage(callback: (message: PushMessage) => void): Unsubscribe {
-      const subscription = notifications().addNotificationReceivedListener((notification) => callback(toMessage(notification)));
+      // Only messages from the push service: the app's own local notifications (reminders, and the
+      // pushes it presents itself) arrive here as well and must not come back as received pushes.
+      const subscription = notifications().addNotificationReceivedListener((notification) => {
+        if ((notification.request.trigger as { type?: string } | null)?.type === 'push') callback(toMessage(notification));
+      });
       return () => subscription.remove();
     },
   };

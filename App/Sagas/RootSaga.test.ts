@@ -41,6 +41,10 @@ describe('the binding table', () => {
       ['LOAD_MEDICINES', 'latest', 'loadMedicines'],
       ['ADD_MEDICINE', 'serial', 'addMedicine'],
       ['DELETE_MEDICINE', 'latest', 'deleteMedicine'],
+      ['SUBMIT_EVALUATION', 'serial', 'submitEvaluation'],
+      ['UPDATE_INTERACTIONS', 'latest', 'updateInteractions'],
+      ['LOAD_PATIENT_INTERACTIONS', 'latest', 'loadPatientInteractions'],
+      ['LOAD_EVALUATIONS', 'latest', 'loadEvaluations'],
     ]);
   });
 });

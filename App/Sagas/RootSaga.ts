@@ -13,7 +13,9 @@ import { ContentTypes } from '../Store/ContentSlice';
 import { loadPost, loadPosts, loadVoucher, loadVouchers, sharePost, togglePostLike } from './ContentSagas';
 import { ProfileTypes } from '../Store/ProfileSlice';
 import { savePersonalGoals, saveProfile, saveRegistrationAnswers, saveTreatmentProfile } from './ProfileSagas';
-import { addContact, editContactObservation, loadContacts } from './UserSagas';
+import { addContact, editContactObservation, loadContacts, loadEvaluations } from './UserSagas';
+import { AppTypes } from '../Store/AppSlice';
+import { loadPatientInteractions, submitEvaluation, updateInteractions } from './AppSagas';
 import {
   doctorAcceptNewContact,
   doctorCancelNewContact,
@@ -73,6 +75,12 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   // A second add must not cut the first short between its record and its reminders: they queue.
   [UserTypes.ADD_MEDICINE, 'serial', addMedicine],
   [UserTypes.DELETE_MEDICINE, 'latest', deleteMedicine],
+  // Ratings: a second rate press waits for the first to end (and then finds it rated), so one
+  // interaction is never cut short between its write and the outcome the prompt waits for.
+  [AppTypes.SUBMIT_EVALUATION, 'serial', submitEvaluation],
+  [AppTypes.UPDATE_INTERACTIONS, 'latest', updateInteractions],
+  [AppTypes.LOAD_PATIENT_INTERACTIONS, 'latest', loadPatientInteractions],
+  [UserTypes.LOAD_EVALUATIONS, 'latest', loadEvaluations],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */

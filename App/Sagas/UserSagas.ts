@@ -109,3 +109,17 @@ export function* editContactObservation({ text, contact, uid }: { text: string; 
     alert(I18n.t('warning'), I18n.t('observation_failed'));
   }
 }
+
+/** The professional's ratings for the score tab; none stored is an empty list. */
+export function* loadEvaluations({ uid }: { uid: string }) {
+  const { backend } = yield* services();
+  if (!isPlainKey(uid)) {
+    logFailure('loadEvaluations', 'refused: not a plain uid');
+    return;
+  }
+  const snapshot: DataSnapshot = yield call([backend.database().ref(`evaluations/${uid}`), 'once'], 'value');
+  const signedIn: string | undefined = yield select(signedInUid);
+  if (signedIn !== uid) return;
+  const value = snapshot.val() as Record<string, unknown> | null;
+  yield put(UserActions.setEvaluations(value && typeof value === 'object' ? plainChildren(value) : []));
+}

@@ -328,6 +328,10 @@ const english = {
   medicine_reminders_not_changed: 'The medicine reminders could not be changed. Check your connection and try again.',
   medicine_name_required: 'Please enter the name of the medicine.',
   medicine_load_failed: 'The dose times could not be loaded. Check your connection and open the medicine again.',
+  evaluation_saved: 'Thank you! Your evaluation was saved.',
+  evaluation_failed: 'Your evaluation could not be saved. Check your connection and press Rate again.',
+  evaluation_stars: '%{count} of 5 stars',
+  performance_chart: 'Performance chart',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -80,6 +80,10 @@ const french: TranslationTable = {
   medicine_reminders_not_changed: 'Les rappels des médicaments n’ont pas pu être modifiés. Vérifiez votre connexion et réessayez.',
   medicine_name_required: 'Indiquez le nom du médicament.',
   medicine_load_failed: 'Les horaires n’ont pas pu être chargés. Vérifiez votre connexion et rouvrez le médicament.',
+  evaluation_saved: 'Merci ! Votre évaluation a été enregistrée.',
+  evaluation_failed: 'Votre évaluation n’a pas pu être enregistrée. Vérifiez votre connexion et appuyez de nouveau sur Évaluer.',
+  evaluation_stars: '%{count} étoiles sur 5',
+  performance_chart: 'Graphique de performance',
 };
 
 export default french;

@@ -328,6 +328,10 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   medicine_reminders_not_changed: 'Não foi possível alterar os lembretes dos remédios. Verifique sua conexão e tente novamente.',
   medicine_name_required: 'Informe o nome do remédio.',
   medicine_load_failed: 'Não foi possível carregar os horários. Verifique sua conexão e abra o remédio novamente.',
+  evaluation_saved: 'Obrigado! Sua avaliação foi salva.',
+  evaluation_failed: 'Não foi possível salvar sua avaliação. Verifique sua conexão e toque em Avaliar novamente.',
+  evaluation_stars: '%{count} de 5 estrelas',
+  performance_chart: 'Gráfico de desempenho',
 };
 
 export default portuguese;

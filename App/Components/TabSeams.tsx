@@ -1,7 +1,9 @@
 // What the tab containers start or draw for the chat: push registration with the handling of
 // received messages, and the patient's evaluation prompt. They come with the chat screen; the
 // containers already call them where the running order puts them.
+import React from 'react';
 import type { UserRecord } from '../Services/UserRecord';
+import { PatientEvaluationPrompt } from '../Screens/Patient/EvaluationModal';
 
 export type PushForm = 'patient' | 'professional';
 
@@ -11,8 +13,7 @@ export function usePushHandling(uid: string | undefined, form: PushForm): void {
   void form;
 }
 
-/** The evaluation prompt over the patient's container (nothing is drawn yet). */
-export function EvaluationPrompt(props: { user: UserRecord | null }): null {
-  void props;
-  return null;
+/** The evaluation prompt over the patient's container. */
+export function EvaluationPrompt({ user }: { user: UserRecord | null }) {
+  return <PatientEvaluationPrompt user={user} />;
 }

@@ -78,7 +78,7 @@ const APP_KEYS = [
   'alert_contact_not_saved', 'alert_contact_not_removed', 'alert_contact_sms_not_cancelled', 'family_alert_not_saved', 'family_alert_not_cancelled',
   'medicine_not_saved', 'medicine_not_removed', 'medicine_reminders_not_scheduled', 'medicine_reminders_not_changed',
   'medicine_name_required', 'medicine_load_failed',
-  'evaluation_saved', 'evaluation_failed', 'evaluation_stars', 'performance_chart',
+  'evaluation_saved', 'evaluation_failed', 'evaluation_stars', 'performance_chart', 'score_load_failed',
 ];
 
 afterAll(() => {

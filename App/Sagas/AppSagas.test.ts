@@ -113,7 +113,7 @@ describe('submitEvaluation', () => {
     const [key] = Object.keys(stored);
     expect(stored).toEqual({ [key]: { uid: key, date: T0, rating: 3, patientUid: bia.uid } });
     expect(await interaction()).toMatchObject({ evaluated: true });
-    expect(app.store.getState().app.evaluationSubmit).toEqual({ saving: null, last: { uid: caio.uid, date: T0, outcome: 'saved' } });
+    expect(app.store.getState().app.evaluationSubmit).toMatchObject({ saving: null, last: { uid: caio.uid, date: T0, outcome: 'saved' } });
     expect(app.store.getState().app.modalAlert).toEqual({ show: true, message: 'evaluation_saved', type: 'info' });
   });
 
@@ -167,6 +167,7 @@ describe('loadEvaluations', () => {
     app.store.dispatch(UserActions.loadEvaluations(caio.uid));
     await settle(app.backend);
     expect(app.store.getState().user.evaluations).toEqual({ e1: { uid: 'e1', date: T0, rating: 5, patientUid: bia.uid } });
+    expect(app.store.getState().app.evaluationSubmit.load).toBe('idle');
   });
 
   it('a failed read keeps what was there', async () => {
@@ -176,5 +177,6 @@ describe('loadEvaluations', () => {
     app.store.dispatch(UserActions.loadEvaluations(duda.uid));
     await settle(app.backend);
     expect(app.store.getState().user.evaluations).toEqual({ e0: { rating: 2 } });
+    expect(app.store.getState().app.evaluationSubmit.load).toBe('failed');
   });
 });

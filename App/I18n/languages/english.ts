@@ -332,6 +332,7 @@ const english = {
   evaluation_failed: 'Your evaluation could not be saved. Check your connection and press Rate again.',
   evaluation_stars: '%{count} of 5 stars',
   performance_chart: 'Performance chart',
+  score_load_failed: 'The points could not be updated and may be out of date. Check your connection and open the tab again.',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -332,6 +332,7 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   evaluation_failed: 'Não foi possível salvar sua avaliação. Verifique sua conexão e toque em Avaliar novamente.',
   evaluation_stars: '%{count} de 5 estrelas',
   performance_chart: 'Gráfico de desempenho',
+  score_load_failed: 'Não foi possível atualizar os pontos, que podem estar desatualizados. Verifique sua conexão e abra a aba novamente.',
 };
 
 export default portuguese;

@@ -57,6 +57,8 @@ describe('the points', () => {
     await renderCare(<MyStatusTab />, test, caio);
     await flush();
     expect(screen.getByTestId('score-points')).toHaveTextContent(String(points));
+    expect(screen.queryByTestId('score-loading')).toBeNull();
+    expect(screen.queryByTestId('score-load-failed')).toBeNull();
     expect(screen.getByText(I18n.t('my_status').toUpperCase())).toBeTruthy();
     expect(screen.getByText(I18n.t('points').toUpperCase())).toBeTruthy();
   });
@@ -90,8 +92,11 @@ describe('the points', () => {
     act(() => {
       store.dispatch(UserActions.loadEvaluations(caio.uid));
     });
+    expect(screen.getByTestId('score-loading')).toBeTruthy();
     await flush();
     expect(screen.getByTestId('score-points')).toHaveTextContent('16');
+    expect(screen.queryByTestId('score-loading')).toBeNull();
+    expect(screen.getByTestId('score-load-failed')).toHaveTextContent(I18n.t('score_load_failed'));
   });
 });
 

@@ -1,7 +1,7 @@
 // The professional's score tab: the points that patients' ratings give (the number of ratings times
 // the sum of their stars), a performance chart, and the way to the scoring help.
 import React, { useEffect } from 'react';
-import { Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import ScreenHeader from '../../Components/ScreenHeader';
 import Icon from '../../Components/Icon';
@@ -20,6 +20,7 @@ export default function MyStatusTab() {
   const { navigation } = useServices();
   const uid = useSelector((state: RootState) => state.user.user?.uid);
   const evaluations = useSelector((state: RootState) => state.user.evaluations);
+  const load = useSelector((state: RootState) => state.app.evaluationSubmit.load);
 
   // Read once per building of the page; a rating given meanwhile shows at the next opening.
   useEffect(() => {
@@ -46,6 +47,12 @@ export default function MyStatusTab() {
           {points}
         </Text>
         <Text style={styles.label}>{I18n.t('points').toUpperCase()}</Text>
+        {load === 'loading' ? <ActivityIndicator style={styles.busy} color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID="score-loading" /> : null}
+        {load === 'failed' ? (
+          <Text style={styles.failed} testID="score-load-failed">
+            {I18n.t('score_load_failed')}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.lower}>
         <Text style={styles.performance}>{I18n.t('your_performance').toUpperCase()}</Text>

@@ -30,6 +30,16 @@ export default StyleSheet.create({
     fontWeight: 'bold',
     marginVertical: Metrics.baseMargin,
   },
+  busy: {
+    marginTop: Metrics.baseMargin,
+  },
+  failed: {
+    color: Colors.red,
+    fontSize: Fonts.size.medium,
+    textAlign: 'center',
+    marginTop: Metrics.baseMargin,
+    marginHorizontal: Metrics.doubleBaseMargin,
+  },
   performance: {
     color: Colors.themeGrey,
     fontSize: Fonts.size.medium,

@@ -751,3 +751,37 @@ describe('vouchers given through the admin key', () => {
     expect((await give({ voucher, holders: [] })).status).toBe(404);
   });
 });
+
+describe("the owner's edit of the tree through the admin key", () => {
+  async function edit(body: unknown, key?: string) {
+    const adminKey = (await fs.readFile(path.join(dataDir, ADMIN_KEY_FILE), 'utf8')).trim();
+    return post('/admin/tree', body, { authorization: `Bearer ${key ?? adminKey}` });
+  }
+  const read = (treePath: string) => server.engine.read(treePath, ADMIN_AUTH);
+
+  it('writes every named path in one update, past the rules', async () => {
+    const reply = await edit({ values: { 'interactions/p1/d1/date': 5, 'evaluations/d1/e1': { uid: 'e1', rating: 5 } } });
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toEqual({ written: 2 });
+    expect(read('interactions/p1/d1')).toEqual({ date: 5 });
+    expect(read('evaluations/d1/e1')).toEqual({ uid: 'e1', rating: 5 });
+  });
+
+  it.each([
+    ['a wrong admin key', { values: { 'a/b': 1 } }, 'wrong-key', 401],
+    ['no values', {}, undefined, 400],
+    ['a path with a parent step', { values: { 'a/../PINS': 1 } }, undefined, 400],
+    ['an empty path part', { values: { 'a//b': 1 } }, undefined, 400],
+  ])('refuses %s and writes nothing', async (_case, body, key, status) => {
+    expect((await edit(body, key)).status).toBe(status);
+    expect(read('a')).toBeNull();
+    expect(read('PINS')).toBeNull();
+  });
+
+  it('does not exist on a server without the development setting', async () => {
+    await server.close();
+    await start({ devPages: false });
+    expect((await edit({ values: { 'a/b': 1 } })).status).toBe(404);
+    expect(read('a')).toBeNull();
+  });
+});

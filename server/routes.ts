@@ -108,6 +108,8 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
         { method: 'POST', path: '/admin/pins', label: 'admin pins', handler: admin.issuePin },
         // Vouchers come from the partners' own tools; this stand-in for them exists on development servers only.
         ...(dev ? [{ method: 'POST' as const, path: '/admin/vouchers', label: 'admin vouchers', handler: admin.giveVoucher }] : []),
+        // The owner's edit of the tree past its rules (seeding data by hand): development servers only.
+        ...(dev ? [{ method: 'POST' as const, path: '/admin/tree', label: 'admin tree', handler: admin.updateTree }] : []),
       ],
     },
     { routes: [{ method: ['GET', 'HEAD'], path: TERMS_PATH, label: 'terms of use', handler: termsOfUse }] },

@@ -1,6 +1,9 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+/** A five-pointed star in the 24-point box. */
+const STAR = 'M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z';
+
 // Drawn rather than taken from an icon font: nothing to load, the same on phone, web and in tests.
 const glyphs = {
   'chevron-right': (color: string) => <Path d="M9 6l6 6-6 6" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
@@ -56,6 +59,15 @@ const glyphs = {
   ),
   chat: (color: string) => (
     <Path d="M4 5.5A1.5 1.5 0 015.5 4h13A1.5 1.5 0 0120 5.5v9a1.5 1.5 0 01-1.5 1.5H10l-4.5 4v-4h0A1.5 1.5 0 014 14.5z" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
+  ),
+  star: (color: string) => <Path d={STAR} fill={color} stroke={color} strokeWidth={1.4} strokeLinejoin="round" />,
+  'star-outline': (color: string) => <Path d={STAR} fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />,
+  'help-circle': (color: string) => (
+    <>
+      <Circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path d="M9.3 9.4a2.8 2.8 0 015.4 1c0 1.9-2.7 2.3-2.7 4" stroke={color} strokeWidth={1.9} fill="none" strokeLinecap="round" />
+      <Circle cx={12} cy={17.6} r={1.2} fill={color} />
+    </>
   ),
 } as const;
 

@@ -81,6 +81,7 @@ const APP_KEYS = [
   'pressure_fill_both', 'pressure_not_a_number', 'pressure_systolic_range', 'pressure_diastolic_range', 'pressure_diastolic_above',
   'pressure_not_saved', 'pressure_team_not_told', 'pressure_load_failed', 'pressure_retry',
   'push_banner_open', 'push_banner_close',
+  'evaluation_saved', 'evaluation_failed', 'evaluation_stars', 'performance_chart', 'score_load_failed',
 ];
 
 afterAll(() => {

@@ -41,6 +41,7 @@ const built: SceneKey[] = [
   'addMedicine',
   'medicineDescription',
   'medicines',
+  'howToScore',
 ];
 const pending = sceneTable.map(([key]) => key).filter((key) => !built.includes(key));
 

@@ -31,6 +31,7 @@ import DoctorTabsScreen from '../Screens/Professional/DoctorTabsScreen';
 import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
 import { pendingScreen as pending } from '../Screens/PendingScreen';
 import ChatScene from './ChatScene';
+import HowToScoreScreen from '../Screens/Professional/HowToScoreScreen';
 
 /** The screen shown by each scene. */
 export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
@@ -54,7 +55,7 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   notificationContacts: NotificationContactsScreen,
   addNotificationContact: AddNotificationContactScreen,
   searchDoctor: SearchDoctorScreen,
-  howToScore: pending('howToScore'),
+  howToScore: HowToScoreScreen,
   patientProfile: pending('patientProfile'),
   medicines: MedicinesScreen,
   requestPinScreen: RequestPinScreen,

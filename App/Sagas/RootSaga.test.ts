@@ -43,6 +43,10 @@ describe('the binding table', () => {
       ['DELETE_MEDICINE', 'latest', 'deleteMedicine'],
       ['NEW_PRESSURE', 'every', 'newPressure'],
       ['LOAD_PRESSURE', 'latest', 'loadPressure'],
+      ['SUBMIT_EVALUATION', 'serial', 'submitEvaluation'],
+      ['UPDATE_INTERACTIONS', 'latest', 'updateInteractions'],
+      ['LOAD_PATIENT_INTERACTIONS', 'latest', 'loadPatientInteractions'],
+      ['LOAD_EVALUATIONS', 'latest', 'loadEvaluations'],
     ]);
   });
 });

@@ -13,7 +13,9 @@ import { ContentTypes } from '../Store/ContentSlice';
 import { loadPost, loadPosts, loadVoucher, loadVouchers, sharePost, togglePostLike } from './ContentSagas';
 import { ProfileTypes } from '../Store/ProfileSlice';
 import { savePersonalGoals, saveProfile, saveRegistrationAnswers, saveTreatmentProfile } from './ProfileSagas';
-import { addContact, editContactObservation, loadContacts } from './UserSagas';
+import { addContact, editContactObservation, loadContacts, loadEvaluations } from './UserSagas';
+import { AppTypes } from '../Store/AppSlice';
+import { loadPatientInteractions, submitEvaluation, updateInteractions } from './AppSagas';
 import {
   doctorAcceptNewContact,
   doctorCancelNewContact,
@@ -77,6 +79,12 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   // Every pressure reading is its own run, like glycemia; a reload supersedes the one before it.
   [UserTypes.NEW_PRESSURE, 'every', newPressure],
   [UserTypes.LOAD_PRESSURE, 'latest', loadPressure],
+  // Ratings: a second rate press waits for the first to end (and then finds it rated), so one
+  // interaction is never cut short between its write and the outcome the prompt waits for.
+  [AppTypes.SUBMIT_EVALUATION, 'serial', submitEvaluation],
+  [AppTypes.UPDATE_INTERACTIONS, 'latest', updateInteractions],
+  [AppTypes.LOAD_PATIENT_INTERACTIONS, 'latest', loadPatientInteractions],
+  [UserTypes.LOAD_EVALUATIONS, 'latest', loadEvaluations],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */

@@ -3,6 +3,7 @@
 import { call, put, select } from 'redux-saga/effects';
 import { services } from './SagaServices';
 import UserActions, { contactGroup } from '../Store/UserSlice';
+import EvaluationActions from '../Store/EvaluationSlice';
 import type { RootState } from '../Store/RootReducer';
 import type { DataSnapshot } from '../Services/Backend/BackendTypes';
 import { INFO_TITLE, type NotificationRecord } from '../Services/CareRecords';
@@ -108,4 +109,30 @@ export function* editContactObservation({ text, contact, uid }: { text: string; 
     logFailure('editContactObservation', error);
     alert(I18n.t('warning'), I18n.t('observation_failed'));
   }
+}
+
+/** The professional's ratings for the score tab; none stored is an empty list. */
+export function* loadEvaluations({ uid }: { uid: string }) {
+  const { backend } = yield* services();
+  if (!isPlainKey(uid)) {
+    logFailure('loadEvaluations', 'refused: not a plain uid');
+    return;
+  }
+  let snapshot: DataSnapshot;
+  try {
+    snapshot = yield call([backend.database().ref(`evaluations/${uid}`), 'once'], 'value');
+  } catch (error) {
+    // The points stay those of the ratings already in the store; the tab says they may be old.
+    logFailure('loadEvaluations', error);
+    yield put(EvaluationActions.evaluationsLoadFinished(false));
+    return;
+  }
+  const signedIn: string | undefined = yield select(signedInUid);
+  if (signedIn !== uid) {
+    yield put(EvaluationActions.evaluationsLoadFinished(true));
+    return;
+  }
+  const value = snapshot.val() as Record<string, unknown> | null;
+  yield put(UserActions.setEvaluations(value && typeof value === 'object' ? plainChildren(value) : []));
+  yield put(EvaluationActions.evaluationsLoadFinished(true));
 }

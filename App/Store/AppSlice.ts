@@ -5,6 +5,7 @@ import { PROFILE_SAVE_INITIAL, profileSaveReducer, type ProfileSaveState } from 
 import { DoctorTypes } from './DoctorSlice';
 import { CHAT_UPLOADS_INITIAL, chatUploadReducer, type ChatUploadState } from './ChatUploadSlice';
 import { UserTypes } from './UserSlice';
+import { EVALUATION_SUBMIT_INITIAL, evaluationSubmitReducer, type EvaluationSubmitState } from './EvaluationSlice';
 
 export interface ModalAlert {
   readonly show: boolean;
@@ -59,6 +60,8 @@ export interface AppState {
   readonly pressureSaving: number;
   readonly pressureLoading: boolean;
   readonly pressureLoadFailed: boolean;
+  /** The patient's rating on its way: EvaluationSlice. */
+  readonly evaluationSubmit: EvaluationSubmitState;
 }
 
 export const INITIAL_STATE: AppState = {
@@ -75,6 +78,7 @@ export const INITIAL_STATE: AppState = {
   pressureSaving: 0,
   pressureLoading: false,
   pressureLoadFailed: false,
+  evaluationSubmit: EVALUATION_SUBMIT_INITIAL,
 };
 
 const startHandling = (state: AppState, { notificationUid }: { notificationUid: unknown }) =>
@@ -113,7 +117,8 @@ export function reducer(state: AppState = INITIAL_STATE, action: { type: string;
   const content = contentReducer(next.content, action);
   const profileSave = profileSaveReducer(next.profileSave, action);
   const chatUploads = chatUploadReducer(next.chatUploads, action);
-  return content === next.content && profileSave === next.profileSave && chatUploads === next.chatUploads
+  const evaluationSubmit = evaluationSubmitReducer(next.evaluationSubmit ?? EVALUATION_SUBMIT_INITIAL, action);
+  return content === next.content && profileSave === next.profileSave && chatUploads === next.chatUploads && evaluationSubmit === next.evaluationSubmit
     ? next
-    : { ...next, content, profileSave, chatUploads };
+    : { ...next, content, profileSave, chatUploads, evaluationSubmit };
 }

@@ -10,7 +10,7 @@ const { Types, Creators } = createActions({
   logoutUser: () => ({}),
   loadEvaluations: (uid: string) => ({ uid }),
   loadMedicines: (uid: string) => ({ uid }),
-  setEvaluations: (evaluations: Keyed) => ({ evaluations }),
+  setEvaluations: (evaluations: Keyed | readonly unknown[]) => ({ evaluations }),
   setMedicines: (medicines: Keyed) => ({ medicines }),
   addMedicine: (
     name: string,
@@ -62,7 +62,8 @@ export interface UserState {
   readonly contacts: { readonly doctor: Keyed; readonly patient: Keyed };
   readonly pressure: Keyed<PressureDayState>;
   readonly notificationContacts: Keyed;
-  readonly evaluations?: Keyed;
+  /** The professional's ratings by key; an empty list when none are stored. */
+  readonly evaluations?: Keyed | readonly unknown[];
   /** An add of a medicine is on its way: the add form's save waits for it to end, either way. */
   readonly addingMedicine?: boolean;
   /** Likewise a delete, for the description's busy sign. */

@@ -85,6 +85,19 @@ export function createBackendApi({ root, baseUrl, port, dataDir, devPagesKey, pu
     },
 
     /**
+     * The machine owner's edit of the tree past its rules, as one update of `{ path: value }`, through
+     * the running server's admin route: for data no user could write (a day gone by, many ratings).
+     */
+    async editTree(values) {
+      const key = readFileSync(join(dataDir, 'admin-key'), 'utf8').trim();
+      return json('/admin/tree', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${key}` },
+        body: JSON.stringify({ values }),
+      });
+    },
+
+    /**
      * An account and its user record as the sign-up would leave them, made without the screens:
      * for journeys that need a signed-up user but are about something else.
      */

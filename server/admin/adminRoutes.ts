@@ -6,6 +6,8 @@ import { bearerToken, HttpError, readJsonObject, sameSecret, sendJson } from '..
 import { ADMIN_AUTH, type TreeEngine } from '../tree/TreeEngine';
 
 const MAX_VOUCHER_BYTES = 16 * 1024;
+const MAX_TREE_BYTES = 256 * 1024;
+const MAX_TREE_PATHS = 500;
 const TEXT_FIELDS = ['title', 'text', 'code', 'partnerName', 'productImage', 'sellerImage', 'makerImage'] as const;
 // A uid as the account store makes it: no path separator or any other character a tree key refuses.
 const PLAIN_KEY = /^[A-Za-z0-9_-]{1,128}$/;
@@ -66,6 +68,25 @@ export function adminRoutes({ adminKey, engine }: { adminKey: string; engine: Tr
       for (const uid of new Set(holders as string[])) writes[`users/${uid}/userVouchers/${voucherId}`] = { voucherId };
       await engine.update('', writes, ADMIN_AUTH);
       sendJson(res, 200, { voucherId });
+    },
+
+    /**
+     * The machine owner's own edit of the tree, past the access rules, as one update:
+     * `{ values: { "<path>": value } }`, each path made of plain keys (no empty, "." or ".." part).
+     * A development stand-in for the hosted console, where a developer sets up data by hand.
+     */
+    async updateTree(req: http.IncomingMessage, res: http.ServerResponse) {
+      requireAdmin(req, adminKey);
+      const body = await readJsonObject(req, MAX_TREE_BYTES);
+      const values = body.values;
+      if (!values || typeof values !== 'object' || Array.isArray(values)) throw new HttpError(400, 'admin/invalid-values', 'values must be an object of paths.');
+      const paths = Object.keys(values);
+      if (paths.length === 0 || paths.length > MAX_TREE_PATHS) throw new HttpError(400, 'admin/invalid-values', `values must name 1 to ${MAX_TREE_PATHS} paths.`);
+      if (!paths.every((treePath) => treePath.split('/').every((part) => PLAIN_KEY.test(part)))) {
+        throw new HttpError(400, 'admin/invalid-path', 'Every path must be made of plain keys.');
+      }
+      await engine.update('', values as Record<string, unknown>, ADMIN_AUTH);
+      sendJson(res, 200, { written: paths.length });
     },
   };
 }

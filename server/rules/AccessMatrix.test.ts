@@ -46,6 +46,8 @@ function world(uids: Uids): TreeValue {
     chatMembers: { c1: { [uids.patientA]: true, [uids.doctor]: true } },
     chats: { c1: { m1: { _id: 1, text: 'Novo Chat', createdAt: 1, user: { _id: 1, name: 'Quorvel' }, read: false } } },
     evaluations: { [uids.doctor]: { e1: { rating: 5 } } },
+    // The doctor wrote to patientA today: an interaction not rated yet.
+    interactions: { [uids.patientA]: { [uids.doctor]: { uid: uids.doctor, username: 'Caio', imgUrl: 'no-image', date: 1710000000000, evaluated: false } } },
     glycemia: { [uids.patientA]: { '09032024': { date: 1710000000000, measures: { g1: { createdAt: 1710000000000, value: 120 } } } } },
     smsScheduled: { [uids.patientA]: { smsId: { smsId: `${uids.patientA}-1710000000000` }, smsDate: { smsDate: '2024-03-10T16:00:00' } } },
     notificationContacts: { [uids.patientA]: { k1: { name: 'Rita', phone: '(11) 98765-4321' } } },
@@ -82,9 +84,19 @@ type Operation =
   | { op: 'update'; path: string; values: Record<string, TreeValue> }
   | { op: 'transaction'; path: string; from: TreeValue; to: TreeValue };
 
-type Row = [Caller, Operation, 'allowed' | 'refused'];
+/** A row may start from the world with a few paths changed first (by the machine's owner). */
+type Before = Record<string, TreeValue>;
+type Row = [Caller, Operation, 'allowed' | 'refused', Before?];
 
 const patientRecord = (uid: string, fields: Record<string, TreeValue> = {}) => ({ uid, email: 'x@example.com', userType: 'patient', imgUrl: 'no-image', ...fields });
+
+const interaction = (doctor: string, date: number, username = 'Caio', evaluated = false) => ({ uid: doctor, username, imgUrl: 'no-image', date, evaluated });
+const evaluation = (key: string, rating: number, fields: Record<string, TreeValue> = {}) => ({ uid: key, date: 1710000000000, rating, patientUid: '{patientA}', ...fields });
+/** patientA's rating of the doctor's open interaction, with its mark, as the app writes it. */
+const rating = (key: string, stars: number, fields: Record<string, TreeValue> = {}) => ({
+  [`evaluations/{doctor}/${key}`]: evaluation(key, stars, fields),
+  'interactions/{patientA}/{doctor}/evaluated': true,
+});
 
 // Paths name callers as {patientA}; values that must hold a uid use the same form.
 const ROWS: Row[] = [
@@ -331,7 +343,7 @@ const ROWS: Row[] = [
   ['patientB', { op: 'get', path: 'chatMembers/c1' }, 'refused'],
   ['doctor', { op: 'set', path: 'chatMembers/c1/{nutritionist}', value: true }, 'refused'],
   ['nutritionist', { op: 'set', path: 'chatMembers/c9/{patientA}', value: true }, 'refused'],
-  // Ratings: read by their owner and the owner's contacts (for medals), written by nobody here.
+  // Ratings: read by their owner and the owner's contacts (for medals); written below, whole, with their interaction.
   ['doctor', { op: 'get', path: 'evaluations/{doctor}' }, 'allowed'],
   ['patientA', { op: 'get', path: 'evaluations/{doctor}' }, 'allowed'],
   ['patientB', { op: 'get', path: 'evaluations/{doctor}' }, 'refused'],
@@ -440,12 +452,56 @@ const ROWS: Row[] = [
   ['patientA', { op: 'set', path: 'notifications/{nutritionist}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'pressure' }) }, 'refused'],
   ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'inGoal', message: 'pressure' }) }, 'refused'],
   ['none', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'pressure' }) }, 'refused'],
+  // Interactions: the patient reads and follows their own; the doctor reads and opens only theirs,
+  // with a patient of theirs, when none is open; the patient only marks one rated.
+  ['patientA', { op: 'get', path: 'interactions/{patientA}' }, 'allowed'],
+  ['patientA', { op: 'listen', path: 'interactions/{patientA}' }, 'allowed'],
+  ['doctor', { op: 'get', path: 'interactions/{patientA}/{doctor}' }, 'allowed'],
+  ['patientB', { op: 'get', path: 'interactions/{patientA}' }, 'refused'],
+  ['doctor', { op: 'get', path: 'interactions/{patientA}' }, 'refused'],
+  ['nutritionist', { op: 'get', path: 'interactions/{patientA}/{doctor}' }, 'refused'],
+  ['none', { op: 'listen', path: 'interactions/{patientA}' }, 'refused'],
+  ['doctor', { op: 'get', path: 'interactions' }, 'refused'],
+  ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'allowed', { 'interactions/{patientA}/{doctor}': null }],
+  ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'allowed', { 'interactions/{patientA}/{doctor}/evaluated': true }],
+  ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'refused'],
+  ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000, 'Caio', true) }, 'refused', { 'interactions/{patientA}/{doctor}': null }],
+  ['doctor', { op: 'set', path: 'interactions/{patientB}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'refused'],
+  ['doctor', { op: 'set', path: 'interactions/{patientA}/{nutritionist}', value: interaction('{nutritionist}', 1710000900000) }, 'refused'],
+  ['nutritionist', { op: 'set', path: 'interactions/{patientB}/{nutritionist}', value: interaction('{nutritionist}', 1710000900000) }, 'refused'],
+  ['patientA', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'refused', { 'interactions/{patientA}/{doctor}': null }],
+  ['none', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'refused', { 'interactions/{patientA}/{doctor}': null }],
+  ['doctor', { op: 'update', path: 'interactions/{patientA}/{doctor}', values: { evaluated: true } }, 'refused'],
+  ['patientA', { op: 'update', path: 'interactions/{patientA}/{doctor}', values: { date: 1 } }, 'refused'],
+  ['patientA', { op: 'update', path: 'interactions/{patientA}/{doctor}', values: { evaluated: false } }, 'refused', { 'interactions/{patientA}/{doctor}/evaluated': true }],
+  ['patientB', { op: 'update', path: 'interactions/{patientA}/{doctor}', values: { evaluated: true } }, 'refused'],
+  ['doctor', { op: 'remove', path: 'interactions/{patientA}/{doctor}' }, 'refused'],
+  // A rating: the patient's own, of an open interaction with its date, 1 to 5 stars, written in one
+  // update with the interaction's mark; a second one of the same interaction is refused.
+  ['patientA', { op: 'update', path: '', values: rating('k9', 5) }, 'allowed'],
+  ['patientA', { op: 'update', path: '', values: rating('k9', 1) }, 'allowed'],
+  ['patientA', { op: 'update', path: '', values: rating('k9', 5) }, 'refused', { 'interactions/{patientA}/{doctor}/evaluated': true }],
+  ['patientA', { op: 'update', path: '', values: rating('k9', 0) }, 'refused'],
+  ['patientA', { op: 'update', path: '', values: rating('k9', 6) }, 'refused'],
+  ['patientA', { op: 'update', path: '', values: rating('k9', 3.5) }, 'refused'],
+  ['patientA', { op: 'update', path: '', values: rating('k9', 4, { date: 1 }) }, 'refused'],
+  ['patientA', { op: 'update', path: '', values: rating('k9', 4, { uid: 'k8' }) }, 'refused'],
+  ['patientA', { op: 'update', path: '', values: rating('k9', 4, { patientUid: '{patientB}' }) }, 'refused'],
+  ['patientA', { op: 'update', path: '', values: rating('k9', 4, { note: 'x' }) }, 'refused'],
+  ['patientA', { op: 'set', path: 'evaluations/{doctor}/k9', value: evaluation('k9', 4) }, 'refused'],
+  ['patientA', { op: 'update', path: '', values: rating('e1', 4) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: { 'evaluations/{doctor}/k9': evaluation('k9', 4, { patientUid: '{patientB}' }), 'interactions/{patientB}/{doctor}/evaluated': true } }, 'refused'],
+  ['nutritionist', { op: 'update', path: '', values: { 'evaluations/{doctor}/k9': evaluation('k9', 4, { patientUid: '{nutritionist}' }) } }, 'refused'],
+  ['doctor', { op: 'set', path: 'evaluations/{doctor}/k9', value: evaluation('k9', 5, { patientUid: '{doctor}' }) }, 'refused'],
+  ['none', { op: 'update', path: '', values: rating('k9', 5) }, 'refused'],
+  ['patientA', { op: 'remove', path: 'evaluations/{doctor}/e1' }, 'refused'],
 ];
 
 interface Harness {
   uids: Uids;
   db(caller: Caller): LocalDatabaseHandle;
   reset(): Promise<void>;
+  adminUpdate(values: Record<string, TreeValue>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -525,6 +581,7 @@ async function inProcessHarness(): Promise<Harness> {
     uids,
     db: (caller) => handles.get(caller)!,
     reset: () => backend.adminDatabase().ref('').set(world(uids)),
+    adminUpdate: (values) => backend.adminDatabase().ref('').update(values),
     close: async () => handles.forEach((handle) => handle.close()),
   };
 }
@@ -538,7 +595,8 @@ describe('access matrix on the in-process backend', () => {
 
   it.each(ROWS.map((row) => [describeRow(row), row] as const))('%s', async (_name, row) => {
     await harness.reset();
-    const [caller, operation, verdict] = row;
+    const [caller, operation, verdict, before] = row;
+    if (before) await harness.adminUpdate(fillValue(before, harness.uids) as Record<string, TreeValue>);
     expect(await attempt(harness.db(caller), operation, harness.uids)).toBe(expectedOutcome(verdict));
   });
 });
@@ -583,7 +641,8 @@ describe('access matrix against the real server over its socket', () => {
     const expected: string[] = [];
     for (const row of ROWS) {
       await server.engine.set('', world(uids), ADMIN_AUTH);
-      const [caller, operation, verdict] = row;
+      const [caller, operation, verdict, before] = row;
+      if (before) await server.engine.update('', fillValue(before, uids) as Record<string, TreeValue>, ADMIN_AUTH);
       outcomes.push(`${describeRow(row)} → ${await attempt(backends.get(caller)!.database(), operation, uids)}`);
       expected.push(`${describeRow(row)} → ${expectedOutcome(verdict)}`);
     }

@@ -340,6 +340,11 @@ const english = {
   pressure_retry: 'Try again',
   push_banner_open: 'Open notification',
   push_banner_close: 'Close notification',
+  evaluation_saved: 'Thank you! Your evaluation was saved.',
+  evaluation_failed: 'Your evaluation could not be saved. Check your connection and press Rate again.',
+  evaluation_stars: '%{count} of 5 stars',
+  performance_chart: 'Performance chart',
+  score_load_failed: 'The points could not be updated and may be out of date. Check your connection and open the tab again.',
 };
 
 export type TranslationKey = keyof typeof english;

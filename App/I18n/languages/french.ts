@@ -92,6 +92,11 @@ const french: TranslationTable = {
   pressure_retry: 'Réessayer',
   push_banner_open: 'Ouvrir la notification',
   push_banner_close: 'Fermer la notification',
+  evaluation_saved: 'Merci ! Votre évaluation a été enregistrée.',
+  evaluation_failed: 'Votre évaluation n’a pas pu être enregistrée. Vérifiez votre connexion et appuyez de nouveau sur Évaluer.',
+  evaluation_stars: '%{count} étoiles sur 5',
+  performance_chart: 'Graphique de performance',
+  score_load_failed: 'Les points n’ont pas pu être mis à jour et peuvent être anciens. Vérifiez votre connexion et rouvrez l’onglet.',
 };
 
 export default french;

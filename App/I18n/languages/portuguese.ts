@@ -340,6 +340,11 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   pressure_retry: 'Tentar novamente',
   push_banner_open: 'Abrir notificação',
   push_banner_close: 'Fechar notificação',
+  evaluation_saved: 'Obrigado! Sua avaliação foi salva.',
+  evaluation_failed: 'Não foi possível salvar sua avaliação. Verifique sua conexão e toque em Avaliar novamente.',
+  evaluation_stars: '%{count} de 5 estrelas',
+  performance_chart: 'Gráfico de desempenho',
+  score_load_failed: 'Não foi possível atualizar os pontos, que podem estar desatualizados. Verifique sua conexão e abra a aba novamente.',
 };
 
 export default portuguese;

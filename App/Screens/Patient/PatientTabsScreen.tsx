@@ -8,6 +8,7 @@ import ContentNewsNotice from '../../Components/ContentNewsNotice';
 import AlertModal from '../../Components/AlertModal';
 import { EvaluationPrompt, usePushHandling } from '../../Components/TabSeams';
 import { useContactListSync, useOnTop, useTabBackHandler } from '../../Components/useTabContainer';
+import { usePatientInteractions } from '../../Components/usePatientInteractions';
 import ContactsTab from '../Professional/ContactsTab';
 import ContentTab from './ContentTab';
 import PatientHomeTab from './PatientHomeTab';
@@ -43,6 +44,7 @@ export default function PatientTabsScreen({ route }: Props) {
   useTabBackHandler('patientTabs');
   usePushHandling(uid, 'patient');
   useContactListSync(uid, { loads: ['doctor', 'patient', 'nutritionist'], lists: ['doctor', 'nutritionist'], followChangedDoctors: true });
+  usePatientInteractions(user);
 
   // The notices decide on the record as it is now, not on the store's copy from the sign-in.
   useEffect(() => {

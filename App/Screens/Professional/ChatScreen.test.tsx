@@ -258,3 +258,30 @@ describe('sending a picture', () => {
     expect(await stored()).toHaveLength(1);
   });
 });
+
+describe('the interaction a doctor opens with a patient', () => {
+  beforeEach(() => test.backend.adminDatabase().ref(`contacts/${caio.uid}/patient/${ana.uid}`).set({ uid: ana.uid, userType: 'patient', username: 'Ana', chatId: 'c1' }));
+  const interaction = async () => (await test.backend.adminDatabase().ref(`interactions/${ana.uid}/${caio.uid}`).once('value')).val();
+
+  it("a picture opens none; the doctor's text opens it, and the next one keeps its date", async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: false, assets: [{ uri: PICTURE_URI, width: 40, height: 30 }] } as never);
+    await open(caio, contactOf(ana));
+    fireEvent.press(screen.getByRole('button', { name: I18n.t('chat_add_photo') }));
+    act(() => {
+      test.alerts.at(-1)!.buttons!.find((b) => b.text === I18n.t('choose_from_library'))!.onPress!();
+    });
+    await act(() => settle(test.backend));
+    expect((await stored()).filter((m) => m.image)).toHaveLength(1);
+    expect(await interaction()).toBeNull();
+
+    await type('Bom dia, Ana');
+    fireEvent.press(screen.getByRole('button', { name: I18n.t('chat_send') }));
+    await act(() => settle(test.backend));
+    expect(await interaction()).toEqual({ uid: caio.uid, username: 'Caio', imgUrl: 'https://pics/caio.png', date: NOW, evaluated: false });
+    jest.mocked(Clock.now).mockReturnValue(NOW + 60_000);
+    await type('Tudo certo?');
+    fireEvent.press(screen.getByRole('button', { name: I18n.t('chat_send') }));
+    await act(() => settle(test.backend));
+    expect(await interaction()).toMatchObject({ date: NOW, evaluated: false });
+  });
+});

@@ -8,6 +8,7 @@ import { usePushHandling } from '../../Components/TabSeams';
 import { useContactListSync, useOnTop, useTabBackHandler } from '../../Components/useTabContainer';
 import ContactsTab from './ContactsTab';
 import DoctorNotificationsTab from './DoctorNotificationsTab';
+import MyStatusTab from './MyStatusTab';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import { isPlainKey, type UserRecord } from '../../Services/UserRecord';
@@ -69,7 +70,7 @@ export default function DoctorTabsScreen() {
       icon: TabIcons.Quorvel,
       selectedIcon: TabIcons.QuorvelChecked,
       label: I18n.t('tab_score'),
-      render: () => <PlainTabPage title={I18n.t('my_status')} testID="doctor-score" />,
+      render: () => <MyStatusTab />,
     },
     {
       key: '4',

@@ -1,0 +1,115 @@
+// The road of a rated conversation: a doctor's text opens an interaction with the patient, the
+// patient's container loads the patient's interactions, and a rating is stored as an evaluation of
+// the doctor together with the interaction's "evaluated" mark, in one write, so that one
+// interaction is rated once.
+import { call, put, select } from 'redux-saga/effects';
+import { services } from './SagaServices';
+import { signedInUid } from './SignedIn';
+import AppActions from '../Store/AppSlice';
+import EvaluationActions from '../Store/EvaluationSlice';
+import type { RootState } from '../Store/RootReducer';
+import type { DataSnapshot } from '../Services/Backend/BackendTypes';
+import { interactionsOf, isInteraction, isRating, type EvaluationInput, type EvaluationRecord, type InteractionRecord } from '../Services/EvaluationRecords';
+import { isPlainKey, NO_IMAGE, type UserRecord } from '../Services/UserRecord';
+import { logFailure } from '../Services/Log';
+import I18n from '../I18n/I18n';
+
+interface ChatPeer {
+  uid?: unknown;
+  userType?: unknown;
+}
+
+/**
+ * Opens an interaction of the doctor `user` with the patient `contact`, unless one is open (not yet
+ * rated): that one keeps its first date. Read and write are one transaction, so texts sent in quick
+ * succession cannot each find none and each restart it.
+ */
+export function* updateInteractions({ user, contact }: { user: UserRecord | null; contact: ChatPeer | null }) {
+  const { backend, clock } = yield* services();
+  const me = signedInUid(backend);
+  if (!user || user.userType !== 'doctor' || !isPlainKey(user.uid) || user.uid !== me) {
+    logFailure('updateInteractions', 'refused: the sender is not the signed-in doctor');
+    return;
+  }
+  if (!contact || contact.userType !== 'patient' || !isPlainKey(contact.uid)) {
+    logFailure('updateInteractions', 'refused: the peer is not a patient');
+    return;
+  }
+  const opened: InteractionRecord = {
+    uid: user.uid,
+    username: typeof user.username === 'string' ? user.username : '',
+    imgUrl: typeof user.imgUrl === 'string' && user.imgUrl ? user.imgUrl : NO_IMAGE,
+    date: clock.now(),
+    evaluated: false,
+  };
+  const ref = backend.database().ref(`interactions/${contact.uid}/${user.uid}`);
+  try {
+    yield call([ref, 'transaction'], (current: unknown) => (current && (current as InteractionRecord).evaluated !== true ? undefined : opened));
+  } catch (error) {
+    logFailure('updateInteractions', error);
+  }
+}
+
+export function* loadPatientInteractions({ uid }: { uid: string }) {
+  const { backend } = yield* services();
+  if (!isPlainKey(uid)) {
+    logFailure('loadPatientInteractions', 'refused: not a plain uid');
+    return;
+  }
+  const snapshot: DataSnapshot = yield call([backend.database().ref(`interactions/${uid}`), 'once'], 'value');
+  const signedIn: string | undefined = yield select((state: RootState) => state.user.user?.uid);
+  if (signedIn !== uid) return;
+  yield put(AppActions.setPatientInteractions(interactionsOf(snapshot.val())));
+}
+
+/**
+ * Stores the patient's rating of one interaction and marks the interaction rated, as one write that
+ * the rules accept only while the interaction is not rated yet: a second submit of the same
+ * interaction adds nothing. The prompt waits for the outcome; a failure is said and keeps it open.
+ */
+export function* submitEvaluation({ evaluation, user }: { evaluation: EvaluationInput | null; user: UserRecord | null }) {
+  const { backend, alert } = yield* services();
+  const doctor = evaluation?.uid;
+  const date = evaluation?.date;
+  if (!evaluation || !isPlainKey(doctor) || typeof date !== 'number') {
+    logFailure('submitEvaluation', 'refused: no interaction named');
+    return;
+  }
+  const finish = (outcome: 'saved' | 'already' | 'failed') => put(EvaluationActions.evaluationSubmitFinished(doctor, date, outcome));
+  if (!isRating(evaluation.rating)) {
+    alert(I18n.t('warning'), I18n.t('evaluation_error_0rating'));
+    yield finish('failed');
+    return;
+  }
+  const me = signedInUid(backend);
+  if (!user || !isPlainKey(user.uid) || user.uid !== me) {
+    logFailure('submitEvaluation', 'refused: the rater is not the signed-in patient');
+    alert(I18n.t('warning'), I18n.t('sign_in_again'));
+    yield finish('failed');
+    return;
+  }
+  yield put(EvaluationActions.evaluationSubmitStarted(doctor, date));
+  const db = backend.database();
+  try {
+    const snapshot: DataSnapshot = yield call([db.ref(`interactions/${me}/${doctor}`), 'once'], 'value');
+    const interaction = snapshot.val() as unknown;
+    // Rated already (a second tap, another phone), or reopened since: nothing more to store.
+    if (!isInteraction(interaction, doctor) || interaction.evaluated || interaction.date !== date) {
+      yield finish('already');
+      return;
+    }
+    const key = db.ref(`evaluations/${doctor}`).push().key!;
+    const record: EvaluationRecord = { uid: key, date, rating: evaluation.rating, patientUid: me };
+    yield call([db.ref(), 'update'], {
+      [`evaluations/${doctor}/${key}`]: record,
+      [`interactions/${me}/${doctor}/evaluated`]: true,
+    });
+  } catch (error) {
+    logFailure('submitEvaluation', error);
+    alert(I18n.t('warning'), I18n.t('evaluation_failed'));
+    yield finish('failed');
+    return;
+  }
+  yield finish('saved');
+  yield put(AppActions.setModalAlert({ show: true, message: 'evaluation_saved', type: 'info' }));
+}

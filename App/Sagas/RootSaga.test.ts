@@ -41,6 +41,8 @@ describe('the binding table', () => {
       ['LOAD_MEDICINES', 'latest', 'loadMedicines'],
       ['ADD_MEDICINE', 'serial', 'addMedicine'],
       ['DELETE_MEDICINE', 'latest', 'deleteMedicine'],
+      ['UPDATE_WEIGHT', 'latest', 'updateWeight'],
+      ['UPDATE_HEIGHT', 'latest', 'updateHeight'],
     ]);
   });
 });

@@ -25,6 +25,7 @@ import { sendImage, sendMessage } from './ChatSagas';
 import { newGlycemia } from './GlycemiaSagas';
 import { addMedicine, deleteMedicine, loadMedicines } from './MedicineSagas';
 import { deleteNotificationContact, loadNotificationContacts, newNotificationContact } from './AlertContactSagas';
+import { updateHeight, updateWeight } from './PhysicalSagas';
 import { logFailure } from '../Services/Log';
 
 /**
@@ -73,6 +74,9 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   // A second add must not cut the first short between its record and its reminders: they queue.
   [UserTypes.ADD_MEDICINE, 'serial', addMedicine],
   [UserTypes.DELETE_MEDICINE, 'latest', deleteMedicine],
+  // The newest weight or height is the one that counts: it supersedes a write still waiting.
+  [UserTypes.UPDATE_WEIGHT, 'latest', updateWeight],
+  [UserTypes.UPDATE_HEIGHT, 'latest', updateHeight],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */

@@ -4,6 +4,7 @@ import { CONTENT_INITIAL, contentReducer, type ContentState } from './ContentSli
 import { PROFILE_SAVE_INITIAL, profileSaveReducer, type ProfileSaveState } from './ProfileSlice';
 import { DoctorTypes } from './DoctorSlice';
 import { CHAT_UPLOADS_INITIAL, chatUploadReducer, type ChatUploadState } from './ChatUploadSlice';
+import { PHYSICAL_SAVE_INITIAL, physicalSaveReducer, type PhysicalSaveState } from './PhysicalSlice';
 
 export interface ModalAlert {
   readonly show: boolean;
@@ -48,6 +49,8 @@ export interface AppState {
   readonly handlingNotifications: Readonly<Record<string, true>>;
   /** Chat pictures still uploading: ChatUploadSlice. */
   readonly chatUploads: ChatUploadState;
+  /** The physical page's weight and height saves: PhysicalSlice. */
+  readonly physicalSave: PhysicalSaveState;
 }
 
 export const INITIAL_STATE: AppState = {
@@ -61,6 +64,7 @@ export const INITIAL_STATE: AppState = {
   profileSave: PROFILE_SAVE_INITIAL,
   handlingNotifications: {},
   chatUploads: CHAT_UPLOADS_INITIAL,
+  physicalSave: PHYSICAL_SAVE_INITIAL,
 };
 
 const startHandling = (state: AppState, { notificationUid }: { notificationUid: unknown }) =>
@@ -95,7 +99,8 @@ export function reducer(state: AppState = INITIAL_STATE, action: { type: string;
   const content = contentReducer(next.content, action);
   const profileSave = profileSaveReducer(next.profileSave, action);
   const chatUploads = chatUploadReducer(next.chatUploads, action);
-  return content === next.content && profileSave === next.profileSave && chatUploads === next.chatUploads
+  const physicalSave = physicalSaveReducer(next.physicalSave, action);
+  return content === next.content && profileSave === next.profileSave && chatUploads === next.chatUploads && physicalSave === next.physicalSave
     ? next
-    : { ...next, content, profileSave, chatUploads };
+    : { ...next, content, profileSave, chatUploads, physicalSave };
 }

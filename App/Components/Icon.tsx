@@ -57,6 +57,12 @@ const glyphs = {
   chat: (color: string) => (
     <Path d="M4 5.5A1.5 1.5 0 015.5 4h13A1.5 1.5 0 0120 5.5v9a1.5 1.5 0 01-1.5 1.5H10l-4.5 4v-4h0A1.5 1.5 0 014 14.5z" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
   ),
+  'chart-line': (color: string) => (
+    <>
+      <Path d="M4 4v16h16" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path d="M7 15l4-4 3 3 5-6" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
 } as const;
 
 export type IconName = keyof typeof glyphs;

@@ -78,6 +78,7 @@ const APP_KEYS = [
   'alert_contact_not_saved', 'alert_contact_not_removed', 'alert_contact_sms_not_cancelled', 'family_alert_not_saved', 'family_alert_not_cancelled',
   'medicine_not_saved', 'medicine_not_removed', 'medicine_reminders_not_scheduled', 'medicine_reminders_not_changed',
   'medicine_name_required', 'medicine_load_failed',
+  'weight_missing', 'weight_not_a_number', 'weight_not_positive', 'weight_too_high', 'height_missing', 'height_out_of_range', 'value_missing', 'value_not_a_number', 'value_too_high', 'history_not_saved', 'chart_empty', 'chart_zoom_in', 'chart_zoom_out',
 ];
 
 afterAll(() => {

@@ -41,6 +41,8 @@ const built: SceneKey[] = [
   'addMedicine',
   'medicineDescription',
   'medicines',
+  'glycemiaChart',
+  'bmiChart',
 ];
 const pending = sceneTable.map(([key]) => key).filter((key) => !built.includes(key));
 
@@ -98,7 +100,7 @@ describe('the scenes not built yet', () => {
   });
 
   it('the English line under an English phone', () => {
-    renderScene('glycemiaChart');
+    renderScene(pending[0]);
     expect(screen.getByTestId('pending-note')).toHaveTextContent(I18n.t('screen_coming_soon'));
   });
 });

@@ -31,6 +31,7 @@ import DoctorTabsScreen from '../Screens/Professional/DoctorTabsScreen';
 import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
 import { pendingScreen as pending } from '../Screens/PendingScreen';
 import ChatScene from './ChatScene';
+import { BmiChartScene, GlycemiaChartScene } from './ChartScenes';
 
 /** The screen shown by each scene. */
 export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
@@ -58,8 +59,8 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   patientProfile: pending('patientProfile'),
   medicines: MedicinesScreen,
   requestPinScreen: RequestPinScreen,
-  glycemiaChart: pending('glycemiaChart'),
-  bmiChart: pending('bmiChart'),
+  glycemiaChart: GlycemiaChartScene,
+  bmiChart: BmiChartScene,
   editPatientProfile: EditPatientProfileScreen,
   editDoctorProfile: EditDoctorProfileScreen,
   treatmentProfile: TreatmentProfileScreen,

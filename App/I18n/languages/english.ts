@@ -328,6 +328,19 @@ const english = {
   medicine_reminders_not_changed: 'The medicine reminders could not be changed. Check your connection and try again.',
   medicine_name_required: 'Please enter the name of the medicine.',
   medicine_load_failed: 'The dose times could not be loaded. Check your connection and open the medicine again.',
+  weight_missing: 'Type your weight in kilograms, for example 80.',
+  weight_not_a_number: 'Type the weight in kilograms using digits only, for example 80.',
+  weight_not_positive: 'The weight must be greater than 0 kg.',
+  weight_too_high: 'This weight is above 400 kg. Check the value and type it again.',
+  height_missing: 'Type your height in metres, for example 1.75.',
+  height_out_of_range: 'Type a height between 0.40 m and 2.50 m.',
+  value_missing: 'Fill in every field before updating.',
+  value_not_a_number: 'Type whole numbers using digits only.',
+  value_too_high: 'This value is too high. Check it and type it again.',
+  history_not_saved: 'Your data was saved, but it could not be added to your history.',
+  chart_empty: 'There are no readings to show yet.',
+  chart_zoom_in: 'Zoom in',
+  chart_zoom_out: 'Zoom out',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -80,6 +80,19 @@ const french: TranslationTable = {
   medicine_reminders_not_changed: 'Les rappels des médicaments n’ont pas pu être modifiés. Vérifiez votre connexion et réessayez.',
   medicine_name_required: 'Indiquez le nom du médicament.',
   medicine_load_failed: 'Les horaires n’ont pas pu être chargés. Vérifiez votre connexion et rouvrez le médicament.',
+  weight_missing: 'Indiquez votre poids en kilos, par exemple 80.',
+  weight_not_a_number: 'Saisissez le poids en kilos avec des chiffres uniquement, par exemple 80.',
+  weight_not_positive: 'Le poids doit être supérieur à 0 kg.',
+  weight_too_high: 'Ce poids dépasse 400 kg. Vérifiez la valeur et saisissez-la à nouveau.',
+  height_missing: 'Indiquez votre taille en mètres, par exemple 1.75.',
+  height_out_of_range: 'Indiquez une taille entre 0,40 m et 2,50 m.',
+  value_missing: 'Remplissez tous les champs avant de mettre à jour.',
+  value_not_a_number: 'Saisissez des nombres entiers avec des chiffres uniquement.',
+  value_too_high: 'Cette valeur est trop élevée. Vérifiez-la et saisissez-la à nouveau.',
+  history_not_saved: 'Vos données ont été enregistrées, mais n’ont pas pu être ajoutées à votre historique.',
+  chart_empty: 'Il n’y a pas encore de mesures à afficher.',
+  chart_zoom_in: 'Agrandir',
+  chart_zoom_out: 'Réduire',
 };
 
 export default french;

@@ -6,6 +6,7 @@ import Icon from '../../Components/Icon';
 import MeasureTabBar from '../../Components/MeasureTabBar';
 import PlainTabPage from '../../Components/PlainTabPage';
 import GlycemiaTab from './GlycemiaTab';
+import PhysicalTab from './PhysicalTab';
 import { useServices } from '../../Services/ServicesContext';
 import type { UserRecord } from '../../Services/UserRecord';
 import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
@@ -88,8 +89,8 @@ export default function PatientHomeTab() {
           <View style={pageStyle}>
             <PlainTabPage title={I18n.t('pressure')} testID="home-pressure" />
           </View>
-          <View style={pageStyle}>
-            <PlainTabPage title={I18n.t('physical')} testID="home-physical" />
+          <View style={pageStyle} testID="home-physical">
+            <PhysicalTab />
           </View>
         </ScrollView>
       </View>

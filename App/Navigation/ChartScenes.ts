@@ -1,0 +1,4 @@
+// The chart scenes' screens. On the web they are loaded when a chart first opens
+// (ChartScenes.web.ts); a phone's bundle is on the phone already, so they are taken at once.
+export { default as GlycemiaChartScene } from '../Screens/Patient/GlycemiaChartScreen';
+export { default as BmiChartScene } from '../Screens/Patient/BMIChartScreen';

@@ -45,7 +45,10 @@ export default function MeasureLineChart({ points, scale, goalMin, goalMax, desc
     const ceiling = chartCeiling(scale, [...points.map((p) => p.value), min, max]);
     const guides: number[] = [];
     for (let y = scale.step; y < ceiling; y += scale.step) guides.push(y);
-    const readings = points.map((point) => ({ value: point.value, label: dayjs(point.at).format('DD/MM') }));
+    const readings = points.map((point) => ({ value: point.value }));
+    // A date under its day's first point only: fifteen dates side by side would not be read.
+    const dates = points.map((point) => dayjs(point.at).format('DD/MM'));
+    const labels = dates.map((date, i) => (i > 0 && dates[i - 1] === date ? '' : date));
     // Drawn in this order: the goal maximum tints down to the axis, the minimum blanks it again
     // below itself (what stays tinted is the band), then the guide lines, then the readings.
     const band = min > 0 && max > 0;
@@ -59,9 +62,10 @@ export default function MeasureLineChart({ points, scale, goalMin, goalMax, desc
           ? [{ data: constant(count, max), color: GOAL_BLUE, thickness: 1, hideDataPoints: true, hidePointers: true }]
           : []),
       ...guides.map((y) => ({ data: constant(count, y), color: GUIDE_GREY, thickness: 1, hideDataPoints: true, hidePointers: true })),
-      { data: readings, color: 'gray', thickness: 1, dataPointsColor: 'gray', dataPointsRadius: 4, curved: true, curvature: 0.2 },
+      // Straight segments: a smoothed curve would swing below and above the readings it joins.
+      { data: readings, color: 'gray', thickness: 1, dataPointsColor: 'gray', dataPointsRadius: 4 },
     ];
-    return { ceiling, dataSet };
+    return { ceiling, dataSet, labels };
   }, [points, scale, goalMin, goalMax, count]);
 
   const plotWidth = Math.max(width - Y_LABEL_WIDTH - EDGE, 0);
@@ -90,6 +94,7 @@ export default function MeasureLineChart({ points, scale, goalMin, goalMax, desc
             hideRules
             xAxisThickness={0}
             yAxisThickness={0}
+            xAxisLabelTexts={chart.labels}
             xAxisLabelTextStyle={styles.axisText}
             yAxisTextStyle={styles.axisText}
             backgroundColor="#ffffff"

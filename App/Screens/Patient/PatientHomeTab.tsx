@@ -6,7 +6,7 @@ import Icon from '../../Components/Icon';
 import MeasureTabBar from '../../Components/MeasureTabBar';
 import PlainTabPage from '../../Components/PlainTabPage';
 import GlycemiaTab from './GlycemiaTab';
-import PhysicalTab from './PhysicalTab';
+import PhysicalTab from './PhysicalPage';
 import { useServices } from '../../Services/ServicesContext';
 import type { UserRecord } from '../../Services/UserRecord';
 import { useOwnUserRecord } from '../../Components/useOwnUserRecord';

@@ -18,10 +18,10 @@ export default function ProfilePhysicalTab() {
   const { backend } = useServices();
   const profile = useSelector((state: RootState) => state.app.profile);
   const uid = profile?.uid;
-  const [live, setLive] = useState<Partial<UserRecord> | null>(null);
+  // The live fields with the uid they came from: another patient's never show.
+  const [live, setLive] = useState<{ uid: string; fields: Partial<UserRecord> } | null>(null);
 
   useEffect(() => {
-    setLive(null);
     if (!isPlainKey(uid)) return undefined;
     return backend
       .database()
@@ -30,7 +30,7 @@ export default function ProfilePhysicalTab() {
         'value',
         (snapshot) => {
           const record = snapshot.val() as UserRecord | null;
-          if (record && typeof record === 'object') setLive(Object.fromEntries(LIVE_FIELDS.map((field) => [field, record[field]])));
+          if (record && typeof record === 'object') setLive({ uid, fields: Object.fromEntries(LIVE_FIELDS.map((field) => [field, record[field]])) });
         },
         (error) => logFailure('viewed patient record', error),
       );
@@ -46,7 +46,7 @@ export default function ProfilePhysicalTab() {
 
   const values: PhysicalValues = {
     ...Object.fromEntries(LIVE_FIELDS.map((field) => [field, profile[field]])),
-    ...(live ?? {}),
+    ...(live && live.uid === uid ? live.fields : {}),
     weight: profile.weight,
     height: profile.height,
     lastUpdate: profile.lastUpdate,

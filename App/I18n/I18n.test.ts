@@ -82,6 +82,7 @@ const APP_KEYS = [
   'pressure_not_saved', 'pressure_team_not_told', 'pressure_load_failed', 'pressure_retry',
   'push_banner_open', 'push_banner_close',
   'evaluation_saved', 'evaluation_failed', 'evaluation_stars', 'performance_chart', 'score_load_failed',
+  'weight_missing', 'weight_not_a_number', 'weight_not_positive', 'weight_too_high', 'height_missing', 'height_out_of_range', 'value_missing', 'value_not_a_number', 'value_too_high', 'history_not_saved', 'chart_empty', 'chart_zoom_in', 'chart_zoom_out',
 ];
 
 afterAll(() => {

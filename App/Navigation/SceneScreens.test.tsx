@@ -42,6 +42,8 @@ const built: SceneKey[] = [
   'medicineDescription',
   'medicines',
   'howToScore',
+  'glycemiaChart',
+  'bmiChart',
 ];
 const pending = sceneTable.map(([key]) => key).filter((key) => !built.includes(key));
 
@@ -99,7 +101,7 @@ describe('the scenes not built yet', () => {
   });
 
   it('the English line under an English phone', () => {
-    renderScene('glycemiaChart');
+    renderScene(pending[0]);
     expect(screen.getByTestId('pending-note')).toHaveTextContent(I18n.t('screen_coming_soon'));
   });
 });

@@ -32,6 +32,7 @@ import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
 import { pendingScreen as pending } from '../Screens/PendingScreen';
 import ChatScene from './ChatScene';
 import HowToScoreScreen from '../Screens/Professional/HowToScoreScreen';
+import { BmiChartScene, GlycemiaChartScene } from './ChartScenes';
 
 /** The screen shown by each scene. */
 export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
@@ -59,8 +60,8 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   patientProfile: pending('patientProfile'),
   medicines: MedicinesScreen,
   requestPinScreen: RequestPinScreen,
-  glycemiaChart: pending('glycemiaChart'),
-  bmiChart: pending('bmiChart'),
+  glycemiaChart: GlycemiaChartScene,
+  bmiChart: BmiChartScene,
   editPatientProfile: EditPatientProfileScreen,
   editDoctorProfile: EditDoctorProfileScreen,
   treatmentProfile: TreatmentProfileScreen,

@@ -47,6 +47,8 @@ describe('the binding table', () => {
       ['UPDATE_INTERACTIONS', 'latest', 'updateInteractions'],
       ['LOAD_PATIENT_INTERACTIONS', 'latest', 'loadPatientInteractions'],
       ['LOAD_EVALUATIONS', 'latest', 'loadEvaluations'],
+      ['UPDATE_WEIGHT', 'latest', 'updateWeight'],
+      ['UPDATE_HEIGHT', 'latest', 'updateHeight'],
     ]);
   });
 });

@@ -28,6 +28,7 @@ import { newGlycemia } from './GlycemiaSagas';
 import { addMedicine, deleteMedicine, loadMedicines } from './MedicineSagas';
 import { deleteNotificationContact, loadNotificationContacts, newNotificationContact } from './AlertContactSagas';
 import { loadPressure, newPressure } from './PressureSagas';
+import { updateHeight, updateWeight } from './PhysicalSagas';
 import { logFailure } from '../Services/Log';
 
 /**
@@ -85,6 +86,9 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   [AppTypes.UPDATE_INTERACTIONS, 'latest', updateInteractions],
   [AppTypes.LOAD_PATIENT_INTERACTIONS, 'latest', loadPatientInteractions],
   [UserTypes.LOAD_EVALUATIONS, 'latest', loadEvaluations],
+  // The newest weight or height is the one that counts: it supersedes a write still waiting.
+  [UserTypes.UPDATE_WEIGHT, 'latest', updateWeight],
+  [UserTypes.UPDATE_HEIGHT, 'latest', updateHeight],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */

@@ -6,6 +6,7 @@ import { DoctorTypes } from './DoctorSlice';
 import { CHAT_UPLOADS_INITIAL, chatUploadReducer, type ChatUploadState } from './ChatUploadSlice';
 import { UserTypes } from './UserSlice';
 import { EVALUATION_SUBMIT_INITIAL, evaluationSubmitReducer, type EvaluationSubmitState } from './EvaluationSlice';
+import { PHYSICAL_SAVE_INITIAL, physicalSaveReducer, type PhysicalSaveState } from './PhysicalSlice';
 
 export interface ModalAlert {
   readonly show: boolean;
@@ -62,6 +63,8 @@ export interface AppState {
   readonly pressureLoadFailed: boolean;
   /** The patient's rating on its way: EvaluationSlice. */
   readonly evaluationSubmit: EvaluationSubmitState;
+  /** The physical page's weight and height saves: PhysicalSlice. */
+  readonly physicalSave: PhysicalSaveState;
 }
 
 export const INITIAL_STATE: AppState = {
@@ -79,6 +82,7 @@ export const INITIAL_STATE: AppState = {
   pressureLoading: false,
   pressureLoadFailed: false,
   evaluationSubmit: EVALUATION_SUBMIT_INITIAL,
+  physicalSave: PHYSICAL_SAVE_INITIAL,
 };
 
 const startHandling = (state: AppState, { notificationUid }: { notificationUid: unknown }) =>
@@ -118,7 +122,12 @@ export function reducer(state: AppState = INITIAL_STATE, action: { type: string;
   const profileSave = profileSaveReducer(next.profileSave, action);
   const chatUploads = chatUploadReducer(next.chatUploads, action);
   const evaluationSubmit = evaluationSubmitReducer(next.evaluationSubmit ?? EVALUATION_SUBMIT_INITIAL, action);
-  return content === next.content && profileSave === next.profileSave && chatUploads === next.chatUploads && evaluationSubmit === next.evaluationSubmit
+  const physicalSave = physicalSaveReducer(next.physicalSave, action);
+  return content === next.content &&
+    profileSave === next.profileSave &&
+    chatUploads === next.chatUploads &&
+    evaluationSubmit === next.evaluationSubmit &&
+    physicalSave === next.physicalSave
     ? next
-    : { ...next, content, profileSave, chatUploads, evaluationSubmit };
+    : { ...next, content, profileSave, chatUploads, evaluationSubmit, physicalSave };
 }

@@ -53,7 +53,19 @@ function world(uids: Uids): TreeValue {
     notificationContacts: { [uids.patientA]: { k1: { name: 'Rita', phone: '(11) 98765-4321' } } },
     medicines: { [uids.patientA]: { md1: medicine('md1') } },
     pressure: { [uids.patientA]: { '09032024': { date: 1710000000000, measures: { p1: { createdAt: 1710000000000, systolic: 120, diastolic: 80 } } } } },
+    physicalHistory: {
+      bmi: { [uids.patientA]: { b1: bmiEntry() } },
+      fat: { [uids.patientA]: { f1: fatEntry() } },
+    },
   };
+}
+
+function bmiEntry(fields: Record<string, TreeValue> = {}): TreeValue {
+  return { createdDate: 1710000000000, bmiGoalMin: 18, bmiGoalMax: 25, bmi: '26.12', weightGoal: '', weight: '80', ...fields };
+}
+
+function fatEntry(fields: Record<string, TreeValue> = {}): TreeValue {
+  return { createdDate: 1710000000000, fatGoalMin: 15, fatGoalMax: 25, fat: 20, thinMass: '', fatMass: '', ...fields };
 }
 
 function medicine(uid: string, fields: Record<string, TreeValue> = {}): TreeValue {
@@ -495,6 +507,38 @@ const ROWS: Row[] = [
   ['doctor', { op: 'set', path: 'evaluations/{doctor}/k9', value: evaluation('k9', 5, { patientUid: '{doctor}' }) }, 'refused'],
   ['none', { op: 'update', path: '', values: rating('k9', 5) }, 'refused'],
   ['patientA', { op: 'remove', path: 'evaluations/{doctor}/e1' }, 'refused'],
+  // Physical data: the patient's own goals and body composition, whole numbers in their ranges.
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { bmiGoalMin: 18, bmiGoalMax: 25, weightGoal: 80, fatGoalMin: 15, fatGoalMax: 25, fat: 20, thinMass: 70, fatMass: 30 } }, 'allowed'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { weight: '80', height: 175, lastUpdate: 1710000000000 } }, 'allowed'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { bmiGoalMin: 101 } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { fat: 20.5 } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { weightGoal: '80' } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { lastUpdate: 'ontem' } }, 'refused'],
+  ['doctor', { op: 'update', path: 'users/{patientA}', values: { bmiGoalMin: 18 } }, 'refused'],
+  // Their histories: appended by the patient alone, with the record change in the same write or not,
+  // read by the patient alone; an entry is never changed or removed.
+  ['patientA', { op: 'get', path: 'physicalHistory/bmi/{patientA}' }, 'allowed'],
+  ['patientA', { op: 'last', path: 'physicalHistory/bmi/{patientA}', child: 'createdDate', limit: 120 }, 'allowed'],
+  ['patientA', { op: 'listen', path: 'physicalHistory/fat/{patientA}' }, 'allowed'],
+  ['doctor', { op: 'get', path: 'physicalHistory/bmi/{patientA}' }, 'refused'],
+  ['patientB', { op: 'get', path: 'physicalHistory/bmi/{patientA}' }, 'refused'],
+  ['nutritionist', { op: 'get', path: 'physicalHistory/fat/{patientA}' }, 'refused'],
+  ['none', { op: 'get', path: 'physicalHistory/bmi/{patientA}' }, 'refused'],
+  ['patientA', { op: 'get', path: 'physicalHistory/bmi' }, 'refused'],
+  ['patientA', { op: 'push', path: 'physicalHistory/bmi/{patientA}', value: bmiEntry() }, 'allowed'],
+  ['patientA', { op: 'push', path: 'physicalHistory/bmi/{patientA}', value: bmiEntry({ bmi: '', weight: '' }) }, 'allowed'],
+  ['patientA', { op: 'push', path: 'physicalHistory/fat/{patientA}', value: fatEntry() }, 'allowed'],
+  ['patientA', { op: 'update', path: '', values: { 'users/{patientA}/bmiGoalMin': 20, 'users/{patientA}/bmiGoalMax': 25, 'physicalHistory/bmi/{patientA}/b2': bmiEntry({ bmiGoalMin: 20 }) } }, 'allowed'],
+  ['patientA', { op: 'push', path: 'physicalHistory/bmi/{patientA}', value: bmiEntry({ bmi: 'alto' }) }, 'refused'],
+  ['patientA', { op: 'push', path: 'physicalHistory/bmi/{patientA}', value: bmiEntry({ bmiGoalMin: -1 }) }, 'refused'],
+  ['patientA', { op: 'push', path: 'physicalHistory/bmi/{patientA}', value: bmiEntry({ note: 'x' }) }, 'refused'],
+  ['patientA', { op: 'push', path: 'physicalHistory/fat/{patientA}', value: fatEntry({ fat: 101 }) }, 'refused'],
+  ['patientA', { op: 'push', path: 'physicalHistory/fat/{patientA}', value: { createdDate: 1 } }, 'refused'],
+  ['patientA', { op: 'set', path: 'physicalHistory/bmi/{patientA}/b1', value: bmiEntry({ bmi: '20.00' }) }, 'refused'],
+  ['patientA', { op: 'remove', path: 'physicalHistory/fat/{patientA}/f1' }, 'refused'],
+  ['patientB', { op: 'push', path: 'physicalHistory/bmi/{patientA}', value: bmiEntry() }, 'refused'],
+  ['doctor', { op: 'push', path: 'physicalHistory/bmi/{doctor}', value: bmiEntry() }, 'refused'],
+  ['none', { op: 'push', path: 'physicalHistory/fat/{patientA}', value: fatEntry() }, 'refused'],
 ];
 
 interface Harness {

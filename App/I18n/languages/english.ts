@@ -345,6 +345,19 @@ const english = {
   evaluation_stars: '%{count} of 5 stars',
   performance_chart: 'Performance chart',
   score_load_failed: 'The points could not be updated and may be out of date. Check your connection and open the tab again.',
+  weight_missing: 'Type your weight in kilograms, for example 80.',
+  weight_not_a_number: 'Type the weight in kilograms using digits only, for example 80.',
+  weight_not_positive: 'The weight must be greater than 0 kg.',
+  weight_too_high: 'This weight is above 400 kg. Check the value and type it again.',
+  height_missing: 'Type your height in metres, for example 1.75.',
+  height_out_of_range: 'Type a height between 0.40 m and 2.50 m.',
+  value_missing: 'Fill in every field before updating.',
+  value_not_a_number: 'Type whole numbers using digits only.',
+  value_too_high: 'This value is too high. Check it and type it again.',
+  history_not_saved: 'Your data was saved, but it could not be added to your history.',
+  chart_empty: 'There are no readings to show yet.',
+  chart_zoom_in: 'Zoom in',
+  chart_zoom_out: 'Zoom out',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -97,6 +97,19 @@ const french: TranslationTable = {
   evaluation_stars: '%{count} étoiles sur 5',
   performance_chart: 'Graphique de performance',
   score_load_failed: 'Les points n’ont pas pu être mis à jour et peuvent être anciens. Vérifiez votre connexion et rouvrez l’onglet.',
+  weight_missing: 'Indiquez votre poids en kilos, par exemple 80.',
+  weight_not_a_number: 'Saisissez le poids en kilos avec des chiffres uniquement, par exemple 80.',
+  weight_not_positive: 'Le poids doit être supérieur à 0 kg.',
+  weight_too_high: 'Ce poids dépasse 400 kg. Vérifiez la valeur et saisissez-la à nouveau.',
+  height_missing: 'Indiquez votre taille en mètres, par exemple 1.75.',
+  height_out_of_range: 'Indiquez une taille entre 0,40 m et 2,50 m.',
+  value_missing: 'Remplissez tous les champs avant de mettre à jour.',
+  value_not_a_number: 'Saisissez des nombres entiers avec des chiffres uniquement.',
+  value_too_high: 'Cette valeur est trop élevée. Vérifiez-la et saisissez-la à nouveau.',
+  history_not_saved: 'Vos données ont été enregistrées, mais n’ont pas pu être ajoutées à votre historique.',
+  chart_empty: 'Il n’y a pas encore de mesures à afficher.',
+  chart_zoom_in: 'Agrandir',
+  chart_zoom_out: 'Réduire',
 };
 
 export default french;

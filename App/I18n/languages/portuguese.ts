@@ -345,6 +345,19 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   evaluation_stars: '%{count} de 5 estrelas',
   performance_chart: 'Gráfico de desempenho',
   score_load_failed: 'Não foi possível atualizar os pontos, que podem estar desatualizados. Verifique sua conexão e abra a aba novamente.',
+  weight_missing: 'Informe seu peso em quilos, por exemplo 80.',
+  weight_not_a_number: 'Digite o peso em quilos usando apenas números, por exemplo 80.',
+  weight_not_positive: 'O peso deve ser maior que 0 kg.',
+  weight_too_high: 'Este peso está acima de 400 kg. Confira o valor e digite novamente.',
+  height_missing: 'Informe sua altura em metros, por exemplo 1.75.',
+  height_out_of_range: 'Informe uma altura entre 0,40 m e 2,50 m.',
+  value_missing: 'Preencha todos os campos antes de atualizar.',
+  value_not_a_number: 'Digite números inteiros usando apenas algarismos.',
+  value_too_high: 'Este valor está alto demais. Confira e digite novamente.',
+  history_not_saved: 'Seus dados foram salvos, mas não puderam ser incluídos no seu histórico.',
+  chart_empty: 'Ainda não há medições para mostrar.',
+  chart_zoom_in: 'Aproximar',
+  chart_zoom_out: 'Afastar',
 };
 
 export default portuguese;

@@ -4,9 +4,9 @@ import { Platform, ScrollView, StatusBar, Text, TouchableOpacity, View, type Lay
 import ContactAvatar from '../../Components/ContactAvatar';
 import Icon from '../../Components/Icon';
 import MeasureTabBar from '../../Components/MeasureTabBar';
-import PlainTabPage from '../../Components/PlainTabPage';
 import GlycemiaTab from './GlycemiaTab';
 import PressureTab from './PressureTab';
+import PhysicalTab from './PhysicalPage';
 import { useServices } from '../../Services/ServicesContext';
 import type { UserRecord } from '../../Services/UserRecord';
 import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
@@ -89,8 +89,8 @@ export default function PatientHomeTab() {
           <View style={pageStyle} testID="home-pressure">
             <PressureTab />
           </View>
-          <View style={pageStyle}>
-            <PlainTabPage title={I18n.t('physical')} testID="home-physical" />
+          <View style={pageStyle} testID="home-physical">
+            <PhysicalTab />
           </View>
         </ScrollView>
       </View>

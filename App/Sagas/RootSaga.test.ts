@@ -41,6 +41,7 @@ describe('the binding table', () => {
       ['LOAD_MEDICINES', 'latest', 'loadMedicines'],
       ['ADD_MEDICINE', 'serial', 'addMedicine'],
       ['DELETE_MEDICINE', 'latest', 'deleteMedicine'],
+      ['RENDER_PROFILE', 'latest', 'renderProfile'],
     ]);
   });
 });

@@ -26,6 +26,8 @@ import { newGlycemia } from './GlycemiaSagas';
 import { addMedicine, deleteMedicine, loadMedicines } from './MedicineSagas';
 import { deleteNotificationContact, loadNotificationContacts, newNotificationContact } from './AlertContactSagas';
 import { logFailure } from '../Services/Log';
+import { AppTypes } from '../Store/AppSlice';
+import { renderProfile } from './AppSagas';
 
 /**
  * `latest`: a new action cancels the run still in progress; `every`: runs side by side; `serial`:
@@ -73,6 +75,8 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   // A second add must not cut the first short between its record and its reminders: they queue.
   [UserTypes.ADD_MEDICINE, 'serial', addMedicine],
   [UserTypes.DELETE_MEDICINE, 'latest', deleteMedicine],
+  // A second profile opened while the first still loads: the first's data must never land after it.
+  [AppTypes.RENDER_PROFILE, 'latest', renderProfile],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */

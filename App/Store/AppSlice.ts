@@ -28,7 +28,23 @@ const { Types, Creators } = createActions({
   patientInteractionAdded: (interaction: { uid: string; [field: string]: unknown }) => ({ interaction }),
   setModalAlert: (modalAlert: ModalAlert) => ({ modalAlert }),
   notificationHandled: (notificationUid: string) => ({ notificationUid }),
+  setProfileLoad: (profileLoad: ProfileLoad) => ({ profileLoad }),
 });
+
+/** The steps of opening a profile, in order: the record, then each history. */
+export const PROFILE_STEPS = ['record', 'medicines', 'glycemia', 'pressure', 'done'] as const;
+export type ProfileStep = (typeof PROFILE_STEPS)[number];
+
+/** How far the opened profile has loaded: the step under way (or that failed), and whether one failed. */
+export interface ProfileLoad {
+  readonly step: ProfileStep;
+  readonly failed: boolean;
+}
+
+/** Whether `part` of the opened profile has arrived. */
+export function profilePartLoaded(load: ProfileLoad, part: ProfileStep): boolean {
+  return PROFILE_STEPS.indexOf(load.step) > PROFILE_STEPS.indexOf(part);
+}
 
 export const AppTypes = Types;
 export default Creators;
@@ -48,6 +64,8 @@ export interface AppState {
   readonly handlingNotifications: Readonly<Record<string, true>>;
   /** Chat pictures still uploading: ChatUploadSlice. */
   readonly chatUploads: ChatUploadState;
+  /** How far the profile opened last has loaded. */
+  readonly profileLoad: ProfileLoad;
 }
 
 export const INITIAL_STATE: AppState = {
@@ -61,6 +79,7 @@ export const INITIAL_STATE: AppState = {
   profileSave: PROFILE_SAVE_INITIAL,
   handlingNotifications: {},
   chatUploads: CHAT_UPLOADS_INITIAL,
+  profileLoad: { step: 'done', failed: false },
 };
 
 const startHandling = (state: AppState, { notificationUid }: { notificationUid: unknown }) =>
@@ -87,6 +106,7 @@ const ownReducer = createReducer<AppState>(INITIAL_STATE, {
     return { ...state, handlingNotifications: rest };
   },
   LOGOUT: (state) => ({ ...state, handlingNotifications: {} }),
+  [Types.SET_PROFILE_LOAD]: (state, { profileLoad }) => ({ ...state, profileLoad }),
 });
 
 /** The slice's own fields, then the parts that keep their reducers in their own modules. */

@@ -130,6 +130,8 @@ describe('a like of an in-goal notice', () => {
     AppConfig.pushSend.baseUrl = endpoint.baseUrl;
     restoreFetch = installTestFetch();
     await store(caio, [notification('k1', { type: 'inGoal', message: 'glycemiaInGoal' })]);
+    // In-goal notices come only from the professional's patients, whose records they may read.
+    await test.backend.adminDatabase().ref(`contacts/${ana.uid}/doctor/${caio.uid}`).set({ uid: caio.uid, userType: 'doctor', chatId: 'c1' });
   });
   afterEach(async () => {
     AppConfig.pushSend.baseUrl = baseUrl;

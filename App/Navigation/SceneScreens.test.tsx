@@ -41,6 +41,7 @@ const built: SceneKey[] = [
   'addMedicine',
   'medicineDescription',
   'medicines',
+  'patientProfile',
 ];
 const pending = sceneTable.map(([key]) => key).filter((key) => !built.includes(key));
 

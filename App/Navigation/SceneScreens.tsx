@@ -31,6 +31,7 @@ import DoctorTabsScreen from '../Screens/Professional/DoctorTabsScreen';
 import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
 import { pendingScreen as pending } from '../Screens/PendingScreen';
 import ChatScene from './ChatScene';
+import PatientProfileScreen from '../Screens/Professional/PatientProfile/PatientProfileScreen';
 
 /** The screen shown by each scene. */
 export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
@@ -55,7 +56,7 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   addNotificationContact: AddNotificationContactScreen,
   searchDoctor: SearchDoctorScreen,
   howToScore: pending('howToScore'),
-  patientProfile: pending('patientProfile'),
+  patientProfile: PatientProfileScreen,
   medicines: MedicinesScreen,
   requestPinScreen: RequestPinScreen,
   glycemiaChart: pending('glycemiaChart'),

@@ -328,6 +328,12 @@ const english = {
   medicine_reminders_not_changed: 'The medicine reminders could not be changed. Check your connection and try again.',
   medicine_name_required: 'Please enter the name of the medicine.',
   medicine_load_failed: 'The dose times could not be loaded. Check your connection and open the medicine again.',
+  age_year: 'year',
+  age_years: 'years',
+  profile_missing: 'This profile is not available.',
+  profile_load_failed: 'The profile could not be loaded. Check your connection and open it again.',
+  profile_history_failed: 'This history could not be loaded. Check your connection and open the profile again.',
+  profile_record_failed: 'The patient’s record could not be read. Check your connection and try again.',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -80,6 +80,12 @@ const french: TranslationTable = {
   medicine_reminders_not_changed: 'Les rappels des médicaments n’ont pas pu être modifiés. Vérifiez votre connexion et réessayez.',
   medicine_name_required: 'Indiquez le nom du médicament.',
   medicine_load_failed: 'Les horaires n’ont pas pu être chargés. Vérifiez votre connexion et rouvrez le médicament.',
+  age_year: 'an',
+  age_years: 'ans',
+  profile_missing: 'Ce profil n’est pas disponible.',
+  profile_load_failed: 'Le profil n’a pas pu être chargé. Vérifiez votre connexion et rouvrez-le.',
+  profile_history_failed: 'Cet historique n’a pas pu être chargé. Vérifiez votre connexion et rouvrez le profil.',
+  profile_record_failed: 'Le dossier du patient n’a pas pu être lu. Vérifiez votre connexion et réessayez.',
 };
 
 export default french;

@@ -328,6 +328,12 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   medicine_reminders_not_changed: 'Não foi possível alterar os lembretes dos remédios. Verifique sua conexão e tente novamente.',
   medicine_name_required: 'Informe o nome do remédio.',
   medicine_load_failed: 'Não foi possível carregar os horários. Verifique sua conexão e abra o remédio novamente.',
+  age_year: 'ano',
+  age_years: 'anos',
+  profile_missing: 'Este perfil não está disponível.',
+  profile_load_failed: 'Não foi possível carregar o perfil. Verifique sua conexão e abra-o novamente.',
+  profile_history_failed: 'Não foi possível carregar este histórico. Verifique sua conexão e abra o perfil novamente.',
+  profile_record_failed: 'Não foi possível ler o cadastro do paciente. Verifique sua conexão e tente novamente.',
 };
 
 export default portuguese;

@@ -31,7 +31,7 @@ import DoctorTabsScreen from '../Screens/Professional/DoctorTabsScreen';
 import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
 import { pendingScreen as pending } from '../Screens/PendingScreen';
 import ChatScene from './ChatScene';
-import PatientProfileScreen from '../Screens/Professional/PatientProfile/PatientProfileScreen';
+import PatientProfileScene from './PatientProfileScene';
 
 /** The screen shown by each scene. */
 export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
@@ -56,7 +56,7 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   addNotificationContact: AddNotificationContactScreen,
   searchDoctor: SearchDoctorScreen,
   howToScore: pending('howToScore'),
-  patientProfile: PatientProfileScreen,
+  patientProfile: PatientProfileScene,
   medicines: MedicinesScreen,
   requestPinScreen: RequestPinScreen,
   glycemiaChart: pending('glycemiaChart'),

@@ -241,3 +241,13 @@ describe('sending a picture', () => {
     expect(await stored()).toHaveLength(1);
   });
 });
+
+describe("the peer's picture", () => {
+  it("opens the peer's profile with the chat's record unchanged, and the profile loads", async () => {
+    const { store } = await open(ana, contactOf(caio));
+    fireEvent.press(screen.getByRole('button', { name: I18n.t('chat_peer_profile') }));
+    await act(() => settle(test.backend));
+    expect(test.navigation.current).toEqual({ key: 'patientProfile', params: { contact: contactOf(caio) } });
+    expect(store.getState().app.profile).toEqual(caio.record);
+  });
+});

@@ -92,6 +92,11 @@ export default function DoctorNotificationsTab() {
   const openProfile = (notificationUid: string, userUid: string | undefined) => {
     if (!uid) return;
     const patient = userUid ? store.getState().user.contacts.patient[userUid] : undefined;
+    // A patient not (or not yet) among the contacts has no profile to open: the notice stays pending.
+    if (!patient || !isPlainKey((patient as { uid?: unknown }).uid)) {
+      services.alert(I18n.t('warning'), I18n.t('profile_missing'));
+      return;
+    }
     dispatch(AppActions.renderProfile({ ...(patient as object), type: 'notification' }));
     dispatch(DoctorActions.doctorReadNotification(notificationUid, uid));
   };

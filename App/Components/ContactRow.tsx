@@ -3,8 +3,7 @@ import { Image, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import ContactAvatar from './ContactAvatar';
 import Icon from './Icon';
-import { useServices } from '../Services/ServicesContext';
-import { openPatientProfile } from '../Navigation/openPatientProfile';
+import AppActions from '../Store/AppSlice';
 import type { ContactEntry } from '../Services/CareRecords';
 import { isProfessional } from '../Services/UserRecord';
 import { nameWithFormOfAddress } from '../Rules/FormOfAddress';
@@ -26,11 +25,11 @@ export function contactName(contact: Pick<ContactEntry, 'username' | 'userType' 
 
 export default function ContactRow({ contact, chatScreen, editContact }: Props) {
   const dispatch = useDispatch();
-  const { navigation } = useServices();
   const name = contactName(contact);
   const onPressContact = () => {
     if (isProfessional(contact.userType)) chatScreen(contact);
-    else openPatientProfile(dispatch, navigation, { ...contact, type: 'notification' });
+    // Marked as opened from a list, so the profile's chat button opens this patient's chat.
+    else dispatch(AppActions.renderProfile({ ...contact, type: 'notification' }));
   };
   const medal = contact.userMedal ? Images[contact.userMedal] : null;
   return (
@@ -49,20 +48,6 @@ export default function ContactRow({ contact, chatScreen, editContact }: Props) 
           </Text>
         </View>
       </TouchableOpacity>
-      {/* A patient's row opens the profile; until the profile carries its own chat button, the
-          chat is one tap away here too. */}
-      {!isProfessional(contact.userType) && contact.chatId ? (
-        <TouchableOpacity
-          style={styles.edit}
-          onPress={() => chatScreen(contact)}
-          accessibilityRole="button"
-          accessibilityLabel={`${I18n.t('open_chat')}: ${name}`}
-          testID={`contact-chat-${contact.uid}`}
-          hitSlop={8}
-        >
-          <Icon name="chat" size={22} color={Colors.themeGrey2} />
-        </TouchableOpacity>
-      ) : null}
       <TouchableOpacity
         style={styles.edit}
         onPress={() => editContact?.(contact)}

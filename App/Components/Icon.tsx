@@ -75,6 +75,18 @@ const glyphs = {
       <Path d="M7 15l4-4 3 3 5-6" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </>
   ),
+  person: (color: string) => (
+    <>
+      <Circle cx={12} cy={8} r={4} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path d="M4 20.5c0-4 3.6-6.5 8-6.5s8 2.5 8 6.5" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" />
+    </>
+  ),
+  chart: (color: string) => (
+    <>
+      <Path d="M4 4v16h16" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path d="M7.5 15l3.5-4 3 2.5 5-6" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
 } as const;
 
 export type IconName = keyof typeof glyphs;

@@ -48,8 +48,6 @@ const ENGLISH_ONLY = ['email', 'type_value'];
 // The app's own keys, after the product's list, in every table (French included).
 const APP_KEYS = [
   'back',
-  'screen_coming_soon',
-  'area_coming_soon',
   'take_photo',
   'choose_from_library',
   'profile_picture',
@@ -83,6 +81,7 @@ const APP_KEYS = [
   'push_banner_open', 'push_banner_close',
   'evaluation_saved', 'evaluation_failed', 'evaluation_stars', 'performance_chart', 'score_load_failed',
   'weight_missing', 'weight_not_a_number', 'weight_not_positive', 'weight_too_high', 'height_missing', 'height_out_of_range', 'value_missing', 'value_not_a_number', 'value_too_high', 'history_not_saved', 'chart_empty', 'chart_zoom_in', 'chart_zoom_out',
+  'age_year', 'age_years', 'profile_missing', 'profile_load_failed', 'profile_history_failed', 'profile_record_failed',
 ];
 
 afterAll(() => {
@@ -176,7 +175,7 @@ describe('lookup', () => {
     ['en-US', 'no_such_key', 'no_such_key'],
     ['pt-BR', 'constructor', 'constructor'],
     ['pt-BR', 'back', 'Voltar'],
-    ['pt-BR', 'screen_coming_soon', 'Esta tela estará disponível em breve.'],
+    ['pt-BR', 'pressure_retry', 'Tentar novamente'],
     ['fr-FR', 'back', 'Retour'],
     ['en-US', 'take_photo', 'Take Photo…'],
   ])('%s: %s is %j', (tag, key, text) => {

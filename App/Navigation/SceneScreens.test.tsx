@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { sceneScreens } from './SceneScreens';
 import { sceneTable, type SceneKey } from './SceneKeys';
@@ -8,7 +8,7 @@ import { INITIAL_STATE as USER_INITIAL } from '../Store/UserSlice';
 import { INITIAL_STATE as SIGNUP_INITIAL } from '../Store/SignupSlice';
 import type { RootState } from '../Store/RootReducer';
 import { tutorialFor } from '../Screens/Accounts/ChooseTypeScreen';
-import I18n, { setupTranslations } from '../I18n/I18n';
+import { setupTranslations } from '../I18n/I18n';
 
 const built: SceneKey[] = [
   'chooseType',
@@ -44,8 +44,8 @@ const built: SceneKey[] = [
   'howToScore',
   'glycemiaChart',
   'bmiChart',
+  'patientProfile',
 ];
-const pending = sceneTable.map(([key]) => key).filter((key) => !built.includes(key));
 
 const preloadedState = {
   user: { ...USER_INITIAL, user: { uid: 'u1', userType: 'doctor', username: 'Ana', surname: 'Souza', call: 'Dra.' } },
@@ -88,20 +88,6 @@ describe('every pressable of the built screens', () => {
   });
 });
 
-describe('the scenes not built yet', () => {
-  it.each(pending)('%s: shows its header with the way back and a translated line under pt-BR', (key) => {
-    setupTranslations('pt-BR');
-    const { navigation } = renderScene(key);
-    navigation.navigate(key);
-    expect(screen.getByTestId(`scene-${key}`)).toBeTruthy();
-    expect(screen.getByText('Esta tela estará disponível em breve.')).toBeTruthy();
-    expect(screen.queryByText(key)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    expect(navigation.stack.map((scene) => scene.key)).toEqual(['chooseType']);
-  });
-
-  it('the English line under an English phone', () => {
-    renderScene(pending[0]);
-    expect(screen.getByTestId('pending-note')).toHaveTextContent(I18n.t('screen_coming_soon'));
-  });
+it('every scene of the table has its screen, none a stand-in', () => {
+  expect([...built].sort()).toEqual(sceneTable.map(([key]) => key).sort());
 });

@@ -29,10 +29,10 @@ import MedicinesScreen from '../Screens/Patient/MedicinesScreen';
 import PatientMedicinesTab from '../Screens/Patient/PatientMedicinesTab';
 import DoctorTabsScreen from '../Screens/Professional/DoctorTabsScreen';
 import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
-import { pendingScreen as pending } from '../Screens/PendingScreen';
 import ChatScene from './ChatScene';
 import HowToScoreScreen from '../Screens/Professional/HowToScoreScreen';
 import { BmiChartScene, GlycemiaChartScene } from './ChartScenes';
+import PatientProfileScene from './PatientProfileScene';
 
 /** The screen shown by each scene. */
 export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
@@ -57,7 +57,7 @@ export const sceneScreens: Record<SceneKey, React.ComponentType<any>> = {
   addNotificationContact: AddNotificationContactScreen,
   searchDoctor: SearchDoctorScreen,
   howToScore: HowToScoreScreen,
-  patientProfile: pending('patientProfile'),
+  patientProfile: PatientProfileScene,
   medicines: MedicinesScreen,
   requestPinScreen: RequestPinScreen,
   glycemiaChart: GlycemiaChartScene,

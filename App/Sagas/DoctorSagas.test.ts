@@ -116,7 +116,8 @@ describe('doctorAcceptNewContact', () => {
     await settle(app.backend);
     expect(await app.read('contacts')).toBeNull();
     expect(await app.read(`notifications/${caio.uid}/forged/read`)).toBe(true);
-    expect(app.alerts).toEqual([expect.objectContaining({ message: I18n.t('accept_failed') })]);
+    // The rules refuse already the read of the record of someone who never asked: not a valid request.
+    expect(app.alerts).toEqual([expect.objectContaining({ message: I18n.t('request_invalid') })]);
   });
 
   it('is atomic: a failed write leaves the notification pending and no contact, and a retry succeeds', async () => {

@@ -65,7 +65,15 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
   if (!isValidUserType(requester.userType)) throw new Refused('the request names no user type');
 
   const db = backend.database();
-  const stored: DataSnapshot = yield call([db.ref(`users/${them}`), 'once'], 'value');
+  let stored: DataSnapshot;
+  try {
+    stored = yield call([db.ref(`users/${them}`), 'once'], 'value');
+  } catch (error) {
+    // A professional may read only the records of their contacts and of users who asked them: a
+    // refused read means this user never asked.
+    if ((error as { code?: unknown } | null)?.code === 'database/permission-denied') throw new Refused('the requester never asked this professional');
+    throw error;
+  }
   const record = stored.val() as UserRecord | null;
   if (!record || !isValidUserType(record.userType)) throw new Refused('the requester has no user record of a known type');
   if (record.userType !== requester.userType) throw new Refused('the request does not match the requester');

@@ -49,6 +49,7 @@ describe('the binding table', () => {
       ['LOAD_EVALUATIONS', 'latest', 'loadEvaluations'],
       ['UPDATE_WEIGHT', 'latest', 'updateWeight'],
       ['UPDATE_HEIGHT', 'latest', 'updateHeight'],
+      ['RENDER_PROFILE', 'latest', 'renderProfile'],
     ]);
   });
 });

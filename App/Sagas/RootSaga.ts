@@ -15,7 +15,7 @@ import { ProfileTypes } from '../Store/ProfileSlice';
 import { savePersonalGoals, saveProfile, saveRegistrationAnswers, saveTreatmentProfile } from './ProfileSagas';
 import { addContact, editContactObservation, loadContacts, loadEvaluations } from './UserSagas';
 import { AppTypes } from '../Store/AppSlice';
-import { loadPatientInteractions, submitEvaluation, updateInteractions } from './AppSagas';
+import { loadPatientInteractions, renderProfile, submitEvaluation, updateInteractions } from './AppSagas';
 import {
   doctorAcceptNewContact,
   doctorCancelNewContact,
@@ -89,6 +89,8 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   // The newest weight or height is the one that counts: it supersedes a write still waiting.
   [UserTypes.UPDATE_WEIGHT, 'latest', updateWeight],
   [UserTypes.UPDATE_HEIGHT, 'latest', updateHeight],
+  // A second profile opened while the first still loads: the first's data must never land after it.
+  [AppTypes.RENDER_PROFILE, 'latest', renderProfile],
 ];
 
 /** A failure a saga does not catch ends that run only; the binding stays in force. */

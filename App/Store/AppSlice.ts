@@ -33,7 +33,23 @@ const { Types, Creators } = createActions({
   notificationHandled: (notificationUid: string) => ({ notificationUid }),
   pressureSaveEnded: () => ({}),
   pressureLoadEnded: (failed: boolean) => ({ failed }),
+  setProfileLoad: (profileLoad: ProfileLoad) => ({ profileLoad }),
 });
+
+/** The steps of opening a profile, in order: the record, then each history. */
+export const PROFILE_STEPS = ['record', 'medicines', 'glycemia', 'pressure', 'done'] as const;
+export type ProfileStep = (typeof PROFILE_STEPS)[number];
+
+/** How far the opened profile has loaded: the step under way (or that failed), and whether one failed. */
+export interface ProfileLoad {
+  readonly step: ProfileStep;
+  readonly failed: boolean;
+}
+
+/** Whether `part` of the opened profile has arrived. */
+export function profilePartLoaded(load: ProfileLoad, part: ProfileStep): boolean {
+  return PROFILE_STEPS.indexOf(load.step) > PROFILE_STEPS.indexOf(part);
+}
 
 export const AppTypes = Types;
 export default Creators;
@@ -65,6 +81,8 @@ export interface AppState {
   readonly evaluationSubmit: EvaluationSubmitState;
   /** The physical page's weight and height saves: PhysicalSlice. */
   readonly physicalSave: PhysicalSaveState;
+  /** How far the profile opened last has loaded. */
+  readonly profileLoad: ProfileLoad;
 }
 
 export const INITIAL_STATE: AppState = {
@@ -83,6 +101,7 @@ export const INITIAL_STATE: AppState = {
   pressureLoadFailed: false,
   evaluationSubmit: EVALUATION_SUBMIT_INITIAL,
   physicalSave: PHYSICAL_SAVE_INITIAL,
+  profileLoad: { step: 'done', failed: false },
 };
 
 const startHandling = (state: AppState, { notificationUid }: { notificationUid: unknown }) =>
@@ -113,6 +132,7 @@ const ownReducer = createReducer<AppState>(INITIAL_STATE, {
   [Types.PRESSURE_SAVE_ENDED]: (state) => ({ ...state, pressureSaving: Math.max(0, state.pressureSaving - 1) }),
   [UserTypes.LOAD_PRESSURE]: (state) => ({ ...state, pressureLoading: true, pressureLoadFailed: false }),
   [Types.PRESSURE_LOAD_ENDED]: (state, { failed }) => ({ ...state, pressureLoading: false, pressureLoadFailed: failed === true }),
+  [Types.SET_PROFILE_LOAD]: (state, { profileLoad }) => ({ ...state, profileLoad }),
 });
 
 /** The slice's own fields, then the parts that keep their reducers in their own modules. */

@@ -31,7 +31,10 @@ export async function openChats({ page, baseUrl, api }) {
   await doctor.getByRole('button', { name: 'Confirm: Bia' }).click(WAIT);
   await waitForDialog(doctorDialogs, 'Contato adicionado!');
   await doctor.getByRole('tab', { name: 'Patients' }).click();
-  await doctor.getByTestId(`contact-chat-${bia.uid}`).click(WAIT);
+  // A patient's row opens the profile, whose chat button opens the chat.
+  await doctor.getByTestId(`contact-open-${bia.uid}`).click(WAIT);
+  await doctor.getByTestId('scene-patientProfile').last().getByTestId('profile-name').filter({ hasText: 'BIA' }).waitFor(WAIT);
+  await doctor.getByTestId('scene-patientProfile').last().getByTestId('profile-chat').click(WAIT);
   await doctor.getByTestId('scene-chatScreen').waitFor(WAIT);
 
   await signIn(page, bia);

@@ -5,6 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
+import { ask } from './chatTeam.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PICTURE = readFileSync(join(here, '..', '..', 'server', 'seed', 'pictures', 'product-strips.png'));
@@ -62,10 +64,56 @@ async function openEditor(page) {
   await page.getByTestId('locality-city').last().filter({ hasNotText: /Loading|Select/ }).waitFor(WAIT);
 }
 
+/** Whether a switch shows on; a tap on it must not change that in the doctor's read-only view. */
+async function staysOn(scene, testID) {
+  const chip = scene.getByTestId(testID);
+  if ((await chip.getAttribute('aria-checked')) !== 'true') throw new Error(`${testID} does not show the patient's choice`);
+  await chip.click({ force: true });
+  await scene.page().waitForTimeout(200);
+  if ((await chip.getAttribute('aria-checked')) !== 'true') throw new Error(`${testID} changed in the read-only view`);
+}
+
+async function seesEditsReadOnly(page, baseUrl, api, patient) {
+  const doctorBrowser = await secondBrowser(page, baseUrl);
+  try {
+    const doctor = doctorBrowser.page;
+    const dialogs = recordDialogs(doctor);
+    const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
+    await ask(page, patient, caio);
+    await signIn(doctor, caio);
+    await doctor.getByRole('button', { name: 'Confirm: Beatriz' }).click(WAIT);
+    await waitForDialog(dialogs, 'Contato adicionado!');
+    await doctor.getByRole('tab', { name: 'Patients' }).click();
+    await doctor.getByTestId(`contact-open-${patient.uid}`).click(WAIT);
+    const profile = doctor.getByTestId('scene-patientProfile').last();
+    await profile.getByTestId('profile-name').filter({ hasText: 'BEATRIZ' }).waitFor(WAIT);
+
+    await profile.getByTestId('profile-treatment').click();
+    const treatment = doctor.getByTestId('scene-treatmentProfile').last();
+    await treatment.waitFor(WAIT);
+    await staysOn(treatment, 'treatment-overweight');
+    if ((await treatment.getByTestId('treatment-diabetic').getAttribute('aria-checked')) !== 'false') throw new Error('the treatment profile shows a choice the patient did not make');
+    if (await treatment.getByTestId('treatment-next').count()) throw new Error("the doctor's view of the treatment profile can be saved");
+    await treatment.getByTestId('header-back').click();
+    await doctor.getByTestId('scene-treatmentProfile').waitFor({ state: 'detached', ...WAIT });
+
+    await profile.getByTestId('profile-goals').click();
+    const goals = doctor.getByTestId('scene-personalGoals').last();
+    await goals.waitFor(WAIT);
+    await staysOn(goals, 'goal-loseWeight');
+    if ((await goals.getByTestId('goal-gainMass').getAttribute('aria-checked')) !== 'false') throw new Error('the goals show a choice the patient did not make');
+    if (await goals.getByTestId('goals-done').count()) throw new Error("the doctor's view of the goals can be saved");
+    await goals.getByTestId('header-back').click();
+    await profile.getByTestId('profile-name').waitFor(WAIT);
+  } finally {
+    await doctorBrowser.context.close();
+  }
+}
+
 export default [
   {
-    name: 'a patient edits name, picture, state and city, then the treatment profile and the goals',
-    async run({ page }) {
+    name: 'a patient edits name, picture, state and city, then the treatment profile and the goals; their doctor sees both read-only',
+    async run({ page, baseUrl, api }) {
       await signUpPatient(page, `bia.profile.${run}@example.com`);
       await openEditor(page);
       const editor = page.getByTestId('scene-editPatientProfile').last();
@@ -98,6 +146,11 @@ export default [
       await page.getByTestId('scene-treatmentProfile').last().waitFor(WAIT);
       const overweight = await page.getByTestId('treatment-overweight').last().getAttribute('aria-checked');
       if (overweight !== 'true') throw new Error(`the treatment profile was not kept (${overweight})`);
+
+      // A doctor the patient asked, and who accepted, opens the patient's profile in a browser of their own.
+      const session = await page.evaluate(() => JSON.parse(localStorage.getItem('quorvel.session') ?? 'null'));
+      if (!session?.token) throw new Error('the app keeps no session');
+      await seesEditsReadOnly(page, baseUrl, api, { uid: session.user.uid, token: session.token, record: { username: 'Beatriz' } });
     },
   },
   {

@@ -112,10 +112,11 @@ const rating = (key: string, stars: number, fields: Record<string, TreeValue> = 
 
 // Paths name callers as {patientA}; values that must hold a uid use the same form.
 const ROWS: Row[] = [
-  // A patient's record: the patient and professionals read it; another patient and no session do not.
+  // A patient's record: the patient and their professionals read it; a professional who is not their
+  // contact, another patient and no session do not.
   ['patientA', { op: 'get', path: 'users/{patientA}' }, 'allowed'],
   ['doctor', { op: 'get', path: 'users/{patientA}' }, 'allowed'],
-  ['nutritionist', { op: 'get', path: 'users/{patientA}/glycemia' }, 'allowed'],
+  ['nutritionist', { op: 'get', path: 'users/{patientA}/glycemia' }, 'refused'],
   ['patientB', { op: 'get', path: 'users/{patientA}' }, 'refused'],
   ['patientB', { op: 'get', path: 'users/{patientA}/glycemia' }, 'refused'],
   ['none', { op: 'get', path: 'users/{patientA}' }, 'refused'],
@@ -539,6 +540,31 @@ const ROWS: Row[] = [
   ['patientB', { op: 'push', path: 'physicalHistory/bmi/{patientA}', value: bmiEntry() }, 'refused'],
   ['doctor', { op: 'push', path: 'physicalHistory/bmi/{doctor}', value: bmiEntry() }, 'refused'],
   ['none', { op: 'push', path: 'physicalHistory/fat/{patientA}', value: fatEntry() }, 'refused'],
+  // A professional's view of a patient: the record, glycemia and medicines, read once by the patient's
+  // own professionals only. A professional whom the patient has only asked reads the record (to
+  // accept), nothing more; a professional not asked, another patient and no session read nothing.
+  ['doctor', { op: 'get', path: 'users/{patientA}' }, 'allowed'],
+  ['doctor', { op: 'listen', path: 'users/{patientA}' }, 'allowed'],
+  ['doctor', { op: 'get', path: 'glycemia/{patientA}' }, 'allowed'],
+  ['doctor', { op: 'get', path: 'medicines/{patientA}' }, 'allowed'],
+  ['nutritionist', { op: 'get', path: 'users/{patientA}' }, 'refused'],
+  ['nutritionist', { op: 'listen', path: 'users/{patientA}' }, 'refused'],
+  ['nutritionist', { op: 'get', path: 'glycemia/{patientA}' }, 'refused'],
+  ['nutritionist', { op: 'get', path: 'medicines/{patientA}' }, 'refused'],
+  ['nutritionist', { op: 'get', path: 'users/{patientB}' }, 'allowed'],
+  ['nutritionist', { op: 'get', path: 'glycemia/{patientB}' }, 'refused'],
+  ['nutritionist', { op: 'get', path: 'medicines/{patientB}' }, 'refused'],
+  ['doctor', { op: 'get', path: 'users/{patientB}' }, 'refused'],
+  ['patientB', { op: 'get', path: 'users/{patientA}' }, 'refused'],
+  ['patientB', { op: 'get', path: 'glycemia/{patientA}' }, 'refused'],
+  ['patientB', { op: 'get', path: 'medicines/{patientA}' }, 'refused'],
+  ['none', { op: 'get', path: 'glycemia/{patientA}' }, 'refused'],
+  ['none', { op: 'get', path: 'medicines/{patientA}' }, 'refused'],
+  // A patient who opens a professional's card from the chat reads the record, not the professional's
+  // own histories.
+  ['patientA', { op: 'get', path: 'users/{doctor}' }, 'allowed'],
+  ['patientA', { op: 'get', path: 'medicines/{doctor}' }, 'refused'],
+  ['patientA', { op: 'get', path: 'glycemia/{doctor}' }, 'refused'],
 ];
 
 interface Harness {

@@ -256,8 +256,6 @@ const english = {
   pressure_in_goal: 'is in pressure goal',
   // The app's own texts, beyond the product's table.
   back: 'Back',
-  screen_coming_soon: 'This screen is coming soon.',
-  area_coming_soon: 'This area is coming soon.',
   take_photo: 'Take Photo…',
   choose_from_library: 'Choose from Library…',
   profile_picture: 'Profile picture',
@@ -358,6 +356,12 @@ const english = {
   chart_empty: 'There are no readings to show yet.',
   chart_zoom_in: 'Zoom in',
   chart_zoom_out: 'Zoom out',
+  age_year: 'year',
+  age_years: 'years',
+  profile_missing: 'This profile is not available.',
+  profile_load_failed: 'The profile could not be loaded. Check your connection and open it again.',
+  profile_history_failed: 'This history could not be loaded. Check your connection and open the profile again.',
+  profile_record_failed: 'The patient’s record could not be read. Check your connection and try again.',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -8,8 +8,6 @@ const french: TranslationTable = {
   welcome: 'Bienvenue',
   login: "S'identifier",
   back: 'Retour',
-  screen_coming_soon: 'Cet écran arrive bientôt.',
-  area_coming_soon: 'Cet espace arrive bientôt.',
   take_photo: 'Prendre une photo…',
   choose_from_library: 'Choisir dans la galerie…',
   profile_picture: 'Photo de profil',
@@ -110,6 +108,12 @@ const french: TranslationTable = {
   chart_empty: 'Il n’y a pas encore de mesures à afficher.',
   chart_zoom_in: 'Agrandir',
   chart_zoom_out: 'Réduire',
+  age_year: 'an',
+  age_years: 'ans',
+  profile_missing: 'Ce profil n’est pas disponible.',
+  profile_load_failed: 'Le profil n’a pas pu être chargé. Vérifiez votre connexion et rouvrez-le.',
+  profile_history_failed: 'Cet historique n’a pas pu être chargé. Vérifiez votre connexion et rouvrez le profil.',
+  profile_record_failed: 'Le dossier du patient n’a pas pu être lu. Vérifiez votre connexion et réessayez.',
 };
 
 export default french;

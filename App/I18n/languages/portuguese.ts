@@ -256,8 +256,6 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   glucose_in_goal: 'está com a glicose na meta.',
   pressure_in_goal: 'está com a pressão na meta.',
   back: 'Voltar',
-  screen_coming_soon: 'Esta tela estará disponível em breve.',
-  area_coming_soon: 'Esta área estará disponível em breve.',
   take_photo: 'Tirar foto…',
   choose_from_library: 'Escolher da galeria…',
   profile_picture: 'Foto do perfil',
@@ -358,6 +356,12 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   chart_empty: 'Ainda não há medições para mostrar.',
   chart_zoom_in: 'Aproximar',
   chart_zoom_out: 'Afastar',
+  age_year: 'ano',
+  age_years: 'anos',
+  profile_missing: 'Este perfil não está disponível.',
+  profile_load_failed: 'Não foi possível carregar o perfil. Verifique sua conexão e abra-o novamente.',
+  profile_history_failed: 'Não foi possível carregar este histórico. Verifique sua conexão e abra o perfil novamente.',
+  profile_record_failed: 'Não foi possível ler o cadastro do paciente. Verifique sua conexão e tente novamente.',
 };
 
 export default portuguese;

@@ -143,6 +143,19 @@ describe('read-only through viewdUser', () => {
     renderWithStore(<PersonalGoalsScreen route={{ params: { viewdUser: { uid: 'other', personalGoals: { gainMass: true } } } }} />, { services });
     expect([isOn('goal-gainMass'), isOn('goal-loseWeight')]).toEqual([true, false]);
   });
+
+  it.each([
+    ['TreatmentProfileScreen', TreatmentProfileScreen, 'treatment-overweight', { treatmentProfile: { ...EMPTY_TREATMENT_PROFILE, imOverweight: true } }],
+    ['PersonalGoalsScreen', PersonalGoalsScreen, 'goal-loseWeight', { personalGoals: { loseWeight: true } }],
+  ] as const)("%s shows the viewed record only: the signed-in user's own record, then and later, does not reach it", async (_name, Screen, toggle, own) => {
+    const { services, uid } = await signedInPatient(own);
+    renderWithStore(<Screen route={{ params: { viewdUser: { uid: 'other', userType: 'patient' } } }} />, { services });
+    await settle();
+    expect(isOn(toggle)).toBe(false);
+    await services.backend.adminDatabase().ref(`users/${uid}`).update({ ...own, username: 'Ana' });
+    await settle();
+    expect(isOn(toggle)).toBe(false);
+  });
 });
 
 describe('PersonalGoalsScreen, the patient\'s own', () => {

@@ -285,3 +285,13 @@ describe('the interaction a doctor opens with a patient', () => {
     expect(await interaction()).toMatchObject({ date: NOW, evaluated: false });
   });
 });
+
+describe("the peer's picture", () => {
+  it("opens the peer's profile with the chat's record unchanged, and the profile loads", async () => {
+    const { store } = await open(ana, contactOf(caio));
+    fireEvent.press(screen.getByRole('button', { name: I18n.t('chat_peer_profile') }));
+    await act(() => settle(test.backend));
+    expect(test.navigation.current).toEqual({ key: 'patientProfile', params: { contact: contactOf(caio) } });
+    expect(store.getState().app.profile).toEqual(caio.record);
+  });
+});

@@ -15,7 +15,6 @@ import { useServices } from '../../Services/ServicesContext';
 import type { ContactRecord } from '../../Services/CareRecords';
 import { isPlainKey, type UserRecord } from '../../Services/UserRecord';
 import { isSendableText } from '../../Sagas/ChatSagas';
-import { openPatientProfile } from '../../Navigation/openPatientProfile';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
@@ -104,7 +103,7 @@ export default function ChatScreen({ route }: Props) {
   const chatId = isPlainKey(chatInfo?.chatId) ? chatInfo!.chatId : null;
   const dispatch = useDispatch();
   const services = useServices();
-  const { backend, navigation, push, clock } = services;
+  const { backend, push, clock } = services;
   const me = useSelector((state: RootState) => state.user.user) as UserRecord | null;
   const uploads = useSelector((state: RootState) => state.app.chatUploads);
   const failedTexts = useSelector((state: RootState) => state.chat.failedTexts);
@@ -197,7 +196,7 @@ export default function ChatScreen({ route }: Props) {
 
   const peerPicture = chatInfo ? (
     <TouchableOpacity
-      onPress={() => openPatientProfile(dispatch, navigation, chatInfo)}
+      onPress={() => dispatch(AppActions.renderProfile(chatInfo))}
       accessibilityRole="button"
       accessibilityLabel={I18n.t('chat_peer_profile')}
       testID="chat-peer-picture"

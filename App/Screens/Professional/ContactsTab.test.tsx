@@ -65,12 +65,12 @@ it("a patients list has no search; a patient's row opens the profile, marked as 
   expect(test.navigation.stack.at(-1)).toEqual({ key: 'patientProfile', params: { contact: { ...rui, type: 'notification' } } });
 });
 
-it("a patient's row also opens the chat straight away; a professional's row has no second chat button", async () => {
+it("no row has a chat button of its own: a patient's chat is reached through the profile", async () => {
   const rui = entry('r', 'Rui', 'patient');
   const ana = entry('a', 'Ana', 'doctor', { call: 'Dra.' });
   await show('patient', [rui]);
-  fireEvent.press(screen.getByRole('button', { name: `${I18n.t('open_chat')}: Rui` }));
-  expect(test.navigation.stack.at(-1)).toEqual({ key: 'chatScreen', params: { chatInfo: rui } });
+  expect(screen.queryByTestId('contact-chat-r')).toBeNull();
+  expect(screen.queryByRole('button', { name: `${I18n.t('open_chat')}: Rui` })).toBeNull();
   act(() => {
     test.navigation.stack = [{ key: 'chooseType' }];
   });

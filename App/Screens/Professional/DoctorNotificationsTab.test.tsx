@@ -130,6 +130,8 @@ describe('a like of an in-goal notice', () => {
     AppConfig.pushSend.baseUrl = endpoint.baseUrl;
     restoreFetch = installTestFetch();
     await store(caio, [notification('k1', { type: 'inGoal', message: 'glycemiaInGoal' })]);
+    // In-goal notices come only from the professional's patients, whose records they may read.
+    await test.backend.adminDatabase().ref(`contacts/${ana.uid}/doctor/${caio.uid}`).set({ uid: caio.uid, userType: 'doctor', chatId: 'c1' });
   });
   afterEach(async () => {
     AppConfig.pushSend.baseUrl = baseUrl;
@@ -185,4 +187,36 @@ it('shows the content notice until it is acknowledged; a nutritionist contact sc
   expect(doctor[duda.uid]).toMatchObject({ userMedal: 'prata' });
   // A patient without ratings has no medal.
   expect((patient[ana.uid] as Record<string, unknown>).userMedal).toBeUndefined();
+});
+
+describe("opening a patient's profile from an alert", () => {
+  beforeEach(async () => {
+    await test.backend.adminDatabase().ref(`contacts/${ana.uid}/doctor/${caio.uid}`).set({ uid: caio.uid, userType: 'doctor', chatId: 'c1' });
+    await test.backend.adminDatabase().ref(`contacts/${caio.uid}/patient/${ana.uid}`).set({ uid: ana.uid, username: 'Ana', userType: 'patient', imgUrl: 'no-image', chatId: 'c1' });
+  });
+
+  it.each([
+    ['a glycemia alert', { type: 'alert', message: 'highGlycemia' }],
+    ['an in-goal notice', { type: 'inGoal', message: 'glycemiaInGoal' }],
+  ])("%s of a patient in the list opens the patient's profile, marked as from a notification, and leaves the home", async (_name, fields) => {
+    await store(caio, [notification('k1', fields)]);
+    const { store: appStore } = await open();
+    fireEvent.press(screen.getByTestId('notification-open-k1'));
+    await act(() => settle(test.backend));
+    expect(test.navigation.current).toEqual({ key: 'patientProfile', params: { contact: expect.objectContaining({ uid: ana.uid, chatId: 'c1', type: 'notification' }) } });
+    expect(appStore.getState().app.profile?.uid).toBe(ana.uid);
+    expect((await test.backend.adminDatabase().ref(`notifications/${caio.uid}/k1/read`).once('value')).val()).toBe(false);
+    expect(rowIds()).toEqual([]);
+  });
+
+  it('an alert of a patient not in the list opens nothing, says so and stays pending', async () => {
+    await store(caio, [notification('k1', { type: 'alert', message: 'highGlycemia', userUid: 'user999', username: 'Rui' })]);
+    await open();
+    fireEvent.press(screen.getByTestId('notification-open-k1'));
+    await act(() => settle(test.backend));
+    expect(test.navigation.opened).not.toContain('patientProfile');
+    expect(test.alerts).toEqual([expect.objectContaining({ message: I18n.t('profile_missing') })]);
+    expect((await test.backend.adminDatabase().ref(`notifications/${caio.uid}/k1/read`).once('value')).val()).toBe(true);
+    expect(rowIds()).toEqual(['notification-k1']);
+  });
 });

@@ -15,7 +15,7 @@ import type { DataSnapshot } from '../../Services/Backend/BackendTypes';
 import { isPlainKey, type UserRecord } from '../../Services/UserRecord';
 import { nameWithFormOfAddress } from '../../Rules/FormOfAddress';
 import { NOTIFICATION_WINDOW } from '../../Sagas/DoctorSagas';
-import { openPatientProfile } from '../../Navigation/openPatientProfile';
+import AppActions from '../../Store/AppSlice';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
@@ -92,7 +92,12 @@ export default function DoctorNotificationsTab() {
   const openProfile = (notificationUid: string, userUid: string | undefined) => {
     if (!uid) return;
     const patient = userUid ? store.getState().user.contacts.patient[userUid] : undefined;
-    openPatientProfile(dispatch, navigation, { ...(patient as object), type: 'notification' });
+    // A patient not (or not yet) among the contacts has no profile to open: the notice stays pending.
+    if (!patient || !isPlainKey((patient as { uid?: unknown }).uid)) {
+      services.alert(I18n.t('warning'), I18n.t('profile_missing'));
+      return;
+    }
+    dispatch(AppActions.renderProfile({ ...(patient as object), type: 'notification' }));
     dispatch(DoctorActions.doctorReadNotification(notificationUid, uid));
   };
 

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 import TabContainer, { type Tab, type TabKey } from '../../Components/TabContainer';
-import PlainTabPage from '../../Components/PlainTabPage';
+import ContentTab from '../Patient/ContentTab';
 import ContentNewsNotice from '../../Components/ContentNewsNotice';
 import { usePushHandling } from '../../Components/TabSeams';
 import { useContactListSync, useOnTop, useTabBackHandler } from '../../Components/useTabContainer';
@@ -77,7 +77,7 @@ export default function DoctorTabsScreen() {
       icon: TabIcons.content,
       selectedIcon: TabIcons.content_selected,
       label: I18n.t('tab_content'),
-      render: () => <PlainTabPage title={I18n.t('tab_content')} testID="doctor-content" />,
+      render: () => <ContentTab />,
     },
   ];
 

@@ -18,6 +18,8 @@ beforeEach(async () => {
   test = makeTestServices();
   ana = await addPerson(test.backend, 'Ana', { userType: 'patient', weight: '80', height: 175, lastUpdate, bmiGoalMin: 18, bmiGoalMax: 25, weightGoal: 80, fat: 30 });
   caio = await addPerson(test.backend, 'Caio', { userType: 'doctor', pin: 'QV000001' });
+  // Only the patient's own professionals read the record.
+  await test.backend.adminDatabase().ref(`contacts/${ana.uid}/doctor/${caio.uid}`).set({ uid: caio.uid, userType: 'doctor', chatId: 'c1' });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,0 +1,180 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useSelector } from 'react-redux';
+import ScreenHeader from '../../../Components/ScreenHeader';
+import ContactAvatar from '../../../Components/ContactAvatar';
+import MeasureTabBar from '../../../Components/MeasureTabBar';
+import Icon, { type IconName } from '../../../Components/Icon';
+import ProfileGlycemiaTab from './ProfileGlycemiaTab';
+import ProfilePressureTab from './ProfilePressureTab';
+import ProfilePhysicalTab from './ProfilePhysicalTab';
+import type { RootState } from '../../../Store/RootReducer';
+import { useServices } from '../../../Services/ServicesContext';
+import { isPlainKey, type UserRecord } from '../../../Services/UserRecord';
+import type { SceneKey } from '../../../Navigation/SceneKeys';
+import { ageInYears } from '../../../Rules/BirthDate';
+import { logFailure } from '../../../Services/Log';
+import I18n from '../../../I18n/I18n';
+import { Colors, Images } from '../../../Themes';
+import styles from './PatientProfileScreenStyle';
+
+/** Fixed Portuguese whatever the phone's language, as the age line has always read. */
+export const AGE_UNKNOWN = 'Idade não informada';
+
+/** The line under a patient's name: whole years, or that the age is not known. */
+export function ageText(bornDate: unknown, now: number): string {
+  const years = typeof bornDate === 'string' && bornDate !== '' ? ageInYears(bornDate, now) : null;
+  if (years === null) return AGE_UNKNOWN;
+  return `${years} ${I18n.t(years === 1 ? 'age_year' : 'age_years')}`;
+}
+
+interface Props {
+  route?: { params?: { contact?: Record<string, unknown> } };
+}
+
+/**
+ * Another user's profile, opened by the profile saga, which fills the store's profile fields once.
+ * A patient's record shows the patient view; any other record, and the time before one arrives,
+ * the short professional card.
+ */
+export default function PatientProfileScreen({ route }: Props) {
+  const { backend, navigation, alert, clock } = useServices();
+  const contact = route?.params?.contact;
+  const profile = useSelector((state: RootState) => state.app.profile);
+  const load = useSelector((state: RootState) => state.app.profileLoad);
+  const [opening, setOpening] = useState<SceneKey | null>(null);
+  const [page, setPage] = useState(0);
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const mounted = useRef(true);
+  useEffect(() => () => void (mounted.current = false), []);
+
+  // Opened from a list or a notification: the chat with this contact. Opened from a chat: back to it.
+  const chatPress = () => {
+    if (contact?.type === 'notification') navigation.navigate('chatScreen', { chatInfo: contact });
+    else navigation.pop();
+  };
+
+  /** The viewed record as it is now, read once, opens the section read-only; without one nothing opens. */
+  const openSection = (scene: 'treatmentProfile' | 'personalGoals') => {
+    const uid = profile?.uid;
+    if (opening || !isPlainKey(uid)) return;
+    setOpening(scene);
+    backend
+      .database()
+      .ref(`users/${uid}`)
+      .once('value')
+      .then(
+        (snapshot) => {
+          const record = snapshot.val() as UserRecord | null;
+          if (!mounted.current) return;
+          if (record && typeof record === 'object') navigation.navigate(scene, { viewdUser: record });
+          else alert(I18n.t('warning'), I18n.t('profile_missing'));
+        },
+        (error) => {
+          logFailure('profile section', error);
+          if (mounted.current) alert(I18n.t('warning'), I18n.t('profile_record_failed'));
+        },
+      )
+      .finally(() => mounted.current && setOpening(null));
+  };
+
+  const chatButton = (
+    <TouchableOpacity style={styles.chatButton} onPress={chatPress} accessibilityRole="button" accessibilityLabel={I18n.t('open_chat')} testID="profile-chat" hitSlop={8}>
+      <Image source={Images.chat_icon} style={styles.chatIcon} accessibilityIgnoresInvertColors />
+    </TouchableOpacity>
+  );
+
+  if (!profile || profile.userType !== 'patient') {
+    let status: React.ReactNode = null;
+    if (!profile && load.step === 'record' && !load.failed) {
+      status = <ActivityIndicator style={styles.busy} color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID="profile-loading" />;
+    } else if (!profile) {
+      status = (
+        <Text style={styles.note} testID="profile-unavailable">
+          {I18n.t(load.failed ? 'profile_load_failed' : 'profile_missing')}
+        </Text>
+      );
+    }
+    return (
+      <View style={styles.screen} testID="scene-patientProfile">
+        <ScreenHeader title={I18n.t(profile ? 'doctor_profile' : 'loading')} />
+        <View style={styles.card} testID="profile-professional">
+          <ContactAvatar imgUrl={profile?.imgUrl} size={90} />
+          <View style={styles.cardName}>
+            <Text style={styles.name} numberOfLines={1} testID="profile-name">
+              {(profile?.username ?? '').toUpperCase()}
+            </Text>
+            {chatButton}
+          </View>
+          {profile?.description ? (
+            <Text style={styles.description} testID="profile-description">
+              {profile.description}
+            </Text>
+          ) : null}
+          {status}
+        </View>
+      </View>
+    );
+  }
+
+  const goToPage = (index: number) => {
+    setPage(index);
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+  const swiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+  const labels = [I18n.t('glycemia').toUpperCase(), I18n.t('pressure').toUpperCase(), I18n.t('physical').toUpperCase()];
+  const pageStyle = width > 0 ? { width } : styles.unmeasuredPage;
+
+  const bar = (scene: 'treatmentProfile' | 'personalGoals', icon: IconName, key: 'treatment_profile' | 'personal_goals', testID: string) => (
+    <TouchableOpacity
+      style={styles.bar}
+      onPress={() => openSection(scene)}
+      disabled={opening !== null}
+      accessibilityRole="button"
+      accessibilityLabel={I18n.t(key)}
+      accessibilityState={{ busy: opening === scene, disabled: opening !== null }}
+      testID={testID}
+    >
+      <Icon name={icon} size={24} color={Colors.themeGrey2} />
+      <Text style={styles.barText}>{I18n.t(key)}</Text>
+      {opening === scene ? <ActivityIndicator color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID={`${testID}-busy`} /> : null}
+    </TouchableOpacity>
+  );
+
+  return (
+    <View style={styles.screen} testID="scene-patientProfile">
+      <ScreenHeader title={I18n.t('patient_profile')} />
+      <View style={styles.identity} testID="profile-patient">
+        <ContactAvatar imgUrl={profile.imgUrl} size={70} />
+        <View style={styles.identityTexts}>
+          <Text style={styles.name} numberOfLines={1} testID="profile-name">
+            {(profile.username ?? '').toUpperCase()}
+          </Text>
+          <Text style={styles.age} testID="profile-age">
+            {ageText(profile.bornDate, clock.now())}
+          </Text>
+        </View>
+        {chatButton}
+      </View>
+      {bar('treatmentProfile', 'person', 'treatment_profile', 'profile-treatment')}
+      {bar('personalGoals', 'chart', 'personal_goals', 'profile-goals')}
+      <MeasureTabBar tabs={labels} activeTab={page} goToPage={goToPage} />
+      <View style={styles.body} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+        <ScrollView ref={pager} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={swiped} scrollEventThrottle={16} testID="profile-pages">
+          <View style={pageStyle}>
+            <ProfileGlycemiaTab />
+          </View>
+          <View style={pageStyle}>
+            <ProfilePressureTab />
+          </View>
+          <View style={pageStyle}>
+            <ProfilePhysicalTab />
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,58 @@
+import React, { useMemo } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import MeasureHistoryList, { type MeasureKind } from '../../../Components/MeasureHistoryList';
+import GoalLegend from '../../../Components/GoalLegend';
+import type { RootState } from '../../../Store/RootReducer';
+import { profilePartLoaded } from '../../../Store/AppSlice';
+import type { GlycemiaDay, GlycemiaMeasure } from '../../../Services/GlycemiaRecords';
+import { goalColor, recordGlycemiaGoal } from '../../../Rules/GlycemiaGoal';
+import I18n from '../../../I18n/I18n';
+import { Colors } from '../../../Themes';
+import styles from './PatientProfileScreenStyle';
+
+/**
+ * The viewed patient's glycemia, read-only: the goal of the record as it was read, and the days the
+ * profile's saga read once. Times are on the 12-hour clock.
+ */
+export default function ProfileGlycemiaTab() {
+  const profile = useSelector((state: RootState) => state.app.profile);
+  const days = useSelector((state: RootState) => state.app.profileGlycemia) as Readonly<Record<string, GlycemiaDay>>;
+  const load = useSelector((state: RootState) => state.app.profileLoad);
+  const goal = useMemo(() => recordGlycemiaGoal(profile), [profile]);
+
+  const kind: MeasureKind<GlycemiaMeasure> = useMemo(
+    () => ({
+      text: (measure) => `${measure.value} mg/dL`,
+      color: (measure) => {
+        const key = goal ? goalColor(measure.value, goal.min, goal.max) : null;
+        return key ? Colors[key] : null;
+      },
+      timeFormat: 'hh:mm',
+    }),
+    [goal],
+  );
+
+  const loaded = profilePartLoaded(load, 'glycemia');
+  let note: React.ReactElement | null = null;
+  if (!loaded && load.failed) {
+    note = (
+      <Text style={styles.note} testID="profile-glycemia-failed">
+        {I18n.t('profile_history_failed')}
+      </Text>
+    );
+  } else if (!loaded) {
+    note = <ActivityIndicator style={styles.busy} color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID="profile-glycemia-loading" />;
+  }
+
+  return (
+    <View style={styles.page} testID="profile-glycemia">
+      <Text style={styles.goal} testID="profile-glycemia-goal">
+        {goal ? `${I18n.t('goal').toUpperCase()}${goal.min} - ${goal.max}` : I18n.t('noGoal').toUpperCase()}
+      </Text>
+      <Text style={styles.caption}>{I18n.t('history').toUpperCase()}</Text>
+      {note}
+      <MeasureHistoryList days={loaded ? days : null} kind={kind} footer={<GoalLegend />} testID="profile-glycemia-history" />
+    </View>
+  );
+}

@@ -85,7 +85,10 @@ export default [
         if (await prompt.count()) throw new Error('the rated interaction brought the prompt back');
 
         // The doctor's score tab: one rating of 4 is 1 × 4 points, under the performance chart's title.
-        await doctor.getByTestId('header-back').click();
+        // Back from the chat to the patient's profile it was opened from, and from there to the tabs.
+        await doctor.getByTestId('scene-chatScreen').last().getByTestId('header-back').click();
+        await doctor.getByTestId('scene-chatScreen').waitFor({ state: 'detached', ...WAIT });
+        await doctor.getByTestId('scene-patientProfile').last().getByTestId('header-back').click();
         await doctor.getByTestId('scene-doctorTabs').waitFor(WAIT);
         await doctor.getByRole('tab', { name: 'Score' }).click();
         await doctor.getByTestId('performance-chart').waitFor(WAIT);

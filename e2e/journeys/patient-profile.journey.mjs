@@ -1,6 +1,6 @@
 // A doctor looks at a patient in the browser: from the patients list and from a glycemia alert the
-// profile shows the patient's own readings against the patient's goal, with nothing to edit, and its
-// chat button opens the conversation with that patient. Patient and doctor each have a browser of
+// profile shows the patient's own glycemia, pressure and body data against the patient's goals, with
+// nothing to edit, and its chat button opens the conversation with that patient. Patient and doctor each have a browser of
 // their own on one local backend; the patient's data is written from the patient's own session.
 import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
 import { ask } from './chatTeam.mjs';
@@ -16,7 +16,8 @@ function yesterdaysReadings(page) {
     const pad = (n) => String(n).padStart(2, '0');
     const key = `${pad(day.getDate())}${pad(day.getMonth() + 1)}${day.getFullYear()}`;
     const measures = { r65: { createdAt: at(8, 0), value: 65 }, r70: { createdAt: at(10, 0), value: 70 }, r180: { createdAt: at(12, 0), value: 180 }, r181: { createdAt: at(15, 30), value: 181 } };
-    return { key, day: { date: at(15, 30), measures } };
+    const pressure = { p1: { createdAt: at(9, 0), systolic: 120, diastolic: 80 }, p2: { createdAt: at(16, 0), systolic: 250, diastolic: 110 } };
+    return { key, day: { date: at(15, 30), measures }, pressureDay: { date: at(16, 0), measures: pressure } };
   });
 }
 
@@ -31,10 +32,11 @@ async function careTeamWithReadings({ page, baseUrl, api }) {
   const born = new Date();
   born.setMonth(born.getMonth() - 2);
   const bornDate = `${String(born.getDate()).padStart(2, '0')}/${String(born.getMonth() + 1).padStart(2, '0')}/${born.getFullYear() - 40}`;
-  const { key, day } = await yesterdaysReadings(page);
+  const { key, day, pressureDay } = await yesterdaysReadings(page);
   const written = await overSocket(page, bia.token, [
-    { op: 'update', path: `users/${bia.uid}`, values: { minimumGlycemia: '70', maximumGlycemia: '180', bornDate } },
+    { op: 'update', path: `users/${bia.uid}`, values: { minimumGlycemia: '70', maximumGlycemia: '180', bornDate, weight: '80', height: 175, bmiGoalMin: 18, bmiGoalMax: 25 } },
     { op: 'set', path: `glycemia/${bia.uid}/${key}`, value: day },
+    { op: 'set', path: `pressure/${bia.uid}/${key}`, value: pressureDay },
   ]);
   if (!written.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`the patient's data was refused: ${JSON.stringify(written)}`);
   await ask(page, bia, caio);
@@ -65,9 +67,29 @@ async function expectBiasGlycemia(doctor) {
   return profile;
 }
 
+/** Bia's pressure and physical pages on the doctor's profile: her values, and nothing to type or press. */
+async function expectBiasPressureAndBody(profile) {
+  await profile.getByTestId('measure-tab-1').click(WAIT);
+  const pressure = profile.getByTestId('profile-pressure-history');
+  await pressure.getByText('250x110mmHg', { exact: true }).waitFor(WAIT);
+  await pressure.getByText('120x80mmHg', { exact: true }).waitFor(WAIT);
+  const crisis = await pressure.getByText('250x110mmHg', { exact: true }).evaluate((node) => getComputedStyle(node).color);
+  if (crisis !== COLOURS.red) throw new Error(`250/110 is drawn in ${crisis}`);
+  for (const control of ['pressure-systolic', 'pressure-diastolic', 'pressure-insert']) {
+    if (await profile.getByTestId(control).count()) throw new Error(`the profile offers ${control}`);
+  }
+  await profile.getByTestId('measure-tab-2').click(WAIT);
+  const physical = profile.getByTestId('profile-physical-tab');
+  await physical.getByTestId('physical-bmi').filter({ hasText: '26.12' }).waitFor(WAIT);
+  const bmi = await physical.getByTestId('physical-bmi').evaluate((node) => getComputedStyle(node).color);
+  if (bmi !== COLOURS.red) throw new Error(`a BMI of 26.12 against 18-25 is drawn in ${bmi}`);
+  if (await physical.getByRole('button').count()) throw new Error('the physical page offers something to press');
+  await profile.getByTestId('measure-tab-0').click(WAIT);
+}
+
 export default [
   {
-    name: "a doctor opens a patient from the patients list: the patient's glycemia against the patient's goal, read-only; the chat button opens their chat",
+    name: "a doctor opens a patient from the patients list: the patient's glycemia, pressure and body data against the patient's goals, read-only; the chat button opens their chat",
     async run(context) {
       const { bia, doctor, doctorBrowser } = await careTeamWithReadings(context);
       try {
@@ -82,6 +104,7 @@ export default [
         await doctor.getByRole('tab', { name: 'Patients' }).click();
         await doctor.getByTestId(`contact-open-${bia.uid}`).click(WAIT);
         const profile = await expectBiasGlycemia(doctor);
+        await expectBiasPressureAndBody(profile);
         await profile.getByRole('button', { name: 'Open chat' }).click();
         const chatScene = doctor.getByTestId('scene-chatScreen').last();
         await chatScene.getByText('Bom dia, doutor').waitFor(WAIT);
@@ -97,7 +120,7 @@ export default [
     },
   },
   {
-    name: "a doctor opens a patient from a glycemia alert: the patient's profile, and the alert leaves the home",
+    name: "a doctor opens a patient from a glycemia alert: the patient's profile with all three pages, and the alert leaves the home",
     async run(context) {
       const { bia, caio, doctor, doctorBrowser } = await careTeamWithReadings(context);
       try {
@@ -114,6 +137,7 @@ export default [
         await row.waitFor(WAIT);
         await row.click();
         const profile = await expectBiasGlycemia(doctor);
+        await expectBiasPressureAndBody(profile);
         await profile.getByRole('button', { name: 'Open chat' }).click();
         await doctor.getByTestId('scene-chatScreen').last().getByTestId('chat-input').waitFor(WAIT);
         await doctor.getByTestId('scene-chatScreen').last().getByTestId('header-back').click();

@@ -47,6 +47,9 @@ if [ -d dist/_expo/static/js ]; then
   js=$(find dist/_expo/static/js -name '*.js')
   echo "== web bundle: $(cat $js | wc -c) bytes, $(cat $js | gzip -9 | wc -c) gzip in all"
   for f in $js; do echo "   $(basename "$f"): $(wc -c < "$f") bytes, $(gzip -9 -c "$f" | wc -c) gzip"; done
+  # What a first visit loads: the scripts index.html names (the other files are fetched when needed).
+  first=$(grep -o 'src="/_expo/static/js/[^"]*"' dist/index.html | sed -E 's#src="/(.*)"#dist/\1#')
+  [ -n "$first" ] && echo "== first-load JavaScript: $(cat $first | wc -c) bytes, $(cat $first | gzip -9 | wc -c) gzip ($(echo $first | wc -w) files)"
   if [ -z "${EXPO_PUBLIC_FIREBASE_API_KEY:-}" ]; then
     step "web bundle without the Firebase SDK" bash -c '! grep -lE "identitytoolkit\.googleapis\.com|@firebase/" "$@"' _ $js
   fi

@@ -9,28 +9,30 @@ import ForgotPasswordScreen from '../Screens/Accounts/ForgotPasswordScreen';
 import TermsOfUseScreen from '../Screens/Accounts/TermsOfUseScreen';
 import SignupDoctorScreen from '../Screens/Accounts/SignupDoctorScreen';
 import SignupPatientScreen from '../Screens/Accounts/SignupPatientScreen';
-import RequestPinScreen from '../Screens/Accounts/RequestPinScreen';
-import SettingsScreen from '../Screens/Accounts/SettingsScreen';
-import AboutQuorvelScreen from '../Screens/Accounts/AboutQuorvelScreen';
-import RegistrationWizardScreen from '../Screens/Accounts/RegistrationWizardScreen';
-import EditPatientProfileScreen from '../Screens/Accounts/EditPatientProfileScreen';
-import EditDoctorProfileScreen from '../Screens/Accounts/EditDoctorProfileScreen';
-import TreatmentProfileScreen from '../Screens/Accounts/TreatmentProfileScreen';
-import PersonalGoalsScreen from '../Screens/Accounts/PersonalGoalsScreen';
-import PostScreen from '../Screens/Patient/PostScreen';
-import VoucherListScreen from '../Screens/Patient/VoucherListScreen';
 import VoucherScene from './VoucherScene';
 import PatientTabsScreen from '../Screens/Patient/PatientTabsScreen';
-import NotificationContactsScreen from '../Screens/Patient/NotificationContactsScreen';
-import AddNotificationContactScreen from '../Screens/Patient/AddNotificationContactScreen';
-import AddMedicineScreen from '../Screens/Patient/AddMedicineScreen';
-import MedicineDescriptionScreen from '../Screens/Patient/MedicineDescriptionScreen';
-import MedicinesScreen from '../Screens/Patient/MedicinesScreen';
 import PatientMedicinesTab from '../Screens/Patient/PatientMedicinesTab';
 import DoctorTabsScreen from '../Screens/Professional/DoctorTabsScreen';
-import SearchDoctorScreen from '../Screens/Professional/SearchDoctorScreen';
 import ChatScene from './ChatScene';
-import HowToScoreScreen from '../Screens/Professional/HowToScoreScreen';
+import {
+  AboutQuorvelScreen,
+  AddMedicineScreen,
+  AddNotificationContactScreen,
+  EditDoctorProfileScreen,
+  EditPatientProfileScreen,
+  MedicineDescriptionScreen,
+  MedicinesScreen,
+  NotificationContactsScreen,
+  PersonalGoalsScreen,
+  PostScreen,
+  RegistrationWizardScreen,
+  RequestPinScreen,
+  SearchDoctorScreen,
+  SettingsScreen,
+  TreatmentProfileScreen,
+  VoucherListScreen,
+} from './SecondaryScenes';
+import HowToScoreScreen from './HowToScoreScene';
 import { BmiChartScene, GlycemiaChartScene } from './ChartScenes';
 import PatientProfileScene from './PatientProfileScene';
 

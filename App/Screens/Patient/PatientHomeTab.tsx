@@ -5,7 +5,7 @@ import ContactAvatar from '../../Components/ContactAvatar';
 import Icon from '../../Components/Icon';
 import MeasureTabBar from '../../Components/MeasureTabBar';
 import GlycemiaTab from './GlycemiaTab';
-import PressureTab from './PressureTab';
+import PressureTab from './PressurePage';
 import PhysicalTab from './PhysicalPage';
 import { useServices } from '../../Services/ServicesContext';
 import type { UserRecord } from '../../Services/UserRecord';

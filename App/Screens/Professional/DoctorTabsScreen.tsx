@@ -8,7 +8,7 @@ import { usePushHandling } from '../../Components/TabSeams';
 import { useContactListSync, useOnTop, useTabBackHandler } from '../../Components/useTabContainer';
 import ContactsTab from './ContactsTab';
 import DoctorNotificationsTab from './DoctorNotificationsTab';
-import MyStatusTab from './MyStatusTab';
+import MyStatusTab from './ScorePage';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import { isPlainKey, type UserRecord } from '../../Services/UserRecord';

@@ -6,7 +6,7 @@ import { CHART_HEIGHT } from './PerformanceChartHeight';
 
 // The chart library and its drawing code are fetched when the score tab first shows the chart,
 // so the first screens of the web app do not wait for them.
-const PerformanceChart = React.lazy(() => import('./PerformanceChart'));
+const PerformanceChart = React.lazy(() => import('../Charts').then((module) => ({ default: module.PerformanceChart })));
 
 export default function PerformanceChartView({ width }: { width: number }) {
   return (

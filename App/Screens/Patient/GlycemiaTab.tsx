@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Modal, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import dayjs from 'dayjs';
@@ -102,14 +102,17 @@ export default function GlycemiaTab() {
     if (days && Object.keys(days).length >= windowDays) setWindowDays((current) => current + HISTORY_PAGE_DAYS);
   }, [days, windowDays]);
 
-  const kind: MeasureKind<GlycemiaMeasure> = {
-    text: (measure) => `${measure.value} mg/dL`,
-    color: (measure) => {
-      const key = goalColor(measure.value, goal.min, goal.max);
-      return key ? Colors[key] : null;
-    },
-    timeFormat: 'HH:mm',
-  };
+  const kind: MeasureKind<GlycemiaMeasure> = useMemo(
+    () => ({
+      text: (measure) => `${measure.value} mg/dL`,
+      color: (measure) => {
+        const key = goalColor(measure.value, goal.min, goal.max);
+        return key ? Colors[key] : null;
+      },
+      timeFormat: 'HH:mm',
+    }),
+    [goal.min, goal.max],
+  );
 
   /** After every press of insert: the family SMS is re-armed while the family alert is on. */
   const rearmFamilySms = () => {

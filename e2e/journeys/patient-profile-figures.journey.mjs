@@ -42,7 +42,7 @@ function aYearOfGlycemia(page) {
 export default process.env.QUORVEL_FIGURES
   ? [
       {
-        name: "figures: a patient's profile with a year of glycemia, from the tap on the patients list to the newest readings shown",
+        name: "figures: a patient's profile with a year of glycemia and pressure, from the tap on the patients list to the newest readings shown",
         async run({ page, baseUrl, api }) {
           const doctorBrowser = await secondBrowser(page, baseUrl);
           try {
@@ -58,9 +58,18 @@ export default process.env.QUORVEL_FIGURES
             const written = await overSocket(
               page,
               bia.token,
-              [{ op: 'update', path: `users/${bia.uid}`, values: { minimumGlycemia: '70', maximumGlycemia: '180' } }, ...days.map(([key, day]) => ({ op: 'set', path: `glycemia/${bia.uid}/${key}`, value: day }))],
+              [
+                { op: 'update', path: `users/${bia.uid}`, values: { minimumGlycemia: '70', maximumGlycemia: '180' } },
+                ...days.map(([key, day]) => ({ op: 'set', path: `glycemia/${bia.uid}/${key}`, value: day })),
+                // And a year of pressure: two readings a day, at the times of the day's first two glycemias.
+                ...days.map(([key, day], d) => {
+                  const [morning, noon] = Object.values(day.measures).map((m) => m.createdAt);
+                  const measures = { [`p${d}a`]: { createdAt: morning, systolic: 110 + (d % 60), diastolic: 70 + (d % 30) }, [`p${d}b`]: { createdAt: noon, systolic: 120 + (d % 50), diastolic: 75 + (d % 25) } };
+                  return { op: 'set', path: `pressure/${bia.uid}/${key}`, value: { date: noon, measures } };
+                }),
+              ],
             );
-            if (written.filter((f) => f.t === 'ack' && f.ok).length < days.length + 2) throw new Error('not every day was stored');
+            if (written.filter((f) => f.t === 'ack' && f.ok).length < 2 * days.length + 2) throw new Error('not every day was stored');
             const newest = days.at(-1)[0];
             await ask(page, bia, caio);
             await signIn(doctor, caio);
@@ -101,8 +110,8 @@ export default process.env.QUORVEL_FIGURES
               await doctor.getByTestId('scene-patientProfile').waitFor({ state: 'detached', ...WAIT });
             }
             const opens = await doctor.evaluate(() => window.__opens);
-            console.log(`    ${DAYS} days × ${READINGS_PER_DAY} readings: tap → name and age shown: ${summary(opens.map((o) => o.name - o.tap))}`);
-            console.log(`    ${DAYS} days × ${READINGS_PER_DAY} readings: tap → newest day's readings shown: ${summary(opens.map((o) => o.readings - o.tap))}`);
+            console.log(`    ${DAYS} days × ${READINGS_PER_DAY} glycemias and 2 pressures: tap → name and age shown: ${summary(opens.map((o) => o.name - o.tap))}`);
+            console.log(`    ${DAYS} days × ${READINGS_PER_DAY} glycemias and 2 pressures: tap → newest day's readings shown: ${summary(opens.map((o) => o.readings - o.tap))}`);
             console.log(`    bytes received on the database socket per opening: ${Math.min(...bytes)}–${Math.max(...bytes)}`);
           } finally {
             await doctorBrowser.context.close();

@@ -128,6 +128,16 @@ it('the help button opens the scoring help, whose back chevron returns', async (
   expect(navigation.stack.map((scene) => scene.key)).toEqual(['chooseType']);
 });
 
+it("the professional's content tab lists the network's posts", async () => {
+  await test.backend.adminDatabase().ref('posts/p1').set({ uid: 'p1', title: 'Caminhar', content: 'Depois das refeições.', author: 'Bia', createdDate: 1709600000000 });
+  await renderCare(<DoctorTabsScreen />, test, caio);
+  await flush();
+  fireEvent.press(screen.getByRole('tab', { name: I18n.t('tab_content') }));
+  await flush();
+  expect(screen.getByTestId('content-tab')).toBeTruthy();
+  expect(screen.getByTestId('post-row-p1')).toHaveTextContent(/Caminhar/);
+});
+
 describe("the doctor's medal in the patient's list, from the same ratings", () => {
   it.each([
     [44, 'bronze'],

@@ -69,12 +69,6 @@ const glyphs = {
       <Circle cx={12} cy={17.6} r={1.2} fill={color} />
     </>
   ),
-  'chart-line': (color: string) => (
-    <>
-      <Path d="M4 4v16h16" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-      <Path d="M7 15l4-4 3 3 5-6" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </>
-  ),
   person: (color: string) => (
     <>
       <Circle cx={12} cy={8} r={4} stroke={color} strokeWidth={1.8} fill="none" />

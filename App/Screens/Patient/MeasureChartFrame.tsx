@@ -27,7 +27,7 @@ export default function MeasureChartFrame({ title, subtitle, goalText, descripti
       <ScreenHeader title={title} />
       <Text style={styles.subtitle}>{subtitle.toUpperCase()}</Text>
       <View style={styles.goalBox} testID="chart-goal">
-        <Icon name="chart-line" size={30} color="#ffffff" />
+        <Icon name="chart" size={30} color="#ffffff" />
         <Text style={styles.goalText}>{`${I18n.t('goal').toUpperCase()}${goalText}`}</Text>
       </View>
       {points.length > 0 ? (

@@ -127,7 +127,7 @@ const ownReducer = createReducer<AppState>(INITIAL_STATE, {
     const { [notificationUid]: _done, ...rest } = state.handlingNotifications;
     return { ...state, handlingNotifications: rest };
   },
-  LOGOUT: (state) => ({ ...state, handlingNotifications: {} }),
+  LOGOUT: (state) => ({ ...state, handlingNotifications: {}, patientInteractions: {} }),
   [UserTypes.NEW_PRESSURE]: (state) => ({ ...state, pressureSaving: state.pressureSaving + 1 }),
   [Types.PRESSURE_SAVE_ENDED]: (state) => ({ ...state, pressureSaving: Math.max(0, state.pressureSaving - 1) }),
   [UserTypes.LOAD_PRESSURE]: (state) => ({ ...state, pressureLoading: true, pressureLoadFailed: false }),

@@ -118,4 +118,10 @@ describe('other slices', () => {
     expect(state.notifications).toEqual({ n1: { uid: 'n1' } });
     expect(doc(state, LoginActions.logout())).toEqual(DOC_INITIAL);
   });
+
+  it("the app slice forgets the patient's interactions at sign-out, so the next user is never asked to rate them", () => {
+    const state = app(APP_INITIAL, AppActions.patientInteractionAdded({ uid: 'caio', date: 1, evaluated: false }));
+    expect(state.patientInteractions).toEqual({ caio: { uid: 'caio', date: 1, evaluated: false } });
+    expect(app(state, LoginActions.logout()).patientInteractions).toEqual({});
+  });
 });

@@ -34,13 +34,21 @@ const days = {
 
 it("shows the viewed patient's days from the store, newest first, coloured by the systolic bands, read-only", async () => {
   const { store } = await renderCare(<ProfilePressureTab />, test, caio);
-  // The profile is still being loaded: a busy sign, no list.
+  // The profile is still being loaded: a busy sign, no list, until its pressure days have arrived.
+  act(() => {
+    store.dispatch(AppActions.setProfileLoad({ step: 'record', failed: false }));
+  });
   expect(screen.getByTestId('profile-pressure-loading')).toBeTruthy();
   expect(screen.queryByTestId('profile-pressure-history')).toBeNull();
-
   act(() => {
     store.dispatch(AppActions.setProfile(ana.record));
+    store.dispatch(AppActions.setProfileLoad({ step: 'pressure', failed: false }));
+  });
+  expect(screen.getByTestId('profile-pressure-loading')).toBeTruthy();
+
+  act(() => {
     store.dispatch(AppActions.setProfilePressure(days));
+    store.dispatch(AppActions.setProfileLoad({ step: 'done', failed: false }));
   });
   expect(screen.queryByTestId('profile-pressure-loading')).toBeNull();
   expect(screen.getByText(I18n.t('history').toUpperCase())).toBeTruthy();
@@ -79,7 +87,23 @@ it('follows the store when another patient is opened', async () => {
   act(() => {
     store.dispatch(AppActions.setProfile(null));
     store.dispatch(AppActions.setProfilePressure({}));
+    store.dispatch(AppActions.setProfileLoad({ step: 'record', failed: false }));
   });
   expect(screen.queryByText('160x100mmHg')).toBeNull();
   expect(screen.getByTestId('profile-pressure-loading')).toBeTruthy();
+});
+
+it.each([
+  ['the record', 'record'],
+  ['an earlier history', 'glycemia'],
+  ['the pressure days', 'pressure'],
+] as const)('a failed read of %s says the history could not be loaded, never an empty history', async (_part, step) => {
+  const { store } = await renderCare(<ProfilePressureTab />, test, caio);
+  act(() => {
+    store.dispatch(AppActions.setProfile(ana.record));
+    store.dispatch(AppActions.setProfileLoad({ step, failed: true }));
+  });
+  expect(screen.getByTestId('profile-pressure-failed')).toHaveTextContent(I18n.t('profile_history_failed'));
+  expect(screen.queryByTestId('profile-pressure-history')).toBeNull();
+  expect(screen.queryByTestId('profile-pressure-loading')).toBeNull();
 });

@@ -100,9 +100,11 @@ export function* submitEvaluation({ evaluation, user }: { evaluation: Evaluation
     }
     const key = db.ref(`evaluations/${doctor}`).push().key!;
     const record: EvaluationRecord = { uid: key, date, rating: evaluation.rating, patientUid: me };
+    // The interaction names the one rating it takes: the rules refuse any other key in the write.
     yield call([db.ref(), 'update'], {
       [`evaluations/${doctor}/${key}`]: record,
       [`interactions/${me}/${doctor}/evaluated`]: true,
+      [`interactions/${me}/${doctor}/ratingKey`]: key,
     });
   } catch (error) {
     logFailure('submitEvaluation', error);

@@ -11,6 +11,8 @@ export interface InteractionRecord {
   /** UTC milliseconds when the interaction was opened. */
   date: number;
   evaluated: boolean;
+  /** Set by the patient's rating: the key of the one evaluation this interaction took. */
+  ratingKey?: string;
 }
 
 /** `/evaluations/<professional uid>/<key>`, written once and never changed. */

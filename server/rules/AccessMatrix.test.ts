@@ -108,6 +108,7 @@ const evaluation = (key: string, rating: number, fields: Record<string, TreeValu
 const rating = (key: string, stars: number, fields: Record<string, TreeValue> = {}) => ({
   [`evaluations/{doctor}/${key}`]: evaluation(key, stars, fields),
   'interactions/{patientA}/{doctor}/evaluated': true,
+  'interactions/{patientA}/{doctor}/ratingKey': key,
 });
 
 // Paths name callers as {patientA}; values that must hold a uid use the same form.
@@ -477,6 +478,7 @@ const ROWS: Row[] = [
   ['doctor', { op: 'get', path: 'interactions' }, 'refused'],
   ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'allowed', { 'interactions/{patientA}/{doctor}': null }],
   ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'allowed', { 'interactions/{patientA}/{doctor}/evaluated': true }],
+  ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'allowed', { 'interactions/{patientA}/{doctor}/evaluated': true, 'interactions/{patientA}/{doctor}/ratingKey': 'e1' }],
   ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'refused'],
   ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000, 'Caio', true) }, 'refused', { 'interactions/{patientA}/{doctor}': null }],
   ['doctor', { op: 'set', path: 'interactions/{patientB}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'refused'],
@@ -494,6 +496,11 @@ const ROWS: Row[] = [
   ['patientA', { op: 'update', path: '', values: rating('k9', 5) }, 'allowed'],
   ['patientA', { op: 'update', path: '', values: rating('k9', 1) }, 'allowed'],
   ['patientA', { op: 'update', path: '', values: rating('k9', 5) }, 'refused', { 'interactions/{patientA}/{doctor}/evaluated': true }],
+  // Many ratings in the one write that marks the interaction: only the key it names is taken.
+  ['patientA', { op: 'update', path: '', values: { ...rating('k9', 5), 'evaluations/{doctor}/k8': evaluation('k8', 5) } }, 'refused'],
+  ['patientA', { op: 'update', path: '', values: { ...rating('k9', 5), 'interactions/{patientA}/{doctor}/ratingKey': 'k8' } }, 'refused'],
+  ['patientA', { op: 'update', path: '', values: { 'evaluations/{doctor}/k9': evaluation('k9', 5), 'interactions/{patientA}/{doctor}/evaluated': true } }, 'refused'],
+  ['patientA', { op: 'update', path: 'interactions/{patientA}/{doctor}', values: { ratingKey: 'k9' } }, 'refused'],
   ['patientA', { op: 'update', path: '', values: rating('k9', 0) }, 'refused'],
   ['patientA', { op: 'update', path: '', values: rating('k9', 6) }, 'refused'],
   ['patientA', { op: 'update', path: '', values: rating('k9', 3.5) }, 'refused'],

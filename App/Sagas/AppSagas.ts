@@ -127,9 +127,10 @@ const HISTORIES = [
  * Opens a contact's profile: clears what an earlier profile left, shows the scene at once, then
  * reads the record and the histories once, each stored as it arrives. A contact without a plain
  * uid names no one: nothing opens and nothing is read. Only a patient's record has histories to
- * read; a professional's profile shows the record alone.
+ * read; a professional's profile shows the record alone. With `stay`, the scene on top is the one
+ * that asks (it came back into view over another profile's data): the fields are read again for it.
  */
-export function* renderProfile({ profile }: { profile: unknown }) {
+export function* renderProfile({ profile, stay }: { profile: unknown; stay?: boolean }) {
   const uid = profile && typeof profile === 'object' ? (profile as { uid?: unknown }).uid : undefined;
   if (!isPlainKey(uid)) {
     logNote('profile', 'refused to open a profile without a plain uid');
@@ -141,7 +142,7 @@ export function* renderProfile({ profile }: { profile: unknown }) {
   yield put(AppActions.setProfileGlycemia({}));
   yield put(AppActions.setProfilePressure({}));
   yield put(AppActions.setProfileLoad({ step: 'record', failed: false }));
-  navigation.navigate('patientProfile', { contact: profile });
+  if (stay !== true) navigation.navigate('patientProfile', { contact: profile });
 
   const db = backend.database();
   let step: ProfileStep = 'record';

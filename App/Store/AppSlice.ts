@@ -15,7 +15,8 @@ export interface ModalAlert {
 }
 
 const { Types, Creators } = createActions({
-  renderProfile: (profile: unknown) => ({ profile }),
+  /** `stay`: read the profile again for the profile scene already on top, opening no other. */
+  renderProfile: (profile: unknown, stay?: boolean) => ({ profile, stay }),
   setProfile: (profile: UserRecord | null) => ({ profile }),
   setProfileMedicines: (medicines: Record<string, unknown>) => ({ medicines }),
   setProfileGlycemia: (glycemia: Record<string, unknown>, minimumGlycemia?: unknown, maximumGlycemia?: unknown) => ({

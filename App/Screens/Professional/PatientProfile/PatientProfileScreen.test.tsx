@@ -94,6 +94,23 @@ describe('the patient view, opened by a professional from the list', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['GLYCEMIA', 'PRESSURE', 'PHYSICAL']);
   });
 
+  it("back on top over another patient's profile data, it reads its own patient again without opening another scene", async () => {
+    const bia = await addPerson(test.backend, 'Bia', { userType: 'patient', minimumGlycemia: '80', maximumGlycemia: '150' });
+    await test.backend.adminDatabase().ref(`contacts/${bia.uid}/doctor/${caio.uid}`).set({ uid: caio.uid, userType: 'doctor', chatId: 'c2' });
+    await test.backend.adminDatabase().ref(`glycemia/${bia.uid}`).set({ '01032026': { date: at(1, 8, 0), measures: { b1: { createdAt: at(1, 8, 0), value: 99 } } } });
+    const { store } = await renderCare(<PatientProfileScreen route={{ params: { contact: fromList() } }} />, test, caio);
+    // The store holds Bia's profile, opened over this scene and closed again.
+    act(() => void store.dispatch(AppActions.renderProfile({ uid: bia.uid, userType: 'patient' })));
+    const opened = test.navigation.current;
+    await loaded();
+    expect(screen.queryByText('BIA')).toBeNull();
+    expect(screen.queryByTestId('history-value-b1')).toBeNull();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('ANA');
+    expect(screen.getByTestId('profile-glycemia-goal')).toHaveTextContent('GOAL: 70 - 180');
+    expect(screen.getByTestId('history-value-m65')).toBeTruthy();
+    expect(test.navigation.current).toBe(opened);
+  });
+
   it("the glycemia page: the record's goal, the days newest first, colours with both ends inside, times on the 12-hour clock, nothing to edit", async () => {
     await open(caio, fromList());
     await loaded();

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import ScreenHeader from '../../../Components/ScreenHeader';
 import ContactAvatar from '../../../Components/ContactAvatar';
 import MeasureTabBar from '../../../Components/MeasureTabBar';
@@ -9,6 +9,8 @@ import ProfileGlycemiaTab from './ProfileGlycemiaTab';
 import ProfilePressureTab from './ProfilePressureTab';
 import ProfilePhysicalTab from './ProfilePhysicalTab';
 import type { RootState } from '../../../Store/RootReducer';
+import AppActions from '../../../Store/AppSlice';
+import { useOnTop } from '../../../Components/useTabContainer';
 import { useServices } from '../../../Services/ServicesContext';
 import { isPlainKey, type UserRecord } from '../../../Services/UserRecord';
 import type { SceneKey } from '../../../Navigation/SceneKeys';
@@ -39,9 +41,25 @@ interface Props {
  */
 export default function PatientProfileScreen({ route }: Props) {
   const { backend, navigation, alert, clock } = useServices();
+  const dispatch = useDispatch();
   const contact = route?.params?.contact;
-  const profile = useSelector((state: RootState) => state.app.profile);
+  const stored = useSelector((state: RootState) => state.app.profile);
   const load = useSelector((state: RootState) => state.app.profileLoad);
+  // The store holds the profile opened last. This scene, back on top after another profile was
+  // opened over it, must not show that one: it reads its own again and shows a busy sign meanwhile.
+  const onTop = useOnTop();
+  const ownUid = contact?.uid;
+  const another = stored !== null && isPlainKey(ownUid) && isPlainKey(stored.uid) && stored.uid !== ownUid;
+  const profile = another ? null : stored;
+  // Asked once each time the scene comes back on top.
+  const reread = useRef(false);
+  useEffect(() => {
+    if (!onTop) reread.current = false;
+    else if (another && !reread.current) {
+      reread.current = true;
+      dispatch(AppActions.renderProfile(contact, true));
+    }
+  }, [onTop, another, contact, dispatch]);
   const [opening, setOpening] = useState<SceneKey | null>(null);
   const [page, setPage] = useState(0);
   const [width, setWidth] = useState(0);
@@ -87,7 +105,7 @@ export default function PatientProfileScreen({ route }: Props) {
 
   if (!profile || profile.userType !== 'patient') {
     let status: React.ReactNode = null;
-    if (!profile && load.step === 'record' && !load.failed) {
+    if (!profile && ((load.step === 'record' && !load.failed) || another)) {
       status = <ActivityIndicator style={styles.busy} color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID="profile-loading" />;
     } else if (!profile) {
       status = (

@@ -7,6 +7,7 @@ import { dayKey } from '../Rules/DayKey';
 import { careTeamNotices } from '../Rules/GlycemiaGoal';
 import { smsScheduleText } from './SmsGateway';
 import { logFailure, logNote } from './Log';
+import { careTeamOf, sendCareTeamNotice } from './CareTeamAlert';
 
 /** `/glycemia/<uid>/<day>/measures/<push key>`. */
 export interface GlycemiaMeasure {
@@ -45,15 +46,6 @@ export interface ReadingOutcome {
 
 const PROFESSIONAL_TYPES = ['doctor', 'nutritionist'] as const;
 
-async function once<T>(write: () => PromiseLike<T>): Promise<T> {
-  try {
-    return await write();
-  } catch (error) {
-    logFailure('glycemia retry', error);
-    return write();
-  }
-}
-
 /**
  * Saves a reading of `value` mg/dL dated `createdAt` for the store's copy of the patient `user`, and
  * then tells the care team. The day's `date` and the reading go in one update, so a day never holds
@@ -81,48 +73,18 @@ export async function recordGlycemia(services: Services, value: number, user: Us
 async function tellCareTeam(services: Services, value: number, user: UserRecord): Promise<number> {
   const notices = careTeamNotices(value, user.minimumGlycemia, user.maximumGlycemia);
   if (notices.length === 0) return 0;
-  const db = services.backend.database();
-  const uid = user.uid;
   let notTold = 0;
   const recipients: string[] = [];
   for (const type of PROFESSIONAL_TYPES) {
     try {
-      const contacts = (await once(() => db.ref(`contacts/${uid}/${type}`).once('value'))).val() as Record<string, unknown> | null;
-      for (const contactUid of Object.keys(contacts ?? {})) {
-        if (isPlainKey(contactUid)) recipients.push(contactUid);
-        else logNote('glycemia notices', 'a contact key that is not a plain key was skipped');
-      }
+      recipients.push(...(await careTeamOf(services, user.uid, type, 'glycemia notices')));
     } catch (error) {
       logFailure(`glycemia notices ${type}`, error);
       notTold += 1;
     }
   }
-  await Promise.all(
-    notices.flatMap((notice) =>
-      recipients.map(async (recipient) => {
-        try {
-          await once(() => {
-            const ref = db.ref(`notifications/${recipient}`).push();
-            return ref.set({
-              uid: ref.key,
-              type: notice.type,
-              message: notice.message,
-              userType: user.userType,
-              username: user.username ?? '',
-              userUid: uid,
-              imgUrl: user.imgUrl ?? 'no-image',
-              createdAt: services.clock.now(),
-              read: true,
-            });
-          });
-        } catch (error) {
-          logFailure('glycemia notice', error);
-          notTold += 1;
-        }
-      }),
-    ),
-  );
-  return notTold;
+  const told = await Promise.all(notices.flatMap((notice) => recipients.map((recipient) => sendCareTeamNotice(services, user, recipient, notice, 'glycemia notice'))));
+  return notTold + told.filter((ok) => !ok).length;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

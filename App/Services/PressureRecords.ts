@@ -2,10 +2,10 @@
 // record, the user record's last reading and the alert to the patient's doctors.
 import type { Services } from './Services';
 import type { UserRecord } from './UserRecord';
-import { isPlainKey } from './UserRecord';
 import { dayKey } from '../Rules/DayKey';
 import { ALERT_SYSTOLIC, type PressureValues } from '../Rules/PressureReading';
-import { logFailure, logNote } from './Log';
+import { logFailure } from './Log';
+import { careTeamOf, sendCareTeamNotice } from './CareTeamAlert';
 
 /** `/pressure/<uid>/<DDMMYYYY>/measures/<push key>`. */
 export interface PressureMeasure {
@@ -34,15 +34,6 @@ export interface PressureOutcome {
   doctorsNotTold: number;
   /** The list of the patient's doctors could not be read for an alert that was due. */
   doctorsUnknown?: boolean;
-}
-
-async function withRetry<T>(label: string, step: () => PromiseLike<T>): Promise<T> {
-  try {
-    return await step();
-  } catch (error) {
-    logFailure(`${label} retry`, error);
-    return step();
-  }
 }
 
 /**
@@ -79,44 +70,14 @@ export async function recordPressure(services: Services, values: PressureValues,
  * told. Answers how many were not told, or null when the list of doctors could not be read.
  */
 async function alertDoctors(services: Services, user: UserRecord): Promise<number | null> {
-  const db = services.backend.database();
-  const uid = user.uid;
-  let doctors: Record<string, unknown> | null;
+  let doctors: string[];
   try {
-    doctors = (await withRetry('pressure alert doctors', () => db.ref(`contacts/${uid}/doctor`).once('value'))).val() as Record<string, unknown> | null;
+    doctors = await careTeamOf(services, user.uid, 'doctor', 'pressure alert doctors');
   } catch (error) {
     logFailure('pressure alert doctors', error);
     return null;
   }
-  const recipients = Object.keys(doctors ?? {}).filter((doctorUid) => {
-    if (isPlainKey(doctorUid)) return true;
-    logNote('pressure alert', 'a contact key that is not a plain key was skipped');
-    return false;
-  });
-  const told = await Promise.all(
-    recipients.map((doctorUid) =>
-      withRetry('pressure alert', () => {
-        const ref = db.ref(`notifications/${doctorUid}`).push();
-        return ref.set({
-          uid: ref.key,
-          type: 'alert',
-          message: 'pressure',
-          userType: user.userType,
-          username: user.username ?? '',
-          userUid: uid,
-          imgUrl: user.imgUrl ?? 'no-image',
-          createdAt: services.clock.now(),
-          read: true,
-        });
-      }).then(
-        () => true,
-        (error) => {
-          logFailure('pressure alert', error);
-          return false;
-        },
-      ),
-    ),
-  );
+  const told = await Promise.all(doctors.map((doctor) => sendCareTeamNotice(services, user, doctor, { type: 'alert', message: 'pressure' }, 'pressure alert')));
   return told.filter((ok) => !ok).length;
 }
 

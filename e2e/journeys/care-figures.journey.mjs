@@ -3,15 +3,10 @@
 // holds no journey, so the usual runs do not spend the time.
 import { Buffer } from 'node:buffer';
 import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
+import { summary } from './figures.mjs';
 
 const RUNS = 20;
 const STORED = 1000;
-
-function summary(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, min ${sorted[0].toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms (n=${sorted.length})`;
-}
 
 /** Records, in the page, when each notification row first appears (by the page's clock). */
 function watchRows(page) {

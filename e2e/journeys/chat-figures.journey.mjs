@@ -4,15 +4,10 @@
 import { Buffer } from 'node:buffer';
 import { WAIT, overSocket, recordDialogs, signIn } from './careTeam.mjs';
 import { openChats, send } from './chatTeam.mjs';
+import { summary } from './figures.mjs';
 
 const TEXTS = 50;
 const STORED = 5000;
-
-function summary(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, min ${sorted[0].toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms (n=${sorted.length})`;
-}
 
 /** Records, in the page, when each text first appears (by the page's clock). */
 function watchTexts(page, prefix) {

@@ -4,16 +4,11 @@
 import { Buffer } from 'node:buffer';
 import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
 import { ask } from './chatTeam.mjs';
+import { summary } from './figures.mjs';
 
 const RUNS = 20;
 const DAYS = 365;
 const READINGS_PER_DAY = 4;
-
-function summary(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, min ${sorted[0].toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms (n=${sorted.length})`;
-}
 
 /** A year of days up to yesterday, four readings each, keyed as the glycemia page keys them (browser's zone). */
 function aYearOfGlycemia(page) {

@@ -2,16 +2,9 @@
 // asserted: run with `QUORVEL_FIGURES=1 node e2e/run.mjs physical-figures`. Without the variable
 // this file holds no journey.
 import { WAIT, overSocket, person, recordDialogs, signIn } from './careTeam.mjs';
+import { YEAR_DAYS, YEAR_READINGS, aYearOfGlycemia, summary } from './figures.mjs';
 
 const RUNS = 20;
-const YEAR_DAYS = 365;
-const YEAR_READINGS = 2200;
-
-function summary(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, min ${sorted[0].toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms (n=${sorted.length})`;
-}
 
 export default process.env.QUORVEL_FIGURES
   ? [
@@ -21,25 +14,7 @@ export default process.env.QUORVEL_FIGURES
           recordDialogs(page);
           const gil = await person(page, api, { name: 'Gil', userType: 'patient' });
           await overSocket(page, gil.token, [{ op: 'update', path: `users/${gil.uid}`, values: { minimumGlycemia: '70', maximumGlycemia: '180' } }]);
-          const start = Date.now() - YEAR_DAYS * 86_400_000;
-          const steps = [];
-          let left = YEAR_READINGS;
-          for (let d = 0; d < YEAR_DAYS; d++) {
-            const count = Math.round(left / (YEAR_DAYS - d));
-            left -= count;
-            const morning = new Date(start + d * 86_400_000);
-            morning.setHours(7, 0, 0, 0);
-            const two = (n) => String(n).padStart(2, '0');
-            const key = `${two(morning.getDate())}${two(morning.getMonth() + 1)}${morning.getFullYear()}`;
-            const values = {};
-            let last = 0;
-            for (let r = 0; r < count; r++) {
-              last = morning.getTime() + r * 3 * 3600_000;
-              values[`${key}/measures/-m${d}x${r}`] = { createdAt: last, value: 80 + ((d * 7 + r * 13) % 250) };
-            }
-            values[`${key}/date`] = last;
-            steps.push({ op: 'update', path: `glycemia/${gil.uid}`, values });
-          }
+          const steps = aYearOfGlycemia(gil.uid, 250);
           const frames = await overSocket(page, gil.token, steps);
           if (frames.filter((f) => f.t === 'ack' && f.ok).length < steps.length + 1) throw new Error('not every day was stored');
 

@@ -1,10 +1,10 @@
 import React, { useMemo } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import MeasureHistoryList, { type MeasureKind } from '../../../Components/MeasureHistoryList';
 import GoalLegend from '../../../Components/GoalLegend';
 import type { RootState } from '../../../Store/RootReducer';
-import { profilePartLoaded } from '../../../Store/AppSlice';
+import ProfileHistoryStatus, { useProfilePartLoaded } from './ProfileHistoryStatus';
 import type { GlycemiaDay, GlycemiaMeasure } from '../../../Services/GlycemiaRecords';
 import { goalColor, recordGlycemiaGoal } from '../../../Rules/GlycemiaGoal';
 import I18n from '../../../I18n/I18n';
@@ -18,7 +18,6 @@ import styles from './PatientProfileScreenStyle';
 export default function ProfileGlycemiaTab() {
   const profile = useSelector((state: RootState) => state.app.profile);
   const days = useSelector((state: RootState) => state.app.profileGlycemia) as Readonly<Record<string, GlycemiaDay>>;
-  const load = useSelector((state: RootState) => state.app.profileLoad);
   const goal = useMemo(() => recordGlycemiaGoal(profile), [profile]);
 
   const kind: MeasureKind<GlycemiaMeasure> = useMemo(
@@ -33,17 +32,7 @@ export default function ProfileGlycemiaTab() {
     [goal],
   );
 
-  const loaded = profilePartLoaded(load, 'glycemia');
-  let note: React.ReactElement | null = null;
-  if (!loaded && load.failed) {
-    note = (
-      <Text style={styles.note} testID="profile-glycemia-failed">
-        {I18n.t('profile_history_failed')}
-      </Text>
-    );
-  } else if (!loaded) {
-    note = <ActivityIndicator style={styles.busy} color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID="profile-glycemia-loading" />;
-  }
+  const loaded = useProfilePartLoaded('glycemia');
 
   return (
     <View style={styles.page} testID="profile-glycemia">
@@ -51,7 +40,7 @@ export default function ProfileGlycemiaTab() {
         {goal ? `${I18n.t('goal').toUpperCase()}${goal.min} - ${goal.max}` : I18n.t('noGoal').toUpperCase()}
       </Text>
       <Text style={styles.caption}>{I18n.t('history').toUpperCase()}</Text>
-      {note}
+      <ProfileHistoryStatus part="glycemia" testID="profile-glycemia" />
       <MeasureHistoryList days={loaded ? days : null} kind={kind} footer={<GoalLegend />} testID="profile-glycemia-history" />
     </View>
   );

@@ -1,0 +1,56 @@
+// A patient's notices to their care team: the professionals among the patient's contacts, and one
+// notification written to each. Every read and write is tried twice before it counts as failed.
+import type { Services } from './Services';
+import { isPlainKey, type UserRecord } from './UserRecord';
+import { logFailure, logNote } from './Log';
+
+/** Runs `step`, and once more when it fails; the second failure is the caller's. */
+export async function retryOnce<T>(label: string, step: () => PromiseLike<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    logFailure(`${label} retry`, error);
+    return step();
+  }
+}
+
+/** The uids of the patient's contacts of one professional type. Rejects when they cannot be read. */
+export async function careTeamOf(services: Services, patientUid: string, type: 'doctor' | 'nutritionist', label: string): Promise<string[]> {
+  const snapshot = await retryOnce(label, () => services.backend.database().ref(`contacts/${patientUid}/${type}`).once('value'));
+  const contacts = snapshot.val() as Record<string, unknown> | null;
+  return Object.keys(contacts ?? {}).filter((uid) => {
+    if (isPlainKey(uid)) return true;
+    logNote(label, 'a contact key that is not a plain key was skipped');
+    return false;
+  });
+}
+
+/** One pending notification from the patient `user` to `recipient`; answers whether it was stored. */
+export async function sendCareTeamNotice(
+  services: Services,
+  user: UserRecord,
+  recipient: string,
+  notice: { type: string; message: string },
+  label: string,
+): Promise<boolean> {
+  try {
+    await retryOnce(label, () => {
+      const ref = services.backend.database().ref(`notifications/${recipient}`).push();
+      return ref.set({
+        uid: ref.key,
+        type: notice.type,
+        message: notice.message,
+        userType: user.userType,
+        username: user.username ?? '',
+        userUid: user.uid,
+        imgUrl: user.imgUrl ?? 'no-image',
+        createdAt: services.clock.now(),
+        read: true,
+      });
+    });
+    return true;
+  } catch (error) {
+    logFailure(label, error);
+    return false;
+  }
+}

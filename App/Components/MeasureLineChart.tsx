@@ -2,7 +2,7 @@
 // holds the highest value drawn, the date of each point below the axis and, when a point is
 // touched, a marker with its value, date and time. It is svg-drawn, one code on phone and web.
 import React, { useMemo, useState } from 'react';
-import { Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import { Text, TouchableOpacity, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import dayjs from 'dayjs';
 import I18n from '../I18n/I18n';
@@ -35,7 +35,11 @@ export function markerText(point: ChartPoint): string {
 }
 
 export default function MeasureLineChart({ points, scale, goalMin, goalMax, description, testID = 'measure-chart' }: Props) {
-  const [width, setWidth] = useState(0);
+  // The plot spans the screen, so the chart is drawn at once at the window's width; the plot's own
+  // layout corrects it where the screen is narrower than the window.
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setWidth] = useState(0);
+  const width = measured > 0 ? measured : windowWidth;
   const [zoom, setZoom] = useState(0);
   const count = points.length;
 

@@ -71,6 +71,16 @@ describe('the glycemia chart', () => {
     fireEvent.press(screen.getByRole('button', { name: I18n.t('chart_zoom_out') }));
     expect(series().spacing).toBeCloseTo(fitted);
   });
+
+  it('draws at once at the window width and refits to the width the plot is laid out at', () => {
+    renderWithStore(<GlycemiaChartScreen route={{ params: { chartData: { minimumGlycemia: 70, maximumGlycemia: 180, glycemiaData: days, username: 'Ana' } } }} />);
+    const atWindow = screen.UNSAFE_getByType(LineChart).props.width;
+    expect(series().readings).toHaveLength(15);
+    expect(atWindow).toBeGreaterThan(0);
+    fireEvent(screen.getByTestId('measure-chart-plot'), 'layout', { nativeEvent: { layout: { width: 300, height: 300 } } });
+    expect(screen.UNSAFE_getByType(LineChart).props.width).toBeLessThan(atWindow);
+    expect(screen.UNSAFE_getByType(LineChart).props.width).toBe(300 - 36 - 16);
+  });
 });
 
 describe('the BMI and weight charts', () => {

@@ -78,6 +78,12 @@ export interface AppState {
   readonly pressureSaving: number;
   readonly pressureLoading: boolean;
   readonly pressureLoadFailed: boolean;
+  /**
+   * A medicine add on its way (the add form's save waits for it to end, either way) and a delete
+   * (the description's busy sign); here for the same reason as the pressure page's waits.
+   */
+  readonly addingMedicine: boolean;
+  readonly deletingMedicine: boolean;
   /** The patient's rating on its way: EvaluationSlice. */
   readonly evaluationSubmit: EvaluationSubmitState;
   /** The physical page's weight and height saves: PhysicalSlice. */
@@ -100,6 +106,8 @@ export const INITIAL_STATE: AppState = {
   pressureSaving: 0,
   pressureLoading: false,
   pressureLoadFailed: false,
+  addingMedicine: false,
+  deletingMedicine: false,
   evaluationSubmit: EVALUATION_SUBMIT_INITIAL,
   physicalSave: PHYSICAL_SAVE_INITIAL,
   profileLoad: { step: 'done', failed: false },
@@ -134,6 +142,10 @@ const ownReducer = createReducer<AppState>(INITIAL_STATE, {
   [UserTypes.LOAD_PRESSURE]: (state) => ({ ...state, pressureLoading: true, pressureLoadFailed: false }),
   [Types.PRESSURE_LOAD_ENDED]: (state, { failed }) => ({ ...state, pressureLoading: false, pressureLoadFailed: failed === true }),
   [Types.SET_PROFILE_LOAD]: (state, { profileLoad }) => ({ ...state, profileLoad }),
+  [UserTypes.ADD_MEDICINE]: (state) => ({ ...state, addingMedicine: true }),
+  [UserTypes.MEDICINE_ADD_ENDED]: (state) => ({ ...state, addingMedicine: false }),
+  [UserTypes.DELETE_MEDICINE]: (state) => ({ ...state, deletingMedicine: true }),
+  [UserTypes.MEDICINE_DELETE_ENDED]: (state) => ({ ...state, deletingMedicine: false }),
 });
 
 /** The slice's own fields, then the parts that keep their reducers in their own modules. */

@@ -66,6 +66,26 @@ describe('restoring the store', () => {
     expect(storage.items.get('reducerVersion')).toBe('2');
   });
 
+  it('a medicine add or delete cut short by closing the app leaves no busy sign after the restart', async () => {
+    const { store } = launch({ reducerVersion: '2', 'persist:root': persisted({ user: { ...savedUser, addingMedicine: true, deletingMedicine: true } }) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().user.user).toEqual(ana);
+    expect(store.getState().app).toMatchObject({ addingMedicine: false, deletingMedicine: false });
+  });
+
+  it('never stores the medicine waits with the persisted slices', async () => {
+    const { store, storage } = launch({ reducerVersion: '2' });
+    await jest.advanceTimersByTimeAsync(0);
+    store.dispatch({ type: 'SET_USER', user: ana });
+    store.dispatch({ type: 'ADD_MEDICINE', medicine: {} });
+    store.dispatch({ type: 'DELETE_MEDICINE', medicine: {} });
+    await jest.advanceTimersByTimeAsync(100);
+    const user = JSON.parse(JSON.parse(storage.items.get('persist:root')!).user);
+    expect(user.user).toEqual(ana);
+    expect(Object.keys(user)).not.toEqual(expect.arrayContaining(['addingMedicine']));
+    expect(Object.keys(user)).not.toEqual(expect.arrayContaining(['deletingMedicine']));
+  });
+
   it('saves later changes of a persisted slice', async () => {
     const { store, storage } = launch({ reducerVersion: '2' });
     await jest.advanceTimersByTimeAsync(0);

@@ -64,10 +64,6 @@ export interface UserState {
   readonly notificationContacts: Keyed;
   /** The professional's ratings by key; an empty list when none are stored. */
   readonly evaluations?: Keyed | readonly unknown[];
-  /** An add of a medicine is on its way: the add form's save waits for it to end, either way. */
-  readonly addingMedicine?: boolean;
-  /** Likewise a delete, for the description's busy sign. */
-  readonly deletingMedicine?: boolean;
 }
 
 export const INITIAL_STATE: UserState = {
@@ -88,10 +84,6 @@ export const reducer = createReducer<UserState>(INITIAL_STATE, {
   [Types.LOGOUT_USER]: () => INITIAL_STATE,
   [Types.SET_EVALUATIONS]: (state, { evaluations }) => ({ ...state, evaluations: evaluations ?? {} }),
   [Types.SET_MEDICINES]: (state, { medicines }) => ({ ...state, medicines: medicines ?? {} }),
-  [Types.ADD_MEDICINE]: (state) => ({ ...state, addingMedicine: true }),
-  [Types.MEDICINE_ADD_ENDED]: (state) => ({ ...state, addingMedicine: false }),
-  [Types.DELETE_MEDICINE]: (state) => ({ ...state, deletingMedicine: true }),
-  [Types.MEDICINE_DELETE_ENDED]: (state) => ({ ...state, deletingMedicine: false }),
   [Types.CONTACT_ADDED]: (state, { contact, userType }) => {
     const group = contactGroup(userType);
     return {

@@ -48,7 +48,7 @@ export default function AddMedicineScreen({ route }: Props) {
   const { backend, navigation } = services;
   const editing = route?.params?.medicine;
   const medicineUid = editing?.uid;
-  const adding = useSelector((state: RootState) => state.user.addingMedicine === true);
+  const adding = useSelector((state: RootState) => state.app.addingMedicine);
   const submission = useSubmitOnce(adding);
   const [form, setForm] = useState<MedicineForm>(() => formOf(editing));
   const [errMsg, setErrMsg] = useState('');

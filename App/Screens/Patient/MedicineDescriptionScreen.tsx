@@ -24,7 +24,7 @@ export default function MedicineDescriptionScreen({ route }: Props) {
   const { backend, navigation, alert } = useServices();
   const passed = route?.params?.medicine;
   const owner = route?.params?.uid;
-  const deleting = useSelector((state: RootState) => state.user.deletingMedicine === true);
+  const deleting = useSelector((state: RootState) => state.app.deletingMedicine);
   const [medicine, setMedicine] = useState<MedicineRecord | null>(null);
   const signedIn = backend.auth().currentUser?.uid;
   const readable = !!signedIn && !!passed && isPlainKey(passed.uid);

@@ -93,7 +93,7 @@ describe('adding a medicine', () => {
       `medicineReminder ${uid}22:00 Insulina - 22:00 ${at(22, 0)}`,
     ]);
     expect(Object.keys(store.getState().user.medicines)).toEqual([uid]);
-    expect(store.getState().user.addingMedicine).toBe(false);
+    expect(store.getState().app.addingMedicine).toBe(false);
   });
 
   it.each([

@@ -111,6 +111,14 @@ const rating = (key: string, stars: number, fields: Record<string, TreeValue> = 
   'interactions/{patientA}/{doctor}/ratingKey': key,
 });
 
+/** patientA and the nutritionist are contacts (the world has patientA with the doctor only). */
+const NUTRITIONIST_OF_A: Before = {
+  'contacts/{patientA}/nutritionist/{nutritionist}': contactOf('{nutritionist}', 'nutritionist', 'c5'),
+  'contacts/{nutritionist}/patient/{patientA}': contactOf('{patientA}', 'patient', 'c5'),
+  'chatMembers/c5/{patientA}': true,
+  'chatMembers/c5/{nutritionist}': true,
+};
+
 // Paths name callers as {patientA}; values that must hold a uid use the same form.
 const ROWS: Row[] = [
   // A patient's record: the patient and their professionals read it; a professional who is not their
@@ -561,6 +569,23 @@ const ROWS: Row[] = [
   ['nutritionist', { op: 'get', path: 'users/{patientB}' }, 'allowed'],
   ['nutritionist', { op: 'get', path: 'glycemia/{patientB}' }, 'refused'],
   ['nutritionist', { op: 'get', path: 'medicines/{patientB}' }, 'refused'],
+  // Once patientA's contact, the nutritionist reads patientA's record and measures as the doctor does
+  // (the body histories stay the patient's own) and writes none of them; glycemia notices reach them.
+  ...(
+    [
+      ['get', 'users/{patientA}'],
+      ['listen', 'glycemia/{patientA}'],
+      ['get', 'pressure/{patientA}'],
+      ['get', 'medicines/{patientA}'],
+    ] as const
+  ).map(([op, path]): Row => ['nutritionist', { op, path }, 'allowed', NUTRITIONIST_OF_A]),
+  ['nutritionist', { op: 'get', path: 'glycemia/{patientB}' }, 'refused', NUTRITIONIST_OF_A],
+  ['nutritionist', { op: 'get', path: 'physicalHistory/bmi/{patientA}' }, 'refused', NUTRITIONIST_OF_A],
+  ['nutritionist', { op: 'update', path: 'glycemia/{patientA}/09032024', values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } } }, 'refused', NUTRITIONIST_OF_A],
+  ['nutritionist', { op: 'update', path: 'pressure/{patientA}/09032024', values: { date: 1710001000000, 'measures/p2': { createdAt: 1710001000000, systolic: 120, diastolic: 80 } } }, 'refused', NUTRITIONIST_OF_A],
+  ['nutritionist', { op: 'update', path: 'users/{patientA}', values: { weight: '70' } }, 'refused', NUTRITIONIST_OF_A],
+  ['patientA', { op: 'set', path: 'notifications/{nutritionist}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'inGoal', message: 'glycemiaInGoal' }) }, 'allowed', NUTRITIONIST_OF_A],
+  ['patientB', { op: 'set', path: 'notifications/{nutritionist}/n9', value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'highGlycemia' }) }, 'refused', NUTRITIONIST_OF_A],
   ['doctor', { op: 'get', path: 'users/{patientB}' }, 'refused'],
   ['patientB', { op: 'get', path: 'users/{patientA}' }, 'refused'],
   ['patientB', { op: 'get', path: 'glycemia/{patientA}' }, 'refused'],

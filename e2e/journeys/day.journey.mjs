@@ -1,8 +1,9 @@
 // The patient's day in the browser: readings against a goal reach each professional's home live,
 // the history colours them and files each under its own day, the family SMS is re-armed per press
 // and cancelled with the switch, and bad input is refused with a message.
-import { WAIT, person, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
+import { WAIT, overSocket, person, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
 import { careTeam, insertReading, setGoal } from './day.mjs';
+import { YEAR_DAYS, aYearOfGlycemia } from './figures.mjs';
 
 const COLOURS = { low: 'rgb(254, 199, 0)', blue: 'rgb(0, 174, 220)', red: 'rgb(181, 26, 0)' };
 
@@ -158,6 +159,33 @@ export default [
         await page.getByTestId('alert-contact-error').waitFor(WAIT);
       }
       await page.getByTestId('scene-addNotificationContact').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'a year of readings: the history scrolls inside its page with the wheel and draws only the days near the view, also after a chart was opened and closed',
+    async run({ page, api }) {
+      const gil = await person(page, api, { name: 'Gil', userType: 'patient' });
+      const steps = aYearOfGlycemia(gil.uid, 150);
+      const frames = await overSocket(page, gil.token, steps);
+      if (frames.filter((f) => f.t === 'ack' && f.ok).length < steps.length + 1) throw new Error('not every day was stored');
+      await signIn(page, gil);
+      const history = page.getByTestId('glycemia-history');
+      await page.locator('[data-testid^="history-day-"]').first().waitFor(WAIT);
+      const drawn = () => page.locator('[data-testid^="history-day-"]').count();
+      const box = await history.boundingBox();
+      if (!box || box.y + box.height > page.viewportSize().height) throw new Error(`the history reaches below the window: ${JSON.stringify(box)}`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
+      await page.waitForFunction(() => document.querySelector('[data-testid="glycemia-history"]').scrollTop > 3000, null, WAIT);
+      for (let i = 0; i < 3; i++) {
+        await page.getByTestId('glycemia-chart').click();
+        await page.getByTestId('measure-chart-plot').waitFor(WAIT);
+        await page.getByTestId('header-back').click();
+        await page.getByTestId('scene-glycemiaChart').waitFor({ state: 'detached', ...WAIT });
+      }
+      await page.waitForTimeout(500);
+      const days = await drawn();
+      if (days > YEAR_DAYS / 3) throw new Error(`${days} of ${YEAR_DAYS} days are laid out at once`);
     },
   },
 ];

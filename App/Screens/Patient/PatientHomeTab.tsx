@@ -1,9 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { Platform, ScrollView, StatusBar, Text, TouchableOpacity, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, StatusBar, Text, TouchableOpacity, View } from 'react-native';
 import ContactAvatar from '../../Components/ContactAvatar';
 import Icon from '../../Components/Icon';
-import MeasureTabBar from '../../Components/MeasureTabBar';
+import MeasurePager from '../../Components/MeasurePager';
 import GlycemiaTab from './GlycemiaTab';
 import PressureTab from './PressurePage';
 import PhysicalTab from './PhysicalPage';
@@ -22,9 +22,6 @@ export default function PatientHomeTab() {
   const dispatch = useDispatch();
   const { backend, navigation, clock } = useServices();
   const [loggedUser, setLoggedUser] = useState<UserRecord | null>(null);
-  const [page, setPage] = useState(0);
-  const [width, setWidth] = useState(0);
-  const pager = useRef<ScrollView>(null);
   const uid = backend.auth().currentUser?.uid;
   // Judged at each redraw, so the ticket follows the vouchers the list has last read too.
   const hasValidVouchers = useSelector((state: RootState) => Object.values(state.app.content.vouchers).some((voucher) => isVoucherValid(voucher, clock.now())));
@@ -39,18 +36,8 @@ export default function PatientHomeTab() {
     if (Platform.OS === 'android') StatusBar.setBackgroundColor('#000000');
   }, []);
 
-  const goToPage = (index: number) => {
-    setPage(index);
-    pager.current?.scrollTo({ x: index * width, animated: true });
-  };
-
-  const swiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setPage(Math.round(event.nativeEvent.contentOffset.x / width));
-  };
-
   const title = (typeof loggedUser?.username === 'string' && loggedUser.username !== '' ? loggedUser.username : I18n.t('loading')).toUpperCase();
   const labels = [I18n.t('glycemia').toUpperCase(), I18n.t('pressure').toUpperCase(), I18n.t('physical').toUpperCase()];
-  const pageStyle = width > 0 ? { width } : styles.unmeasuredPage;
 
   return (
     <View style={styles.screen} testID="patient-home">
@@ -80,20 +67,9 @@ export default function PatientHomeTab() {
           <Icon name="dots-vertical" size={30} color={Colors.themeGrey2} />
         </TouchableOpacity>
       </View>
-      <MeasureTabBar tabs={labels} activeTab={page} goToPage={goToPage} />
-      <View style={styles.body} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
-        <ScrollView ref={pager} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={swiped} scrollEventThrottle={16} testID="home-pages">
-          <View style={pageStyle}>
-            <GlycemiaTab />
-          </View>
-          <View style={pageStyle} testID="home-pressure">
-            <PressureTab />
-          </View>
-          <View style={pageStyle} testID="home-physical">
-            <PhysicalTab />
-          </View>
-        </ScrollView>
-      </View>
+      <MeasurePager labels={labels} pageTestIDs={[undefined, 'home-pressure', 'home-physical']} testID="home-pages">
+        {[<GlycemiaTab key="glycemia" />, <PressureTab key="pressure" />, <PhysicalTab key="physical" />]}
+      </MeasurePager>
     </View>
   );
 }

@@ -6,6 +6,4 @@ export default StyleSheet.create({
   header: { ...ApplicationStyles.headerBackground, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Metrics.baseMargin, paddingVertical: 8 },
   identity: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   title: { ...ApplicationStyles.redTitle, flex: 1, fontSize: Fonts.size.regular, marginLeft: Metrics.baseMargin },
-  body: { flex: 1 },
-  unmeasuredPage: { width: 360 },
 });

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Image, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import ScreenHeader from '../../../Components/ScreenHeader';
 import ContactAvatar from '../../../Components/ContactAvatar';
-import MeasureTabBar from '../../../Components/MeasureTabBar';
+import MeasurePager from '../../../Components/MeasurePager';
 import Icon, { type IconName } from '../../../Components/Icon';
 import ProfileGlycemiaTab from './ProfileGlycemiaTab';
 import ProfilePressureTab from './ProfilePressureTab';
@@ -61,9 +61,6 @@ export default function PatientProfileScreen({ route }: Props) {
     }
   }, [onTop, another, contact, dispatch]);
   const [opening, setOpening] = useState<SceneKey | null>(null);
-  const [page, setPage] = useState(0);
-  const [width, setWidth] = useState(0);
-  const pager = useRef<ScrollView>(null);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
 
@@ -136,15 +133,7 @@ export default function PatientProfileScreen({ route }: Props) {
     );
   }
 
-  const goToPage = (index: number) => {
-    setPage(index);
-    pager.current?.scrollTo({ x: index * width, animated: true });
-  };
-  const swiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setPage(Math.round(event.nativeEvent.contentOffset.x / width));
-  };
   const labels = [I18n.t('glycemia').toUpperCase(), I18n.t('pressure').toUpperCase(), I18n.t('physical').toUpperCase()];
-  const pageStyle = width > 0 ? { width } : styles.unmeasuredPage;
 
   const bar = (scene: 'treatmentProfile' | 'personalGoals', icon: IconName, key: 'treatment_profile' | 'personal_goals', testID: string) => (
     <TouchableOpacity
@@ -179,20 +168,9 @@ export default function PatientProfileScreen({ route }: Props) {
       </View>
       {bar('treatmentProfile', 'person', 'treatment_profile', 'profile-treatment')}
       {bar('personalGoals', 'chart', 'personal_goals', 'profile-goals')}
-      <MeasureTabBar tabs={labels} activeTab={page} goToPage={goToPage} />
-      <View style={styles.body} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
-        <ScrollView ref={pager} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={swiped} scrollEventThrottle={16} testID="profile-pages">
-          <View style={pageStyle}>
-            <ProfileGlycemiaTab />
-          </View>
-          <View style={pageStyle}>
-            <ProfilePressureTab />
-          </View>
-          <View style={pageStyle}>
-            <ProfilePhysicalTab />
-          </View>
-        </ScrollView>
-      </View>
+      <MeasurePager labels={labels} testID="profile-pages">
+        {[<ProfileGlycemiaTab key="glycemia" />, <ProfilePressureTab key="pressure" />, <ProfilePhysicalTab key="physical" />]}
+      </MeasurePager>
     </View>
   );
 }

@@ -11,8 +11,6 @@ export default StyleSheet.create({
   chatIcon: { width: 34, height: 34, resizeMode: 'contain' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Metrics.baseMargin, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Colors.themeGrey3 },
   barText: { flex: 1, marginLeft: Metrics.baseMargin, color: Colors.themeGrey2, fontSize: Fonts.size.medium },
-  body: { flex: 1 },
-  unmeasuredPage: { width: 360 },
   page: { flex: 1, padding: Metrics.baseMargin },
   goal: { color: Colors.themeGrey2, fontSize: Fonts.size.medium, textAlign: 'center', marginVertical: Metrics.baseMargin },
   caption: { fontSize: Fonts.size.medium, color: Colors.themeGrey2, textAlign: 'center', marginBottom: Metrics.baseMargin },

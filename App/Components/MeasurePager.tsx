@@ -31,6 +31,9 @@ export default function MeasurePager({ labels, children, pageTestIDs = [], testI
   };
   const measured = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    // A screen hidden under another scene is laid out as 0 × 0: the pages keep their size meanwhile,
+    // or the lists in them would take their whole content for the view and draw more of it.
+    if (width <= 0 || height <= 0) return;
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
   const pageStyle = size.width > 0 ? size : styles.unmeasuredPage;

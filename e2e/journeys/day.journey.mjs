@@ -162,7 +162,7 @@ export default [
     },
   },
   {
-    name: 'a year of readings: the history scrolls inside its page with the wheel and draws only the days near the view, also after a chart was opened and closed',
+    name: 'a year of readings: the history scrolls inside its page with the wheel and draws only the days near the view; returns from the chart keep its place and draw no more',
     async run({ page, api }) {
       const gil = await person(page, api, { name: 'Gil', userType: 'patient' });
       const steps = aYearOfGlycemia(gil.uid, 150);
@@ -177,6 +177,8 @@ export default [
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
       await page.waitForFunction(() => document.querySelector('[data-testid="glycemia-history"]').scrollTop > 3000, null, WAIT);
+      await page.waitForTimeout(500);
+      const before = await drawn();
       for (let i = 0; i < 3; i++) {
         await page.getByTestId('glycemia-chart').click();
         await page.getByTestId('measure-chart-plot').waitFor(WAIT);
@@ -186,6 +188,10 @@ export default [
       await page.waitForTimeout(500);
       const days = await drawn();
       if (days > YEAR_DAYS / 3) throw new Error(`${days} of ${YEAR_DAYS} days are laid out at once`);
+      // Each return from the chart keeps the place in the history and draws no batch of days more.
+      if (days > before + 7) throw new Error(`${before} days drawn before the chart was opened three times, ${days} after`);
+      const top = await history.evaluate((element) => element.scrollTop);
+      if (top < 3000) throw new Error(`the history went back to ${top} px`);
     },
   },
 ];

@@ -1,40 +1,16 @@
 // Checks in Chromium where the keyboard focus is right after a pick from a list panel, and whether
 // keys typed at once land in a field. Starts `npm start` on a free port with a fresh data folder,
 // prints what it saw and exits non-zero when a typed key was lost.
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import net from 'node:net';
-import { chromium } from 'playwright-core';
+import { createBackendApi } from './support/backend.mjs';
+import { freePort, launchChromium, waitFor } from './support/browser.mjs';
 
 const root = process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..');
 const WAIT = { timeout: 20_000 };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-async function waitFor(url, ms) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
 
 const port = await freePort();
 const baseUrl = `http://127.0.0.1:${port}`;
@@ -65,19 +41,12 @@ function expectValue(label, seen, wanted) {
 let browser;
 try {
   await waitFor(`${baseUrl}/`, 240_000);
-  browser = await chromium.launch({
-    executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchChromium();
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await page.goto(baseUrl);
 
   // A professional's first step: the form of address, then the name.
-  const pin = execFileSync(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'cli', 'issue-pin.ts')], {
-    cwd: root,
-    env: { ...process.env, QUORVEL_PORT: String(port), QUORVEL_DATA_DIR: dataDir },
-    encoding: 'utf8',
-  }).match(/QV\d{6}/)[0];
+  const pin = createBackendApi({ root, baseUrl, port, dataDir }).issuePin();
   await page.getByTestId('type-doctor').click(WAIT);
   await page.getByTestId('tutorial-join').click(WAIT);
   await page.getByTestId('pin-input').last().fill(pin);

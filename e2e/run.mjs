@@ -144,16 +144,6 @@ async function runJourney(browser, api, journey) {
   }
 }
 
-// The outbox pages answer with the key the server prints once at start, in their address.
-async function devPagesKey() {
-  for (let i = 0; i < 100; i++) {
-    const key = /\/dev\/outbox\?key=([\w-]+)/.exec(serverLog)?.[1];
-    if (key) return key;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the server printed no outbox key');
-}
-
 let passed = 0;
 let failed = 0;
 let browser;
@@ -170,7 +160,7 @@ try {
     console.log('  ✓ web build: holds neither the SMS credential nor the push server key');
   }
   browser = await launchChromium();
-  const api = createBackendApi({ root, baseUrl, port, dataDir, devPagesKey, pushServerKey: secrets.push });
+  const api = createBackendApi({ root, baseUrl, port, dataDir, pushServerKey: secrets.push });
 
   const queue = [...journeys];
   const worker = async () => {

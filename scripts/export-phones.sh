@@ -30,8 +30,7 @@ for platform in android ios; do
 done
 
 if [ "$status" = 0 ] && [ -z "${EXPO_PUBLIC_FIREBASE_API_KEY:-}" ]; then
-  # Strings of the SDK that survive minification and bytecode (its package names, its auth host).
-  if grep -lE 'identitytoolkit\.googleapis\.com|@firebase/' "$out"/*/_expo/static/js/*/*; then
+  if ! bash scripts/no-firebase-sdk.sh "$out"/*/_expo/static/js/*/*; then
     echo "  a phone bundle without the Firebase key carries the Firebase SDK"
     status=1
   fi

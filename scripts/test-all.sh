@@ -51,7 +51,7 @@ if [ -d dist/_expo/static/js ]; then
   first=$(grep -o 'src="/_expo/static/js/[^"]*"' dist/index.html | sed -E 's#src="/(.*)"#dist/\1#')
   [ -n "$first" ] && echo "== first-load JavaScript: $(cat $first | wc -c) bytes, $(cat $first | gzip -9 | wc -c) gzip ($(echo $first | wc -w) files)"
   if [ -z "${EXPO_PUBLIC_FIREBASE_API_KEY:-}" ]; then
-    step "web bundle without the Firebase SDK" bash -c '! grep -lE "identitytoolkit\.googleapis\.com|@firebase/" "$@"' _ $js
+    step "web bundle without the Firebase SDK" bash scripts/no-firebase-sdk.sh $js
   fi
 fi
 passed=$((passed + e2e_passed)); failed=$((failed + e2e_failed))

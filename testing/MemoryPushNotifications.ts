@@ -10,7 +10,6 @@ export class MemoryPushNotifications implements PushNotificationsApi {
   private launch: ReceivedMessage | null = null;
   private launchTaken = false;
   private listeners = new Set<(message: ReceivedMessage) => void>();
-  private tapped = new Set<string>();
 
   setLaunchMessage(message: ReceivedMessage | null) {
     this.launch = message;
@@ -43,8 +42,7 @@ export class MemoryPushNotifications implements PushNotificationsApi {
   tap(index: number) {
     const push = this.shown[index];
     if (!push) throw new Error(`no notification ${index} was presented`);
-    if (push.dismissed || this.tapped.has(push.id)) return;
-    this.tapped.add(push.id);
+    if (push.dismissed) return;
     push.dismissed = true;
     this.hand(tappedMessage(push.data, push.id));
   }

@@ -1,4 +1,4 @@
-// The phone's image picker for a profile picture: the person chooses the camera or the gallery.
+// The phone's image picker for a profile or chat picture: the person chooses the camera or the gallery.
 import * as ImagePicker from 'expo-image-picker';
 import { scaleToAvatar } from './AvatarScaling';
 import type { AlertFn } from '../Services/Services';
@@ -16,6 +16,9 @@ export interface PickedPicture {
  */
 export type PickPicture = (alert: AlertFn) => Promise<PickedPicture | null>;
 
+/** Like `PickPicture`, with the chooser's title. */
+export type PickTitledPicture = (alert: AlertFn, title: string) => Promise<PickedPicture | null>;
+
 const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
 
 async function launch(source: 'camera' | 'gallery'): Promise<PickedPicture | null> {
@@ -30,11 +33,13 @@ async function launch(source: 'camera' | 'gallery'): Promise<PickedPicture | nul
 /** The chooser's title is fixed; its choices follow the phone's language. */
 export const AVATAR_CHOOSER_TITLE = 'Select Avatar';
 
-export const pickAvatarPicture: PickPicture = (alert) =>
+export const pickPicture: PickTitledPicture = (alert, title) =>
   new Promise((resolve, reject) => {
-    alert(AVATAR_CHOOSER_TITLE, undefined, [
+    alert(title, undefined, [
       { text: I18n.t('take_photo'), onPress: () => launch('camera').then(resolve, reject) },
       { text: I18n.t('choose_from_library'), onPress: () => launch('gallery').then(resolve, reject) },
       { text: I18n.t('cancel'), style: 'cancel', onPress: () => resolve(null) },
     ]);
   });
+
+export const pickAvatarPicture: PickPicture = (alert) => pickPicture(alert, AVATAR_CHOOSER_TITLE);

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import Icon from './Icon';
-import { pickChatPicture, type PickChatPicture } from './ChatImageSource';
+import { pickPicture, type PickPicture } from './AvatarImageSource';
 import { useServices } from '../Services/ServicesContext';
 import { logFailure, logNote } from '../Services/Log';
 import I18n from '../I18n/I18n';
@@ -13,10 +13,13 @@ interface Props {
   containerStyle?: StyleProp<ViewStyle>;
   wrapperStyle?: StyleProp<ViewStyle>;
   /** The phone's picker; tests hand in their own. */
-  pick?: PickChatPicture;
+  pick?: PickPicture;
 }
 
 const ICON_GREY = '#b2b2b2';
+
+// The same picker as a profile picture's, so the picture is kept within 500 × 500 too.
+const pickChatPicture: PickPicture = (alert) => pickPicture(alert, I18n.t('upload_photo'));
 
 /** The composer's photo action, left of the input field. */
 export default function CustomActions({ sendImage, icon, containerStyle, wrapperStyle, pick = pickChatPicture }: Props) {

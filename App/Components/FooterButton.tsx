@@ -1,13 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
-import ActionIcon, { type ActionIconName } from './ActionIcon';
+import Icon, { type IconName } from './Icon';
 import { Colors } from '../Themes';
 import styles from './FooterButtonStyle';
 
 interface Props {
   /** Already translated; shown upper-cased. */
   text: string;
-  icon: ActionIconName;
+  icon: IconName;
   onPress: () => void;
   /** While its save runs it shows a spinner and takes no taps. */
   busy?: boolean;
@@ -32,7 +32,7 @@ export default function FooterButton({ text, icon, onPress, busy = false, testID
         ) : (
           <>
             <Text style={styles.text}>{text.toUpperCase()}</Text>
-            <ActionIcon name={icon} size={22} color={Colors.white} />
+            <Icon name={icon} size={22} color={Colors.white} />
           </>
         )}
       </TouchableOpacity>

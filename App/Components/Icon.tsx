@@ -81,6 +81,24 @@ const glyphs = {
       <Path d="M7.5 15l3.5-4 3 2.5 5-6" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </>
   ),
+  share: (color: string) => (
+    <>
+      <Circle cx={18} cy={5} r={2.6} fill={color} />
+      <Circle cx={6} cy={12} r={2.6} fill={color} />
+      <Circle cx={18} cy={19} r={2.6} fill={color} />
+      <Path d="M8.3 10.8l7.4-4.3M8.3 13.2l7.4 4.3" stroke={color} strokeWidth={1.8} />
+    </>
+  ),
+  eye: (color: string) => (
+    <>
+      <Path d="M1.5 12S5.5 5 12 5s10.5 7 10.5 7-4 7-10.5 7S1.5 12 1.5 12z" stroke={color} strokeWidth={1.8} fill="none" />
+      <Circle cx={12} cy={12} r={3.2} fill={color} />
+    </>
+  ),
+  check: (color: string) => <Path d="M5 12.5l4.5 4.5L19 7.5" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  'arrow-right': (color: string) => (
+    <Path d="M4 12h15M13 6l6 6-6 6" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+  ),
 } as const;
 
 export type IconName = keyof typeof glyphs;

@@ -12,8 +12,6 @@ import type { GoalColorKey } from '../Rules/GlycemiaGoal';
 import type { PhysicalValues } from '../Services/PhysicalRecords';
 import styles from './PhysicalDataPanelStyle';
 
-export type { PhysicalValues };
-
 export type PanelAction = 'bmiChart' | 'bmiGoal' | 'weightChart' | 'weightGoal' | 'height' | 'weight' | 'fatGoal' | 'fat' | 'thinMass' | 'fatMass';
 
 interface Props {

@@ -6,7 +6,7 @@ import PressureLegend from './PressureLegend';
 import type { PressureMeasure } from '../Services/PressureRecords';
 import { BAND_COLORS, systolicBand } from '../Rules/PressureReading';
 
-export const pressureKind: MeasureKind<PressureMeasure> = {
+const pressureKind: MeasureKind<PressureMeasure> = {
   text: (measure) => `${measure.systolic}x${measure.diastolic}mmHg`,
   color: (measure) => (typeof measure.systolic === 'number' ? BAND_COLORS[systolicBand(measure.systolic)] : null),
   timeFormat: 'hh:mm',

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Text, TouchableOpacity, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
-import ActionIcon from './ActionIcon';
+import Icon from './Icon';
 import { Colors } from '../Themes';
 import styles from './ThumbnailListRowStyle';
 
@@ -48,7 +48,7 @@ export default function ThumbnailListRow({ picture, title, description, detail, 
       </View>
       {showEye ? (
         <View testID={testID && `${testID}-eye`}>
-          <ActionIcon name="eye" size={25} color={Colors.themeGrey2} />
+          <Icon name="eye" size={25} color={Colors.themeGrey2} />
         </View>
       ) : null}
     </TouchableOpacity>

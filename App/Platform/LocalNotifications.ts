@@ -2,19 +2,17 @@
 // local time. The schedule and the identifier travel in the notification's data so that the two
 // schedules can be listed and cleared apart.
 import * as Notifications from 'expo-notifications';
-import { fromPlatformIdentifier, platformIdentifier, type DailyReminder, type LocalNotificationsApi } from './LocalNotificationsTypes';
+import { fromPlatformIdentifier, MEDICINE_REMINDER_TITLE, platformIdentifier, type DailyReminder, type LocalNotificationsApi } from './LocalNotificationsTypes';
+import { isRemotePush } from './PushNotificationsTypes';
 
 // A message from the push service that arrives in the foreground is presented by the app itself
 // (PushNotifications), so the system does not show it a second time.
 Notifications.setNotificationHandler({
   handleNotification: async (notification) => {
-    const show = (notification.request.trigger as { type?: string } | null)?.type !== 'push';
+    const show = !isRemotePush(notification.request.trigger);
     return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
   },
 });
-
-// The dose alarms' fixed title; a tap on one opens the medicines tab.
-const DOSE_ALARM_TITLE = 'Hora do Remédio';
 
 export const LocalNotifications: LocalNotificationsApi = {
   async scheduleDaily(reminder) {
@@ -22,7 +20,7 @@ export const LocalNotifications: LocalNotificationsApi = {
     await Notifications.scheduleNotificationAsync({
       identifier: platformIdentifier(reminder.schedule, reminder.identifier),
       content: {
-        ...(reminder.schedule === 'doseAlarm' ? { title: DOSE_ALARM_TITLE } : {}),
+        ...(reminder.schedule === 'doseAlarm' ? { title: MEDICINE_REMINDER_TITLE } : {}),
         body: reminder.body,
         data: { firstFire: reminder.firstFire },
       },

@@ -1,6 +1,12 @@
 /** The two schedules of daily reminders: the add saga's and the medicine screens' own. */
 export type ReminderSchedule = 'medicineReminder' | 'doseAlarm';
 
+/**
+ * The fixed title of the dose alarms. A tapped notification with this title opens the medicines
+ * tab, so the alarms and the tap routing read it from here alone.
+ */
+export const MEDICINE_REMINDER_TITLE = 'Hora do Remédio';
+
 export interface DailyReminder {
   schedule: ReminderSchedule;
   /** Unique within its schedule. */

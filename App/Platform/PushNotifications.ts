@@ -4,7 +4,7 @@
 // user refused notifications, the in-app banner stands in.
 import * as Notifications from 'expo-notifications';
 import { pushBanners } from './PushBannerFeed';
-import { tappedMessage, type PushNotificationsApi, type ReceivedMessage } from './PushNotificationsTypes';
+import { isRemotePush, tappedMessage, type PushNotificationsApi, type ReceivedMessage } from './PushNotificationsTypes';
 
 // Marks the notifications this module presented: their title is the sender's name, never a
 // reminder's title, so a tap on one is routed by its data alone.
@@ -26,7 +26,7 @@ function fromResponse(response: Notifications.NotificationResponse): ReceivedMes
   const { identifier, content, trigger } = response.notification.request;
   const data = (content.data ?? {}) as Record<string, unknown>;
   const ours = data[PRESENTED] === '1';
-  const remote = (trigger as { type?: string } | null)?.type === 'push';
+  const remote = isRemotePush(trigger);
   // Only the app's own local notifications (the reminders) carry a title worth routing on.
   return tappedMessage(data, identifier, ours || remote ? null : content.title);
 }

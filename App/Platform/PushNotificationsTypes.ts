@@ -46,11 +46,12 @@ export interface PushNotificationsApi {
   dismissAll(): void;
 }
 
-/** The carried fields of a message, texts only. */
-export function carriedData(message: ReceivedMessage): CarriedData {
+/** The carried fields of a message or of a notification's data, texts only. */
+export function pickCarried(source: unknown): CarriedData {
   const data: CarriedData = {};
+  if (!source || typeof source !== 'object') return data;
   for (const field of CARRIED_FIELDS) {
-    const value = message[field];
+    const value = (source as Record<string, unknown>)[field];
     if (typeof value === 'string') data[field] = value;
   }
   return data;
@@ -58,13 +59,15 @@ export function carriedData(message: ReceivedMessage): CarriedData {
 
 /** A tapped notification's data back as a received message. */
 export function tappedMessage(data: unknown, tapId: string, notificationTitle?: string | null): ReceivedMessage {
-  const message: ReceivedMessage = { opened_from_tray: true, tapId };
-  if (data && typeof data === 'object') {
-    for (const field of CARRIED_FIELDS) {
-      const value = (data as Record<string, unknown>)[field];
-      if (typeof value === 'string') message[field] = value;
-    }
-  }
+  const message: ReceivedMessage = { opened_from_tray: true, tapId, ...pickCarried(data) };
   if (typeof notificationTitle === 'string') message.notification = { title: notificationTitle };
   return message;
+}
+
+/**
+ * Whether a notification's trigger says it came from the push service, as opposed to one of the
+ * app's own local notifications (the reminders, and the pushes it presents itself).
+ */
+export function isRemotePush(trigger: unknown): boolean {
+  return (trigger as { type?: unknown } | null)?.type === 'push';
 }

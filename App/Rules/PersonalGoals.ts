@@ -12,8 +12,6 @@ export const GOALS = [
 export type GoalField = (typeof GOALS)[number][0];
 export type PersonalGoals = Record<GoalField, boolean>;
 
-export const NO_GOALS: PersonalGoals = { controlGlucose: false, loseWeight: false, gainMass: false, controlPressure: false, stayInShape: false };
-
 /** A stored set of goals, an absent or odd field read as off. */
 export function readPersonalGoals(stored: unknown): PersonalGoals {
   const record = (stored && typeof stored === 'object' ? stored : {}) as Record<string, unknown>;

@@ -2,6 +2,7 @@
 // what a typed weight, height, goal or body-composition value stands for.
 import { leadingInteger, wholeTextNumber } from './NumberReaders';
 import type { GoalColorKey } from './GlycemiaGoal';
+import { heightInCentimetres } from './Height';
 
 /** A stored number or typed text as a number; null for anything else (absent, "", "abc"). */
 export function asNumber(value: unknown): number | null {
@@ -74,7 +75,7 @@ export function readHeight(metres: string): { centimetres: number } | { problem:
   const trimmed = metres.trim();
   if (trimmed === '') return { problem: 'missing' };
   if (!/^\d+(?:\.\d+)?$/.test(trimmed)) return { problem: 'notANumber' };
-  const centimetres = Math.round(Number(trimmed) * 100);
+  const centimetres = heightInCentimetres(trimmed);
   if (!(centimetres > 0)) return { problem: 'notPositive' };
   if (centimetres < LOWEST_HEIGHT) return { problem: 'tooLow' };
   if (centimetres > HIGHEST_HEIGHT) return { problem: 'tooHigh' };

@@ -3,6 +3,7 @@
 // patient meant. A value that no cuff shows is refused, never bent into range: a crisis reading
 // (systolic 160 and above) is saved as typed and reaches the doctors.
 import I18n from '../I18n/I18n';
+import Colors from '../Themes/Colors';
 
 export type PressureProblem = 'missing' | 'notANumber' | 'systolicRange' | 'diastolicRange' | 'diastolicAboveSystolic';
 
@@ -84,10 +85,10 @@ export function systolicBand(systolic: number): SystolicBand {
   return 'high';
 }
 
-/** The history's fixed colours of the bands (the theme's colours of the same names). */
+/** The history's fixed colours of the bands: the theme's colours of the same names. */
 export const BAND_COLORS: Readonly<Record<SystolicBand, string>> = {
-  low: '#FEC700',
-  ideal: '#84BB41',
-  medium: '#FF9420',
-  high: '#B51A00',
+  low: Colors.low,
+  ideal: Colors.ideal,
+  medium: Colors.medium,
+  high: Colors.high,
 };

@@ -137,11 +137,7 @@ export function* renderProfile({ profile, stay }: { profile: unknown; stay?: boo
     return;
   }
   const { backend, navigation } = yield* services();
-  yield put(AppActions.setProfile(null));
-  yield put(AppActions.setProfileMedicines({}));
-  yield put(AppActions.setProfileGlycemia({}));
-  yield put(AppActions.setProfilePressure({}));
-  yield put(AppActions.setProfileLoad({ step: 'record', failed: false }));
+  yield put(AppActions.profileOpening());
   if (stay !== true) navigation.navigate('patientProfile', { contact: profile });
 
   const db = backend.database();

@@ -1,31 +1,25 @@
 import { Share } from 'react-native';
-import { createAppStore } from '../Store/CreateStore';
 import ContentActions from '../Store/ContentSlice';
 import LoginActions from '../Store/LoginSlice';
 import { makeTestServices, type TestServices } from '../../testing/testServices';
 import type { InProcessBackend } from '../../testing/InProcessBackend';
+import { PASSWORD, addPerson, careApp, settle } from '../../testing/careWorld';
 import { AppConfig } from '../Config/AppConfig';
 import { POST_SHARE_SENTENCE } from '../Rules/Posts';
 import { POST_SHARED_TEXT } from './ContentSagas';
 import I18n from '../I18n/I18n';
 
-function start(test: TestServices = makeTestServices()) {
-  const store = createAppStore(test.services, { persist: false });
-  return { ...test, store, content: () => store.getState().app.content };
+function start(test?: TestServices) {
+  const app = careApp(test);
+  return { ...app, content: () => app.store.getState().app.content };
 }
 
-async function settle() {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** A patient account with its record, signed in. */
-async function signIn(backend: InProcessBackend, email: string, fields: Record<string, unknown> = {}) {
-  const { uid } = await backend.auth().createUserWithEmailAndPassword(email, 'secret1');
-  await backend.adminDatabase().ref(`users/${uid}`).set({ uid, email, userType: 'patient', ...fields });
+/** A patient account with its record, signed in on the backend (the store holds no user). */
+async function signIn(backend: InProcessBackend, name: string) {
+  const { uid, email } = await addPerson(backend, name, { userType: 'patient' });
+  await backend.auth().signInWithEmailAndPassword(email, PASSWORD);
   return uid;
 }
-
-const read = async (backend: InProcessBackend, path: string) => (await backend.adminDatabase().ref(path).once('value')).val();
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -42,7 +36,7 @@ describe('the like toggle', () => {
   it('flips the heart and stores liked true, then false, in the user\'s own record', async () => {
     const app = start();
     await app.backend.adminDatabase().ref('posts').set(posts);
-    const uid = await signIn(app.backend, 'ana@example.com');
+    const uid = await signIn(app.backend, 'Ana');
     app.store.dispatch(ContentActions.loadPost('p1'));
     await settle();
     expect(app.content().likes.p1).toBe(false);
@@ -50,26 +44,26 @@ describe('the like toggle', () => {
     app.store.dispatch(ContentActions.togglePostLike('p1'));
     expect(app.content().likes.p1).toBe(true);
     await settle();
-    expect(await read(app.backend, `users/${uid}/postsLikes`)).toEqual({ p1: { liked: true } });
+    expect(await app.read(`users/${uid}/postsLikes`)).toEqual({ p1: { liked: true } });
 
     app.store.dispatch(ContentActions.togglePostLike('p1'));
     await settle();
     expect(app.content().likes.p1).toBe(false);
-    expect(await read(app.backend, `users/${uid}/postsLikes/p1`)).toEqual({ liked: false });
+    expect(await app.read(`users/${uid}/postsLikes/p1`)).toEqual({ liked: false });
     expect(app.alerts).toEqual([]);
   });
 
   it('one user\'s like does not change what another user sees', async () => {
     const first = start();
     await first.backend.adminDatabase().ref('posts').set(posts);
-    await signIn(first.backend, 'ana@example.com');
+    await signIn(first.backend, 'Ana');
     first.store.dispatch(ContentActions.togglePostLike('p1'));
     await settle();
     await first.backend.auth().signOut();
 
     // The same backend, another person on another phone.
     const second = start(makeTestServices({ backend: first.backend }));
-    await signIn(first.backend, 'bia@example.com');
+    await signIn(first.backend, 'Bia');
     second.store.dispatch(ContentActions.loadPost('p1'));
     await settle();
     expect(second.content().likes.p1).toBe(false);
@@ -78,7 +72,7 @@ describe('the like toggle', () => {
   it('a refused write puts the heart back and says so', async () => {
     const app = start();
     await app.backend.adminDatabase().ref('posts').set(posts);
-    await signIn(app.backend, 'ana@example.com');
+    await signIn(app.backend, 'Ana');
     // A post key the rules refuse to store under the user's likes.
     app.store.dispatch(ContentActions.togglePostLike('no-such-post'));
     await settle();
@@ -97,7 +91,7 @@ describe('the like toggle', () => {
   it('sign-out forgets the likes and vouchers of the last user', async () => {
     const app = start();
     await app.backend.adminDatabase().ref('posts').set(posts);
-    await signIn(app.backend, 'ana@example.com');
+    await signIn(app.backend, 'Ana');
     app.store.dispatch(ContentActions.togglePostLike('p1'));
     await settle();
     app.store.dispatch(LoginActions.logout());
@@ -111,7 +105,7 @@ describe('the posts', () => {
   it('reads every post; a failed read stops the spinner and keeps the list', async () => {
     const app = start();
     await app.backend.adminDatabase().ref('posts').set(posts);
-    await signIn(app.backend, 'ana@example.com');
+    await signIn(app.backend, 'Ana');
     app.store.dispatch(ContentActions.loadPosts());
     expect(app.content().postsRefreshing).toBe(true);
     await settle();
@@ -127,7 +121,7 @@ describe('the posts', () => {
 
   it('a missing post is marked missing', async () => {
     const app = start();
-    await signIn(app.backend, 'ana@example.com');
+    await signIn(app.backend, 'Ana');
     app.store.dispatch(ContentActions.loadPost('gone'));
     await settle();
     expect(app.content().postStatus.gone).toBe('missing');
@@ -150,7 +144,7 @@ describe('sharing a post', () => {
     const share = jest.spyOn(Share, 'share').mockImplementation(answer as never);
     const app = start();
     await app.backend.adminDatabase().ref('posts').set(posts);
-    await signIn(app.backend, 'ana@example.com');
+    await signIn(app.backend, 'Ana');
     app.store.dispatch(ContentActions.loadPosts());
     await settle();
     app.store.dispatch(ContentActions.sharePost('p1'));
@@ -171,7 +165,7 @@ describe('the vouchers', () => {
 
   async function withLinks(app: ReturnType<typeof start>, links: Record<string, unknown>) {
     await app.backend.adminDatabase().ref('vouchers').set(vouchers);
-    const uid = await signIn(app.backend, 'ana@example.com');
+    const uid = await signIn(app.backend, 'Ana');
     await app.backend.adminDatabase().ref(`users/${uid}/userVouchers`).set(links);
     return uid;
   }

@@ -1,22 +1,18 @@
-import { createAppStore } from '../Store/CreateStore';
 import ProfileActions from '../Store/ProfileSlice';
-import { makeTestServices } from '../../testing/testServices';
+import type { UserRecord } from '../Services/UserRecord';
+import { PASSWORD, addPerson, careApp, settle } from '../../testing/careWorld';
 import { installTestFetch } from '../../testing/testFetch';
 import I18n from '../I18n/I18n';
 
 const PICTURE = { uri: 'data:image/png;base64,iVBORw0KGgpB' };
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
+/** A patient signed in on the backend; the store holds no user yet. */
 async function start() {
-  const test = makeTestServices();
-  const store = createAppStore(test.services, { persist: false });
-  const { uid } = await test.backend.auth().createUserWithEmailAndPassword('bia@example.com', 'secret1');
-  await test.backend.adminDatabase().ref(`users/${uid}`).set({ uid, email: 'bia@example.com', userType: 'patient', imgUrl: 'no-image', username: 'Bia' });
-  const record = async () => (await test.backend.adminDatabase().ref(`users/${uid}`).once('value')).val();
-  return { ...test, store, uid, record };
+  const app = careApp();
+  const { uid, email } = await addPerson(app.backend, 'Bia', { userType: 'patient' });
+  await app.backend.auth().signInWithEmailAndPassword(email, PASSWORD);
+  const record = async () => (await app.read(`users/${uid}`)) as UserRecord;
+  return { ...app, uid, record };
 }
 
 let restoreFetch: () => void;

@@ -3,11 +3,11 @@
 import type { Services } from './Services';
 import type { UserRecord } from './UserRecord';
 import { isPlainKey } from './UserRecord';
-import { dayKey } from '../Rules/DayKey';
 import { careTeamNotices } from '../Rules/GlycemiaGoal';
 import { smsScheduleText } from './SmsGateway';
 import { logFailure, logNote } from './Log';
 import { careTeamOf, sendCareTeamNotice } from './CareTeamAlert';
+import { saveDayReading } from './DayReadings';
 
 /** `/glycemia/<uid>/<day>/measures/<push key>`. */
 export interface GlycemiaMeasure {
@@ -52,21 +52,9 @@ const PROFESSIONAL_TYPES = ['doctor', 'nutritionist'] as const;
  * a date without its reading; the team is told only of a reading that is stored.
  */
 export async function recordGlycemia(services: Services, value: number, user: UserRecord, createdAt: number): Promise<ReadingOutcome> {
-  const db = services.backend.database();
-  const uid = user.uid;
-  const dayRef = db.ref(`glycemia/${uid}/${dayKey(createdAt)}`);
-  const key = dayRef.child('measures').push().key as string;
   const measure: GlycemiaMeasure = { createdAt, value };
-  try {
-    await dayRef.update({ date: createdAt, [`measures/${key}`]: measure });
-  } catch (error) {
-    logFailure('glycemia save', error);
-    return { saved: false, teamNotTold: 0 };
-  }
-  // The last reading on the user record follows the stored reading, never one that failed.
-  db.ref(`users/${uid}`)
-    .update({ glycemia: value, lastUpdate: createdAt })
-    .catch((error) => logFailure('glycemia last reading', error));
+  const key = await saveDayReading(services, 'glycemia', user.uid, createdAt, measure, { glycemia: value });
+  if (key === null) return { saved: false, teamNotTold: 0 };
   return { saved: true, teamNotTold: await tellCareTeam(services, value, user) };
 }
 

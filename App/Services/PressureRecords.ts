@@ -2,10 +2,10 @@
 // record, the user record's last reading and the alert to the patient's doctors.
 import type { Services } from './Services';
 import type { UserRecord } from './UserRecord';
-import { dayKey } from '../Rules/DayKey';
 import { ALERT_SYSTOLIC, type PressureValues } from '../Rules/PressureReading';
 import { logFailure } from './Log';
 import { careTeamOf, sendCareTeamNotice } from './CareTeamAlert';
+import { saveDayReading } from './DayReadings';
 
 /** `/pressure/<uid>/<DDMMYYYY>/measures/<push key>`. */
 export interface PressureMeasure {
@@ -43,23 +43,12 @@ export interface PressureOutcome {
  * alert follow only a reading that is stored.
  */
 export async function recordPressure(services: Services, values: PressureValues, user: UserRecord): Promise<PressureOutcome> {
-  const db = services.backend.database();
-  const uid = user.uid;
   // One instant decides the day, the reading's time and the day's `date`: a reading just after
   // local midnight belongs wholly to the new day.
   const createdAt = services.clock.now();
-  const dayRef = db.ref(`pressure/${uid}/${dayKey(createdAt)}`);
-  const key = dayRef.child('measures').push().key as string;
   const measure: PressureMeasure = { createdAt, systolic: values.systolic, diastolic: values.diastolic };
-  try {
-    await dayRef.update({ date: createdAt, [`measures/${key}`]: measure });
-  } catch (error) {
-    logFailure('pressure save', error);
-    return { saved: false, doctorsNotTold: 0 };
-  }
-  db.ref(`users/${uid}`)
-    .update({ systolic: values.systolic, diastolic: values.diastolic, lastUpdate: createdAt })
-    .catch((error) => logFailure('pressure last reading', error));
+  const key = await saveDayReading(services, 'pressure', user.uid, createdAt, measure, { systolic: values.systolic, diastolic: values.diastolic });
+  if (key === null) return { saved: false, doctorsNotTold: 0 };
   if (values.systolic < ALERT_SYSTOLIC) return { saved: true, key, measure, doctorsNotTold: 0 };
   const alerted = await alertDoctors(services, user);
   return alerted === null ? { saved: true, key, measure, doctorsNotTold: 0, doctorsUnknown: true } : { saved: true, key, measure, doctorsNotTold: alerted };

@@ -5,14 +5,14 @@
 // holds its chat.
 import type { Navigator } from '../Navigation/NavigationService';
 import type { BackendApp, PushMessage, Unsubscribe } from './Backend/BackendTypes';
-import { carriedData, type PresentedPush, type PushNotificationsApi, type ReceivedMessage } from '../Platform/PushNotificationsTypes';
+import { MEDICINE_REMINDER_TITLE } from '../Platform/LocalNotificationsTypes';
+import { pickCarried, type PresentedPush, type PushNotificationsApi, type ReceivedMessage } from '../Platform/PushNotificationsTypes';
 import { isPlainKey, isValidUserType, type UserType } from './UserRecord';
 import { logFailure, logNote } from './Log';
 
 export type PushForm = 'patient' | 'professional';
 
-// Fixed Portuguese titles: the medicine reminders' own and those of messages sent from outside the app.
-export const MEDICINE_REMINDER_TITLE = 'Hora do Remédio';
+// Fixed Portuguese titles of messages sent from outside the app.
 export const VOUCHER_TITLE = 'Novo Voucher Disponível';
 export const LIKED_TITLE = 'Seu dado foi curtido';
 
@@ -35,11 +35,9 @@ const SENDER_FIELDS = ['fromId', 'toId', 'fromUserType'] as const;
 
 /** A message from the backend's messaging in the handler's form. */
 export function fromPushMessage(message: PushMessage): ReceivedMessage {
-  const received: ReceivedMessage = {};
-  for (const [key, value] of Object.entries(message.data ?? {})) {
-    if (typeof value !== 'string') continue;
-    if (key === 'fromId' || key === 'toId' || key === 'fromUserType' || key === 'title' || key === 'notificationReason' || key === 'remote') received[key] = value;
-  }
+  const data = message.data ?? {};
+  const received: ReceivedMessage = pickCarried(data);
+  if (typeof data.remote === 'string') received.remote = data.remote;
   if (message.notification) received.fcm = { ...message.notification };
   return received;
 }
@@ -70,7 +68,7 @@ export function presentation(message: ReceivedMessage, form: PushForm): Presente
   const title = message.fcm?.title ?? '';
   const body = message.fcm?.body ?? '';
   if (!wanted || (title === '' && body === '')) return null;
-  return { title, body, data: carriedData(message) };
+  return { title, body, data: pickCarried(message) };
 }
 
 function chatRoute(message: ReceivedMessage): PushRoute {

@@ -35,6 +35,8 @@ const { Types, Creators } = createActions({
   pressureSaveEnded: () => ({}),
   pressureLoadEnded: (failed: boolean) => ({ failed }),
   setProfileLoad: (profileLoad: ProfileLoad) => ({ profileLoad }),
+  /** A profile is opening: what an earlier one left is cleared and its record is the step under way. */
+  profileOpening: () => ({}),
 });
 
 /** The steps of opening a profile, in order: the record, then each history. */
@@ -142,6 +144,14 @@ const ownReducer = createReducer<AppState>(INITIAL_STATE, {
   [UserTypes.LOAD_PRESSURE]: (state) => ({ ...state, pressureLoading: true, pressureLoadFailed: false }),
   [Types.PRESSURE_LOAD_ENDED]: (state, { failed }) => ({ ...state, pressureLoading: false, pressureLoadFailed: failed === true }),
   [Types.SET_PROFILE_LOAD]: (state, { profileLoad }) => ({ ...state, profileLoad }),
+  [Types.PROFILE_OPENING]: (state) => ({
+    ...state,
+    profile: null,
+    profileMedicines: {},
+    profileGlycemia: {},
+    profilePressure: {},
+    profileLoad: { step: 'record', failed: false },
+  }),
   [UserTypes.ADD_MEDICINE]: (state) => ({ ...state, addingMedicine: true }),
   [UserTypes.MEDICINE_ADD_ENDED]: (state) => ({ ...state, addingMedicine: false }),
   [UserTypes.DELETE_MEDICINE]: (state) => ({ ...state, deletingMedicine: true }),

@@ -67,7 +67,11 @@ describe('restoring the store', () => {
   });
 
   it('a medicine add or delete cut short by closing the app leaves no busy sign after the restart', async () => {
-    const { store } = launch({ reducerVersion: '2', 'persist:root': persisted({ user: { ...savedUser, addingMedicine: true, deletingMedicine: true } }) });
+    // As an older build left it (the waits in the user slice), and an app slice that must never come back.
+    const { store } = launch({
+      reducerVersion: '2',
+      'persist:root': persisted({ user: { ...savedUser, addingMedicine: true, deletingMedicine: true }, app: { addingMedicine: true, deletingMedicine: true } }),
+    });
     await jest.advanceTimersByTimeAsync(0);
     expect(store.getState().user.user).toEqual(ana);
     expect(store.getState().app).toMatchObject({ addingMedicine: false, deletingMedicine: false });
@@ -80,7 +84,9 @@ describe('restoring the store', () => {
     store.dispatch({ type: 'ADD_MEDICINE', medicine: {} });
     store.dispatch({ type: 'DELETE_MEDICINE', medicine: {} });
     await jest.advanceTimersByTimeAsync(100);
-    const user = JSON.parse(JSON.parse(storage.items.get('persist:root')!).user);
+    const record = JSON.parse(storage.items.get('persist:root')!);
+    expect(record).not.toHaveProperty('app');
+    const user = JSON.parse(record.user);
     expect(user.user).toEqual(ana);
     expect(Object.keys(user)).not.toEqual(expect.arrayContaining(['addingMedicine']));
     expect(Object.keys(user)).not.toEqual(expect.arrayContaining(['deletingMedicine']));

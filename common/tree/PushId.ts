@@ -6,12 +6,17 @@ const ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwx
 let lastTime = -1;
 const lastRandom: number[] = new Array(12).fill(0);
 
-function randomIndexes(count: number): number[] {
+/** `count` random bytes: from the platform's crypto where there is one, else from Math.random. */
+export function randomBytes(count: number): Uint8Array {
   const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
   const bytes = new Uint8Array(count);
   if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(bytes);
   else for (let i = 0; i < count; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (byte) => byte & 63);
+  return bytes;
+}
+
+function randomIndexes(count: number): number[] {
+  return Array.from(randomBytes(count), (byte) => byte & 63);
 }
 
 export function generatePushId(now: number = Date.now()): string {

@@ -2,7 +2,6 @@
 // SMS and read from the local backend's outbox), sign-in, and sign-out from the settings. Each
 // journey makes the accounts it needs, so they run in any order and side by side.
 import {
-  PATIENT_RECORD,
   WAIT,
   chooseAndJoin,
   enterPin,
@@ -15,11 +14,11 @@ import {
   openSignin,
   pickLocality,
   recordDialogs,
-  signIn,
   signUpPatient,
   storedUser,
   waitForDialog,
 } from '../support/accounts.mjs';
+import { person, signIn } from './careTeam.mjs';
 
 export default [
   {
@@ -109,8 +108,7 @@ export default [
     name: 'a failed and then a successful sign-in',
     async run({ page, api }) {
       recordDialogs(page);
-      const patient = newPatient();
-      await api.createAccount(patient, PATIENT_RECORD);
+      const patient = await person(page, api, { name: 'Bia', userType: 'patient' });
       await openSignin(page);
       await fill(page, 'signin-email', patient.email);
       await fill(page, 'signin-password', 'wrong-password');
@@ -128,8 +126,7 @@ export default [
     name: 'a signed-in patient opens the settings from the tabs, logs out and, after a reload, chooses the user type again',
     async run({ page, api }) {
       recordDialogs(page);
-      const patient = newPatient();
-      await api.createAccount(patient, PATIENT_RECORD);
+      const patient = await person(page, api, { name: 'Bia', userType: 'patient' });
       await signIn(page, patient);
 
       await page.getByTestId('open-settings').click();

@@ -1,6 +1,8 @@
 // Shared steps of the care-network journeys: people made through the account service and the
 // database socket the way the app makes them, and sign-in through the app's own screens.
-export const WAIT = { timeout: 15_000 };
+import { WAIT, openSignin, recordDialogs } from '../support/accounts.mjs';
+
+export { WAIT, recordDialogs };
 
 let count = 0;
 /** A fresh e-mail for this journey run, never used by another journey. */
@@ -32,6 +34,14 @@ export function overSocket(page, token, steps, waitForFrames = steps.length + 1)
   );
 }
 
+/** One value read over /db with `who`'s session; null where nothing is stored. */
+export async function readAs(page, who, path) {
+  const frames = await overSocket(page, who.token, [{ op: 'get', path }]);
+  const ack = frames.filter((f) => f.t === 'ack')[1];
+  if (!ack?.ok) throw new Error(`reading ${path}: ${JSON.stringify(frames)}`);
+  return ack.value ?? null;
+}
+
 /** An account with its user record; professionals claim a PIN first, as their sign-up does. */
 export async function person(page, api, { name, userType, call = 'Sem Referência.', surname = 'Teste' }) {
   const account = { email: uniqueEmail(name), password: 'segredo-123' };
@@ -61,25 +71,11 @@ export async function person(page, api, { name, userType, call = 'Sem Referênci
 
 /** From the first screen to the signed-in user's tabs. */
 export async function signIn(page, who) {
-  await page.getByTestId('type-patient').click(WAIT);
-  await page.getByTestId('tutorial-join').click(WAIT);
-  await page.getByTestId('scene-signup').waitFor(WAIT);
-  await page.getByTestId('signup-login').click();
-  await page.getByTestId('scene-signin').waitFor(WAIT);
+  await openSignin(page);
   await page.getByTestId('signin-email').fill(who.email);
   await page.getByTestId('signin-password').fill(who.password);
   await page.getByTestId('signin-button').click();
   await page.getByTestId(who.record.userType === 'patient' ? 'scene-patientTabs' : 'scene-doctorTabs').waitFor(WAIT);
-}
-
-/** The texts of the browser dialogs the app's alerts become, each accepted. */
-export function recordDialogs(page) {
-  const texts = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    dialog.accept().catch(() => {});
-  });
-  return texts;
 }
 
 export async function waitForDialog(texts, text) {

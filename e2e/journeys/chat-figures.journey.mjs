@@ -2,7 +2,7 @@
 // run with `QUORVEL_FIGURES=1 node e2e/run.mjs chat-figures`. Without the variable this file holds
 // no journey, so the usual runs do not spend the time.
 import { Buffer } from 'node:buffer';
-import { WAIT, overSocket, recordDialogs, signIn } from './careTeam.mjs';
+import { WAIT, overSocket, readAs, recordDialogs, signIn } from './careTeam.mjs';
 import { openChats, send } from './chatTeam.mjs';
 import { summary } from './figures.mjs';
 
@@ -51,8 +51,7 @@ export default process.env.QUORVEL_FIGURES
             console.log(`    text sent in one browser → shown in the other: ${summary(latencies)}`);
 
             // The chat grows to 5,000 messages, written by its two members.
-            const [, contact] = await overSocket(page, bia.token, [{ op: 'get', path: `contacts/${bia.uid}/doctor/${caio.uid}` }]);
-            const chatId = contact.value.chatId;
+            const { chatId } = await readAs(page, bia, `contacts/${bia.uid}/doctor/${caio.uid}`);
             const base = Date.now();
             const batches = [];
             for (let b = 0; b < STORED / 250; b++) {

@@ -2,7 +2,7 @@
 // contact lists, write to each other live, send a picture through the browser's file dialog and
 // open it full screen; an empty text cannot be sent and a long one arrives whole.
 import { Buffer } from 'node:buffer';
-import { WAIT, overSocket, waitForDialog } from './careTeam.mjs';
+import { WAIT, readAs, waitForDialog } from './careTeam.mjs';
 import { openChats, send } from './chatTeam.mjs';
 
 // A 2 × 2 PNG.
@@ -52,9 +52,9 @@ export default [
         if (patientDialogs.some((text) => text.includes('Erro no carregamento'))) throw new Error('the upload failed');
 
         // Nothing blank was written: the chat holds the welcome, the two texts, the long one and the picture.
-        const [, contact] = await overSocket(page, bia.token, [{ op: 'get', path: `contacts/${bia.uid}/doctor/${caio.uid}` }]);
-        const [, chat] = await overSocket(page, bia.token, [{ op: 'get', path: `chats/${contact.value.chatId}` }]);
-        const stored = Object.values(chat.value).map((m) => (m.image ? 'picture' : m.text.length > 100 ? `${m.text.length} characters` : m.text));
+        const contact = await readAs(page, bia, `contacts/${bia.uid}/doctor/${caio.uid}`);
+        const chat = await readAs(page, bia, `chats/${contact.chatId}`);
+        const stored = Object.values(chat).map((m) => (m.image ? 'picture' : m.text.length > 100 ? `${m.text.length} characters` : m.text));
         const expected = ['Novo Chat', 'Bom dia, doutor. Minha glicemia subiu.', 'Bom dia, Bia! Vamos ajustar a dose.', '5000 characters', 'picture'];
         if (JSON.stringify(stored) !== JSON.stringify(expected)) throw new Error(`the chat holds ${JSON.stringify(stored)}`);
       } finally {

@@ -18,6 +18,14 @@ export async function ask(page, patient, doctor) {
   if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`the request was refused: ${JSON.stringify(frames)}`);
 }
 
+/** The patient's request, then the doctor signed in in `doctorPage` confirming it, up to the app's "added" alert. */
+export async function connect(page, patient, doctor, doctorPage, doctorDialogs) {
+  await ask(page, patient, doctor);
+  await signIn(doctorPage, doctor);
+  await doctorPage.getByRole('button', { name: `Confirm: ${patient.record.username}` }).click(WAIT);
+  await waitForDialog(doctorDialogs, 'Contato adicionado!');
+}
+
 /** Patient in `page`, doctor in a second browser, contacts, both signed in with their chat open. */
 export async function openChats({ page, baseUrl, api }) {
   const patientDialogs = recordDialogs(page);
@@ -25,11 +33,8 @@ export async function openChats({ page, baseUrl, api }) {
   const doctorDialogs = recordDialogs(doctorBrowser.page);
   const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
   const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
-  await ask(page, bia, caio);
   const doctor = doctorBrowser.page;
-  await signIn(doctor, caio);
-  await doctor.getByRole('button', { name: 'Confirm: Bia' }).click(WAIT);
-  await waitForDialog(doctorDialogs, 'Contato adicionado!');
+  await connect(page, bia, caio, doctor, doctorDialogs);
   await doctor.getByRole('tab', { name: 'Patients' }).click();
   // A patient's row opens the profile, whose chat button opens the chat.
   await doctor.getByTestId(`contact-open-${bia.uid}`).click(WAIT);

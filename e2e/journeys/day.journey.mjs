@@ -2,10 +2,8 @@
 // the history colours them and files each under its own day, the family SMS is re-armed per press
 // and cancelled with the switch, and bad input is refused with a message.
 import { WAIT, overSocket, person, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
-import { careTeam, insertReading, setGoal } from './day.mjs';
+import { COLOURS, careTeam, insertReading, setGoal } from './day.mjs';
 import { YEAR_DAYS, aYearOfGlycemia } from './figures.mjs';
-
-const COLOURS = { low: 'rgb(254, 199, 0)', blue: 'rgb(0, 174, 220)', red: 'rgb(181, 26, 0)' };
 
 async function colourOf(page, text) {
   return page.getByText(text, { exact: true }).first().evaluate((node) => getComputedStyle(node).color);

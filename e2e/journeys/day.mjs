@@ -2,6 +2,9 @@
 // through the care-team flow, and readings entered on the glycemia page.
 import { WAIT, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
 
+/** A glycemia's colour against the goal: below it, within it, above it. */
+export const COLOURS = { low: 'rgb(254, 199, 0)', blue: 'rgb(0, 174, 220)', red: 'rgb(181, 26, 0)' };
+
 /** The patient asks both professionals in the search and each confirms in their own browser. */
 export async function careTeam(page, baseUrl, api) {
   const patientDialogs = recordDialogs(page);

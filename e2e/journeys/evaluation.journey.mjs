@@ -2,7 +2,7 @@
 // (the interaction's day moved back through the backend) the patient is asked to rate it, 0 stars
 // is refused, 4 stars are stored once, and the doctor's score tab shows the points; many good
 // ratings give the doctor a silver medal in the patient's list.
-import { WAIT, overSocket, waitForDialog } from './careTeam.mjs';
+import { WAIT, overSocket, readAs, waitForDialog } from './careTeam.mjs';
 import { openChats, send } from './chatTeam.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -17,14 +17,6 @@ async function until(check, what) {
   }
 }
 
-/** One value read through the /db socket with `who`'s session. */
-async function read(page, who, path) {
-  const frames = await overSocket(page, who.token, [{ op: 'get', path }]);
-  const ack = frames.filter((f) => f.t === 'ack')[1];
-  if (!ack?.ok) throw new Error(`reading ${path}: ${JSON.stringify(frames)}`);
-  return ack.value ?? null;
-}
-
 export default [
   {
     name: "a doctor's text opens an interaction; a day later the patient is asked to rate it, 0 stars is refused, 4 are stored once, and the doctor's score shows 4; 45 ratings of 5 give a silver medal",
@@ -35,14 +27,14 @@ export default [
         await send(doctor, 'Bia, como está a glicemia hoje?');
         await page.getByText('Bia, como está a glicemia hoje?').waitFor(WAIT);
         const path = `interactions/${bia.uid}/${caio.uid}`;
-        const opened = await until(() => read(page, bia, path), 'the interaction');
+        const opened = await until(() => readAs(page, bia, path), 'the interaction');
         if (opened.evaluated !== false || opened.uid !== caio.uid || opened.username !== 'Caio' || Math.abs(opened.date - Date.now()) > 60_000) {
           throw new Error(`the interaction reads ${JSON.stringify(opened)}`);
         }
         // A second text the same day keeps it as it was.
         await send(doctor, 'Lembre de medir antes do almoço.');
         await page.getByText('Lembre de medir antes do almoço.').waitFor(WAIT);
-        if ((await read(page, bia, path)).date !== opened.date) throw new Error('a second text moved the interaction');
+        if ((await readAs(page, bia, path)).date !== opened.date) throw new Error('a second text moved the interaction');
 
         // Back on the tabs, an interaction of today asks for nothing, whatever the redraws.
         await page.getByTestId('header-back').click();
@@ -70,11 +62,11 @@ export default [
         await prompt.waitFor({ state: 'detached', ...WAIT });
         await page.getByTestId('alert-modal-continue').click();
 
-        const stored = Object.values((await read(doctor, caio, `evaluations/${caio.uid}`)) ?? {});
+        const stored = Object.values((await readAs(doctor, caio, `evaluations/${caio.uid}`)) ?? {});
         if (stored.length !== 1 || stored[0].rating !== 4 || stored[0].patientUid !== bia.uid || stored[0].date !== yesterday) {
           throw new Error(`the ratings read ${JSON.stringify(stored)}`);
         }
-        if ((await read(page, bia, path)).evaluated !== true) throw new Error('the interaction is not marked rated');
+        if ((await readAs(page, bia, path)).evaluated !== true) throw new Error('the interaction is not marked rated');
         // The same interaction again, written straight to the backend as the patient: refused.
         const again = await overSocket(page, bia.token, [
           { op: 'update', path: '', values: { [`evaluations/${caio.uid}/-again`]: { uid: '-again', date: yesterday, rating: 5, patientUid: bia.uid }, [`${path}/evaluated`]: true } },

@@ -2,8 +2,8 @@
 // printed, never asserted: run with `QUORVEL_FIGURES=1 node e2e/run.mjs figures`. Without the
 // variable this file holds no journey.
 import { Buffer } from 'node:buffer';
-import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
-import { ask } from './chatTeam.mjs';
+import { WAIT, overSocket, person, recordDialogs, secondBrowser } from './careTeam.mjs';
+import { connect } from './chatTeam.mjs';
 import { summary } from './figures.mjs';
 
 const RUNS = 20;
@@ -11,7 +11,7 @@ const DAYS = 365;
 const READINGS_PER_DAY = 4;
 
 /** A year of days up to yesterday, four readings each, keyed as the glycemia page keys them (browser's zone). */
-function aYearOfGlycemia(page) {
+function yearOfDays(page) {
   return page.evaluate(
     ({ days, perDay }) => {
       const pad = (n) => String(n).padStart(2, '0');
@@ -49,7 +49,7 @@ export default process.env.QUORVEL_FIGURES
             await doctor.reload();
             const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
             const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
-            const days = await aYearOfGlycemia(page);
+            const days = await yearOfDays(page);
             const written = await overSocket(
               page,
               bia.token,
@@ -66,10 +66,7 @@ export default process.env.QUORVEL_FIGURES
             );
             if (written.filter((f) => f.t === 'ack' && f.ok).length < 2 * days.length + 2) throw new Error('not every day was stored');
             const newest = days.at(-1)[0];
-            await ask(page, bia, caio);
-            await signIn(doctor, caio);
-            await doctor.getByRole('button', { name: 'Confirm: Bia' }).click(WAIT);
-            await waitForDialog(dialogs, 'Contato adicionado!');
+            await connect(page, bia, caio, doctor, dialogs);
             await doctor.getByRole('tab', { name: 'Patients' }).click();
 
             await doctor.evaluate(

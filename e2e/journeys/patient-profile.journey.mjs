@@ -2,10 +2,9 @@
 // profile shows the patient's own glycemia, pressure and body data against the patient's goals, with
 // nothing to edit, and its chat button opens the conversation with that patient. Patient and doctor each have a browser of
 // their own on one local backend; the patient's data is written from the patient's own session.
-import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
-import { ask } from './chatTeam.mjs';
-
-const COLOURS = { low: 'rgb(254, 199, 0)', blue: 'rgb(0, 174, 220)', red: 'rgb(181, 26, 0)' };
+import { WAIT, overSocket, person, recordDialogs, secondBrowser } from './careTeam.mjs';
+import { connect } from './chatTeam.mjs';
+import { COLOURS } from './day.mjs';
 
 /** Readings of yesterday in the browser's own time zone: 65, 70, 180 and 181 mg/dL, the last at 15:30. */
 function yesterdaysReadings(page) {
@@ -39,10 +38,7 @@ async function careTeamWithReadings({ page, baseUrl, api }) {
     { op: 'set', path: `pressure/${bia.uid}/${key}`, value: pressureDay },
   ]);
   if (!written.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`the patient's data was refused: ${JSON.stringify(written)}`);
-  await ask(page, bia, caio);
-  await signIn(doctor, caio);
-  await doctor.getByRole('button', { name: 'Confirm: Bia' }).click(WAIT);
-  await waitForDialog(doctorDialogs, 'Contato adicionado!');
+  await connect(page, bia, caio, doctor, doctorDialogs);
   return { bia, caio, doctor, doctorBrowser };
 }
 

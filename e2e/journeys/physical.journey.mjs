@@ -1,7 +1,7 @@
 // The physical data page and the measure charts in the browser: body data through the page's
 // dialogs, the BMI in its goal colour, the BMI chart from the history the page keeps, and the
 // glycemia chart over readings stored through the backend, one of them back-dated.
-import { WAIT, overSocket, person, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
+import { WAIT, overSocket, person, readAs, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
 
 const RED = 'rgb(181, 26, 0)';
 const BLUE = 'rgb(0, 174, 220)';
@@ -11,11 +11,6 @@ async function patient(page, api, name, fields) {
   const frames = await overSocket(page, who.token, [{ op: 'update', path: `users/${who.uid}`, values: fields }]);
   if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`could not give ${name} their data: ${JSON.stringify(frames)}`);
   return who;
-}
-
-async function record(page, who) {
-  const frames = await overSocket(page, who.token, [{ op: 'get', path: `users/${who.uid}` }]);
-  return frames.find((f) => f.t === 'ack' && f.id === 2)?.value;
 }
 
 async function openPhysical(page) {
@@ -54,7 +49,7 @@ export default [
       await page.getByTestId('physical-editor-height').waitFor({ state: 'detached', ...WAIT });
       await page.getByText('BMI = 26.12').waitFor(WAIT);
       if ((await colour(bmi)) !== RED) throw new Error(`26.12 against 18–25 is shown in ${await colour(bmi)}`);
-      const stored = await record(page, pia);
+      const stored = await readAs(page, pia, `users/${pia.uid}`);
       if (stored?.weight !== '80' || stored?.height !== 175) throw new Error(`the record holds ${stored?.weight} kg and ${stored?.height} cm`);
 
       await page.getByTestId('physical-open-bmiGoal').click(WAIT);
@@ -163,10 +158,9 @@ export default [
         await page.getByTestId('physical-editor-close').click();
         await page.getByTestId('physical-editor-weight').waitFor({ state: 'detached', ...WAIT });
       }
-      const stored = await record(page, lia);
+      const stored = await readAs(page, lia, `users/${lia.uid}`);
       if (stored?.weight !== '70' || stored?.lastUpdate !== undefined) throw new Error(`the record was written: ${JSON.stringify(stored)}`);
-      const history = await overSocket(page, lia.token, [{ op: 'get', path: `physicalHistory/bmi/${lia.uid}` }]);
-      if (history.find((f) => f.id === 2)?.value != null) throw new Error('a history entry was written');
+      if ((await readAs(page, lia, `physicalHistory/bmi/${lia.uid}`)) != null) throw new Error('a history entry was written');
       await page.getByText('WEIGHT = 70 Kg').waitFor(WAIT);
 
       await page.getByTestId('physical-open-weightChart').click();

@@ -1,7 +1,7 @@
 // Blood pressure in the browser: a patient with a doctor and a nutritionist records readings on the
 // home tab's pressure page; the history colours them by the systolic band, the doctor alone is
 // alerted of the crisis value, and readings no cuff shows are refused with a message.
-import { WAIT, overSocket, person, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
+import { WAIT, person, readAs, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
 import { careTeam } from './day.mjs';
 
 const COLOURS = { ideal: 'rgb(132, 187, 65)', high: 'rgb(181, 26, 0)' };
@@ -28,9 +28,8 @@ async function insertReading(page, systolic, diastolic) {
 
 /** The readings stored for the patient, read with the patient's own session. */
 async function storedReadings(page, who) {
-  const [, answer] = (await overSocket(page, who.token, [{ op: 'get', path: `pressure/${who.uid}` }])).filter((f) => f.t === 'ack');
-  if (!answer?.ok) throw new Error(`the pressure history could not be read: ${JSON.stringify(answer)}`);
-  return Object.values(answer.value ?? {}).flatMap((day) => Object.values(day.measures).map((m) => `${m.systolic}/${m.diastolic}`)).sort();
+  const days = await readAs(page, who, `pressure/${who.uid}`);
+  return Object.values(days ?? {}).flatMap((day) => Object.values(day.measures).map((m) => `${m.systolic}/${m.diastolic}`)).sort();
 }
 
 const historyTexts = (page) => page.getByTestId('pressure-history').locator('[data-testid^="history-value-"]').allInnerTexts();

@@ -5,55 +5,22 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
-import { ask } from './chatTeam.mjs';
+import { newPatient, pickFirstCity, signUpPatient } from '../support/accounts.mjs';
+import { WAIT, person, recordDialogs, secondBrowser } from './careTeam.mjs';
+import { connect } from './chatTeam.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PICTURE = readFileSync(join(here, '..', '..', 'server', 'seed', 'pictures', 'product-strips.png'));
-const run = Date.now().toString(36);
-const WAIT = { timeout: 15_000 };
 
-async function signUpPatient(page, email) {
-  page.on('dialog', (dialog) => dialog.accept().catch(() => {}));
-  await page.getByTestId('type-patient').click(WAIT);
-  await page.getByTestId('tutorial-join').click(WAIT);
-  await page.getByTestId('scene-signup').waitFor(WAIT);
-  await page.getByTestId('signup-username').fill('Bia');
-  await page.getByTestId('signup-surname').fill('Lima');
-  await page.getByTestId('signup-email').fill(email);
-  await page.getByTestId('signup-password').fill('segredo-123');
-  await page.getByTestId('signup-next').click();
-  await page.getByTestId('scene-signupPatient').waitFor(WAIT);
-  await page.getByTestId('patient-born-date').click();
-  await page.getByTestId('date-picker-input').fill('1990-05-20');
-  await page.getByTestId('date-picker-confirm').click();
-  await page.getByTestId('patient-gender').click();
-  await page.getByTestId('patient-gender-list-item-1').click();
-  await page.getByTestId('patient-weight').fill('70');
-  await page.getByTestId('patient-height').fill('175');
-  await page.getByTestId('patient-phone').fill('11987654321');
-  await page.getByTestId('locality-state').filter({ hasNotText: 'Loading' }).waitFor(WAIT);
-  await page.getByTestId('locality-state').click();
-  await page.getByTestId('locality-state-list').getByText('SP', { exact: true }).click();
-  await pickCity(page, 0);
-  await page.getByTestId('patient-next').click();
-  await page.getByTestId('scene-patientTabs').waitFor(WAIT);
+/** A patient signed up through the screens, with the tabs freed of the first-visit notices. */
+async function newPatientOnTabs(page) {
+  recordDialogs(page);
+  await signUpPatient(page, newPatient());
   // A new patient meets the two first-visit notices over the tabs; answered as a person would, they
   // free the tabs (the content news lies on top).
   await page.getByTestId('content-news-ok').click(WAIT);
   await page.getByTestId('update-profile-no').click(WAIT);
   await page.getByTestId('update-profile-notice').waitFor({ state: 'detached', ...WAIT });
-}
-
-async function pickCity(page, index) {
-  const item = page.getByTestId(`locality-city-list-item-${index}`);
-  for (let tries = 0; tries < 50 && !(await item.isVisible()); tries++) {
-    await page.getByTestId('locality-city').last().click();
-    await page.waitForTimeout(100);
-  }
-  const city = (await item.innerText()).trim();
-  await item.click();
-  return city;
 }
 
 async function openEditor(page) {
@@ -79,10 +46,7 @@ async function seesEditsReadOnly(page, baseUrl, api, patient) {
     const doctor = doctorBrowser.page;
     const dialogs = recordDialogs(doctor);
     const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
-    await ask(page, patient, caio);
-    await signIn(doctor, caio);
-    await doctor.getByRole('button', { name: 'Confirm: Beatriz' }).click(WAIT);
-    await waitForDialog(dialogs, 'Contato adicionado!');
+    await connect(page, patient, caio, doctor, dialogs);
     await doctor.getByRole('tab', { name: 'Patients' }).click();
     await doctor.getByTestId(`contact-open-${patient.uid}`).click(WAIT);
     const profile = doctor.getByTestId('scene-patientProfile').last();
@@ -114,7 +78,7 @@ export default [
   {
     name: 'a patient edits name, picture, state and city, then the treatment profile and the goals; their doctor sees both read-only',
     async run({ page, baseUrl, api }) {
-      await signUpPatient(page, `bia.profile.${run}@example.com`);
+      await newPatientOnTabs(page);
       await openEditor(page);
       const editor = page.getByTestId('scene-editPatientProfile').last();
       await editor.getByTestId('profile-username').fill('Beatriz');
@@ -124,7 +88,7 @@ export default [
       await editor.getByTestId('avatar-picture').waitFor(WAIT);
       await editor.getByTestId('locality-state').click();
       await page.getByTestId('locality-state-list').last().getByText('RJ', { exact: true }).click();
-      const city = await pickCity(page, 0);
+      const city = await pickFirstCity(page);
       await page.getByTestId('profile-next').last().click();
 
       await page.getByTestId('scene-treatmentProfile').last().waitFor(WAIT);
@@ -156,7 +120,7 @@ export default [
   {
     name: 'the editor refuses an empty name and a phone without all its digits',
     async run({ page }) {
-      await signUpPatient(page, `bia.refusals.${run}@example.com`);
+      await newPatientOnTabs(page);
       await openEditor(page);
       const editor = page.getByTestId('scene-editPatientProfile').last();
       await editor.getByTestId('profile-username').fill('');

@@ -4,8 +4,8 @@
 // patient's, in Portuguese, does not, so its pushes come as the in-app banner. A text from one opens
 // a notification in the other, and a click on it opens that chat. Forged messages delivered to
 // either browser show nothing and open nothing.
-import { WAIT, overSocket, person, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
-import { ask, send } from './chatTeam.mjs';
+import { WAIT, person, readAs, recordDialogs, signIn } from './careTeam.mjs';
+import { connect, send } from './chatTeam.mjs';
 
 // Runs before the app: keeps each Notification made, and each banner text the page ever shows.
 function recordPushes() {
@@ -42,8 +42,8 @@ async function browserFor(page, baseUrl, options) {
 async function tokenOf(page, who) {
   const until = Date.now() + WAIT.timeout;
   while (Date.now() < until) {
-    const [, frame] = await overSocket(page, who.token, [{ op: 'get', path: `users/${who.uid}/fcmToken` }]);
-    if (typeof frame?.value === 'string') return frame.value;
+    const token = await readAs(page, who, `users/${who.uid}/fcmToken`);
+    if (typeof token === 'string') return token;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`${who.record.username} registered no device token`);
@@ -74,10 +74,7 @@ export default [
         recordDialogs(patient);
         const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
         const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
-        await ask(page, bia, caio);
-        await signIn(doctor, caio);
-        await doctor.getByRole('button', { name: 'Confirm: Bia' }).click(WAIT);
-        await waitForDialog(doctorDialogs, 'Contato adicionado!');
+        await connect(page, bia, caio, doctor, doctorDialogs);
         await signIn(patient, bia);
         const [biaToken, caioToken] = [await tokenOf(page, bia), await tokenOf(page, caio)];
         if (biaToken === caioToken) throw new Error('the two browsers share one device token');

@@ -25,22 +25,6 @@ export function newMobilePhone() {
   return { digits, masked: `(${digits.slice(0, 2)}) ${digits.slice(2, 7)}-${digits.slice(7)}` };
 }
 
-/** The record a patient's sign-up writes, for accounts made at the API level. */
-export const PATIENT_RECORD = {
-  userType: 'patient',
-  age: '',
-  gender: 'F',
-  weight: '70',
-  height: 175,
-  bornDate: '20/05/1990',
-  phone: '(11) 98765-4321',
-  state: 'SP',
-  city: 'São Paulo',
-  // A patient past the first-visit notices (content news, update the profile), which would cover the tabs.
-  readAboutQVContent: true,
-  treatmentProfile: { imDiabetic: false, imOverweight: false, imOverPressure: false, diabetesType1: false, diabetesType2: false, diabetesStart: '0000' },
-};
-
 /** Collects the texts of the browser dialogs that the app's system alerts become, and accepts them. */
 export function recordDialogs(page) {
   const texts = [];
@@ -78,22 +62,19 @@ export async function openSignin(page) {
   await page.getByTestId('scene-signin').waitFor(WAIT);
 }
 
-/** Signs in through the sign-in screen and waits for the tabs of the account's user type. */
-export async function signIn(page, account, tabs = 'scene-patientTabs') {
-  await openSignin(page);
-  await fill(page, 'signin-email', account.email);
-  await fill(page, 'signin-password', account.password);
-  await page.getByTestId('signin-button').click();
-  await page.getByTestId(tabs).waitFor(WAIT);
-}
-
+/** SP and its first city, once the states have arrived. Returns the city picked. */
 export async function pickLocality(page) {
   await page.getByTestId('locality-state').filter({ hasNotText: 'Loading' }).waitFor(WAIT);
   await page.getByTestId('locality-state').click();
   await page.getByTestId('locality-state-list').getByText('SP', { exact: true }).click();
+  return pickFirstCity(page);
+}
+
+/** The first city of the state chosen, opening the list until its cities have arrived (on the screen on top). */
+export async function pickFirstCity(page) {
   const firstCity = page.getByTestId('locality-city-list-item-0');
   for (let tries = 0; tries < 50 && !(await firstCity.isVisible()); tries++) {
-    await page.getByTestId('locality-city').click();
+    await page.getByTestId('locality-city').last().click();
     await page.waitForTimeout(100);
   }
   const city = (await firstCity.innerText()).trim();
@@ -113,7 +94,7 @@ export async function firstStep(page, account) {
 
 /**
  * A patient's whole sign-up through the screens, up to the patient tabs. Returns the city picked.
- * Journeys that only need a patient use `api.createAccount` instead.
+ * Journeys that only need a patient make one with `person` (journeys/careTeam.mjs) instead.
  */
 export async function signUpPatient(page, account) {
   await chooseAndJoin(page, 'patient');

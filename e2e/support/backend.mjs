@@ -1,48 +1,32 @@
-// What journeys ask of the local backend outside the browser: its outbox, PINs, and accounts made
-// at the API level where the sign-up screens are not what a journey is about.
+// What journeys ask of the local backend outside the browser: its outbox, PINs, and the admin routes
+// for data no user could write.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import WebSocket from 'ws';
 
-export function createBackendApi({ root, baseUrl, port, dataDir, devPagesKey, pushServerKey }) {
+export function createBackendApi({ root, baseUrl, port, dataDir, pushServerKey }) {
   async function json(path, init) {
     const reply = await fetch(baseUrl + path, init);
     if (!reply.ok) throw new Error(`${init?.method ?? 'GET'} ${path}: ${reply.status}`);
     return reply.json();
   }
 
-  /** Writes one value into the realtime tree as the holder of `token`, over the app's own /db protocol. */
-  function setAs(token, path, value) {
-    return new Promise((resolve, reject) => {
-      const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/db`);
-      const done = (error) => {
-        socket.close();
-        if (error) reject(error);
-        else resolve();
-      };
-      socket.on('error', done);
-      socket.on('open', () => socket.send(JSON.stringify({ id: 1, op: 'auth', token })));
-      socket.on('message', (data) => {
-        const frame = JSON.parse(String(data));
-        if (frame.t !== 'ack') return;
-        if (!frame.ok) return done(new Error(`database ${frame.id === 1 ? 'auth' : `set ${path}`}: ${frame.code}`));
-        if (frame.id === 1) socket.send(JSON.stringify({ id: 2, op: 'set', path, value }));
-        else done();
-      });
-    });
+  /** A key the server keeps in a file of its data folder ("admin-key", "dev-pages-key"), once written. */
+  async function folderKey(name) {
+    const file = join(dataDir, name);
+    for (let tries = 0; !existsSync(file); tries++) {
+      if (tries === 100) throw new Error(`the server wrote no ${name} in its data folder`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return readFileSync(file, 'utf8').trim();
   }
 
   return {
-    baseUrl,
-    get: (path) => json(path),
-    post: (path, body) => json(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-
     /**
      * One of the outbox pages of the local backend ("sms", "emails", "pushes", "outbox.json"): what
      * the outside services would have delivered. Every journey reads them through here only.
      */
-    outbox: async (name) => json(`/dev/${name}?key=${encodeURIComponent(await devPagesKey())}`),
+    outbox: async (name) => json(`/dev/${name}?key=${encodeURIComponent(await folderKey('dev-pages-key'))}`),
 
     /** A professional sign-up PIN, issued through the running server as `npm run issue-pin` does. */
     issuePin() {
@@ -61,7 +45,7 @@ export function createBackendApi({ root, baseUrl, port, dataDir, devPagesKey, pu
      * running server's admin route with the data folder's admin key. Answers the voucher's key.
      */
     async giveVoucher(voucher, holders) {
-      const key = readFileSync(join(dataDir, 'admin-key'), 'utf8').trim();
+      const key = await folderKey('admin-key');
       const { voucherId } = await json('/admin/vouchers', {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${key}` },
@@ -89,28 +73,12 @@ export function createBackendApi({ root, baseUrl, port, dataDir, devPagesKey, pu
      * the running server's admin route: for data no user could write (a day gone by, many ratings).
      */
     async editTree(values) {
-      const key = readFileSync(join(dataDir, 'admin-key'), 'utf8').trim();
+      const key = await folderKey('admin-key');
       return json('/admin/tree', {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${key}` },
         body: JSON.stringify({ values }),
       });
-    },
-
-    /**
-     * An account and its user record as the sign-up would leave them, made without the screens:
-     * for journeys that need a signed-up user but are about something else.
-     */
-    async createAccount(account, record) {
-      const { token, user } = await this.post('/auth/signup', { email: account.email, password: account.password });
-      await json('/auth/profile', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify({ displayName: account.username }),
-      });
-      const stored = { uid: user.uid, email: account.email, imgUrl: 'no-image', username: account.username, surname: account.surname, ...record };
-      await setAs(token, `users/${user.uid}`, stored);
-      return stored;
     },
   };
 }

@@ -169,11 +169,6 @@ export class AccountStore {
     return store;
   }
 
-  /** How many live sessions the store holds (all users). */
-  get sessionCount(): number {
-    return this.sessions.size;
-  }
-
   async close(): Promise<void> {
     await this.sessions.close();
   }

@@ -10,6 +10,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
+import { syncDirectory, writeWhole } from '../http/durableFile';
 
 export interface SessionRecord {
   uid: string;
@@ -37,15 +38,6 @@ interface Waiting {
 // Lines are serialised in slices of this many, with a turn of the event loop between slices, so
 // that rewriting a million sessions does not hold up the database's writes.
 const SLICE = 5000;
-
-async function syncDirectory(dir: string) {
-  const handle = await fs.open(dir, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-}
 
 export class SessionLog {
   private readonly sessions = new Map<string, SessionRecord>();
@@ -205,8 +197,7 @@ export class SessionLog {
         const data = Buffer.from(batch.map((entry) => entry.text).join(''), 'utf8');
         try {
           this.handle ??= await fs.open(this.file, 'a', 0o600);
-          const { bytesWritten } = await this.handle.write(data);
-          if (bytesWritten !== data.length) throw new Error(`short write: ${bytesWritten} of ${data.length} bytes (the disk is full)`);
+          await writeWhole(this.handle, data);
           await this.handle.datasync();
         } catch (error) {
           const failure = new Error(`the session log could not be written: ${(error as Error).message}`);
@@ -239,8 +230,7 @@ export class SessionLog {
         const flush = async () => {
           const data = Buffer.from(slice.join(''), 'utf8');
           slice = [];
-          const { bytesWritten } = await out.write(data);
-          if (bytesWritten !== data.length) throw new Error('short write (the disk is full)');
+          await writeWhole(out, data);
           bytes += data.length;
           await new Promise((resolve) => setImmediate(resolve));
         };

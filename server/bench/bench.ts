@@ -16,8 +16,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../testing/clientParts';
-import { acksDuringGuessing, figures, NO_ATTEMPT_LIMITS, signInWithSessions, type Figures } from './accountsBench';
-import { serve, treeCases } from './treeBench';
+import { acksDuringGuessing, figures, NO_ATTEMPT_LIMITS, signInWithSessions } from './accountsBench';
+import { serve, treeCases, type Row } from './treeBench';
 
 const LISTENERS = 100;
 const SHARED_LISTENERS = 10;
@@ -37,8 +37,6 @@ function percentile(sorted: number[], p: number): number {
 const WITH_RULES = !process.argv.includes('--no-rules');
 const WRITER = 'bench-patient';
 const BASE = `users/${WRITER}/bench`;
-
-type Row = [string, Figures];
 
 async function realtime(): Promise<Row[]> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-bench-'));

@@ -3,7 +3,7 @@
 // names the serving process, and also tells tools (npm run issue-pin) where the server listens.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { writeFileDurably } from './durableFile';
+import { isNoRoom, writeFileDurably } from './durableFile';
 
 /** The marker a running server writes into its data folder: `{ pid, url }`. */
 export const SERVER_FILE = 'server.json';
@@ -49,8 +49,7 @@ export async function claimDataFolder(dataDir: string): Promise<DataFolderLock> 
         await writeFileDurably(marker, JSON.stringify({ pid: process.pid, url }), 0o644);
       } catch (error) {
         // A full disk must not keep the server from serving what it holds (writes wait for room).
-        const code = (error as NodeJS.ErrnoException).code;
-        if (code !== 'ENOSPC' && code !== 'EDQUOT') throw error;
+        if (!isNoRoom(error)) throw error;
         console.warn(`[server] ${SERVER_FILE} not written (the disk is full): tools will not find this server`);
         return;
       }

@@ -1,16 +1,37 @@
 // Whole-file JSON state that survives a crash at any moment: write a temporary file, fsync it,
 // rename it over the old one and fsync the folder. Writes of one file run one after another.
+// Also the small steps the server's other durable files share.
 import crypto from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-async function syncDirectory(dir: string) {
+/** Makes the folder's entries (created, renamed, removed files) durable. */
+export async function syncDirectory(dir: string) {
   const handle = await fs.open(dir, 'r');
   try {
     await handle.sync();
   } finally {
     await handle.close();
   }
+}
+
+/** The errors that mean "no room on the disk" (blocks or inodes): waiting for room can cure them. */
+export function isNoRoom(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT';
+}
+
+function shortWrite(written: number, wanted: number): NodeJS.ErrnoException {
+  // A regular file takes fewer bytes than given only when the disk (or the quota) has no more room.
+  const error: NodeJS.ErrnoException = new Error(`short write: ${written} of ${wanted} bytes reached the disk`);
+  error.code = 'ENOSPC';
+  return error;
+}
+
+/** One write call that must take all of `data`; a short one fails as a full disk. */
+export async function writeWhole(handle: { write(data: Buffer): Promise<{ bytesWritten: number }> }, data: Buffer): Promise<void> {
+  const { bytesWritten } = await handle.write(data);
+  if (bytesWritten !== data.length) throw shortWrite(bytesWritten, data.length);
 }
 
 export async function writeFileDurably(file: string, data: string | Uint8Array, mode = 0o600) {
@@ -26,6 +47,20 @@ export async function writeFileDurably(file: string, data: string | Uint8Array, 
   }
   await fs.rename(temporary, file);
   await syncDirectory(path.dirname(file));
+}
+
+/** A secret of `bytes` random bytes kept in `dataDir/name`: read when there, else made once (owner-only). */
+export async function loadFolderKey(dataDir: string, name: string, bytes: number): Promise<string> {
+  const file = path.join(dataDir, name);
+  try {
+    const key = (await fs.readFile(file, 'utf8')).trim();
+    if (key) return key;
+  } catch {
+    // Made below.
+  }
+  const key = crypto.randomBytes(bytes).toString('base64url');
+  await writeFileDurably(file, key, 0o600);
+  return key;
 }
 
 export async function readJsonFile<T>(file: string): Promise<T | null> {

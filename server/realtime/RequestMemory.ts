@@ -10,12 +10,6 @@ export interface WriteOutcome {
   frame: Record<string, unknown>;
 }
 
-export interface RequestMemoryOptions {
-  keepMs?: number;
-  maxEntries?: number;
-  now?: () => number;
-}
-
 const KEEP_MS = 5 * 60_000;
 const MAX_ENTRIES = 100_000;
 
@@ -26,15 +20,6 @@ interface Entry {
 
 export class RequestMemory {
   private readonly entries = new Map<string, Entry>();
-  private readonly keepMs: number;
-  private readonly maxEntries: number;
-  private readonly now: () => number;
-
-  constructor(options: RequestMemoryOptions = {}) {
-    this.keepMs = options.keepMs ?? KEEP_MS;
-    this.maxEntries = options.maxEntries ?? MAX_ENTRIES;
-    this.now = options.now ?? Date.now;
-  }
 
   /** The outcome of the request under `key`: the remembered one, or the one `run` starts now. */
   once(key: string, run: () => Promise<WriteOutcome>): Promise<WriteOutcome> {
@@ -42,21 +27,17 @@ export class RequestMemory {
     const known = this.entries.get(key);
     if (known) return known.outcome;
     const outcome = run();
-    this.entries.set(key, { outcome, at: this.now() });
-    if (this.entries.size > this.maxEntries) {
+    this.entries.set(key, { outcome, at: Date.now() });
+    if (this.entries.size > MAX_ENTRIES) {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);
     }
     return outcome;
   }
 
-  get size(): number {
-    return this.entries.size;
-  }
-
   // Entries are kept in insertion order, so the expired ones are at the front.
   private sweep(): void {
-    const limit = this.now() - this.keepMs;
+    const limit = Date.now() - KEEP_MS;
     for (const [key, entry] of this.entries) {
       if (entry.at >= limit) break;
       this.entries.delete(key);

@@ -7,6 +7,8 @@ import { checkQuery, type QuerySpec } from '../../common/tree/TreeOrder';
 import { checkedPath, joinPath } from '../../common/tree/TreePath';
 import { getIn } from '../../common/tree/TreeValue';
 import { AttemptLimiter, type LimitSettings } from '../http/AttemptLimiter';
+import { clientAddress } from '../http/HttpKit';
+import { refuseUpgrade } from '../http/router';
 import type { Auth, EngineEvent, TreeEngine } from '../tree/TreeEngine';
 import { requestMemoryOf, type WriteOutcome } from './RequestMemory';
 import { SendBudget, type SendLimits } from './SendBudget';
@@ -103,10 +105,10 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
     const pathname = (request.url ?? '').split('?')[0];
     if (pathname !== options.path) return;
     if (options.accept && !options.accept(request)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+      refuseUpgrade(socket);
       return;
     }
-    const address = request.socket.remoteAddress ?? 'unknown';
+    const address = clientAddress(request);
     wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, options, maxFrame, { address, missingPins, budget }));
   };
   httpServer.on('upgrade', onUpgrade);

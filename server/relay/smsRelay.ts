@@ -9,7 +9,7 @@
 //     one of the caller's alert contacts. Its id is recorded as the caller's.
 //   - A cancel needs a session and an id the caller armed.
 import type http from 'node:http';
-import { bearerToken, HttpError, logFailure, readBody, sendJson } from '../http/HttpKit';
+import { bearerToken, clientAddress, HttpError, logFailure, readBody, sendJson } from '../http/HttpKit';
 import { cancelReply, parseSchedule, sendReply } from '../sms/SmsStandIn';
 import { DirectoryUnavailable, type CallerDirectory, type CallerView } from './CallerDirectory';
 import { forward, UpstreamFailure, type UpstreamReply } from './forward';
@@ -57,10 +57,6 @@ function isPinSms(request: SmsRequest): boolean {
 
 function isSmsId(id: unknown): id is string | number {
   return (typeof id === 'string' && id !== '' && id.length <= 64) || (typeof id === 'number' && Number.isFinite(id));
-}
-
-function clientAddress(req: http.IncomingMessage): string {
-  return req.socket.remoteAddress ?? 'unknown';
 }
 
 function sendRefusal(status: number, text: string, headers: Record<string, string> = {}) {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { TreeValue } from '../../common/tree/TreeTypes';
-import { isNoRoom, nodeStoreFiles, shortReason, type StoreFileHandle, type StoreFiles } from './DurableStoreFiles';
+import { isNoRoom, writeWhole } from '../http/durableFile';
+import { nodeStoreFiles, shortReason, type StoreFileHandle, type StoreFiles } from './DurableStoreFiles';
 import { parseSnapshot, snapshotChunks } from './SnapshotFormat';
 import { applyJournalOp, type Journal, type JournalOp } from './TreeEngine';
 
@@ -36,18 +37,6 @@ interface Waiting {
   rootAfter: TreeValue;
   resolve(): void;
   reject(error: Error): void;
-}
-
-function shortWrite(written: number, wanted: number): NodeJS.ErrnoException {
-  // A regular file takes fewer bytes than given only when the disk (or the quota) has no more room.
-  const error: NodeJS.ErrnoException = new Error(`short write: ${written} of ${wanted} bytes reached the disk`);
-  error.code = 'ENOSPC';
-  return error;
-}
-
-async function writeWhole(handle: StoreFileHandle, data: Buffer): Promise<void> {
-  const { bytesWritten } = await handle.write(data);
-  if (bytesWritten !== data.length) throw shortWrite(bytesWritten, data.length);
 }
 
 async function writeFileDurably(files: StoreFiles, file: string, chunks: AsyncIterable<string>): Promise<void> {

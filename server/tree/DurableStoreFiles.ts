@@ -1,6 +1,7 @@
 // The few file operations the tree store makes, behind one small interface, so that tests can put
 // a failing disk underneath it (a full disk, exhausted inodes, a short write) at any single step.
 import { promises as fs } from 'node:fs';
+import { syncDirectory } from '../http/durableFile';
 
 export interface StoreFileHandle {
   /** One write call; a regular file on a full disk may take fewer bytes than given. */
@@ -32,21 +33,8 @@ export const nodeStoreFiles: StoreFiles = {
   open: (file, flags) => fs.open(file, flags),
   rename: (from, to) => fs.rename(from, to),
   rm: (file) => fs.rm(file, { force: true }),
-  async syncDirectory(dir) {
-    const handle = await fs.open(dir, 'r');
-    try {
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-  },
+  syncDirectory,
 };
-
-/** The errors that mean "no room on the disk" (blocks or inodes): waiting for room can cure them. */
-export function isNoRoom(error: unknown): boolean {
-  const code = (error as NodeJS.ErrnoException | null)?.code;
-  return code === 'ENOSPC' || code === 'EDQUOT';
-}
 
 /** A short reason fit for a log line and a client: what went wrong, without the paths involved. */
 export function shortReason(error: unknown): string {

@@ -1,5 +1,6 @@
 // The tree store on small real tmpfs mounts (full of inodes, full of blocks), as a failing disk
-// would leave it; run by DurableStoreOnTmpfs.sh as root (it mounts them). Usage:
+// would leave it; run by DurableStoreOnTmpfs.sh as root (it mounts them). Exits 1 when an
+// acknowledged write is lost or the disk does not hold what memory does. Usage:
 //   node --import tsx server/tree/DurableStoreOnTmpfs.ts <checkout> inodes|full|start-full <mount>
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import path from 'node:path';
 const root = process.argv[2];
 const scenario = process.argv[3];
 const mount = process.argv[4];
+let failed = false;
 
 async function main() {
   const { openTreeEngine } = await import(path.join(root, 'server/tree/openTreeEngine.ts'));
@@ -28,6 +30,7 @@ async function main() {
     }
     const disk = (await loadTree(dir)).root as { items?: Record<string, unknown> };
     const lost = acked.filter((i) => !disk?.items?.[`k${i}`]);
+    if (lost.length > 0) failed = true;
     console.log(`inodes exhausted at compaction: ${acked.length} writes acknowledged, ${lost.length} missing after restart; files: ${(await fs.readdir(dir)).join(' ')}`);
     console.log(`  store said: ${errors.slice(0, 3).join(' | ')}`);
   } else if (scenario === 'full') {
@@ -49,12 +52,16 @@ async function main() {
     const problem = engine.storeProblem?.() ?? '(no store status)';
     const lastAcked = (engine.read('last', null) as { i: number } | null)?.i;
     const disk = ((await loadTree(dir)).root as { last?: { i: number } } | null)?.last?.i;
+    if (disk !== lastAcked) failed = true;
     console.log(`disk full: ${acked} acknowledged, ${refused} refused, memory after refusal shows the last acknowledged value: ${reportedBack}/${refused}; memory last=${lastAcked} disk last=${disk}; store: ${problem}`);
     await fs.rm(path.join(mount, 'filler'), { force: true });
     for (let i = 0; i < 100 && engine.storeProblem?.(); i++) await new Promise((r) => setTimeout(r, 20));
     await engine.set('after', 'room', null);
     const reloaded = (await loadTree(dir)).root as Record<string, unknown>;
-    console.log(`  room returned (filler removed): store: ${engine.storeProblem?.() ?? 'ok'}; write after it kept on disk: ${reloaded.after === 'room'}; disk == memory: ${JSON.stringify(reloaded) === JSON.stringify(engine.read('', null))}`);
+    const kept = reloaded.after === 'room';
+    const same = JSON.stringify(reloaded) === JSON.stringify(engine.read('', null));
+    if (!kept || !same) failed = true;
+    console.log(`  room returned (filler removed): store: ${engine.storeProblem?.() ?? 'ok'}; write after it kept on disk: ${kept}; disk == memory: ${same}`);
     await engine.close();
   } else if (scenario === 'start-full') {
     try {
@@ -65,7 +72,9 @@ async function main() {
       await fs.rm(path.join(mount, 'filler'), { force: true });
       for (let i = 0; i < 100 && engine.storeProblem?.(); i++) await new Promise((r) => setTimeout(r, 20));
       await engine.set('x', 2, null);
-      console.log(`  room returned: write acknowledged, on disk: ${JSON.stringify((await loadTree(dir)).root)}`);
+      const onDisk = (await loadTree(dir)).root as Record<string, unknown> | null;
+      if (JSON.stringify(onDisk) !== JSON.stringify(engine.read('', null))) failed = true;
+      console.log(`  room returned: write acknowledged, on disk: ${JSON.stringify(onDisk)}`);
       await engine.close();
     } catch (error) {
       console.log(`start on a full disk: FAILED TO START: ${(error as Error).message}`);
@@ -73,4 +82,4 @@ async function main() {
   }
 }
 
-main().then(() => process.exit(0), (e) => { console.log('crashed:', e); process.exit(1); });
+main().then(() => process.exit(failed ? 1 : 0), (e) => { console.log('crashed:', e); process.exit(1); });

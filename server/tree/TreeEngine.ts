@@ -584,15 +584,7 @@ function isPrefix(prefix: readonly string[], path: readonly string[]): boolean {
 function touchedChildren(listener: readonly string[], paths: readonly string[][]): Set<string> | null {
   const keys = new Set<string>();
   for (const path of paths) {
-    const common = Math.min(listener.length, path.length);
-    let related = true;
-    for (let i = 0; i < common; i++) {
-      if (listener[i] !== path[i]) {
-        related = false;
-        break;
-      }
-    }
-    if (!related) continue;
+    if (!isPrefix(listener, path) && !isPrefix(path, listener)) continue;
     if (path.length <= listener.length) return null;
     keys.add(path[listener.length]);
   }

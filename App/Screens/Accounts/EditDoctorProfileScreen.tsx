@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import ScreenHeader from '../../Components/ScreenHeader';
 import FooterButton from '../../Components/FooterButton';
@@ -11,41 +11,11 @@ import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
 import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
 import ProfileActions from '../../Store/ProfileSlice';
 import type { RootState } from '../../Store/RootReducer';
+import { FORMS_OF_ADDRESS } from '../../Rules/FormOfAddress';
 import { pictureToUpload, storedAvatar, text } from './ProfileForm';
+import LabelledField from './LabelledField';
 import I18n from '../../I18n/I18n';
-import { Colors } from '../../Themes';
 import styles from './ProfileEditorStyle';
-
-export const HOW_TO_BE_CALLED = ['Dr.', 'Dra.', 'Sem Referência.'] as const;
-
-interface FieldProps extends Pick<TextInputProps, 'returnKeyType' | 'onSubmitEditing' | 'multiline'> {
-  label: string;
-  placeholder: string;
-  value: string;
-  onChangeText: (value: string) => void;
-  inputRef?: React.RefObject<TextInput | null>;
-  testID: string;
-}
-
-function LabelledField({ label, placeholder, value, onChangeText, inputRef, testID, ...rest }: FieldProps) {
-  return (
-    <View style={styles.fieldRow}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput
-        ref={inputRef}
-        style={styles.fieldValue}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={`*${placeholder.toUpperCase()}`}
-        placeholderTextColor={Colors.inputGrey}
-        accessibilityLabel={label}
-        submitBehavior={rest.onSubmitEditing ? 'submit' : undefined}
-        testID={testID}
-        {...rest}
-      />
-    </View>
-  );
-}
 
 /** A signed-in doctor's or nutritionist's data, as given at sign-up; saving returns to their tabs. */
 export default function EditDoctorProfileScreen() {
@@ -168,7 +138,7 @@ export default function EditDoctorProfileScreen() {
       <ListPickerModal
         visible={callVisible}
         title={I18n.t('howToBeCalled')}
-        items={HOW_TO_BE_CALLED}
+        items={FORMS_OF_ADDRESS}
         heightRatio={0.4}
         onPick={(choice) => {
           setCall(choice);

@@ -18,8 +18,8 @@ import { genderCode, isMaleGender } from '../../Rules/Gender';
 import { heightInCentimetres } from '../../Rules/Height';
 import { isBirthDateInFuture } from '../../Rules/BirthDate';
 import { heightInMetres, pictureToUpload, storedAvatar, text } from './ProfileForm';
+import LabelledField from './LabelledField';
 import I18n from '../../I18n/I18n';
-import { Colors } from '../../Themes';
 import styles from './ProfileEditorStyle';
 
 /** A signed-in patient's personal data, as given at sign-up; saving leads on to the treatment profile. */
@@ -106,30 +106,8 @@ export default function EditPatientProfileScreen() {
             setPicked(true);
           }}
         />
-        <View style={styles.fieldRow}>
-          <Text style={styles.fieldLabel}>{I18n.t('name')}</Text>
-          <TextInput
-            style={styles.fieldValue}
-            value={username}
-            onChangeText={setUsername}
-            placeholder={`*${I18n.t('name').toUpperCase()}`}
-            placeholderTextColor={Colors.inputGrey}
-            accessibilityLabel={I18n.t('name')}
-            testID="profile-username"
-          />
-        </View>
-        <View style={styles.fieldRow}>
-          <Text style={styles.fieldLabel}>{I18n.t('surname')}</Text>
-          <TextInput
-            style={styles.fieldValue}
-            value={surname}
-            onChangeText={setSurname}
-            placeholder={`*${I18n.t('surname').toUpperCase()}`}
-            placeholderTextColor={Colors.inputGrey}
-            accessibilityLabel={I18n.t('surname')}
-            testID="profile-surname"
-          />
-        </View>
+        <LabelledField label={I18n.t('name')} placeholder={I18n.t('name')} value={username} onChangeText={setUsername} testID="profile-username" />
+        <LabelledField label={I18n.t('surname')} placeholder={I18n.t('surname')} value={surname} onChangeText={setSurname} testID="profile-surname" />
         <View style={styles.fieldRow}>
           <Text style={styles.fieldLabel}>{I18n.t('born_date')}</Text>
           <DatePickerField
@@ -155,37 +133,26 @@ export default function EditPatientProfileScreen() {
           <Text style={styles.fieldLabel}>{I18n.t('gender')}</Text>
           <Text style={styles.fieldValue}>{gender}</Text>
         </TouchableOpacity>
-        <View style={styles.fieldRow}>
-          <Text style={styles.fieldLabel}>{I18n.t('weight')}</Text>
-          <TextInput
-            style={styles.fieldValue}
-            value={weight}
-            onChangeText={setWeight}
-            keyboardType="numeric"
-            placeholder={`*${I18n.t('weight').toUpperCase()} (KG)`}
-            placeholderTextColor={Colors.inputGrey}
-            accessibilityLabel={I18n.t('weight')}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => heightInput.current?.focus()}
-            testID="profile-weight"
-          />
-        </View>
-        <View style={styles.fieldRow}>
-          <Text style={styles.fieldLabel}>{I18n.t('height')}</Text>
-          <TextInput
-            ref={heightInput}
-            style={styles.fieldValue}
-            value={height}
-            onChangeText={(typed) => setHeight(maskHeight(typed))}
-            keyboardType="numeric"
-            maxLength={HEIGHT_MAX_LENGTH}
-            placeholder={`*${I18n.t('height').toUpperCase()} (M)`}
-            placeholderTextColor={Colors.inputGrey}
-            accessibilityLabel={I18n.t('height')}
-            testID="profile-height"
-          />
-        </View>
+        <LabelledField
+          label={I18n.t('weight')}
+          placeholder={`${I18n.t('weight')} (kg)`}
+          value={weight}
+          onChangeText={setWeight}
+          keyboardType="numeric"
+          returnKeyType="next"
+          onSubmitEditing={() => heightInput.current?.focus()}
+          testID="profile-weight"
+        />
+        <LabelledField
+          label={I18n.t('height')}
+          placeholder={`${I18n.t('height')} (m)`}
+          value={height}
+          onChangeText={(typed) => setHeight(maskHeight(typed))}
+          keyboardType="numeric"
+          maxLength={HEIGHT_MAX_LENGTH}
+          inputRef={heightInput}
+          testID="profile-height"
+        />
         <View style={styles.fieldRow}>
           <Text style={styles.fieldLabel}>{I18n.t('phone')}</Text>
           <MobilePhoneInput style={styles.fieldValue} value={phone} onChangeText={setPhone} placeholder={`*${I18n.t('phone').toUpperCase()}`} testID="profile-phone" />

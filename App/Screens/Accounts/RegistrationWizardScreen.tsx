@@ -11,7 +11,7 @@ import styles from './RegistrationWizardScreenStyle';
 type Answer = 'yes' | 'no' | '';
 
 /** The four yes/no questions, in slide order, with the record field each answer goes to. */
-export const WIZARD_QUESTIONS = [
+const WIZARD_QUESTIONS = [
   ['diabetic', 'question_diabetic'],
   ['hypertensive', 'question_hypertensive'],
   ['take_insulin', 'question_insulin'],

@@ -34,7 +34,7 @@ function formOf(medicine: MedicineRecord | undefined): MedicineForm {
 }
 
 /** What keeps a medicine from being saved, as a message key; null when it may be saved. */
-export function medicineFormProblem(form: MedicineForm): 'medicine_name_required' | 'fill_medicines' | null {
+function medicineFormProblem(form: MedicineForm): 'medicine_name_required' | 'fill_medicines' | null {
   if (form.name.trim() === '') return 'medicine_name_required';
   // A later dose time does not stand in for a missing first one.
   if (form.dosage.trim() === '' || form.firstDose === '') return 'fill_medicines';

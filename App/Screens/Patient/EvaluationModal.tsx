@@ -1,7 +1,7 @@
 // The patient's prompt to rate the last conversation with a doctor, one to five stars. It comes
 // one second after a redraw of the patient's container that finds an interaction of an earlier day
 // not yet rated, and leaves only once the rating is stored.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import dayjs from 'dayjs';
@@ -115,21 +115,17 @@ export default function EvaluationModal({ patientInteractions, submitEvaluation 
     [store],
   );
 
-  const _onPressSubmit = useCallback(
-    (uid: string, date: number) => {
-      if (sent) return;
-      if (rating === 0) {
-        alert(I18n.t('warning'), I18n.t('evaluation_error_0rating'));
-        return;
-      }
-      pending.current = { key: keyOf({ uid, date }), before: store.getState().app.evaluationSubmit.last };
-      setSent(true);
-      submitEvaluation({ uid, date, rating });
-    },
-    [alert, rating, sent, store, submitEvaluation],
-  );
+  const _onPressSubmit = (uid: string, date: number) => {
+    if (sent) return;
+    if (rating === 0) {
+      alert(I18n.t('warning'), I18n.t('evaluation_error_0rating'));
+      return;
+    }
+    pending.current = { key: keyOf({ uid, date }), before: store.getState().app.evaluationSubmit.last };
+    setSent(true);
+    submitEvaluation({ uid, date, rating });
+  };
 
-  const saving = sent;
   return (
     <NoticeModal visible={shown !== null && onTop} title={I18n.t('evaluation')} showLogo={false} boxStyle={styles.box} testID="evaluation-modal">
       {shown ? (
@@ -144,10 +140,10 @@ export default function EvaluationModal({ patientInteractions, submitEvaluation 
                 key={n}
                 style={styles.star}
                 onPress={() => setRating(n)}
-                disabled={saving}
+                disabled={sent}
                 accessibilityRole="button"
                 accessibilityLabel={I18n.t('evaluation_stars').replace('%{count}', String(n))}
-                accessibilityState={{ selected: rating === n, disabled: saving }}
+                accessibilityState={{ selected: rating === n, disabled: sent }}
                 testID={`evaluation-star-${n}`}
                 hitSlop={4}
               >
@@ -155,7 +151,7 @@ export default function EvaluationModal({ patientInteractions, submitEvaluation 
               </TouchableOpacity>
             ))}
           </View>
-          <LoadingButton text={I18n.t('rate')} onPress={() => _onPressSubmit(shown.uid, shown.date)} fetching={saving} btn_style={styles.button} testID="evaluation-rate" />
+          <LoadingButton text={I18n.t('rate')} onPress={() => _onPressSubmit(shown.uid, shown.date)} fetching={sent} btn_style={styles.button} testID="evaluation-rate" />
         </>
       ) : null}
     </NoticeModal>

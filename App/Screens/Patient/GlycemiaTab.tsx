@@ -4,7 +4,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import dayjs from 'dayjs';
 import DatePickerField from '../../Components/DatePickerField';
 import { parseFieldDate } from '../../Components/DatePickerFormat';
-import MeasureHistoryList, { type MeasureKind } from '../../Components/MeasureHistoryList';
+import MeasureHistoryList from '../../Components/MeasureHistoryList';
+import { glycemiaKind } from '../../Components/GlycemiaKind';
 import GoalLegend from '../../Components/GoalLegend';
 import LoadingButton from '../../Components/LoadingButton';
 import NoticeModal from '../../Components/NoticeModal';
@@ -12,10 +13,10 @@ import NoticeButtons from '../../Components/NoticeButtons';
 import UserActions from '../../Store/UserSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
-import { armFamilySms, recordGlycemia, type AlertContact, type GlycemiaDay, type GlycemiaMeasure } from '../../Services/GlycemiaRecords';
+import { armFamilySms, recordGlycemia, type AlertContact, type GlycemiaDay } from '../../Services/GlycemiaRecords';
 import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
 import { logFailure } from '../../Services/Log';
-import { goalColor, goalIsValid, readGlycemia, type ReadingProblem } from '../../Rules/GlycemiaGoal';
+import { goalIsValid, readGlycemia, type ReadingProblem } from '../../Rules/GlycemiaGoal';
 import { leadingDecimal } from '../../Rules/NumberReaders';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
@@ -102,17 +103,7 @@ export default function GlycemiaTab() {
     if (days && Object.keys(days).length >= windowDays) setWindowDays((current) => current + HISTORY_PAGE_DAYS);
   }, [days, windowDays]);
 
-  const kind: MeasureKind<GlycemiaMeasure> = useMemo(
-    () => ({
-      text: (measure) => `${measure.value} mg/dL`,
-      color: (measure) => {
-        const key = goalColor(measure.value, goal.min, goal.max);
-        return key ? Colors[key] : null;
-      },
-      timeFormat: 'HH:mm',
-    }),
-    [goal.min, goal.max],
-  );
+  const kind = useMemo(() => glycemiaKind({ min: goal.min, max: goal.max }, 'HH:mm'), [goal.min, goal.max]);
 
   /** After every press of insert: the family SMS is re-armed while the family alert is on. */
   const rearmFamilySms = () => {

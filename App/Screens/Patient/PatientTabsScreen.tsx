@@ -6,7 +6,8 @@ import NoticeModal from '../../Components/NoticeModal';
 import NoticeButtons from '../../Components/NoticeButtons';
 import ContentNewsNotice from '../../Components/ContentNewsNotice';
 import AlertModal from '../../Components/AlertModal';
-import { EvaluationPrompt, usePushHandling } from '../../Components/TabSeams';
+import { usePushHandling } from '../../Components/usePushHandling';
+import { PatientEvaluationPrompt } from './EvaluationModal';
 import { useContactListSync, useOnTop, useTabBackHandler } from '../../Components/useTabContainer';
 import { usePatientInteractions } from '../../Components/usePatientInteractions';
 import ContactsTab from '../Professional/ContactsTab';
@@ -116,7 +117,7 @@ export default function PatientTabsScreen({ route }: Props) {
   return (
     <View style={styles.screen} testID="scene-patientTabs">
       <TabContainer tabs={tabs} selectedTab={selectedTab} onSelect={setSelectedTab} />
-      {user?.userType === 'patient' ? <EvaluationPrompt user={user} /> : null}
+      {user?.userType === 'patient' ? <PatientEvaluationPrompt user={user} /> : null}
       <NoticeModal
         visible={showUpdateProfile && onTop}
         title={`${I18n.t('welcome_to')}${I18n.t('quorvel')}`}

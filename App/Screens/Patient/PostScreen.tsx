@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import ScreenHeader from '../../Components/ScreenHeader';
-import ActionIcon from '../../Components/ActionIcon';
+import Icon from '../../Components/Icon';
 import ContentActions from '../../Store/ContentSlice';
 import type { RootState } from '../../Store/RootReducer';
 import I18n from '../../I18n/I18n';
@@ -49,7 +49,7 @@ export default function PostScreen({ route }: Props) {
           accessibilityLabel={I18n.t('like')}
           accessibilityState={{ selected: liked, disabled: !shown }}
         >
-          <ActionIcon name="heart" size={32} color={liked ? Colors.red : HEART_OFF} testID={liked ? 'post-heart-red' : 'post-heart-grey'} />
+          <Icon name="heart" size={32} color={liked ? Colors.red : HEART_OFF} testID={liked ? 'post-heart-red' : 'post-heart-grey'} />
         </TouchableOpacity>
         <View style={styles.author}>
           {post?.authorImgUrl ? <Image source={{ uri: post.authorImgUrl }} style={styles.authorPicture} /> : <View style={styles.authorPicture} />}
@@ -66,7 +66,7 @@ export default function PostScreen({ route }: Props) {
           accessibilityLabel={I18n.t('share')}
           accessibilityState={{ disabled: !shown }}
         >
-          <ActionIcon name="share" size={30} color={Colors.themeGrey2} />
+          <Icon name="share" size={30} color={Colors.themeGrey2} />
         </TouchableOpacity>
       </View>
       <ScrollView contentContainerStyle={styles.body} testID="post-body">

@@ -13,7 +13,7 @@ import { Colors, Images } from '../../Themes';
 import styles from './VoucherListScreenStyle';
 
 /** The voucher's first picture of product, seller and maker; the logo when it has none. */
-export function voucherPicture(voucher: VoucherRecord) {
+function voucherPicture(voucher: VoucherRecord) {
   const address = [voucher.productImage, voucher.sellerImage, voucher.makerImage].find((value) => typeof value === 'string' && value !== '');
   return address ? { uri: address } : Images.logo_no_title;
 }

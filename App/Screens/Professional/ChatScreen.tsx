@@ -111,7 +111,6 @@ export default function ChatScreen({ route }: Props) {
   const [loadFailed, setLoadFailed] = useState(false);
   // Texts handed to the saga and not yet delivered back by the listener: shown at once, marked as sending.
   const [sending, setSending] = useState<ChatViewMessage[]>([]);
-  const [modalImg, setModalImg] = useState(false);
   const [imgUri, setImgUri] = useState('');
 
   useEffect(() => {
@@ -243,7 +242,6 @@ export default function ChatScreen({ route }: Props) {
             currentMessage={props.currentMessage as ChatViewMessage}
             onPressImage={(image) => {
               setImgUri(image);
-              setModalImg(true);
             }}
           />
         )}
@@ -258,11 +256,8 @@ export default function ChatScreen({ route }: Props) {
       <ScreenHeader title={I18n.t('chat')} right={peerPicture} />
       <View style={styles.body}>{body}</View>
       <ImageViewerModal
-        visible={modalImg}
-        close={() => {
-          setModalImg(false);
-          setImgUri('');
-        }}
+        visible={imgUri !== ''}
+        close={() => setImgUri('')}
         source={{ uri: imgUri }}
       />
     </View>

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import TabContainer, { type Tab, type TabKey } from '../../Components/TabContainer';
 import ContentTab from '../Patient/ContentTab';
 import ContentNewsNotice from '../../Components/ContentNewsNotice';
-import { usePushHandling } from '../../Components/TabSeams';
+import { usePushHandling } from '../../Components/usePushHandling';
 import { useContactListSync, useOnTop, useTabBackHandler } from '../../Components/useTabContainer';
 import ContactsTab from './ContactsTab';
 import DoctorNotificationsTab from './DoctorNotificationsTab';

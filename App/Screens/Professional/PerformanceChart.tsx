@@ -7,7 +7,7 @@ import I18n from '../../I18n/I18n';
 import { Colors, Fonts } from '../../Themes';
 import { CHART_HEIGHT } from './PerformanceChartHeight';
 
-export const PERFORMANCE_SAMPLE: readonly { date: string; value: number }[] = [
+const PERFORMANCE_SAMPLE: readonly { date: string; value: number }[] = [
   { date: '21/07/2016', value: 50 },
   { date: '21/08/2016', value: 140 },
   { date: '21/09/2016', value: 120 },

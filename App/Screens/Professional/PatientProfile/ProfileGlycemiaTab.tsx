@@ -1,14 +1,14 @@
 import React, { useMemo } from 'react';
 import { Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import MeasureHistoryList, { type MeasureKind } from '../../../Components/MeasureHistoryList';
+import MeasureHistoryList from '../../../Components/MeasureHistoryList';
+import { glycemiaKind } from '../../../Components/GlycemiaKind';
 import GoalLegend from '../../../Components/GoalLegend';
 import type { RootState } from '../../../Store/RootReducer';
 import ProfileHistoryStatus, { useProfilePartLoaded } from './ProfileHistoryStatus';
-import type { GlycemiaDay, GlycemiaMeasure } from '../../../Services/GlycemiaRecords';
-import { goalColor, recordGlycemiaGoal } from '../../../Rules/GlycemiaGoal';
+import type { GlycemiaDay } from '../../../Services/GlycemiaRecords';
+import { recordGlycemiaGoal } from '../../../Rules/GlycemiaGoal';
 import I18n from '../../../I18n/I18n';
-import { Colors } from '../../../Themes';
 import styles from './PatientProfileScreenStyle';
 
 /**
@@ -20,17 +20,7 @@ export default function ProfileGlycemiaTab() {
   const days = useSelector((state: RootState) => state.app.profileGlycemia) as Readonly<Record<string, GlycemiaDay>>;
   const goal = useMemo(() => recordGlycemiaGoal(profile), [profile]);
 
-  const kind: MeasureKind<GlycemiaMeasure> = useMemo(
-    () => ({
-      text: (measure) => `${measure.value} mg/dL`,
-      color: (measure) => {
-        const key = goal ? goalColor(measure.value, goal.min, goal.max) : null;
-        return key ? Colors[key] : null;
-      },
-      timeFormat: 'hh:mm',
-    }),
-    [goal],
-  );
+  const kind = useMemo(() => glycemiaKind(goal, 'hh:mm'), [goal]);
 
   const loaded = useProfilePartLoaded('glycemia');
 

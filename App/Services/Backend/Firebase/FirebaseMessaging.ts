@@ -3,6 +3,7 @@
 import type * as NotificationsModule from 'expo-notifications';
 import type { FirebaseApp } from 'firebase/app';
 import type { Messaging, PushMessage, Unsubscribe } from '../BackendTypes';
+import { isRemotePush } from '../../../Platform/PushNotificationsTypes';
 
 // Loaded on first use: the module registers listeners of its own as soon as it is imported.
 function notifications(): typeof NotificationsModule {
@@ -28,7 +29,7 @@ export function createFirebaseMessaging(_app?: FirebaseApp): Messaging {
       // Only messages from the push service: the app's own local notifications (reminders, and the
       // pushes it presents itself) arrive here as well and must not come back as received pushes.
       const subscription = notifications().addNotificationReceivedListener((notification) => {
-        if ((notification.request.trigger as { type?: string } | null)?.type === 'push') callback(toMessage(notification));
+        if (isRemotePush(notification.request.trigger)) callback(toMessage(notification));
       });
       return () => subscription.remove();
     },

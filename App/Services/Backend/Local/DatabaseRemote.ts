@@ -1,5 +1,6 @@
 import { BackendError, type EventType, type ListenerCallback, type TreeValue } from '../BackendTypes';
 import { TreeSnapshot } from '../../../../common/tree/Snapshot';
+import { randomBytes } from '../../../../common/tree/PushId';
 import { createDatabase, type DatabaseTransport } from './DatabaseReference';
 import { MAX_FRAME_BYTES, SLOW_CLIENT_CLOSE, type ClientFrame, type ServerFrame } from '../../../../common/tree/DatabaseProtocol';
 import { diffWindows, queryWindow, sortedChildren, type QuerySpec } from '../../../../common/tree/TreeOrder';
@@ -56,11 +57,7 @@ interface RemoteListener {
 
 /** A key no other client of the server draws, so that its request keys are its own. */
 function clientKey(): string {
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
-  const bytes = new Uint8Array(16);
-  if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return Array.from(randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function decode(data: unknown): string {

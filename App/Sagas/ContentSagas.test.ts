@@ -183,6 +183,23 @@ describe('the vouchers', () => {
     expect(app.content()).toMatchObject({ vouchersRefreshing: false, vouchersFailed: false });
   });
 
+  it('the refresh goes on until the linked vouchers are read', async () => {
+    const app = start();
+    await withLinks(app, { k1: { voucherId: 'v1' }, k2: { voucherId: 'v2' } });
+    // Whenever a voucher row appears, the list must still be refreshing or already done.
+    const seen: string[] = [];
+    const unsubscribe = app.store.subscribe(() => {
+      const { vouchers, vouchersRefreshing } = app.content();
+      seen.push(`${Object.keys(vouchers).length}:${vouchersRefreshing}`);
+    });
+    app.store.dispatch(ContentActions.loadVouchers());
+    await settle();
+    unsubscribe();
+    expect(seen[0]).toBe('0:true');
+    expect(seen.at(-1)).toBe('2:false');
+    expect(seen.filter((entry) => entry.endsWith(':false'))).toEqual(['2:false']);
+  });
+
   it('skips links to missing vouchers and links without a usable key', async () => {
     const app = start();
     await withLinks(app, { k1: { voucherId: 'v1' }, k2: { voucherId: 'gone' }, k3: { voucherId: '../v2' }, k4: {} });

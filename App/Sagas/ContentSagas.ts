@@ -129,6 +129,7 @@ export function* loadVouchers() {
   if (!uid) {
     logNote('loadVouchers', 'no signed-in user');
     yield put(ContentActions.vouchersLinked([]));
+    yield put(ContentActions.vouchersDone());
     return;
   }
   let voucherIds: string[];

@@ -100,11 +100,11 @@ export const contentReducer = createReducer<ContentState>(CONTENT_INITIAL, {
   [Types.POST_FAILED]: (state, { postId }) => ({ ...state, postStatus: { ...state.postStatus, [postId]: 'failed' } }),
   [Types.SET_POST_LIKE]: (state, { postId, liked }) => ({ ...state, likes: { ...state.likes, [postId]: liked } }),
   [Types.LOAD_VOUCHERS]: (state) => ({ ...state, vouchersRefreshing: true }),
-  // The links decide which vouchers stay; those still listed keep their rows until their record is read again.
+  // The links decide which vouchers stay; those still listed keep their rows until their record is
+  // read again. The refresh goes on until the records are read (VOUCHERS_DONE or VOUCHERS_FAILED).
   [Types.VOUCHERS_LINKED]: (state, { voucherIds }) => ({
     ...state,
     vouchers: Object.fromEntries(Object.entries(state.vouchers).filter(([key]) => voucherIds.includes(key))),
-    vouchersRefreshing: false,
   }),
   [Types.VOUCHER_LOADED]: (state, { voucherId, voucher }) => ({
     ...state,

@@ -40,3 +40,11 @@ export type ServerFrame =
   | { t: 'cancel'; l: number; code: string; message: string }
   /** A frame the server could not tie to a request (unreadable, too large without an id). */
   | { t: 'error'; code: string; message: string };
+
+/**
+ * The close code of a socket whose session the server has ended (signed out, password reset,
+ * account deleted, expired): the client takes its user as signed out and may not reconnect with
+ * that session.
+ */
+export const SESSION_ENDED_CLOSE = 4001;
+export const SESSION_ENDED_REASON = 'auth/session-ended: the session was ended';

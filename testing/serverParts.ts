@@ -3,3 +3,5 @@ export { TreeEngine, type AccessRule, type Auth as EngineAuth } from '../server/
 export { attachRealtime } from '../server/realtime/attachRealtime';
 export { accessFromRules, DEFAULT_RULES_FILE } from '../server/rules/loadRules';
 export { RuleSet } from '../server/rules/RuleSet';
+export { ADMIN_AUTH } from '../server/tree/TreeEngine';
+export { startServer, type RunningServer } from '../server/createServer';

@@ -11,10 +11,24 @@ import { sessionListeners } from '../Services/SessionListeners';
 
 /** How long sign-out waits for the push token before leaving the record as it is. */
 const TOKEN_WAIT_MS = 2000;
+/**
+ * How long the whole token step may take (token, read and removal of the record's copy): offline the
+ * read would wait for the connection, and the backend sign-out must not wait that long behind it.
+ */
+export const TOKEN_STEP_MS = 5000;
+
+// The backend sign-out still under way, per backend: a sign-in waits for it, so that it cannot end
+// the session of whoever signs in next.
+const signingOut = new WeakMap<Services['backend'], Promise<void>>();
+
+function signOutFinished(backend: Services['backend']): Promise<void> {
+  return signingOut.get(backend) ?? Promise.resolve();
+}
 
 export function* login({ email, password }: { email: string; password: string }) {
   const { backend, storage, navigation } = yield* services();
   let snapshot: DataSnapshot;
+  yield call(signOutFinished, backend);
   try {
     const account: AuthUser = yield call([backend.auth(), 'signInWithEmailAndPassword'], email, password);
     snapshot = yield call([backend.database().ref(`users/${account.uid}`), 'once'], 'value');
@@ -47,8 +61,11 @@ function* releasePushToken(backend: Services['backend'], uid: string) {
   }
 }
 
-function* signOutOfBackend(backend: Services['backend'], uid: string | undefined) {
-  if (uid) yield call(releasePushToken, backend, uid);
+function* signOutOfBackend(backend: Services['backend'], uid: string | undefined, account: string | undefined) {
+  if (uid) yield race({ done: call(releasePushToken, backend, uid), timeout: delay(TOKEN_STEP_MS) });
+  // Only the account this sign-out was started for: someone else may be signed in by now.
+  const current = backend.auth().currentUser?.uid;
+  if (current && current !== (account ?? uid)) return;
   try {
     yield call([backend.auth(), 'signOut']);
   } catch (error) {
@@ -56,20 +73,49 @@ function* signOutOfBackend(backend: Services['backend'], uid: string | undefined
   }
 }
 
+function* signOutInTurn(backend: Services['backend'], uid: string | undefined, account: string | undefined, done: () => void) {
+  try {
+    yield call(signOutOfBackend, backend, uid, account);
+  } finally {
+    done();
+  }
+}
+
+/** Registers a backend sign-out about to start; the returned function marks it finished. */
+function beginSignOut(backend: Services['backend']): () => void {
+  let done = () => {};
+  const finished = new Promise<void>((resolve) => (done = resolve));
+  const turn = signOutFinished(backend).then(() => finished);
+  signingOut.set(backend, turn);
+  void turn.then(() => {
+    if (signingOut.get(backend) === turn) signingOut.delete(backend);
+  });
+  return done;
+}
+
 export function* logout() {
   const all = yield* services();
   const { backend, storage, navigation } = all;
   // First of all: nothing the last user's listeners deliver may reach the next user's store.
   sessionListeners(all).endAll();
-  const uid: string | undefined = yield select((state: RootState) => state.user.user?.uid);
-  navigation.navigate('signin');
-  yield put(ChatActions.logoutChat());
-  yield put(UserActions.logoutUser());
+  // Registered before anything is waited for, so that a sign-in dispatched right after this one waits.
+  const done = beginSignOut(backend);
+  const account = backend.auth().currentUser?.uid;
+  let handedOver = false;
   try {
-    yield call([storage, 'removeItem'], 'user');
-  } catch (error) {
-    logFailure('logout', error);
+    const uid: string | undefined = yield select((state: RootState) => state.user.user?.uid);
+    navigation.navigate('signin');
+    yield put(ChatActions.logoutChat());
+    yield put(UserActions.logoutUser());
+    try {
+      yield call([storage, 'removeItem'], 'user');
+    } catch (error) {
+      logFailure('logout', error);
+    }
+    // Not waited for: the user is already on the sign-in screen with an empty store.
+    yield spawn(signOutInTurn, backend, uid, account, done);
+    handedOver = true;
+  } finally {
+    if (!handedOver) done();
   }
-  // Not waited for: the user is already on the sign-in screen with an empty store.
-  yield spawn(signOutOfBackend, backend, uid);
 }

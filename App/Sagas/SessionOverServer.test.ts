@@ -1,0 +1,217 @@
+// The app's account sagas over the real local server and its own client, with the database socket
+// slowed down or cut: who is signed in must stay true for the app and the server alike.
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { ADMIN_AUTH, startServer, type RunningServer } from '../../testing/serverParts';
+import { installTestFetch, testFetch } from '../../testing/testFetch';
+import { makeTestServices, MemoryStorage } from '../../testing/testServices';
+import { createLocalBackend, type LocalBackend, type SocketFactory } from '../../testing/clientParts';
+import type { SocketLike } from '../Services/Backend/Local/DatabaseRemote';
+import { createAppStore } from '../Store/CreateStore';
+import LoginActions from '../Store/LoginSlice';
+import { TOKEN_STEP_MS } from './LoginSagas';
+
+/**
+ * The network between the app and the server's /db socket: frames from the server can be held back
+ * by `delayMs`, and `offline` drops the connection and keeps new ones waiting until it is restored.
+ */
+class Network {
+  delayMs = 0;
+  private down = false;
+  private sockets = new Set<ThrottledSocket>();
+
+  get offline() {
+    return this.down;
+  }
+  cut() {
+    this.down = true;
+    for (const socket of this.sockets) if (socket.isDatabase) socket.drop();
+  }
+  restore() {
+    this.down = false;
+    for (const socket of this.sockets) socket.connectIfWaiting();
+  }
+  factory(): SocketFactory {
+    const network = this;
+    return class extends ThrottledSocket {
+      constructor(url: string) {
+        super(url, network);
+      }
+    } as unknown as SocketFactory;
+  }
+  add(socket: ThrottledSocket) {
+    this.sockets.add(socket);
+  }
+  remove(socket: ThrottledSocket) {
+    this.sockets.delete(socket);
+  }
+}
+
+class ThrottledSocket implements SocketLike {
+  onopen: ((event: any) => void) | null = null;
+  onclose: ((event: any) => void) | null = null;
+  onerror: ((event: any) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  readonly isDatabase: boolean;
+  private real: WebSocket | null = null;
+  private ended = false;
+
+  constructor(
+    private readonly url: string,
+    private readonly network: Network,
+  ) {
+    this.isDatabase = new URL(url).pathname === '/db';
+    network.add(this);
+    if (!(this.isDatabase && network.offline)) this.connect();
+  }
+
+  get readyState(): number {
+    return this.real?.readyState ?? 0;
+  }
+
+  send(data: string) {
+    this.real?.send(data);
+  }
+
+  close(code?: number, reason?: string) {
+    this.ended = true;
+    this.network.remove(this);
+    if (this.real) this.real.close(code, reason);
+  }
+
+  connectIfWaiting() {
+    if (!this.real && !this.ended) this.connect();
+  }
+
+  /** The connection is lost as a network would lose it: the client sees it close. */
+  drop() {
+    const real = this.real;
+    this.ended = true;
+    this.network.remove(this);
+    if (!real) return;
+    real.onclose = null;
+    real.terminate();
+    this.onclose?.({ code: 1006 });
+  }
+
+  private connect() {
+    const real = new WebSocket(this.url);
+    this.real = real;
+    const later = (run: () => void) => (this.network.delayMs > 0 && this.isDatabase ? setTimeout(run, this.network.delayMs) : run());
+    real.onopen = (event) => this.onopen?.(event);
+    real.onerror = (event) => this.onerror?.(event);
+    real.onclose = (event) => {
+      this.network.remove(this);
+      this.onclose?.(event);
+    };
+    real.onmessage = (event) => {
+      const data = event.data;
+      later(() => {
+        if (this.real === real && !this.ended) this.onmessage?.({ data });
+      });
+    };
+  }
+}
+
+let dataDir: string;
+let webDir: string;
+let server: RunningServer;
+let restoreFetch: () => void;
+const clients: LocalBackend[] = [];
+
+beforeEach(async () => {
+  dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-session-'));
+  webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-session-web-'));
+  await fs.writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  restoreFetch = installTestFetch();
+  server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir, seed: false });
+});
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  await server.close();
+  restoreFetch();
+  jest.restoreAllMocks();
+  await fs.rm(dataDir, { recursive: true, force: true });
+  await fs.rm(webDir, { recursive: true, force: true });
+});
+
+function client(storage = new MemoryStorage(), network = new Network()): LocalBackend {
+  const backend = createLocalBackend(server.url, {
+    storage,
+    fetch: testFetch as unknown as typeof fetch,
+    WebSocket: network.factory(),
+  });
+  clients.push(backend);
+  return backend;
+}
+
+/** An account with its record, made the way a sign-up leaves them, then signed out. */
+async function registered(email: string, record: Record<string, unknown>) {
+  const maker = client();
+  const { uid } = await maker.auth().createUserWithEmailAndPassword(email, 'secret1');
+  await server.engine.set(`users/${uid}`, { uid, email, ...record }, ADMIN_AUTH);
+  await maker.auth().signOut();
+  return uid;
+}
+
+async function sessionHolds(token: string) {
+  const reply = await testFetch(`${server.url}/auth/session`, { headers: { authorization: `Bearer ${token}` } });
+  return reply.status === 200;
+}
+
+function until<T>(check: () => T | Promise<T>, ms: number): Promise<T> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const tick = async () => {
+      const value = await check();
+      if (value) return resolve(value);
+      if (Date.now() - started > ms) return reject(new Error('timed out'));
+      setTimeout(tick, 25);
+    };
+    void tick();
+  });
+}
+
+describe('a sign-out followed at once by another sign-in', () => {
+  it.each([
+    ['a slow token read', (network: Network) => void (network.delayMs = 700), null],
+    // Offline the device's token cannot be taken off the record; the sign-out goes on without it.
+    ['an offline token read', (network: Network) => network.cut(), 'device'],
+  ])('with %s ends only the first session and leaves the second one working', async (_label, trouble, tokenLeft) => {
+    const network = new Network();
+    const phone = new MemoryStorage();
+    const backend = client(phone, network);
+    const app = makeTestServices({ backend, storage: phone });
+    const store = createAppStore(app.services, { persist: false });
+    const ana = await registered('ana@example.com', { userType: 'patient', username: 'Ana' });
+    const bia = await registered('bia@example.com', { userType: 'patient', username: 'Bia' });
+
+    store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'));
+    await until(() => store.getState().user.user?.uid === ana, 3000);
+    const anaToken = backend.auth().token!;
+    const deviceToken = await backend.messaging().getToken();
+    await backend.database().ref(`users/${ana}`).update({ fcmToken: deviceToken });
+
+    trouble(network);
+    store.dispatch(LoginActions.logout());
+    store.dispatch(LoginActions.loginRequest('bia@example.com', 'secret1'));
+
+    // Within the token step's bound the first session is over, whatever the database socket does.
+    await until(async () => !(await sessionHolds(anaToken)), TOKEN_STEP_MS + 2000);
+    network.restore();
+    await until(() => store.getState().user.user?.uid === bia, 5000);
+    const biaToken = backend.auth().token!;
+    expect(backend.auth().currentUser?.uid).toBe(bia);
+    expect(await sessionHolds(biaToken)).toBe(true);
+    // Her own record answers: the database socket is hers.
+    network.delayMs = 0;
+    expect((await backend.database().ref(`users/${bia}/username`).once('value')).val()).toBe('Bia');
+    expect(app.navigation.stack).toEqual([{ key: 'patientTabs', params: undefined }]);
+    expect(server.engine.read(`users/${ana}/fcmToken`, ADMIN_AUTH)).toBe(tokenLeft && deviceToken);
+  }, 20000);
+});

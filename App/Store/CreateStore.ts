@@ -7,6 +7,7 @@ import PersistConfig from '../Config/ReduxPersist';
 import { updateReducers, PERSIST_KEY } from './RehydrationService';
 import rootSaga from '../Sagas/RootSaga';
 import type { Services } from '../Services/Services';
+import { hasShapeOf } from '../Rules/SliceShape';
 
 export type AppStore = Store<RootState>;
 
@@ -34,9 +35,13 @@ export function createAppStore(services: Services, options: StoreOptions = {}): 
           // The phone's storage always answers; without this redux-persist arms a 5 s timer.
           timeout: 0,
           // Only the persisted slices come back, whatever else an older version left in storage.
+          // A slice without its shape (null, or a field missing) starts from its initial state: its
+          // reducers and screens take every field of it as there.
           stateReconciler: (inbound: any, original: any, reduced: any, config: any) => {
             const kept = Object.fromEntries(
-              Object.entries(inbound ?? {}).filter(([key]) => !PersistConfig.blacklist.includes(key)),
+              Object.entries(inbound ?? {}).filter(
+                ([key, value]) => !PersistConfig.blacklist.includes(key) && hasShapeOf(value, original[key]),
+              ),
             );
             return autoMergeLevel1(kept, original, reduced, config);
           },

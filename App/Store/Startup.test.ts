@@ -1,6 +1,7 @@
 import { createAppStore } from './CreateStore';
 import { makeTestServices } from '../../testing/testServices';
-import { INITIAL_STATE as USER_INITIAL } from './UserSlice';
+import UserActions, { INITIAL_STATE as USER_INITIAL } from './UserSlice';
+import DoctorActions from './DoctorSlice';
 
 // What redux-persist keeps under its key: each slice as JSON inside one JSON record.
 function persisted(slices: Record<string, unknown>) {
@@ -90,6 +91,22 @@ describe('restoring the store', () => {
     expect(user.user).toEqual(ana);
     expect(Object.keys(user)).not.toEqual(expect.arrayContaining(['addingMedicine']));
     expect(Object.keys(user)).not.toEqual(expect.arrayContaining(['deletingMedicine']));
+  });
+
+  it.each([
+    ['null', { user: null, chat: null, doc: null }],
+    ['without its lists', { user: { user: ana }, chat: {}, doc: { notifications: null } }],
+    ['with a half contacts record', { user: { ...savedUser, contacts: { doctor: {} } }, chat: { chats: {} }, doc: {} }],
+  ])('a slice restored %s starts from its initial state and its reducers keep working', async (_label, slices) => {
+    const { store } = launch({ reducerVersion: '2', 'persist:root': persisted(slices) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().user).toEqual(USER_INITIAL);
+    expect(store.getState().chat).toEqual({ chats: {} });
+    expect(store.getState().doc).toEqual({ notifications: {} });
+    store.dispatch(UserActions.contactAdded({ uid: 'bia' }, 'patient'));
+    store.dispatch(DoctorActions.notificationAdded({ uid: 'n1' }));
+    expect(store.getState().user.contacts.patient).toEqual({ bia: { uid: 'bia' } });
+    expect(store.getState().doc.notifications).toEqual({ n1: { uid: 'n1' } });
   });
 
   it('saves later changes of a persisted slice', async () => {

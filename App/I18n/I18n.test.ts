@@ -53,6 +53,11 @@ const APP_KEYS = [
   'profile_picture',
   // The profile, content and voucher screens: honest failures, empty lists and button names.
   'sign_in_again',
+  'session_save_failed',
+  'signup_save_failed',
+  'session_ended',
+  'scene_load_failed',
+  'scene_load_retry',
   'save_failed',
   'picture_not_saved',
   'bornDate_future',

@@ -125,6 +125,31 @@ describe('sign-out', () => {
   });
 });
 
+describe('storing the signed-in user fails', () => {
+  it.each([
+    ['sign-in', 'session_save_failed', (app: ReturnType<typeof start>) => app.store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'))],
+    [
+      'sign-up',
+      'signup_save_failed',
+      (app: ReturnType<typeof start>) =>
+        app.store.dispatch(SignupActions.signupRequest({ userType: 'patient', username: 'Bia' }, 'secret1', 'bia@example.com', '')),
+    ],
+  ] as const)('at %s: the user is told, the busy state ends and no tab container opens', async (_label, text, act) => {
+    const app = start();
+    await registerUser(app.backend, 'ana@example.com', { userType: 'patient', username: 'Ana' });
+    app.storage.failNext('setItem');
+    act(app);
+    await settle();
+    expect(app.alerts).toEqual([{ title: I18n.t('warning'), message: I18n.t(text) }]);
+    expect(app.store.getState().login.fetching).toBe(false);
+    expect(app.store.getState().login.error).toBe(false);
+    expect(app.store.getState().signup.fetching).toBe(false);
+    expect(app.store.getState().user.user).toBeNull();
+    expect(app.navigation.opened).toEqual([]);
+    expect(app.storage.items.has('user')).toBe(false);
+  });
+});
+
 describe('PIN check', () => {
   it.each([
     ['an issued PIN', 'QV123456', true],

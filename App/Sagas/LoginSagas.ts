@@ -8,6 +8,7 @@ import type { AuthUser, DataSnapshot } from '../Services/Backend/BackendTypes';
 import type { Services } from '../Services/Services';
 import { logFailure, logNote } from '../Services/Log';
 import { sessionListeners } from '../Services/SessionListeners';
+import I18n from '../I18n/I18n';
 
 /** How long sign-out waits for the push token before leaving the record as it is. */
 const TOKEN_WAIT_MS = 2000;
@@ -26,7 +27,7 @@ function signOutFinished(backend: Services['backend']): Promise<void> {
 }
 
 export function* login({ email, password }: { email: string; password: string }) {
-  const { backend, storage, navigation } = yield* services();
+  const { backend, storage, navigation, alert } = yield* services();
   let snapshot: DataSnapshot;
   yield call(signOutFinished, backend);
   try {
@@ -43,9 +44,27 @@ export function* login({ email, password }: { email: string; password: string })
     return;
   }
   yield put(UserActions.setUser(record));
-  yield call([storage, 'setItem'], 'user', JSON.stringify(record));
+  try {
+    yield call([storage, 'setItem'], 'user', JSON.stringify(record));
+  } catch (error) {
+    // Without the key the next launch would not know who is signed in: this sign-in does not count.
+    logFailure('login', error);
+    yield put(UserActions.logoutUser());
+    yield call(signOutQuietly, backend);
+    yield put(LoginActions.loginStopped());
+    alert(I18n.t('warning'), I18n.t('session_save_failed'));
+    return;
+  }
   navigation.navigate(record.userType === 'patient' ? 'patientTabs' : 'doctorTabs');
   yield put(LoginActions.loginSuccess());
+}
+
+function* signOutQuietly(backend: Services['backend']) {
+  try {
+    yield call([backend.auth(), 'signOut']);
+  } catch (error) {
+    logFailure('login sign-out', error);
+  }
 }
 
 /** This device stops receiving the signed-in user's pushes: its token leaves the user record. */

@@ -162,7 +162,16 @@ export function* signup({
     const wasCancelled: boolean = yield cancelled();
     if (wasCancelled) run.abandoned = true;
   }
-  yield call([storage, 'setItem'], 'user', JSON.stringify(record));
+  try {
+    yield call([storage, 'setItem'], 'user', JSON.stringify(record));
+  } catch (error) {
+    // The account and its record exist; only this device could not keep them, so the way on is
+    // to sign in, and the form must not stay busy.
+    logFailure('signup', error);
+    alert(I18n.t('warning'), I18n.t('signup_save_failed'));
+    yield put(SignupActions.signupFailure(error));
+    return;
+  }
   yield put(SignupActions.signupSuccess());
   yield put(UserActions.setUser(record as never));
   navigation.navigate(isProfessional(user.userType) ? 'doctorTabs' : 'patientTabs');

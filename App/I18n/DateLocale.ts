@@ -6,3 +6,6 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 
 dayjs.extend(relativeTime);
 dayjs.locale('pt-br');
+
+/** The chat's label of today's messages: the chat component's own word for it is English. */
+export const CHAT_DAY_CALENDAR = { sameDay: '[Hoje]' } as const;

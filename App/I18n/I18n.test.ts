@@ -140,6 +140,16 @@ describe('language choice', () => {
   ])('%s registers %j', (tag, codes) => {
     expect(setupTranslations(tag)).toEqual(codes);
   });
+
+  it.each([
+    ['pt-BR', 'pt-BR'],
+    ['fr-CA', 'fr-CA'],
+    ['is-IS', 'en'],
+    ['en-GB', 'en'],
+  ])('the texts under %s are declared as %s', (tag, language) => {
+    setupTranslations(tag);
+    expect(I18n.language()).toBe(language);
+  });
 });
 
 describe('start-up', () => {

@@ -4,6 +4,7 @@ import { getLocales } from 'expo-localization';
 import english, { type TranslationTable } from './languages/english';
 import french from './languages/french';
 import portuguese from './languages/portuguese';
+import { declareDocumentLanguage } from '../Platform/DocumentLanguage';
 import { filipino, finnish, indonesian, tablesByTwoLetterCode } from './languages/otherLanguages';
 
 const DEFAULT_LANGUAGE = 'en';
@@ -19,6 +20,7 @@ const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnP
 
 let registered: Record<string, TranslationTable> = { [DEFAULT_LANGUAGE]: english };
 let lookupOrder: readonly string[] = [DEFAULT_LANGUAGE];
+let active = DEFAULT_LANGUAGE;
 
 /** The language to register for a phone tag: its two-letter code, except that "fi" may be Filipino ("fil"). */
 function registrationFor(languageTag: string): { code: string; table: TranslationTable } | undefined {
@@ -42,6 +44,7 @@ export function setupTranslations(languageTag: string): readonly string[] {
   if (registration) registered[registration.code] = registration.table;
   const languagePart = languageTag.split('-')[0];
   lookupOrder = [...new Set([languageTag, languagePart, DEFAULT_LANGUAGE])];
+  active = registration ? languageTag : DEFAULT_LANGUAGE;
   return Object.keys(registered);
 }
 
@@ -60,6 +63,10 @@ export const I18n = {
     // An unknown key shows itself, so a misspelt key is visible on screen instead of a blank.
     return key;
   },
+  /** The language the texts are shown in: the phone's tag when a table of its language exists, else English. */
+  language(): string {
+    return active;
+  },
 };
 
 function phoneLanguageTag(): string {
@@ -68,5 +75,6 @@ function phoneLanguageTag(): string {
 
 // Read once: a language change on the phone takes effect at the next start.
 setupTranslations(phoneLanguageTag());
+declareDocumentLanguage(I18n.language());
 
 export default I18n;

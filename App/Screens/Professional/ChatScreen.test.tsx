@@ -93,6 +93,19 @@ describe('opening', () => {
     expect(read.mock.calls.filter(([path, , query]) => path === 'chats/c1' && !query)).toEqual([]);
   });
 
+  it('heads the messages of today and of earlier days with Portuguese day labels', async () => {
+    const today = Date.now();
+    const march = new Date(new Date(today).getFullYear(), 2, 5, 12).getTime();
+    await test.backend.adminDatabase().ref('chats/c1').update({
+      '-b000': { _id: 'b0', text: 'antes', createdAt: march, user: { _id: caio.uid, name: 'Caio' }, read: true },
+      '-b001': { _id: 'b1', text: 'agora', createdAt: today, user: { _id: caio.uid, name: 'Caio' }, read: true },
+    });
+    await open(ana, contactOf(caio));
+    expect(screen.getAllByText('Hoje').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Today')).toBeNull();
+    if (today - march > 24 * 3600_000) expect(screen.getAllByText(/março/i).length).toBeGreaterThan(0);
+  });
+
   it.each([
     ['no contact record', undefined],
     ['a contact without chatId', { uid: 'x', userType: 'doctor' }],

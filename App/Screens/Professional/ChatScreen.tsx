@@ -18,6 +18,7 @@ import { isSendableText } from '../../Sagas/ChatSagas';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
+import { CHAT_DAY_CALENDAR } from '../../I18n/DateLocale';
 import styles from './ChatScreenStyle';
 
 /** The chat shows the newest messages only; older ones are never loaded. */
@@ -247,6 +248,7 @@ export default function ChatScreen({ route }: Props) {
         )}
         textInputProps={{ placeholder: I18n.t('chat_placeholder'), testID: 'chat-input', accessibilityLabel: I18n.t('chat_placeholder') }}
         locale="pt-br"
+        dateFormatCalendar={CHAT_DAY_CALENDAR}
       />
     );
   }

@@ -30,6 +30,7 @@ import { deleteNotificationContact, loadNotificationContacts, newNotificationCon
 import { loadPressure, newPressure } from './PressureSagas';
 import { updateHeight, updateWeight } from './PhysicalSagas';
 import { logFailure } from '../Services/Log';
+import { watchEndedSession } from './SessionSagas';
 
 /**
  * `latest`: a new action cancels the run still in progress; `every`: runs side by side; `serial`:
@@ -161,5 +162,6 @@ export function* bindAll(table: typeof bindings) {
 }
 
 export default function* rootSaga() {
+  yield fork(watchEndedSession);
   yield* bindAll(bindings);
 }

@@ -20,6 +20,7 @@ export default function SigninScreen() {
   const dispatch = useDispatch();
   const fetching = useSelector((state: RootState) => state.login.fetching);
   const error = useSelector((state: RootState) => state.login.error);
+  const sessionEnded = useSelector((state: RootState) => state.login.sessionEnded === true);
   const userType = useSelector((state: RootState) => state.signup.userType);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -39,6 +40,11 @@ export default function SigninScreen() {
     <KeyboardAvoidingScreen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="scene-signin">
         <Image source={Images.marca_quorvel} style={styles.logo} resizeMode="contain" />
+        {sessionEnded ? (
+          <Text style={styles.errorText} testID="signin-session-ended" accessibilityRole="alert">
+            {I18n.t('session_ended')}
+          </Text>
+        ) : null}
         <UnderlinedInput
           value={email}
           onChangeText={setEmail}

@@ -81,6 +81,12 @@ export interface Auth {
   idToken(): Promise<string | null>;
   /** Called with the restored session once known, and at every sign-in and sign-out. */
   onAuthStateChanged(callback: (user: AuthUser | null) => void): Unsubscribe;
+  /**
+   * Called when the backend itself ended the session this device was signed in with (a sign-out or
+   * password reset elsewhere, a deleted account, an expiry), never for this device's own sign-out;
+   * the device is signed out by then. Backends that cannot tell leave it out.
+   */
+  onSessionEnded?(callback: () => void): Unsubscribe;
 }
 
 export interface UploadResult {

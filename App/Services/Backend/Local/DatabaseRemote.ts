@@ -2,7 +2,7 @@ import { BackendError, type EventType, type ListenerCallback, type TreeValue } f
 import { TreeSnapshot } from '../../../../common/tree/Snapshot';
 import { randomBytes } from '../../../../common/tree/PushId';
 import { createDatabase, type DatabaseTransport } from './DatabaseReference';
-import { MAX_FRAME_BYTES, SLOW_CLIENT_CLOSE, type ClientFrame, type ServerFrame } from '../../../../common/tree/DatabaseProtocol';
+import { MAX_FRAME_BYTES, SESSION_ENDED_CLOSE, SLOW_CLIENT_CLOSE, type ClientFrame, type ServerFrame } from '../../../../common/tree/DatabaseProtocol';
 import { diffWindows, queryWindow, sortedChildren, type QuerySpec } from '../../../../common/tree/TreeOrder';
 import { utf8Length } from '../../../../common/tree/TreePath';
 import { cloneValue, deepEqual, normalizeValue, setIn, type TreeObject } from '../../../../common/tree/TreeValue';
@@ -28,6 +28,11 @@ export interface RemoteDatabaseOptions {
   WebSocket?: SocketFactory;
   /** First wait before reconnecting; it doubles up to 5 s while the server stays away. */
   reconnectDelayMs?: number;
+  /**
+   * Told when the server no longer knows the session of `token`: it answered its auth frame without
+   * a user, or closed the socket because the session was ended.
+   */
+  onSessionEnded?: (token: string) => void;
 }
 
 const OPEN = 1;
@@ -86,6 +91,20 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
   const requestPrefix = clientKey();
   const rid = (id: number) => `${requestPrefix}:${id}`;
   const listeners = new Map<number, RemoteListener>();
+  // The auth frames still unanswered, by id, with the token each one carried.
+  const authSent = new Map<number, string>();
+
+  function sendAuth(target: SocketLike, sessionToken: string | null) {
+    const id = nextId++;
+    if (sessionToken !== null) authSent.set(id, sessionToken);
+    target.send(encode({ id, op: 'auth', token: sessionToken }));
+  }
+
+  function sessionEnded(ended: string) {
+    // Not sent again: the next connection goes without it until the device has a session again.
+    if (token === ended) token = null;
+    options.onSessionEnded?.(ended);
+  }
 
   function sendRaw(frame: string) {
     if (socket && open && socket.readyState === OPEN) socket.send(frame);
@@ -136,7 +155,8 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
       open = true;
       delay = baseDelay;
       // Identity first: the server handles frames in order, so what follows runs as this user.
-      if (token !== null) current.send(encode({ id: nextId++, op: 'auth', token }));
+      authSent.clear();
+      if (token !== null) sendAuth(current, token);
       for (const listener of listeners.values()) current.send(listenFrame(listener));
       for (const [, entry] of [...pending.entries()].sort((a, b) => a[0] - b[0])) current.send(entry.frame);
     };
@@ -155,9 +175,11 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
     current.onclose = (event) => {
       if (socket !== current) return;
       // Listeners catch up with a sync of their windows on the next connection.
-      if ((event as { code?: number } | null)?.code === SLOW_CLIENT_CLOSE) console.warn('database: dropped by the server for reading too slowly');
+      const code = (event as { code?: number } | null)?.code;
+      if (code === SLOW_CLIENT_CLOSE) console.warn('database: dropped by the server for reading too slowly');
       socket = null;
       open = false;
+      if (code === SESSION_ENDED_CLOSE && token !== null) sessionEnded(token);
       if (closed) return;
       reconnectTimer = setTimeout(connect, delay);
       delay = Math.min(delay * 2, MAX_RECONNECT_DELAY_MS);
@@ -167,6 +189,12 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
   function receive(frame: ServerFrame) {
     switch (frame.t) {
       case 'ack': {
+        const sentToken = authSent.get(frame.id);
+        if (sentToken !== undefined) {
+          authSent.delete(frame.id);
+          if (frame.ok && !frame.uid) sessionEnded(sentToken);
+          return;
+        }
         const entry = pending.get(frame.id);
         if (!entry) return;
         pending.delete(frame.id);
@@ -303,7 +331,7 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
     ref: database.ref,
     setAuthToken(next) {
       token = next;
-      sendRaw(encode({ id: nextId++, op: 'auth', token: next }));
+      if (socket && open && socket.readyState === OPEN) sendAuth(socket, next);
     },
     close() {
       if (closed) return;

@@ -37,6 +37,7 @@ function toUser(value: unknown): AuthUser | null {
 export class LocalAuth implements Auth {
   private session: Session | null = null;
   private listeners = new Set<(user: AuthUser | null) => void>();
+  private endedListeners = new Set<() => void>();
   private readonly fetchFn: FetchFn;
   private readonly ready: Promise<void>;
 
@@ -120,6 +121,26 @@ export class LocalAuth implements Auth {
     return () => void this.listeners.delete(callback);
   }
 
+  onSessionEnded(callback: () => void): Unsubscribe {
+    this.endedListeners.add(callback);
+    return () => void this.endedListeners.delete(callback);
+  }
+
+  /**
+   * The server no longer knows the session of `token` (the database refused it or closed the socket
+   * for it): when it is still this device's session, the device is signed out and told why.
+   */
+  async sessionRefused(token: string): Promise<void> {
+    await this.ready;
+    if (!this.session || this.session.token !== token) return;
+    await this.setSession(null);
+    this.tellEnded();
+  }
+
+  private tellEnded() {
+    for (const listener of [...this.endedListeners]) listener();
+  }
+
   private async restore(): Promise<void> {
     let stored: Session | null = null;
     try {
@@ -145,6 +166,7 @@ export class LocalAuth implements Auth {
         this.session = null;
         this.options.onSessionToken?.(null);
         await this.options.storage.removeItem(SESSION_STORAGE_KEY).catch(() => undefined);
+        this.tellEnded();
       }
     }
   }

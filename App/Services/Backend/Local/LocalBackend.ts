@@ -34,7 +34,11 @@ export function createLocalBackend(baseUrl: string, options: LocalBackendOptions
 
   const getDatabase = () => {
     if (!database) {
-      database = createRemoteDatabase({ url: socketUrl(baseUrl, '/db'), WebSocket: options.WebSocket });
+      database = createRemoteDatabase({
+        url: socketUrl(baseUrl, '/db'),
+        WebSocket: options.WebSocket,
+        onSessionEnded: (ended) => void auth.sessionRefused(ended),
+      });
       database.setAuthToken(token);
     }
     return database;

@@ -88,6 +88,11 @@ describe('EditPatientProfileScreen', () => {
     expect(services.alerts).toEqual([]);
   });
 
+  it('shows a whole-decimetre height as the physical page does: 170 cm is 1.70', async () => {
+    await open(EditPatientProfileScreen, { ...patient, height: 170 });
+    expect(screen.getByTestId('profile-height').props.value).toBe('1.70');
+  });
+
   it('saves the changed name, birth date, height and city', async () => {
     const { services, uid } = await open(EditPatientProfileScreen, patient);
     fireEvent.changeText(screen.getByTestId('profile-username'), 'Beatriz');

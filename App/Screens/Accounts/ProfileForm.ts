@@ -1,5 +1,5 @@
-// What the two profile editors share: how a stored picture and height come back into the form,
-// and which picture a save has to upload.
+// What the two profile editors share: how a stored picture comes back into the form, and which
+// picture a save has to upload.
 import type { AvatarSource } from '../../Components/AvatarPicker';
 import { NO_IMAGE, type UserRecord } from '../../Services/UserRecord';
 
@@ -7,11 +7,6 @@ import { NO_IMAGE, type UserRecord } from '../../Services/UserRecord';
 export function storedAvatar(record: UserRecord): AvatarSource {
   const address = record.imgUrl;
   return typeof address === 'string' && address !== '' && address !== NO_IMAGE ? { uri: address } : '';
-}
-
-/** The stored centimetres as the height field's metres: 175 shows as "1.75". */
-export function heightInMetres(height: unknown): string {
-  return typeof height === 'number' && Number.isFinite(height) && height > 0 ? String(height / 100) : '';
 }
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');

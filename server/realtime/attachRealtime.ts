@@ -158,15 +158,22 @@ function serveConnection(
     send({ t: 'ack', id, ok: true, ...extra });
   const nack = (id: number, error: unknown) => send({ t: 'ack', id, ok: false, ...errorParts(error) });
 
-  /** Runs a write once per request key: a resend after a reconnect gets the first outcome. */
-  const write = (frame: Json, id: number, run: () => Promise<Record<string, unknown>>) => {
+  /**
+   * Runs a write once per request key: a resend after a reconnect gets the first outcome, also
+   * after a restart (the store keeps the key with the write).
+   */
+  const write = (frame: Json, id: number, run: (request: string | undefined) => Promise<Record<string, unknown>>) => {
     const rid = requestKey(frame);
-    const execute = (): Promise<WriteOutcome> =>
-      run().then(
+    const key = rid === null ? undefined : `${auth?.uid ?? ''}\n${rid}`;
+    const execute = (): Promise<WriteOutcome> => {
+      const stored = key === undefined ? null : engine.rememberedWrite(key);
+      if (stored) return Promise.resolve({ ok: true, frame: stored });
+      return run(key).then(
         (extra) => ({ ok: true, frame: extra }),
         (error: unknown) => ({ ok: false, frame: errorParts(error) }),
       );
-    const outcome = rid === null ? execute() : requests.once(`${auth?.uid ?? ''}\n${rid}`, execute);
+    };
+    const outcome = key === undefined ? execute() : requests.once(key, execute);
     void outcome.then(({ ok, frame: extra }) => send({ t: 'ack', id, ok, ...extra } as ServerFrame));
   };
 
@@ -224,18 +231,20 @@ function serveConnection(
       case 'set': {
         const path = requireString(frame, 'path');
         const value = requireField(frame, 'value');
-        return write(frame, id, () => engine.set(path, value, auth).then(() => ({})));
+        return write(frame, id, (request) => engine.set(path, value, auth, request).then(() => ({})));
       }
       case 'update': {
         const path = requireString(frame, 'path');
         const values = requireObject(frame, 'values');
-        return write(frame, id, () => engine.update(path, values, auth).then(() => ({})));
+        return write(frame, id, (request) => engine.update(path, values, auth, request).then(() => ({})));
       }
       case 'cas': {
         const path = requireString(frame, 'path');
         const expected = requireField(frame, 'expected');
         const value = requireField(frame, 'value');
-        return write(frame, id, () => engine.compareAndSet(path, expected, value, auth).then(({ committed, value: now }) => ({ committed, value: now })));
+        return write(frame, id, (request) =>
+          engine.compareAndSet(path, expected, value, auth, request).then(({ committed, value: now }) => ({ committed, value: now })),
+        );
       }
       case 'listen': {
         const lid = requireId(frame, 'lid');

@@ -5,7 +5,8 @@
 //   stand-ins by default).
 //   QUORVEL_RULES_FILE (the repository's database.rules.json).
 //   QUORVEL_DEV_PAGES (1: serve the outbox pages behind the data folder's key; `npm start` on
-//   127.0.0.1 sets it), QUORVEL_SIGNUPS_PER_ADDRESS (20 at once, then one a minute).
+//   127.0.0.1 sets it), QUORVEL_SIGNUPS_PER_ADDRESS (20 at once, then one a minute),
+//   QUORVEL_CONNECTIONS_PER_ADDRESS (512 open connections per client address).
 // The two secrets fall back to the data folder's dev-secrets.json (written by `npm start`).
 // QUORVEL_MODE=edge runs the relay alone for a hosted deployment (see startEdge below).
 import path from 'node:path';
@@ -51,6 +52,15 @@ function accountLimits(): AccountLimits {
   return { ...DEFAULT_ACCOUNT_LIMITS, signUpsPerAddress: { ...DEFAULT_ACCOUNT_LIMITS.signUpsPerAddress, burst } };
 }
 
+/** How many connections one client address may hold; many phones behind one address need more. */
+function connectionsPerAddress(): number | undefined {
+  const text = process.env.QUORVEL_CONNECTIONS_PER_ADDRESS;
+  if (!text) return undefined;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1) throw new Error('QUORVEL_CONNECTIONS_PER_ADDRESS must be a whole number of 1 or more');
+  return count;
+}
+
 async function startLocal(port: number, dataDir: string) {
   const secrets = await readDevSecrets(dataDir);
   const server = await startServer({
@@ -66,6 +76,7 @@ async function startLocal(port: number, dataDir: string) {
     rulesFile: process.env.QUORVEL_RULES_FILE ? path.resolve(process.env.QUORVEL_RULES_FILE) : undefined,
     devPages: process.env.QUORVEL_DEV_PAGES === '1',
     accountLimits: accountLimits(),
+    connections: { perAddress: connectionsPerAddress() },
   });
   console.log(`Quorvel local backend listening on ${server.url} (data in ${dataDir})`);
   // The key opens every reset link of the outbox: it goes to the terminal of whoever started the

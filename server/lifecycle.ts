@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { AccountLimits } from './accounts/AccountStore';
+import { guardConnections, serverTimeouts, type ConnectionLimits } from './http/connectionGuard';
 import { claimDataFolder } from './http/dataFolderLock';
 import { loadDevPagesKey } from './http/devPagesKey';
 import { requestGate } from './http/requestGate';
@@ -13,6 +14,8 @@ import type { Outbox } from './http/Outbox';
 import { createRouter, createUpgradeRouter } from './http/router';
 import { staticFiles } from './http/staticFiles';
 import { attachRealtime } from './realtime/attachRealtime';
+import type { HeartbeatSettings } from './realtime/heartbeat';
+import { SendBudget, type SendLimits } from './realtime/SendBudget';
 import type { PinSmsLimits } from './relay/smsRelay';
 import { routeTable } from './routes';
 import { accessFromRules, DEFAULT_RULES_FILE, loadRuleSet } from './rules/loadRules';
@@ -49,6 +52,10 @@ export interface ServerOptions {
   accountLimits?: AccountLimits;
   /** The tree store's settings (tests put a failing disk under it). */
   treeStore?: DurableStoreOptions;
+  /** What one client address, one session and one silent socket may hold of the server's connections. */
+  connections?: ConnectionLimits & HeartbeatSettings & { socketsPerSession?: number };
+  /** What the sockets of /db and /push together may hold for clients that do not read. */
+  sendLimits?: SendLimits;
 }
 
 export interface RunningServer {
@@ -90,14 +97,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let services: Services | null = null;
   let listening: http.Server | null = null;
   try {
+    const connections = options.connections ?? {};
+    const heartbeat: HeartbeatSettings = { pingMs: connections.pingMs, idleMs: connections.idleMs };
+    // One budget for every socket: the process's memory is one.
+    const sendBudget = new SendBudget(options.sendLimits);
     services = await openServices(dataDir, {
       pushServerKey: options.pushServerKey || null,
       access,
       accountLimits: options.accountLimits,
       treeStore: options.treeStore,
+      pushSockets: { sendBudget, heartbeat },
     });
     const devPagesKey = options.devPages ? await loadDevPagesKey(dataDir) : null;
-    const server = http.createServer();
+    const server = http.createServer(serverTimeouts(connections));
+    guardConnections(server, connections);
     await listen(server, options.port, host);
     listening = server;
     const { port } = server.address() as AddressInfo;
@@ -124,16 +137,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const web = staticFiles(options.webDir);
     const gate = requestGate({ listenUrl: url, publicUrl });
     server.on('request', createRouter(groups, web.serve, gate));
-    server.on('clientError', (_error, socket) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
-      else socket.destroy();
-    });
     const { accounts, engine, outbox } = services;
     const realtime = attachRealtime(server, {
       engine,
       path: REALTIME_PATH,
       authenticate: async (token) => accounts.userOf(token)?.uid ?? null,
       accept: (request) => gate.refusal(request, 'upgrade') === null,
+      budget: sendBudget,
+      heartbeat,
+      socketsPerSession: connections.socketsPerSession,
     });
     const onUpgrade = createUpgradeRouter(groups, gate);
     server.on('upgrade', onUpgrade);

@@ -7,7 +7,7 @@ import { AccountStore, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './acco
 import { FileStore } from './files/FileStore';
 import { Outbox } from './http/Outbox';
 import { loadLocalities, type LocalitiesData } from './localities/Localities';
-import { PushRelay } from './push/PushRelay';
+import { PushRelay, type PushRelayOptions } from './push/PushRelay';
 import { SmsOwnership } from './relay/SmsOwnership';
 import type { DurableStoreOptions } from './tree/DurableStore';
 import { openTreeEngine } from './tree/openTreeEngine';
@@ -48,6 +48,8 @@ export interface ServiceOptions {
   accountLimits?: AccountLimits;
   /** The tree store's settings (tests put a failing disk under it). */
   treeStore?: DurableStoreOptions;
+  /** The push sockets' part of the server's sockets: what unread messages they may hold, and their pings. */
+  pushSockets?: Pick<PushRelayOptions, 'sendBudget' | 'heartbeat'>;
 }
 
 export async function openServices(dataDir: string, options: ServiceOptions): Promise<Services> {
@@ -56,7 +58,13 @@ export async function openServices(dataDir: string, options: ServiceOptions): Pr
   try {
     accounts = await AccountStore.open(dataDir, Date.now, options.accountLimits ?? DEFAULT_ACCOUNT_LIMITS);
     const outbox = new Outbox();
-    const relay = await PushRelay.open({ dataDir, outbox, serverKey: options.pushServerKey, boundTokens: () => deviceTokensOf(engine) });
+    const relay = await PushRelay.open({
+      dataDir,
+      outbox,
+      serverKey: options.pushServerKey,
+      boundTokens: () => deviceTokensOf(engine),
+      ...options.pushSockets,
+    });
     const adminKey = await loadAdminKey(dataDir);
     const smsOwnership = await SmsOwnership.open(dataDir);
     localities ??= loadLocalities();

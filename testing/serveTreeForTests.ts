@@ -13,7 +13,9 @@ async function main() {
   if (!dataDir) throw new Error('usage: serveTreeForTests <dataDir>');
   const at = process.argv.indexOf('--rules');
   const access = at > 0 && process.argv[at + 1] ? accessFromRules(loadRuleSet(process.argv[at + 1])) : undefined;
-  const engine = await openTreeEngine(dataDir, { access });
+  const compact = process.argv.indexOf('--compact-after');
+  const compactAfterBytes = compact > 0 ? Number(process.argv[compact + 1]) : undefined;
+  const engine = await openTreeEngine(dataDir, { access, compactAfterBytes });
   const server = http.createServer((_request, response) => response.writeHead(404).end());
   attachRealtime(server, { engine, path: '/db', authenticate: async (token) => token });
   server.listen(0, '127.0.0.1', () => {

@@ -3,6 +3,7 @@
 // the web app, so a mistyped API call fails clearly instead of getting index.html.
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
+import { answerAndClose } from './connectionGuard';
 import { HttpError, sendError, type Handler } from './HttpKit';
 import type { RequestGate } from './requestGate';
 
@@ -90,14 +91,14 @@ export function createUpgradeRouter(groups: readonly RouteGroup[], gate?: Reques
   return (request, socket, head) => {
     const pathname = (request.url ?? '').split('?')[0];
     const target = sockets.find((s) => s.path === pathname);
-    if (!target) socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\n\r\n');
+    if (!target) answerAndClose(socket, 'HTTP/1.1 404 Not Found\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
     // An endpoint without a handler here checks its upgrades itself (attachRealtime's `accept`).
     else if (target.handleUpgrade && gate?.refusal(request, 'upgrade')) refuseUpgrade(socket);
     else target.handleUpgrade?.(request, socket, head);
   };
 }
 
-/** The answer to an upgrade the gate refuses. */
+/** The answer to an upgrade the gate refuses; the socket is closed whole once it is written. */
 export function refuseUpgrade(socket: Duplex): void {
-  socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+  answerAndClose(socket, 'HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
 }

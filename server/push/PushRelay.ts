@@ -14,6 +14,8 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { JsonFile } from '../http/durableFile';
 import { HttpError, randomToken, readJsonObject, sameSecret, sendJson, sha256 } from '../http/HttpKit';
 import type { Outbox, PushEntry } from '../http/Outbox';
+import { heartbeat, type HeartbeatSettings } from '../realtime/heartbeat';
+import { SendBudget, type QueuedSocket } from '../realtime/SendBudget';
 
 interface DevicesFile {
   version: 1;
@@ -41,6 +43,9 @@ const MAX_UNBOUND_DEVICES = 10_000;
 const SWEEP_EVERY_MS = 60 * 60_000;
 const TOUCH_WRITE_MS = 60 * 60_000;
 const BOUND_CACHE_MS = 60_000;
+// A device that does not read what it is sent is dropped, as on the database's socket; it finds
+// its messages waiting when it connects again.
+const SLOW_DEVICE_CLOSE = { code: 4008, reason: 'push/too-slow: the device did not read its messages in time' };
 
 export interface PushRelayOptions {
   dataDir: string;
@@ -54,12 +59,16 @@ export interface PushRelayOptions {
   /** How many unbound devices are kept at most (default 10,000). */
   maxUnbound?: number;
   now?: () => number;
+  /** What devices that do not read may have waiting, shared with the server's other sockets. */
+  sendBudget?: SendBudget;
+  /** Pings, and the silence after which a device's socket is cut. */
+  heartbeat?: HeartbeatSettings;
 }
 
 export class PushRelay {
   private devices: DevicesFile = { version: 1, devices: {} };
   private tokens = new Map<string, DeviceRecord>();
-  private sockets = new Map<string, Set<WebSocket>>();
+  private sockets = new Map<string, Set<QueuedSocket>>();
   private queues = new Map<string, QueuedMessage[]>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly file: JsonFile<DevicesFile>;
@@ -67,10 +76,14 @@ export class PushRelay {
   private readonly now: () => number;
   private sweepTimer: NodeJS.Timeout | null = null;
   private boundCache: { at: number; tokens: ReadonlySet<string> } | null = null;
+  private readonly budget: SendBudget;
+  private readonly beat: ReturnType<typeof heartbeat>;
 
   private constructor(private readonly options: PushRelayOptions) {
     this.file = new JsonFile(path.join(options.dataDir, 'push-devices.json'));
     this.now = options.now ?? Date.now;
+    this.budget = options.sendBudget ?? new SendBudget();
+    this.beat = heartbeat(options.heartbeat);
   }
 
   static async open(options: PushRelayOptions): Promise<PushRelay> {
@@ -160,19 +173,23 @@ export class PushRelay {
 
   /** Takes the upgrade requests of /push; others are left alone. */
   handleUpgrade = (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.serve(ws));
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.serve(ws, socket));
   };
 
   close() {
     if (this.sweepTimer) clearInterval(this.sweepTimer);
     this.sweepTimer = null;
+    this.beat.stop();
     for (const client of this.wss.clients) client.terminate();
     this.wss.close();
   }
 
-  private serve(ws: WebSocket) {
+  private serve(ws: WebSocket, stream: Duplex) {
     let token: string | null = null;
     let registering = false;
+    const queue = this.budget.add(ws, () => undefined, { stream, close: SLOW_DEVICE_CLOSE });
+    this.beat.watch(ws);
+    const reply = (frame: Record<string, unknown>) => queue.send(JSON.stringify(frame));
     // A failure here must end in an error frame: a rejected handler would take the whole process down.
     ws.on('message', async (raw: RawData) => {
       let frame: { type?: unknown; deviceKey?: unknown; id?: unknown };
@@ -181,16 +198,16 @@ export class PushRelay {
         if (!isObject(parsed)) throw new Error('not an object');
         frame = parsed;
       } catch {
-        ws.send(JSON.stringify({ type: 'error', message: 'Frames must be JSON objects.' }));
+        reply({ type: 'error', message: 'Frames must be JSON objects.' });
         return;
       }
       if (frame.type === 'hello' && token === null && !registering) {
         registering = true;
         try {
-          token = await this.register(typeof frame.deviceKey === 'string' ? frame.deviceKey : null, ws);
+          token = await this.register(typeof frame.deviceKey === 'string' ? frame.deviceKey : null, ws, queue);
         } catch (error) {
           console.error('push relay: registration failed:', error instanceof Error ? error.message : String(error));
-          ws.send(JSON.stringify({ type: 'error', message: 'The device could not be registered.' }));
+          reply({ type: 'error', message: 'The device could not be registered.' });
         } finally {
           registering = false;
         }
@@ -199,19 +216,20 @@ export class PushRelay {
         const index = queue?.findIndex((m) => m.id === frame.id) ?? -1;
         if (queue && index >= 0) queue.splice(index, 1);
       } else {
-        ws.send(JSON.stringify({ type: 'error', message: 'Unknown or out-of-order frame.' }));
+        reply({ type: 'error', message: 'Unknown or out-of-order frame.' });
       }
     });
     ws.on('close', () => {
+      this.budget.release(queue);
       if (!token) return;
-      this.sockets.get(token)?.delete(ws);
+      this.sockets.get(token)?.delete(queue);
       const device = this.tokens.get(token);
       if (device) this.touch(device);
     });
     ws.on('error', () => ws.terminate());
   }
 
-  private async register(deviceKey: string | null, ws: WebSocket): Promise<string> {
+  private async register(deviceKey: string | null, ws: WebSocket, queue: QueuedSocket): Promise<string> {
     let key = deviceKey;
     let device = key ? this.devices.devices[sha256(key)] : undefined;
     if (!device) {
@@ -229,9 +247,9 @@ export class PushRelay {
     // Closed while the device was being saved: its close event found no token to forget.
     if (ws.readyState !== ws.OPEN) return token;
     if (!this.sockets.has(token)) this.sockets.set(token, new Set());
-    this.sockets.get(token)!.add(ws);
-    ws.send(JSON.stringify({ type: 'registered', token, deviceKey: key }));
-    for (const queued of this.queues.get(token) ?? []) ws.send(JSON.stringify({ type: 'message', ...queued }));
+    this.sockets.get(token)!.add(queue);
+    queue.send(JSON.stringify({ type: 'registered', token, deviceKey: key }));
+    for (const queued of this.queues.get(token) ?? []) queue.send(JSON.stringify({ type: 'message', ...queued }));
     return token;
   }
 
@@ -294,7 +312,8 @@ export class PushRelay {
     queue.push({ id, message });
     if (queue.length > MAX_QUEUED_PER_TOKEN) queue.splice(0, queue.length - MAX_QUEUED_PER_TOKEN);
     this.queues.set(token, queue);
-    for (const ws of this.sockets.get(token) ?? []) ws.send(JSON.stringify({ type: 'message', id, message }));
+    const text = JSON.stringify({ type: 'message', id, message });
+    for (const queue of this.sockets.get(token) ?? []) queue.send(text);
   }
 }
 

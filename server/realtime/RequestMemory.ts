@@ -4,14 +4,18 @@
 // so one caller can never see the outcome of another's request. Kept for a bounded time and count:
 // a client resends at once when it reconnects (after at most a few seconds of retrying), so minutes
 // are plenty; a write whose client stayed away longer than that with its acknowledgement lost is
-// applied again when it comes back.
+// applied again when it comes back. This memory answers resends within the process (also while
+// the first write is still on its way to disk); the tree's store keeps the keys of stored writes
+// for the same time, so that a resend after a restart finds its outcome too.
+import { MAX_REMEMBERED_REQUESTS, REQUEST_KEEP_MS } from '../tree/DurableStore';
+
 export interface WriteOutcome {
   ok: boolean;
   frame: Record<string, unknown>;
 }
 
-const KEEP_MS = 5 * 60_000;
-const MAX_ENTRIES = 100_000;
+const KEEP_MS = REQUEST_KEEP_MS;
+const MAX_ENTRIES = MAX_REMEMBERED_REQUESTS;
 
 interface Entry {
   outcome: Promise<WriteOutcome>;

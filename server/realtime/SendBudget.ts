@@ -24,29 +24,67 @@ export interface SendTarget {
   terminate(): void;
 }
 
+/** The connection under a socket, whose writes can be held back and then given to the kernel together. */
+export interface Corkable {
+  cork(): void;
+  uncork(): void;
+}
+
+export interface QueueOptions {
+  /**
+   * The socket's connection: the frames sent in one turn of the event loop then go to the kernel
+   * in one write instead of one each (an ack, its listeners' events, a sync of several windows).
+   */
+  stream?: Corkable;
+  /** The close code and reason told to a client dropped for not reading (the database's by default). */
+  close?: { code: number; reason: string };
+}
+
 export class QueuedSocket {
   queued = 0;
   dropped = false;
+  private corked = false;
+  private heldThisTurn = 0;
 
   constructor(
     private readonly budget: SendBudget,
     readonly target: SendTarget,
     private readonly onDrop: () => void,
+    private readonly options: QueueOptions = {},
   ) {}
 
   /** Sends `text`, or drops this client when it is too far behind to take it. */
   send(text: string): void {
     if (this.dropped || this.target.readyState !== this.target.OPEN) return;
+    this.holdForTurn();
     this.refresh();
-    // The socket writes to the kernel at once when the client keeps up, so what stays buffered
-    // is what the client has not taken.
-    if (this.queued > 0 && this.queued + Buffer.byteLength(text, 'utf8') > this.budget.perSocket) {
+    const bytes = Buffer.byteLength(text, 'utf8');
+    // The socket writes to the kernel at the end of the turn, and at once then when the client
+    // keeps up, so what stays buffered beyond this turn's frames is what the client has not taken.
+    const behind = this.queued - this.heldThisTurn;
+    if (behind > 0 && behind + bytes > this.budget.perSocket) {
       this.drop();
       return;
     }
     this.target.send(text, () => this.refresh());
+    if (this.corked) this.heldThisTurn += bytes;
     this.refresh();
     if (this.budget.total > this.budget.totalLimit) this.budget.shed();
+  }
+
+  // What is sent until the event loop's next check phase goes out in one write. The bytes held
+  // count against the whole budget meanwhile, but not against the client's own share: it has not
+  // been given the chance to read them yet.
+  private holdForTurn(): void {
+    const stream = this.options.stream;
+    if (!stream || this.corked) return;
+    this.corked = true;
+    stream.cork();
+    setImmediate(() => {
+      this.corked = false;
+      this.heldThisTurn = 0;
+      stream.uncork();
+    });
   }
 
   /** Takes the socket's buffered bytes into the count. */
@@ -62,8 +100,9 @@ export class QueuedSocket {
     this.dropped = true;
     this.budget.release(this);
     this.onDrop();
+    const close = this.options.close ?? { code: SLOW_CLIENT_CLOSE, reason: SLOW_CLIENT_REASON };
     try {
-      this.target.close(SLOW_CLIENT_CLOSE, SLOW_CLIENT_REASON);
+      this.target.close(close.code, close.reason);
     } catch {
       this.target.terminate();
       return;
@@ -94,8 +133,8 @@ export class SendBudget {
     return this.total;
   }
 
-  add(target: SendTarget, onDrop: () => void): QueuedSocket {
-    const socket = new QueuedSocket(this, target, onDrop);
+  add(target: SendTarget, onDrop: () => void, options?: QueueOptions): QueuedSocket {
+    const socket = new QueuedSocket(this, target, onDrop, options);
     this.sockets.add(socket);
     return socket;
   }

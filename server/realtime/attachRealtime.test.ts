@@ -220,5 +220,20 @@ describe('realtime endpoint', () => {
       expect(engine.listenersReachedBy('big')).toBe(slowCount + 1 - realtime.stats().droppedSlow);
       fast.ws.close();
     });
+
+    it('a client that reads is not dropped for the frames of one turn, sent together, that pass its share', async () => {
+      realtime.close();
+      sendLimits = { perSocket: 2 * MiB, total: 1024 * MiB };
+      realtime = attach();
+      const reader = await listenRaw('big');
+      const chunk = 'x'.repeat(900 * 1024);
+      // Three events in one turn: together past the client's share, each well within it.
+      const written = [0, 1, 2].map((n) => engine.set('big', { n, chunk }, null));
+      await Promise.all(written);
+      await reader.next(5);
+      expect(reader.frames.slice(2).map((frame) => (frame.v as { n: number }).n)).toEqual([0, 1, 2]);
+      expect(realtime.stats().droppedSlow).toBe(0);
+      reader.ws.close();
+    });
   });
 });

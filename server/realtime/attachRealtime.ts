@@ -11,7 +11,8 @@ import { clientAddress } from '../http/HttpKit';
 import { refuseUpgrade } from '../http/router';
 import type { Auth, EngineEvent, TreeEngine } from '../tree/TreeEngine';
 import { requestMemoryOf, type WriteOutcome } from './RequestMemory';
-import { SendBudget, type SendLimits } from './SendBudget';
+import { heartbeat, type HeartbeatSettings } from './heartbeat';
+import { SendBudget, type Corkable, type SendLimits } from './SendBudget';
 
 export interface RealtimeOptions {
   engine: TreeEngine;
@@ -26,13 +27,23 @@ export interface RealtimeOptions {
   missingPinLimit?: LimitSettings;
   /** What clients that do not read may have waiting, per socket and in all. */
   sendLimits?: SendLimits;
+  /** The budget to share with the server's other sockets; one of its own from `sendLimits` otherwise. */
+  budget?: SendBudget;
+  /** Pings, and the silence after which a socket is cut. */
+  heartbeat?: HeartbeatSettings;
+  /** How many sockets may be signed in with one session at once (default 20). */
+  socketsPerSession?: number;
 }
 
 export interface RealtimeEndpoint {
   close(): void;
-  /** Bytes waiting for clients to read them, open sockets, and clients dropped for not reading. */
-  stats(): { queuedBytes: number; sockets: number; droppedSlow: number };
+  /** Bytes waiting for clients to read them, open sockets, clients dropped for not reading, and cut for silence. */
+  stats(): { queuedBytes: number; sockets: number; droppedSlow: number; cutSilent: number };
 }
+
+// One person's phone, a few browser tabs and a tablet: far below this. Each socket holds its own
+// listeners and copies of what they send, so one session must not open them without end.
+const SOCKETS_PER_SESSION = 20;
 
 // A PIN is six digits: without a bound, the sign-up's PIN check would let anyone read the whole
 // space in seconds. Reads of /PINS/<pin> that find nothing count against the client's address;
@@ -100,7 +111,15 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
   const maxFrame = options.maxFrameBytes ?? MAX_FRAME_BYTES;
   const wss = new WebSocketServer({ noServer: true, maxPayload: Math.max(HARD_FRAME_LIMIT, maxFrame) });
   const missingPins = new AttemptLimiter(options.missingPinLimit ?? MISSING_PIN_LIMIT);
-  const budget = new SendBudget(options.sendLimits);
+  const budget = options.budget ?? new SendBudget(options.sendLimits);
+  const beat = heartbeat(options.heartbeat);
+  const shared: Shared = {
+    missingPins,
+    budget,
+    beat,
+    sessions: new Map(),
+    socketsPerSession: options.socketsPerSession ?? SOCKETS_PER_SESSION,
+  };
   const onUpgrade = (request: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
     const pathname = (request.url ?? '').split('?')[0];
     if (pathname !== options.path) return;
@@ -109,17 +128,27 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
       return;
     }
     const address = clientAddress(request);
-    wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, options, maxFrame, { address, missingPins, budget }));
+    wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, options, maxFrame, { ...shared, address, stream: socket }));
   };
   httpServer.on('upgrade', onUpgrade);
   return {
     close() {
       httpServer.off('upgrade', onUpgrade);
+      beat.stop();
       for (const client of wss.clients) client.terminate();
       wss.close();
     },
-    stats: () => ({ queuedBytes: budget.queuedBytes(), sockets: wss.clients.size, droppedSlow: budget.dropped }),
+    stats: () => ({ queuedBytes: budget.queuedBytes(), sockets: wss.clients.size, droppedSlow: budget.dropped, cutSilent: beat.cut }),
   };
+}
+
+interface Shared {
+  missingPins: AttemptLimiter;
+  budget: SendBudget;
+  beat: ReturnType<typeof heartbeat>;
+  /** The sockets signed in with each session token. */
+  sessions: Map<string, Set<WebSocket>>;
+  socketsPerSession: number;
 }
 
 /** The PIN a path reads (`PINS/<pin>` or below it), or null. */
@@ -136,7 +165,7 @@ function serveConnection(
   ws: WebSocket,
   options: RealtimeOptions,
   maxFrame: number,
-  client: { address: string; missingPins: AttemptLimiter; budget: SendBudget },
+  client: Shared & { address: string; stream: Corkable },
 ): void {
   const { engine } = options;
   const requests = requestMemoryOf(engine);
@@ -149,7 +178,26 @@ function serveConnection(
     for (const listener of listeners.values()) listener.stop();
     listeners.clear();
   };
-  const queue = client.budget.add(ws, stopAll);
+  const queue = client.budget.add(ws, stopAll, { stream: client.stream });
+  client.beat.watch(ws);
+  /** The session token this socket is counted under. */
+  let session: string | null = null;
+  const leaveSession = () => {
+    if (session === null) return;
+    const sockets = client.sessions.get(session);
+    sockets?.delete(ws);
+    if (sockets?.size === 0) client.sessions.delete(session);
+    session = null;
+  };
+  const joinSession = (token: string) => {
+    const sockets = client.sessions.get(token) ?? new Set<WebSocket>();
+    if (sockets.size >= client.socketsPerSession) {
+      throw fail('database/too-many-sockets', `This session already has ${client.socketsPerSession} connections open; close one and try again.`);
+    }
+    sockets.add(ws);
+    client.sessions.set(token, sockets);
+    session = token;
+  };
   const send = (frame: ServerFrame) => {
     if (queue.dropped || ws.readyState !== ws.OPEN) return;
     queue.send(JSON.stringify(frame));
@@ -158,15 +206,22 @@ function serveConnection(
     send({ t: 'ack', id, ok: true, ...extra });
   const nack = (id: number, error: unknown) => send({ t: 'ack', id, ok: false, ...errorParts(error) });
 
-  /** Runs a write once per request key: a resend after a reconnect gets the first outcome. */
-  const write = (frame: Json, id: number, run: () => Promise<Record<string, unknown>>) => {
+  /**
+   * Runs a write once per request key: a resend after a reconnect gets the first outcome, also
+   * after a restart (the store keeps the key with the write).
+   */
+  const write = (frame: Json, id: number, run: (request: string | undefined) => Promise<Record<string, unknown>>) => {
     const rid = requestKey(frame);
-    const execute = (): Promise<WriteOutcome> =>
-      run().then(
+    const key = rid === null ? undefined : `${auth?.uid ?? ''}\n${rid}`;
+    const execute = (): Promise<WriteOutcome> => {
+      const stored = key === undefined ? null : engine.rememberedWrite(key);
+      if (stored) return Promise.resolve({ ok: true, frame: stored });
+      return run(key).then(
         (extra) => ({ ok: true, frame: extra }),
         (error: unknown) => ({ ok: false, frame: errorParts(error) }),
       );
-    const outcome = rid === null ? execute() : requests.once(`${auth?.uid ?? ''}\n${rid}`, execute);
+    };
+    const outcome = key === undefined ? execute() : requests.once(key, execute);
     void outcome.then(({ ok, frame: extra }) => send({ t: 'ack', id, ok, ...extra } as ServerFrame));
   };
 
@@ -213,6 +268,14 @@ function serveConnection(
         const token = frame.token;
         if (token !== null && typeof token !== 'string') throw fail('database/invalid-frame', '"token" must be a text or null.');
         const uid = token === null ? null : await options.authenticate(token);
+        leaveSession();
+        try {
+          if (uid && token !== null) joinSession(token);
+        } catch (error) {
+          auth = null;
+          recheckListeners();
+          throw error;
+        }
         auth = uid ? { uid } : null;
         recheckListeners();
         return ack(id, { uid: auth?.uid ?? null });
@@ -224,18 +287,20 @@ function serveConnection(
       case 'set': {
         const path = requireString(frame, 'path');
         const value = requireField(frame, 'value');
-        return write(frame, id, () => engine.set(path, value, auth).then(() => ({})));
+        return write(frame, id, (request) => engine.set(path, value, auth, request).then(() => ({})));
       }
       case 'update': {
         const path = requireString(frame, 'path');
         const values = requireObject(frame, 'values');
-        return write(frame, id, () => engine.update(path, values, auth).then(() => ({})));
+        return write(frame, id, (request) => engine.update(path, values, auth, request).then(() => ({})));
       }
       case 'cas': {
         const path = requireString(frame, 'path');
         const expected = requireField(frame, 'expected');
         const value = requireField(frame, 'value');
-        return write(frame, id, () => engine.compareAndSet(path, expected, value, auth).then(({ committed, value: now }) => ({ committed, value: now })));
+        return write(frame, id, (request) =>
+          engine.compareAndSet(path, expected, value, auth, request).then(({ committed, value: now }) => ({ committed, value: now })),
+        );
       }
       case 'listen': {
         const lid = requireId(frame, 'lid');
@@ -310,6 +375,7 @@ function serveConnection(
 
   ws.on('close', () => {
     stopAll();
+    leaveSession();
     client.budget.release(queue);
   });
   ws.on('error', () => ws.terminate());

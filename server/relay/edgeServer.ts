@@ -6,6 +6,7 @@ import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { guardConnections } from '../http/connectionGuard';
 import { claimDataFolder } from '../http/dataFolderLock';
 import { HttpError, sendJson } from '../http/HttpKit';
 import { createRouter } from '../http/router';
@@ -62,10 +63,7 @@ export async function startEdgeServer(options: EdgeServerOptions): Promise<Runni
       throw new HttpError(404, 'not-found', 'This server is the relay only.');
     });
     server.on('request', router);
-    server.on('clientError', (_error, socket) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
-      else socket.destroy();
-    });
+    guardConnections(server);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(options.port, host, () => {

@@ -296,9 +296,9 @@ describe('durable tree', () => {
       for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     });
 
-    function startHost(dir: string): Promise<{ child: ChildProcess; port: number }> {
+    function startHost(dir: string, extra: string[] = []): Promise<{ child: ChildProcess; port: number }> {
       // One process (not the tsx wrapper, which forks): the kill must hit the process holding the data.
-      const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'testing/serveTreeForTests.ts'), dir], {
+      const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'testing/serveTreeForTests.ts'), dir, ...extra], {
         cwd: root,
         stdio: ['ignore', 'pipe', 'inherit'],
       });
@@ -313,6 +313,96 @@ describe('durable tree', () => {
         child.on('exit', (code) => reject(new Error(`host exited with ${code}`)));
       });
     }
+
+    /** A socket speaking the raw protocol as user `uid`; `request` sends a frame and waits for its ack. */
+    async function rawSession(port: number, uid: string) {
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/db`);
+      const acks = new Map<number, (frame: Record<string, unknown>) => void>();
+      ws.on('message', (data) => {
+        const frame = JSON.parse(data.toString()) as Record<string, unknown>;
+        if (frame.t === 'ack') acks.get(frame.id as number)?.(frame);
+      });
+      await new Promise((resolve, reject) => {
+        ws.once('open', resolve);
+        ws.once('error', reject);
+      });
+      let nextId = 1;
+      const send = (frame: Record<string, unknown>) => {
+        const id = nextId++;
+        ws.send(JSON.stringify({ id, ...frame }));
+        return id;
+      };
+      const request = (frame: Record<string, unknown>) =>
+        new Promise<Record<string, unknown>>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`no ack for ${JSON.stringify(frame)}`)), 5000);
+          acks.set(send(frame), (ack) => {
+            clearTimeout(timer);
+            resolve(ack);
+          });
+        });
+      await request({ op: 'auth', token: uid });
+      return { ws, send, request };
+    }
+
+    async function logsHold(dir: string, text: string): Promise<boolean> {
+      for (const name of await fs.readdir(dir)) {
+        if (name.endsWith('.log') && (await fs.readFile(path.join(dir, name), 'utf8')).includes(text)) return true;
+      }
+      return false;
+    }
+
+    /** Waits until a log of `dir` holds `text`: the write is on disk, whether or not its ack went out. */
+    async function untilLogged(dir: string, text: string) {
+      const deadline = Date.now() + 5000;
+      for (;;) {
+        if (await logsHold(dir, text)) return;
+        if (Date.now() > deadline) throw new Error(`${text} never reached the log`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    }
+
+    async function kill(child: ChildProcess) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await exited;
+    }
+
+    // The client resends a write whose ack it never saw with the same request key. Killed after the
+    // write was stored, the restarted server must answer with the first outcome: a transaction told
+    // "not committed" would run again (a counter counted twice), a set applied again would undo
+    // what others wrote since.
+    it.each<[string, string[], number]>([
+      ['a resend after a restart', [], 0],
+      ['a resend after a restart, its log compacted away meanwhile', ['--compact-after', '300'], 40],
+    ])('answers %s with the first outcome and applies nothing twice', async (_label, extra, fillers) => {
+      const dir = await tempDir();
+      const first = await startHost(dir, extra);
+      const writer = await rawSession(first.port, 'u1');
+      const transaction = { op: 'cas', path: 'counter', expected: null, value: 1, rid: 'tx-1' };
+      const edit = { op: 'set', path: 'note', value: 'first', rid: 'set-1' };
+      writer.send(transaction);
+      writer.send(edit);
+      await untilLogged(dir, '"value":"first"');
+      const other = await rawSession(first.port, 'u2');
+      expect(await other.request({ op: 'set', path: 'note', value: 'later' })).toMatchObject({ ok: true });
+      for (let i = 0; i < fillers; i++) expect(await other.request({ op: 'set', path: `fill/f${i}`, value: 'x'.repeat(40) })).toMatchObject({ ok: true });
+      // The log that held the first writes is gone: only the snapshot and what carried them on remain.
+      if (fillers > 0) expect(await logsHold(dir, '"value":"first"')).toBe(false);
+      await kill(first.child);
+
+      const second = await startHost(dir, extra);
+      const again = await rawSession(second.port, 'u1');
+      expect(await again.request(transaction)).toMatchObject({ ok: true, committed: true, value: 1 });
+      expect(await again.request(edit)).toMatchObject({ ok: true });
+      expect(await again.request({ op: 'get', path: 'counter' })).toMatchObject({ value: 1 });
+      expect(await again.request({ op: 'get', path: 'note' })).toMatchObject({ value: 'later' });
+      // Keys are per caller: another user's request of the same key is a write of its own.
+      const stranger = await rawSession(second.port, 'u2');
+      expect(await stranger.request(transaction)).toMatchObject({ ok: true, committed: false, value: 1 });
+      again.ws.close();
+      stranger.ws.close();
+      await kill(second.child);
+    }, 30000);
 
     it('loses no acknowledged write', async () => {
       const dir = await tempDir();

@@ -3,7 +3,7 @@ import type { TreeValue } from '../../common/tree/TreeTypes';
 import { isNoRoom, writeWhole } from '../http/durableFile';
 import { nodeStoreFiles, shortReason, type StoreFileHandle, type StoreFiles } from './DurableStoreFiles';
 import { parseSnapshot, snapshotChunks } from './SnapshotFormat';
-import { applyJournalOp, type Journal, type JournalOp } from './TreeEngine';
+import { applyJournalOp, type Journal, type JournalOp, type JournalRequest } from './TreeEngine';
 
 // The data folder holds generation N as `tree-N.snapshot.json` (the tree before any operation of
 // that generation) and `tree-N.log` (one JSON operation per line, appended and fsynced before the
@@ -23,6 +23,67 @@ const LOG = /^tree-(\d+)\.log$/;
 const FIRST_RETRY_MS = 1000;
 const LAST_RETRY_MS = 30_000;
 
+/**
+ * How long, and for how many requests at most, the outcome of a write made under a client's request
+ * key is remembered. A client resends within seconds of reconnecting, so minutes are plenty.
+ */
+export const REQUEST_KEEP_MS = 5 * 60_000;
+export const MAX_REMEMBERED_REQUESTS = 100_000;
+
+/** The acknowledgement of a stored write under a request key, and when it was made. */
+interface RememberedRequest {
+  at: number;
+  ack: Record<string, unknown>;
+}
+
+/**
+ * A log line that carries the remembered requests of the generations before it, so that they
+ * outlive the removal of the logs they were written in. It changes nothing in the tree.
+ */
+interface RequestsLine {
+  kind: 'requests';
+  entries: [key: string, at: number, ack: Record<string, unknown>][];
+}
+
+function ackOf(op: JournalOp & { request: JournalRequest }): Record<string, unknown> {
+  return op.request.cas && op.kind === 'set' ? { committed: true, value: op.value } : {};
+}
+
+/** Request keys in the order they were stored, so the expired ones are at the front. */
+class RememberedRequests {
+  readonly entries = new Map<string, RememberedRequest>();
+
+  add(key: string, entry: RememberedRequest): void {
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    if (this.entries.size > MAX_REMEMBERED_REQUESTS) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
+    }
+  }
+
+  get(key: string): Record<string, unknown> | null {
+    this.sweep();
+    return this.entries.get(key)?.ack ?? null;
+  }
+
+  sweep(): void {
+    const limit = Date.now() - REQUEST_KEEP_MS;
+    for (const [key, entry] of this.entries) {
+      if (entry.at >= limit) break;
+      this.entries.delete(key);
+    }
+  }
+
+  /** The carry line for a new log, or null when nothing is remembered. */
+  line(): string | null {
+    this.sweep();
+    if (this.entries.size === 0) return null;
+    const entries = [...this.entries].map(([key, { at, ack }]): RequestsLine['entries'][number] => [key, at, ack]);
+    return JSON.stringify({ kind: 'requests', entries } satisfies RequestsLine) + '\n';
+  }
+}
+
 export interface DurableStoreOptions {
   /** Compact once the log passes this many bytes (default 32 MB). */
   compactAfterBytes?: number;
@@ -35,6 +96,7 @@ export interface DurableStoreOptions {
 interface Waiting {
   line: string;
   rootAfter: TreeValue;
+  request?: [key: string, entry: RememberedRequest];
   resolve(): void;
   reject(error: Error): void;
 }
@@ -59,7 +121,10 @@ async function writeFileDurably(files: StoreFiles, file: string, chunks: AsyncIt
 }
 
 /** Reads the folder's latest state. A torn last log line (a crash mid-append) was never acknowledged. */
-export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles): Promise<{ root: TreeValue; generation: number }> {
+export async function loadTree(
+  dir: string,
+  files: StoreFiles = nodeStoreFiles,
+): Promise<{ root: TreeValue; generation: number; requests: RememberedRequests }> {
   await files.mkdir(dir);
   const names = await files.readdir(dir);
   const generations = (pattern: RegExp) =>
@@ -76,6 +141,7 @@ export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles):
     root = await parseSnapshot(await files.readFile(path.join(dir, `tree-${base}.snapshot.json`)));
   }
   let generation = base;
+  const requests = new RememberedRequests();
   // Replay gives the event loop a turn every few milliseconds.
   let sliceStart = Date.now();
   for (const log of logs.filter((g) => g >= base)) {
@@ -84,22 +150,28 @@ export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles):
     const lines = text.split('\n');
     for (let i = 0; i < lines.length; i++) {
       if (lines[i] === '') continue;
-      let op: JournalOp;
+      let op: JournalOp | RequestsLine;
       try {
-        op = JSON.parse(lines[i]) as JournalOp;
+        op = JSON.parse(lines[i]) as JournalOp | RequestsLine;
       } catch {
         const isLast = lines.slice(i + 1).every((rest) => rest === '');
         if (isLast) break;
         throw new Error(`tree log ${log} is damaged at line ${i + 1}; refusing to start on partial data`);
       }
+      if (op.kind === 'requests') {
+        for (const [key, at, ack] of op.entries) requests.add(key, { at, ack });
+        continue;
+      }
       root = applyJournalOp(root, op);
+      if (op.request) requests.add(op.request.key, { at: op.request.at, ack: ackOf(op as JournalOp & { request: JournalRequest }) });
       if (Date.now() - sliceStart >= 10) {
         await new Promise<void>((resolve) => setImmediate(resolve));
         sliceStart = Date.now();
       }
     }
   }
-  return { root, generation };
+  requests.sweep();
+  return { root, generation, requests };
 }
 
 export class DurableStore implements Journal {
@@ -128,6 +200,8 @@ export class DurableStore implements Journal {
     root: TreeValue,
     private readonly compactAfterBytes: number,
     private readonly retryAfterMs: number,
+    /** Outcomes of stored writes by request key, across restarts and compactions. */
+    private readonly requests: RememberedRequests,
   ) {
     this.durableRoot = root;
     this.compactAt = compactAfterBytes;
@@ -151,6 +225,7 @@ export class DurableStore implements Journal {
       loaded.root,
       options.compactAfterBytes ?? 32 * 1024 * 1024,
       options.retryAfterMs ?? FIRST_RETRY_MS,
+      loaded.requests,
     );
     try {
       const snapshotError = await store.nextGeneration(loaded.root, false);
@@ -172,11 +247,18 @@ export class DurableStore implements Journal {
     return this.failure;
   }
 
+  rememberedRequest(key: string): Record<string, unknown> | null {
+    return this.requests.get(key);
+  }
+
   append(op: JournalOp, rootAfter: TreeValue): Promise<void> {
     if (this.closed) return Promise.reject(new Error('tree store is closed'));
     if (this.failure) return Promise.reject(this.failure);
     return new Promise((resolve, reject) => {
-      this.waiting.push({ line: JSON.stringify(op) + '\n', rootAfter, resolve, reject });
+      const request: Waiting['request'] = op.request
+        ? [op.request.key, { at: op.request.at, ack: ackOf(op as JournalOp & { request: JournalRequest }) }]
+        : undefined;
+      this.waiting.push({ line: JSON.stringify(op) + '\n', rootAfter, request, resolve, reject });
       if (!this.writing) void this.drain();
     });
   }
@@ -209,6 +291,7 @@ export class DurableStore implements Journal {
         }
         this.logBytes += data.length;
         this.durableRoot = batch[batch.length - 1].rootAfter;
+        for (const entry of batch) if (entry.request) this.requests.add(...entry.request);
         for (const entry of batch) entry.resolve();
         if (this.logBytes >= this.compactAt) await this.compact();
       }
@@ -294,7 +377,14 @@ export class DurableStore implements Journal {
   private async nextGeneration(root: TreeValue, snapshotFirst: boolean, inBackground = false): Promise<unknown> {
     const next = this.generation + 1;
     const log = await this.files.open(path.join(this.dir, `tree-${next}.log`), 'a');
+    // The remembered requests go first into the new log: the old one is removed once the snapshot is in.
+    const carried = this.requests.line();
+    const carriedBytes = carried === null ? 0 : Buffer.byteLength(carried, 'utf8');
     try {
+      if (carried !== null) {
+        await writeWhole(log, Buffer.from(carried, 'utf8'));
+        await log.datasync();
+      }
       await this.files.syncDirectory(this.dir);
       if (snapshotFirst) await this.writeSnapshot(next, root);
     } catch (error) {
@@ -304,8 +394,8 @@ export class DurableStore implements Journal {
     const previous = this.log;
     this.log = log;
     this.generation = next;
-    this.logBytes = 0;
-    this.compactAt = this.compactAfterBytes;
+    this.logBytes = carriedBytes;
+    this.compactAt = carriedBytes + this.compactAfterBytes;
     await previous?.close().catch(() => undefined);
     if (inBackground) {
       // Writes go on into the new log meanwhile: the snapshot (the tree is immutable, so `root`

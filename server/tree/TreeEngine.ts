@@ -60,9 +60,20 @@ export interface AccessDetail {
 /** Returns true to allow. */
 export type AccessRule = (op: AccessOp, path: string, auth: Auth, detail: AccessDetail) => boolean;
 
+/**
+ * The client's key of the request a logged write answers (scoped by its caller), when it gave one:
+ * stored with the write itself, so that a resend after a restart still finds the first outcome.
+ * `cas`: the write was a compare-and-set that committed (its outcome carries the value written).
+ */
+export interface JournalRequest {
+  key: string;
+  at: number;
+  cas?: true;
+}
+
 export type JournalOp =
-  | { kind: 'set'; path: string; value: TreeValue }
-  | { kind: 'update'; path: string; values: Record<string, TreeValue> };
+  | { kind: 'set'; path: string; value: TreeValue; request?: JournalRequest }
+  | { kind: 'update'; path: string; values: Record<string, TreeValue>; request?: JournalRequest };
 
 /** Where a durable engine writes its operations; `append` resolves once the operation is on disk. */
 export interface Journal {
@@ -76,6 +87,8 @@ export interface Journal {
   attach?(root: TreeValue, onFailed: (durableRoot: TreeValue) => void): void;
   /** Why writes are refused now (the disk failed and has not taken writes again), or null. */
   refusal?(): Error | null;
+  /** The acknowledgement of a stored write made under request key `key` (see JournalRequest), or null. */
+  rememberedRequest?(key: string): Record<string, unknown> | null;
 }
 
 /** `children` = all three child events, for clients that keep their own copy of a window. */
@@ -180,13 +193,14 @@ export class TreeEngine {
     return cloneValue(this.readNode(segments, query));
   }
 
-  set(path: string, value: unknown, auth: Auth): Promise<void> {
+  /** `request`: the caller's request key, stored with the write (see JournalRequest). */
+  set(path: string, value: unknown, auth: Auth, request?: string): Promise<void> {
     try {
       const segments = checkedPath(path);
       const normalized = normalizeValue(value, segments.length);
       const writes: [string[], TreeValue][] = [[segments, normalized]];
       const after = this.checkWrites(writes, auth);
-      return this.commit(writes, after, { kind: 'set', path: joinPath(segments), value: normalized });
+      return this.commit(writes, after, withRequest({ kind: 'set', path: joinPath(segments), value: normalized }, request));
     } catch (error) {
       return Promise.reject(error);
     }
@@ -202,7 +216,7 @@ export class TreeEngine {
   }
 
   /** Writes each relative path of `values` under `path` in one step; null removes. */
-  update(path: string, values: Record<string, unknown>, auth: Auth): Promise<void> {
+  update(path: string, values: Record<string, unknown>, auth: Auth, request?: string): Promise<void> {
     try {
       const base = checkedPath(path);
       if (!isTreeObject(values) || Array.isArray(values)) {
@@ -233,7 +247,7 @@ export class TreeEngine {
       }
       if (writes.length === 0) return this.afterDeliveries();
       const after = this.checkWrites(writes, auth);
-      return this.commit(writes, after, { kind: 'update', path: joinPath(base), values: logged });
+      return this.commit(writes, after, withRequest({ kind: 'update', path: joinPath(base), values: logged }, request));
     } catch (error) {
       return Promise.reject(error);
     }
@@ -247,6 +261,7 @@ export class TreeEngine {
     path: string,
     update: (current: any) => unknown,
     auth: Auth,
+    request?: string,
   ): Promise<{ committed: boolean; value: TreeValue }> {
     try {
       const segments = checkedPath(path);
@@ -258,7 +273,7 @@ export class TreeEngine {
       const normalized = normalizeValue(proposed, segments.length);
       const writes: [string[], TreeValue][] = [[segments, normalized]];
       const after = this.checkWrites(writes, auth);
-      return this.commit(writes, after, { kind: 'set', path: joined, value: normalized }).then(() => ({
+      return this.commit(writes, after, withRequest({ kind: 'set', path: joined, value: normalized }, request, true)).then(() => ({
         committed: true,
         value: cloneValue(normalized),
       }));
@@ -271,11 +286,17 @@ export class TreeEngine {
    * Writes `value` only if the node still equals `expected` (the form a remote transaction takes);
    * otherwise reports the current value so the caller can try again.
    */
-  compareAndSet(path: string, expected: unknown, value: unknown, auth: Auth): Promise<{ committed: boolean; value: TreeValue }> {
+  compareAndSet(
+    path: string,
+    expected: unknown,
+    value: unknown,
+    auth: Auth,
+    request?: string,
+  ): Promise<{ committed: boolean; value: TreeValue }> {
     try {
       const segments = checkedPath(path);
       const expectedValue = normalizeValue(expected, segments.length);
-      return this.transaction(path, (current) => (deepEqual(current, expectedValue) ? value : undefined), auth);
+      return this.transaction(path, (current) => (deepEqual(current, expectedValue) ? value : undefined), auth, request);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -329,6 +350,14 @@ export class TreeEngine {
   /** How many listeners a write at `path` would visit: those on its ancestors, itself and below. */
   listenersReachedBy(path: string): number {
     return this.affected([checkedPath(path)]).length;
+  }
+
+  /**
+   * The acknowledgement the store remembers for a write under request key `key`, also from before
+   * a restart, or null.
+   */
+  rememberedWrite(key: string): Record<string, unknown> | null {
+    return this.journal?.rememberedRequest?.(key) ?? null;
   }
 
   /** Why the tree's store refuses writes now (its disk failed), or null while it takes them. */
@@ -519,6 +548,11 @@ function notStored(error: unknown): BackendError {
   if (error instanceof BackendError) return error;
   const reason = error instanceof Error ? error.message : String(error);
   return new BackendError('database/write-failed', `The server could not store the write (${reason}).`);
+}
+
+function withRequest<T extends JournalOp>(op: T, key: string | undefined, cas?: true): T {
+  if (key === undefined) return op;
+  return { ...op, request: cas ? { key, at: Date.now(), cas } : { key, at: Date.now() } };
 }
 
 /** `root` with a logged operation applied, exactly as the engine applied it. */

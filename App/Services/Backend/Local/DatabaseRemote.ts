@@ -3,7 +3,7 @@ import { TreeSnapshot } from '../../../../common/tree/Snapshot';
 import { randomBytes } from '../../../../common/tree/PushId';
 import { createDatabase, type DatabaseTransport } from './DatabaseReference';
 import { MAX_FRAME_BYTES, SLOW_CLIENT_CLOSE, type ClientFrame, type ServerFrame } from '../../../../common/tree/DatabaseProtocol';
-import { diffWindows, queryWindow, sortedChildren, type QuerySpec } from '../../../../common/tree/TreeOrder';
+import { diffWindows, queryWindow, sortedChildren, windowValue, type QuerySpec } from '../../../../common/tree/TreeOrder';
 import { utf8Length } from '../../../../common/tree/TreePath';
 import { cloneValue, deepEqual, normalizeValue, setIn, type TreeObject } from '../../../../common/tree/TreeValue';
 import type { LocalDatabaseHandle } from './LocalDatabaseHandle';
@@ -229,6 +229,8 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
         // Changes to the copy: the tree shares what they do not touch, so earlier snapshots stay as they were.
         value = listener.value;
         for (const [at, now] of frame.c) value = setIn(value, at.split('/'), now ?? null);
+        // A window's children come in its order, as they do when it is sent whole.
+        if (listener.query) value = windowValue(queryWindow(value, listener.query));
       } else value = frame.v ?? null;
       listener.value = value;
       if (listener.eventType === 'value') deliverValue(listener, value);

@@ -409,6 +409,39 @@ describe.each<[string, Factory, (uid: string) => string]>([
     });
   });
 
+  describe('a value listener on a query window of a long chat', () => {
+    const message = (n: number, text = `message ${n}`) => ({ _id: `m${n}`, createdAt: 1_000_000 + n, text, user: { _id: n % 2 ? 'a' : 'b' } });
+    const chat = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, n) => [`m${String(n).padStart(6, '0')}`, message(n)]));
+    const windowQuery = (db: LocalDatabaseHandle) => db.ref('chats/c1').orderByChild('createdAt').limitToLast(90);
+
+    it.each<[string, number, (db: LocalDatabaseHandle) => Promise<unknown>]>([
+      ['a new message (one enters, the oldest leaves)', 200, (db) => db.ref('chats/c1/m999999').set(message(999_999))],
+      ['a new message beside 5,000', 5000, (db) => db.ref('chats/c1/m999999').set(message(999_999))],
+      ['a message moved to the end', 5000, (db) => db.ref('chats/c1/m000010/createdAt').set(9_000_000)],
+      ['an edited message in the window', 5000, (db) => db.ref('chats/c1/m004990/text').set('edited')],
+      ['a message removed from the window (an older one enters)', 5000, (db) => db.ref('chats/c1/m004995').remove()],
+      ['two messages in one update', 5000, (db) => db.ref('chats/c1').update({ m999998: message(999_998), m004999: null })],
+    ])('gets %s as the children that changed and keeps the server\'s window', async (_label, count, write) => {
+      await h.engine.set('chats/c1', chat(count), null);
+      await h.engine.set('chats/c1/m000000/text', 'first', null);
+      const seen: DataSnapshot[] = [];
+      windowQuery(h.db).on('value', (snapshot) => seen.push(snapshot));
+      await until(() => seen.length === 1, 'the window');
+      const before = h.bytesReceived?.() ?? 0;
+      await write(h.db);
+      const query = { orderBy: { kind: 'child' as const, path: 'createdAt' }, limitToLast: 90 };
+      const want = h.engine.read('chats/c1', null, query);
+      await until(() => JSON.stringify(seen[seen.length - 1].val()) === JSON.stringify(want), 'the change');
+      const last = seen[seen.length - 1];
+      expect(last.val()).toEqual(want);
+      expect(keysInOrder(last)).toEqual(Object.keys(want as object).sort((a, b) => (want as Record<string, { createdAt: number }>)[a].createdAt - (want as Record<string, { createdAt: number }>)[b].createdAt));
+      if (h.bytesReceived) {
+        // The acknowledgement and the few children that changed, not the 90 of the window.
+        expect(h.bytesReceived() - before).toBeLessThan(1024);
+      }
+    });
+  });
+
   describe('access check', () => {
     let guarded: Harness;
     const calls: string[] = [];

@@ -473,3 +473,108 @@ describe.each<[string, Factory, (uid: string) => string]>([
     });
   });
 });
+
+describe('the remote client shares one server listen per path, query and kind', () => {
+  let engine: TreeEngine;
+  let server: http.Server;
+  let realtime: ReturnType<typeof attachRealtime>;
+  let db: LocalDatabaseHandle;
+  let sent: { op: string; lid?: number; path?: string }[];
+  let url: string;
+  const attach = () => attachRealtime(server, { engine, path: '/db', authenticate: async () => null });
+
+  beforeEach(async () => {
+    engine = new TreeEngine();
+    server = http.createServer();
+    realtime = attach();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/db`;
+    sent = [];
+    // The `ws` client, noting each frame it sends.
+    class NotingSocket extends WebSocket {
+      send(data: string) {
+        sent.push(JSON.parse(data));
+        super.send(data);
+      }
+    }
+    db = createRemoteDatabase({ url, WebSocket: NotingSocket as unknown as SocketFactory, reconnectDelayMs: 20 });
+  });
+  afterEach(async () => {
+    db.close();
+    realtime.close();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  const ops = (op: string) => sent.filter((frame) => frame.op === op);
+
+  it('three value listeners on one record: one listen; each sees every change; a late one gets the value; the last off ends it', async () => {
+    await engine.set('users/u1', { name: 'Ana' }, null);
+    const seen: [string, unknown][] = [];
+    const offs = ['home', 'header', 'saga'].map((who) => db.ref('users/u1').on('value', (s) => void seen.push([who, s.val()])));
+    await until(() => seen.length === 3, 'the three first values');
+    expect(ops('listen')).toHaveLength(1);
+    await engine.set('users/u1/name', 'Bia', null);
+    await until(() => seen.length === 6, 'the change');
+    expect(seen.slice(3).map(([who, value]) => `${who} ${(value as { name: string }).name}`).sort()).toEqual(['header Bia', 'home Bia', 'saga Bia']);
+
+    const late: unknown[] = [];
+    const offLate = db.ref('users/u1').on('value', (s) => void late.push(s.val()));
+    // Asynchronously, as a first listener gets it.
+    expect(late).toEqual([]);
+    await until(() => late.length === 1, 'the late value');
+    expect(late[0]).toEqual({ name: 'Bia' });
+    expect(ops('listen')).toHaveLength(1);
+
+    offs[0]();
+    offs[1]();
+    offLate();
+    await engine.set('users/u1/name', 'Carla', null);
+    await until(() => seen.length === 7, 'the change to the one left');
+    expect(seen[6]).toEqual(['saga', { name: 'Carla' }]);
+    expect(ops('unlisten')).toHaveLength(0);
+    offs[2]();
+    expect(ops('unlisten')).toEqual([expect.objectContaining({ lid: ops('listen')[0].lid })]);
+    // A listener after the last one ended opens a listen of its own again.
+    const again: unknown[] = [];
+    db.ref('users/u1').on('value', (s) => void again.push(s.val()));
+    await until(() => again.length === 1, 'the new listen');
+    expect(ops('listen')).toHaveLength(2);
+  });
+
+  it('child listeners share one listen; value listeners and other queries have their own; a reconnect sends each once', async () => {
+    await engine.set('room', { a: 1, b: 2 }, null);
+    const seen: string[] = [];
+    db.ref('room').on('child_added', (s, prev) => void seen.push(`added ${s.key} after ${prev}`));
+    db.ref('room').on('child_removed', (s) => void seen.push(`removed ${s.key}`));
+    db.ref('room').on('value', (s) => void seen.push(`value ${Object.keys(s.val() ?? {}).join(',')}`));
+    db.ref('room').orderByKey().limitToLast(1).on('value', (s) => void seen.push(`last ${Object.keys(s.val() ?? {}).join(',')}`));
+    await until(() => seen.length === 4, 'first events');
+    expect(ops('listen')).toHaveLength(3);
+    const lateAdded: string[] = [];
+    db.ref('room').on('child_added', (s) => void lateAdded.push(s.key as string));
+    await until(() => lateAdded.length === 2, 'the children for the late listener');
+    expect(lateAdded).toEqual(['a', 'b']);
+    expect(ops('listen')).toHaveLength(3);
+
+    realtime.close();
+    await engine.update('room', { a: null, c: 3 }, null);
+    realtime = attach();
+    await until(() => seen.includes('removed a') && lateAdded.length === 3 && seen.includes('last c'), 'the catch-up');
+    expect(ops('listen')).toHaveLength(6);
+    expect(seen.filter((line) => line.startsWith('added c'))).toEqual(['added c after b']);
+    expect(lateAdded).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a refused listen cancels every listener on it', async () => {
+    const guarded = new TreeEngine({ access: () => false });
+    realtime.close();
+    engine = guarded;
+    realtime = attach();
+    const errors: string[] = [];
+    db.ref('secret').on('value', () => {}, (error) => void errors.push(`one ${(error as BackendError).code}`));
+    db.ref('secret').on('value', () => {}, (error) => void errors.push(`two ${(error as BackendError).code}`));
+    await until(() => errors.length === 2, 'both cancels');
+    expect(errors.sort()).toEqual(['one database/permission-denied', 'two database/permission-denied']);
+    expect(ops('listen')).toHaveLength(1);
+  });
+});

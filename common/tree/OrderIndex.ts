@@ -52,6 +52,32 @@ function inner(children: OrderNode[]): Inner {
   return { leaf: false, children, lasts: children.map(lastOf) };
 }
 
+/**
+ * The pairs of `keys[i]` and `values[i]` in compareOrdered order. Numbers, what orders are mostly
+ * kept by (times, counts), are sorted as positions into a typed array of their values, about twice
+ * as fast as sorting pair objects.
+ */
+export function sortOrdered(keys: readonly string[], values: readonly TreeValue[]): Ordered[] {
+  const rest: Ordered[] = [];
+  const numberAt: number[] = [];
+  for (let i = 0; i < keys.length; i++) {
+    if (typeof values[i] === 'number') numberAt.push(i);
+    else rest.push({ key: keys[i], value: values[i] });
+  }
+  rest.sort(compareOrdered);
+  const numbers = Float64Array.from(numberAt, (i) => values[i] as number);
+  const numberKeys = numberAt.map((i) => keys[i]);
+  const positions = new Uint32Array(numbers.length);
+  for (let j = 0; j < positions.length; j++) positions[j] = j;
+  positions.sort((a, b) => numbers[a] - numbers[b] || compareKeys(numberKeys[a], numberKeys[b]));
+  const numbered: Ordered[] = new Array(positions.length);
+  for (let j = 0; j < positions.length; j++) numbered[j] = { key: numberKeys[positions[j]], value: numbers[positions[j]] };
+  // null and booleans come before numbers; texts and objects after them.
+  let split = 0;
+  while (split < rest.length && (rest[split].value === null || typeof rest[split].value === 'boolean')) split++;
+  return rest.slice(0, split).concat(numbered, rest.slice(split));
+}
+
 /** A tree of `sorted` (in compareOrdered order, no two equal), or null when empty. */
 export function buildOrder(sorted: readonly Ordered[]): OrderNode | null {
   if (sorted.length === 0) return null;

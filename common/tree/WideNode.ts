@@ -6,7 +6,7 @@
 // and a store that must go back. Everything that reads nodes (own keys, `in`, spreading,
 // JSON.stringify) sees an ordinary object whose keys come in key order.
 import { compareKeys } from './KeyOrder';
-import { buildOrder, compareOrdered, insertOrdered, removeOrdered, type Ordered, type OrderNode } from './OrderIndex';
+import { buildOrder, compareOrdered, insertOrdered, removeOrdered, sortOrdered, type OrderNode } from './OrderIndex';
 import type { TreeValue } from './TreeTypes';
 
 /** Nodes get the trie form once they reach this many children. */
@@ -141,10 +141,13 @@ class TrieMap {
     const kept = this.orders?.get(path);
     if (kept !== undefined) return kept;
     const segments = path.split('/');
-    const items: Ordered[] = [];
-    this.forEachPair((key, value) => items.push({ key, value: valueAt(value, segments) }));
-    items.sort(compareOrdered);
-    const order = buildOrder(items);
+    const keys: string[] = [];
+    const values: TreeValue[] = [];
+    this.forEachPair((key, value) => {
+      keys.push(key);
+      values.push(valueAt(value, segments));
+    });
+    const order = buildOrder(sortOrdered(keys, values));
     this.orders ??= new Map();
     if (this.orders.size < MAX_ORDERS) this.orders.set(path, order);
     return order;
@@ -235,9 +238,8 @@ function valueAt(node: unknown, segments: readonly string[]): TreeValue {
   let current = node;
   for (const segment of segments) {
     if (typeof current !== 'object' || current === null) return null;
-    const map = maps.get(current);
-    if (map) current = map.get(segment);
-    else current = Object.prototype.hasOwnProperty.call(current, segment) ? (current as Record<string, unknown>)[segment] : undefined;
+    // A wide child answers through its view's traps; asking the view saves a lookup per plain child.
+    current = Object.prototype.hasOwnProperty.call(current, segment) ? (current as Record<string, unknown>)[segment] : undefined;
     if (current === undefined) return null;
   }
   return current as TreeValue;

@@ -1,15 +1,19 @@
 // Realtime-tree bench: a durable tree served from its own process on 127.0.0.1, 100 listening
 // clients (each on its own path, 10 of them also on a shared one) and one writer. Phase 1 writes at
 // a fixed 1,000 writes/s and measures write -> other client's listener delivery; phase 2 writes as
-// fast as acknowledgements allow. Then the account cases (accountsBench.ts): sign-in latency over
-// folders of 1,000 and 1,000,000 sessions, and write acknowledgements while 100 wrong sign-ins a
-// second arrive. Bounded in time; removes its data folders when done. `npm run bench -- accounts`
-// runs the account cases only. The tree cases (treeBench.ts): writes beside 10 to 100,000 siblings,
-// 5,000 clients under one parent, a child change to a value listener on 10,000 children, and a
-// restart of a million-node tree; `npm run bench -- tree` runs those only.
+// fast as acknowledgements allow. Then the query cases (queryBench.ts): a new chat message to the
+// other member's window, the chat window's open, a query read of a million children. Then the tree
+// cases (treeBench.ts): writes beside 10 to 100,000 siblings, 5,000 clients under one parent, a child
+// change to a value listener on 10,000 children, and a restart of a million-node tree. Then the
+// account cases (accountsBench.ts): sign-in latency over folders of 1,000 and 1,000,000 sessions, and
+// write acknowledgements while 100 wrong sign-ins a second arrive. `npm run bench -- <group>` runs one
+// group (realtime, query, tree, accounts); `--short` runs realtime and query at sizes of seconds.
+// Every wait is bounded and a cancelled listener fails the run; it removes its data folders when done,
+// and ends with one `figure <name> <value> <unit>` line per figure.
 // The server checks every operation against database.rules.json, as the local backend does: the
-// writer is a patient writing into its own record, the listeners are professionals, each reading a
-// path of that record. `npm run bench -- --no-rules` runs the same traffic on an open tree.
+// writer is a patient writing into its own record, the listeners are professionals the patient asked
+// to follow them, each reading a path of that record. `npm run bench -- --no-rules` runs the same
+// traffic on an open tree.
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -3,14 +3,14 @@
 //
 //   node e2e/run.mjs [name filter] [--jobs N] [--order file|reverse|shuffle] [--seed N]
 //
-// Journeys run side by side (--jobs, default 3 or $E2E_JOBS), each in its own browser context, on
+// Journeys run side by side (--jobs, default $E2E_JOBS or the machine's cores up to 8), each in its own browser context, on
 // the one backend; each makes the accounts it needs, so any order holds. A shuffled run prints its
 // seed, and --seed repeats it.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { Buffer } from 'node:buffer';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { freePort, launchChromium, waitFor } from './support/browser.mjs';
@@ -18,8 +18,12 @@ import { createBackendApi } from './support/backend.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+// Past about eight journeys at once the browsers and the one backend contend more than they gain.
+const MAX_DEFAULT_JOBS = 8;
+
 function readArguments(argv) {
-  const options = { only: undefined, jobs: Number(process.env.E2E_JOBS || 3), order: 'file', seed: undefined };
+  const jobs = Number(process.env.E2E_JOBS || Math.min(availableParallelism(), MAX_DEFAULT_JOBS));
+  const options = { only: undefined, jobs, order: 'file', seed: undefined };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--jobs') options.jobs = Number(argv[++i]);

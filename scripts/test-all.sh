@@ -37,6 +37,9 @@ echo "== jest: $jest_passed passed, $jest_failed failed ($((SECONDS - t0)) s)"
 passed=$((passed + jest_passed)); failed=$((failed + jest_failed))
 rm -f "$results"
 
+# The bench at sizes of seconds, with the access rules on: it fails on a cancelled listener or a stuck wait.
+step "bench (short form)" npx tsx server/bench/bench.ts --short
+
 step "phone exports (android and ios)" bash scripts/export-phones.sh
 
 e2e_out=$(mktemp)

@@ -2,9 +2,11 @@ import { BackendError } from '../BackendError';
 import type { QueryValue, TreeValue } from './TreeTypes';
 import { parsePath } from './TreePath';
 import { getIn, isTreeObject, type TreeObject } from './TreeValue';
-import { compareKeys } from './KeyOrder';
+import { compareKeys, compareValues } from './KeyOrder';
+import { visitAscending, visitDescending } from './OrderIndex';
+import { isWide, sortedKeysOf, wideChild, wideOrder } from './WideNode';
 
-export { compareKeys };
+export { compareKeys, compareValues };
 
 /** What a query asks of a node's children; an empty spec means "all children, in key order". */
 export interface QuerySpec {
@@ -14,25 +16,6 @@ export interface QuerySpec {
 }
 
 export type Entry = readonly [key: string, node: TreeValue];
-
-function rank(value: TreeValue): number {
-  if (value === null) return 0;
-  if (value === false) return 1;
-  if (value === true) return 2;
-  if (typeof value === 'number') return 3;
-  if (typeof value === 'string') return 4;
-  return 5;
-}
-
-/** null < false < true < numbers < strings < objects; objects are equal among themselves. */
-export function compareValues(a: TreeValue, b: TreeValue): number {
-  const ra = rank(a);
-  const rb = rank(b);
-  if (ra !== rb) return ra - rb;
-  if (ra === 3) return (a as number) - (b as number);
-  if (ra === 4) return a === b ? 0 : (a as string) < (b as string) ? -1 : 1;
-  return 0;
-}
 
 export function isPlainQuery(spec: QuerySpec | null | undefined): boolean {
   return !spec || (!spec.orderBy && !spec.equalTo && spec.limitToLast === undefined);
@@ -117,7 +100,52 @@ export function limitWindow(entries: Entry[], spec: QuerySpec | null | undefined
 
 /** The children a query selects, in its order: equalTo filters, limitToLast keeps the last N. */
 export function queryWindow(node: TreeValue, spec: QuerySpec | null | undefined): Entry[] {
+  if (isTreeObject(node) && isWide(node)) return wideWindow(node, spec);
   return limitWindow(queryEntries(node, spec), spec);
+}
+
+/**
+ * queryWindow of a wide node, read from the order its trie keeps per child path (or its sorted keys):
+ * the window's own entries and a descent to them, not a sort of every child.
+ */
+function wideWindow(node: TreeObject, spec: QuerySpec | null | undefined): Entry[] {
+  const limit = spec?.limitToLast;
+  const orderBy = spec?.orderBy;
+  const entry = (key: string): Entry => [key, wideChild(node, key) as TreeValue];
+  if (orderBy?.kind === 'child') {
+    const order = wideOrder(node, orderBy.path) ?? null;
+    const keys: string[] = [];
+    const equalTo = spec?.equalTo;
+    const room = () => limit === undefined || keys.length < limit;
+    if (equalTo) {
+      const value = equalTo.value;
+      visitDescending(
+        order,
+        (item) => compareValues(item.value, value) > 0,
+        (item) => {
+          if (compareValues(item.value, value) !== 0) return false;
+          keys.push(item.key);
+          return room();
+        },
+      );
+      keys.reverse();
+    } else if (limit !== undefined) {
+      visitDescending(order, null, (item) => {
+        keys.push(item.key);
+        return room();
+      });
+      keys.reverse();
+    } else visitAscending(order, (item) => void keys.push(item.key));
+    return keys.map(entry);
+  }
+  if (orderBy?.kind === 'key' && spec?.equalTo) {
+    const key = spec.equalTo.value as string;
+    const child = wideChild(node, key);
+    return child === undefined ? [] : [[key, child as TreeValue]];
+  }
+  const keys = sortedKeysOf(node) ?? [];
+  const from = limit !== undefined && keys.length > limit ? keys.length - limit : 0;
+  return keys.slice(from).map(entry);
 }
 
 /** Where `entry` sits (or would) in `entries`, sorted by `compare`. */

@@ -6,9 +6,14 @@
 // and a store that must go back. Everything that reads nodes (own keys, `in`, spreading,
 // JSON.stringify) sees an ordinary object whose keys come in key order.
 import { compareKeys } from './KeyOrder';
+import { buildOrder, compareOrdered, insertOrdered, removeOrdered, sortOrdered, type OrderNode } from './OrderIndex';
+import type { TreeValue } from './TreeTypes';
 
 /** Nodes get the trie form once they reach this many children. */
 export const WIDE_AT = 64;
+
+/** Orders kept per wide node (one per child path its queries order by); more are built per read. */
+const MAX_ORDERS = 8;
 
 const BITS = 5;
 const WIDTH = 1 << BITS;
@@ -42,6 +47,8 @@ function isBranch(slot: Slot): slot is Branch {
 
 class TrieMap {
   private sortedKeys: string[] | null = null;
+  /** Child path ('/'-joined) -> the children in that path's order, moved along at every write. */
+  orders: Map<string, OrderNode | null> | null = null;
   /** The keys of the version this one was made from and the one key that differs, while unsorted. */
   private derivedFrom: { keys: readonly string[]; key: string; added: boolean } | null = null;
 
@@ -75,6 +82,7 @@ class TrieMap {
 
   /** A new map with `key` set to `value` (or removed when `value` is undefined). */
   set(key: string, value: unknown): TrieMap {
+    const was = this.orders ? this.get(key) : undefined;
     const hash = hashOf(key);
     let delta = 0;
     const put = (branch: Branch, depth: number): Branch => {
@@ -110,7 +118,39 @@ class TrieMap {
     // key added or taken out, found by binary search rather than sorting all of them again.
     if (this.sortedKeys && delta !== 0) next.derivedFrom = { keys: this.sortedKeys, key, added: delta > 0 };
     else if (this.sortedKeys) next.sortedKeys = this.sortedKeys;
+    if (this.orders) {
+      next.orders = new Map();
+      for (const [path, order] of this.orders) next.orders.set(path, movedOrder(order, path, key, was, value));
+    }
     return next;
+  }
+
+  /** Calls `visit` with every child, walking the trie's arrays directly. */
+  forEachPair(visit: (key: string, value: unknown) => void): void {
+    const walk = (branch: Branch) => {
+      for (const slot of branch.slots) {
+        if (isBranch(slot)) walk(slot);
+        else if (slot) for (const pair of slot) visit(pair[0], pair[1]);
+      }
+    };
+    walk(this.root);
+  }
+
+  /** The children in the order of child `path`, built on first use and kept from then on. */
+  order(path: string): OrderNode | null {
+    const kept = this.orders?.get(path);
+    if (kept !== undefined) return kept;
+    const segments = path.split('/');
+    const keys: string[] = [];
+    const values: TreeValue[] = [];
+    this.forEachPair((key, value) => {
+      keys.push(key);
+      values.push(valueAt(value, segments));
+    });
+    const order = buildOrder(sortOrdered(keys, values));
+    this.orders ??= new Map();
+    if (this.orders.size < MAX_ORDERS) this.orders.set(path, order);
+    return order;
   }
 
   *entries(): Generator<Pair> {
@@ -192,6 +232,30 @@ function split(bucket: Pair[], depth: number): Branch {
 }
 
 const maps = new WeakMap<object, TrieMap>();
+
+/** The value at `segments` below `node`, or null (only own children count). */
+function valueAt(node: unknown, segments: readonly string[]): TreeValue {
+  let current = node;
+  for (const segment of segments) {
+    if (typeof current !== 'object' || current === null) return null;
+    // A wide child answers through its view's traps; asking the view saves a lookup per plain child.
+    current = Object.prototype.hasOwnProperty.call(current, segment) ? (current as Record<string, unknown>)[segment] : undefined;
+    if (current === undefined) return null;
+  }
+  return current as TreeValue;
+}
+
+/** `order` (by child `path`) after child `key` went from `was` to `now` (undefined: absent). */
+function movedOrder(order: OrderNode | null, path: string, key: string, was: unknown, now: unknown): OrderNode | null {
+  const segments = path.split('/');
+  const before = was === undefined ? undefined : valueAt(was, segments);
+  const after = now === undefined ? undefined : valueAt(now, segments);
+  if (before !== undefined && after !== undefined && compareOrdered({ key, value: before }, { key, value: after }) === 0) return order;
+  let next = order;
+  if (before !== undefined) next = removeOrdered(next, { key, value: before });
+  if (after !== undefined) next = insertOrdered(next, { key, value: after });
+  return next;
+}
 
 function refuse(): never {
   throw new TypeError('tree nodes are read-only');
@@ -275,4 +339,14 @@ export function unorderedKeysOf(node: object): string[] | undefined {
 /** How many children a wide node has, or undefined for other nodes. */
 export function wideSize(node: object): number | undefined {
   return maps.get(node)?.size;
+}
+
+/** A wide node's children in the order of child `path` ('/'-joined), or undefined for other nodes. */
+export function wideOrder(node: object, path: string): OrderNode | null | undefined {
+  return maps.get(node)?.order(path);
+}
+
+/** A wide node's child `key` (undefined when absent), read from its trie without the object view. */
+export function wideChild(node: object, key: string): unknown {
+  return maps.get(node)?.get(key);
 }

@@ -1,15 +1,19 @@
 // Realtime-tree bench: a durable tree served from its own process on 127.0.0.1, 100 listening
 // clients (each on its own path, 10 of them also on a shared one) and one writer. Phase 1 writes at
 // a fixed 1,000 writes/s and measures write -> other client's listener delivery; phase 2 writes as
-// fast as acknowledgements allow. Then the account cases (accountsBench.ts): sign-in latency over
-// folders of 1,000 and 1,000,000 sessions, and write acknowledgements while 100 wrong sign-ins a
-// second arrive. Bounded in time; removes its data folders when done. `npm run bench -- accounts`
-// runs the account cases only. The tree cases (treeBench.ts): writes beside 10 to 100,000 siblings,
-// 5,000 clients under one parent, a child change to a value listener on 10,000 children, and a
-// restart of a million-node tree; `npm run bench -- tree` runs those only.
+// fast as acknowledgements allow. Then the query cases (queryBench.ts): a new chat message to the
+// other member's window, the chat window's open, a query read of a million children. Then the tree
+// cases (treeBench.ts): writes beside 10 to 100,000 siblings, 5,000 clients under one parent, a child
+// change to a value listener on 10,000 children, and a restart of a million-node tree. Then the
+// account cases (accountsBench.ts): sign-in latency over folders of 1,000 and 1,000,000 sessions, and
+// write acknowledgements while 100 wrong sign-ins a second arrive. `npm run bench -- <group>` runs one
+// group (realtime, query, tree, accounts); `--short` runs realtime and query at sizes of seconds.
+// Every wait is bounded and a cancelled listener fails the run; it removes its data folders when done,
+// and ends with one `figure <name> <value> <unit>` line per figure.
 // The server checks every operation against database.rules.json, as the local backend does: the
-// writer is a patient writing into its own record, the listeners are professionals, each reading a
-// path of that record. `npm run bench -- --no-rules` runs the same traffic on an open tree.
+// writer is a patient writing into its own record, the listeners are professionals the patient asked
+// to follow them, each reading a path of that record. `npm run bench -- --no-rules` runs the same
+// traffic on an open tree.
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,13 +21,17 @@ import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../testing/clientParts';
 import { acksDuringGuessing, figures, NO_ATTEMPT_LIMITS, signInWithSessions } from './accountsBench';
-import { serve, treeCases, type Row } from './treeBench';
+import { queryCases } from './queryBench';
+import { serve, treeCases, waitUntil, withDeadline, type Row } from './treeBench';
 
-const LISTENERS = 100;
-const SHARED_LISTENERS = 10;
+// `--short`: the same cases at sizes a test run affords (seconds), so that the bench is run at every
+// change; its figures are not the ones to compare.
+const SHORT = process.argv.includes('--short');
+const LISTENERS = SHORT ? 20 : 100;
+const SHARED_LISTENERS = SHORT ? 4 : 10;
 const RATE = 1000;
-const PACED_SECONDS = 5;
-const FLOOD_SECONDS = 3;
+const PACED_SECONDS = SHORT ? 1 : 5;
+const FLOOD_SECONDS = SHORT ? 1 : 3;
 const FLOOD_IN_FLIGHT = 256;
 
 const now = () => performance.timeOrigin + performance.now();
@@ -38,7 +46,14 @@ const WITH_RULES = !process.argv.includes('--no-rules');
 const WRITER = 'bench-patient';
 const BASE = `users/${WRITER}/bench`;
 
-async function realtime(): Promise<Row[]> {
+interface RealtimeFigures {
+  rows: Row[];
+  listenerP99: number;
+  ackP99: number;
+  ackedPerSecond: number;
+}
+
+async function realtime(): Promise<RealtimeFigures> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-bench-'));
   const { child, url } = await serve(dataDir, WITH_RULES);
   const connect = () => createRemoteDatabase({ url, WebSocket: WebSocket as unknown as SocketFactory });
@@ -46,6 +61,12 @@ async function realtime(): Promise<Row[]> {
   const latencies: number[] = [];
   let measuring = false;
   let ready = 0;
+  let cancelled: Error | null = null;
+  // A listener the rules refuse never sees a value: say so instead of waiting for it.
+  const onCancel = (error: Error) => {
+    cancelled ??= error;
+    console.error(`bench: a listener was cancelled: ${error.message}`);
+  };
   try {
     const onValue = (snapshot: { val(): any }) => {
       const value = snapshot.val();
@@ -70,10 +91,13 @@ async function realtime(): Promise<Row[]> {
       await client.ref(`PINS/${pin}`).set({ value: true });
       await client.ref(`PINS/${pin}/value`).transaction((current: unknown) => (current === true ? false : undefined));
       await client.ref(`users/${uid}`).set({ uid, userType: 'doctor', pin });
-      client.ref(`${BASE}/c${i}`).on('value', onValue);
-      if (i < SHARED_LISTENERS) client.ref(`${BASE}/shared`).on('value', onValue);
+      // The patient asks this professional to follow them, which lets the professional read their record.
+      await writer.ref(`contactRequests/${uid}/${WRITER}`).set(true);
+      client.ref(`${BASE}/c${i}`).on('value', onValue, onCancel);
+      if (i < SHARED_LISTENERS) client.ref(`${BASE}/shared`).on('value', onValue, onCancel);
     }
-    while (ready < LISTENERS + SHARED_LISTENERS) await sleep(10);
+    await waitUntil(() => ready >= LISTENERS + SHARED_LISTENERS || cancelled !== null, 30_000, 'the listeners\' first values');
+    if (cancelled) throw new Error(`bench: a listener was cancelled: ${(cancelled as Error).message}`);
     const target = (seq: number) => (seq % 10 === 9 ? `${BASE}/shared` : `${BASE}/c${seq % LISTENERS}`);
 
     // Phase 1: paced writes.
@@ -98,9 +122,10 @@ async function realtime(): Promise<Row[]> {
       await sleep(1);
     }
     const pacedSeconds = (now() - start) / 1000;
-    await Promise.all(pending);
+    await withDeadline(Promise.all(pending), 30_000, 'the paced writes');
     await sleep(200);
     measuring = false;
+    if (cancelled) throw new Error(`bench: a listener was cancelled: ${(cancelled as Error).message}`);
     const deliveries = latencies.length;
     const expectedDeliveries = Array.from({ length: sent }, (_, seq) => (seq % 10 === 9 ? SHARED_LISTENERS : 1)).reduce((a, b) => a + b, 0);
     latencies.sort((a, b) => a - b);
@@ -117,7 +142,7 @@ async function realtime(): Promise<Row[]> {
         acked++;
       }
     };
-    await Promise.all(Array.from({ length: FLOOD_IN_FLIGHT }, flood));
+    await withDeadline(Promise.all(Array.from({ length: FLOOD_IN_FLIGHT }, flood)), FLOOD_SECONDS * 1000 + 30_000, 'the unpaced writes');
     const floodRate = acked / ((now() - floodStart) / 1000);
 
     const ms = (n: number) => `${n.toFixed(2)} ms`;
@@ -127,10 +152,18 @@ async function realtime(): Promise<Row[]> {
     console.log(`  write -> other client's listener: median ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies[latencies.length - 1] ?? NaN)} (${deliveries}/${expectedDeliveries} deliveries)`);
     console.log(`  write -> durable ack to the writer: median ${ms(percentile(ackLatencies, 50))}, p99 ${ms(percentile(ackLatencies, 99))}`);
     console.log(`  sustained: ${floodRate.toFixed(0)} acknowledged writes/s (${FLOOD_IN_FLIGHT} in flight, ${FLOOD_SECONDS} s)`);
-    return [
-      ['write -> other client\'s listener (1,000 writes/s)', figures(latencies)],
-      ['write -> durable ack (1,000 writes/s)', figures(ackLatencies, `sustained ${floodRate.toFixed(0)} acked writes/s`)],
-    ];
+    if (deliveries < expectedDeliveries) throw new Error(`bench: ${expectedDeliveries - deliveries} deliveries missing`);
+    const listened = figures(latencies);
+    const acks = figures(ackLatencies, `sustained ${floodRate.toFixed(0)} acked writes/s`);
+    return {
+      rows: [
+        ['write -> other client\'s listener (1,000 writes/s)', listened],
+        ['write -> durable ack (1,000 writes/s)', acks],
+      ],
+      listenerP99: listened.p99,
+      ackP99: acks.p99,
+      ackedPerSecond: floodRate,
+    };
   } finally {
     for (const client of clients) client.close();
     child.kill('SIGTERM');
@@ -174,12 +207,25 @@ function printTable(rows: Row[]) {
 }
 
 async function main() {
-  const only = process.argv[2];
+  const only = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
   const rows: Row[] = [];
-  if (only !== 'accounts' && only !== 'tree') rows.push(...(await realtime()));
-  if (only !== 'accounts') rows.push(...(await treeCases(WITH_RULES)));
-  if (only !== 'tree') rows.push(...(await accounts()));
+  const lines: [name: string, value: number, unit: string][] = [];
+  if (SHORT) console.log('short form: reduced sizes and durations; figures not for comparison');
+  if (only === undefined || only === 'realtime') {
+    const result = await realtime();
+    rows.push(...result.rows);
+    lines.push(['acked-writes-per-s', result.ackedPerSecond, 'writes/s'], ['listener-p99-ms', result.listenerP99, 'ms'], ['ack-p99-ms', result.ackP99, 'ms']);
+  }
+  if (only === undefined || only === 'query') {
+    const result = await queryCases(WITH_RULES, SHORT);
+    rows.push(...result.rows);
+    lines.push(['chat-bytes-per-message', result.chatBytesPerMessage, 'bytes'], ['chat-open-100k-ms', result.chatOpenMs, 'ms'], ['query-1m-ms', result.queryMs, 'ms']);
+  }
+  if (!SHORT && (only === undefined || only === 'tree')) rows.push(...(await treeCases(WITH_RULES)));
+  if (!SHORT && (only === undefined || only === 'accounts')) rows.push(...(await accounts()));
   printTable(rows);
+  console.log('');
+  for (const [name, value, unit] of lines) console.log(`figure ${name} ${Number(value.toPrecision(4))} ${unit}`);
 }
 
 main().then(

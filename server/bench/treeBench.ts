@@ -19,8 +19,26 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export type Row = [string, Figures];
 
+/** Waits for `condition`, failing loudly after `ms` rather than waiting for ever. */
+export async function waitUntil(condition: () => boolean, ms: number, what: string): Promise<void> {
+  const deadline = now() + ms;
+  while (!condition()) {
+    if (now() > deadline) throw new Error(`bench: gave up waiting for ${what} after ${ms} ms`);
+    await sleep(5);
+  }
+}
+
+/** `promise`, or a loud failure once `ms` have passed without it settling. */
+export function withDeadline<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`bench: ${what} did not settle in ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** A data folder whose tree is `root` (written as the store's own snapshot). */
-async function folderWith(root: TreeValue): Promise<string> {
+export async function folderWith(root: TreeValue): Promise<string> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-bench-tree-'));
   const handle = await fs.open(path.join(dir, 'tree-1.snapshot.json'), 'w');
   for await (const chunk of snapshotChunks(root)) await handle.write(chunk);
@@ -57,7 +75,7 @@ export async function serve(dataDir: string, withRules: boolean): Promise<{ chil
   return { child, url: `ws://127.0.0.1:${port}/db` };
 }
 
-async function stop(child: ChildProcess, dataDir: string) {
+export async function stop(child: ChildProcess, dataDir: string) {
   child.kill('SIGTERM');
   await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));
   await fs.rm(dataDir, { recursive: true, force: true });
@@ -81,7 +99,7 @@ async function siblings(count: number, withRules: boolean): Promise<{ rate: numb
         acks.push(now() - t);
       }
     };
-    await Promise.all(Array.from({ length: 64 }, writer));
+    await withDeadline(Promise.all(Array.from({ length: 64 }, writer)), 30_000, 'the unpaced writes');
     return { rate: acks.length / ((now() - start) / 1000), acks };
   } finally {
     db.close();
@@ -96,14 +114,16 @@ async function clientsUnderOneParent(clients: number, rate: number, withRules: b
   const dbs: LocalDatabaseHandle[] = [];
   try {
     let ready = 0;
+    let cancelled: Error | null = null;
     for (let i = 0; i < clients; i++) {
       const db = createRemoteDatabase({ url, WebSocket: WebSocket as unknown as SocketFactory });
       db.setAuthToken(`u${i}`);
-      db.ref(`users/u${i}/bench`).on('value', () => void ready++);
+      db.ref(`users/u${i}/bench`).on('value', () => void ready++, (error) => void (cancelled ??= error));
       dbs.push(db);
       if (i % 500 === 499) await sleep(20);
     }
-    while (ready < clients) await sleep(20);
+    await waitUntil(() => ready >= clients || cancelled !== null, 60_000, `${clients} listeners`);
+    if (cancelled) throw new Error(`bench: a listener was cancelled: ${(cancelled as Error).message}`);
     const acks: number[] = [];
     const pending: Promise<void>[] = [];
     let sent = 0;
@@ -117,7 +137,7 @@ async function clientsUnderOneParent(clients: number, rate: number, withRules: b
       }
       await sleep(1);
     }
-    await Promise.all(pending);
+    await withDeadline(Promise.all(pending), 30_000, 'the paced writes');
     return figures(acks, `${clients.toLocaleString('en-US')} clients, ${acks.length} writes at ${rate}/s`);
   } finally {
     for (const db of dbs) db.close();
@@ -149,7 +169,7 @@ async function childChangeToValueListener(children: number): Promise<Figures> {
       initial = true;
       if (waiting && snapshot.child(`u${waiting.seq % children}/bench`).val() === waiting.seq) waiting.resolve();
     });
-    while (!initial) await sleep(10);
+    await waitUntil(() => initial, 30_000, 'the value listener');
     await writer.ref('users/u0/bench').set(-1);
     await sleep(100);
     const times: number[] = [];
@@ -158,8 +178,8 @@ async function childChangeToValueListener(children: number): Promise<Figures> {
     for (let seq = 1; seq <= changes; seq++) {
       const t = now();
       const delivered = new Promise<void>((resolve) => (waiting = { seq, resolve }));
-      await writer.ref(`users/u${seq % children}/bench`).set(seq);
-      await delivered;
+      await withDeadline(writer.ref(`users/u${seq % children}/bench`).set(seq), 10_000, 'a write');
+      await withDeadline(delivered, 10_000, 'a delivery');
       times.push(now() - t);
     }
     const bytes = (received - before) / changes;

@@ -163,6 +163,40 @@ describe('realtime endpoint', () => {
     db.close();
   });
 
+  it.each<[string, string, Record<string, unknown>]>([
+    ['value listeners', '"path":"big","kind":"value"', { t: 'ev', e: 'value' }],
+    ['value listeners on the written node', '"path":"big/doc","kind":"value"', { t: 'ev', e: 'value' }],
+    ['child listeners', '"path":"big","kind":"children"', { t: 'ev', e: 'child_added', k: 'doc' }],
+  ])('serialises one write once for all its %s, each frame naming its own listener', async (_label, listen, expected) => {
+    const clients = await Promise.all(Array.from({ length: 4 }, rawClient));
+    for (const [i, { ws, next }] of clients.entries()) {
+      ws.send(`{"id":1,"op":"listen","lid":${10 + i},${listen}}`);
+      await next(2);
+    }
+    const big = 'x'.repeat(300_000);
+    const frame = JSON.stringify({ id: 2, op: 'set', path: 'big/doc', value: { text: big, n: 1 } });
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      clients[0].ws.send(frame);
+      const events = await Promise.all(
+        clients.map(async ({ frames }) => {
+          const deadline = Date.now() + 3000;
+          while (!frames.some((f) => f.t === 'ev') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+          return frames.find((f) => f.t === 'ev')!;
+        }),
+      );
+      const made = stringify.mock.results.filter((result) => typeof result.value === 'string' && result.value.includes(big)).length;
+      stringify.mockRestore();
+      events.forEach((event, i) => expect(event).toMatchObject({ ...expected, l: 10 + i }));
+      expect(events.map((event) => JSON.stringify(event.v ?? event.c).includes(big))).toEqual([true, true, true, true]);
+      // One text of the value, whatever the number of listeners (the lines above made their own).
+      expect(made).toBe(1);
+    } finally {
+      stringify.mockRestore();
+      for (const { ws } of clients) ws.close();
+    }
+  });
+
   it('answers a resent write only to the caller that sent it', async () => {
     const { ws, next } = await rawClient();
     ws.send('{"id":1,"op":"cas","path":"c","expected":null,"value":1,"rid":"k:1"}');

@@ -10,6 +10,7 @@ import { AttemptLimiter, type LimitSettings } from '../http/AttemptLimiter';
 import { clientAddress } from '../http/HttpKit';
 import { refuseUpgrade } from '../http/router';
 import type { Auth, EngineEvent, TreeEngine } from '../tree/TreeEngine';
+import { eventFrameText } from './EventText';
 import { requestMemoryOf, type WriteOutcome } from './RequestMemory';
 import { heartbeat, type HeartbeatSettings } from './heartbeat';
 import { SendBudget, type Corkable, type SendLimits } from './SendBudget';
@@ -198,10 +199,11 @@ function serveConnection(
     client.sessions.set(token, sockets);
     session = token;
   };
-  const send = (frame: ServerFrame) => {
+  const sendText = (text: string) => {
     if (queue.dropped || ws.readyState !== ws.OPEN) return;
-    queue.send(JSON.stringify(frame));
+    queue.send(text);
   };
+  const send = (frame: ServerFrame) => sendText(JSON.stringify(frame));
   const ack = (id: number, extra: { value?: TreeValue; committed?: boolean; uid?: string | null } = {}) =>
     send({ t: 'ack', id, ok: true, ...extra });
   const nack = (id: number, error: unknown) => send({ t: 'ack', id, ok: false, ...errorParts(error) });
@@ -313,14 +315,7 @@ function serveConnection(
           path,
           query,
           kind,
-          (event: EngineEvent) => {
-            if (event.type === 'sync') send({ t: 'sync', l: lid, v: event.node });
-            else if (event.type === 'value') {
-              if (event.changes) send({ t: 'ev', l: lid, e: 'value', c: event.changes.map(([at, value]) => [joinPath(at), value]) });
-              else send({ t: 'ev', l: lid, e: 'value', v: event.node });
-            }
-            else send({ t: 'ev', l: lid, e: event.type, k: event.key, v: event.node, p: event.prevKey });
-          },
+          (event: EngineEvent) => sendText(eventFrameText(lid, event)),
           auth,
           {
             initial: 'sync',

@@ -54,6 +54,37 @@ describe('durable tree', () => {
     await expect(openTreeEngine(dir)).rejects.toThrow(/damaged/);
   });
 
+  it('goes on with the log at a restart while it is short of the threshold, and starts a new generation past it', async () => {
+    const dir = await tempDir();
+    const first = await openTreeEngine(dir, { compactAfterBytes: 1000 });
+    await first.set('a', 1, null);
+    await first.close();
+    const afterFirst = (await fs.readdir(dir)).sort();
+    expect(afterFirst).toEqual(['tree-1.log', 'tree-1.snapshot.json']);
+
+    // Each start below the threshold appends to the same log and writes no snapshot.
+    for (const [key, value] of [['b', 2], ['c', 3]] as const) {
+      const again = await openTreeEngine(dir, { compactAfterBytes: 1000 });
+      await again.set(key, value, null);
+      await again.close();
+      expect((await fs.readdir(dir)).sort()).toEqual(afterFirst);
+    }
+    const log = await fs.readFile(path.join(dir, 'tree-1.log'), 'utf8');
+    expect(log.trim().split('\n')).toHaveLength(3);
+
+    // A log past the threshold at a start is folded into a new snapshot.
+    const big = await openTreeEngine(dir, { compactAfterBytes: 1000 });
+    await big.set('pad', 'x'.repeat(2000), null);
+    await big.close();
+    const past = await openTreeEngine(dir, { compactAfterBytes: 1000 });
+    expect(past.read('', null)).toEqual({ a: 1, b: 2, c: 3, pad: 'x'.repeat(2000) });
+    await past.close();
+    expect((await fs.readdir(dir)).sort()).toEqual(['tree-2.log', 'tree-2.snapshot.json']);
+    const reopened = await openTreeEngine(dir);
+    expect(reopened.read('', null)).toEqual({ a: 1, b: 2, c: 3, pad: 'x'.repeat(2000) });
+    await reopened.close();
+  });
+
   it('compacts a growing log into a snapshot without losing writes', async () => {
     const dir = await tempDir();
     const engine = await openTreeEngine(dir, { compactAfterBytes: 2000 });

@@ -120,11 +120,20 @@ async function writeFileDurably(files: StoreFiles, file: string, chunks: AsyncIt
   await files.syncDirectory(path.dirname(file));
 }
 
+export interface LoadedTree {
+  root: TreeValue;
+  generation: number;
+  /**
+   * The bytes of log `generation` when the folder is one generation whose log ends on a whole line
+   * (its snapshot, if any, and that log alone): a start may then go on appending to it. Null otherwise.
+   */
+  continuableLogBytes: number | null;
+  /** The request keys of acknowledged writes still remembered, with their outcomes. */
+  requests: RememberedRequests;
+}
+
 /** Reads the folder's latest state. A torn last log line (a crash mid-append) was never acknowledged. */
-export async function loadTree(
-  dir: string,
-  files: StoreFiles = nodeStoreFiles,
-): Promise<{ root: TreeValue; generation: number; requests: RememberedRequests }> {
+export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles): Promise<LoadedTree> {
   await files.mkdir(dir);
   const names = await files.readdir(dir);
   const generations = (pattern: RegExp) =>
@@ -142,11 +151,14 @@ export async function loadTree(
   }
   let generation = base;
   const requests = new RememberedRequests();
+  const replayed = logs.filter((g) => g >= base);
+  let continuableLogBytes: number | null = null;
   // Replay gives the event loop a turn every few milliseconds.
   let sliceStart = Date.now();
-  for (const log of logs.filter((g) => g >= base)) {
+  for (const log of replayed) {
     generation = log;
     const text = await files.readFile(path.join(dir, `tree-${log}.log`));
+    if (replayed.length === 1 && log === base && (text === '' || text.endsWith('\n'))) continuableLogBytes = Buffer.byteLength(text, 'utf8');
     const lines = text.split('\n');
     for (let i = 0; i < lines.length; i++) {
       if (lines[i] === '') continue;
@@ -171,7 +183,7 @@ export async function loadTree(
     }
   }
   requests.sweep();
-  return { root, generation, requests };
+  return { root, generation, continuableLogBytes, requests };
 }
 
 export class DurableStore implements Journal {
@@ -228,6 +240,13 @@ export class DurableStore implements Journal {
       loaded.requests,
     );
     try {
+      // A log still short of the compaction threshold goes on as it is: rewriting the whole tree at
+      // every start would cost as much as the start itself and shorten the next one by little.
+      const logBytes = loaded.continuableLogBytes;
+      if (logBytes !== null && logBytes < store.compactAfterBytes) {
+        await store.continueLog(logBytes);
+        return { root: loaded.root, store };
+      }
       const snapshotError = await store.nextGeneration(loaded.root, false);
       // Not even a snapshot fits: say so now rather than at the first write.
       if (isNoRoom(snapshotError)) store.refuseWrites(snapshotError);
@@ -236,6 +255,12 @@ export class DurableStore implements Journal {
       store.refuseWrites(error);
     }
     return { root: loaded.root, store };
+  }
+
+  /** Appends to the loaded generation's log, which holds `logBytes` bytes of whole lines. */
+  private async continueLog(logBytes: number): Promise<void> {
+    this.log = await this.files.open(path.join(this.dir, `tree-${this.generation}.log`), 'a');
+    this.logBytes = logBytes;
   }
 
   attach(root: TreeValue, onFailed: (durableRoot: TreeValue) => void): void {

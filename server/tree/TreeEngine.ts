@@ -37,7 +37,7 @@ import {
   type Entry,
   type QuerySpec,
 } from '../../common/tree/TreeOrder';
-import { sortedKeysOf } from '../../common/tree/WideNode';
+import { isWide, sortedKeysOf } from '../../common/tree/WideNode';
 import { cloneValue, deepEqual, getIn, isTreeObject, normalizeValue, ownChild, setIn } from '../../common/tree/TreeValue';
 import { ListenerIndex } from './ListenerIndex';
 
@@ -331,7 +331,7 @@ export class TreeEngine {
 
     const current = getIn(this.rootNode, segments);
     const windowNow = (): Entry[] => {
-      if (!registration.query) return queryWindow(current, null);
+      if (!registration.query || wideOrAbsent(current)) return queryWindow(current, registration.query);
       registration.entries = { node: current, list: queryEntries(current, registration.query) };
       return limitWindow(registration.entries.list, registration.query);
     };
@@ -458,7 +458,9 @@ export class TreeEngine {
       }
       const [windowBefore, windowAfter] = this.queryWindows(registration, before, after, paths);
       if (sameWindow(windowBefore, windowAfter)) return [];
-      return [{ type: 'value', node: windowValue(windowAfter) }];
+      // The children that entered, changed or left the window: a copy of the window takes them
+      // without the rest being sent again (a window is a node of its own, keyed by child).
+      return [{ type: 'value', node: windowValue(windowAfter), changes: windowChanges(windowBefore, windowAfter) }];
     }
     let changes;
     const touched = query ? null : touchedChildren(segments, paths);
@@ -497,6 +499,13 @@ export class TreeEngine {
    */
   private queryWindows(registration: Registration, before: TreeValue, after: TreeValue, paths: string[][]): [Entry[], Entry[]] {
     const query = registration.query;
+    // A wide node keeps its children in each queried order itself, moved along by every write: a
+    // window is read off it in O(window + log n).
+    const cached = registration.entries?.node === before ? registration.entries.list : null;
+    if (wideOrAbsent(after) && (cached || wideOrAbsent(before))) {
+      registration.entries = undefined;
+      return [cached ? limitWindow(cached, query) : queryWindow(before, query), queryWindow(after, query)];
+    }
     const known = registration.entries?.node === before ? registration.entries.list : queryEntries(before, query);
     const touched = touchedChildren(registration.segments, paths);
     let next: Entry[];
@@ -577,6 +586,22 @@ function previousKeyInOrder(sorted: readonly string[], key: string): string | nu
     else high = middle;
   }
   return low > 0 ? sorted[low - 1] : null;
+}
+
+function wideOrAbsent(node: TreeValue): boolean {
+  return node === null || (isTreeObject(node) && isWide(node));
+}
+
+/** What turns window `before` into window `after`: each child that entered or changed, and null for each that left. */
+function windowChanges(before: readonly Entry[], after: readonly Entry[]): [string[], TreeValue][] {
+  const old = new Map<string, TreeValue>(before);
+  const changes: [string[], TreeValue][] = [];
+  for (const [key, node] of after) {
+    if (old.get(key) !== node) changes.push([[key], node]);
+    old.delete(key);
+  }
+  for (const key of old.keys()) changes.push([[key], null]);
+  return changes;
 }
 
 function sameWindow(a: readonly Entry[], b: readonly Entry[]): boolean {

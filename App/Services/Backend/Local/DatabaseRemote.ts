@@ -3,7 +3,7 @@ import { TreeSnapshot } from '../../../../common/tree/Snapshot';
 import { randomBytes } from '../../../../common/tree/PushId';
 import { createDatabase, type DatabaseTransport } from './DatabaseReference';
 import { MAX_FRAME_BYTES, SESSION_ENDED_CLOSE, SLOW_CLIENT_CLOSE, type ClientFrame, type ServerFrame } from '../../../../common/tree/DatabaseProtocol';
-import { diffWindows, queryWindow, sortedChildren, type QuerySpec } from '../../../../common/tree/TreeOrder';
+import { diffWindows, queryWindow, sortedChildren, windowValue, type QuerySpec } from '../../../../common/tree/TreeOrder';
 import { utf8Length } from '../../../../common/tree/TreePath';
 import { cloneValue, deepEqual, normalizeValue, setIn, type TreeObject } from '../../../../common/tree/TreeValue';
 import type { LocalDatabaseHandle } from './LocalDatabaseHandle';
@@ -46,18 +46,34 @@ interface PendingRequest {
   reject(error: Error): void;
 }
 
-interface RemoteListener {
-  lid: number;
-  path: string;
-  key: string | null;
-  query: QuerySpec | null;
+interface Subscriber {
   eventType: EventType;
   callback: ListenerCallback;
   cancel?: (error: Error) => void;
+  /** Whether it has had the listen's state once (a late one gets it from the client's copy). */
   synced: boolean;
-  /** What the listener has seen: the value, or the window's children by key. */
+}
+
+/**
+ * One listen on the server, shared by every listener of the client on the same path, query and
+ * kind (a screen and the sagas behind it often watch the same record).
+ */
+interface RemoteListen {
+  lid: number;
+  share: string;
+  path: string;
+  key: string | null;
+  query: QuerySpec | null;
+  kind: 'value' | 'children';
+  synced: boolean;
+  /** What the server has sent: the value, or the window's children by key. */
   value: TreeValue;
   children: Map<string, TreeValue>;
+  subscribers: Set<Subscriber>;
+}
+
+function shareKey(kind: string, path: string, query: QuerySpec | null): string {
+  return JSON.stringify([kind, path, query?.orderBy ?? null, query?.equalTo ?? null, query?.limitToLast ?? null]);
 }
 
 /** A key no other client of the server draws, so that its request keys are its own. */
@@ -90,7 +106,8 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
   // the server answers a write it already applied with its first outcome.
   const requestPrefix = clientKey();
   const rid = (id: number) => `${requestPrefix}:${id}`;
-  const listeners = new Map<number, RemoteListener>();
+  const listens = new Map<number, RemoteListen>();
+  const shared = new Map<string, RemoteListen>();
   // The auth frames still unanswered, by id, with the token each one carried.
   const authSent = new Map<number, string>();
 
@@ -134,15 +151,8 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
     });
   }
 
-  function listenFrame(listener: RemoteListener): string {
-    return encode({
-      id: nextId++,
-      op: 'listen',
-      lid: listener.lid,
-      path: listener.path,
-      query: listener.query,
-      kind: listener.eventType === 'value' ? 'value' : 'children',
-    });
+  function listenFrame(listen: RemoteListen): string {
+    return encode({ id: nextId++, op: 'listen', lid: listen.lid, path: listen.path, query: listen.query, kind: listen.kind });
   }
 
   function connect() {
@@ -157,7 +167,7 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
       // Identity first: the server handles frames in order, so what follows runs as this user.
       authSent.clear();
       if (token !== null) sendAuth(current, token);
-      for (const listener of listeners.values()) current.send(listenFrame(listener));
+      for (const listen of listens.values()) current.send(listenFrame(listen));
       for (const [, entry] of [...pending.entries()].sort((a, b) => a[0] - b[0])) current.send(entry.frame);
     };
     current.onmessage = (event) => {
@@ -207,10 +217,11 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
       case 'ev':
         return onEvent(frame);
       case 'cancel': {
-        const listener = listeners.get(frame.l);
-        if (!listener) return;
-        listeners.delete(frame.l);
-        listener.cancel?.(new BackendError(frame.code, frame.message));
+        const listen = listens.get(frame.l);
+        if (!listen) return;
+        drop(listen);
+        const error = new BackendError(frame.code, frame.message);
+        for (const subscriber of listen.subscribers) subscriber.cancel?.(error);
         return;
       }
       case 'error':
@@ -219,52 +230,86 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
     }
   }
 
-  function deliverValue(listener: RemoteListener, value: TreeValue) {
-    listener.callback(new TreeSnapshot(listener.key, value, listener.query));
+  function drop(listen: RemoteListen) {
+    listens.delete(listen.lid);
+    if (shared.get(listen.share) === listen) shared.delete(listen.share);
+  }
+
+  /** Calls `deliver` for each subscriber still on `listen` when its turn comes (a callback may end others). */
+  function each(listen: RemoteListen, deliver: (subscriber: Subscriber) => void) {
+    for (const subscriber of [...listen.subscribers]) {
+      if (listens.get(listen.lid) === listen && listen.subscribers.has(subscriber)) deliver(subscriber);
+    }
+  }
+
+  function deliverValue(listen: RemoteListen, subscriber: Subscriber) {
+    subscriber.callback(new TreeSnapshot(listen.key, listen.value, listen.query));
+  }
+
+  function deliverChanges(subscriber: Subscriber, changes: ReturnType<typeof diffWindows>) {
+    for (const change of changes) {
+      if (change.type === subscriber.eventType) subscriber.callback(new TreeSnapshot(change.key, change.node), change.prevKey);
+    }
+  }
+
+  /** What a subscriber that joined after the listen's first sync gets: the state as the client holds it. */
+  function catchUp(listen: RemoteListen, subscriber: Subscriber) {
+    subscriber.synced = true;
+    if (listen.kind === 'value') deliverValue(listen, subscriber);
+    else deliverChanges(subscriber, diffWindows([], sortedChildren(mapToObject(listen.children), listen.query), deepEqual));
   }
 
   /**
-   * The window as the server sees it now. The first one is the listener's initial state; later
-   * ones follow a reconnect and only what changed meanwhile is delivered.
+   * The window as the server sees it now. The first one is the listen's initial state; later ones
+   * follow a reconnect and only what changed meanwhile is delivered.
    */
   function resync(lid: number, value: TreeValue) {
-    const listener = listeners.get(lid);
-    if (!listener) return;
-    const first = !listener.synced;
-    listener.synced = true;
-    if (listener.eventType === 'value') {
-      const changed = first || !deepEqual(listener.value, value);
-      listener.value = value;
-      if (changed) deliverValue(listener, value);
+    const listen = listens.get(lid);
+    if (!listen) return;
+    listen.synced = true;
+    if (listen.kind === 'value') {
+      const changed = !deepEqual(listen.value, value);
+      listen.value = value;
+      each(listen, (subscriber) => {
+        const first = !subscriber.synced;
+        subscriber.synced = true;
+        if (first || changed) deliverValue(listen, subscriber);
+      });
       return;
     }
-    const before = sortedChildren(mapToObject(listener.children), listener.query);
-    const after = queryWindow(value, listener.query);
-    listener.children = new Map(after);
-    for (const change of diffWindows(before, after, deepEqual)) {
-      if (change.type === listener.eventType && listeners.get(lid) === listener) {
-        listener.callback(new TreeSnapshot(change.key, change.node), change.prevKey);
-      }
-    }
+    const before = sortedChildren(mapToObject(listen.children), listen.query);
+    const after = queryWindow(value, listen.query);
+    listen.children = new Map(after);
+    const changes = diffWindows(before, after, deepEqual);
+    const initial = diffWindows([], after, deepEqual);
+    each(listen, (subscriber) => {
+      const first = !subscriber.synced;
+      subscriber.synced = true;
+      deliverChanges(subscriber, first ? initial : changes);
+    });
   }
 
   function onEvent(frame: Extract<ServerFrame, { t: 'ev' }>) {
-    const listener = listeners.get(frame.l);
-    if (!listener || !listener.synced) return;
+    const listen = listens.get(frame.l);
+    if (!listen || !listen.synced) return;
     if (frame.e === 'value') {
       let value: TreeValue;
       if (frame.c) {
         // Changes to the copy: the tree shares what they do not touch, so earlier snapshots stay as they were.
-        value = listener.value;
+        value = listen.value;
         for (const [at, now] of frame.c) value = setIn(value, at.split('/'), now ?? null);
+        // A window's children come in its order, as they do when it is sent whole.
+        if (listen.query) value = windowValue(queryWindow(value, listen.query));
       } else value = frame.v ?? null;
-      listener.value = value;
-      if (listener.eventType === 'value') deliverValue(listener, value);
+      listen.value = value;
+      if (listen.kind === 'value') each(listen, (subscriber) => subscriber.synced && deliverValue(listen, subscriber));
       return;
     }
-    if (frame.e === 'child_removed') listener.children.delete(frame.k);
-    else listener.children.set(frame.k, frame.v);
-    if (listener.eventType === frame.e) listener.callback(new TreeSnapshot(frame.k, frame.v), frame.p);
+    if (frame.e === 'child_removed') listen.children.delete(frame.k);
+    else listen.children.set(frame.k, frame.v);
+    each(listen, (subscriber) => {
+      if (subscriber.synced && subscriber.eventType === frame.e) subscriber.callback(new TreeSnapshot(frame.k, frame.v), frame.p);
+    });
   }
 
   const transport: DatabaseTransport = {
@@ -303,24 +348,41 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
     },
     listen(path, query, eventType, callback, cancel) {
       if (closed) return () => {};
-      const listener: RemoteListener = {
-        lid: nextId++,
-        path,
-        key: path === '' ? null : path.slice(path.lastIndexOf('/') + 1),
-        query,
-        eventType,
-        callback,
-        cancel,
-        synced: false,
-        value: null,
-        children: new Map(),
-      };
-      listeners.set(listener.lid, listener);
-      sendRaw(listenFrame(listener));
+      const kind = eventType === 'value' ? 'value' : 'children';
+      const share = shareKey(kind, path, query);
+      let listen = shared.get(share);
+      const subscriber: Subscriber = { eventType, callback, cancel, synced: false };
+      if (listen) {
+        listen.subscribers.add(subscriber);
+        const joined = listen;
+        // Asynchronously, as the first listener got it; unless the first sync is still on its way.
+        if (joined.synced) {
+          void Promise.resolve().then(() => {
+            if (!subscriber.synced && listens.get(joined.lid) === joined && joined.subscribers.has(subscriber)) catchUp(joined, subscriber);
+          });
+        }
+      } else {
+        listen = {
+          lid: nextId++,
+          share,
+          path,
+          key: path === '' ? null : path.slice(path.lastIndexOf('/') + 1),
+          query,
+          kind,
+          synced: false,
+          value: null,
+          children: new Map(),
+          subscribers: new Set([subscriber]),
+        };
+        listens.set(listen.lid, listen);
+        shared.set(share, listen);
+        sendRaw(listenFrame(listen));
+      }
+      const mine = listen;
       return () => {
-        if (listeners.get(listener.lid) !== listener) return;
-        listeners.delete(listener.lid);
-        sendRaw(encode({ id: nextId++, op: 'unlisten', lid: listener.lid }));
+        if (!mine.subscribers.delete(subscriber) || mine.subscribers.size > 0 || listens.get(mine.lid) !== mine) return;
+        drop(mine);
+        sendRaw(encode({ id: nextId++, op: 'unlisten', lid: mine.lid }));
       };
     },
   };
@@ -337,7 +399,8 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
       if (closed) return;
       closed = true;
       if (reconnectTimer) clearTimeout(reconnectTimer);
-      listeners.clear();
+      listens.clear();
+      shared.clear();
       const error = new BackendError('database/closed', 'The database client was closed.');
       for (const entry of pending.values()) entry.reject(error);
       pending.clear();

@@ -410,6 +410,39 @@ describe.each<[string, Factory, (uid: string) => string]>([
     });
   });
 
+  describe('a value listener on a query window of a long chat', () => {
+    const message = (n: number, text = `message ${n}`) => ({ _id: `m${n}`, createdAt: 1_000_000 + n, text, user: { _id: n % 2 ? 'a' : 'b' } });
+    const chat = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, n) => [`m${String(n).padStart(6, '0')}`, message(n)]));
+    const windowQuery = (db: LocalDatabaseHandle) => db.ref('chats/c1').orderByChild('createdAt').limitToLast(90);
+
+    it.each<[string, number, (db: LocalDatabaseHandle) => Promise<unknown>]>([
+      ['a new message (one enters, the oldest leaves)', 200, (db) => db.ref('chats/c1/m999999').set(message(999_999))],
+      ['a new message beside 5,000', 5000, (db) => db.ref('chats/c1/m999999').set(message(999_999))],
+      ['a message moved to the end', 5000, (db) => db.ref('chats/c1/m000010/createdAt').set(9_000_000)],
+      ['an edited message in the window', 5000, (db) => db.ref('chats/c1/m004990/text').set('edited')],
+      ['a message removed from the window (an older one enters)', 5000, (db) => db.ref('chats/c1/m004995').remove()],
+      ['two messages in one update', 5000, (db) => db.ref('chats/c1').update({ m999998: message(999_998), m004999: null })],
+    ])('gets %s as the children that changed and keeps the server\'s window', async (_label, count, write) => {
+      await h.engine.set('chats/c1', chat(count), null);
+      await h.engine.set('chats/c1/m000000/text', 'first', null);
+      const seen: DataSnapshot[] = [];
+      windowQuery(h.db).on('value', (snapshot) => seen.push(snapshot));
+      await until(() => seen.length === 1, 'the window');
+      const before = h.bytesReceived?.() ?? 0;
+      await write(h.db);
+      const query = { orderBy: { kind: 'child' as const, path: 'createdAt' }, limitToLast: 90 };
+      const want = h.engine.read('chats/c1', null, query);
+      await until(() => JSON.stringify(seen[seen.length - 1].val()) === JSON.stringify(want), 'the change');
+      const last = seen[seen.length - 1];
+      expect(last.val()).toEqual(want);
+      expect(keysInOrder(last)).toEqual(Object.keys(want as object).sort((a, b) => (want as Record<string, { createdAt: number }>)[a].createdAt - (want as Record<string, { createdAt: number }>)[b].createdAt));
+      if (h.bytesReceived) {
+        // The acknowledgement and the few children that changed, not the 90 of the window.
+        expect(h.bytesReceived() - before).toBeLessThan(1024);
+      }
+    });
+  });
+
   describe('access check', () => {
     let guarded: Harness;
     const calls: string[] = [];
@@ -445,3 +478,108 @@ describe.each<[string, Factory, (uid: string) => string]>([
 // The contract the hosted adapter also runs (FirebaseBackend.emulators.test.ts).
 describeDatabaseContract('in-process database', () => inProcess());
 describeDatabaseContract('remote database over WebSocket', () => remote());
+
+describe('the remote client shares one server listen per path, query and kind', () => {
+  let engine: TreeEngine;
+  let server: http.Server;
+  let realtime: ReturnType<typeof attachRealtime>;
+  let db: LocalDatabaseHandle;
+  let sent: { op: string; lid?: number; path?: string }[];
+  let url: string;
+  const attach = () => attachRealtime(server, { engine, path: '/db', authenticate: async () => null });
+
+  beforeEach(async () => {
+    engine = new TreeEngine();
+    server = http.createServer();
+    realtime = attach();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/db`;
+    sent = [];
+    // The `ws` client, noting each frame it sends.
+    class NotingSocket extends WebSocket {
+      send(data: string) {
+        sent.push(JSON.parse(data));
+        super.send(data);
+      }
+    }
+    db = createRemoteDatabase({ url, WebSocket: NotingSocket as unknown as SocketFactory, reconnectDelayMs: 20 });
+  });
+  afterEach(async () => {
+    db.close();
+    realtime.close();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  const ops = (op: string) => sent.filter((frame) => frame.op === op);
+
+  it('three value listeners on one record: one listen; each sees every change; a late one gets the value; the last off ends it', async () => {
+    await engine.set('users/u1', { name: 'Ana' }, null);
+    const seen: [string, unknown][] = [];
+    const offs = ['home', 'header', 'saga'].map((who) => db.ref('users/u1').on('value', (s) => void seen.push([who, s.val()])));
+    await until(() => seen.length === 3, 'the three first values');
+    expect(ops('listen')).toHaveLength(1);
+    await engine.set('users/u1/name', 'Bia', null);
+    await until(() => seen.length === 6, 'the change');
+    expect(seen.slice(3).map(([who, value]) => `${who} ${(value as { name: string }).name}`).sort()).toEqual(['header Bia', 'home Bia', 'saga Bia']);
+
+    const late: unknown[] = [];
+    const offLate = db.ref('users/u1').on('value', (s) => void late.push(s.val()));
+    // Asynchronously, as a first listener gets it.
+    expect(late).toEqual([]);
+    await until(() => late.length === 1, 'the late value');
+    expect(late[0]).toEqual({ name: 'Bia' });
+    expect(ops('listen')).toHaveLength(1);
+
+    offs[0]();
+    offs[1]();
+    offLate();
+    await engine.set('users/u1/name', 'Carla', null);
+    await until(() => seen.length === 7, 'the change to the one left');
+    expect(seen[6]).toEqual(['saga', { name: 'Carla' }]);
+    expect(ops('unlisten')).toHaveLength(0);
+    offs[2]();
+    expect(ops('unlisten')).toEqual([expect.objectContaining({ lid: ops('listen')[0].lid })]);
+    // A listener after the last one ended opens a listen of its own again.
+    const again: unknown[] = [];
+    db.ref('users/u1').on('value', (s) => void again.push(s.val()));
+    await until(() => again.length === 1, 'the new listen');
+    expect(ops('listen')).toHaveLength(2);
+  });
+
+  it('child listeners share one listen; value listeners and other queries have their own; a reconnect sends each once', async () => {
+    await engine.set('room', { a: 1, b: 2 }, null);
+    const seen: string[] = [];
+    db.ref('room').on('child_added', (s, prev) => void seen.push(`added ${s.key} after ${prev}`));
+    db.ref('room').on('child_removed', (s) => void seen.push(`removed ${s.key}`));
+    db.ref('room').on('value', (s) => void seen.push(`value ${Object.keys(s.val() ?? {}).join(',')}`));
+    db.ref('room').orderByKey().limitToLast(1).on('value', (s) => void seen.push(`last ${Object.keys(s.val() ?? {}).join(',')}`));
+    await until(() => seen.length === 4, 'first events');
+    expect(ops('listen')).toHaveLength(3);
+    const lateAdded: string[] = [];
+    db.ref('room').on('child_added', (s) => void lateAdded.push(s.key as string));
+    await until(() => lateAdded.length === 2, 'the children for the late listener');
+    expect(lateAdded).toEqual(['a', 'b']);
+    expect(ops('listen')).toHaveLength(3);
+
+    realtime.close();
+    await engine.update('room', { a: null, c: 3 }, null);
+    realtime = attach();
+    await until(() => seen.includes('removed a') && lateAdded.length === 3 && seen.includes('last c'), 'the catch-up');
+    expect(ops('listen')).toHaveLength(6);
+    expect(seen.filter((line) => line.startsWith('added c'))).toEqual(['added c after b']);
+    expect(lateAdded).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a refused listen cancels every listener on it', async () => {
+    const guarded = new TreeEngine({ access: () => false });
+    realtime.close();
+    engine = guarded;
+    realtime = attach();
+    const errors: string[] = [];
+    db.ref('secret').on('value', () => {}, (error) => void errors.push(`one ${(error as BackendError).code}`));
+    db.ref('secret').on('value', () => {}, (error) => void errors.push(`two ${(error as BackendError).code}`));
+    await until(() => errors.length === 2, 'both cancels');
+    expect(errors.sort()).toEqual(['one database/permission-denied', 'two database/permission-denied']);
+    expect(ops('listen')).toHaveLength(1);
+  });
+});

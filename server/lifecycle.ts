@@ -14,6 +14,7 @@ import { createRouter, createUpgradeRouter } from './http/router';
 import { staticFiles } from './http/staticFiles';
 import { attachRealtime } from './realtime/attachRealtime';
 import type { PinSmsLimits } from './relay/smsRelay';
+import type { FamilySmsLimits } from './relay/familySms';
 import { routeTable } from './routes';
 import { accessFromRules, DEFAULT_RULES_FILE, loadRuleSet } from './rules/loadRules';
 import { seedIfEmpty } from './seed/seed';
@@ -37,6 +38,8 @@ export interface ServerOptions {
   pushSendUrl?: string;
   /** Limits of the PIN SMS, which the relay takes without a session. */
   pinSmsLimits?: PinSmsLimits;
+  /** Limits of the family alert SMS. */
+  familySmsLimits?: FamilySmsLimits;
   /** The address others reach this server at, used in download addresses; defaults to http://host:port. */
   publicUrl?: string;
   maxUploadBytes?: number;
@@ -116,6 +119,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         smsGatewayUrl: () => smsGatewayUrl,
         pushSendUrl: () => pushSendUrl,
         pinSmsLimits: options.pinSmsLimits,
+        familySmsLimits: options.familySmsLimits,
       },
       maxUploadBytes: options.maxUploadBytes,
       realtimePath: REALTIME_PATH,

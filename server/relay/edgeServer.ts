@@ -13,6 +13,7 @@ import type { CallerDirectory } from './CallerDirectory';
 import { hostedDirectory, type HostedDirectoryOptions } from './hostedDirectory';
 import { RELAY_PREFIX, relayRoutes } from './relayRoutes';
 import type { PinSmsLimits } from './smsRelay';
+import type { FamilySmsLimits } from './familySms';
 import { SmsOwnership } from './SmsOwnership';
 
 export interface EdgeServerOptions {
@@ -26,6 +27,7 @@ export interface EdgeServerOptions {
   pushSendUrl: string;
   hosted: HostedDirectoryOptions;
   pinSmsLimits?: PinSmsLimits;
+  familySmsLimits?: FamilySmsLimits;
   /** In place of the hosted one (tests run the edge service against the local tree). */
   directory?: CallerDirectory;
 }
@@ -45,14 +47,16 @@ export async function startEdgeServer(options: EdgeServerOptions): Promise<Runni
   await fs.mkdir(dataDir, { recursive: true });
   const lock = await claimDataFolder(dataDir);
   const server = http.createServer();
+  let ownership: SmsOwnership | null = null;
   try {
-    const ownership = await SmsOwnership.open(dataDir);
+    ownership = await SmsOwnership.open(dataDir);
     const routes = relayRoutes(options.directory ?? hostedDirectory(options.hosted), ownership, {
       smsCredential: options.smsCredential,
       pushServerKey: options.pushServerKey,
       smsGatewayUrl: () => options.smsGatewayUrl,
       pushSendUrl: () => options.pushSendUrl,
       pinSmsLimits: options.pinSmsLimits,
+      familySmsLimits: options.familySmsLimits,
     });
     const groups = [
       { prefix: RELAY_PREFIX, routes },
@@ -85,6 +89,7 @@ export async function startEdgeServer(options: EdgeServerOptions): Promise<Runni
             server.close(() => resolve());
             server.closeAllConnections();
           });
+          await ownership?.close();
           await lock.release();
         })();
         return closing;
@@ -93,6 +98,7 @@ export async function startEdgeServer(options: EdgeServerOptions): Promise<Runni
   } catch (error) {
     server.closeAllConnections();
     server.close();
+    await ownership?.close();
     await lock.release();
     throw error;
   }

@@ -3,6 +3,7 @@ import type { Handler } from '../http/HttpKit';
 import type { CallerDirectory } from './CallerDirectory';
 import { pushSendRelay, PUSH_RELAY_PREFIX } from './pushSendRelay';
 import { smsRelay, SMS_RELAY_PREFIX, type PinSmsLimits } from './smsRelay';
+import type { FamilySmsLimits } from './familySms';
 import type { SmsOwnership } from './SmsOwnership';
 
 export interface RelaySettings {
@@ -14,6 +15,7 @@ export interface RelaySettings {
   smsGatewayUrl: () => string;
   pushSendUrl: () => string;
   pinSmsLimits?: PinSmsLimits;
+  familySmsLimits?: FamilySmsLimits;
 }
 
 export interface RelayRoute {
@@ -32,6 +34,7 @@ export function relayRoutes(directory: CallerDirectory, ownership: SmsOwnership,
     credential: settings.smsCredential,
     ownership,
     pinLimits: settings.pinSmsLimits,
+    familyLimits: settings.familySmsLimits,
   });
   const push = pushSendRelay({ directory, pushUrl: settings.pushSendUrl, serverKey: settings.pushServerKey });
   return [

@@ -5,6 +5,7 @@ import { keyProblem } from '../../common/tree/TreePath';
 import { SERVER_AUTH } from '../seed/seed';
 import type { TreeEngine } from '../tree/TreeEngine';
 import { alertContactsOf, USER_TYPES, type CallerDirectory, type CallerView } from './CallerDirectory';
+import type { DeviceBinder } from './pushSendRelay';
 
 export interface SessionLookup {
   userOf(token: string | null): { uid: string } | null;
@@ -46,6 +47,20 @@ export function engineDirectory(engine: TreeEngine, sessions: SessionLookup): Ca
         },
       };
       return view;
+    },
+  };
+}
+
+/** Devices of the local push socket, bound to a user record by the server: the device key is the proof. */
+export function engineDevices(engine: TreeEngine, tokenOfDeviceKey: (deviceKey: string) => string | null): DeviceBinder {
+  return {
+    async bind(uid, proof) {
+      const token = typeof proof.deviceKey === 'string' && proof.deviceKey !== '' ? tokenOfDeviceKey(proof.deviceKey) : null;
+      if (!token || keyProblem(uid) !== null) return false;
+      // Only into a record that exists: a token alone makes no user record.
+      if (engine.read(`users/${uid}/uid`, SERVER_AUTH) === null) return false;
+      if (engine.read(`users/${uid}/fcmToken`, SERVER_AUTH) !== token) await engine.set(`users/${uid}/fcmToken`, token, SERVER_AUTH);
+      return true;
     },
   };
 }

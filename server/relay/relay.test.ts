@@ -421,21 +421,22 @@ describe('push relay', () => {
     data: { fromId, toId, fromUserType: 'patient', click_action: 'fcm.ACTION.HELLO', remote: true },
     priority: 'high',
   });
-  const likePush = (to?: string) => ({
-    ...(to === undefined ? {} : { to }),
+  const likePush = (toId?: string) => ({
+    ...(toId === undefined ? {} : { toId }),
     notification: { title: 'Parabéns! Você está na meta.', body: 'Dra. Rita curtiu isso!', sound: 'default', icon: 'ic_notification', click_action: 'fcm.ACTION.HELLO' },
     priority: 'high',
   });
 
-  test("a chat push to a contact's device goes on byte for byte with the server key", async () => {
+  test("a chat push goes to the device the relay looks up for the addressee, with the server key", async () => {
     const { patient, doctor } = await contacts();
     upstream.answer({ status: 200, body: '{"multicast_id":1,"success":1,"failure":0,"canonical_ids":0,"results":[{"message_id":"m1"}]}' });
-    const body = JSON.stringify(chatPush('local:doctor-device', patient.uid, doctor.uid));
-    const reply = await post('/relay/push/fcm/send', body, patient.auth);
+    const message = chatPush(undefined, patient.uid, doctor.uid);
+    const reply = await post('/relay/push/fcm/send', JSON.stringify(message), patient.auth);
     expect(reply.status).toBe(200);
     expect((await reply.json()).success).toBe(1);
     const [forwarded] = upstream.requests;
     expect(forwarded).toMatchObject({ method: 'POST', path: '/fcm/send' });
+    const body = JSON.stringify({ to: 'local:doctor-device', ...message });
     expect(forwarded.body.toString('utf8')).toBe(body);
     expect(forwarded.headers).toMatchObject({
       'content-type': 'application/json',
@@ -446,22 +447,42 @@ describe('push relay', () => {
     expect(forwarded.rawHeaderNames.map((name) => name.toLowerCase()).sort()).toEqual(['authorization', 'connection', 'content-length', 'content-type', 'host']);
   });
 
+  const forwardedTo = () => upstream.requests.map((request) => JSON.parse(request.body.toString('utf8')) as { to?: string; toId?: string });
   test.each([
-    ['a like to a contact', (p: Pair) => [p.doctor, likePush('local:patient-device')], 200],
-    ['a like without a token', (p: Pair) => [p.doctor, likePush()], 200],
-    ['a like to a stranger', (p: Pair) => [p.doctor, likePush('local:someone-else')], 403],
-    ['a chat naming another sender', (p: Pair) => [p.patient, chatPush('local:doctor-device', p.doctor.uid, p.doctor.uid)], 403],
-    ['a chat to someone who is not a contact', (p: Pair) => [p.patient, chatPush('local:doctor-device', p.patient.uid, 'stranger')], 403],
-    ['a chat to a contact at another device', (p: Pair) => [p.patient, chatPush('local:someone-else', p.patient.uid, p.doctor.uid)], 403],
-    ['a chat without a device', (p: Pair) => [p.patient, chatPush(undefined, p.patient.uid, p.doctor.uid)], 403],
-    ['a chat to a key that is not plain', (p: Pair) => [p.patient, chatPush('local:doctor-device', p.patient.uid, `${p.doctor.uid}/x`)], 403],
-  ])('%s is answered %s', async (_name, make, status) => {
+    ['a like to a contact', (p: Pair) => [p.doctor, likePush(p.patient.uid)], 200, 'local:patient-device'],
+    ['a like to a contact who has no device', (p: Pair) => [p.doctor, likePush(p.patient.uid)], 200, undefined],
+    ['a like to a stranger', (p: Pair) => [p.doctor, likePush('stranger')], 403, null],
+    ['a like that names no one', (p: Pair) => [p.doctor, likePush()], 403, null],
+    ['a chat naming another sender', (p: Pair) => [p.patient, chatPush(undefined, p.doctor.uid, p.doctor.uid)], 403, null],
+    ['a chat to someone who is not a contact', (p: Pair) => [p.patient, chatPush(undefined, p.patient.uid, 'stranger')], 403, null],
+    ["a chat to a contact that names a stranger's device", (p: Pair) => [p.patient, chatPush('local:stranger-device', p.patient.uid, p.doctor.uid)], 200, 'local:doctor-device'],
+    ['a chat to a key that is not plain', (p: Pair) => [p.patient, chatPush(undefined, p.patient.uid, `${p.doctor.uid}/x`)], 403, null],
+  ])('%s', async (name, make, status, device) => {
     const pair = await contacts();
+    if (name.includes('no device')) await write(`users/${pair.patient.uid}/fcmToken`, null);
     const [sender, message] = make(pair) as [Pair['patient'], unknown];
     const reply = await post('/relay/push/fcm/send', message, sender.auth);
     expect(reply.status).toBe(status);
-    expect(upstream.requests).toHaveLength(status === 200 ? 1 : 0);
-    if (status !== 200) expect((await reply.json()).error.code).toBe('relay/forbidden');
+    if (status !== 200) {
+      expect(upstream.requests).toEqual([]);
+      expect((await reply.json()).error.code).toBe('relay/forbidden');
+    } else {
+      expect(forwardedTo()).toHaveLength(1);
+      expect(forwardedTo()[0].to).toBe(device);
+      expect(forwardedTo()[0]).not.toHaveProperty('toId');
+    }
+  });
+
+  test('pushes are limited per sender, with Retry-After', async () => {
+    const { patient, doctor } = await contacts();
+    const statuses: number[] = [];
+    for (let i = 0; i < 62; i++) statuses.push((await post('/relay/push/fcm/send', chatPush(undefined, patient.uid, doctor.uid), patient.auth)).status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(60);
+    const refused = await post('/relay/push/fcm/send', chatPush(undefined, patient.uid, doctor.uid), patient.auth);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Another sender is not held back by this one.
+    expect((await post('/relay/push/fcm/send', likePush(patient.uid), doctor.auth)).status).toBe(200);
   });
 
   test.each([
@@ -470,9 +491,46 @@ describe('push relay', () => {
     ['the server key instead of a session', { authorization: `key=${PUSH_KEY}` }, 401],
   ])('%s is refused', async (_name, headers, status) => {
     const { patient, doctor } = await contacts();
-    const reply = await post('/relay/push/fcm/send', chatPush('local:doctor-device', patient.uid, doctor.uid), headers);
+    const reply = await post('/relay/push/fcm/send', chatPush(undefined, patient.uid, doctor.uid), headers);
     expect(reply.status).toBe(status);
     expect(upstream.requests).toEqual([]);
+  });
+
+  test("an attacker cannot bring a stranger's device into a record, so their pushes never reach it", async () => {
+    await server.close();
+    await start({ smsGatewayUrl: undefined, pushSendUrl: undefined });
+    const victimPhone = createLocalBackend(server.url, { storage: new MemoryStorage(), fetch: testFetch as unknown as typeof fetch, WebSocket: WebSocket as unknown as SocketFactory });
+    backends.push(victimPhone);
+    const victimToken = await victimPhone.messaging().getToken();
+    const received: unknown[] = [];
+    victimPhone.messaging().onMessage((message) => received.push(message));
+    // Two accounts of the attacker, contacts of each other.
+    const { patient: attacker, doctor: accomplice } = await contacts();
+    await write(`users/${attacker.uid}/fcmToken`, null);
+
+    // Not as a write of the record over the database protocol...
+    const attackerApp = createLocalBackend(server.url, { storage: new MemoryStorage(), fetch: testFetch as unknown as typeof fetch, WebSocket: WebSocket as unknown as SocketFactory });
+    backends.push(attackerApp);
+    await attackerApp.auth().signInWithEmailAndPassword(`user${accountCount - 1}@example.com`, 'secret-password');
+    await expect(attackerApp.database().ref(`users/${attacker.uid}/fcmToken`).set(victimToken)).rejects.toThrow();
+    // ...nor through the registration, with the token or a made-up device key, or without a session.
+    for (const [proof, headers, status] of [
+      [{ token: victimToken }, attacker.auth, 403],
+      [{ deviceKey: 'guessed-key' }, attacker.auth, 403],
+      [{ deviceKey: 'guessed-key' }, {}, 401],
+    ] as const) {
+      expect((await post('/relay/push/register', proof, headers)).status).toBe(status);
+    }
+    expect(server.engine.read(`users/${attacker.uid}/fcmToken`, SERVER_AUTH)).toBeNull();
+
+    // The accomplice's pushes with the attacker's text go nowhere, even naming the victim's device.
+    for (const to of [undefined, victimToken]) {
+      const reply = await post('/relay/push/fcm/send', { ...(to ? { to } : {}), notification: { title: 'Banco', body: 'Confirme sua senha em http://x.example' }, toId: attacker.uid }, accomplice.auth);
+      expect(reply.status).toBe(200);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(received).toEqual([]);
+    expect(server.outbox.pushes.filter((push) => push.to === victimToken)).toEqual([]);
   });
 
   test('through the local push-send stand-in, the contact\'s phone receives the message', async () => {
@@ -482,10 +540,12 @@ describe('push relay', () => {
     backends.push(phone);
     const token = await phone.messaging().getToken();
     const { patient, doctor } = await contacts();
-    await write(`users/${doctor.uid}/fcmToken`, token);
+    // The doctor's phone registers itself with the doctor's session; the server writes the token.
+    await phone.messaging().bindToUser(doctor.uid, doctor.token);
+    expect(server.engine.read(`users/${doctor.uid}/fcmToken`, SERVER_AUTH)).toBe(token);
     const received: unknown[] = [];
     phone.messaging().onMessage((message) => received.push(message));
-    const reply = await post('/relay/push/fcm/send', chatPush(token, patient.uid, doctor.uid), patient.auth);
+    const reply = await post('/relay/push/fcm/send', chatPush(undefined, patient.uid, doctor.uid), patient.auth);
     expect((await reply.json()).results).toEqual([{ message_id: expect.any(String) }]);
     await new Promise<void>((resolve, reject) => {
       const started = Date.now();

@@ -47,31 +47,63 @@ export interface ReadingOutcome {
 
 const PROFESSIONAL_TYPES = ['doctor', 'nutritionist'] as const;
 
+// The care team's notices of a reading being saved, per patient: the family SMS of the same press
+// waits for them (up to a bound), so that its requests and record do not hold up the notices.
+const noticesInFlight = new Map<string, Promise<unknown>>();
+const NOTICES_WAIT_MS = 3000;
+
 /**
  * Saves a reading of `value` mg/dL dated `createdAt` for the store's copy of the patient `user`, and
  * then tells the care team. The day's `date` and the reading go in one update, so a day never holds
- * a date without its reading; the team is told only of a reading that is stored.
+ * a date without its reading; the team is told only of a reading that is stored. The team's
+ * contacts are read while the reading is being stored, so the notices go out as soon as it is.
  */
-export async function recordGlycemia(services: Services, value: number, user: UserRecord, createdAt: number): Promise<ReadingOutcome> {
-  const measure: GlycemiaMeasure = { createdAt, value };
-  const key = await saveDayReading(services, 'glycemia', user.uid, createdAt, measure, { glycemia: value });
-  if (key === null) return { saved: false, teamNotTold: 0 };
-  return { saved: true, teamNotTold: await tellCareTeam(services, value, user) };
+export function recordGlycemia(services: Services, value: number, user: UserRecord, createdAt: number): Promise<ReadingOutcome> {
+  const run = (async (): Promise<ReadingOutcome> => {
+    const notices = careTeamNotices(value, user.minimumGlycemia, user.maximumGlycemia);
+    const team = notices.length ? readCareTeam(services, user.uid) : Promise.resolve({ recipients: [], notTold: 0 });
+    const measure: GlycemiaMeasure = { createdAt, value };
+    const key = await saveDayReading(services, 'glycemia', user.uid, createdAt, measure, { glycemia: value });
+    if (key === null) return { saved: false, teamNotTold: 0 };
+    return { saved: true, teamNotTold: await tellCareTeam(services, user, notices, await team) };
+  })();
+  const settled = run.catch(() => undefined);
+  noticesInFlight.set(user.uid, settled);
+  void settled.then(() => {
+    if (noticesInFlight.get(user.uid) === settled) noticesInFlight.delete(user.uid);
+  });
+  return run;
 }
 
-async function tellCareTeam(services: Services, value: number, user: UserRecord): Promise<number> {
-  const notices = careTeamNotices(value, user.minimumGlycemia, user.maximumGlycemia);
+/** Waits for the notices of a reading being saved, at most NOTICES_WAIT_MS. */
+async function afterNotices(uid: string): Promise<void> {
+  const pending = noticesInFlight.get(uid);
+  if (!pending) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([pending, new Promise((resolve) => (timer = setTimeout(resolve, NOTICES_WAIT_MS)))]);
+  clearTimeout(timer);
+}
+
+/** The doctors and nutritionists among the patient's contacts, both read at once; a list that could not be read counts as one not told. */
+async function readCareTeam(services: Services, uid: string): Promise<{ recipients: string[]; notTold: number }> {
+  const lists = await Promise.all(
+    PROFESSIONAL_TYPES.map((type) =>
+      careTeamOf(services, uid, type, 'glycemia notices').catch((error: unknown) => {
+        logFailure(`glycemia notices ${type}`, error);
+        return null;
+      }),
+    ),
+  );
+  return { recipients: lists.flatMap((list) => list ?? []), notTold: lists.filter((list) => list === null).length };
+}
+
+async function tellCareTeam(
+  services: Services,
+  user: UserRecord,
+  notices: { type: string; message: string }[],
+  { recipients, notTold }: { recipients: string[]; notTold: number },
+): Promise<number> {
   if (notices.length === 0) return 0;
-  let notTold = 0;
-  const recipients: string[] = [];
-  for (const type of PROFESSIONAL_TYPES) {
-    try {
-      recipients.push(...(await careTeamOf(services, user.uid, type, 'glycemia notices')));
-    } catch (error) {
-      logFailure(`glycemia notices ${type}`, error);
-      notTold += 1;
-    }
-  }
   const told = await Promise.all(notices.flatMap((notice) => recipients.map((recipient) => sendCareTeamNotice(services, user, recipient, notice, 'glycemia notice'))));
   return notTold + told.filter((ok) => !ok).length;
 }
@@ -168,6 +200,7 @@ async function cancelStored(services: Services, uid: string): Promise<{ ok: bool
 export function armFamilySms(services: Services, user: UserRecord, contacts: Record<string, AlertContact>): Promise<ArmOutcome> {
   const uid = user.uid;
   return serial(uid, async () => {
+    await afterNotices(uid);
     const recipients = Object.values(contacts ?? {}).filter((c) => c && typeof c.phone === 'string' && typeof c.name === 'string');
     if (recipients.length === 0) return 'noContact';
     const cancel = await cancelStored(services, uid);

@@ -361,6 +361,17 @@ describe('family-alert SMS', () => {
   });
 });
 
+test('an SMS armed under the earlier whole-file record can still be cancelled after the upgrade', async () => {
+  const patient = await signUp();
+  await server.close();
+  const oldFile = path.join(dataDir, 'relay-sms.json');
+  await fs.writeFile(oldFile, JSON.stringify({ version: 1, sms: { 77: { owner: patient.uid, until: Date.now() + DAY + 3600_000 } } }));
+  await start();
+  expect((await post('/relay/sms/services/cancel-sms/77', '', patient.auth)).status).toBe(200);
+  expect(upstream.requests.map((request) => request.path)).toEqual(['/services/cancel-sms/77']);
+  await expect(fs.stat(oldFile)).rejects.toThrow();
+});
+
 describe('family-alert SMS, attacked over HTTP', () => {
   test('2,000 arming requests of one patient reach the gateway within the daily cap, and one SMS stays due', async () => {
     await server.close();

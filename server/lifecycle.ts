@@ -17,6 +17,7 @@ import { attachRealtime } from './realtime/attachRealtime';
 import type { HeartbeatSettings } from './realtime/heartbeat';
 import { SendBudget, type SendLimits } from './realtime/SendBudget';
 import type { PinSmsLimits } from './relay/smsRelay';
+import type { FamilySmsLimits } from './relay/familySms';
 import { routeTable } from './routes';
 import { accessFromRules, DEFAULT_RULES_FILE, loadRuleSet } from './rules/loadRules';
 import { seedIfEmpty } from './seed/seed';
@@ -40,6 +41,8 @@ export interface ServerOptions {
   pushSendUrl?: string;
   /** Limits of the PIN SMS, which the relay takes without a session. */
   pinSmsLimits?: PinSmsLimits;
+  /** Limits of the family alert SMS. */
+  familySmsLimits?: FamilySmsLimits;
   /** The address others reach this server at, used in download addresses; defaults to http://host:port. */
   publicUrl?: string;
   maxUploadBytes?: number;
@@ -129,6 +132,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         smsGatewayUrl: () => smsGatewayUrl,
         pushSendUrl: () => pushSendUrl,
         pinSmsLimits: options.pinSmsLimits,
+        familySmsLimits: options.familySmsLimits,
       },
       maxUploadBytes: options.maxUploadBytes,
       realtimePath: REALTIME_PATH,

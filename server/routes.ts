@@ -12,7 +12,7 @@ import { localitiesRoutes } from './localities/Localities';
 import { SEED_PICTURE_PATH, seedPictureRoutes } from './seed/seedPictureRoutes';
 import { TERMS_PATH, termsOfUse } from './pages/termsOfUse';
 import type { Services } from './services';
-import { engineDirectory } from './relay/engineDirectory';
+import { engineDevices, engineDirectory } from './relay/engineDirectory';
 import { RELAY_PREFIX, relayRoutes, type RelaySettings } from './relay/relayRoutes';
 import { smsStandIn } from './sms/SmsStandIn';
 
@@ -45,6 +45,7 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
   const admin = adminRoutes({ adminKey: services.adminKey, engine });
   const relayed = relayRoutes(engineDirectory(engine, accounts), services.smsOwnership, {
     ...settings.relay,
+    devices: engineDevices(engine, (deviceKey) => relay.tokenOfDeviceKey(deviceKey)),
     smsCredential: settings.smsCredential,
   });
 
@@ -125,3 +126,4 @@ function health({ engine }: Services): Handler {
     else sendJson(res, 200, { ok: true });
   };
 }
+

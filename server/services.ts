@@ -80,6 +80,7 @@ export async function openServices(dataDir: string, options: ServiceOptions): Pr
       close: async () => {
         await engine.close();
         await accounts?.close();
+        await smsOwnership.close();
       },
     };
   } catch (error) {

@@ -163,6 +163,17 @@ export class InProcessStorage implements Storage {
 /** Push messaging with a token the test sets and messages the test delivers. */
 export class InProcessMessaging implements Messaging {
   private token: string | null = 'inprocess-device-token';
+
+  constructor(private readonly engine: TreeEngine) {}
+
+  /** As the server does after a registration with the session: into an existing record only. */
+  async bindToUser(uid: string, sessionToken: string | null): Promise<void> {
+    const token = await this.getToken();
+    if (sessionToken !== `in-process:${uid}` || this.engine.read(`users/${uid}/uid`, ADMIN_AUTH) === null) {
+      throw new BackendError('messaging/forbidden', 'No device of this user is known.');
+    }
+    await this.engine.set(`users/${uid}/fcmToken`, token, ADMIN_AUTH);
+  }
   private listeners = new Set<(message: PushMessage) => void>();
 
   /** null makes getToken fail, as on a phone that refused notifications. */
@@ -218,7 +229,7 @@ export function createInProcessBackend(options: InProcessBackendOptions = {}): I
   const admin = createInProcessDatabase(engine, { fixedAuth: ADMIN_AUTH });
   const auth = new InProcessAuth((uid) => database.setAuthToken(uid));
   const storage = new InProcessStorage(() => auth.currentUser?.uid ?? null);
-  const messaging = new InProcessMessaging();
+  const messaging = new InProcessMessaging(engine);
   return {
     name: 'local',
     engine,

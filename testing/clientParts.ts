@@ -6,3 +6,7 @@ export { uploadAvatarImg, uploadChatImg } from '../App/Services/BackendService';
 export { createSmsGateway, smsScheduleText } from '../App/Services/SmsGateway';
 export { startPushRegistration } from '../App/Services/PushRegistration';
 export { createPeerPushSender } from '../App/Services/PeerPushSender';
+export { armFamilySms, setFamilyAlert, type AlertContact } from '../App/Services/GlycemiaRecords';
+export { createAppStore } from '../App/Store/CreateStore';
+export { default as UserActions } from '../App/Store/UserSlice';
+export type { UserRecord } from '../App/Services/UserRecord';

@@ -200,7 +200,8 @@ describe('a sign-out followed at once by another sign-in', () => {
     await until(() => store.getState().user.user?.uid === ana, 3000);
     const anaToken = backend.auth().token!;
     const deviceToken = await backend.messaging().getToken();
-    await backend.database().ref(`users/${ana}`).update({ fcmToken: deviceToken });
+    await backend.messaging().bindToUser(ana, anaToken);
+    await until(() => server.engine.read(`users/${ana}/fcmToken`, ADMIN_AUTH) === deviceToken, 3000);
 
     trouble(network);
     store.dispatch(LoginActions.logout());

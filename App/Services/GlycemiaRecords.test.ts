@@ -162,7 +162,8 @@ describe('the family SMS', () => {
     gateway.answer((request) => (request.path.startsWith('/services/cancel-sms/') ? { status: 500, body: '{}' } : { status: 200, body: '{}' }));
     now = NOW + 60_000;
     expect(await armFamilySms(test.services, ana.record, rita)).toBe('cancelFailed');
-    expect(gateway.requests.map((request) => request.path)).toEqual(['/services/send-sms', `/services/cancel-sms/${ana.uid}-${NOW}`]);
+    // Tried twice, then the patient is told; the stored id stays for the next press.
+    expect(gateway.requests.map((request) => request.path)).toEqual(['/services/send-sms', ...Array(2).fill(`/services/cancel-sms/${ana.uid}-${NOW}`)]);
     expect(await read(`smsScheduled/${ana.uid}/smsId/smsId`)).toBe(`${ana.uid}-${NOW}`);
   });
 

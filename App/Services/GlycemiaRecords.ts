@@ -4,7 +4,8 @@ import type { Services } from './Services';
 import type { UserRecord } from './UserRecord';
 import { isPlainKey } from './UserRecord';
 import { careTeamNotices } from '../Rules/GlycemiaGoal';
-import { smsScheduleText } from './SmsGateway';
+import { SmsGatewayError, smsScheduleText } from './SmsGateway';
+import { FAMILY_SMS_DELAY_MS, familySmsText } from '../../common/sms/FamilySms';
 import { logFailure, logNote } from './Log';
 import { careTeamOf, sendCareTeamNotice } from './CareTeamAlert';
 import { saveDayReading } from './DayReadings';
@@ -46,41 +47,68 @@ export interface ReadingOutcome {
 
 const PROFESSIONAL_TYPES = ['doctor', 'nutritionist'] as const;
 
+// The care team's notices of a reading being saved, per patient: the family SMS of the same press
+// waits for them (up to a bound), so that its requests and record do not hold up the notices.
+const noticesInFlight = new Map<string, Promise<unknown>>();
+const NOTICES_WAIT_MS = 3000;
+
 /**
  * Saves a reading of `value` mg/dL dated `createdAt` for the store's copy of the patient `user`, and
  * then tells the care team. The day's `date` and the reading go in one update, so a day never holds
- * a date without its reading; the team is told only of a reading that is stored.
+ * a date without its reading; the team is told only of a reading that is stored. The team's
+ * contacts are read while the reading is being stored, so the notices go out as soon as it is.
  */
-export async function recordGlycemia(services: Services, value: number, user: UserRecord, createdAt: number): Promise<ReadingOutcome> {
-  const measure: GlycemiaMeasure = { createdAt, value };
-  const key = await saveDayReading(services, 'glycemia', user.uid, createdAt, measure, { glycemia: value });
-  if (key === null) return { saved: false, teamNotTold: 0 };
-  return { saved: true, teamNotTold: await tellCareTeam(services, value, user) };
+export function recordGlycemia(services: Services, value: number, user: UserRecord, createdAt: number): Promise<ReadingOutcome> {
+  const run = (async (): Promise<ReadingOutcome> => {
+    const notices = careTeamNotices(value, user.minimumGlycemia, user.maximumGlycemia);
+    const team = notices.length ? readCareTeam(services, user.uid) : Promise.resolve({ recipients: [], notTold: 0 });
+    const measure: GlycemiaMeasure = { createdAt, value };
+    const key = await saveDayReading(services, 'glycemia', user.uid, createdAt, measure, { glycemia: value });
+    if (key === null) return { saved: false, teamNotTold: 0 };
+    return { saved: true, teamNotTold: await tellCareTeam(services, user, notices, await team) };
+  })();
+  const settled = run.catch(() => undefined);
+  noticesInFlight.set(user.uid, settled);
+  void settled.then(() => {
+    if (noticesInFlight.get(user.uid) === settled) noticesInFlight.delete(user.uid);
+  });
+  return run;
 }
 
-async function tellCareTeam(services: Services, value: number, user: UserRecord): Promise<number> {
-  const notices = careTeamNotices(value, user.minimumGlycemia, user.maximumGlycemia);
+/** Waits for the notices of a reading being saved, at most NOTICES_WAIT_MS. */
+async function afterNotices(uid: string): Promise<void> {
+  const pending = noticesInFlight.get(uid);
+  if (!pending) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([pending, new Promise((resolve) => (timer = setTimeout(resolve, NOTICES_WAIT_MS)))]);
+  clearTimeout(timer);
+}
+
+/** The doctors and nutritionists among the patient's contacts, both read at once; a list that could not be read counts as one not told. */
+async function readCareTeam(services: Services, uid: string): Promise<{ recipients: string[]; notTold: number }> {
+  const lists = await Promise.all(
+    PROFESSIONAL_TYPES.map((type) =>
+      careTeamOf(services, uid, type, 'glycemia notices').catch((error: unknown) => {
+        logFailure(`glycemia notices ${type}`, error);
+        return null;
+      }),
+    ),
+  );
+  return { recipients: lists.flatMap((list) => list ?? []), notTold: lists.filter((list) => list === null).length };
+}
+
+async function tellCareTeam(
+  services: Services,
+  user: UserRecord,
+  notices: { type: string; message: string }[],
+  { recipients, notTold }: { recipients: string[]; notTold: number },
+): Promise<number> {
   if (notices.length === 0) return 0;
-  let notTold = 0;
-  const recipients: string[] = [];
-  for (const type of PROFESSIONAL_TYPES) {
-    try {
-      recipients.push(...(await careTeamOf(services, user.uid, type, 'glycemia notices')));
-    } catch (error) {
-      logFailure(`glycemia notices ${type}`, error);
-      notTold += 1;
-    }
-  }
   const told = await Promise.all(notices.flatMap((notice) => recipients.map((recipient) => sendCareTeamNotice(services, user, recipient, notice, 'glycemia notice'))));
   return notTold + told.filter((ok) => !ok).length;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The family SMS's text, fixed in Portuguese. */
-export function familySmsText(contactName: string, username: string): string {
-  return `Olá ${contactName}! Tem mais de 24 horas que ${username} não usa o aplicativo Quorvel. Entre em contato para saber se está tudo bem.`;
-}
+export { familySmsText };
 
 /** An SMS id read back from the tree goes into a gateway path only when it is one plain key. */
 export function isSmsId(value: unknown): value is string | number {
@@ -105,11 +133,47 @@ function serial<T>(uid: string, step: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Cancels the SMS stored at `/smsScheduled/<uid>`; true when none stays armed that this app knows of. */
+const SCHEDULE_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+
+/** The stored schedule as UTC milliseconds, or null when it is not one. */
+function scheduledTime(text: unknown): number | null {
+  if (typeof text !== 'string' || !SCHEDULE_TEXT.test(text)) return null;
+  const time = Date.parse(`${text}Z`);
+  return Number.isNaN(time) ? null : time;
+}
+
+/** The relay and the gateway answer 404 for an id with nothing due: sent already, or unknown. */
+const nothingDue = (error: unknown) => error instanceof SmsGatewayError && error.status === 404;
+
+async function cancelNow(services: Services, id: string | number): Promise<boolean> {
+  try {
+    await services.sms.cancelSmsConfirmed(id);
+    return true;
+  } catch (error) {
+    if (nothingDue(error)) return true;
+    // A refusal of the relay (4xx) will not change by asking again; a failure on the way (no
+    // reply, gateway down) is tried once more before the patient is told.
+    if (error instanceof SmsGatewayError && error.status !== null && error.status < 500) return false;
+  }
+  try {
+    await services.sms.cancelSmsConfirmed(id);
+    return true;
+  } catch (error) {
+    return nothingDue(error);
+  }
+}
+
+/**
+ * Cancels the SMS stored at `/smsScheduled/<uid>`; ok when none stays due that this app knows of.
+ * An SMS whose schedule has passed has gone out: there is nothing to cancel.
+ */
 async function cancelStored(services: Services, uid: string): Promise<{ ok: boolean; hadOne: boolean }> {
   let stored: unknown;
+  let storedDate: unknown;
   try {
-    stored = (await services.backend.database().ref(`smsScheduled/${uid}/smsId/smsId`).once('value')).val();
+    const record = (await services.backend.database().ref(`smsScheduled/${uid}`).once('value')).val() as Partial<ScheduledSms> | null;
+    stored = record?.smsId?.smsId;
+    storedDate = record?.smsDate?.smsDate;
   } catch (error) {
     // Not knowing what is armed, arming another could leave two SMS armed.
     logFailure('family sms record', error);
@@ -121,23 +185,22 @@ async function cancelStored(services: Services, uid: string): Promise<{ ok: bool
     logNote('family sms', 'the stored SMS id is not a valid id and was not used');
     return { ok: true, hadOne: true };
   }
-  try {
-    await services.sms.cancelSmsConfirmed(stored);
-    return { ok: true, hadOne: true };
-  } catch {
-    return { ok: false, hadOne: true };
-  }
+  const due = scheduledTime(storedDate);
+  if (due !== null && due <= services.clock.now()) return { ok: true, hadOne: true };
+  return { ok: await cancelNow(services, stored), hadOne: true };
 }
 
 /**
  * Re-arms the family SMS: cancels the one armed before and schedules a new one for 24 hours from
- * now to each alert contact. The stored id changes only after the old SMS is cancelled, so that a
- * failed cancel is tried again at the next press instead of being forgotten. Ids join the uid and
+ * now to each alert contact. The stored id changes only once the old SMS is cancelled or nothing
+ * of it is due any more (sent, or unknown to the gateway), so that a cancel that failed is tried
+ * again at the next press instead of being forgotten, and a sent one never blocks the next. Ids join the uid and
  * the time, so two patients on one gateway account never share one.
  */
 export function armFamilySms(services: Services, user: UserRecord, contacts: Record<string, AlertContact>): Promise<ArmOutcome> {
   const uid = user.uid;
   return serial(uid, async () => {
+    await afterNotices(uid);
     const recipients = Object.values(contacts ?? {}).filter((c) => c && typeof c.phone === 'string' && typeof c.name === 'string');
     if (recipients.length === 0) return 'noContact';
     const cancel = await cancelStored(services, uid);
@@ -150,7 +213,7 @@ export function armFamilySms(services: Services, user: UserRecord, contacts: Rec
     const issuedAt = Math.max(now, (lastIssued.get(uid) ?? 0) + 1);
     lastIssued.set(uid, issuedAt);
     const id = `${uid}-${issuedAt}`;
-    const schedule = smsScheduleText(now + DAY_MS);
+    const schedule = smsScheduleText(now + FAMILY_SMS_DELAY_MS);
     const sent = await Promise.all(
       recipients.map((contact) =>
         services.sms

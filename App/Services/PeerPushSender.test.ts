@@ -30,7 +30,7 @@ describe('the chat form', () => {
     sender().sendNotificationWithData('device-token-1', 'uid-ana', 'Ana', 'patient', 'Olá, doutor! Tudo bem? 😀', 'uid-caio');
     const request = await firstRequest();
     const body =
-      '{"to":"device-token-1","notification":{"title":"Ana","body":"Olá, doutor! Tudo bem? 😀","sound":"default",' +
+      '{"notification":{"title":"Ana","body":"Olá, doutor! Tudo bem? 😀","sound":"default",' +
       '"icon":"ic_notification","click_action":"fcm.ACTION.HELLO"},"data":{"fromId":"uid-ana","toId":"uid-caio",' +
       '"fromUserType":"patient","click_action":"fcm.ACTION.HELLO","remote":true},"priority":"high"}';
     expect(request).toMatchObject({ method: 'POST', path: '/fcm/send' });
@@ -61,13 +61,10 @@ describe('the chat form', () => {
 describe('the like form', () => {
   const LIKE_TITLE = 'Parabéns! Você está na meta.';
 
-  it.each([
-    ['with a token', 'patient-device', '{"to":"patient-device",'],
-    ['without a token', undefined, '{'],
-  ])('posts the like %s', async (_name, token, start) => {
-    const reply = await sender().sendNotificationWithData(token, 'Dra. Rita', 'n-1', 'uid-rita');
+  it('posts the like naming the patient, without any device token', async () => {
+    const reply = await sender().sendNotificationWithData('uid-ana', 'Dra. Rita', 'n-1', 'uid-rita');
     const body =
-      `${start}"notification":{"title":"${LIKE_TITLE}","body":"Dra. Rita curtiu isso!","sound":"default",` +
+      `{"toId":"uid-ana","notification":{"title":"${LIKE_TITLE}","body":"Dra. Rita curtiu isso!","sound":"default",` +
       '"icon":"ic_notification","click_action":"fcm.ACTION.HELLO"},"priority":"high"}';
     const [request] = endpoint.requests;
     expect(request.body.toString('utf8')).toBe(body);

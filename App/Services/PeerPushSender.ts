@@ -1,6 +1,7 @@
 // Push messages to another user's phone, in the push-send endpoint's own request format, posted to
-// the backend's relay with the signed-in user's session: the relay checks the sender and the
-// addressee and adds the server key, which never reaches the phone.
+// the backend's relay with the signed-in user's session. The request names the addressee by uid and
+// carries no device token: the relay checks the sender and the addressee, looks up the addressee's
+// device itself and adds the server key, which never reaches the phone.
 import { relayUrl } from '../Config/AppConfig';
 import { defaultFetch, type JsonFetch } from './JsonHttp';
 import { logFailure, logNote } from './Log';
@@ -19,7 +20,10 @@ export interface PushReply {
 }
 
 export interface PeerPushSenderClient {
-  /** Chat form: the caller does not wait; the reply is only logged. */
+  /**
+   * Chat form: the caller does not wait; the reply is only logged. The receiver's token tells the
+   * caller that the receiver has a device; the relay addresses it by `receiverUid`.
+   */
   sendNotificationWithData(
     receiverToken: string,
     senderUid: string,
@@ -29,11 +33,12 @@ export interface PeerPushSenderClient {
     receiverUid: string,
   ): void;
   /**
-   * Like form: resolves with the reply, whatever its status, and rejects when no reply came. The
-   * notification uid and the sender uid are handed back with the reply for the caller's next step.
+   * Like form, to the patient `patientUid`: resolves with the reply, whatever its status, and rejects
+   * when no reply came. The notification uid and the sender uid are handed back with the reply for
+   * the caller's next step.
    */
   sendNotificationWithData(
-    patientToken: string | null | undefined,
+    patientUid: string,
     senderName: string,
     notificationUid: string,
     senderUid: string,
@@ -47,27 +52,19 @@ const LIKE_TITLE = 'Parabéns! Você está na meta.';
 const LIKE_SUFFIX = ' curtiu isso!';
 const LABEL = 'notification-data';
 
-/** The chat message's payload, fields in the endpoint's documented order. */
-export function chatPushPayload(
-  receiverToken: string,
-  senderUid: string,
-  senderUsername: string,
-  senderUserType: string,
-  text: string,
-  receiverUid: string,
-) {
+/** The chat message's payload, fields in the endpoint's documented order; the relay adds `to`. */
+export function chatPushPayload(senderUid: string, senderUsername: string, senderUserType: string, text: string, receiverUid: string) {
   return {
-    to: receiverToken,
     notification: { title: senderUsername, body: text, sound: 'default', icon: 'ic_notification', click_action: CLICK_ACTION },
     data: { fromId: senderUid, toId: receiverUid, fromUserType: senderUserType, click_action: CLICK_ACTION, remote: true },
     priority: 'high',
   };
 }
 
-/** The like's payload; without a token there is no `to` at all. */
-export function likePushPayload(patientToken: string | null | undefined, senderName: string) {
+/** The like's payload: `toId` names the patient, whose device the relay puts in `to`. */
+export function likePushPayload(patientUid: string, senderName: string) {
   return {
-    ...(patientToken ? { to: patientToken } : {}),
+    toId: patientUid,
     notification: { title: LIKE_TITLE, body: `${senderName}${LIKE_SUFFIX}`, sound: 'default', icon: 'ic_notification', click_action: CLICK_ACTION },
     priority: 'high',
   };
@@ -105,16 +102,16 @@ export function createPeerPushSender(settings: PeerPushSettings | (() => PeerPus
 
   function sendNotificationWithData(...args: unknown[]): unknown {
     if (args.length >= 6) {
-      const [receiverToken, senderUid, senderUsername, senderUserType, text, receiverUid] = args as string[];
-      const body = JSON.stringify(chatPushPayload(receiverToken, senderUid, senderUsername, senderUserType, text, receiverUid));
+      const [, senderUid, senderUsername, senderUserType, text, receiverUid] = args as string[];
+      const body = JSON.stringify(chatPushPayload(senderUid, senderUsername, senderUserType, text, receiverUid));
       _send(body, LABEL).then(
         (reply) => logNote(LABEL, `push-send replied ${reply.status}`),
         () => undefined,
       );
       return undefined;
     }
-    const [patientToken, senderName, notificationUid, senderUid] = args as [string | null | undefined, string, string, string];
-    const body = JSON.stringify(likePushPayload(patientToken, senderName));
+    const [patientUid, senderName, notificationUid, senderUid] = args as [string, string, string, string];
+    const body = JSON.stringify(likePushPayload(patientUid, senderName));
     return _send(body, LABEL).then((reply) => ({ ...reply, notificationUid, senderUid }));
   }
 

@@ -1,6 +1,6 @@
 // Registration of this device for the signed-in user's push messages, run by each tab container
 // as it opens: the device token goes into the user's record every time (nothing else refreshes
-// it), while the handling of received and tapped messages starts once per sign-in and ends at
+// it), bound there by the server with the user's session, while the handling of received and tapped messages starts once per sign-in and ends at
 // sign-out. The message that started the app is looked at once the token has been stored.
 import type { Services } from './Services';
 import { sessionListeners } from './SessionListeners';
@@ -30,13 +30,13 @@ export function startPushRegistration(
     .messaging()
     .getToken()
     .then(
-      (token) => {
+      () => {
         // Signed out (or someone else signed in) while the token was on its way.
         if (signedInUid() !== uid) return;
         backend
-          .database()
-          .ref(`users/${uid}`)
-          .update({ fcmToken: token })
+          .auth()
+          .idToken()
+          .then((session) => backend.messaging().bindToUser(uid, session))
           .catch((error: unknown) => logFailure(LABEL, error));
         return handleLaunchMessage(context, form);
       },

@@ -2,7 +2,7 @@
 // asserted: run with `QUORVEL_FIGURES=1 node e2e/run.mjs day-figures`. Without the variable this
 // file holds no journey.
 import { WAIT, overSocket, person, recordDialogs } from './careTeam.mjs';
-import { careTeam, insertReading, setGoal } from './day.mjs';
+import { careTeam, familyAlertOn, insertReading, setGoal } from './day.mjs';
 import { YEAR_DAYS, YEAR_READINGS, aYearOfGlycemia, summary } from './figures.mjs';
 
 const RUNS = 20;
@@ -10,10 +10,12 @@ const RUNS = 20;
 export default process.env.QUORVEL_FIGURES
   ? [
       {
-        name: "figures: a glycemia reading confirmed → the row on the professional's screen, over 20 readings",
+        name: "figures: a glycemia reading confirmed → the row on the professional's screen, over 20 readings, with the family alert on",
         async run({ page, baseUrl, api }) {
           const team = await careTeam(page, baseUrl, api);
           try {
+            // As a patient with the family alert on: every reading also re-arms the family SMS.
+            await familyAlertOn(page);
             await setGoal(page, '70', '180');
             await team.doctor.page.evaluate(() => {
               window.__rowsSeen = [];
@@ -46,7 +48,7 @@ export default process.env.QUORVEL_FIGURES
               const rowAt = await team.doctor.page.evaluate(() => window.__rowsSeen.at(-1));
               latencies.push(rowAt - confirmAt);
             }
-            console.log(`    glycemia confirm → notification row on the doctor's screen: ${summary(latencies)}`);
+            console.log(`    glycemia confirm → notification row on the doctor's screen (family alert on): ${summary(latencies)}`);
           } finally {
             await team.doctor.context.close();
             await team.nutritionist.context.close();

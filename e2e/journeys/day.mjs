@@ -59,3 +59,22 @@ export async function insertReading(page, value, when) {
   await page.getByTestId('glycemia-saved-done').click();
   await page.getByTestId('glycemia-saved').waitFor({ state: 'detached', ...WAIT });
 }
+
+/** Adds the alert contact Rita and turns the family alert on, from the alerts tab; back on Home. */
+export async function familyAlertOn(page) {
+  await page.getByRole('tab', { name: 'Alerts' }).click();
+  await page.getByTestId('alerts-contacts').click();
+  await page.getByTestId('alert-contacts-add').click();
+  await page.getByTestId('alert-contact-name').fill('Rita');
+  await page.getByTestId('alert-contact-phone').fill('11987654321');
+  await page.getByTestId('alert-contact-save').click();
+  await page.getByTestId('scene-notificationContacts').waitFor(WAIT);
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('alert-modal-continue').click(WAIT);
+  const on = () => page.waitForFunction(() => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === true, undefined, WAIT);
+  await page.waitForFunction(() => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === false, undefined, WAIT);
+  await page.getByTestId('alerts-family-switch').click();
+  await on();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('glycemia-tab').waitFor(WAIT);
+}

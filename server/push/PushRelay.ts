@@ -100,6 +100,11 @@ export class PushRelay {
   }
 
   /** How many device records are kept (tests and the bench). */
+  /** The token of the device that holds this device key, or null: the key is the device's proof. */
+  tokenOfDeviceKey(deviceKey: string): string | null {
+    return this.devices.devices[sha256(deviceKey)]?.token ?? null;
+  }
+
   get deviceCount(): number {
     return Object.keys(this.devices.devices).length;
   }

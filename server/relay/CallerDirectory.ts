@@ -4,6 +4,11 @@
 
 export const USER_TYPES = ['patient', 'doctor', 'nutritionist'] as const;
 
+export interface AlertContactView {
+  name: string;
+  phone: string;
+}
+
 export interface CallerView {
   /** The caller's uid, as the session or ID token proves it. */
   readonly uid: string;
@@ -13,8 +18,10 @@ export interface CallerView {
   contacts(): Promise<string[]>;
   /** The device token in a user's record (`/users/<uid>/fcmToken`), or null. */
   deviceToken(uid: string): Promise<string | null>;
-  /** Whether `to`, in the gateway's form ("55" and the digits), is the phone of one of the caller's alert contacts. */
-  isAlertContactNumber(to: string): Promise<boolean>;
+  /** The caller's alert contacts (`/notificationContacts/<caller>`), in key order. */
+  alertContacts(): Promise<AlertContactView[]>;
+  /** The caller's own `username`, or null. */
+  username(): Promise<string | null>;
 }
 
 export interface CallerDirectory {
@@ -24,3 +31,16 @@ export interface CallerDirectory {
 
 /** The directory could not be asked (the hosted service did not answer): the relay answers 503. */
 export class DirectoryUnavailable extends Error {}
+
+/** The alert contacts in a `/notificationContacts/<uid>` value, in key order; malformed ones are left out. */
+export function alertContactsOf(value: unknown): AlertContactView[] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
+  return Object.keys(value)
+    .sort()
+    .map((key) => (value as Record<string, unknown>)[key])
+    .filter((contact): contact is AlertContactView => {
+      const { name, phone } = (contact ?? {}) as Record<string, unknown>;
+      return typeof name === 'string' && typeof phone === 'string';
+    })
+    .map(({ name, phone }) => ({ name, phone }));
+}

@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { startEdgeServer, type RunningEdgeServer } from './edgeServer';
 import { installTestFetch, testFetch } from '../../testing/testFetch';
+import { familySmsText } from '../../common/sms/FamilySms';
+import { smsScheduleText } from '../../testing/clientParts';
 import { startHttpStandIn, type HttpStandIn, type RecordedRequest, type StandInReply } from '../../testing/httpStandIn';
 
 const API_KEY = 'hosted-web-api-key';
@@ -20,6 +22,7 @@ const DATABASE: Record<string, unknown> = {
   'contacts/ana/doctor/rita': { uid: 'rita', chatId: 'c1' },
   'users/rita/fcmToken': 'device-of-rita',
   'users/bruno/fcmToken': 'device-of-bruno',
+  'users/ana/username': 'Ana',
   'notificationContacts/ana': { k1: { name: 'Bia', phone: '(21) 99876-5432', uid: 'k1' } },
 };
 
@@ -87,7 +90,10 @@ const chat = (to: string, toId: string) => ({
   priority: 'high',
 });
 const family = (to: string) => ({
-  sendSmsRequest: { aggregateId: '', msg: 'Olá Bia!', id: 1_900_000_000_001, from: 'EQUIPE QV', to, schedule: '2031-01-01T10:00:00', callbackOption: 'NONE' },
+  sendSmsRequest: {
+    aggregateId: '', msg: familySmsText('Bia', 'Ana'), id: 1_900_000_000_001, from: 'EQUIPE QV', to,
+    schedule: smsScheduleText(Date.now() + 24 * 3600 * 1000), callbackOption: 'NONE',
+  },
 });
 
 test.each([
@@ -96,6 +102,7 @@ test.each([
   ['a chat push with a token the accounts service refuses', () => post('/relay/push/fcm/send', chat('device-of-rita', 'rita'), 'forged'), 401],
   ['a family SMS to the alert contact', () => post('/relay/sms/services/send-sms', family('5521998765432')), 200],
   ['a family SMS to another number', () => post('/relay/sms/services/send-sms', family('5521900000000')), 403],
+  ['a family SMS with another text', () => post('/relay/sms/services/send-sms', { sendSmsRequest: { ...family('5521998765432').sendSmsRequest, msg: 'Olá Bia! Pague aqui: http://x' } }), 403],
 ])('%s is answered %s', async (_name, request, status) => {
   expect((await request()).status).toBe(status);
   expect(services.requests).toHaveLength(status === 200 ? 1 : 0);

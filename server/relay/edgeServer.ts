@@ -14,6 +14,7 @@ import type { CallerDirectory } from './CallerDirectory';
 import { hostedDirectory, type HostedDirectoryOptions } from './hostedDirectory';
 import { RELAY_PREFIX, relayRoutes } from './relayRoutes';
 import type { PinSmsLimits } from './smsRelay';
+import type { FamilySmsLimits } from './familySms';
 import { SmsOwnership } from './SmsOwnership';
 
 export interface EdgeServerOptions {
@@ -27,6 +28,7 @@ export interface EdgeServerOptions {
   pushSendUrl: string;
   hosted: HostedDirectoryOptions;
   pinSmsLimits?: PinSmsLimits;
+  familySmsLimits?: FamilySmsLimits;
   /** In place of the hosted one (tests run the edge service against the local tree). */
   directory?: CallerDirectory;
 }
@@ -46,14 +48,16 @@ export async function startEdgeServer(options: EdgeServerOptions): Promise<Runni
   await fs.mkdir(dataDir, { recursive: true });
   const lock = await claimDataFolder(dataDir);
   const server = http.createServer();
+  let ownership: SmsOwnership | null = null;
   try {
-    const ownership = await SmsOwnership.open(dataDir);
+    ownership = await SmsOwnership.open(dataDir);
     const routes = relayRoutes(options.directory ?? hostedDirectory(options.hosted), ownership, {
       smsCredential: options.smsCredential,
       pushServerKey: options.pushServerKey,
       smsGatewayUrl: () => options.smsGatewayUrl,
       pushSendUrl: () => options.pushSendUrl,
       pinSmsLimits: options.pinSmsLimits,
+      familySmsLimits: options.familySmsLimits,
     });
     const groups = [
       { prefix: RELAY_PREFIX, routes },
@@ -83,6 +87,7 @@ export async function startEdgeServer(options: EdgeServerOptions): Promise<Runni
             server.close(() => resolve());
             server.closeAllConnections();
           });
+          await ownership?.close();
           await lock.release();
         })();
         return closing;
@@ -91,6 +96,7 @@ export async function startEdgeServer(options: EdgeServerOptions): Promise<Runni
   } catch (error) {
     server.closeAllConnections();
     server.close();
+    await ownership?.close();
     await lock.release();
     throw error;
   }

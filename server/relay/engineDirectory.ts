@@ -2,10 +2,10 @@
 // straight from the tree with the server's own rights (the caller could not read another user's
 // fcmToken or contacts there, and need not).
 import { keyProblem } from '../../common/tree/TreePath';
-import { gatewayNumber } from '../../common/sms/SmsNumber';
 import { SERVER_AUTH } from '../seed/seed';
 import type { TreeEngine } from '../tree/TreeEngine';
-import { USER_TYPES, type CallerDirectory, type CallerView } from './CallerDirectory';
+import { alertContactsOf, USER_TYPES, type CallerDirectory, type CallerView } from './CallerDirectory';
+import type { DeviceBinder } from './pushSendRelay';
 
 export interface SessionLookup {
   userOf(token: string | null): { uid: string } | null;
@@ -38,13 +38,29 @@ export function engineDirectory(engine: TreeEngine, sessions: SessionLookup): Ca
           const token = read('users', other, 'fcmToken');
           return typeof token === 'string' && token !== '' ? token : null;
         },
-        async isAlertContactNumber(to) {
-          const contacts = read('notificationContacts', uid);
-          if (!isObject(contacts)) return false;
-          return Object.values(contacts).some((contact) => isObject(contact) && typeof contact.phone === 'string' && gatewayNumber(contact.phone) === to);
+        async alertContacts() {
+          return alertContactsOf(read('notificationContacts', uid));
+        },
+        async username() {
+          const name = read('users', uid, 'username');
+          return typeof name === 'string' ? name : null;
         },
       };
       return view;
+    },
+  };
+}
+
+/** Devices of the local push socket, bound to a user record by the server: the device key is the proof. */
+export function engineDevices(engine: TreeEngine, tokenOfDeviceKey: (deviceKey: string) => string | null): DeviceBinder {
+  return {
+    async bind(uid, proof) {
+      const token = typeof proof.deviceKey === 'string' && proof.deviceKey !== '' ? tokenOfDeviceKey(proof.deviceKey) : null;
+      if (!token || keyProblem(uid) !== null) return false;
+      // Only into a record that exists: a token alone makes no user record.
+      if (engine.read(`users/${uid}/uid`, SERVER_AUTH) === null) return false;
+      if (engine.read(`users/${uid}/fcmToken`, SERVER_AUTH) !== token) await engine.set(`users/${uid}/fcmToken`, token, SERVER_AUTH);
+      return true;
     },
   };
 }

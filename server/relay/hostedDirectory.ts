@@ -5,8 +5,7 @@
 //
 // Not run against the hosted service: it cannot be reached from the machines this was built on.
 import { keyProblem } from '../../common/tree/TreePath';
-import { gatewayNumber } from '../../common/sms/SmsNumber';
-import { USER_TYPES, DirectoryUnavailable, type CallerDirectory, type CallerView } from './CallerDirectory';
+import { alertContactsOf, USER_TYPES, DirectoryUnavailable, type CallerDirectory, type CallerView } from './CallerDirectory';
 
 export interface HostedDirectoryOptions {
   /** The hosted project's web API key (a setting of the server). */
@@ -90,10 +89,12 @@ export function hostedDirectory(options: HostedDirectoryOptions): CallerDirector
           const token = await read(idToken, ['users', other, 'fcmToken']);
           return typeof token === 'string' && token !== '' ? token : null;
         },
-        async isAlertContactNumber(to) {
-          const contacts = await read(idToken, ['notificationContacts', uid]);
-          if (!isObject(contacts)) return false;
-          return Object.values(contacts).some((contact) => isObject(contact) && typeof contact.phone === 'string' && gatewayNumber(contact.phone) === to);
+        async alertContacts() {
+          return alertContactsOf(await read(idToken, ['notificationContacts', uid]));
+        },
+        async username() {
+          const name = await read(idToken, ['users', uid, 'username']);
+          return typeof name === 'string' ? name : null;
         },
       };
       return view;

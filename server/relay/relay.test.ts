@@ -10,6 +10,7 @@ import { SERVER_AUTH } from '../seed/seed';
 import { installTestFetch, testFetch } from '../../testing/testFetch';
 import { startHttpStandIn, type HttpStandIn } from '../../testing/httpStandIn';
 import { MemoryStorage } from '../../testing/testServices';
+import { familySmsText } from '../../common/sms/FamilySms';
 import { createLocalBackend, createSmsGateway, smsScheduleText, type LocalBackend, type SocketFactory } from '../../testing/clientParts';
 
 const SMS_CREDENTIAL = Buffer.from('qv-relay:sms-secret-2').toString('base64');
@@ -91,7 +92,7 @@ const pinRequest = (to: string, pin = 'QV012345') => ({
   sendSmsRequest: { aggregateId: '', msg: pinText(pin), id: pin, from: 'EQUIPE QV', to, callbackOption: 'FINAL' },
 });
 const familyRequest = (to: string, id: number, schedule = smsScheduleText(Date.now() + DAY)) => ({
-  sendSmsRequest: { aggregateId: '', msg: 'Olá Bia! Tem mais de 24 horas que Ana não usa o aplicativo Quorvel.', id, from: 'EQUIPE QV', to, schedule, callbackOption: 'NONE' },
+  sendSmsRequest: { aggregateId: '', msg: familySmsText('Bia', 'Ana'), id, from: 'EQUIPE QV', to, schedule, callbackOption: 'NONE' },
 });
 
 function expectGatewayHeaders(request: HttpStandIn['requests'][number], bodyLength: number) {
@@ -193,53 +194,77 @@ describe('PIN SMS', () => {
 });
 
 describe('family-alert SMS', () => {
-  async function patientWithContact(phone = '(21) 99876-5432') {
+  async function patientWithContact(phone = '(21) 99876-5432', name = 'Bia') {
     const patient = await signUp();
-    await write(`notificationContacts/${patient.uid}/k1`, { name: 'Bia', phone, uid: 'k1' });
+    await write(`users/${patient.uid}`, { uid: patient.uid, userType: 'patient', username: 'Ana' });
+    await write(`notificationContacts/${patient.uid}/k1`, { name, phone, uid: 'k1' });
     return patient;
   }
+  const gatewayPaths = () => upstream.requests.map((request) => request.path);
 
   test("goes on to the caller's alert contact, and only the caller can cancel it, also after a restart", async () => {
     const patient = await patientWithContact();
     const other = await signUp();
     const id = Date.now();
     const schedule = smsScheduleText(id + DAY);
-    await appSms(patient.token).sendSms({ phone: '(21) 99876-5432', msg: 'Olá Bia!', id, callbackOption: 'NONE', schedule });
+    await appSms(patient.token).sendSms({ phone: '(21) 99876-5432', msg: familySmsText('Bia', 'Ana'), id, callbackOption: 'NONE', schedule });
     const sent = upstream.requests[0];
     expect(sent.body.toString('utf8')).toBe(
-      `{"sendSmsRequest":{"aggregateId":"","msg":"Olá Bia!","id":${id},"from":"EQUIPE QV","to":"5521998765432",` +
+      `{"sendSmsRequest":{"aggregateId":"","msg":"${familySmsText('Bia', 'Ana')}","id":${id},"from":"EQUIPE QV","to":"5521998765432",` +
         `"schedule":"${schedule}","callbackOption":"NONE"}}`,
     );
     expectGatewayHeaders(sent, sent.body.length);
 
-    expect((await post(`/relay/sms/services/cancel-sms/${id}`, '', other.auth)).status).toBe(403);
+    // Someone else's id is no SMS of theirs: nothing to cancel, and nothing reaches the gateway.
+    expect((await post(`/relay/sms/services/cancel-sms/${id}`, '', other.auth)).status).toBe(404);
     expect((await post(`/relay/sms/services/cancel-sms/${id}`, '')).status).toBe(401);
     expect(upstream.requests).toHaveLength(1);
 
     await server.close();
     await start();
     upstream.answer({ status: 200, body: '{"cancelSmsResponse":{"statusCode":"09"}}' });
-    await appSms(patient.token).cancelSms(id);
+    await appSms(patient.token).cancelSmsConfirmed(id);
     expect(upstream.requests).toHaveLength(2);
     const cancel = upstream.requests[1];
     expect(cancel).toMatchObject({ method: 'POST', path: `/services/cancel-sms/${id}` });
     expect(cancel.body).toHaveLength(0);
     expectGatewayHeaders(cancel, 0);
-    // Cancelled once: the id is no longer the caller's to cancel.
-    expect((await post(`/relay/sms/services/cancel-sms/${id}`, '', patient.auth)).status).toBe(403);
+    // Cancelled once: nothing is left to cancel.
+    const again = await post(`/relay/sms/services/cancel-sms/${id}`, '', patient.auth);
+    expect(again.status).toBe(404);
+    expect((await again.json()).cancelSmsResponse.detailCode).toBe('090');
   });
 
+  const withSms = (to: string, fields: Record<string, unknown>) => ({ sendSmsRequest: { ...familyRequest(to, 9).sendSmsRequest, ...fields } });
   test.each([
     ['a number that is not an alert contact', () => familyRequest('5521911112222', 1), 403],
-    ['no schedule', (to: string) => ({ sendSmsRequest: { ...familyRequest(to, 2).sendSmsRequest, schedule: undefined } }), 403],
+    ['no schedule', (to: string) => withSms(to, { schedule: undefined }), 403],
     ['a schedule with a zone', (to: string) => familyRequest(to, 3, '2030-01-01T10:00:00Z'), 403],
-    ['an id that is an object', (to: string) => ({ sendSmsRequest: { ...familyRequest(to, 4).sendSmsRequest, id: { a: 1 } } }), 400],
+    ['a schedule in the past (the gateway would send at once)', (to: string) => familyRequest(to, 4, smsScheduleText(Date.now() - 60_000)), 403],
+    ['a schedule an hour ahead', (to: string) => familyRequest(to, 5, smsScheduleText(Date.now() + 3600_000)), 403],
+    ['a schedule a week ahead', (to: string) => familyRequest(to, 6, smsScheduleText(Date.now() + 7 * DAY)), 403],
+    ['a text of its own', (to: string) => withSms(to, { msg: 'Olá Bia! Seu banco pede: acesse http://x.example' }), 403],
+    ['the text with another name', (to: string) => withSms(to, { msg: familySmsText('Bia', 'Dr. Fulano') }), 403],
+    ['an id that is an object', (to: string) => withSms(to, { id: { a: 1 } }), 400],
     ['a body that is not JSON', () => '{"sendSmsRequest":', 400],
   ])('with %s is refused in the gateway shape and nothing goes on', async (_name, body, status) => {
     const patient = await patientWithContact();
     const reply = await post('/relay/sms/services/send-sms', body('5521998765432'), patient.auth);
     expect(reply.status).toBe(status);
     expect((await reply.json()).sendSmsResponse.statusCode).toBe('10');
+    expect(upstream.requests).toEqual([]);
+  });
+
+  test.each([
+    ['a landline', '(21) 3456-7890', 'Bia'],
+    ['a number without its area code', '99876-5432', 'Bia'],
+    ['a name with a line break', '(21) 99876-5432', 'Bia\nAcesse http://x.example'],
+    ['a name of a whole paragraph', '(21) 99876-5432', 'B'.repeat(61)],
+  ])('to an alert contact with %s is refused', async (_name, phone, name) => {
+    const patient = await patientWithContact(phone, name);
+    const to = '55' + phone.replace(/\D/g, '');
+    const reply = await post('/relay/sms/services/send-sms', withSms(to, { msg: familySmsText(name, 'Ana') }), patient.auth);
+    expect(reply.status).toBe(403);
     expect(upstream.requests).toEqual([]);
   });
 
@@ -256,6 +281,7 @@ describe('family-alert SMS', () => {
   test("another patient's alert contact is not the caller's", async () => {
     await patientWithContact('(31) 91234-5678');
     const stranger = await signUp();
+    await write(`users/${stranger.uid}`, { uid: stranger.uid, userType: 'patient', username: 'Ana' });
     const reply = await post('/relay/sms/services/send-sms', familyRequest('5531912345678', 6), stranger.auth);
     expect(reply.status).toBe(403);
     expect(upstream.requests).toEqual([]);
@@ -272,12 +298,43 @@ describe('family-alert SMS', () => {
     expect(upstream.requests).toHaveLength(2);
   });
 
+  test('one SMS is armed per patient: a new id cancels the one armed before at the gateway first', async () => {
+    const patient = await patientWithContact();
+    expect((await post('/relay/sms/services/send-sms', familyRequest('5521998765432', 11), patient.auth)).status).toBe(200);
+    expect((await post('/relay/sms/services/send-sms', familyRequest('5521998765432', 12), patient.auth)).status).toBe(200);
+    expect(gatewayPaths()).toEqual(['/services/send-sms', '/services/cancel-sms/11', '/services/send-sms']);
+    expect((await post('/relay/sms/services/cancel-sms/11', '', patient.auth)).status).toBe(404);
+    // A replacement the gateway cannot confirm leaves the armed one in place and arms nothing.
+    upstream.answer((request) => (request.path.startsWith('/services/cancel-sms/') ? { status: 500, body: '{}' } : { status: 200, body: '{}' }));
+    expect((await post('/relay/sms/services/send-sms', familyRequest('5521998765432', 13), patient.auth)).status).toBe(502);
+    expect(gatewayPaths().slice(3)).toEqual(['/services/cancel-sms/12']);
+  });
+
+  test('goes to the first three alert contacts of a patient only', async () => {
+    const patient = await patientWithContact();
+    for (const [key, digits] of [['k2', '1'], ['k3', '2'], ['k4', '3']]) {
+      await write(`notificationContacts/${patient.uid}/${key}`, { name: 'Bia', phone: `(21) 99876-543${digits}`, uid: key });
+    }
+    for (const to of ['5521998765432', '5521998765431', '5521998765432', '5521998765433']) {
+      expect((await post('/relay/sms/services/send-sms', familyRequest(to, 21), patient.auth)).status).toBe(to.endsWith('3') ? 403 : 200);
+    }
+  });
+
   test('an id the gateway refused is not recorded as armed', async () => {
     const patient = await patientWithContact();
     upstream.answer({ status: 400, body: '{"sendSmsResponse":{"statusCode":"10"}}' });
     expect((await post('/relay/sms/services/send-sms', familyRequest('5521998765432', 7), patient.auth)).status).toBe(400);
-    expect((await post('/relay/sms/services/cancel-sms/7', '', patient.auth)).status).toBe(403);
+    expect((await post('/relay/sms/services/cancel-sms/7', '', patient.auth)).status).toBe(404);
     expect(warnings.some((line) => line.includes('relay sms send') && line.includes(' 400 '))).toBe(true);
+  });
+
+  test('a cancel of an SMS the gateway no longer holds is answered "unknown", and the SMS is forgotten', async () => {
+    const patient = await patientWithContact();
+    expect((await post('/relay/sms/services/send-sms', familyRequest('5521998765432', 31), patient.auth)).status).toBe(200);
+    upstream.answer({ status: 404, body: '{"cancelSmsResponse":{"statusCode":"10","detailCode":"090"}}' });
+    expect((await post('/relay/sms/services/cancel-sms/31', '', patient.auth)).status).toBe(404);
+    expect((await post('/relay/sms/services/cancel-sms/31', '', patient.auth)).status).toBe(404);
+    expect(gatewayPaths()).toEqual(['/services/send-sms', '/services/cancel-sms/31']);
   });
 
   test('an unreachable gateway is a 502 in the gateway shape', async () => {
@@ -287,6 +344,69 @@ describe('family-alert SMS', () => {
     expect(reply.status).toBe(502);
     expect((await reply.json()).sendSmsResponse.statusCode).toBe('10');
     upstream = await startHttpStandIn(); // the afterEach closes this one
+  });
+
+  test('the records of armed SMS are appended, not rewritten per SMS, and survive a restart', async () => {
+    const patient = await patientWithContact();
+    const log = path.join(dataDir, 'relay-sms.log');
+    expect((await post('/relay/sms/services/send-sms', familyRequest('5521998765432', 41), patient.auth)).status).toBe(200);
+    const { ino } = await fs.stat(log);
+    expect((await post('/relay/sms/services/send-sms', familyRequest('5521998765432', 42), patient.auth)).status).toBe(200);
+    expect((await fs.stat(log)).ino).toBe(ino);
+    expect((await fs.readFile(log, 'utf8')).trim().split('\n')).toHaveLength(3);
+    await server.close();
+    await start();
+    expect((await post('/relay/sms/services/cancel-sms/41', '', patient.auth)).status).toBe(404);
+    expect((await post('/relay/sms/services/cancel-sms/42', '', patient.auth)).status).toBe(200);
+  });
+});
+
+test('an SMS armed under the earlier whole-file record can still be cancelled after the upgrade', async () => {
+  const patient = await signUp();
+  await server.close();
+  const oldFile = path.join(dataDir, 'relay-sms.json');
+  await fs.writeFile(oldFile, JSON.stringify({ version: 1, sms: { 77: { owner: patient.uid, until: Date.now() + DAY + 3600_000 } } }));
+  await start();
+  expect((await post('/relay/sms/services/cancel-sms/77', '', patient.auth)).status).toBe(200);
+  expect(upstream.requests.map((request) => request.path)).toEqual(['/services/cancel-sms/77']);
+  await expect(fs.stat(oldFile)).rejects.toThrow();
+});
+
+describe('family-alert SMS, attacked over HTTP', () => {
+  test('2,000 arming requests of one patient reach the gateway within the daily cap, and one SMS stays due', async () => {
+    await server.close();
+    await start({ smsGatewayUrl: undefined });
+    const patient = await signUp();
+    await write(`users/${patient.uid}`, { uid: patient.uid, userType: 'patient', username: 'Ana' });
+    await write(`notificationContacts/${patient.uid}/k1`, { name: 'Bia', phone: '(21) 99876-5432', uid: 'k1' });
+    const statuses = new Map<number, number>();
+    for (let round = 0; round < 20; round++) {
+      const replies = await Promise.all(
+        Array.from({ length: 100 }, (_, i) => post('/relay/sms/services/send-sms', familyRequest('5521998765432', 5000 + round * 100 + i), patient.auth)),
+      );
+      for (const reply of replies) statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+    }
+    const arms = server.outbox.sms.length;
+    expect(arms).toBeLessThanOrEqual(48);
+    expect(statuses.get(429)).toBe(2000 - arms);
+    expect(server.outbox.smsView().filter((entry) => entry.status === 'scheduled')).toHaveLength(1);
+    expect(server.outbox.smsView().filter((entry) => entry.status === 'sent')).toHaveLength(0);
+  });
+
+  test('one number named by many patients is capped per day', async () => {
+    await server.close();
+    await start({ familySmsLimits: { perUser: { limit: 10, windowMs: DAY }, perNumber: { limit: 3, windowMs: DAY }, maxContacts: 3 } });
+    const replies: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const patient = await signUp();
+      await write(`users/${patient.uid}`, { uid: patient.uid, userType: 'patient', username: 'Ana' });
+      await write(`notificationContacts/${patient.uid}/k1`, { name: 'Bia', phone: '(21) 99876-5432', uid: 'k1' });
+      const reply = await post('/relay/sms/services/send-sms', familyRequest('5521998765432', 6000 + i), patient.auth);
+      replies.push(reply.status);
+      if (reply.status === 429) expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan(0);
+    }
+    expect(replies).toEqual([200, 200, 200, 429, 429]);
+    expect(upstream.requests).toHaveLength(3);
   });
 });
 
@@ -312,21 +432,22 @@ describe('push relay', () => {
     data: { fromId, toId, fromUserType: 'patient', click_action: 'fcm.ACTION.HELLO', remote: true },
     priority: 'high',
   });
-  const likePush = (to?: string) => ({
-    ...(to === undefined ? {} : { to }),
+  const likePush = (toId?: string) => ({
+    ...(toId === undefined ? {} : { toId }),
     notification: { title: 'Parabéns! Você está na meta.', body: 'Dra. Rita curtiu isso!', sound: 'default', icon: 'ic_notification', click_action: 'fcm.ACTION.HELLO' },
     priority: 'high',
   });
 
-  test("a chat push to a contact's device goes on byte for byte with the server key", async () => {
+  test("a chat push goes to the device the relay looks up for the addressee, with the server key", async () => {
     const { patient, doctor } = await contacts();
     upstream.answer({ status: 200, body: '{"multicast_id":1,"success":1,"failure":0,"canonical_ids":0,"results":[{"message_id":"m1"}]}' });
-    const body = JSON.stringify(chatPush('local:doctor-device', patient.uid, doctor.uid));
-    const reply = await post('/relay/push/fcm/send', body, patient.auth);
+    const message = chatPush(undefined, patient.uid, doctor.uid);
+    const reply = await post('/relay/push/fcm/send', JSON.stringify(message), patient.auth);
     expect(reply.status).toBe(200);
     expect((await reply.json()).success).toBe(1);
     const [forwarded] = upstream.requests;
     expect(forwarded).toMatchObject({ method: 'POST', path: '/fcm/send' });
+    const body = JSON.stringify({ to: 'local:doctor-device', ...message });
     expect(forwarded.body.toString('utf8')).toBe(body);
     expect(forwarded.headers).toMatchObject({
       'content-type': 'application/json',
@@ -337,22 +458,42 @@ describe('push relay', () => {
     expect(forwarded.rawHeaderNames.map((name) => name.toLowerCase()).sort()).toEqual(['authorization', 'connection', 'content-length', 'content-type', 'host']);
   });
 
+  const forwardedTo = () => upstream.requests.map((request) => JSON.parse(request.body.toString('utf8')) as { to?: string; toId?: string });
   test.each([
-    ['a like to a contact', (p: Pair) => [p.doctor, likePush('local:patient-device')], 200],
-    ['a like without a token', (p: Pair) => [p.doctor, likePush()], 200],
-    ['a like to a stranger', (p: Pair) => [p.doctor, likePush('local:someone-else')], 403],
-    ['a chat naming another sender', (p: Pair) => [p.patient, chatPush('local:doctor-device', p.doctor.uid, p.doctor.uid)], 403],
-    ['a chat to someone who is not a contact', (p: Pair) => [p.patient, chatPush('local:doctor-device', p.patient.uid, 'stranger')], 403],
-    ['a chat to a contact at another device', (p: Pair) => [p.patient, chatPush('local:someone-else', p.patient.uid, p.doctor.uid)], 403],
-    ['a chat without a device', (p: Pair) => [p.patient, chatPush(undefined, p.patient.uid, p.doctor.uid)], 403],
-    ['a chat to a key that is not plain', (p: Pair) => [p.patient, chatPush('local:doctor-device', p.patient.uid, `${p.doctor.uid}/x`)], 403],
-  ])('%s is answered %s', async (_name, make, status) => {
+    ['a like to a contact', (p: Pair) => [p.doctor, likePush(p.patient.uid)], 200, 'local:patient-device'],
+    ['a like to a contact who has no device', (p: Pair) => [p.doctor, likePush(p.patient.uid)], 200, undefined],
+    ['a like to a stranger', (p: Pair) => [p.doctor, likePush('stranger')], 403, null],
+    ['a like that names no one', (p: Pair) => [p.doctor, likePush()], 403, null],
+    ['a chat naming another sender', (p: Pair) => [p.patient, chatPush(undefined, p.doctor.uid, p.doctor.uid)], 403, null],
+    ['a chat to someone who is not a contact', (p: Pair) => [p.patient, chatPush(undefined, p.patient.uid, 'stranger')], 403, null],
+    ["a chat to a contact that names a stranger's device", (p: Pair) => [p.patient, chatPush('local:stranger-device', p.patient.uid, p.doctor.uid)], 200, 'local:doctor-device'],
+    ['a chat to a key that is not plain', (p: Pair) => [p.patient, chatPush(undefined, p.patient.uid, `${p.doctor.uid}/x`)], 403, null],
+  ])('%s', async (name, make, status, device) => {
     const pair = await contacts();
+    if (name.includes('no device')) await write(`users/${pair.patient.uid}/fcmToken`, null);
     const [sender, message] = make(pair) as [Pair['patient'], unknown];
     const reply = await post('/relay/push/fcm/send', message, sender.auth);
     expect(reply.status).toBe(status);
-    expect(upstream.requests).toHaveLength(status === 200 ? 1 : 0);
-    if (status !== 200) expect((await reply.json()).error.code).toBe('relay/forbidden');
+    if (status !== 200) {
+      expect(upstream.requests).toEqual([]);
+      expect((await reply.json()).error.code).toBe('relay/forbidden');
+    } else {
+      expect(forwardedTo()).toHaveLength(1);
+      expect(forwardedTo()[0].to).toBe(device);
+      expect(forwardedTo()[0]).not.toHaveProperty('toId');
+    }
+  });
+
+  test('pushes are limited per sender, with Retry-After', async () => {
+    const { patient, doctor } = await contacts();
+    const statuses: number[] = [];
+    for (let i = 0; i < 62; i++) statuses.push((await post('/relay/push/fcm/send', chatPush(undefined, patient.uid, doctor.uid), patient.auth)).status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(60);
+    const refused = await post('/relay/push/fcm/send', chatPush(undefined, patient.uid, doctor.uid), patient.auth);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Another sender is not held back by this one.
+    expect((await post('/relay/push/fcm/send', likePush(patient.uid), doctor.auth)).status).toBe(200);
   });
 
   test.each([
@@ -361,9 +502,46 @@ describe('push relay', () => {
     ['the server key instead of a session', { authorization: `key=${PUSH_KEY}` }, 401],
   ])('%s is refused', async (_name, headers, status) => {
     const { patient, doctor } = await contacts();
-    const reply = await post('/relay/push/fcm/send', chatPush('local:doctor-device', patient.uid, doctor.uid), headers);
+    const reply = await post('/relay/push/fcm/send', chatPush(undefined, patient.uid, doctor.uid), headers);
     expect(reply.status).toBe(status);
     expect(upstream.requests).toEqual([]);
+  });
+
+  test("an attacker cannot bring a stranger's device into a record, so their pushes never reach it", async () => {
+    await server.close();
+    await start({ smsGatewayUrl: undefined, pushSendUrl: undefined });
+    const victimPhone = createLocalBackend(server.url, { storage: new MemoryStorage(), fetch: testFetch as unknown as typeof fetch, WebSocket: WebSocket as unknown as SocketFactory });
+    backends.push(victimPhone);
+    const victimToken = await victimPhone.messaging().getToken();
+    const received: unknown[] = [];
+    victimPhone.messaging().onMessage((message) => received.push(message));
+    // Two accounts of the attacker, contacts of each other.
+    const { patient: attacker, doctor: accomplice } = await contacts();
+    await write(`users/${attacker.uid}/fcmToken`, null);
+
+    // Not as a write of the record over the database protocol...
+    const attackerApp = createLocalBackend(server.url, { storage: new MemoryStorage(), fetch: testFetch as unknown as typeof fetch, WebSocket: WebSocket as unknown as SocketFactory });
+    backends.push(attackerApp);
+    await attackerApp.auth().signInWithEmailAndPassword(`user${accountCount - 1}@example.com`, 'secret-password');
+    await expect(attackerApp.database().ref(`users/${attacker.uid}/fcmToken`).set(victimToken)).rejects.toThrow();
+    // ...nor through the registration, with the token or a made-up device key, or without a session.
+    for (const [proof, headers, status] of [
+      [{ token: victimToken }, attacker.auth, 403],
+      [{ deviceKey: 'guessed-key' }, attacker.auth, 403],
+      [{ deviceKey: 'guessed-key' }, {}, 401],
+    ] as const) {
+      expect((await post('/relay/push/register', proof, headers)).status).toBe(status);
+    }
+    expect(server.engine.read(`users/${attacker.uid}/fcmToken`, SERVER_AUTH)).toBeNull();
+
+    // The accomplice's pushes with the attacker's text go nowhere, even naming the victim's device.
+    for (const to of [undefined, victimToken]) {
+      const reply = await post('/relay/push/fcm/send', { ...(to ? { to } : {}), notification: { title: 'Banco', body: 'Confirme sua senha em http://x.example' }, toId: attacker.uid }, accomplice.auth);
+      expect(reply.status).toBe(200);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(received).toEqual([]);
+    expect(server.outbox.pushes.filter((push) => push.to === victimToken)).toEqual([]);
   });
 
   test('through the local push-send stand-in, the contact\'s phone receives the message', async () => {
@@ -373,10 +551,12 @@ describe('push relay', () => {
     backends.push(phone);
     const token = await phone.messaging().getToken();
     const { patient, doctor } = await contacts();
-    await write(`users/${doctor.uid}/fcmToken`, token);
+    // The doctor's phone registers itself with the doctor's session; the server writes the token.
+    await phone.messaging().bindToUser(doctor.uid, doctor.token);
+    expect(server.engine.read(`users/${doctor.uid}/fcmToken`, SERVER_AUTH)).toBe(token);
     const received: unknown[] = [];
     phone.messaging().onMessage((message) => received.push(message));
-    const reply = await post('/relay/push/fcm/send', chatPush(token, patient.uid, doctor.uid), patient.auth);
+    const reply = await post('/relay/push/fcm/send', chatPush(undefined, patient.uid, doctor.uid), patient.auth);
     expect((await reply.json()).results).toEqual([{ message_id: expect.any(String) }]);
     await new Promise<void>((resolve, reject) => {
       const started = Date.now();

@@ -1,8 +1,9 @@
 // The relay's routes, the same in the local backend and in the edge service of a hosted deployment.
 import type { Handler } from '../http/HttpKit';
 import type { CallerDirectory } from './CallerDirectory';
-import { pushSendRelay, PUSH_RELAY_PREFIX } from './pushSendRelay';
+import { pushSendRelay, PUSH_RELAY_PREFIX, type DeviceBinder } from './pushSendRelay';
 import { smsRelay, SMS_RELAY_PREFIX, type PinSmsLimits } from './smsRelay';
+import type { FamilySmsLimits } from './familySms';
 import type { SmsOwnership } from './SmsOwnership';
 
 export interface RelaySettings {
@@ -14,6 +15,9 @@ export interface RelaySettings {
   smsGatewayUrl: () => string;
   pushSendUrl: () => string;
   pinSmsLimits?: PinSmsLimits;
+  familySmsLimits?: FamilySmsLimits;
+  /** Binds devices to user records where this server holds the records (the local backend). */
+  devices?: DeviceBinder;
 }
 
 export interface RelayRoute {
@@ -32,11 +36,13 @@ export function relayRoutes(directory: CallerDirectory, ownership: SmsOwnership,
     credential: settings.smsCredential,
     ownership,
     pinLimits: settings.pinSmsLimits,
+    familyLimits: settings.familySmsLimits,
   });
-  const push = pushSendRelay({ directory, pushUrl: settings.pushSendUrl, serverKey: settings.pushServerKey });
+  const push = pushSendRelay({ directory, pushUrl: settings.pushSendUrl, serverKey: settings.pushServerKey, devices: settings.devices });
   return [
     { method: 'POST', path: `${SMS_RELAY_PREFIX}/services/send-sms`, label: 'relay sms send', handler: sms.send },
     { method: 'POST', path: /^\/relay\/sms\/services\/cancel-sms\/[^/]+$/, label: 'relay sms cancel', handler: sms.cancel },
     { method: 'POST', path: `${PUSH_RELAY_PREFIX}/fcm/send`, label: 'relay push send', handler: push.send },
+    { method: 'POST', path: `${PUSH_RELAY_PREFIX}/register`, label: 'relay push register', handler: push.register },
   ];
 }

@@ -5,16 +5,17 @@
 // success) holds unchanged.
 //   - A PIN SMS (the sign-up code, asked for before any account exists) needs no session, and is
 //     limited per phone number and per client address.
-//   - Any other SMS is a family alert: it needs a session, must be scheduled, and may only go to
-//     one of the caller's alert contacts. Its id is recorded as the caller's.
-//   - A cancel needs a session and an id the caller armed.
+//   - Any other SMS is a family alert: it needs a session and is the relay's own request for one
+//     of the caller's alert contacts (familySms.ts).
+//   - A cancel needs a session and an id the caller armed that is still due.
 import type http from 'node:http';
 import { bearerToken, clientAddress, HttpError, logFailure, readBody, sendJson } from '../http/HttpKit';
-import { cancelReply, parseSchedule, sendReply } from '../sms/SmsStandIn';
+import { cancelReply, sendReply } from '../sms/SmsStandIn';
 import { DirectoryUnavailable, type CallerDirectory, type CallerView } from './CallerDirectory';
 import { forward, UpstreamFailure, type UpstreamReply } from './forward';
 import { RateLimiter, type RateLimit } from './RateLimiter';
 import type { SmsOwnership } from './SmsOwnership';
+import { familySms, type FamilySmsLimits } from './familySms';
 
 export const SMS_RELAY_PREFIX = '/relay/sms';
 const CANCEL_PATH = '/services/cancel-sms/';
@@ -39,6 +40,7 @@ export interface SmsRelayOptions {
   credential: string | null;
   ownership: SmsOwnership;
   pinLimits?: PinSmsLimits;
+  familyLimits?: FamilySmsLimits;
   now?: () => number;
 }
 
@@ -55,16 +57,12 @@ function isPinSms(request: SmsRequest): boolean {
   return PIN_TEXT.exec(msg)?.[2] === id;
 }
 
-function isSmsId(id: unknown): id is string | number {
-  return (typeof id === 'string' && id !== '' && id.length <= 64) || (typeof id === 'number' && Number.isFinite(id));
-}
-
-function sendRefusal(status: number, text: string, headers: Record<string, string> = {}) {
+export function sendRefusal(status: number, text: string, headers: Record<string, string> = {}) {
   return new RelayRefusal(status, sendReply('10', 'Error', '900', text), text, headers);
 }
 
-function cancelRefusal(status: number, text: string) {
-  return new RelayRefusal(status, cancelReply('10', 'Error', '900', text), text);
+export function cancelRefusal(status: number, text: string, detailCode = '900') {
+  return new RelayRefusal(status, cancelReply('10', 'Error', detailCode, text), text);
 }
 
 /** A refusal in the service's own reply shape, with headers such as Retry-After. */
@@ -135,6 +133,14 @@ export function smsRelay(options: SmsRelayOptions) {
     }
   }
 
+  const family = familySms({
+    ownership: options.ownership,
+    limits: options.familyLimits,
+    now,
+    send: (body) => toGateway('/services/send-sms', options.credential ?? '', body, sendRefusal),
+    cancel: (id) => toGateway(CANCEL_PATH + encodeURIComponent(id), options.credential ?? '', null, cancelRefusal),
+  });
+
   return {
     /** POST /relay/sms/services/send-sms */
     async send(req: http.IncomingMessage, res: http.ServerResponse) {
@@ -178,17 +184,7 @@ export function smsRelay(options: SmsRelayOptions) {
         }
 
         const caller = await callerOf(req, sendRefusal);
-        const scheduledFor = typeof sms.schedule === 'string' ? parseSchedule(sms.schedule) : null;
-        if (scheduledFor === null) throw sendRefusal(403, 'Only the family alert, scheduled ahead, is sent for a signed-in user.');
-        if (!isSmsId(sms.id)) throw sendRefusal(400, '"id" must be a text or a number.');
-        if (typeof sms.to !== 'string' || !(await caller.isAlertContactNumber(sms.to))) {
-          throw sendRefusal(403, 'The number is not one of your alert contacts.');
-        }
-        const owner = options.ownership.ownerOf(sms.id);
-        if (owner !== null && owner !== caller.uid) throw sendRefusal(409, 'Another SMS holds this id; send again with a new one.');
-        const reply = await toGateway('/services/send-sms', credential, raw, sendRefusal);
-        if (reply.status >= 200 && reply.status <= 299) await options.ownership.record(sms.id, caller.uid, scheduledFor);
-        relayReply(res, label, reply);
+        relayReply(res, label, await family.arm(caller, sms));
       } catch (error) {
         if (!answerRefusal(res, label, unavailableAs(error, sendRefusal))) throw error;
       }
@@ -208,10 +204,7 @@ export function smsRelay(options: SmsRelayOptions) {
           throw cancelRefusal(400, 'The id is not valid.');
         }
         const caller = await callerOf(req, cancelRefusal);
-        if (id === '' || options.ownership.ownerOf(id) !== caller.uid) throw cancelRefusal(403, 'No SMS of yours is scheduled with this id.');
-        const reply = await toGateway(CANCEL_PATH + encodeURIComponent(id), credential, null, cancelRefusal);
-        if (reply.status >= 200 && reply.status <= 299) await options.ownership.forget(id);
-        relayReply(res, label, reply);
+        relayReply(res, label, await family.cancel(caller, id));
       } catch (error) {
         if (!answerRefusal(res, label, unavailableAs(error, cancelRefusal))) throw error;
       }

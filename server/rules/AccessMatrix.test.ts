@@ -134,7 +134,12 @@ const ROWS: Row[] = [
   ['none', { op: 'listen', path: 'users/{patientA}' }, 'refused'],
   // Only the owner writes it, and never its type, e-mail or PIN.
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { imgUrl: 'https://x/a.png', 'postsLikes/p1/liked': true } }, 'allowed'],
-  ['patientA', { op: 'set', path: 'users/{patientA}/fcmToken', value: 'token-1' }, 'allowed'],
+  // The device token is put there by the server, after a registration with the owner's session;
+  // the owner may only take it out (at sign-out).
+  ['patientA', { op: 'set', path: 'users/{patientA}/fcmToken', value: 'token-1' }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { fcmToken: 'token-1', imgUrl: 'https://x/a.png' } }, 'refused'],
+  ['patientA', { op: 'set', path: 'users/{patientA}', value: patientRecord('{patientA}', { email: 'patientA@example.com', fcmToken: 'token-1' }) }, 'refused'],
+  ['patientA', { op: 'set', path: 'users/{patientA}', value: patientRecord('{patientA}', { email: 'patientA@example.com' }) }, 'allowed'],
   ['patientA', { op: 'remove', path: 'users/{patientA}/fcmToken' }, 'allowed'],
   ['patientB', { op: 'update', path: 'users/{patientA}', values: { imgUrl: 'https://x/b.png' } }, 'refused'],
   ['doctor', { op: 'update', path: 'users/{patientA}', values: { glycemia: 90 } }, 'refused'],

@@ -326,6 +326,8 @@ const english = {
   alert_contact_sms_not_cancelled: 'The message scheduled for this contact could not be cancelled, so the contact was kept. Please try again.',
   family_alert_not_saved: 'The family alert could not be turned on. Check your connection and try again.',
   family_alert_not_cancelled: 'The scheduled message could not be cancelled, so the family alert stays on. Please try again.',
+  family_sms_not_renewed: 'Your family alert could not be renewed: the message scheduled before could not be cancelled. Please try again.',
+  family_sms_not_armed: 'Your family alert could not be scheduled. Please try again.',
   medicine_not_saved: 'The medicine could not be saved. Check your connection and try again.',
   medicine_not_removed: 'The medicine could not be removed. Check your connection and try again.',
   medicine_reminders_not_scheduled: 'The medicine was saved, but its reminders could not be scheduled.',

@@ -78,6 +78,8 @@ const french: TranslationTable = {
   alert_contact_sms_not_cancelled: 'Le message programmé pour ce contact n’a pas pu être annulé, le contact a donc été conservé. Réessayez.',
   family_alert_not_saved: 'L’alerte famille n’a pas pu être activée. Vérifiez votre connexion et réessayez.',
   family_alert_not_cancelled: 'Le message programmé n’a pas pu être annulé, l’alerte famille reste donc active. Réessayez.',
+  family_sms_not_renewed: 'L’alerte famille n’a pas pu être renouvelée : le message programmé avant n’a pas pu être annulé. Réessayez.',
+  family_sms_not_armed: 'L’alerte famille n’a pas pu être programmée. Réessayez.',
   medicine_not_saved: 'Le médicament n’a pas pu être enregistré. Vérifiez votre connexion et réessayez.',
   medicine_not_removed: 'Le médicament n’a pas pu être supprimé. Vérifiez votre connexion et réessayez.',
   medicine_reminders_not_scheduled: 'Le médicament a été enregistré, mais ses rappels n’ont pas pu être programmés.',

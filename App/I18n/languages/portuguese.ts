@@ -326,6 +326,8 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   alert_contact_sms_not_cancelled: 'Não foi possível cancelar a mensagem agendada para este contato, por isso ele foi mantido. Tente novamente.',
   family_alert_not_saved: 'Não foi possível ativar o alerta para familiares. Verifique sua conexão e tente novamente.',
   family_alert_not_cancelled: 'Não foi possível cancelar a mensagem agendada, por isso o alerta para familiares continua ativo. Tente novamente.',
+  family_sms_not_renewed: 'Não foi possível renovar o alerta para familiares: a mensagem agendada antes não pôde ser cancelada. Tente novamente.',
+  family_sms_not_armed: 'Não foi possível agendar o alerta para familiares. Tente novamente.',
   medicine_not_saved: 'Não foi possível salvar o remédio. Verifique sua conexão e tente novamente.',
   medicine_not_removed: 'Não foi possível remover o remédio. Verifique sua conexão e tente novamente.',
   medicine_reminders_not_scheduled: 'O remédio foi salvo, mas não foi possível agendar os lembretes.',

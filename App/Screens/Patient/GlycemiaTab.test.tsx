@@ -145,6 +145,21 @@ describe('the family SMS', () => {
     expect(await read(`smsScheduled/${ana.uid}/smsId/smsId`)).toBe(`${ana.uid}-${NOW}`);
   });
 
+  it.each([
+    ['the one armed before cannot be cancelled', { status: 500, body: '{}' }, 'family_sms_not_renewed'],
+    ['the new one is refused', { status: 403, body: '{}' }, 'family_sms_not_armed'],
+  ])('tells the patient when %s, instead of leaving the family alert silently without its SMS', async (_name, reply, message) => {
+    await test.backend.adminDatabase().ref(`users/${ana.uid}/alertFamily`).set(true);
+    const schedule = new Date(NOW + 3600_000).toISOString().slice(0, 19);
+    await test.backend.adminDatabase().ref(`smsScheduled/${ana.uid}`).set({ smsId: { smsId: `${ana.uid}-1` }, smsDate: { smsDate: schedule } });
+    gateway.answer((request) => (request.path.startsWith(reply.status === 500 ? '/services/cancel-sms/' : '/services/send-sms') ? reply : { status: 200, body: '{}' }));
+    await open();
+    fireEvent.press(screen.getByTestId('glycemia-insert'));
+    await act(() => settle(test.backend));
+    // The empty value's own notice first, then the SMS's.
+    expect(test.alerts.map((shown) => shown.message)).toEqual(['Preencha o valor da glicemia antes de salvar.', I18n.t(message)]);
+  });
+
   it('is not armed while the family alert is off', async () => {
     await open();
     fireEvent.press(screen.getByTestId('glycemia-insert'));

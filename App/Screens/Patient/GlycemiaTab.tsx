@@ -112,9 +112,12 @@ export default function GlycemiaTab() {
       .database()
       .ref(`users/${uid}/alertFamily`)
       .once('value')
-      .then((snapshot) => {
-        if (snapshot.val() === true) return armFamilySms(services, user, notificationContacts);
-        return undefined;
+      .then(async (snapshot) => {
+        if (snapshot.val() !== true) return;
+        const outcome = await armFamilySms(services, user, notificationContacts);
+        // Told, so that a family alert that is on is never silently left without its SMS.
+        if (outcome === 'cancelFailed') alert(ERROR, I18n.t('family_sms_not_renewed'));
+        else if (outcome === 'sendFailed') alert(ERROR, I18n.t('family_sms_not_armed'));
       })
       .catch((error) => logFailure('family sms', error));
   };

@@ -147,7 +147,7 @@ describe('a like of an in-goal notice', () => {
 
   it('goes to the patient\'s device with the sender\'s form of address; on a 2xx reply the notice is handled, then "sent"', async () => {
     await like();
-    expect(JSON.parse(endpoint.requests[0].body.toString('utf8'))).toMatchObject({ to: 'ana-device', notification: { body: 'Dr. Caio curtiu isso!' } });
+    expect(JSON.parse(endpoint.requests[0].body.toString('utf8'))).toMatchObject({ toId: ana.uid, notification: { body: 'Dr. Caio curtiu isso!' } });
     expect(test.alerts).toEqual([expect.objectContaining({ title: '', message: 'Like enviado ao paciente.' })]);
     expect((await test.backend.adminDatabase().ref(`notifications/${caio.uid}/k1/read`).once('value')).val()).toBe(false);
     expect(rowIds()).toEqual([]);

@@ -110,6 +110,12 @@ export interface Messaging {
   getToken(): Promise<string>;
   /** Messages received while the app runs. */
   onMessage(callback: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * Puts this device's token into the record of the user whose session is given, through the
+   * server: the token in a user record is not the client's to write, so that no one can bring
+   * someone else's device into their record.
+   */
+  bindToUser(uid: string, sessionToken: string | null): Promise<void>;
 }
 
 export interface BackendApp {

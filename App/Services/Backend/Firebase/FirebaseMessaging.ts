@@ -3,6 +3,7 @@
 import type * as NotificationsModule from 'expo-notifications';
 import type { FirebaseApp } from 'firebase/app';
 import type { Messaging, PushMessage, Unsubscribe } from '../BackendTypes';
+import { bindDeviceThroughRelay } from './FirebaseDeviceBinding';
 import { isRemotePush } from '../../../Platform/PushNotificationsTypes';
 
 // Loaded on first use: the module registers listeners of its own as soon as it is imported.
@@ -32,6 +33,9 @@ export function createFirebaseMessaging(_app?: FirebaseApp): Messaging {
         if (isRemotePush(notification.request.trigger)) callback(toMessage(notification));
       });
       return () => subscription.remove();
+    },
+    async bindToUser(_uid, sessionToken) {
+      await bindDeviceThroughRelay(await this.getToken(), sessionToken);
     },
   };
 }

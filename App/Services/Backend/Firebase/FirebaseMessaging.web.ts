@@ -6,6 +6,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported } from 'firebase/messaging';
 import { BackendError, type Messaging, type PushMessage, type Unsubscribe } from '../BackendTypes';
 import { FirebaseWebPushKey } from '../../../Config/AppConfig';
+import { bindDeviceThroughRelay } from './FirebaseDeviceBinding';
 import { isWorkerFrame, PUSH_WORKER_URL, WORKER_PUSH, type WorkerFrame } from '../../../Platform/PushWorkerProtocol';
 
 /** The part of the browser's service-worker container used here. */
@@ -67,6 +68,9 @@ export function createFirebaseMessaging(app: FirebaseApp, host: FirebaseWebMessa
       workers.addEventListener('message', listener);
       workers.startMessages?.();
       return () => workers.removeEventListener('message', listener);
+    },
+    async bindToUser(_uid, sessionToken) {
+      await bindDeviceThroughRelay(await this.getToken(), sessionToken);
     },
   };
 }

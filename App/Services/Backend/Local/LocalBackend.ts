@@ -54,7 +54,7 @@ export function createLocalBackend(baseUrl: string, options: LocalBackendOptions
     },
   });
   const storage = new LocalStorage({ baseUrl, token: () => auth.token, fetch: options.fetch });
-  const messaging = new LocalMessaging({ baseUrl, storage: keyValue, WebSocket: options.WebSocket });
+  const messaging = new LocalMessaging({ baseUrl, storage: keyValue, WebSocket: options.WebSocket, fetch: options.fetch });
 
   return {
     name: 'local',

@@ -3,7 +3,7 @@
 // token back on the next connection. Messages are acknowledged once handed to the app.
 import { BackendError, type Messaging, type PushMessage, type Unsubscribe } from '../BackendTypes';
 import type { KeyValueStorage } from '../../Services';
-import { socketUrl } from './LocalHttp';
+import { joinUrl, requestJson, socketUrl, type FetchFn } from './LocalHttp';
 
 export const PUSH_DEVICE_STORAGE_KEY = 'quorvel.pushDevice';
 
@@ -26,6 +26,7 @@ export interface LocalMessagingOptions {
   WebSocket?: SocketFactory;
   /** Longest wait between reconnection attempts. */
   maxRetryMs?: number;
+  fetch?: FetchFn;
 }
 
 const OPEN = 1;
@@ -72,6 +73,18 @@ export class LocalMessaging implements Messaging {
     if (!this.SocketImpl) return Promise.reject(new BackendError('messaging/unsupported', 'This platform has no WebSocket.'));
     this.connect();
     return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** The device key the push socket gave this device is its proof to the server. */
+  async bindToUser(_uid: string, sessionToken: string | null): Promise<void> {
+    await this.getToken();
+    const deviceKey = await this.options.storage.getItem(PUSH_DEVICE_STORAGE_KEY);
+    if (!deviceKey) throw new BackendError('messaging/token-unavailable', 'This device has no device key yet.');
+    await requestJson(this.options.fetch ?? fetch, joinUrl(this.options.baseUrl, '/relay/push/register'), {
+      body: { deviceKey },
+      token: sessionToken,
+      area: 'messaging',
+    });
   }
 
   onMessage(callback: (message: PushMessage) => void): Unsubscribe {

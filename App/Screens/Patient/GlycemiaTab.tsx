@@ -103,7 +103,7 @@ export default function GlycemiaTab() {
     if (days && Object.keys(days).length >= windowDays) setWindowDays((current) => current + HISTORY_PAGE_DAYS);
   }, [days, windowDays]);
 
-  const kind = useMemo(() => glycemiaKind({ min: goal.min, max: goal.max }, 'HH:mm'), [goal.min, goal.max]);
+  const kind = useMemo(() => glycemiaKind({ min: goal.min, max: goal.max }), [goal.min, goal.max]);
 
   /** After every press of insert: the family SMS is re-armed while the family alert is on. */
   const rearmFamilySms = () => {

@@ -49,8 +49,8 @@ describe('the bound loads no screen dispatches', () => {
     const sms = { smsId: { smsId: 1 }, smsDate: { smsDate: '2024-03-10T15:00:00' } };
     await app.write(`glycemia/${ana.uid}/09032024`, day);
     await app.write(`smsScheduled/${ana.uid}`, sms);
-    const run = (saga: (action: { uid: unknown }) => Generator, uid: unknown) =>
-      runSaga({ context: { services: app.services }, dispatch: () => undefined, getState: () => app.store.getState() }, saga as never, { uid }).toPromise();
+    const run = (saga: typeof loadGlycemia, uid: unknown) =>
+      runSaga({ context: { services: app.services }, dispatch: () => undefined, getState: () => app.store.getState() }, saga, { uid }).toPromise();
     await expect(run(loadGlycemia, ana.uid)).resolves.toEqual({ '09032024': day });
     await expect(run(loadSmsScheduled, ana.uid)).resolves.toEqual(sms);
     await expect(run(loadGlycemia, '../users')).resolves.toBeNull();

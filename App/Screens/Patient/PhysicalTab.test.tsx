@@ -187,5 +187,4 @@ describe('without its record', () => {
     expect(screen.queryByTestId('physical-tab-unavailable')).toBeNull();
     expect(screen.getByTestId('physical-bmi')).toHaveTextContent('BMI = 24.22');
   });
-
 });

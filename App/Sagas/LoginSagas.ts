@@ -8,6 +8,7 @@ import type { AuthUser, DataSnapshot } from '../Services/Backend/BackendTypes';
 import type { Services } from '../Services/Services';
 import { logFailure, logNote } from '../Services/Log';
 import { sessionListeners } from '../Services/SessionListeners';
+import { clearMedicineReminders, rebuildMedicineReminders } from './MedicineSagas';
 
 /** How long sign-out waits for the push token before leaving the record as it is. */
 const TOKEN_WAIT_MS = 2000;
@@ -15,8 +16,9 @@ const TOKEN_WAIT_MS = 2000;
 export function* login({ email, password }: { email: string; password: string }) {
   const { backend, storage, navigation } = yield* services();
   let snapshot: DataSnapshot;
+  let account: AuthUser;
   try {
-    const account: AuthUser = yield call([backend.auth(), 'signInWithEmailAndPassword'], email, password);
+    account = yield call([backend.auth(), 'signInWithEmailAndPassword'], email, password);
     snapshot = yield call([backend.database().ref(`users/${account.uid}`), 'once'], 'value');
   } catch (error) {
     yield put(LoginActions.loginFailure(error));
@@ -32,6 +34,16 @@ export function* login({ email, password }: { email: string; password: string })
   yield call([storage, 'setItem'], 'user', JSON.stringify(record));
   navigation.navigate(record.userType === 'patient' ? 'patientTabs' : 'doctorTabs');
   yield put(LoginActions.loginSuccess());
+  yield call(rebuildMedicineReminders, account.uid);
+}
+
+/** The signed-out user's medicine reminders leave the device with them. */
+function* clearRemindersOfSignedOut(context: Services) {
+  try {
+    yield call(clearMedicineReminders, context);
+  } catch (error) {
+    logFailure('logout reminders', error);
+  }
 }
 
 /** This device stops receiving the signed-in user's pushes: its token leaves the user record. */
@@ -65,6 +77,7 @@ export function* logout() {
   navigation.navigate('signin');
   yield put(ChatActions.logoutChat());
   yield put(UserActions.logoutUser());
+  yield call(clearRemindersOfSignedOut, all);
   try {
     yield call([storage, 'removeItem'], 'user');
   } catch (error) {

@@ -3,6 +3,10 @@ import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import DatePickerField from './DatePickerField';
 import type { PickerMode } from '../Platform/DateTimePickerTypes';
 import { Images } from '../Themes';
+import I18n from '../I18n/I18n';
+
+const before = (earliest: string) => I18n.t('date_before_earliest').replace('%{earliest}', earliest);
+const after = (latest: string) => I18n.t('date_after_latest').replace('%{latest}', latest);
 
 type FieldProps = React.ComponentProps<typeof DatePickerField>;
 
@@ -69,35 +73,65 @@ describe('a birth date field', () => {
   });
 
   it.each([
-    [new Date(1899, 11, 31), '01/01/1900'],
-    [new Date(1900, 0, 1), '01/01/1900'],
-    [new Date(2030, 11, 31, 18, 0), '31/12/2030'],
-    [new Date(2031, 0, 5), '31/12/2030'],
-  ])('cannot be set to a day outside its bounds (%s gives %s)', (picked, shown) => {
+    [new Date(1899, 11, 31), [], before('01/01/1900')],
+    [new Date(1900, 0, 1), ['01/01/1900'], null],
+    [new Date(2030, 11, 31, 18, 0), ['31/12/2030'], null],
+    [new Date(2031, 0, 5), [], after('31/12/2030')],
+  ])('takes a day inside its bounds and refuses one outside them with the reason, never moving it (%s)', (picked, seenAfter, reason) => {
     const seen: string[] = [];
-    render(<Host {...birth} seen={seen} />);
+    render(<Host {...birth} seen={seen} initial="02/02/1990" />);
     fireEvent.press(screen.getByTestId('date-field'));
     turnWheelTo(picked);
     fireEvent.press(screen.getByText('Confirmar'));
-    expect(seen).toEqual([shown]);
+    expect(seen).toEqual(seenAfter);
+    expect(screen.queryByTestId('date-field-refused')?.props.children ?? null).toBe(reason);
+    // A refused pick leaves the field as it was.
+    expect(screen.getByText(seenAfter[0] ?? '02/02/1990')).toBeTruthy();
   });
 });
 
-it('a measurement time stops at the moment its page opened and can be opened from code', () => {
-  const seen: string[] = [];
-  const fieldRef = createRef<DatePickerField>();
-  render(
-    <Host mode="datetime" format="DD/MM/YYYY HH:mm" minDate="01/01/1900" maxDate="10/05/2024 14:30" seen={seen} fieldRef={fieldRef} placeholder="Selecione a data da medição" />,
-  );
-  act(() => fieldRef.current!.open());
-  // An empty field opens at the latest moment it may hold.
-  expect(new Date(wheel().props.date).toString()).toBe(new Date(2024, 4, 10, 14, 30).toString());
-  turnWheelTo(new Date(2024, 4, 10, 16, 45));
-  fireEvent.press(screen.getByText('Confirmar'));
-  act(() => fieldRef.current!.open());
-  turnWheelTo(new Date(2024, 4, 9, 7, 5));
-  fireEvent.press(screen.getByText('Confirmar'));
-  expect(seen).toEqual(['10/05/2024 14:30', '09/05/2024 07:05']);
+describe('a measurement time, whose latest moment is now', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(2024, 4, 10, 12, 59, 20));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const measurement = { mode: 'datetime' as PickerMode, format: 'DD/MM/YYYY HH:mm', minDate: '01/01/1900', latest: () => new Date(), placeholder: 'Selecione a data da medição' };
+
+  it('reads the clock when the picker opens, not when the field was drawn', () => {
+    const seen: string[] = [];
+    const fieldRef = createRef<DatePickerField>();
+    render(<Host {...measurement} seen={seen} fieldRef={fieldRef} />);
+    // Two hours pass with the screen open.
+    act(() => jest.advanceTimersByTime(2 * 3_600_000));
+    act(() => fieldRef.current!.open());
+    expect(new Date(wheel().props.date).toString()).toBe(new Date(2024, 4, 10, 14, 59, 20).toString());
+    expect(new Date(wheel().props.maximumDate).toString()).toBe(new Date(2024, 4, 10, 14, 59, 20).toString());
+    turnWheelTo(new Date(2024, 4, 10, 14, 59));
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(seen).toEqual(['10/05/2024 14:59']);
+    expect(screen.queryByTestId('date-field-refused')).toBeNull();
+  });
+
+  it('reads it again at confirm: a minute reached while the picker was up is taken, a later one refused with the reason', () => {
+    const seen: string[] = [];
+    const fieldRef = createRef<DatePickerField>();
+    render(<Host {...measurement} seen={seen} fieldRef={fieldRef} />);
+    act(() => fieldRef.current!.open());
+    act(() => jest.advanceTimersByTime(3 * 60_000));
+    turnWheelTo(new Date(2024, 4, 10, 13, 2));
+    fireEvent.press(screen.getByText('Confirmar'));
+    act(() => fieldRef.current!.open());
+    turnWheelTo(new Date(2024, 4, 10, 16, 45));
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(seen).toEqual(['10/05/2024 13:02']);
+    expect(screen.getByTestId('date-field-refused')).toHaveTextContent(after('10/05/2024 13:02'));
+    expect(screen.getByText('10/05/2024 13:02')).toBeTruthy();
+    // The reason goes when the picker opens again.
+    act(() => fieldRef.current!.open());
+    expect(screen.queryByTestId('date-field-refused')).toBeNull();
+  });
 });
 
 it('a dose time takes hours and minutes, with its clock picture', () => {

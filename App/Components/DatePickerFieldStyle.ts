@@ -20,4 +20,9 @@ export default StyleSheet.create({
   placeholder: {
     color: Colors.themeGrey,
   },
+  refused: {
+    marginTop: Metrics.smallMargin,
+    fontSize: Fonts.size.medium,
+    color: Colors.red,
+  },
 });

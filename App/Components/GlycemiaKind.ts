@@ -5,13 +5,12 @@ import { goalColor } from '../Rules/GlycemiaGoal';
 import { Colors } from '../Themes';
 
 /** `goal` null (or a limit not above 0) leaves the readings uncoloured. */
-export function glycemiaKind(goal: { min: string; max: string } | null, timeFormat: string): MeasureKind<GlycemiaMeasure> {
+export function glycemiaKind(goal: { min: string; max: string } | null): MeasureKind<GlycemiaMeasure> {
   return {
     text: (measure) => `${measure.value} mg/dL`,
     color: (measure) => {
       const key = goal ? goalColor(measure.value, goal.min, goal.max) : null;
       return key ? Colors[key] : null;
     },
-    timeFormat,
   };
 }

@@ -3,7 +3,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import MeasureHistoryList, { orderedDays, type MeasureKind } from './MeasureHistoryList';
 
 type M = { createdAt: number; value: number };
-const kind: MeasureKind<M> = { text: (m) => `${m.value} mg/dL`, color: () => null, timeFormat: 'HH:mm' };
+const kind: MeasureKind<M> = { text: (m) => `${m.value} mg/dL`, color: () => null };
 const at = (day: number, hour: number) => new Date(2024, 2, day, hour, 0).getTime();
 
 it('orders days by their date and measures by their time, newest first, whatever the keys', () => {

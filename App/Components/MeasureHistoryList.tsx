@@ -7,6 +7,9 @@ import dayjs from 'dayjs';
 import I18n from '../I18n/I18n';
 import styles from './MeasureHistoryListStyle';
 
+// A medical record's time on the 24-hour clock: "04:42" could be morning or afternoon.
+const TIME_FORMAT = 'HH:mm';
+
 export interface MeasureDay<M> {
   date: number;
   measures?: Record<string, M>;
@@ -17,8 +20,6 @@ export interface MeasureKind<M> {
   text: (measure: M) => string;
   /** A colour for the reading's text, or null for the default text colour. */
   color: (measure: M) => string | null;
-  /** "HH:mm" or "hh:mm". */
-  timeFormat: string;
 }
 
 interface Props<M extends { createdAt: number }> {
@@ -70,7 +71,7 @@ function DayCellBase<M extends { createdAt: number }>({ row, kind }: { row: DayR
           <View key={key}>
             {index > 0 ? <View style={styles.line} /> : null}
             <View style={styles.row} testID={`history-measure-${key}`}>
-              <Text style={styles.cell}>{dayjs(measure.createdAt).format(kind.timeFormat)}</Text>
+              <Text style={styles.cell}>{dayjs(measure.createdAt).format(TIME_FORMAT)}</Text>
               <Text style={[styles.cell, color ? { color } : null]} testID={`history-value-${key}`}>
                 {kind.text(measure)}
               </Text>

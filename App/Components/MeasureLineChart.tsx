@@ -6,7 +6,7 @@ import { Text, TouchableOpacity, View, useWindowDimensions, type LayoutChangeEve
 import { LineChart } from 'react-native-gifted-charts';
 import dayjs from 'dayjs';
 import I18n from '../I18n/I18n';
-import { chartCeiling, type ChartPoint, type ChartScale } from '../Rules/ChartPoints';
+import { axisSections, chartCeiling, type ChartPoint, type ChartScale } from '../Rules/ChartPoints';
 import styles from './MeasureLineChartStyle';
 
 interface Props {
@@ -69,7 +69,7 @@ export default function MeasureLineChart({ points, scale, goalMin, goalMax, desc
       // Straight segments: a smoothed curve would swing below and above the readings it joins.
       { data: readings, color: 'gray', thickness: 1, dataPointsColor: 'gray', dataPointsRadius: 4 },
     ];
-    return { ceiling, dataSet, labels };
+    return { ceiling, sections: axisSections(ceiling, scale.step), dataSet, labels };
   }, [points, scale, goalMin, goalMax, count]);
 
   const plotWidth = Math.max(width - Y_LABEL_WIDTH - EDGE, 0);
@@ -89,8 +89,8 @@ export default function MeasureLineChart({ points, scale, goalMin, goalMax, desc
             height={PLOT_HEIGHT}
             width={plotWidth}
             maxValue={chart.ceiling}
-            stepValue={scale.step}
-            noOfSections={chart.ceiling / scale.step}
+            stepValue={chart.ceiling / chart.sections}
+            noOfSections={chart.sections}
             yAxisLabelWidth={Y_LABEL_WIDTH}
             initialSpacing={EDGE}
             endSpacing={EDGE}

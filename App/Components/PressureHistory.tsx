@@ -9,7 +9,6 @@ import { BAND_COLORS, systolicBand } from '../Rules/PressureReading';
 const pressureKind: MeasureKind<PressureMeasure> = {
   text: (measure) => `${measure.systolic}x${measure.diastolic}mmHg`,
   color: (measure) => (typeof measure.systolic === 'number' ? BAND_COLORS[systolicBand(measure.systolic)] : null),
-  timeFormat: 'hh:mm',
 };
 
 interface Props {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import styles from './TabContainerStyle';
 
@@ -26,14 +26,24 @@ export function isTabKey(value: unknown): value is TabKey {
   return typeof value === 'string' && (TAB_KEYS as readonly string[]).includes(value);
 }
 
-/** Five icon tabs along the bottom edge; only the visible tab's page is shown, above the bar. */
+/**
+ * Five icon tabs along the bottom edge; only the visible tab's page is shown, above the bar. A page
+ * is built the first time its tab is shown and then kept, hidden while another tab is visible, so
+ * what was typed or opened on it is still there on return and its loads run once per container.
+ */
 export default function TabContainer({ tabs, selectedTab, onSelect }: Props) {
   const visible = tabs.find((tab) => tab.key === selectedTab) ?? tabs[0];
+  const [visited, setVisited] = useState<readonly TabKey[]>([visible.key]);
+  if (!visited.includes(visible.key)) setVisited([...visited, visible.key]);
   return (
     <View style={styles.frame}>
-      <View style={styles.page} testID={`tab-page-${visible.key}`}>
-        {visible.render()}
-      </View>
+      {tabs
+        .filter((tab) => tab.key === visible.key || visited.includes(tab.key))
+        .map((tab) => (
+          <View key={tab.key} style={tab.key === visible.key ? styles.page : styles.hiddenPage} testID={`tab-page-${tab.key}`}>
+            {tab.render()}
+          </View>
+        ))}
       <View style={styles.bar} accessibilityRole="tablist">
         {tabs.map((tab) => {
           const selected = tab.key === visible.key;

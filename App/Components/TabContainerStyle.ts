@@ -4,6 +4,7 @@ import { Colors, Metrics } from '../Themes';
 export default StyleSheet.create({
   frame: { flex: 1, alignSelf: 'stretch', backgroundColor: Colors.snow },
   page: { flex: 1 },
+  hiddenPage: { display: 'none' },
   bar: {
     flexDirection: 'row',
     alignSelf: 'stretch',

@@ -6,19 +6,26 @@ import { logFailure } from '../Services/Log';
 /**
  * Hands each delivery of the signed-in user's record to `onRecord`, live while the screen exists.
  * A delivery without a record is not handed on, and without a signed-in user nothing is attached.
- * `active` false attaches nothing (a screen showing someone else's record).
+ * `active` false attaches nothing (a screen showing someone else's record). `onNoRecord` hears of a
+ * delivery without a record ("missing") and of a refused or failed listener ("failed"), so a screen
+ * waiting for the record can say so instead of waiting for ever.
  */
-export function useOwnUserRecord(onRecord: (record: UserRecord) => void, active = true) {
+export function useOwnUserRecord(onRecord: (record: UserRecord) => void, active = true, onNoRecord?: (why: 'missing' | 'failed') => void) {
   const { backend } = useServices();
   // The latest handler, so a new one each render does not re-attach the listener.
   const handler = useRef(onRecord);
+  const noRecord = useRef(onNoRecord);
   useEffect(() => {
     handler.current = onRecord;
+    noRecord.current = onNoRecord;
   });
   useEffect(() => {
     if (!active) return undefined;
     const uid = backend.auth().currentUser?.uid;
-    if (!isPlainKey(uid)) return undefined;
+    if (!isPlainKey(uid)) {
+      noRecord.current?.('missing');
+      return undefined;
+    }
     return backend
       .database()
       .ref(`users/${uid}`)
@@ -27,8 +34,12 @@ export function useOwnUserRecord(onRecord: (record: UserRecord) => void, active 
         (snapshot) => {
           const value = snapshot.val();
           if (value && typeof value === 'object') handler.current(value as UserRecord);
+          else noRecord.current?.('missing');
         },
-        (error) => logFailure('own user record', error),
+        (error) => {
+          logFailure('own user record', error);
+          noRecord.current?.('failed');
+        },
       );
   }, [backend, active]);
 }

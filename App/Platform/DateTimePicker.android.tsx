@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { CANCEL_TEXT, CONFIRM_TEXT, clampDate, type DateTimePickerProps } from './DateTimePickerTypes';
+import { CANCEL_TEXT, CONFIRM_TEXT, type DateTimePickerProps } from './DateTimePickerTypes';
 
 /**
  * Android's own dialogs; they draw themselves, so this renders nothing. A date-and-time pick is
@@ -16,7 +16,7 @@ export default function DateTimePicker({ visible, mode, value, minimumDate, maxi
         mode: 'time',
         value: start,
         is24Hour: true,
-        onValueChange: (_event, picked) => onConfirm(clampDate(picked, minimumDate, maximumDate)),
+        onValueChange: (_event, picked) => onConfirm(picked),
         onDismiss: onCancel,
       });
     if (mode === 'time') {
@@ -31,7 +31,7 @@ export default function DateTimePicker({ visible, mode, value, minimumDate, maxi
       maximumDate,
       onValueChange: (_event, picked) => {
         if (mode === 'datetime') openTime(picked);
-        else onConfirm(clampDate(picked, minimumDate, maximumDate));
+        else onConfirm(picked);
       },
       onDismiss: onCancel,
     });

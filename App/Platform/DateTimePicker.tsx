@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import RNDateTimePicker from '@react-native-community/datetimepicker';
-import { clampDate, type DateTimePickerProps } from './DateTimePickerTypes';
+import type { DateTimePickerProps } from './DateTimePickerTypes';
 import PickerSheet from './PickerSheet';
 
 /** The phone's wheel picker in a bottom sheet with its own confirm and cancel buttons. */
@@ -9,7 +9,7 @@ export default function DateTimePicker({ visible, mode, value, minimumDate, maxi
   const [pending, setPending] = useState(value);
 
   return (
-    <PickerSheet visible={visible} onConfirm={() => onConfirm(clampDate(pending, minimumDate, maximumDate))} onCancel={onCancel}>
+    <PickerSheet visible={visible} onConfirm={() => onConfirm(pending)} onCancel={onCancel}>
       <RNDateTimePicker
         testID="date-picker-wheel"
         value={pending}

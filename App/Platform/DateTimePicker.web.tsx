@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import dayjs from 'dayjs';
-import { clampDate, type DateTimePickerProps, type PickerMode } from './DateTimePickerTypes';
+import type { DateTimePickerProps, PickerMode } from './DateTimePickerTypes';
 import { Colors, Fonts } from '../Themes';
 import PickerSheet from './PickerSheet';
 
@@ -42,7 +42,7 @@ export default function DateTimePicker({ visible, mode, value, minimumDate, maxi
 
   const confirm = () => {
     const picked = fromInput(mode, text, value);
-    if (picked) onConfirm(clampDate(picked, minimumDate, maximumDate));
+    if (picked) onConfirm(picked);
     else onCancel();
   };
 

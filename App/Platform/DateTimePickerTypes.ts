@@ -15,9 +15,4 @@ export interface DateTimePickerProps {
   onCancel: () => void;
 }
 
-/** Keeps a picked moment inside the bounds, for pickers that cannot refuse one themselves. */
-export function clampDate(date: Date, minimumDate?: Date, maximumDate?: Date): Date {
-  if (minimumDate && date.getTime() < minimumDate.getTime()) return new Date(minimumDate.getTime());
-  if (maximumDate && date.getTime() > maximumDate.getTime()) return new Date(maximumDate.getTime());
-  return date;
-}
+/** Pickers hand on the moment as picked; the field checks it against its bounds. */

@@ -2,7 +2,8 @@
 // the page's storage and shown with the Notification API while the app is open (a closed tab shows
 // nothing; the reminders come back with the next opening).
 import { nextDailyFire } from '../Rules/ReminderTimes';
-import { platformIdentifier, type DailyReminder, type LocalNotificationsApi } from './LocalNotificationsTypes';
+import { MEDICINE_REMINDER_TITLE, platformIdentifier, type DailyReminder, type LocalNotificationsApi } from './LocalNotificationsTypes';
+import { reminderTaps } from './WebReminderTaps';
 
 const STORAGE_KEY = 'quorvel.localNotifications';
 
@@ -11,11 +12,23 @@ interface Stored extends DailyReminder {
   next: number;
 }
 
+/** One reminder as it is shown: the dose alarms carry their title, the add's reminders none. */
+export interface ShownReminder {
+  id: string;
+  title: string | null;
+  body: string;
+}
+
 export interface WebNotificationsHost {
   load(): string | null;
   save(text: string): void;
   now(): number;
-  show(body: string): void;
+  show(reminder: ShownReminder): void;
+}
+
+/** Reminder titles by schedule, as the phone shows them. */
+function titleOf(reminder: DailyReminder): string | null {
+  return reminder.schedule === 'doseAlarm' ? MEDICINE_REMINDER_TITLE : null;
 }
 
 function browserHost(): WebNotificationsHost {
@@ -23,11 +36,20 @@ function browserHost(): WebNotificationsHost {
     load: () => globalThis.localStorage?.getItem(STORAGE_KEY) ?? null,
     save: (text) => globalThis.localStorage?.setItem(STORAGE_KEY, text),
     now: () => Date.now(),
-    show: (body) => {
+    show: (reminder) => {
       const Api = globalThis.Notification;
       if (!Api) return;
-      if (Api.permission === 'granted') new Api(body);
-      else if (Api.permission === 'default') void Api.requestPermission().then((answer) => answer === 'granted' && new Api(body));
+      const present = () => {
+        // The browser's notification needs a title: one without shows its text in that place.
+        const shown = reminder.title ? new Api(reminder.title, { body: reminder.body, tag: reminder.id }) : new Api(reminder.body, { tag: reminder.id });
+        shown.onclick = () => {
+          shown.close();
+          globalThis.focus?.();
+          reminderTaps.emit({ id: reminder.id, title: reminder.title });
+        };
+      };
+      if (Api.permission === 'granted') present();
+      else if (Api.permission === 'default') void Api.requestPermission().then((answer) => answer === 'granted' && present());
     },
   };
 }
@@ -47,10 +69,10 @@ export function createWebNotifications(host: WebNotificationsHost = browserHost(
     const now = host.now();
     const all = read();
     let changed = false;
-    for (const reminder of Object.values(all)) {
+    for (const [key, reminder] of Object.entries(all)) {
       if (reminder.next <= now) {
         // A reminder missed while the page was closed is shown once, not once per missed day.
-        host.show(reminder.body);
+        host.show({ id: `reminder:${key}:${reminder.next}`, title: titleOf(reminder), body: reminder.body });
         reminder.next = nextDailyFire(reminder.firstFire, now + 60_000);
         changed = true;
       }

@@ -5,6 +5,7 @@
 import { pushBanners, type PushBannerFeed } from './PushBannerFeed';
 import { tappedMessage, type CarriedData, type PushNotificationsApi, type ReceivedMessage } from './PushNotificationsTypes';
 import { isWorkerFrame, WORKER_TAP } from './PushWorkerProtocol';
+import { reminderTaps, type ReminderTap } from './WebReminderTaps';
 
 /** The part of the browser's Notification API used here. */
 export interface BrowserNotification {
@@ -26,6 +27,8 @@ export interface WebPushHost {
   focus(): void;
   /** Where the app's push service worker (hosted messaging only) reports clicks on what it showed. */
   workers?(): { addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void; startMessages?(): void } | undefined;
+  /** Clicks on the page's own reminders (the local notification schedule). */
+  reminderTaps?(listener: (tap: ReminderTap) => void): () => void;
 }
 
 function browserHost(): WebPushHost {
@@ -34,6 +37,7 @@ function browserHost(): WebPushHost {
     banners: pushBanners,
     focus: () => (globalThis as { focus?: () => void }).focus?.(),
     workers: () => (globalThis as { navigator?: { serviceWorker?: ReturnType<NonNullable<WebPushHost['workers']>> } }).navigator?.serviceWorker,
+    reminderTaps: (listener) => reminderTaps.listen(listener),
   };
 }
 
@@ -70,6 +74,14 @@ export function createWebPushNotifications(host: WebPushHost = browserHost()): P
     } else tap(id, (frame.data ?? {}) as CarriedData);
   });
   workers?.startMessages?.();
+
+  // A reminder's click comes back like a tap on a phone's reminder: with the title it was shown with.
+  host.reminderTaps?.(({ id, title }) => {
+    if (handled.has(id)) return;
+    handled.add(id);
+    const message = tappedMessage({}, id, title);
+    for (const listener of [...listeners]) listener(message);
+  });
 
   return {
     async requestPermission() {

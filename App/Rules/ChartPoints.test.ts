@@ -70,13 +70,15 @@ describe('bodyPoints', () => {
 
 describe('chartCeiling', () => {
   it.each([
-    // the grid is whole: the kind's 280 ends on the guide line above it
-    [[120, 180], 300],
+    // the kind's own 280 while nothing drawn is above it; above it, the guide line at or over the highest
+    [[120, 180], 280],
+    [[280], 280],
+    [[281], 300],
     [[300], 300],
     [[301], 350],
     [[320], 350],
     [[350], 350],
-    [[], 300],
+    [[], 280],
   ])('glycemia %j -> %j', (values, ceiling) => {
     expect(chartCeiling(CHART_SCALES.glycemia, values)).toBe(ceiling);
   });
@@ -84,7 +86,9 @@ describe('chartCeiling', () => {
   it('holds for the BMI and weight scales too', () => {
     expect(chartCeiling(CHART_SCALES.bmi, [26.12])).toBe(60);
     expect(chartCeiling(CHART_SCALES.bmi, [61.5])).toBe(70);
-    expect(chartCeiling(CHART_SCALES.weight, [80])).toBe(210);
+    expect(chartCeiling(CHART_SCALES.weight, [80])).toBe(200);
+    expect(chartCeiling(CHART_SCALES.weight, [200])).toBe(200);
+    expect(chartCeiling(CHART_SCALES.weight, [201])).toBe(210);
     expect(chartCeiling(CHART_SCALES.weight, [250])).toBe(270);
   });
 });

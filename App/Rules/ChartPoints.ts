@@ -81,10 +81,23 @@ export const CHART_SCALES = {
 } as const satisfies Record<string, ChartScale>;
 
 /**
- * The top of the plot: the first guide line at or above both the kind's ceiling and the highest
- * value drawn (a goal included), so that no reading ever leaves the plot and the grid is whole.
+ * The top of the plot: the kind's own ceiling while every value drawn (a goal included) is at or
+ * below it; above it, the first guide line at or above the highest value, so no reading ever
+ * leaves the plot.
  */
 export function chartCeiling(scale: ChartScale, values: readonly number[]): number {
-  const highest = values.reduce((top, value) => (Number.isFinite(value) && value > top ? value : top), scale.ceiling);
+  const highest = values.reduce((top, value) => (Number.isFinite(value) && value > top ? value : top), -Infinity);
+  if (!(highest > scale.ceiling)) return scale.ceiling;
   return Math.ceil(highest / scale.step) * scale.step;
+}
+
+/**
+ * How many equal sections the vertical axis's labels divide the plot into: one per guide line when
+ * the ceiling is on the grid, otherwise the most (up to 8) whose labels are whole tens, e.g. 280 in
+ * seven labels of 40.
+ */
+export function axisSections(ceiling: number, step: number): number {
+  if (ceiling % step === 0) return ceiling / step;
+  for (let sections = 8; sections > 1; sections--) if (ceiling % (sections * 10) === 0) return sections;
+  return 1;
 }

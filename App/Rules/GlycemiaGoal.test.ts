@@ -1,4 +1,4 @@
-import { careTeamNotices, goalColor, goalIsValid, readGlycemia } from './GlycemiaGoal';
+import { careTeamNotices, goalColor, goalNumber, goalProblem, readGlycemia, recordGlycemiaGoal } from './GlycemiaGoal';
 
 describe('against a goal of 70 to 180', () => {
   it.each([
@@ -52,15 +52,47 @@ describe('care-team notices', () => {
 
 describe('the goal editor', () => {
   it.each([
-    ['70', '180', true],
-    ['180', '70', false],
-    ['70', '70', false],
-    ['', '180', false],
-    ['70', '', false],
-    ['70.9', '71', true],
-    ['abc', '180', false],
-  ])('takes %j to %j: %s', (min, max, valid) => {
-    expect(goalIsValid(min, max)).toBe(valid);
+    ['70', '180', null],
+    ['180', '70', 'notBelow'],
+    ['70', '70', 'notBelow'],
+    ['', '180', 'notBelow'],
+    ['70', '', 'notBelow'],
+    ['70.9', '71', null],
+    ['70,5', '180', null],
+    [' 70,5 ', '180,0', null],
+    ['abc', '180', 'notANumber'],
+    ['70abc', '180', 'notANumber'],
+    ['70,5,1', '180', 'notANumber'],
+    ['70', '1e3', 'notANumber'],
+  ])('takes %j to %j: %s', (min, max, problem) => {
+    expect(goalProblem(min, max)).toBe(problem);
+  });
+
+  // One reading rule: every goal the editor takes is read the same by the colours, the notices and
+  // a professional's view of the record.
+  it.each([
+    ['70,5', '180', 50, 'lowGlycemia', 'low'],
+    ['70,5', '180', 70, 'lowGlycemia', 'low'],
+    ['70,5', '180', 71, 'glycemiaInGoal', 'blue'],
+    ['70', '180,5', 181, 'highGlycemia', 'red'],
+    ['70.5', '180', 50, 'lowGlycemia', 'low'],
+  ])('a goal of %j to %j judges %j as %s', (min, max, value, message, colour) => {
+    expect(goalProblem(min, max)).toBeNull();
+    expect(careTeamNotices(value, min, max).map((notice) => notice.message)).toEqual([message]);
+    expect(goalColor(value, min, max)).toBe(colour);
+    expect(recordGlycemiaGoal({ minimumGlycemia: min, maximumGlycemia: max })).toEqual({ min, max });
+  });
+
+  it.each([
+    ['70,5', 70.5],
+    ['70.5', 70.5],
+    [',5', 0.5],
+    ['180', 180],
+    ['', 0],
+    ['70,', null],
+    ['7O', null],
+  ])('reads the goal end %j as %j', (text, value) => {
+    expect(goalNumber(text)).toBe(value);
   });
 });
 

@@ -1,14 +1,23 @@
 // Judging a glycemia reading against the patient's goal range, for the history's colours and for the
 // notices sent to the care team. Both ends of the range are inside it.
-import { leadingInteger, wholeTextNumber } from './NumberReaders';
+import { wholeTextNumber } from './NumberReaders';
+
+/**
+ * The one way a goal end is read, by the editor, the colours, the chart and the notices alike: the
+ * whole text as a number, blanks around it allowed, with a point or a comma before the fraction
+ * ("70,5" is 70.5). Anything else is no number; the empty text is 0.
+ */
+export function goalNumber(text: string): number | null {
+  return wholeTextNumber(text.replace(/^(\s*[+-]?\d*),(\d)/, '$1.$2'));
+}
 
 export type GoalColorKey = 'low' | 'blue' | 'red';
 
 /** The colour of a reading, or null when the reading or either limit is not above 0. */
 export function goalColor(value: number, minimumText: string, maximumText: string): GoalColorKey | null {
   const v = Math.trunc(value);
-  const min = wholeTextNumber(minimumText);
-  const max = wholeTextNumber(maximumText);
+  const min = goalNumber(minimumText);
+  const max = goalNumber(maximumText);
   if (min === null || max === null || !(min > 0) || !(max > 0) || !(v > 0)) return null;
   if (v < min) return 'low';
   if (v > max) return 'red';
@@ -20,8 +29,8 @@ export type CareTeamNotice = { type: 'alert'; message: 'highGlycemia' | 'lowGlyc
 /** The notices a reading sends to the care team: one of the three tests holds for a valid goal. */
 export function careTeamNotices(value: number, minimumText: unknown, maximumText: unknown): CareTeamNotice[] {
   if (typeof minimumText !== 'string' || typeof maximumText !== 'string' || minimumText === '' || maximumText === '') return [];
-  const min = wholeTextNumber(minimumText);
-  const max = wholeTextNumber(maximumText);
+  const min = goalNumber(minimumText);
+  const max = goalNumber(maximumText);
   const notices: CareTeamNotice[] = [];
   if (max !== null && value > max) notices.push({ type: 'alert', message: 'highGlycemia' });
   if (min !== null && value < min) notices.push({ type: 'alert', message: 'lowGlycemia' });
@@ -29,11 +38,18 @@ export function careTeamNotices(value: number, minimumText: unknown, maximumText
   return notices;
 }
 
-/** A goal is saved only when the minimum's leading integer is below the maximum's. */
-export function goalIsValid(minimumText: string, maximumText: string): boolean {
-  const min = leadingInteger(minimumText);
-  const max = leadingInteger(maximumText);
-  return min !== null && max !== null && min < max;
+export type GoalProblem = 'notANumber' | 'notBelow';
+
+/**
+ * Why a goal cannot be saved, or null: both ends must read as numbers the way the alerts read them,
+ * so no goal is stored that would silence them, and the minimum must be below the maximum.
+ */
+export function goalProblem(minimumText: string, maximumText: string): GoalProblem | null {
+  if (minimumText.trim() === '' || maximumText.trim() === '') return 'notBelow';
+  const min = goalNumber(minimumText);
+  const max = goalNumber(maximumText);
+  if (min === null || max === null) return 'notANumber';
+  return min < max ? null : 'notBelow';
 }
 
 export type ReadingProblem = 'missing' | 'notPositive' | 'tooHigh' | 'notANumber';
@@ -63,7 +79,7 @@ export function readGlycemia(text: string): { value: number } | { problem: Readi
 export function recordGlycemiaGoal(record: { minimumGlycemia?: unknown; maximumGlycemia?: unknown } | null): { min: string; max: string } | null {
   const end = (value: unknown): string | null => {
     if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? String(value) : null;
-    if (typeof value !== 'string' || value.trim() === '' || wholeTextNumber(value) === 0) return null;
+    if (typeof value !== 'string' || value.trim() === '' || goalNumber(value) === 0) return null;
     return value;
   };
   const min = end(record?.minimumGlycemia);

@@ -150,6 +150,41 @@ describe('storing the signed-in user fails', () => {
   });
 });
 
+describe('medicine reminders on a shared device', () => {
+  const medicine = (uid: string, name: string, firstDose: string) => ({ uid, name, dosage: '1', firstDose, secondDose: '', thirdDose: '', fourthDose: '', fifthDose: '', sixthDose: '' });
+  const scheduled = async (app: ReturnType<typeof start>) =>
+    (await app.services.notifications.scheduled()).map((reminder) => `${reminder.schedule} ${reminder.body}`).sort();
+
+  it('leave with the user who signs out, and a sign-in rebuilds the own ones while the switch is on', async () => {
+    const app = start();
+    const ana = await registerUser(app.backend, 'ana@example.com', { userType: 'patient', username: 'Ana', alertMedicine: true });
+    const bia = await registerUser(app.backend, 'bia@example.com', { userType: 'patient', username: 'Bia', alertMedicine: true });
+    const caio = await registerUser(app.backend, 'caio@example.com', { userType: 'patient', username: 'Caio', alertMedicine: false });
+    await app.backend.adminDatabase().ref(`medicines/${ana}/-a1`).set(medicine('-a1', 'Insulina', '08:00'));
+    await app.backend.adminDatabase().ref(`medicines/${bia}/-b1`).set(medicine('-b1', 'Losartana', '21:00'));
+    await app.backend.adminDatabase().ref(`medicines/${caio}/-c1`).set(medicine('-c1', 'Metformina', '12:00'));
+
+    app.store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'));
+    await settle();
+    expect(await scheduled(app)).toEqual(['doseAlarm Insulina - 08:00', 'medicineReminder Insulina - 08:00']);
+
+    app.store.dispatch(LoginActions.logout());
+    await settle();
+    expect(await scheduled(app)).toEqual([]);
+
+    app.store.dispatch(LoginActions.loginRequest('bia@example.com', 'secret1'));
+    await settle();
+    expect(await scheduled(app)).toEqual(['doseAlarm Losartana - 21:00', 'medicineReminder Losartana - 21:00']);
+    app.store.dispatch(LoginActions.logout());
+    await settle();
+
+    // With the switch off nothing is scheduled for the patient.
+    app.store.dispatch(LoginActions.loginRequest('caio@example.com', 'secret1'));
+    await settle();
+    expect(await scheduled(app)).toEqual([]);
+  });
+});
+
 describe('PIN check', () => {
   it.each([
     ['an issued PIN', 'QV123456', true],

@@ -19,6 +19,25 @@ export function* loadNotificationContacts({ uid }: { uid: unknown }) {
   yield put(UserActions.setListNotificationContacts((snapshot.val() as Record<string, unknown> | null) ?? {}));
 }
 
+/**
+ * Reads the patient's scheduled family SMS once and hands it back to the caller. The glycemia page
+ * follows that record itself and the store keeps no copy, so nothing is put into the store.
+ */
+export function* loadSmsScheduled({ uid }: { uid: unknown }) {
+  if (!isPlainKey(uid)) {
+    logNote('family sms', 'refused a load without a plain uid');
+    return null;
+  }
+  const { backend } = yield* services();
+  try {
+    const snapshot: { val(): unknown } = yield call(() => backend.database().ref(`smsScheduled/${uid}`).once('value'));
+    return (snapshot.val() as Record<string, unknown> | null) ?? null;
+  } catch (error) {
+    logFailure('family sms load', error);
+    return null;
+  }
+}
+
 /** Stores a new alert contact under a generated key, which the record repeats as `uid`. */
 export function* newNotificationContact({ uid, contact }: { uid: unknown; contact: unknown }) {
   const { name, phone } = (contact ?? {}) as { name?: unknown; phone?: unknown };

@@ -1,3 +1,6 @@
+import { runSaga } from 'redux-saga';
+import { loadGlycemia } from './GlycemiaSagas';
+import { loadSmsScheduled } from './AlertContactSagas';
 import UserActions from '../Store/UserSlice';
 import { careApp, addPerson, settle, type CareApp, type Person } from '../../testing/careWorld';
 
@@ -38,4 +41,19 @@ it.each([['1e3'], [0], [''], [undefined]])('refuses the reading %j without writi
   app.store.dispatch(UserActions.newGlycemia(value, ana.record, Date.UTC(2024, 2, 9, 15, 0)));
   await settle(app.backend);
   expect(await app.read(`glycemia/${ana.uid}`)).toBeNull();
+});
+
+describe('the bound loads no screen dispatches', () => {
+  it('read the glycemia days and the scheduled SMS once, as the patient may, and refuse a uid that is not a plain key', async () => {
+    const day = { date: Date.UTC(2024, 2, 9, 15, 0), measures: { m1: { createdAt: Date.UTC(2024, 2, 9, 15, 0), value: 99 } } };
+    const sms = { smsId: { smsId: 1 }, smsDate: { smsDate: '2024-03-10T15:00:00' } };
+    await app.write(`glycemia/${ana.uid}/09032024`, day);
+    await app.write(`smsScheduled/${ana.uid}`, sms);
+    const run = (saga: typeof loadGlycemia, uid: unknown) =>
+      runSaga({ context: { services: app.services }, dispatch: () => undefined, getState: () => app.store.getState() }, saga, { uid }).toPromise();
+    await expect(run(loadGlycemia, ana.uid)).resolves.toEqual({ '09032024': day });
+    await expect(run(loadSmsScheduled, ana.uid)).resolves.toEqual(sms);
+    await expect(run(loadGlycemia, '../users')).resolves.toBeNull();
+    await expect(run(loadSmsScheduled, 'a/b')).resolves.toBeNull();
+  });
 });

@@ -3,7 +3,7 @@ import { services } from './SagaServices';
 import { recordGlycemia, type ReadingOutcome } from '../Services/GlycemiaRecords';
 import { isPlainKey, type UserRecord } from '../Services/UserRecord';
 import { readGlycemia } from '../Rules/GlycemiaGoal';
-import { logNote } from '../Services/Log';
+import { logFailure, logNote } from '../Services/Log';
 
 /**
  * A reading saved through the store: the same records as the glycemia page writes. The value is
@@ -19,4 +19,23 @@ export function* newGlycemia({ value, user, dataMedicao }: { value: unknown; use
   const context = yield* services();
   const outcome: ReadingOutcome = yield call(recordGlycemia, context, reading.value, patient, dataMedicao);
   if (!outcome.saved) context.alert('Erro', 'Problema ao inserir a sua glicemia. Por favor, tente mais tarde.');
+}
+
+/**
+ * Reads the patient's glycemia days once and hands them back to the caller. The glycemia page
+ * listens to these days itself and the store keeps no copy, so nothing is put into the store.
+ */
+export function* loadGlycemia({ uid }: { uid: unknown }) {
+  if (!isPlainKey(uid)) {
+    logNote('glycemia', 'refused a load without a plain uid');
+    return null;
+  }
+  const { backend } = yield* services();
+  try {
+    const snapshot: { val(): unknown } = yield call(() => backend.database().ref(`glycemia/${uid}`).once('value'));
+    return (snapshot.val() as Record<string, unknown> | null) ?? {};
+  } catch (error) {
+    logFailure('glycemia load', error);
+    return null;
+  }
 }

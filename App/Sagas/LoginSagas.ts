@@ -9,6 +9,7 @@ import type { Services } from '../Services/Services';
 import { logFailure, logNote } from '../Services/Log';
 import { sessionListeners } from '../Services/SessionListeners';
 import I18n from '../I18n/I18n';
+import { clearMedicineReminders, rebuildMedicineReminders } from './MedicineSagas';
 
 /** How long sign-out waits for the push token before leaving the record as it is. */
 const TOKEN_WAIT_MS = 2000;
@@ -30,8 +31,9 @@ export function* login({ email, password }: { email: string; password: string })
   const { backend, storage, navigation, alert } = yield* services();
   let snapshot: DataSnapshot;
   yield call(signOutFinished, backend);
+  let account: AuthUser;
   try {
-    const account: AuthUser = yield call([backend.auth(), 'signInWithEmailAndPassword'], email, password);
+    account = yield call([backend.auth(), 'signInWithEmailAndPassword'], email, password);
     snapshot = yield call([backend.database().ref(`users/${account.uid}`), 'once'], 'value');
   } catch (error) {
     yield put(LoginActions.loginFailure(error));
@@ -57,6 +59,16 @@ export function* login({ email, password }: { email: string; password: string })
   }
   navigation.navigate(record.userType === 'patient' ? 'patientTabs' : 'doctorTabs');
   yield put(LoginActions.loginSuccess());
+  yield call(rebuildMedicineReminders, account.uid);
+}
+
+/** The signed-out user's medicine reminders leave the device with them. */
+function* clearRemindersOfSignedOut(context: Services) {
+  try {
+    yield call(clearMedicineReminders, context);
+  } catch (error) {
+    logFailure('logout reminders', error);
+  }
 }
 
 function* signOutQuietly(backend: Services['backend']) {
@@ -126,6 +138,7 @@ export function* logout() {
     navigation.navigate('signin');
     yield put(ChatActions.logoutChat());
     yield put(UserActions.logoutUser());
+    yield call(clearRemindersOfSignedOut, all);
     try {
       yield call([storage, 'removeItem'], 'user');
     } catch (error) {

@@ -87,6 +87,50 @@ it('removes a medicine and both kinds of its reminders, leaving the others', asy
   expect(app.store.getState().app.modalAlert.message).toBe('remove_success');
 });
 
+describe('a delete whose reminders are not all cancelled', () => {
+  async function insulina() {
+    app.store.dispatch(add('Insulina', '08:00', '22:00'));
+    await settle(app.backend);
+    const stored = (await app.read(`medicines/${ana.uid}`)) as Record<string, { name: string }>;
+    app.navigation.stack.push({ key: 'medicineDescription' });
+    return Object.keys(stored)[0];
+  }
+
+  it('keeps the medicine, says so, and a retry then cancels every reminder and removes it', async () => {
+    const key = await insulina();
+    const cancel = jest.spyOn(phone, 'cancel').mockRejectedValueOnce(new Error('the notification service refused'));
+    app.store.dispatch(UserActions.deleteMedicine(ana.uid, key));
+    await settle(app.backend);
+    expect(app.alerts).toEqual([{ title: I18n.t('error'), message: I18n.t('medicine_not_removed') }]);
+    expect(await app.read(`medicines/${ana.uid}/${key}/firstDose`)).toBe('08:00');
+    expect(app.navigation.current.key).toBe('medicineDescription');
+
+    cancel.mockRestore();
+    app.store.dispatch(UserActions.deleteMedicine(ana.uid, key));
+    await settle(app.backend);
+    expect(await app.read(`medicines/${ana.uid}/${key}`)).toBeNull();
+    expect(await phone.scheduled()).toEqual([]);
+    expect(app.store.getState().app.modalAlert.message).toBe('remove_success');
+  });
+
+  it('puts the reminders back when the record could not be removed after them', async () => {
+    const key = await insulina();
+    const before = await table();
+    // The session ends while the reminders are being cancelled: the removal is then refused.
+    const cancel = phone.cancel.bind(phone);
+    jest.spyOn(phone, 'cancel').mockImplementationOnce(async (schedule, identifier) => {
+      await app.backend.auth().signOut();
+      return cancel(schedule, identifier);
+    });
+    app.store.dispatch(UserActions.deleteMedicine(ana.uid, key));
+    await settle(app.backend);
+    expect(app.alerts).toEqual([{ title: I18n.t('error'), message: I18n.t('medicine_not_removed') }]);
+    expect(await app.read(`medicines/${ana.uid}/${key}/name`)).toBe('Insulina');
+    expect(before).toHaveLength(4);
+    expect(await table()).toEqual(before);
+  });
+});
+
 it('loads an empty map for a patient without medicines', async () => {
   app.store.dispatch(UserActions.loadMedicines(ana.uid));
   await settle(app.backend);

@@ -6,6 +6,7 @@ import type { Services } from '../Services/Services';
 import { isPlainKey } from '../Services/UserRecord';
 import { DOSE_FIELDS, doseAlarmFirstFire, doseTimes, reminderIdentifier, todayAt, type DoseField } from '../Rules/ReminderTimes';
 import { logFailure, logNote } from '../Services/Log';
+import type { DailyReminder } from '../Platform/LocalNotificationsTypes';
 import I18n from '../I18n/I18n';
 
 /** `/medicines/<uid>/<key>`. */
@@ -113,22 +114,79 @@ export function* deleteMedicine(action: { uid: unknown; medicineId: unknown }) {
   }
 }
 
+/**
+ * The reminders go before the record: the record's dose times are all that can name them, so a
+ * cancel that fails leaves the medicine in place for the next try. Should the removal then fail,
+ * the reminders that were scheduled are put back, and the medicine stays as it was.
+ */
 function* removeMedicine({ uid, medicineId }: { uid: unknown; medicineId: unknown }) {
   if (!isPlainKey(uid) || !isPlainKey(medicineId)) return;
   const context = yield* services();
   const ref = context.backend.database().ref(`medicines/${uid}/${medicineId}`);
+  let mine: DailyReminder[] = [];
+  let cancelled = false;
   try {
     const stored: { val(): unknown } = yield call(() => ref.once('value'));
+    const times = (stored.val() ?? {}) as Partial<Record<DoseField, unknown>>;
+    const identifiers = new Set(doseTimes(times).map((time) => reminderIdentifier(medicineId, time)));
+    const scheduled: DailyReminder[] = yield call(() => context.notifications.scheduled());
+    mine = scheduled.filter((reminder) => identifiers.has(reminder.identifier));
+    yield call(cancelReminders, context, medicineId, times);
+    cancelled = true;
     yield call(() => ref.remove());
-    yield call(cancelReminders, context, medicineId, (stored.val() ?? {}) as Partial<Record<DoseField, unknown>>);
   } catch (error) {
     logFailure('medicine delete', error);
+    if (cancelled) yield call(restoreReminders, context, mine);
     context.alert(I18n.t('error'), I18n.t('medicine_not_removed'));
     return;
   }
   yield call(loadMedicines, { uid });
   yield put(AppActions.setModalAlert({ show: true, message: 'remove_success', type: 'info' }));
   context.navigation.pop();
+}
+
+async function restoreReminders({ notifications }: Services, reminders: readonly DailyReminder[]): Promise<void> {
+  for (const reminder of reminders) {
+    try {
+      await notifications.scheduleDaily(reminder);
+    } catch (error) {
+      logFailure('medicine reminders', error);
+    }
+  }
+}
+
+/** Both kinds of medicine reminder leave the device: the next person to sign in gets none of them. */
+export async function clearMedicineReminders({ notifications }: Services): Promise<void> {
+  await notifications.cancelAll('medicineReminder');
+  await notifications.cancelAll('doseAlarm');
+}
+
+/**
+ * At sign-in the device's reminders become the signed-in patient's own: whatever the device held is
+ * cleared, and while the patient's medicine-reminder switch is on, both reminders of every dose time
+ * of their medicines are scheduled again. Run as saga steps, so a sign-out stops it between two.
+ */
+export function* rebuildMedicineReminders(uid: string) {
+  const context = yield* services();
+  const { backend, notifications, clock } = context;
+  try {
+    yield call(clearMedicineReminders, context);
+    const switchSnapshot: { val(): unknown } = yield call(() => backend.database().ref(`users/${uid}/alertMedicine`).once('value'));
+    if (switchSnapshot.val() !== true) return;
+    const snapshot: { val(): unknown } = yield call(() => backend.database().ref(`medicines/${uid}`).once('value'));
+    const medicines = (snapshot.val() ?? {}) as Record<string, MedicineRecord | null>;
+    const now = clock.now();
+    for (const [key, record] of Object.entries(medicines)) {
+      if (!isPlainKey(key) || !record || typeof record.name !== 'string') continue;
+      for (const time of doseTimes(record)) {
+        const reminder = { identifier: reminderIdentifier(key, time), body: `${record.name} - ${time}` };
+        yield call([notifications, 'scheduleDaily'], { schedule: 'medicineReminder', ...reminder, firstFire: todayAt(now, time) });
+        yield call([notifications, 'scheduleDaily'], { schedule: 'doseAlarm', ...reminder, firstFire: doseAlarmFirstFire(now, time) });
+      }
+    }
+  } catch (error) {
+    logFailure('medicine reminders', error);
+  }
 }
 
 /**

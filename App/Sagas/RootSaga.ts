@@ -24,9 +24,9 @@ import {
 } from './DoctorSagas';
 import { ChatTypes } from '../Store/ChatSlice';
 import { sendImage, sendMessage } from './ChatSagas';
-import { newGlycemia } from './GlycemiaSagas';
+import { loadGlycemia, newGlycemia } from './GlycemiaSagas';
 import { addMedicine, deleteMedicine, loadMedicines } from './MedicineSagas';
-import { deleteNotificationContact, loadNotificationContacts, newNotificationContact } from './AlertContactSagas';
+import { deleteNotificationContact, loadNotificationContacts, loadSmsScheduled, newNotificationContact } from './AlertContactSagas';
 import { loadPressure, newPressure } from './PressureSagas';
 import { updateHeight, updateWeight } from './PhysicalSagas';
 import { logFailure } from '../Services/Log';
@@ -71,8 +71,10 @@ export const bindings: readonly (readonly [string, Policy, Saga])[] = [
   [ChatTypes.SEND_IMAGE, 'every', sendImage],
   // Every reading is its own run: a second one must never cut the first short.
   [UserTypes.NEW_GLYCEMIA, 'every', newGlycemia],
+  [UserTypes.LOAD_GLYCEMIA, 'latest', loadGlycemia],
   [UserTypes.LOAD_NOTIFICATION_CONTACTS, 'latest', loadNotificationContacts],
   [UserTypes.NEW_NOTIFICATION_CONTACT, 'latest', newNotificationContact],
+  [UserTypes.LOAD_SMS_SCHEDULED, 'latest', loadSmsScheduled],
   [UserTypes.DELETE_NOTIFICATION_CONTACT, 'latest', deleteNotificationContact],
   [UserTypes.LOAD_MEDICINES, 'latest', loadMedicines],
   // A second add must not cut the first short between its record and its reminders: they queue.

@@ -1,7 +1,7 @@
 // The patient's day in the browser: readings against a goal reach each professional's home live,
 // the history colours them and files each under its own day, the family SMS is re-armed per press
 // and cancelled with the switch, and bad input is refused with a message.
-import { WAIT, overSocket, person, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
+import { WAIT, overSocket, person, readAs, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
 import { COLOURS, careTeam, insertReading, setGoal } from './day.mjs';
 import { YEAR_DAYS, aYearOfGlycemia } from './figures.mjs';
 
@@ -10,6 +10,50 @@ async function colourOf(page, text) {
 }
 
 export default [
+  {
+    name: 'a page left open two hours: the picker opens at the moment it is opened and the reading is stored at the time picked; a value corrected after a cancelled picker is the one saved',
+    async run({ page, api, baseUrl }) {
+      const HOUR = 3_600_000;
+      const ivo = await person(page, api, { name: 'Ivo', userType: 'patient' });
+      // The page is drawn two hours ago, then the clock moves to now.
+      await page.clock.install({ time: Date.now() - 2 * HOUR });
+      await page.goto(baseUrl);
+      await signIn(page, ivo);
+      await page.getByTestId('glycemia-tab').waitFor(WAIT);
+      await page.clock.setSystemTime(Date.now());
+
+      const minuteBefore = await page.evaluate(() => {
+        const d = new Date(Date.now() - 60_000);
+        d.setSeconds(0, 0);
+        const two = (n) => String(n).padStart(2, '0');
+        return { input: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`, at: d.getTime(), time: `${two(d.getHours())}:${two(d.getMinutes())}` };
+      });
+      await page.getByTestId('glycemia-value').fill('130');
+      await page.getByTestId('glycemia-insert').click();
+      const opened = await page.getByTestId('date-picker-input').inputValue();
+      if (opened < minuteBefore.input) throw new Error(`the picker opened at ${opened}, before ${minuteBefore.input}`);
+      await page.getByTestId('date-picker-input').fill(minuteBefore.input);
+      await page.getByTestId('date-picker-confirm').click();
+      await page.getByTestId('glycemia-saved').waitFor(WAIT);
+      await page.getByTestId('glycemia-saved-done').click();
+      await page.getByText(minuteBefore.time, { exact: true }).waitFor(WAIT);
+
+      // Type 120, cancel the picker, correct to 95 and pick the date in the field: 95 is saved.
+      await page.getByTestId('glycemia-value').fill('120');
+      await page.getByTestId('glycemia-insert').click();
+      await page.getByTestId('date-picker-input').waitFor(WAIT);
+      await page.getByTestId('date-picker-cancel').click();
+      await page.getByTestId('glycemia-value').fill('95');
+      await page.getByTestId('glycemia-date').click();
+      await page.getByTestId('date-picker-input').fill(minuteBefore.input);
+      await page.getByTestId('date-picker-confirm').click();
+      await page.getByTestId('glycemia-saved').waitFor(WAIT);
+
+      const days = await readAs(page, ivo, `glycemia/${ivo.uid}`);
+      const readings = Object.values(days ?? {}).flatMap((day) => Object.values(day.measures)).map((m) => [m.value, m.createdAt]).sort();
+      if (JSON.stringify(readings) !== JSON.stringify([[130, minuteBefore.at], [95, minuteBefore.at]].sort())) throw new Error(`stored ${JSON.stringify(readings)}, picked ${minuteBefore.at}`);
+    },
+  },
   {
     name: 'readings of 65, 120 and 250 against a goal of 70–180 reach the doctor and the nutritionist live, coloured in the history; one dated yesterday 23:50 lands in yesterday',
     async run({ page, baseUrl, api }) {

@@ -55,7 +55,7 @@ async function expectBiasGlycemia(doctor) {
     if (shown !== colour) throw new Error(`the reading ${key} is ${shown}, not ${colour}`);
   }
   const time = await profile.getByTestId('history-measure-r181').innerText();
-  if (!time.includes('03:30') || !time.includes('181 mg/dL')) throw new Error(`the 15:30 reading reads "${time}"`);
+  if (!time.includes('15:30') || !time.includes('181 mg/dL')) throw new Error(`the 15:30 reading reads "${time}"`);
   // Nothing to type, insert or edit on the doctor's view.
   for (const control of ['glycemia-value', 'glycemia-insert', 'glycemia-edit-goal', 'glycemia-date']) {
     if (await profile.getByTestId(control).count()) throw new Error(`the profile offers ${control}`);

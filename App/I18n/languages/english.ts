@@ -369,6 +369,11 @@ const english = {
   profile_load_failed: 'The profile could not be loaded. Check your connection and open it again.',
   profile_history_failed: 'This history could not be loaded. Check your connection and open the profile again.',
   profile_record_failed: 'The patient’s record could not be read. Check your connection and try again.',
+  date_after_latest: 'Choose a moment up to %{latest}.',
+  date_before_earliest: 'Choose a moment from %{earliest} on.',
+  glycemia_goal_not_a_number: 'Type each end of the goal as a number, for example 70 or 70,5.',
+  own_record_missing: 'Your data could not be found. Sign out and sign in again.',
+  own_record_failed: 'Your data could not be loaded. Check your connection and open the page again.',
 };
 
 export type TranslationKey = keyof typeof english;

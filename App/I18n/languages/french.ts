@@ -121,6 +121,11 @@ const french: TranslationTable = {
   profile_load_failed: 'Le profil n’a pas pu être chargé. Vérifiez votre connexion et rouvrez-le.',
   profile_history_failed: 'Cet historique n’a pas pu être chargé. Vérifiez votre connexion et rouvrez le profil.',
   profile_record_failed: 'Le dossier du patient n’a pas pu être lu. Vérifiez votre connexion et réessayez.',
+  date_after_latest: 'Choisissez un moment jusqu’au %{latest}.',
+  date_before_earliest: 'Choisissez un moment à partir du %{earliest}.',
+  glycemia_goal_not_a_number: 'Saisissez chaque limite de l’objectif comme un nombre, par exemple 70 ou 70,5.',
+  own_record_missing: 'Vos données sont introuvables. Déconnectez-vous puis reconnectez-vous.',
+  own_record_failed: 'Vos données n’ont pas pu être chargées. Vérifiez votre connexion et rouvrez la page.',
 };
 
 export default french;

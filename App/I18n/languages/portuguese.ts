@@ -369,6 +369,11 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   profile_load_failed: 'Não foi possível carregar o perfil. Verifique sua conexão e abra-o novamente.',
   profile_history_failed: 'Não foi possível carregar este histórico. Verifique sua conexão e abra o perfil novamente.',
   profile_record_failed: 'Não foi possível ler o cadastro do paciente. Verifique sua conexão e tente novamente.',
+  date_after_latest: 'Escolha um momento até %{latest}.',
+  date_before_earliest: 'Escolha um momento a partir de %{earliest}.',
+  glycemia_goal_not_a_number: 'Digite cada limite da meta como um número, por exemplo 70 ou 70,5.',
+  own_record_missing: 'Não encontramos os seus dados. Saia e entre novamente.',
+  own_record_failed: 'Não foi possível carregar os seus dados. Verifique sua conexão e abra a página novamente.',
 };
 
 export default portuguese;

@@ -25,9 +25,9 @@ function show(ui: React.ReactElement) {
 
 /** The series the chart was given, by their colour: readings are grey, goals blue, guides light grey. */
 function series() {
-  const { dataSet, maxValue, spacing } = screen.UNSAFE_getByType(LineChart).props;
+  const { dataSet, maxValue, spacing, stepValue, noOfSections } = screen.UNSAFE_getByType(LineChart).props;
   const values = (color: string) => dataSet.filter((set: { color: string }) => set.color === color).map((set: { data: { value: number }[] }) => set.data.map((item) => item.value));
-  return { readings: values('gray')[0] as number[], goals: values('#00AEDC') as number[][], guides: values('#d3d3d3').map((line: number[]) => line[0]), maxValue, spacing, dataSet };
+  return { readings: values('gray')[0] as number[], goals: values('#00AEDC') as number[][], guides: values('#d3d3d3').map((line: number[]) => line[0]), maxValue, spacing, dataSet, axis: { stepValue, noOfSections } };
 }
 
 describe('the glycemia chart', () => {
@@ -54,6 +54,15 @@ describe('the glycemia chart', () => {
     expect(screen.getByTestId('measure-chart-plot').props.accessibilityLabel).toContain('320');
     expect(screen.getByText('Dados de Glicemia - Ana')).toBeTruthy();
     expect(screen.getByTestId('chart-goal')).toHaveTextContent(`${I18n.t('goal').toUpperCase()}70 - 180`);
+  });
+
+  it('keeps its ceiling of 280 while no reading shown is above it, the axis labels in tens', () => {
+    const calm = { d0: { date: T0, measures: { a: { createdAt: T0, value: 250 }, b: { createdAt: T0 + HOUR, value: 90 } } } };
+    show(<GlycemiaChartScreen route={{ params: { chartData: { minimumGlycemia: 70, maximumGlycemia: 180, glycemiaData: calm, username: 'Ana' } } }} />);
+    const { maxValue, guides, axis } = series();
+    expect(maxValue).toBe(280);
+    expect(guides).toEqual([50, 100, 150, 200, 250]);
+    expect(axis).toEqual({ stepValue: 40, noOfSections: 7 });
   });
 
   it('says there is nothing to show instead of drawing an empty chart', () => {
@@ -102,8 +111,9 @@ describe('the BMI and weight charts', () => {
 
   it('draws the weight with its single goal line', () => {
     show(<BMIChartScreen route={{ params: { chartData: { chartType: 'weight', bmiChartHistory: history, bmiGoalMin: 80, bmiGoalMax: 80, username: 'Ana' } } }} />);
-    const { readings, goals, dataSet } = series();
+    const { readings, goals, dataSet, maxValue, guides, axis } = series();
     expect(readings).toEqual([70, 80]);
+    expect([maxValue, guides, axis]).toEqual([200, [30, 60, 90, 120, 150, 180], { stepValue: 40, noOfSections: 5 }]);
     // both goals at 80: the band is one line
     expect(goals.map((line) => line[0])).toEqual([80, 80]);
     expect(dataSet.filter((set: { areaChart?: boolean }) => set.areaChart)).toHaveLength(2);

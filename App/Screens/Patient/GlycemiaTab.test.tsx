@@ -11,6 +11,8 @@ import { Colors } from '../../Themes';
 
 // 18:30 on 9 March 2024 in São Paulo.
 const NOW = Date.UTC(2024, 2, 9, 21, 30);
+const HOUR = 3_600_000;
+let now = NOW;
 let test: TestServices;
 let gateway: HttpStandIn;
 let ana: Person;
@@ -21,8 +23,9 @@ const read = async (path: string) => (await test.backend.adminDatabase().ref(pat
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   gateway = await startHttpStandIn({ status: 200, body: '{}' });
+  now = NOW;
   test = makeTestServices({
-    clock: { now: () => NOW },
+    clock: { now: () => now },
     sms: createSmsGateway({ baseUrl: gateway.baseUrl, sessionToken: async () => 'session' }, nodeFetch),
   });
   ana = await addPerson(test.backend, 'Ana', { userType: 'patient', minimumGlycemia: '70', maximumGlycemia: '180' });
@@ -91,6 +94,53 @@ it('says the truth when the reading was saved but the team was not told', async 
   expect(await read(`glycemia/${ana.uid}/09032024`)).not.toBeNull();
 });
 
+describe('the date of a reading', () => {
+  const stored = async () => {
+    const days = ((await read(`glycemia/${ana.uid}`)) ?? {}) as Record<string, { measures: Record<string, { createdAt: number; value: number }> }>;
+    return Object.values(days).flatMap((day) => Object.values(day.measures));
+  };
+
+  it('may be as late as the moment the picker opens, however long the page was open, and is stored as picked', async () => {
+    await open();
+    // The page stays open for two hours before the reading is typed.
+    now = NOW + 2 * HOUR;
+    fireEvent.changeText(screen.getByTestId('glycemia-value'), '130');
+    fireEvent.press(screen.getByTestId('glycemia-insert'));
+    expect(screen.getByTestId('date-picker-wheel').props.maximumDate).toBe(NOW + 2 * HOUR);
+    const picked = NOW + 2 * HOUR - 60_000;
+    await pickDate(new Date(picked));
+    expect(await stored()).toEqual([{ createdAt: picked, value: 130 }]);
+    expect(await read(`users/${ana.uid}/lastUpdate`)).toBe(picked);
+    expect(screen.getByTestId('glycemia-saved')).toBeTruthy();
+  });
+
+  it('later than now is refused with the reason, and nothing is saved', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('glycemia-value'), '130');
+    fireEvent.press(screen.getByTestId('glycemia-insert'));
+    await pickDate(new Date(NOW + HOUR));
+    expect(await stored()).toEqual([]);
+    expect(screen.getByTestId('glycemia-date-refused')).toHaveTextContent(I18n.t('date_after_latest').replace('%{latest}', '09/03/2024 18:30'));
+    expect(screen.queryByTestId('glycemia-saved')).toBeNull();
+    expect(screen.getByTestId('glycemia-value').props.value).toBe('130');
+  });
+
+  it('after a cancelled picker, goes with the value in the field when the date is confirmed', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('glycemia-value'), '120');
+    fireEvent.press(screen.getByTestId('glycemia-insert'));
+    fireEvent.press(screen.getByText('Cancelar'));
+    await act(() => settle(test.backend));
+    fireEvent.changeText(screen.getByTestId('glycemia-value'), '95');
+    fireEvent.press(screen.getByTestId('glycemia-date'));
+    const picked = new Date(2024, 2, 9, 18, 0).getTime();
+    await pickDate(new Date(picked));
+    expect(await stored()).toEqual([{ createdAt: picked, value: 95 }]);
+    expect(await read(`users/${ana.uid}/glycemia`)).toBe(95);
+    expect(Object.values(await read(`notifications/${caio.uid}`))).toEqual([expect.objectContaining({ message: 'glycemiaInGoal' })]);
+  });
+});
+
 describe('the goal editor', () => {
   beforeEach(async () => {
     await test.backend.adminDatabase().ref(`glycemia/${ana.uid}/09032024`).set({ date: NOW, measures: { g1: { createdAt: NOW, value: 60 } } });
@@ -103,6 +153,33 @@ describe('the goal editor', () => {
     fireEvent.changeText(screen.getByTestId('glycemia-goal-max'), '70');
     fireEvent.press(screen.getByTestId('glycemia-goal-update'));
     expect(test.alerts).toEqual([{ title: I18n.t('warning'), message: I18n.t('maximumMustBeBiggerThanMinimum') }]);
+    expect(screen.getByTestId('glycemia-goal-editor')).toBeTruthy();
+    expect(await read(`users/${ana.uid}/minimumGlycemia`)).toBe('70');
+  });
+
+  it('takes a goal with a decimal comma, which the colours and the care-team notices read the same way', async () => {
+    const { store } = await open();
+    fireEvent.press(screen.getByTestId('glycemia-edit-goal'));
+    fireEvent.changeText(screen.getByTestId('glycemia-goal-min'), '70,5');
+    fireEvent.changeText(screen.getByTestId('glycemia-goal-max'), '180');
+    fireEvent.press(screen.getByTestId('glycemia-goal-update'));
+    await act(() => settle(test.backend));
+    expect(store.getState().user.user).toMatchObject({ minimumGlycemia: '70,5', maximumGlycemia: '180' });
+    expect(screen.getByText('60 mg/dL')).toHaveStyle({ color: Colors.low });
+    fireEvent.changeText(screen.getByTestId('glycemia-value'), '50');
+    fireEvent.press(screen.getByTestId('glycemia-insert'));
+    await pickDate(new Date(2024, 2, 9, 18, 0));
+    expect(Object.values(await read(`notifications/${caio.uid}`))).toEqual([expect.objectContaining({ type: 'alert', message: 'lowGlycemia' })]);
+  });
+
+  it('refuses a goal end that is no number, with a message, and saves nothing', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('glycemia-edit-goal'));
+    fireEvent.changeText(screen.getByTestId('glycemia-goal-min'), '70abc');
+    fireEvent.changeText(screen.getByTestId('glycemia-goal-max'), '180');
+    fireEvent.press(screen.getByTestId('glycemia-goal-update'));
+    await act(() => settle(test.backend));
+    expect(test.alerts).toEqual([{ title: I18n.t('warning'), message: I18n.t('glycemia_goal_not_a_number') }]);
     expect(screen.getByTestId('glycemia-goal-editor')).toBeTruthy();
     expect(await read(`users/${ana.uid}/minimumGlycemia`)).toBe('70');
   });

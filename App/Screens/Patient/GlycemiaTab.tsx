@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Modal, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import dayjs from 'dayjs';
 import DatePickerField from '../../Components/DatePickerField';
 import { parseFieldDate } from '../../Components/DatePickerFormat';
 import MeasureHistoryList from '../../Components/MeasureHistoryList';
@@ -16,8 +15,7 @@ import { useServices } from '../../Services/ServicesContext';
 import { armFamilySms, recordGlycemia, type AlertContact, type GlycemiaDay } from '../../Services/GlycemiaRecords';
 import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
 import { logFailure } from '../../Services/Log';
-import { goalIsValid, readGlycemia, type ReadingProblem } from '../../Rules/GlycemiaGoal';
-import { leadingDecimal } from '../../Rules/NumberReaders';
+import { goalNumber, goalProblem, readGlycemia, type ReadingProblem } from '../../Rules/GlycemiaGoal';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
 import styles from './GlycemiaTabStyle';
@@ -55,7 +53,6 @@ export default function GlycemiaTab() {
 
   const [insertValue, setInsertValue] = useState('');
   const [measureDate, setMeasureDate] = useState('');
-  const [today] = useState(() => dayjs(services.clock.now()).format(DATE_FORMAT));
   const [goal, setGoal] = useState({ min: '0', max: '0' });
   const [draft, setDraft] = useState({ min: '', max: '' });
   const [goalModalVisible, setGoalModalVisible] = useState(false);
@@ -65,8 +62,6 @@ export default function GlycemiaTab() {
   const [days, setDays] = useState<Record<string, GlycemiaDay> | null>(null);
   const [windowDays, setWindowDays] = useState(HISTORY_PAGE_DAYS);
   const dateField = useRef<DatePickerField>(null);
-  // The value typed before the picker was opened by a press of insert.
-  const pendingValue = useRef<string | null>(null);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
 
@@ -103,7 +98,7 @@ export default function GlycemiaTab() {
     if (days && Object.keys(days).length >= windowDays) setWindowDays((current) => current + HISTORY_PAGE_DAYS);
   }, [days, windowDays]);
 
-  const kind = useMemo(() => glycemiaKind({ min: goal.min, max: goal.max }, 'HH:mm'), [goal.min, goal.max]);
+  const kind = useMemo(() => glycemiaKind({ min: goal.min, max: goal.max }), [goal.min, goal.max]);
 
   /** After every press of insert: the family SMS is re-armed while the family alert is on. */
   const rearmFamilySms = () => {
@@ -130,7 +125,6 @@ export default function GlycemiaTab() {
       if (reading.problem === 'missing') setInsertValue('');
       alert(ATTENTION, PROBLEM_TEXT[reading.problem]());
     } else if (pickedDate === '') {
-      pendingValue.current = typed;
       dateField.current?.open();
     } else {
       const picked = parseFieldDate(pickedDate, DATE_FORMAT);
@@ -160,12 +154,14 @@ export default function GlycemiaTab() {
     rearmFamilySms();
   };
 
+  // The value saved is the one in the field when the date is confirmed, whatever was typed before.
   const datePicked = (text: string) => {
     setMeasureDate(text);
-    const typed = pendingValue.current ?? insertValue;
-    pendingValue.current = null;
-    insert(typed, text);
+    insert(insertValue, text);
   };
+
+  // A reading may be dated up to the moment the patient picks it, however long the page was open.
+  const latestReading = useCallback(() => new Date(services.clock.now()), [services.clock]);
 
   const openGoalEditor = () => {
     setDraft({ min: goal.min === '0' ? '' : goal.min, max: goal.max === '0' ? '' : goal.max });
@@ -174,8 +170,9 @@ export default function GlycemiaTab() {
 
   const saveGoal = () => {
     if (!user || !uid) return;
-    if (!goalIsValid(draft.min, draft.max)) {
-      alert(I18n.t('warning'), I18n.t('maximumMustBeBiggerThanMinimum'));
+    const problem = goalProblem(draft.min, draft.max);
+    if (problem) {
+      alert(I18n.t('warning'), I18n.t(problem === 'notANumber' ? 'glycemia_goal_not_a_number' : 'maximumMustBeBiggerThanMinimum'));
       return;
     }
     const saved = { minimumGlycemia: draft.min, maximumGlycemia: draft.max };
@@ -202,8 +199,8 @@ export default function GlycemiaTab() {
 
   const openChart = () => {
     const chartData: GlycemiaChartData = {
-      minimumGlycemia: leadingDecimal(goal.min),
-      maximumGlycemia: leadingDecimal(goal.max),
+      minimumGlycemia: goalNumber(goal.min),
+      maximumGlycemia: goalNumber(goal.max),
       glycemiaData: days ?? {},
       username: user?.username,
     };
@@ -237,7 +234,7 @@ export default function GlycemiaTab() {
         mode="datetime"
         format={DATE_FORMAT}
         minDate="01/01/1900"
-        maxDate={today}
+        latest={latestReading}
         placeholder="Selecione a data da medição"
         onDateChange={datePicked}
         accessibilityLabel="Selecione a data da medição"

@@ -158,3 +158,28 @@ it('the back button opens a fresh container on Home and is taken, until the cont
   unmount();
   expect(remove).toHaveBeenCalled();
 });
+
+describe('tab pages', () => {
+  const visit = async (key: string) => {
+    fireEvent.press(screen.getByTestId(`tab-${key}`));
+    await act(() => settle(test.backend));
+  };
+
+  it('are kept once visited: a typed value survives a tab switch and back, and the alerts tab syncs the reminders once', async () => {
+    await test.backend.adminDatabase().ref(`users/${bia.uid}/alertMedicine`).set(true);
+    const cancelAll = jest.spyOn(test.services.notifications, 'cancelAll');
+    await open();
+    fireEvent.changeText(screen.getByTestId('glycemia-value'), '142');
+    await visit('3');
+    expect(screen.getByTestId('tab-page-Home', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
+    expect(screen.queryByTestId('glycemia-value')).toBeNull();
+    await visit('Home');
+    expect(screen.getByTestId('glycemia-value').props.value).toBe('142');
+    await visit('3');
+    await visit('4');
+    await visit('3');
+    expect(cancelAll.mock.calls.filter(([schedule]) => schedule === 'doseAlarm')).toHaveLength(1);
+    // A tab never visited is not built.
+    expect(screen.queryByTestId('tab-page-2', { includeHiddenElements: true })).toBeNull();
+  });
+});

@@ -173,3 +173,18 @@ it('says so when the record cannot be written, and keeps the dialog open', async
   expect(screen.getByTestId('physical-editor-weightGoal')).toBeTruthy();
   expect(await read(`physicalHistory/bmi/${ana.uid}`)).toBeNull();
 });
+
+describe('without its record', () => {
+  it('says the data could not be found instead of spinning, and shows the page once the record comes', async () => {
+    await test.backend.adminDatabase().ref(`users/${ana.uid}`).remove();
+    await open();
+    expect(screen.queryByTestId('physical-tab-loading')).toBeNull();
+    expect(screen.getByTestId('physical-tab-unavailable')).toHaveTextContent(I18n.t('own_record_missing'));
+    await act(async () => {
+      await test.backend.adminDatabase().ref(`users/${ana.uid}`).set(ana.record);
+      await settle(test.backend);
+    });
+    expect(screen.queryByTestId('physical-tab-unavailable')).toBeNull();
+    expect(screen.getByTestId('physical-bmi')).toHaveTextContent('BMI = 24.22');
+  });
+});

@@ -96,7 +96,15 @@ export default function PhysicalTab() {
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
 
-  useOwnUserRecord(setRecord);
+  const [noRecord, setNoRecord] = useState<'missing' | 'failed' | null>(null);
+  useOwnUserRecord(
+    (delivered) => {
+      setNoRecord(null);
+      setRecord(delivered);
+    },
+    true,
+    setNoRecord,
+  );
 
   useEffect(() => {
     if (!uid) return undefined;
@@ -235,6 +243,16 @@ export default function PhysicalTab() {
     if (pending.current) return;
     close();
   };
+
+  if (!record && noRecord) {
+    return (
+      <View style={styles.busy} testID="physical-tab-unavailable">
+        <Text style={styles.unavailable} accessibilityRole="alert">
+          {I18n.t(noRecord === 'missing' ? 'own_record_missing' : 'own_record_failed')}
+        </Text>
+      </View>
+    );
+  }
 
   if (!record) {
     return (

@@ -74,8 +74,8 @@ it('loads the history when it opens, days and readings newest first, each colour
     ['99x60mmHg', Colors.low],
   ]);
   expect(screen.getByText(`09/03/2024, ${I18n.t('6day')}`)).toBeTruthy();
-  // on the 12-hour clock, without an am/pm mark
-  expect(within(screen.getByTestId('history-measure-f')).getByText('03:30')).toBeTruthy();
+  // on the 24-hour clock
+  expect(within(screen.getByTestId('history-measure-f')).getByText('15:30')).toBeTruthy();
   expect(screen.getByTestId('pressure-legend')).toBeTruthy();
 });
 

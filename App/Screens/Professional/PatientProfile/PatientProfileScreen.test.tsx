@@ -111,7 +111,7 @@ describe('the patient view, opened by a professional from the list', () => {
     expect(test.navigation.current).toBe(opened);
   });
 
-  it("the glycemia page: the record's goal, the days newest first, colours with both ends inside, times on the 12-hour clock, nothing to edit", async () => {
+  it("the glycemia page: the record's goal, the days newest first, colours with both ends inside, times on the 24-hour clock, nothing to edit", async () => {
     await open(caio, fromList());
     await loaded();
     const page = screen.getByTestId('profile-glycemia');
@@ -121,7 +121,7 @@ describe('the patient view, opened by a professional from the list', () => {
       ['m181', 'm180', 'm70', 'm65', 'm15h30'].map((key) => `history-measure-${key}`),
     );
     expect(['m65', 'm70', 'm180', 'm181'].map(valueColor)).toEqual([Colors.low, Colors.blue, Colors.blue, Colors.red]);
-    expect(within(screen.getByTestId('history-measure-m15h30')).getByText('03:30')).toBeTruthy();
+    expect(within(screen.getByTestId('history-measure-m15h30')).getByText('15:30')).toBeTruthy();
     expect(screen.getByTestId('history-value-m15h30')).toHaveTextContent('120 mg/dL');
     expect(within(page).getByTestId('goal-legend')).toBeTruthy();
     expect(within(page).queryByRole('button')).toBeNull();

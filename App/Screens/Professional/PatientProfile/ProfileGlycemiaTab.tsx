@@ -20,7 +20,7 @@ export default function ProfileGlycemiaTab() {
   const days = useSelector((state: RootState) => state.app.profileGlycemia) as Readonly<Record<string, GlycemiaDay>>;
   const goal = useMemo(() => recordGlycemiaGoal(profile), [profile]);
 
-  const kind = useMemo(() => glycemiaKind(goal, 'hh:mm'), [goal]);
+  const kind = useMemo(() => glycemiaKind(goal), [goal]);
 
   const loaded = useProfilePartLoaded('glycemia');
 

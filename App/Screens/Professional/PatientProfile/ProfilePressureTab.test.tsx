@@ -58,7 +58,7 @@ it("shows the viewed patient's days from the store, newest first, coloured by th
   expect(screen.getByText('145x92mmHg')).toHaveStyle({ color: '#FF9420' });
   expect(screen.getByText('139x90mmHg')).toHaveStyle({ color: '#84BB41' });
   expect(screen.getByText('99x60mmHg')).toHaveStyle({ color: '#FEC700' });
-  expect(within(screen.getByTestId('history-measure-c')).getByText('03:30')).toBeTruthy();
+  expect(within(screen.getByTestId('history-measure-c')).getByText('15:30')).toBeTruthy();
   expect(screen.getByTestId('pressure-legend')).toBeTruthy();
   // Nothing to type and nothing to press.
   expect(screen.UNSAFE_queryAllByType(TextInput)).toEqual([]);

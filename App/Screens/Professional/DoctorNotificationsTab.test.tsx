@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import DoctorTabsScreen from './DoctorTabsScreen';
 import LoginActions from '../../Store/LoginSlice';
 import UserActions from '../../Store/UserSlice';
+import DoctorActions from '../../Store/DoctorSlice';
 import { AppConfig } from '../../Config/AppConfig';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { addPerson, settle, type Person } from '../../../testing/careWorld';
@@ -101,6 +102,33 @@ it('cancel takes the row off and writes no contact', async () => {
   await act(() => settle(test.backend));
   expect(rowIds()).toEqual([]);
   expect((await test.backend.adminDatabase().ref('contacts').once('value')).val()).toBeNull();
+});
+
+describe('rows handled on another device', () => {
+  it('a row kept from an earlier run goes when the home opens, if the backend has it handled; a pending one stays', async () => {
+    await store(caio, [notification('k1', { read: false }), notification('k2', { username: 'Bia' })]);
+    await test.backend.auth().signInWithEmailAndPassword(caio.email, 'secret1');
+    const { store: appStore } = await renderCare(<DoctorTabsScreen />, test, null);
+    act(() => {
+      appStore.dispatch(DoctorActions.notificationAdded(notification('k1')));
+      appStore.dispatch(DoctorActions.notificationAdded(notification('k9', { username: 'Rui' })));
+      appStore.dispatch(UserActions.setUser(caio.record));
+    });
+    await act(() => settle(test.backend));
+    expect(rowIds()).toEqual(['notification-k2']);
+  });
+
+  it('Cancel on a row the backend already has handled clears it', async () => {
+    await store(caio, [notification('k1', { read: false })]);
+    const { store: appStore } = await open();
+    act(() => {
+      appStore.dispatch(DoctorActions.notificationAdded(notification('k1')));
+    });
+    expect(rowIds()).toEqual(['notification-k1']);
+    fireEvent.press(screen.getByRole('button', { name: `${I18n.t('cancel')}: Ana` }));
+    await act(() => settle(test.backend));
+    expect(rowIds()).toEqual([]);
+  });
 });
 
 it('after the doctor signs out and another signs in, no row of the first appears', async () => {

@@ -80,6 +80,9 @@ export default function DoctorNotificationsTab() {
     sessionListeners(services).attach(uid, 'notifications', (alive) =>
       startNotificationFeed({ backend, dispatch, uid, alive: () => alive() && store.getState().user.user?.uid === uid }),
     );
+    // The rows kept on the phone may have been handled on another device meanwhile: the listeners
+    // only hear of records that are pending, so the list is read again at each opening.
+    dispatch(DoctorActions.loadDoctorNotifications(uid));
   }, [services, backend, dispatch, store, uid]);
 
   const rows = useMemo(() => pendingRows(notifications), [notifications]);

@@ -181,6 +181,32 @@ describe('a like of an in-goal notice', () => {
     expect(rowIds()).toEqual([]);
   });
 
+  it('a push that went out is not reported as failed when the notice cannot then be marked; a retry only marks it', async () => {
+    const path = `notifications/${caio.uid}/k1`;
+    const record = (await test.backend.adminDatabase().ref(path).once('value')).val();
+    let release = () => undefined as void;
+    // While the push is on its way the notice is taken away, so marking it (a lone `read`) is refused.
+    endpoint.answer(() => ({ status: 200, body: '{"success":1}', hold: new Promise<void>((resolve) => (release = resolve)) }));
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: `${I18n.t('like_notice')}: Ana` }));
+    for (let i = 0; i < 20 && !endpoint.requests.length; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await test.backend.adminDatabase().ref(path).remove();
+    release();
+    for (let i = 0; i < 20 && !test.alerts.length; i++) await act(() => settle(test.backend));
+    expect(test.alerts).toEqual([{ title: '', message: `Like enviado ao paciente. ${I18n.t('like_notice_not_marked')}`, buttons: undefined }]);
+
+    test.alerts.length = 0;
+    await act(async () => {
+      await test.backend.adminDatabase().ref(path).set(record);
+      await settle(test.backend);
+    });
+    fireEvent.press(screen.getByRole('button', { name: `${I18n.t('like_notice')}: Ana` }));
+    for (let i = 0; i < 20 && !test.alerts.length; i++) await act(() => settle(test.backend));
+    expect(test.alerts).toEqual([expect.objectContaining({ title: '', message: 'Like enviado ao paciente.' })]);
+    expect(endpoint.requests).toHaveLength(1);
+    expect((await test.backend.adminDatabase().ref(`${path}/read`).once('value')).val()).toBe(false);
+  });
+
   it('an error reply says it failed and leaves the notice pending', async () => {
     endpoint.answer({ status: 403, body: '{"error":{"code":"relay/forbidden"}}' });
     await like();

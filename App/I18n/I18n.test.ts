@@ -83,6 +83,7 @@ const APP_KEYS = [
   'weight_missing', 'weight_not_a_number', 'weight_not_positive', 'weight_too_high', 'height_missing', 'height_out_of_range', 'value_missing', 'value_not_a_number', 'value_too_high', 'history_not_saved', 'chart_empty', 'chart_zoom_in', 'chart_zoom_out',
   'age_year', 'age_years', 'profile_missing', 'profile_load_failed', 'profile_history_failed', 'profile_record_failed',
   'like_notice_not_marked',
+  'liked',
 ];
 
 afterAll(() => {

@@ -363,6 +363,7 @@ const english = {
   profile_history_failed: 'This history could not be loaded. Check your connection and open the profile again.',
   profile_record_failed: 'The patient’s record could not be read. Check your connection and try again.',
   like_notice_not_marked: 'The notice could not be taken off the list: tap the heart again to take it off (the patient is not told twice).',
+  liked: 'Liked: tap to take the like back',
 };
 
 export type TranslationKey = keyof typeof english;

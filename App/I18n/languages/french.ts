@@ -115,6 +115,7 @@ const french: TranslationTable = {
   profile_history_failed: 'Cet historique n’a pas pu être chargé. Vérifiez votre connexion et rouvrez le profil.',
   profile_record_failed: 'Le dossier du patient n’a pas pu être lu. Vérifiez votre connexion et réessayez.',
   like_notice_not_marked: 'L’avis n’a pas pu être retiré de la liste : touchez de nouveau le cœur pour le retirer (le patient n’est pas prévenu deux fois).',
+  liked: 'Aimé : touchez pour retirer le j’aime',
 };
 
 export default french;

@@ -363,6 +363,7 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   profile_history_failed: 'Não foi possível carregar este histórico. Verifique sua conexão e abra o perfil novamente.',
   profile_record_failed: 'Não foi possível ler o cadastro do paciente. Verifique sua conexão e tente novamente.',
   like_notice_not_marked: 'Não foi possível tirar o aviso da lista: toque no coração de novo para tirá-lo (o paciente não recebe a curtida duas vezes).',
+  liked: 'Curtido: toque para desfazer a curtida',
 };
 
 export default portuguese;

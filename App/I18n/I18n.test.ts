@@ -84,6 +84,11 @@ const APP_KEYS = [
   'age_year', 'age_years', 'profile_missing', 'profile_load_failed', 'profile_history_failed', 'profile_record_failed',
   'like_notice_not_marked',
   'liked',
+  'store_page_missing',
+  'faq_page_missing',
+  'page_open_failed',
+  'invite_copied',
+  'invite_not_shared',
 ];
 
 afterAll(() => {

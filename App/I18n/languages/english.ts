@@ -364,6 +364,11 @@ const english = {
   profile_record_failed: 'The patient’s record could not be read. Check your connection and try again.',
   like_notice_not_marked: 'The notice could not be taken off the list: tap the heart again to take it off (the patient is not told twice).',
   liked: 'Liked: tap to take the like back',
+  store_page_missing: 'The app’s store page is not available yet.',
+  faq_page_missing: 'The questions page is not available yet.',
+  page_open_failed: 'The page could not be opened. Check your connection and try again.',
+  invite_copied: 'This browser cannot share, so the invitation text was copied: paste it wherever you want to send it.',
+  invite_not_shared: 'The invitation could not be shared.',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -116,6 +116,11 @@ const french: TranslationTable = {
   profile_record_failed: 'Le dossier du patient n’a pas pu être lu. Vérifiez votre connexion et réessayez.',
   like_notice_not_marked: 'L’avis n’a pas pu être retiré de la liste : touchez de nouveau le cœur pour le retirer (le patient n’est pas prévenu deux fois).',
   liked: 'Aimé : touchez pour retirer le j’aime',
+  store_page_missing: 'La page de l’application dans la boutique n’est pas encore disponible.',
+  faq_page_missing: 'La page des questions fréquentes n’est pas encore disponible.',
+  page_open_failed: 'La page n’a pas pu être ouverte. Vérifiez votre connexion et réessayez.',
+  invite_copied: 'Ce navigateur ne peut pas partager : le texte de l’invitation a été copié, collez-le où vous voulez l’envoyer.',
+  invite_not_shared: 'L’invitation n’a pas pu être partagée.',
 };
 
 export default french;

@@ -6,6 +6,15 @@ import { connect } from './chatTeam.mjs';
 
 const requestRow = (page, name) => page.getByText(`The Patient ${name} is asking for connection.`);
 
+/** A patient's request, written from the patient's session as the search's confirm writes it. */
+async function ask(page, patient, doctor, key) {
+  const notification = { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: patient.record.username, userUid: patient.uid, imgUrl: 'no-image', createdAt: Date.now(), read: true };
+  const frames = await overSocket(page, patient.token, [
+    { op: 'update', path: '', values: { [`notifications/${doctor.uid}/${key}`]: notification, [`contactRequests/${doctor.uid}/${patient.uid}`]: true } },
+  ]);
+  if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`the request was refused: ${JSON.stringify(frames)}`);
+}
+
 export default [
   {
     name: 'a patient asks a doctor and a nutritionist; each sees it live, one confirms and one declines; the lists follow live',
@@ -102,6 +111,37 @@ export default [
         await second.page.getByRole('tab', { name: 'Patients' }).click();
         await row(second).getByTestId('contact-observation').filter({ hasText: 'Retorno em março' }).waitFor(WAIT);
         await row(second).getByTestId('contact-name').filter({ hasText: 'Beatriz' }).waitFor(WAIT);
+      } finally {
+        await first.context.close();
+        await second.context.close();
+      }
+    },
+  },
+  {
+    name: 'a request confirmed on one device of a doctor is gone from the other when it opens again',
+    async run({ page, baseUrl, api }) {
+      const first = await secondBrowser(page, baseUrl);
+      const second = await secondBrowser(page, baseUrl);
+      try {
+        const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
+        const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
+        const firstDialogs = recordDialogs(first.page);
+        recordDialogs(second.page);
+        await ask(page, bia, caio, '-asked');
+        await signIn(first.page, caio);
+        await signIn(second.page, caio);
+        for (const device of [first, second]) await requestRow(device.page, 'Bia').waitFor(WAIT);
+
+        // The second device is closed (the app kept its rows in the browser) while the first confirms.
+        await second.page.close();
+        await first.page.getByRole('button', { name: 'Confirm: Bia' }).click();
+        await waitForDialog(firstDialogs, 'Contato adicionado!');
+        const reopened = await second.context.newPage();
+        recordDialogs(reopened);
+        await reopened.goto(baseUrl);
+        await reopened.getByTestId('scene-doctorTabs').waitFor(WAIT);
+        await reopened.getByTestId('notifications-empty').waitFor(WAIT);
+
       } finally {
         await first.context.close();
         await second.context.close();

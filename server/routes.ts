@@ -11,6 +11,7 @@ import type { RouteGroup } from './http/router';
 import { localitiesRoutes } from './localities/Localities';
 import { SEED_PICTURE_PATH, seedPictureRoutes } from './seed/seedPictureRoutes';
 import { TERMS_PATH, termsOfUse } from './pages/termsOfUse';
+import { FAQ_PATH, faq } from './pages/faq';
 import type { Services } from './services';
 import { engineDevices, engineDirectory } from './relay/engineDirectory';
 import { RELAY_PREFIX, relayRoutes, type RelaySettings } from './relay/relayRoutes';
@@ -114,6 +115,7 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
       ],
     },
     { routes: [{ method: ['GET', 'HEAD'], path: TERMS_PATH, label: 'terms of use', handler: termsOfUse }] },
+    { routes: [{ method: ['GET', 'HEAD'], path: FAQ_PATH, label: 'faq', handler: faq }] },
     { routes: [{ method: 'GET', path: '/health', label: 'health', handler: health(services) }] },
   ];
 }

@@ -1,6 +1,8 @@
 // The in-app banner of a received push message, drawn over every screen where the platform may not
-// show a notification: pressing it opens what the message is about, the cross only closes it. A
-// chat message from the peer of the chat on screen gets no banner: its text is already there.
+// show a notification: pressing it opens what the message is about, the cross only closes it, and
+// it goes by itself after a few seconds. It sits below the header, so the header's controls (the
+// way back above all) stay within reach while it shows. A chat message from the peer of the chat on
+// screen gets no banner: its text is already there.
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { pushBanners, type PushBannerFeed } from '../Platform/PushBannerFeed';
@@ -16,6 +18,9 @@ function openChatPeer(): string | null {
   return typeof uid === 'string' ? uid : null;
 }
 
+/** How long a banner stays when nobody touches it. */
+export const BANNER_SHOWN_MS = 6000;
+
 const subscribeToNavigation = (listener: () => void) => navigationRef.addListener('state', listener);
 
 export default function PushBanner({ feed = pushBanners, chatPeer = openChatPeer }: { feed?: PushBannerFeed; chatPeer?: () => string | null }) {
@@ -25,6 +30,11 @@ export default function PushBanner({ feed = pushBanners, chatPeer = openChatPeer
   useEffect(() => {
     if (inThatChat && banner) feed.dismiss(banner.id);
   }, [inThatChat, banner, feed]);
+  useEffect(() => {
+    if (!banner) return;
+    const timer = setTimeout(() => feed.dismiss(banner.id), BANNER_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [banner, feed]);
   if (!banner || inThatChat) return null;
   const text = banner.body === '' ? banner.title : `${banner.title}: ${banner.body}`;
   return (

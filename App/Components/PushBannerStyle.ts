@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { Colors } from '../Themes';
+import { Colors, Metrics } from '../Themes';
 
 export default StyleSheet.create({
   frame: {
     position: 'absolute',
-    top: 8,
+    // Below the header of every screen, never over its controls.
+    top: Metrics.navBarHeight + 4,
     left: 8,
     right: 8,
     flexDirection: 'row',

@@ -8,7 +8,7 @@ import UserActions from '../Store/UserSlice';
 import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';
 import { sessionListeners } from '../Services/SessionListeners';
-import { startChangedContactSync, startContactListSync, type ContactList } from '../Services/ContactListSync';
+import { startContactListSync, type ContactList } from '../Services/ContactListSync';
 import { isPlainKey } from '../Services/UserRecord';
 import type { SceneKey } from '../Navigation/SceneKeys';
 
@@ -27,13 +27,11 @@ export function useTabBackHandler(scene: SceneKey & ('patientTabs' | 'doctorTabs
 interface SyncPlan {
   /** The groups loaded once at every opening, in order. */
   loads: readonly ContactList[];
-  /** The lists followed for added contacts. */
+  /** The lists followed: added and changed contacts, and each contact's own record. */
   lists: readonly ContactList[];
-  /** The patient also follows changed records of their doctors. */
-  followChangedDoctors?: boolean;
 }
 
-export function useContactListSync(uid: string | undefined, { loads, lists, followChangedDoctors = false }: SyncPlan) {
+export function useContactListSync(uid: string | undefined, { loads, lists }: SyncPlan) {
   const services = useServices();
   const dispatch = useDispatch();
   const store = useStore<RootState>();
@@ -44,9 +42,6 @@ export function useContactListSync(uid: string | undefined, { loads, lists, foll
     const stillSignedIn = (alive: () => boolean) => () => alive() && store.getState().user.user?.uid === uid;
     for (const list of lists) {
       registry.attach(uid, `contacts:${list}`, (alive) => startContactListSync({ backend: services.backend, dispatch, uid, list, alive: stillSignedIn(alive) }));
-    }
-    if (followChangedDoctors) {
-      registry.attach(uid, 'contacts-changed:doctor', (alive) => startChangedContactSync({ backend: services.backend, dispatch, uid, alive: stillSignedIn(alive) }));
     }
     // Listed once per opening by design; the plan is fixed for each container.
     // eslint-disable-next-line react-hooks/exhaustive-deps

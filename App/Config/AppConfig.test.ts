@@ -30,16 +30,18 @@ describe('the terms addresses', () => {
     return loaded;
   }
 
-  it("default to the local backend's terms page when the web build runs on it", () => {
+  it("default to the local backend's terms page and its users' questions when the web build runs on it", () => {
     const { AppConfig } = loadWith('http://127.0.0.1:8765');
     expect(AppConfig.links.termsPage).toBe('http://127.0.0.1:8765/termos-de-uso');
     expect(AppConfig.links.termsDocument).toBe('http://127.0.0.1:8765/termos-de-uso');
+    expect(AppConfig.links.faqPage).toBe('http://127.0.0.1:8765/perguntas-frequentes#faq-usuarios');
   });
 
   it('stay empty where no local backend is known', () => {
     const { AppConfig } = loadWith(undefined);
     expect(AppConfig.links.termsPage).toBe('');
     expect(AppConfig.links.termsDocument).toBe('');
+    expect(AppConfig.links.faqPage).toBe('');
   });
 
   it('give way to the settings, and to the hosted backend', () => {
@@ -49,8 +51,11 @@ describe('the terms addresses', () => {
       termsDocument: 'http://127.0.0.1:8765/termos-de-uso',
     });
     process.env.EXPO_PUBLIC_TERMS_PAGE_URL = '';
+    process.env.EXPO_PUBLIC_FAQ_URL = 'https://quorvel.example/#faq-usuarios';
+    expect(loadWith('http://127.0.0.1:8765').AppConfig.links.faqPage).toBe('https://quorvel.example/#faq-usuarios');
+    process.env.EXPO_PUBLIC_FAQ_URL = '';
     process.env.EXPO_PUBLIC_FIREBASE_API_KEY = 'hosted';
-    expect(loadWith('http://127.0.0.1:8765').AppConfig.links).toMatchObject({ termsPage: '', termsDocument: '' });
+    expect(loadWith('http://127.0.0.1:8765').AppConfig.links).toMatchObject({ termsPage: '', termsDocument: '', faqPage: '' });
   });
 
   it('ignore an origin that is no web address', () => {

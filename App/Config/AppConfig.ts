@@ -37,6 +37,9 @@ export const LocalBackendUrl = setting(process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL
 /** The path of the terms-of-use page on the product's site, which the local backend also serves. */
 export const TERMS_PAGE_PATH = '/termos-de-uso';
 
+/** The users' questions on the product's site (a page and its section), which the local backend also serves. */
+export const FAQ_PAGE_PATH = '/perguntas-frequentes#faq-usuarios';
+
 interface BackendChoice {
   /** The hosted backend's API key; set, the local backend is not used. */
   firebaseApiKey: string;
@@ -67,6 +70,12 @@ const localTermsPage = localBackendPage(TERMS_PAGE_PATH, {
   pageOrigin: pageOrigin(),
 });
 
+const localFaqPage = localBackendPage(FAQ_PAGE_PATH, {
+  firebaseApiKey: FirebaseConfig.apiKey,
+  localBackendUrl: LocalBackendUrl,
+  pageOrigin: pageOrigin(),
+});
+
 // The local backend seeds the default avatar at this public address; a hosted deployment names its own.
 const localDefaultAvatar = localBackendPage(`/files/${DEFAULT_AVATAR_PATH}?token=${LOCAL_DEFAULT_AVATAR_TOKEN}`, {
   firebaseApiKey: FirebaseConfig.apiKey,
@@ -88,10 +97,11 @@ export const AppConfig = {
   /** The download address (token included) of the picture shown for users without one. */
   defaultAvatarUrl: setting(process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL, localDefaultAvatar),
   links: {
-    // On the local backend both default to its one terms page, which a web view shows as well as a document.
+    // On the local backend both default to its one terms page, which a web view shows as well as a
+    // document, and the FAQ to its users' questions.
     termsPage: setting(process.env.EXPO_PUBLIC_TERMS_PAGE_URL, localTermsPage),
     termsDocument: setting(process.env.EXPO_PUBLIC_TERMS_DOCUMENT_URL, localTermsPage),
-    faqPage: setting(process.env.EXPO_PUBLIC_FAQ_URL),
+    faqPage: setting(process.env.EXPO_PUBLIC_FAQ_URL, localFaqPage),
     professionalsPanel: setting(process.env.EXPO_PUBLIC_PROFESSIONALS_PANEL_URL),
     appStore: setting(process.env.EXPO_PUBLIC_APP_STORE_URL),
     playStore: setting(process.env.EXPO_PUBLIC_PLAY_STORE_URL),

@@ -88,6 +88,13 @@ const APP_KEYS = [
   'weight_missing', 'weight_not_a_number', 'weight_not_positive', 'weight_too_high', 'height_missing', 'height_out_of_range', 'value_missing', 'value_not_a_number', 'value_too_high', 'history_not_saved', 'chart_empty', 'chart_zoom_in', 'chart_zoom_out',
   'age_year', 'age_years', 'profile_missing', 'profile_load_failed', 'profile_history_failed', 'profile_record_failed',
   'date_after_latest', 'date_before_earliest', 'glycemia_goal_not_a_number', 'own_record_missing', 'own_record_failed',
+  'like_notice_not_marked',
+  'liked',
+  'store_page_missing',
+  'faq_page_missing',
+  'page_open_failed',
+  'invite_copied',
+  'invite_not_shared',
 ];
 
 afterAll(() => {

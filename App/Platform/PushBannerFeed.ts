@@ -1,6 +1,7 @@
 // The banner a received push message becomes inside the app where the platform may not show a
 // notification (permission refused, or no notification support): the newest one replaces the
-// last, and it stays until it is pressed, closed or taken away at sign-out.
+// last, and it stays until it is pressed, closed, gone by itself (the banner's own timer) or taken
+// away at sign-out.
 
 export interface PushBanner {
   id: string;

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createWebPushNotifications, type BrowserNotificationApi, type WebPushHost } from './WebPushNotifications';
 import { createPushBannerFeed } from './PushBannerFeed';
 import type { ReceivedMessage } from './PushNotificationsTypes';
-import PushBanner from '../Components/PushBanner';
+import PushBanner, { BANNER_SHOWN_MS } from '../Components/PushBanner';
 import { setupTranslations } from '../I18n/I18n';
 
 interface Made {
@@ -164,4 +164,23 @@ it('no banner over the chat with the sender, where the text already shows; a mes
   await act(() => push.present({ title: 'Duda', body: 'Nova dieta', data: { fromId: 'duda', toId: 'bia', fromUserType: 'nutritionist' } }));
   expect(screen.getByText('Nova dieta')).toBeTruthy();
   expect(tapped).toEqual([]);
+});
+
+describe('a banner nobody touches', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('goes by itself after a few seconds; a newer message starts its own time', async () => {
+    const { push, banners } = setUp(fakeApi('denied').Api);
+    render(<PushBanner feed={banners} />);
+    await act(() => push.present(chat));
+    act(() => jest.advanceTimersByTime(BANNER_SHOWN_MS - 1000));
+    expect(screen.getByTestId('push-banner')).toBeTruthy();
+    await act(() => push.present({ ...chat, body: 'Mais uma coisa.' }));
+    act(() => jest.advanceTimersByTime(BANNER_SHOWN_MS - 1));
+    expect(screen.getByText('Mais uma coisa.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    expect(banners.current()).toBeNull();
+  });
 });

@@ -116,6 +116,8 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
   }
   writes[`notifications/${me}/${notificationUid}/read`] = false;
   yield call([db.ref(), 'update'], writes);
+  // A request already handled elsewhere changes nothing by this write, so no listener hears of it.
+  yield put(DoctorActions.notificationLeft(notificationUid));
 
   alert(INFO_TITLE, 'Contato adicionado!');
   yield put(UserActions.loadContacts(me, theirType));
@@ -143,6 +145,9 @@ function* markHandled(label: string, notificationUid: string, uid: string) {
   }
   try {
     yield call([backend.database().ref(`notifications/${uid}/${notificationUid}`), 'update'], { read: false });
+    // Handled on another device already, the record does not change and no listener would take the
+    // row off: it goes here.
+    yield put(DoctorActions.notificationLeft(notificationUid));
     return true;
   } catch (error) {
     logFailure(label, error);

@@ -110,6 +110,16 @@ describe('loadContacts', () => {
     });
   });
 
+  it("takes the chat and the note from what it read over an older listed copy, keeping the listed user's record", async () => {
+    await app.write(`contacts/${ana.uid}/doctor/${caio.uid}`, { uid: caio.uid, userType: 'doctor', username: 'Caio', chatId: 'c1', observation: 'nova' });
+    await app.signInAs(ana);
+    const listed = { ...caio.record, username: 'Caio Lima', chatId: 'c1', observation: 'antiga', userMedal: 'ouro' as const };
+    app.store.dispatch(UserActions.contactAdded(listed, 'doctor'));
+    app.store.dispatch(UserActions.loadContacts(ana.uid, 'doctor'));
+    await settle(app.backend);
+    expect(app.store.getState().user.contacts.doctor).toEqual({ [caio.uid]: { ...listed, observation: 'nova' } });
+  });
+
   it('a result that arrives after sign-out is dropped', async () => {
     await app.write(`contacts/${ana.uid}/doctor/${caio.uid}`, { uid: caio.uid, userType: 'doctor', chatId: 'c1' });
     await app.signInAs(ana);

@@ -32,11 +32,27 @@ export function* loadContacts({ uid, userType }: { uid: string; userType: string
   const loaded = plainChildren(snapshot.val());
   const signedIn: string | undefined = yield select(signedInUid);
   if (signedIn !== uid) return;
-  // The listeners deliver each contact's current record: what they have put in stays, and the load
-  // only fills in the contacts they have not delivered yet. (Both steps run in one turn, so no
-  // delivery can land between the read of the group and its replacement.)
+  // The listeners deliver each contact's current user record, which the load does not read: that
+  // part of what they put in (or what was kept on the phone) stays. The chat and the note are the
+  // contact record's own, and the load has just read it: those are taken from what was read. (Both
+  // steps run in one turn, so no delivery can land between the read of the group and its replacement.)
   const current: Record<string, unknown> = yield select((state: RootState) => state.user.contacts[contactGroup(userType)]);
-  yield put(UserActions.setContacts({ ...loaded, ...current }, userType));
+  yield put(UserActions.setContacts({ ...current, ...withListedFields(loaded, current) }, userType));
+}
+
+/** The records read, each over the entry already listed for it, if any. */
+function withListedFields(loaded: Record<string, unknown>, current: Record<string, unknown>): Record<string, unknown> {
+  const merged: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(loaded)) {
+    const listed = current[key];
+    const record = value as { chatId?: unknown; observation?: unknown } | null;
+    if (!listed || typeof listed !== 'object' || !record || typeof record !== 'object') {
+      merged[key] = value;
+      continue;
+    }
+    merged[key] = { ...listed, chatId: record.chatId, observation: typeof record.observation === 'string' ? record.observation : '' };
+  }
+  return merged;
 }
 
 interface AskedProfessional {

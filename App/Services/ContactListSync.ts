@@ -1,6 +1,8 @@
 // Keeps a contact list of the signed-in user live in the store: every contact record under
-// `/contacts/<uid>/<list>` (those there now and each one added later) becomes a `ContactEntry`,
-// the contact's current user record with the chat, the owner's note and a medal.
+// `/contacts/<uid>/<list>` (those there now, each one added later and each change to one) becomes a
+// `ContactEntry`, the contact's current user record with the chat, the owner's note and a medal. The
+// contact's user record and ratings are followed too, so a changed name, picture or medal shows
+// without a reload.
 import type { Dispatch } from 'redux';
 import UserActions from '../Store/UserSlice';
 import type { BackendApp, DataSnapshot, Unsubscribe } from './Backend/BackendTypes';
@@ -20,11 +22,10 @@ export interface ContactListSyncOptions {
   alive: Alive;
 }
 
-/** The entry for one contact record, or null when the contact has no user record. */
-export async function contactEntry(backend: BackendApp, list: ContactList, contact: ContactRecord): Promise<ContactEntry | null> {
-  const db = backend.database();
-  const user = (await db.ref(`users/${contact.uid}`).once('value')).val() as UserRecord | null;
-  if (!user) return null;
+type Ratings = Record<string, { rating?: unknown }> | null;
+
+/** The entry for a contact record, its contact's user record and ratings. */
+export function entryOf(list: ContactList, contact: ContactRecord, user: UserRecord, evaluations: Ratings): ContactEntry {
   const entry: ContactEntry = {
     ...user,
     uid: contact.uid,
@@ -33,13 +34,8 @@ export async function contactEntry(backend: BackendApp, list: ContactList, conta
   };
   // A patients list shows medals only from ratings; professionals start on bronze.
   let medal: Medal | undefined = list !== 'patient' && isProfessional(entry.userType) ? 'bronze' : undefined;
-  try {
-    const evaluations = (await db.ref(`evaluations/${contact.uid}`).once('value')).val() as Record<string, { rating?: unknown }> | null;
-    if (evaluations && Object.keys(evaluations).length) {
-      medal = medalForScore(evaluationScore(evaluations), list === 'patient' ? 'patient' : professionalRow(entry.userType));
-    }
-  } catch (error) {
-    logFailure('contact evaluations', error);
+  if (evaluations && typeof evaluations === 'object' && Object.keys(evaluations).length) {
+    medal = medalForScore(evaluationScore(evaluations), list === 'patient' ? 'patient' : professionalRow(entry.userType));
   }
   if (medal) entry.userMedal = medal;
   return entry;
@@ -52,38 +48,75 @@ function contactOf(snapshot: DataSnapshot): ContactRecord | null {
   return value;
 }
 
-/** Follows the contacts added to one list; returns the function that ends it. */
-export function startContactListSync({ backend, dispatch, uid, list, alive }: ContactListSyncOptions): Unsubscribe {
-  return backend
-    .database()
-    .ref(`contacts/${uid}/${list}`)
-    .on(
-      'child_added',
-      (snapshot) => {
-        const contact = contactOf(snapshot);
-        if (!contact) return;
-        contactEntry(backend, list, contact).then(
-          (entry) => {
-            if (entry && alive()) dispatch(UserActions.contactAdded(entry, entry.userType));
-          },
-          (error) => logFailure('contact list', error),
-        );
-      },
-      (error) => logFailure('contact list', error),
-    );
+/** What is known of one contact; the entry is made once all three have been read. */
+interface Followed {
+  record: ContactRecord;
+  user?: UserRecord | null;
+  evaluations?: Ratings;
+  offs: Unsubscribe[];
 }
 
-/** The patient's doctors also follow changed records (an edited note), taken as they are stored. */
-export function startChangedContactSync({ backend, dispatch, uid, alive }: Omit<ContactListSyncOptions, 'list'>): Unsubscribe {
-  return backend
-    .database()
-    .ref(`contacts/${uid}/doctor`)
-    .on(
-      'child_changed',
-      (snapshot) => {
-        const contact = contactOf(snapshot);
-        if (contact && alive()) dispatch(UserActions.contactAdded({ ...contact, uid: contact.uid }, contact.userType));
-      },
-      (error) => logFailure('contact list', error),
+/** Follows one contact list (added and changed records, and each contact's own record); returns the function that ends it. */
+export function startContactListSync({ backend, dispatch, uid, list, alive }: ContactListSyncOptions): Unsubscribe {
+  const db = backend.database();
+  const followed = new Map<string, Followed>();
+  let ended = false;
+
+  const show = (contactUid: string) => {
+    const known = followed.get(contactUid);
+    if (ended || !known || known.user === undefined || known.evaluations === undefined || !alive()) return;
+    // A contact without a user record is not listed.
+    if (!known.user) return;
+    const entry = entryOf(list, known.record, known.user, known.evaluations);
+    dispatch(UserActions.contactAdded(entry, entry.userType));
+  };
+
+  const follow = (snapshot: DataSnapshot) => {
+    const record = contactOf(snapshot);
+    if (!record || ended) return;
+    const known = followed.get(record.uid);
+    if (known) {
+      known.record = record;
+      show(record.uid);
+      return;
+    }
+    const fresh: Followed = { record, offs: [] };
+    followed.set(record.uid, fresh);
+    fresh.offs.push(
+      db.ref(`users/${record.uid}`).on(
+        'value',
+        (user) => {
+          fresh.user = (user.val() as UserRecord | null) ?? null;
+          show(record.uid);
+        },
+        (error) => {
+          logFailure('contact list', error);
+          fresh.user = null;
+        },
+      ),
+      db.ref(`evaluations/${record.uid}`).on(
+        'value',
+        (ratings) => {
+          fresh.evaluations = (ratings.val() as Ratings) ?? null;
+          show(record.uid);
+        },
+        (error) => {
+          // Ratings that cannot be read give the medal of no ratings.
+          logFailure('contact evaluations', error);
+          fresh.evaluations = null;
+          show(record.uid);
+        },
+      ),
     );
+  };
+
+  const failed = (error: Error) => logFailure('contact list', error);
+  const records = db.ref(`contacts/${uid}/${list}`);
+  const offs = [records.on('child_added', follow, failed), records.on('child_changed', follow, failed)];
+  return () => {
+    ended = true;
+    for (const off of offs) off();
+    for (const known of followed.values()) known.offs.forEach((off) => off());
+    followed.clear();
+  };
 }

@@ -2,8 +2,18 @@
 // find each other, ask, accept or decline, and see each other in their lists live. Every journey
 // makes its own people, so journeys can run in any order and side by side.
 import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
+import { connect } from './chatTeam.mjs';
 
 const requestRow = (page, name) => page.getByText(`The Patient ${name} is asking for connection.`);
+
+/** A patient's request, written from the patient's session as the search's confirm writes it. */
+async function ask(page, patient, doctor, key) {
+  const notification = { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: patient.record.username, userUid: patient.uid, imgUrl: 'no-image', createdAt: Date.now(), read: true };
+  const frames = await overSocket(page, patient.token, [
+    { op: 'update', path: '', values: { [`notifications/${doctor.uid}/${key}`]: notification, [`contactRequests/${doctor.uid}/${patient.uid}`]: true } },
+  ]);
+  if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`the request was refused: ${JSON.stringify(frames)}`);
+}
 
 export default [
   {
@@ -67,6 +77,74 @@ export default [
       } finally {
         await doctorBrowser.context.close();
         await nutritionistBrowser.context.close();
+      }
+    },
+  },
+  {
+    name: "a doctor on two devices: a note saved on a patient shows at once on both, and the patient's new name follows; a reload keeps the note",
+    async run({ page, baseUrl, api }) {
+      const first = await secondBrowser(page, baseUrl);
+      const second = await secondBrowser(page, baseUrl);
+      try {
+        const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
+        const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
+        await connect(page, bia, caio, first.page, recordDialogs(first.page));
+        await signIn(second.page, caio);
+        const row = (device) => device.page.getByTestId(`contact-row-${bia.uid}`);
+        for (const device of [first, second]) {
+          await device.page.getByRole('tab', { name: 'Patients' }).click();
+          await row(device).getByText('Add a description...').waitFor(WAIT);
+        }
+
+        await first.page.getByTestId(`contact-edit-${bia.uid}`).click();
+        await first.page.getByTestId('observation-dialog-input').fill('Retorno em março');
+        await first.page.getByTestId('observation-dialog-confirm').click();
+        for (const device of [first, second]) await row(device).getByTestId('contact-observation').filter({ hasText: 'Retorno em março' }).waitFor(WAIT);
+
+        // The patient changes her name on her own record.
+        const frames = await overSocket(page, bia.token, [{ op: 'update', path: `users/${bia.uid}`, values: { username: 'Beatriz' } }]);
+        if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`the rename was refused: ${JSON.stringify(frames)}`);
+        for (const device of [first, second]) await row(device).getByTestId('contact-name').filter({ hasText: 'Beatriz' }).waitFor(WAIT);
+
+        await second.page.reload();
+        await second.page.getByTestId('scene-doctorTabs').waitFor(WAIT);
+        await second.page.getByRole('tab', { name: 'Patients' }).click();
+        await row(second).getByTestId('contact-observation').filter({ hasText: 'Retorno em março' }).waitFor(WAIT);
+        await row(second).getByTestId('contact-name').filter({ hasText: 'Beatriz' }).waitFor(WAIT);
+      } finally {
+        await first.context.close();
+        await second.context.close();
+      }
+    },
+  },
+  {
+    name: 'a request confirmed on one device of a doctor is gone from the other when it opens again',
+    async run({ page, baseUrl, api }) {
+      const first = await secondBrowser(page, baseUrl);
+      const second = await secondBrowser(page, baseUrl);
+      try {
+        const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
+        const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
+        const firstDialogs = recordDialogs(first.page);
+        recordDialogs(second.page);
+        await ask(page, bia, caio, '-asked');
+        await signIn(first.page, caio);
+        await signIn(second.page, caio);
+        for (const device of [first, second]) await requestRow(device.page, 'Bia').waitFor(WAIT);
+
+        // The second device is closed (the app kept its rows in the browser) while the first confirms.
+        await second.page.close();
+        await first.page.getByRole('button', { name: 'Confirm: Bia' }).click();
+        await waitForDialog(firstDialogs, 'Contato adicionado!');
+        const reopened = await second.context.newPage();
+        recordDialogs(reopened);
+        await reopened.goto(baseUrl);
+        await reopened.getByTestId('scene-doctorTabs').waitFor(WAIT);
+        await reopened.getByTestId('notifications-empty').waitFor(WAIT);
+
+      } finally {
+        await first.context.close();
+        await second.context.close();
       }
     },
   },

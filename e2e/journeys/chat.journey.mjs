@@ -8,9 +8,42 @@ import { openChats, send } from './chatTeam.mjs';
 // A 2 × 2 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 
+const pictureWidth = async (page) => (await page.getByTestId('image-viewer-image').boundingBox()).width;
+
+/** The viewer's − / + buttons step the picture's size; a two-finger spread on a touch screen enlarges it too. */
+async function zoomsByButtonsAndPinch(page) {
+  const whole = await pictureWidth(page);
+  await page.getByRole('button', { name: 'Zoom in', exact: true }).click();
+  await page.getByRole('button', { name: 'Zoom in', exact: true }).click();
+  const doubled = await pictureWidth(page);
+  if (Math.abs(doubled - 2 * whole) > 1) throw new Error(`two taps on + made the picture ${doubled} wide from ${whole}`);
+  await page.getByRole('button', { name: 'Zoom out', exact: true }).click();
+  await page.getByRole('button', { name: 'Zoom out', exact: true }).click();
+  if (Math.abs((await pictureWidth(page)) - whole) > 1) throw new Error('two taps on − did not give the whole picture back');
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  const stage = await page.getByTestId('image-viewer-stage').boundingBox();
+  const [x, y] = [stage.x + stage.width / 2, stage.y + stage.height / 2];
+  const fingers = (spread) => [
+    { x: x - spread, y, id: 1 },
+    { x: x + spread, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (const spread of [50, 60, 70, 80]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+  const pinched = await pictureWidth(page);
+  // From the first spread the pinch follows the fingers: 40 → 80 is twice the size.
+  if (Math.abs(pinched - 2 * whole) > 2) throw new Error(`a pinch from 80 to 160 px made the picture ${pinched} px wide from ${whole}`);
+  if (!(await page.getByTestId('image-viewer').count())) throw new Error('the pinch closed the viewer');
+  console.log(`picture viewer: ${whole} px whole, ${doubled} px after + +, ${pinched} px after a two-finger spread of 2×`);
+}
+
 export default [
   {
-    name: 'a patient and a doctor chat live: texts both ways, a picture shown to both and opened in the viewer; empty texts are not sent, long ones arrive whole',
+    name: 'a patient and a doctor chat live: texts both ways, a picture shown to both and opened in the viewer, zoomed by − / + and by a pinch; empty texts are not sent, long ones arrive whole',
     async run(context) {
       const { page } = context;
       const { bia, caio, doctor, doctorBrowser, patientDialogs } = await openChats(context);
@@ -47,6 +80,7 @@ export default [
         await doctor.getByTestId('chat-picture').waitFor(WAIT);
         await doctor.getByTestId('chat-picture').click();
         await doctor.getByTestId('image-viewer').waitFor(WAIT);
+        await zoomsByButtonsAndPinch(doctor);
         await doctor.getByTestId('image-viewer-close').click();
         await doctor.getByTestId('image-viewer').waitFor({ state: 'detached', ...WAIT });
         if (patientDialogs.some((text) => text.includes('Erro no carregamento'))) throw new Error('the upload failed');

@@ -28,8 +28,11 @@ export default [
       if (shown !== WALKING_TEXT) throw new Error(`the post shows "${shown}"`);
 
       await page.getByTestId('post-heart-grey').waitFor(WAIT);
+      await page.getByRole('button', { name: 'Like', exact: true }).waitFor(WAIT);
       await page.getByTestId('post-like').click();
       await page.getByTestId('post-heart-red').waitFor(WAIT);
+      // A screen reader hears that the post is liked, not only a colour.
+      await page.getByRole('button', { name: 'Liked: tap to take the like back', exact: true }).waitFor(WAIT);
       const once = await likesOf(page, ana);
       if (JSON.stringify(once) !== JSON.stringify({ 'post-walking': { liked: true } })) throw new Error(`likes after one tap: ${JSON.stringify(once)}`);
 

@@ -5,7 +5,7 @@
 // a notification in the other, and a click on it opens that chat. Forged messages delivered to
 // either browser show nothing and open nothing.
 import { WAIT, person, readAs, recordDialogs, signIn } from './careTeam.mjs';
-import { connect, send } from './chatTeam.mjs';
+import { connect, openChats, send } from './chatTeam.mjs';
 
 // Runs before the app: keeps each Notification made, and each banner text the page ever shows.
 function recordPushes() {
@@ -134,6 +134,38 @@ export default [
       } finally {
         await doctorBrowser.context.close();
         await patientBrowser.context.close();
+      }
+    },
+  },
+  {
+    name: 'a banner over a pushed screen leaves the way back pressable and goes by itself after a few seconds',
+    async run({ page, baseUrl, api }) {
+      const { doctor, doctorBrowser } = await openChats({ page, baseUrl, api });
+      try {
+        await page.getByTestId('header-back').click();
+        await page.getByTestId('scene-patientTabs').waitFor(WAIT);
+        await page.getByRole('tab', { name: 'Home' }).click();
+        await page.getByTestId('open-settings').click(WAIT);
+        await page.getByTestId('scene-settingsScreen').waitFor(WAIT);
+        await send(doctor, 'Lembre de medir hoje.');
+        const banner = page.getByTestId('push-banner');
+        await banner.waitFor(WAIT);
+        // The back control is what a tap on its middle reaches, with the banner still shown.
+        const back = page.getByTestId('scene-settingsScreen').getByTestId('header-back');
+        const reached = await back.evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && node.contains(hit);
+        });
+        if (!reached) throw new Error('the banner lies over the back control');
+        const shownAt = Date.now();
+        await back.click({ timeout: 2000 });
+        await page.getByTestId('scene-patientTabs').waitFor(WAIT);
+        if (!(await banner.count())) throw new Error('the banner went with the tap on the back control');
+        await banner.waitFor({ state: 'detached', timeout: 15_000 });
+        console.log(`push banner: gone by itself ${((Date.now() - shownAt) / 1000).toFixed(1)} s after the back tap`);
+      } finally {
+        await doctorBrowser.context.close();
       }
     },
   },

@@ -38,6 +38,7 @@ body{margin:0;padding:1.5rem 1.25rem 3rem;font:1.0625rem/1.6 system-ui,-apple-sy
 main{max-width:40rem;margin:0 auto}
 h1{font-size:1.5rem;line-height:1.3;margin:0 0 1rem;color:#0b6e4f}
 h2{font-size:1.125rem;line-height:1.35;margin:1.75rem 0 .5rem}
+h3{font-size:1rem;line-height:1.35;margin:1.25rem 0 .25rem}
 p,li{margin:0 0 .75rem;overflow-wrap:anywhere}
 ul{padding-left:1.25rem}
 label{display:block;font-weight:600;margin:1rem 0 .25rem}

@@ -374,6 +374,13 @@ const english = {
   glycemia_goal_not_a_number: 'Type each end of the goal as a number, for example 70 or 70,5.',
   own_record_missing: 'Your data could not be found. Sign out and sign in again.',
   own_record_failed: 'Your data could not be loaded. Check your connection and open the page again.',
+  like_notice_not_marked: 'The notice could not be taken off the list: tap the heart again to take it off (the patient is not told twice).',
+  liked: 'Liked: tap to take the like back',
+  store_page_missing: 'The app’s store page is not available yet.',
+  faq_page_missing: 'The questions page is not available yet.',
+  page_open_failed: 'The page could not be opened. Check your connection and try again.',
+  invite_copied: 'This browser cannot share, so the invitation text was copied: paste it wherever you want to send it.',
+  invite_not_shared: 'The invitation could not be shared.',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -126,6 +126,13 @@ const french: TranslationTable = {
   glycemia_goal_not_a_number: 'Saisissez chaque limite de l’objectif comme un nombre, par exemple 70 ou 70,5.',
   own_record_missing: 'Vos données sont introuvables. Déconnectez-vous puis reconnectez-vous.',
   own_record_failed: 'Vos données n’ont pas pu être chargées. Vérifiez votre connexion et rouvrez la page.',
+  like_notice_not_marked: 'L’avis n’a pas pu être retiré de la liste : touchez de nouveau le cœur pour le retirer (le patient n’est pas prévenu deux fois).',
+  liked: 'Aimé : touchez pour retirer le j’aime',
+  store_page_missing: 'La page de l’application dans la boutique n’est pas encore disponible.',
+  faq_page_missing: 'La page des questions fréquentes n’est pas encore disponible.',
+  page_open_failed: 'La page n’a pas pu être ouverte. Vérifiez votre connexion et réessayez.',
+  invite_copied: 'Ce navigateur ne peut pas partager : le texte de l’invitation a été copié, collez-le où vous voulez l’envoyer.',
+  invite_not_shared: 'L’invitation n’a pas pu être partagée.',
 };
 
 export default french;

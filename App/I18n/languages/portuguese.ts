@@ -374,6 +374,13 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   glycemia_goal_not_a_number: 'Digite cada limite da meta como um número, por exemplo 70 ou 70,5.',
   own_record_missing: 'Não encontramos os seus dados. Saia e entre novamente.',
   own_record_failed: 'Não foi possível carregar os seus dados. Verifique sua conexão e abra a página novamente.',
+  like_notice_not_marked: 'Não foi possível tirar o aviso da lista: toque no coração de novo para tirá-lo (o paciente não recebe a curtida duas vezes).',
+  liked: 'Curtido: toque para desfazer a curtida',
+  store_page_missing: 'A página do Quorvel na loja de aplicativos ainda não está disponível.',
+  faq_page_missing: 'A página de perguntas frequentes ainda não está disponível.',
+  page_open_failed: 'Não foi possível abrir a página. Verifique sua conexão e tente novamente.',
+  invite_copied: 'Este navegador não compartilha, então o texto do convite foi copiado: cole-o onde quiser enviá-lo.',
+  invite_not_shared: 'Não foi possível compartilhar o convite.',
 };
 
 export default portuguese;

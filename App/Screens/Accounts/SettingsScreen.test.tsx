@@ -162,15 +162,16 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
-    ['dismissed', DISMISSED],
-    ['failed', new Error('the sheet could not open')],
-  ])("a doctor's invitation whose sheet %s writes nothing and shows nothing", async (_outcome, answer) => {
+    ['is dismissed, shows nothing', DISMISSED, []],
+    // On a phone there is no clipboard fallback: the failure is said as such.
+    ['fails, says so', new Error('the sheet could not open'), [{ title: I18n.t('warning'), message: I18n.t('invite_not_shared'), buttons: undefined }]],
+  ])("a doctor's invitation whose sheet %s and writes nothing", async (_outcome, answer, said) => {
     shareAnswers(answer);
     const { services, alerts } = await openSettings('doctor');
     await pressInvite();
     expect(await read(services, 'PINS')).toBeNull();
     expect(await read(services, 'invites')).toBeNull();
-    expect(alerts).toEqual([]);
+    expect(alerts).toEqual(said);
   });
 
   it('a shared invitation never brings a used PIN back: the drawn PIN already has a record, so nothing is written', async () => {
@@ -207,15 +208,20 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
-    ['settings-rate', 'playStore'],
-    ['settings-faq', 'faqPage'],
-  ] as const)('%s opens the configured %s outside the app, and nothing when it is not configured', async (row, link) => {
+    ['settings-rate', 'playStore', 'store_page_missing'],
+    ['settings-faq', 'faqPage', 'faq_page_missing'],
+  ] as const)('%s opens the configured %s outside the app; not configured, or not opened, it says so', async (row, link, missing) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openSettings('patient');
+    const { alerts } = await openSettings('patient');
     fireEvent.press(screen.getByTestId(row));
+    expect(alerts).toEqual([]);
+    openURL.mockRejectedValueOnce(new Error('no browser'));
+    fireEvent.press(screen.getByTestId(row));
+    await settle();
     AppConfig.links[link] = '';
     fireEvent.press(screen.getByTestId(row));
-    expect(openURL.mock.calls).toEqual([[LINKS[link]]]);
+    expect(openURL.mock.calls).toEqual([[LINKS[link]], [LINKS[link]]]);
+    expect(alerts.map((a) => a.message)).toEqual([I18n.t('page_open_failed'), I18n.t(missing)]);
   });
 
   it('the header picture follows the live record, shows nothing for "no-image", and the listener ends with the screen', async () => {

@@ -14,6 +14,9 @@ import { shareWithStoreLinks } from '../../Services/ShareWithStoreLinks';
 import { isPlainKey, NO_IMAGE, type UserRecord } from '../../Services/UserRecord';
 import { logFailure, logNote } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
+import type { TranslationKey } from '../../I18n/languages/english';
+import type { AlertFn } from '../../Services/Services';
+import { copyText } from '../../Platform/CopyText';
 import styles from './SettingsScreenStyle';
 
 type Links = typeof AppConfig.links;
@@ -65,12 +68,17 @@ function pictureAddress(record: UserRecord | null): string {
   return typeof address === 'string' && address !== NO_IMAGE ? address : '';
 }
 
-function openOutside(label: string, address: string) {
+/** Opens an outside page; an address that is not set, or a page that cannot be opened, is said so. */
+function openOutside(alert: AlertFn, label: string, address: string, missing: TranslationKey) {
   if (!address) {
     logNote('settings', `no ${label} address configured`);
+    alert(I18n.t('warning'), I18n.t(missing));
     return;
   }
-  Linking.openURL(address).catch((error) => logFailure(label, error));
+  Linking.openURL(address).catch((error) => {
+    logFailure(label, error);
+    alert(I18n.t('warning'), I18n.t('page_open_failed'));
+  });
 }
 
 interface Props {
@@ -131,7 +139,15 @@ export class SettingsScreen extends Component<Props, State> {
     const doctor = user?.userType === 'doctor';
     // Made at the press, before the sheet opens; it is issued only once the sheet reports a share.
     const pin = doctor ? makeProfessionalPin() : null;
-    const { outcome } = await shareWithStoreLinks(invitationText(), INVITATION_TITLE, INVITATION_DIALOG_TITLE);
+    const text = invitationText();
+    const { outcome } = await shareWithStoreLinks(text, INVITATION_TITLE, INVITATION_DIALOG_TITLE);
+    if (outcome === 'failed') {
+      // A browser without a share sheet: the text goes to the clipboard instead, and the user is told.
+      const { alert } = this.services;
+      if (await copyText(text)) alert('', I18n.t('invite_copied'));
+      else alert(I18n.t('warning'), I18n.t('invite_not_shared'));
+      return;
+    }
     if (outcome !== 'shared' || pin === null) return;
     void recordInvitation(this.services.backend, user?.uid, pin);
   };
@@ -163,13 +179,13 @@ export class SettingsScreen extends Component<Props, State> {
           <DrawerButton
             text={I18n.t('rate_our_service')}
             renderIcon
-            onPress={() => openOutside('store page', AppConfig.links.playStore)}
+            onPress={() => openOutside(this.services.alert, 'store page', AppConfig.links.playStore, 'store_page_missing')}
             testID="settings-rate"
           />
           <DrawerButton
             text={I18n.t('FAQ').toUpperCase()}
             renderIcon
-            onPress={() => openOutside('FAQ page', AppConfig.links.faqPage)}
+            onPress={() => openOutside(this.services.alert, 'FAQ page', AppConfig.links.faqPage, 'faq_page_missing')}
             testID="settings-faq"
           />
           <DrawerButton text={I18n.t('logout')} onPress={() => this.props.logout()} testID="settings-logout" />

@@ -81,11 +81,16 @@ describe('PostScreen', () => {
     expect(screen.getAllByText('Café da manhã').length).toBe(2);
     expect(screen.queryByText(/02\/03\/18/)).toBeNull();
     expect(screen.getByTestId('post-heart-grey')).toBeTruthy();
+    expect(screen.getByRole('button', { name: I18n.t('like') })).not.toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: I18n.t('like') }));
     expect(screen.getByTestId('post-heart-red')).toBeTruthy();
+    // A screen reader hears the state in the name as well as in the selected state.
+    expect(screen.getByRole('button', { name: I18n.t('liked') })).toBeSelected();
+    expect(screen.queryByRole('button', { name: I18n.t('like') })).toBeNull();
     await waitFor(async () => expect(await read(services, `users/${userUid}/postsLikes/early`)).toEqual({ liked: true }));
-    fireEvent.press(screen.getByRole('button', { name: I18n.t('like') }));
+    fireEvent.press(screen.getByRole('button', { name: I18n.t('liked') }));
     expect(screen.getByTestId('post-heart-grey')).toBeTruthy();
+    expect(screen.getByRole('button', { name: I18n.t('like') })).not.toBeSelected();
     await waitFor(async () => expect(await read(services, `users/${userUid}/postsLikes/early`)).toEqual({ liked: false }));
   });
 

@@ -79,16 +79,34 @@ it('lists the patient\'s professionals with their current record, chat and medal
   expect(doctor[duda.uid]).toMatchObject({ chatId: 'chat-duda', userMedal: 'prata' });
 });
 
-it('follows an edited note of a doctor as the stored record, without a medal', async () => {
+it("follows an edited note of a doctor and keeps the doctor's current record and medal", async () => {
   await contact(bia, caio);
+  await test.backend.adminDatabase().ref(`evaluations/${caio.uid}`).set(Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`e${i}`, { rating: 5 }])));
   const { store } = await open();
+  const before = store.getState().user.contacts.doctor[caio.uid] as Record<string, unknown>;
   await act(async () => {
     await test.backend.adminDatabase().ref(`contacts/${bia.uid}/doctor/${caio.uid}/observation`).set('terças');
     await settle(test.backend);
   });
   const entry = store.getState().user.contacts.doctor[caio.uid] as Record<string, unknown>;
-  expect(entry).toMatchObject({ observation: 'terças', chatId: 'c1' });
-  expect(entry.userMedal).toBeUndefined();
+  expect(entry).toEqual({ ...before, observation: 'terças' });
+  expect(entry).toMatchObject({ call: 'Dr.', pin: 'QV000001', chatId: 'c1', userMedal: before.userMedal });
+  expect(entry.userMedal).not.toBe('bronze');
+});
+
+it("a contact's changed name, picture and ratings follow without a reload, on every list", async () => {
+  await contact(bia, caio);
+  await contact(bia, duda, 'c2');
+  const { store } = await open();
+  const listed = () => store.getState().user.contacts.doctor as Record<string, Record<string, unknown>>;
+  expect(listed()[caio.uid]).toMatchObject({ username: 'Caio', userMedal: 'bronze' });
+  await act(async () => {
+    await test.backend.adminDatabase().ref(`users/${caio.uid}`).update({ username: 'Caio Jr', imgUrl: 'https://example.test/caio.png' });
+    await test.backend.adminDatabase().ref(`evaluations/${duda.uid}`).set(Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`e${i}`, { rating: 2 }])));
+    await settle(test.backend);
+  });
+  expect(listed()[caio.uid]).toMatchObject({ username: 'Caio Jr', imgUrl: 'https://example.test/caio.png', chatId: 'c1', userMedal: 'bronze' });
+  expect(listed()[duda.uid]).toMatchObject({ username: 'Duda', chatId: 'c2', userMedal: 'prata' });
 });
 
 it('a rebuilt container does not attach its listeners again; sign-out ends them and nothing of the last user reaches the next', async () => {

@@ -44,7 +44,7 @@ export default function PatientTabsScreen({ route }: Props) {
 
   useTabBackHandler('patientTabs');
   usePushHandling(uid, 'patient');
-  useContactListSync(uid, { loads: ['doctor', 'patient', 'nutritionist'], lists: ['doctor', 'nutritionist'], followChangedDoctors: true });
+  useContactListSync(uid, { loads: ['doctor', 'patient', 'nutritionist'], lists: ['doctor', 'nutritionist'] });
   usePatientInteractions(user);
 
   // The notices decide on the record as it is now, not on the store's copy from the sign-in.

@@ -46,7 +46,8 @@ export default function PostScreen({ route }: Props) {
           disabled={!shown}
           testID="post-like"
           accessibilityRole="button"
-          accessibilityLabel={I18n.t('like')}
+          // The state is in the name too: the web build does not pass a selected state on to the page.
+          accessibilityLabel={I18n.t(liked ? 'liked' : 'like')}
           accessibilityState={{ selected: liked, disabled: !shown }}
         >
           <Icon name="heart" size={32} color={liked ? Colors.red : HEART_OFF} testID={liked ? 'post-heart-red' : 'post-heart-grey'} />

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import DoctorTabsScreen from './DoctorTabsScreen';
 import LoginActions from '../../Store/LoginSlice';
 import UserActions from '../../Store/UserSlice';
+import DoctorActions from '../../Store/DoctorSlice';
 import { AppConfig } from '../../Config/AppConfig';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { addPerson, settle, type Person } from '../../../testing/careWorld';
@@ -103,6 +104,33 @@ it('cancel takes the row off and writes no contact', async () => {
   expect((await test.backend.adminDatabase().ref('contacts').once('value')).val()).toBeNull();
 });
 
+describe('rows handled on another device', () => {
+  it('a row kept from an earlier run goes when the home opens, if the backend has it handled; a pending one stays', async () => {
+    await store(caio, [notification('k1', { read: false }), notification('k2', { username: 'Bia' })]);
+    await test.backend.auth().signInWithEmailAndPassword(caio.email, 'secret1');
+    const { store: appStore } = await renderCare(<DoctorTabsScreen />, test, null);
+    act(() => {
+      appStore.dispatch(DoctorActions.notificationAdded(notification('k1')));
+      appStore.dispatch(DoctorActions.notificationAdded(notification('k9', { username: 'Rui' })));
+      appStore.dispatch(UserActions.setUser(caio.record));
+    });
+    await act(() => settle(test.backend));
+    expect(rowIds()).toEqual(['notification-k2']);
+  });
+
+  it('Cancel on a row the backend already has handled clears it', async () => {
+    await store(caio, [notification('k1', { read: false })]);
+    const { store: appStore } = await open();
+    act(() => {
+      appStore.dispatch(DoctorActions.notificationAdded(notification('k1')));
+    });
+    expect(rowIds()).toEqual(['notification-k1']);
+    fireEvent.press(screen.getByRole('button', { name: `${I18n.t('cancel')}: Ana` }));
+    await act(() => settle(test.backend));
+    expect(rowIds()).toEqual([]);
+  });
+});
+
 it('after the doctor signs out and another signs in, no row of the first appears', async () => {
   const rita = await addPerson(test.backend, 'Rita', { userType: 'doctor', pin: 'QV000003', readAboutQVContent: true });
   await store(caio, [notification('k1')]);
@@ -151,6 +179,32 @@ describe('a like of an in-goal notice', () => {
     expect(test.alerts).toEqual([expect.objectContaining({ title: '', message: 'Like enviado ao paciente.' })]);
     expect((await test.backend.adminDatabase().ref(`notifications/${caio.uid}/k1/read`).once('value')).val()).toBe(false);
     expect(rowIds()).toEqual([]);
+  });
+
+  it('a push that went out is not reported as failed when the notice cannot then be marked; a retry only marks it', async () => {
+    const path = `notifications/${caio.uid}/k1`;
+    const record = (await test.backend.adminDatabase().ref(path).once('value')).val();
+    let release = () => undefined as void;
+    // While the push is on its way the notice is taken away, so marking it (a lone `read`) is refused.
+    endpoint.answer(() => ({ status: 200, body: '{"success":1}', hold: new Promise<void>((resolve) => (release = resolve)) }));
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: `${I18n.t('like_notice')}: Ana` }));
+    for (let i = 0; i < 20 && !endpoint.requests.length; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await test.backend.adminDatabase().ref(path).remove();
+    release();
+    for (let i = 0; i < 20 && !test.alerts.length; i++) await act(() => settle(test.backend));
+    expect(test.alerts).toEqual([{ title: '', message: `Like enviado ao paciente. ${I18n.t('like_notice_not_marked')}`, buttons: undefined }]);
+
+    test.alerts.length = 0;
+    await act(async () => {
+      await test.backend.adminDatabase().ref(path).set(record);
+      await settle(test.backend);
+    });
+    fireEvent.press(screen.getByRole('button', { name: `${I18n.t('like_notice')}: Ana` }));
+    for (let i = 0; i < 20 && !test.alerts.length; i++) await act(() => settle(test.backend));
+    expect(test.alerts).toEqual([expect.objectContaining({ title: '', message: 'Like enviado ao paciente.' })]);
+    expect(endpoint.requests).toHaveLength(1);
+    expect((await test.backend.adminDatabase().ref(`${path}/read`).once('value')).val()).toBe(false);
   });
 
   it('an error reply says it failed and leaves the notice pending', async () => {

@@ -30,37 +30,65 @@ export function pendingRows(notifications: Readonly<Record<string, unknown>>): N
     .sort((a, b) => (Number(b.createdAt) || 0) - (Number(a.createdAt) || 0));
 }
 
+// Likes whose push went out but whose notice is not yet marked handled, by set of services (one
+// per store): a second tap only marks the notice, so the patient is never told twice.
+const sentLikes = new WeakMap<Services, Set<string>>();
+
+function likesSentBy(services: Services): Set<string> {
+  let sent = sentLikes.get(services);
+  if (!sent) {
+    sent = new Set();
+    sentLikes.set(services, sent);
+  }
+  return sent;
+}
+
 /**
  * A like of an in-goal notice: sent only to a patient whose phone can receive it, and the notice is
- * marked handled (and "sent" said) only after the push service accepted it.
+ * marked handled (and "sent" said) only after the push service accepted it. Once the push went out
+ * the like counts as sent, even when the notice could not be marked: a retry only marks it.
  */
-export async function likeUserData({ backend, push, alert }: Services, userUid: unknown, notificationUid: string): Promise<void> {
+export async function likeUserData(services: Services, userUid: unknown, notificationUid: string): Promise<void> {
+  const { backend, push, alert } = services;
   const me = backend.auth().currentUser?.uid;
   if (!isPlainKey(me) || !isPlainKey(userUid) || !isPlainKey(notificationUid)) return;
   const db = backend.database();
+  const sent = likesSentBy(services);
+  const like = `${me}/${notificationUid}`;
   const read = async (path: string) => ((await db.ref(path).once('value')) as DataSnapshot).val() as UserRecord | null;
-  try {
-    const sender = await read(`users/${me}`);
-    if (!sender) return;
-    const patient = await read(`users/${userUid}`);
-    if (!patient) return;
-    const token = typeof patient.fcmToken === 'string' && patient.fcmToken !== '' ? patient.fcmToken : null;
-    if (!token) {
-      alert('', I18n.t('like_no_device'));
-      return;
-    }
-    const reply = await push.sendNotificationWithData(userUid, nameWithFormOfAddress(sender.call, sender.username ?? ''), notificationUid, me);
-    if (reply.status < 200 || reply.status > 299) {
-      logFailure('like', `push-send replied ${reply.status}`);
+  if (!sent.has(like)) {
+    try {
+      const sender = await read(`users/${me}`);
+      if (!sender) return;
+      const patient = await read(`users/${userUid}`);
+      if (!patient) return;
+      const token = typeof patient.fcmToken === 'string' && patient.fcmToken !== '' ? patient.fcmToken : null;
+      if (!token) {
+        alert('', I18n.t('like_no_device'));
+        return;
+      }
+      const reply = await push.sendNotificationWithData(userUid, nameWithFormOfAddress(sender.call, sender.username ?? ''), notificationUid, me);
+      if (reply.status < 200 || reply.status > 299) {
+        logFailure('like', `push-send replied ${reply.status}`);
+        alert(I18n.t('warning'), I18n.t('like_send_failed'));
+        return;
+      }
+      sent.add(like);
+    } catch (error) {
+      logFailure('like', error);
       alert(I18n.t('warning'), I18n.t('like_send_failed'));
       return;
     }
-    await db.ref(`notifications/${reply.senderUid}/${reply.notificationUid}`).update({ read: false });
-    alert('', LIKE_SENT);
-  } catch (error) {
-    logFailure('like', error);
-    alert(I18n.t('warning'), I18n.t('like_send_failed'));
   }
+  try {
+    await db.ref(`notifications/${me}/${notificationUid}`).update({ read: false });
+  } catch (error) {
+    logFailure('like notice', error);
+    alert('', `${LIKE_SENT} ${I18n.t('like_notice_not_marked')}`);
+    return;
+  }
+  sent.delete(like);
+  alert('', LIKE_SENT);
 }
 
 /** The professional's inbox: the pending notifications, live. */
@@ -80,6 +108,9 @@ export default function DoctorNotificationsTab() {
     sessionListeners(services).attach(uid, 'notifications', (alive) =>
       startNotificationFeed({ backend, dispatch, uid, alive: () => alive() && store.getState().user.user?.uid === uid }),
     );
+    // The rows kept on the phone may have been handled on another device meanwhile: the listeners
+    // only hear of records that are pending, so the list is read again at each opening.
+    dispatch(DoctorActions.loadDoctorNotifications(uid));
   }, [services, backend, dispatch, store, uid]);
 
   const rows = useMemo(() => pendingRows(notifications), [notifications]);

@@ -59,6 +59,7 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
         { method: 'POST', path: '/auth/profile', label: 'auth profile', handler: auth.profile },
         { method: 'POST', path: '/auth/delete', label: 'auth delete', handler: auth.remove },
         { method: 'POST', path: '/auth/reset', label: 'auth reset', handler: auth.reset },
+        { method: 'POST', path: '/auth/email-status', label: 'auth email status', handler: auth.emailStatus },
         { method: 'GET', path: '/auth/action', label: 'auth action page', handler: auth.actionPage },
         { method: 'POST', path: '/auth/action', label: 'auth action', handler: auth.actionSubmit },
       ],

@@ -99,8 +99,11 @@ export class SessionLog {
     return session;
   }
 
-  /** Starts a session; resolves once it is on disk. The user's sessions beyond the cap end with it. */
-  async start(hash: string, uid: string, createdAt: number): Promise<void> {
+  /**
+   * Starts a session; resolves once it is on disk, with the hashes of the user's sessions beyond
+   * the cap that end with it.
+   */
+  async start(hash: string, uid: string, createdAt: number): Promise<string[]> {
     const lines: Line[] = [{ o: '+', h: hash, u: uid, t: createdAt }];
     const ended = this.apply(lines[0]);
     for (const old of ended) lines.push({ o: '-', h: old });
@@ -112,6 +115,7 @@ export class SessionLog {
       this.apply({ o: '-', h: hash });
       throw error;
     }
+    return ended;
   }
 
   /** Starts many sessions (oldest first) in one write: sessions moved in from an older file. */
@@ -260,7 +264,7 @@ export class SessionLog {
 }
 
 /** Cuts a partial last line off the log (a crash mid-append); returns the length kept. */
-async function cutTornTail(file: string): Promise<number> {
+export async function cutTornTail(file: string): Promise<number> {
   let handle: fs.FileHandle;
   try {
     handle = await fs.open(file, 'r+');

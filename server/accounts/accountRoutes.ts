@@ -27,6 +27,7 @@ const STATUS_OF: Record<string, number> = {
   'auth/user-token-expired': 401,
   'auth/no-current-user': 401,
   'auth/too-many-requests': 429,
+  'auth/internal-error': 503,
 };
 
 /** Account errors keep their codes and messages; the status says what kind of refusal it is. */
@@ -79,14 +80,18 @@ export function accountRoutes({ accounts, outbox, publicUrl }: AccountRoutesOpti
       await accounts.deleteAccount(bearerToken(req));
       sendJson(res, 200, {});
     }),
+    emailStatus: wrap(async (req, res) => {
+      const body = await readJsonObject(req);
+      sendJson(res, 200, { taken: accounts.emailTaken(body.email, clientAddress(req)) });
+    }),
     reset: wrap(async (req, res) => {
       const body = await readJsonObject(req);
-      const reset = await accounts.createResetCode(body.email);
-      if (reset) {
+      const language = preferredLanguage(req.headers['accept-language']);
+      // Answered before the code is stored, so a known e-mail is answered as fast as an unknown one.
+      accounts.requestReset(body.email, clientAddress(req), (reset) => {
         const link = `${publicUrl}/auth/action?mode=resetPassword&oobCode=${encodeURIComponent(reset.code)}`;
-        const email = resetEmail(preferredLanguage(req.headers['accept-language']), reset.email, link);
-        outbox.addEmail({ to: reset.email, ...email, link });
-      }
+        outbox.addEmail({ to: reset.email, ...resetEmail(language, reset.email, link), link });
+      });
       sendJson(res, 200, {});
     }),
     actionPage: async (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => {

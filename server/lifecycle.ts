@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { AccountLimits } from './accounts/AccountStore';
+import type { UploadQuota } from './files/FileStore';
 import { claimDataFolder } from './http/dataFolderLock';
 import { loadDevPagesKey } from './http/devPagesKey';
 import { requestGate } from './http/requestGate';
@@ -40,6 +41,8 @@ export interface ServerOptions {
   /** The address others reach this server at, used in download addresses; defaults to http://host:port. */
   publicUrl?: string;
   maxUploadBytes?: number;
+  /** What each user's uploaded files may take in all (bytes and files). */
+  uploadQuota?: UploadQuota;
   /** Writes the seed posts and vouchers into an empty tree (default true). */
   seed?: boolean;
   /** The access rules of the tree, in the hosted database's language; database.rules.json by default. */
@@ -118,6 +121,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         pinSmsLimits: options.pinSmsLimits,
       },
       maxUploadBytes: options.maxUploadBytes,
+      uploadQuota: options.uploadQuota,
       realtimePath: REALTIME_PATH,
       devPagesKey,
     });
@@ -133,6 +137,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       engine,
       path: REALTIME_PATH,
       authenticate: async (token) => accounts.userOf(token)?.uid ?? null,
+      onSessionEnded: (listener) => accounts.onSessionEnded(listener),
       accept: (request) => gate.refusal(request, 'upgrade') === null,
     });
     const onUpgrade = createUpgradeRouter(groups, gate);

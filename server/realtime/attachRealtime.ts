@@ -2,12 +2,12 @@ import type http from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { BackendError } from '../../common/BackendError';
 import type { TreeValue } from '../../common/tree/TreeTypes';
-import { MAX_FRAME_BYTES, type ServerFrame } from '../../common/tree/DatabaseProtocol';
+import { MAX_FRAME_BYTES, SESSION_ENDED_CLOSE, SESSION_ENDED_REASON, type ServerFrame } from '../../common/tree/DatabaseProtocol';
 import { checkQuery, type QuerySpec } from '../../common/tree/TreeOrder';
 import { checkedPath, joinPath } from '../../common/tree/TreePath';
 import { getIn } from '../../common/tree/TreeValue';
 import { AttemptLimiter, type LimitSettings } from '../http/AttemptLimiter';
-import { clientAddress } from '../http/HttpKit';
+import { clientAddress, sha256 } from '../http/HttpKit';
 import { refuseUpgrade } from '../http/router';
 import type { Auth, EngineEvent, TreeEngine } from '../tree/TreeEngine';
 import { requestMemoryOf, type WriteOutcome } from './RequestMemory';
@@ -26,7 +26,15 @@ export interface RealtimeOptions {
   missingPinLimit?: LimitSettings;
   /** What clients that do not read may have waiting, per socket and in all. */
   sendLimits?: SendLimits;
+  /**
+   * Tells of sessions that end (by the SHA-256 of their token, or all of a user's when null);
+   * every socket signed in with one is closed with SESSION_ENDED_CLOSE.
+   */
+  onSessionEnded?(listener: (end: { uid: string; tokenHash: string | null }) => void): () => void;
 }
+
+/** The sockets signed in as each user, with the hash of the token each signed in with. */
+type SignedIn = Map<string, Map<WebSocket, string>>;
 
 export interface RealtimeEndpoint {
   close(): void;
@@ -101,6 +109,17 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
   const wss = new WebSocketServer({ noServer: true, maxPayload: Math.max(HARD_FRAME_LIMIT, maxFrame) });
   const missingPins = new AttemptLimiter(options.missingPinLimit ?? MISSING_PIN_LIMIT);
   const budget = new SendBudget(options.sendLimits);
+  const signedIn: SignedIn = new Map();
+  const stopEnds = options.onSessionEnded?.(({ uid, tokenHash }) => {
+    const sockets = signedIn.get(uid);
+    if (!sockets) return;
+    for (const [ws, hash] of [...sockets]) {
+      if (tokenHash !== null && hash !== tokenHash) continue;
+      sockets.delete(ws);
+      ws.emit(SESSION_ENDED_EVENT);
+    }
+    if (sockets.size === 0) signedIn.delete(uid);
+  });
   const onUpgrade = (request: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
     const pathname = (request.url ?? '').split('?')[0];
     if (pathname !== options.path) return;
@@ -109,18 +128,22 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
       return;
     }
     const address = clientAddress(request);
-    wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, options, maxFrame, { address, missingPins, budget }));
+    wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, options, maxFrame, { address, missingPins, budget, signedIn }));
   };
   httpServer.on('upgrade', onUpgrade);
   return {
     close() {
       httpServer.off('upgrade', onUpgrade);
+      stopEnds?.();
       for (const client of wss.clients) client.terminate();
       wss.close();
     },
     stats: () => ({ queuedBytes: budget.queuedBytes(), sockets: wss.clients.size, droppedSlow: budget.dropped }),
   };
 }
+
+// Emitted on a socket whose session ended: it forgets its user at once and closes.
+const SESSION_ENDED_EVENT = 'quorvel:session-ended';
 
 /** The PIN a path reads (`PINS/<pin>` or below it), or null. */
 function pinOf(path: string): string | null {
@@ -136,11 +159,12 @@ function serveConnection(
   ws: WebSocket,
   options: RealtimeOptions,
   maxFrame: number,
-  client: { address: string; missingPins: AttemptLimiter; budget: SendBudget },
+  client: { address: string; missingPins: AttemptLimiter; budget: SendBudget; signedIn: SignedIn },
 ): void {
   const { engine } = options;
   const requests = requestMemoryOf(engine);
   let auth: Auth = null;
+  let ended = false;
   const listeners = new Map<number, { path: string; query: QuerySpec | null; stop: () => void }>();
   // Frames are handled one after another so that a sign-in applies to every frame sent after it.
   let chain: Promise<void> = Promise.resolve();
@@ -150,6 +174,26 @@ function serveConnection(
     listeners.clear();
   };
   const queue = client.budget.add(ws, stopAll);
+
+  const bind = (uid: string | null, token: string | null) => {
+    if (auth) {
+      const sockets = client.signedIn.get(auth.uid);
+      sockets?.delete(ws);
+      if (sockets?.size === 0) client.signedIn.delete(auth.uid);
+    }
+    auth = uid ? { uid } : null;
+    if (!uid || !token) return;
+    let sockets = client.signedIn.get(uid);
+    if (!sockets) client.signedIn.set(uid, (sockets = new Map()));
+    sockets.set(ws, sha256(token));
+  };
+  // Nothing more is read or written for the ended session, not even by frames already queued.
+  ws.on(SESSION_ENDED_EVENT, () => {
+    ended = true;
+    auth = null;
+    stopAll();
+    ws.close(SESSION_ENDED_CLOSE, SESSION_ENDED_REASON);
+  });
   const send = (frame: ServerFrame) => {
     if (queue.dropped || ws.readyState !== ws.OPEN) return;
     queue.send(JSON.stringify(frame));
@@ -206,6 +250,7 @@ function serveConnection(
   };
 
   const handle = async (frame: Json, id: number): Promise<void> => {
+    if (ended) return;
     const op = frame.op;
     checkPinRead(op, frame);
     switch (op) {
@@ -213,7 +258,8 @@ function serveConnection(
         const token = frame.token;
         if (token !== null && typeof token !== 'string') throw fail('database/invalid-frame', '"token" must be a text or null.');
         const uid = token === null ? null : await options.authenticate(token);
-        auth = uid ? { uid } : null;
+        if (ended) return;
+        bind(uid, token);
         recheckListeners();
         return ack(id, { uid: auth?.uid ?? null });
       }
@@ -309,6 +355,7 @@ function serveConnection(
   });
 
   ws.on('close', () => {
+    bind(null, null);
     stopAll();
     client.budget.release(queue);
   });

@@ -15,9 +15,11 @@ import {
 } from './passwordReset';
 
 // The page holds a live reset code: never framed by another site, never cached, and its language
-// follows the browser's.
+// follows the browser's. Its form posts to this origin, which must see where the post comes from:
+// without a referrer a browser sends "Origin: null", and the origin check refuses that.
 const RESET_PAGE_HEADERS = {
   'content-security-policy': `${PAGE_POLICY}; frame-ancestors 'none'`,
+  'referrer-policy': 'same-origin',
   vary: 'Accept-Language',
 };
 

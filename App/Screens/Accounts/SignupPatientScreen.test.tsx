@@ -89,6 +89,7 @@ describe('SignupPatientScreen', () => {
     ['all but the phone', { ...complete, phone: undefined }, 'fill_required'],
     ['all but the state', { ...complete, locality: undefined }, 'fill_required'],
     ['a 13-character phone', { ...complete, phone: '119876543' }, 'wrong_phone'],
+    ['a birth date after today', { ...complete, bornDate: new Date(2999, 0, 1, 12) }, 'bornDate_future'],
   ] as [string, Entry, string][])('refuses %s with its message and sends nothing', async (_name, entry, key) => {
     const services = makeTestServices();
     const { store } = await renderForm(services);

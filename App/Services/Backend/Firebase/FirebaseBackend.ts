@@ -3,6 +3,7 @@ import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   createUserWithEmailAndPassword,
   deleteUser,
+  fetchSignInMethodsForEmail,
   onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
@@ -122,6 +123,12 @@ class FirebaseAuthAdapter implements Auth {
 
   sendPasswordResetEmail(email: string): Promise<void> {
     return mapped(sendPasswordResetEmail(this.sdk, email), 'auth');
+  }
+
+  // A project with e-mail enumeration protection answers "none" for every address: the account
+  // service then refuses a used one when the account is made.
+  isEmailRegistered(email: string): Promise<boolean> {
+    return mapped(fetchSignInMethodsForEmail(this.sdk, email).then((methods) => methods.length > 0), 'auth');
   }
 
   updateProfile(profile: { displayName?: string }): Promise<void> {

@@ -59,6 +59,8 @@ export interface RunningServer {
   dataDir: string;
   engine: TreeEngine;
   outbox: Outbox;
+  /** Resolves once the reset codes asked for so far are stored and their e-mails are in the outbox. */
+  resetsSettled(): Promise<void>;
   /** The outbox pages' key (`?key=`), or null when they are not served. */
   devPagesKey: string | null;
   close(): Promise<void>;
@@ -157,6 +159,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       dataDir,
       engine,
       outbox,
+      resetsSettled: () => accounts.resetsSettled(),
       devPagesKey,
       close() {
         closing ??= (async () => {

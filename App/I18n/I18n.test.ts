@@ -82,6 +82,11 @@ const APP_KEYS = [
   'evaluation_saved', 'evaluation_failed', 'evaluation_stars', 'performance_chart', 'score_load_failed',
   'weight_missing', 'weight_not_a_number', 'weight_not_positive', 'weight_too_high', 'height_missing', 'height_out_of_range', 'value_missing', 'value_not_a_number', 'value_too_high', 'history_not_saved', 'chart_empty', 'chart_zoom_in', 'chart_zoom_out',
   'age_year', 'age_years', 'profile_missing', 'profile_load_failed', 'profile_history_failed', 'profile_record_failed',
+  'signup_too_many',
+  'signup_network',
+  'signup_not_stored',
+  'signup_password_long',
+  'signup_failed',
 ];
 
 afterAll(() => {

@@ -184,6 +184,7 @@ export class AccountStore {
   private readonly resetEmails: AttemptLimiter;
   private readonly sessionEndListeners = new Set<(end: SessionEnd) => void>();
   private log!: AccountLog;
+  private readonly pendingResets = new Set<Promise<void>>();
   // Compared against when the e-mail is unknown, so a sign-in takes as long either way.
   private decoy: Promise<string>;
 
@@ -400,12 +401,19 @@ export class AccountStore {
       if (wait !== null) throw new TooManyAttempts(wait);
     }
     for (const [limiter, limitKey] of limits) limiter.take(limitKey);
-    void this.createResetCode(key).then(
+    const pending = this.createResetCode(key).then(
       (reset) => {
         if (reset) deliver(reset);
       },
       (error: Error) => console.error(`accounts: a reset code could not be stored: ${error.message}`),
     );
+    this.pendingResets.add(pending);
+    void pending.finally(() => this.pendingResets.delete(pending));
+  }
+
+  /** Resolves once the reset requests taken so far have stored their codes (or failed to). */
+  async resetsSettled(): Promise<void> {
+    await Promise.all([...this.pendingResets]);
   }
 
   /**

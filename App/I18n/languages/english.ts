@@ -168,11 +168,6 @@ const english = {
   bornDate_required: 'Born Date is a required field',
   email_exists: 'This e-mail is alredy registered',
   wrong_email: 'Type valid email',
-  signup_too_many: 'Too many attempts from this connection. Wait a few minutes and try again.',
-  signup_network: 'Could not reach the server. Check your connection and try again.',
-  signup_not_stored: 'The account could not be saved right now. Try again in a few minutes.',
-  signup_password_long: 'The password is too long.',
-  signup_failed: 'The account could not be created. Try again.',
   description: 'Tell us about your formation.',
   fill_medicines: 'Please fill at least one time to schedule',
   donthavepin: "Don't have a PIN?",
@@ -367,6 +362,11 @@ const english = {
   profile_load_failed: 'The profile could not be loaded. Check your connection and open it again.',
   profile_history_failed: 'This history could not be loaded. Check your connection and open the profile again.',
   profile_record_failed: 'The patient’s record could not be read. Check your connection and try again.',
+  signup_too_many: 'Too many attempts from this connection. Wait a few minutes and try again.',
+  signup_network: 'Could not reach the server. Check your connection and try again.',
+  signup_not_stored: 'The account could not be saved right now. Try again in a few minutes.',
+  signup_password_long: 'The password is too long.',
+  signup_failed: 'The account could not be created. Try again.',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -114,6 +114,11 @@ const french: TranslationTable = {
   profile_load_failed: 'Le profil n’a pas pu être chargé. Vérifiez votre connexion et rouvrez-le.',
   profile_history_failed: 'Cet historique n’a pas pu être chargé. Vérifiez votre connexion et rouvrez le profil.',
   profile_record_failed: 'Le dossier du patient n’a pas pu être lu. Vérifiez votre connexion et réessayez.',
+  signup_too_many: 'Trop de tentatives depuis cette connexion. Attendez quelques minutes et réessayez.',
+  signup_network: 'Le serveur est injoignable. Vérifiez votre connexion et réessayez.',
+  signup_not_stored: 'Le compte n’a pas pu être enregistré pour le moment. Réessayez dans quelques minutes.',
+  signup_password_long: 'Le mot de passe est trop long.',
+  signup_failed: 'Le compte n’a pas pu être créé. Réessayez.',
 };
 
 export default french;

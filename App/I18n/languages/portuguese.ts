@@ -169,11 +169,6 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   bornDate_required: 'A data de nascimento é obrigatória',
   email_exists: 'Este e-mail já está cadastrado',
   wrong_email: 'Digite um e-mail válido',
-  signup_too_many: 'Muitas tentativas a partir desta conexão. Aguarde alguns minutos e tente de novo.',
-  signup_network: 'Não foi possível falar com o servidor. Verifique sua conexão e tente de novo.',
-  signup_not_stored: 'Não foi possível salvar a conta agora. Tente de novo em alguns minutos.',
-  signup_password_long: 'A senha é longa demais.',
-  signup_failed: 'Não foi possível criar a conta. Tente de novo.',
   description: 'Conte-nos sobre a sua formação.',
   fill_medicines: 'Preencha pelo menos um horário para agendar',
   donthavepin: 'Não tem um PIN?',
@@ -367,6 +362,11 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   profile_load_failed: 'Não foi possível carregar o perfil. Verifique sua conexão e abra-o novamente.',
   profile_history_failed: 'Não foi possível carregar este histórico. Verifique sua conexão e abra o perfil novamente.',
   profile_record_failed: 'Não foi possível ler o cadastro do paciente. Verifique sua conexão e tente novamente.',
+  signup_too_many: 'Muitas tentativas a partir desta conexão. Aguarde alguns minutos e tente de novo.',
+  signup_network: 'Não foi possível falar com o servidor. Verifique sua conexão e tente de novo.',
+  signup_not_stored: 'Não foi possível salvar a conta agora. Tente de novo em alguns minutos.',
+  signup_password_long: 'A senha é longa demais.',
+  signup_failed: 'Não foi possível criar a conta. Tente de novo.',
 };
 
 export default portuguese;

@@ -21,6 +21,9 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
   fi
 fi
 
+# The local stand-ins of the hosted account and database services, for the tests of the Firebase
+# adapter (installed once into .cache; jest starts and stops them).
+step "hosted stand-ins installed" node scripts/hosted-emulators.mjs install
 step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
 

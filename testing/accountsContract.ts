@@ -47,11 +47,12 @@ export function describeAccountsContract(name: string, open: () => Promise<Accou
     test.each([
       ['a malformed e-mail', 'not-an-email', 'secret1', 'auth/invalid-email'],
       ['an e-mail without a domain', 'ana@', 'secret1', 'auth/invalid-email'],
-      ['an empty e-mail', '', 'secret1', 'auth/invalid-email'],
+      // The hosted service calls an empty address missing, the local one malformed: both refuse it.
+      ['an empty e-mail', '', 'secret1', /^auth\/(invalid|missing)-email$/],
       ['a 5-character password', 'ana@example.com', '12345', 'auth/weak-password'],
       ['an empty password', 'ana@example.com', '', 'auth/missing-password'],
     ])('sign-up with %s is refused', async (_case, email, password, code) => {
-      expect(await codeOf(auth.createUserWithEmailAndPassword(email, password))).toBe(code);
+      expect(await codeOf(auth.createUserWithEmailAndPassword(email, password))).toMatch(code);
       expect(auth.currentUser).toBeNull();
     });
 

@@ -16,6 +16,10 @@ export const FirebaseConfig = {
   databaseURL: setting(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL),
   storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET),
   messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID),
+  // Local stand-ins of the hosted account and database services (tests and development only):
+  // the account emulator's origin ("http://127.0.0.1:9099") and the database's "host:port".
+  authEmulatorUrl: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL),
+  databaseEmulatorHost: setting(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST),
 };
 
 /**

@@ -1,6 +1,7 @@
 // The hosted backend (Firebase, modular SDK) behind the app's own backend interface.
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
   fetchSignInMethodsForEmail,
@@ -14,8 +15,8 @@ import {
 } from 'firebase/auth';
 import {
   child as sdkChild,
+  connectDatabaseEmulator,
   equalTo,
-  get,
   getDatabase,
   limitToLast,
   onChildAdded,
@@ -65,7 +66,17 @@ export interface FirebaseConnection {
   databaseURL: string;
   storageBucket: string;
   messagingSenderId: string;
+  /** The account emulator's origin, when the app runs against local stand-ins. */
+  authEmulatorUrl?: string;
+  /** The database stand-in's "host:port". */
+  databaseEmulatorHost?: string;
 }
+
+// Projects that protect against e-mail enumeration answer every failed password sign-in with
+// "auth/invalid-credential"; older projects (and the account emulator) still tell an unknown
+// account from a wrong password. The app shows one answer for all, so that it never tells a
+// stranger whether an address has an account.
+const SAME_AS_INVALID_CREDENTIAL = new Set(['auth/wrong-password', 'auth/user-not-found', 'auth/invalid-login-credentials']);
 
 // The SDK's messages read "Firebase: Error (auth/...)"; screens show these instead.
 const AUTH_MESSAGES: Record<string, string> = {
@@ -88,6 +99,7 @@ export function toBackendError(error: unknown, area: string): BackendError {
   let code = typeof raw?.code === 'string' ? raw.code : `${area}/unknown`;
   // The database reports codes such as "PERMISSION_DENIED".
   if (!code.includes('/')) code = `${area}/${code.toLowerCase().replace(/_/g, '-')}`;
+  if (SAME_AS_INVALID_CREDENTIAL.has(code)) code = 'auth/invalid-credential';
   const message = AUTH_MESSAGES[code] ?? (typeof raw?.message === 'string' ? raw.message : String(error));
   return new BackendError(code, message);
 }
@@ -96,6 +108,22 @@ function mapped<T>(promise: Promise<T>, area: string): Promise<T> {
   return promise.catch((error) => {
     throw toBackendError(error, area);
   });
+}
+
+/**
+ * The SDK checks a value before it writes and throws at once, without a code, where the app
+ * expects a refused promise like any other failed write.
+ */
+function written(write: () => Promise<void>): Promise<void> {
+  let pending: Promise<void>;
+  try {
+    pending = write();
+  } catch (error) {
+    const raw = error as { code?: unknown; message?: unknown } | null;
+    const refused = typeof raw?.code === 'string' ? toBackendError(error, 'database') : new BackendError('database/invalid-value', String(raw?.message ?? error));
+    return Promise.reject(refused);
+  }
+  return mapped(pending, 'database');
 }
 
 function toUser(user: SdkUser | null): AuthUser | null {
@@ -122,7 +150,11 @@ class FirebaseAuthAdapter implements Auth {
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
-    return mapped(sendPasswordResetEmail(this.sdk, email), 'auth');
+    // An address without an account is answered like any other, so that the form never tells a
+    // stranger who has an account (projects with e-mail enumeration protection do so themselves).
+    return mapped(sendPasswordResetEmail(this.sdk, email), 'auth').catch((error: BackendError) => {
+      if (error.code !== 'auth/invalid-credential') throw error;
+    });
   }
 
   // A project with e-mail enumeration protection answers "none" for every address: the account
@@ -218,7 +250,10 @@ class QueryAdapter implements Query {
     return new QueryAdapter(this.ref, sdkQuery(this.sdk, limitToLast(limit)));
   }
   once(): Promise<DataSnapshot> {
-    return mapped(get(this.sdk), 'database').then((s) => new SnapshotAdapter(s));
+    // One value event, as a listener gets it (the SDK's get() asks the server even where a
+    // listener already holds the synced value, and stand-ins of the service do not answer it).
+    const read = new Promise<SdkSnapshot>((resolve, reject) => onValue(this.sdk, resolve, reject, { onlyOnce: true }));
+    return mapped(read, 'database').then((s) => new SnapshotAdapter(s));
   }
   on(eventType: EventType, callback: ListenerCallback, cancel?: (error: Error) => void): Unsubscribe {
     return listen(this.sdk, eventType, callback, cancel);
@@ -249,10 +284,10 @@ class ReferenceAdapter extends QueryAdapter implements Reference {
     return new ReferenceAdapter(sdkChild(this.sdkRef, path));
   }
   set(value: unknown): Promise<void> {
-    return mapped(sdkSet(this.sdkRef, value), 'database');
+    return written(() => sdkSet(this.sdkRef, value));
   }
   update(values: Record<string, unknown>): Promise<void> {
-    return mapped(sdkUpdate(this.sdkRef, values), 'database');
+    return written(() => sdkUpdate(this.sdkRef, values));
   }
   remove(): Promise<void> {
     return mapped(sdkRemove(this.sdkRef), 'database');
@@ -260,7 +295,8 @@ class ReferenceAdapter extends QueryAdapter implements Reference {
   push(value?: unknown): ThenableReference {
     const pushed = value === undefined ? sdkPush(this.sdkRef) : sdkPush(this.sdkRef, value);
     const reference = new ReferenceAdapter(pushed) as ReferenceAdapter & ThenableReference;
-    const written = mapped(Promise.resolve(pushed), 'database').then(() => reference as Reference);
+    // Settles with nothing: settling with `reference`, which is itself awaitable, would wait on itself.
+    const written = mapped(Promise.resolve(pushed), 'database').then(() => undefined);
     // Without the write's promise the reference is returned as is; with it, it is also awaitable.
     Object.defineProperty(reference, 'then', {
       value: (onFulfilled?: (r: Reference) => unknown, onRejected?: (e: unknown) => unknown) => {
@@ -270,11 +306,21 @@ class ReferenceAdapter extends QueryAdapter implements Reference {
     });
     return reference;
   }
-  transaction(update: (current: any) => unknown): Promise<TransactionResult> {
-    return mapped(runTransaction(this.sdkRef, update), 'database').then((result) => ({
-      committed: result.committed,
-      snapshot: new SnapshotAdapter(result.snapshot),
-    }));
+  async transaction(update: (current: any) => unknown): Promise<TransactionResult> {
+    // The SDK first runs `update` on what it holds of the node, null where nothing listens to it,
+    // and an update that aborts on null (a claim of something that must exist) would then never
+    // see the stored value. Listening for the length of the transaction makes that first run see it.
+    let stop: Unsubscribe = () => undefined;
+    const known = new Promise<void>((resolve, reject) => {
+      stop = onValue(this.sdkRef, () => resolve(), reject);
+    });
+    try {
+      await mapped(known, 'database');
+      const result = await mapped(runTransaction(this.sdkRef, update), 'database');
+      return { committed: result.committed, snapshot: new SnapshotAdapter(result.snapshot) };
+    } finally {
+      stop();
+    }
   }
 }
 
@@ -291,12 +337,28 @@ export function createFirebaseStorage(sdk: FirebaseStorage): Storage {
   };
 }
 
+function connectedAuth(sdk: SdkAuth, config: FirebaseConnection): SdkAuth {
+  if (config.authEmulatorUrl) connectAuthEmulator(sdk, config.authEmulatorUrl, { disableWarnings: true });
+  return sdk;
+}
+
+function connectedDatabase(sdk: SdkDatabase, config: FirebaseConnection): SdkDatabase {
+  const host = config.databaseEmulatorHost;
+  if (host) {
+    const at = host.lastIndexOf(':');
+    connectDatabaseEmulator(sdk, host.slice(0, at), Number(host.slice(at + 1)));
+  }
+  return sdk;
+}
+
 export interface FirebaseBackend extends BackendApp {
   readonly app: FirebaseApp;
 }
 
-export function createFirebaseBackend(config: FirebaseConnection): FirebaseBackend {
-  const app = initializeApp(config);
+/** `name` tells apart several backends in one process (tests); the app has one, the default. */
+export function createFirebaseBackend(config: FirebaseConnection, name?: string): FirebaseBackend {
+  const { authEmulatorUrl: _auth, databaseEmulatorHost: _database, ...options } = config;
+  const app = name ? initializeApp(options, name) : initializeApp(options);
   // Each part is made on first use, so a build that never touches one loads nothing for it.
   let auth: Auth | null = null;
   let database: Database | null = null;
@@ -305,8 +367,8 @@ export function createFirebaseBackend(config: FirebaseConnection): FirebaseBacke
   return {
     name: 'firebase',
     app,
-    auth: () => (auth ??= new FirebaseAuthAdapter(initFirebaseAuth(app))),
-    database: () => (database ??= createFirebaseDatabase(getDatabase(app, config.databaseURL))),
+    auth: () => (auth ??= new FirebaseAuthAdapter(connectedAuth(initFirebaseAuth(app), config))),
+    database: () => (database ??= createFirebaseDatabase(connectedDatabase(getDatabase(app, config.databaseURL), config))),
     storage: () => (storage ??= createFirebaseStorage(getStorage(app))),
     messaging: () => (messaging ??= createFirebaseMessaging(app)),
   };

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { attachRealtime, TreeEngine, type AccessRule } from '../../../../testing/serverParts';
 import { createInProcessDatabase } from '../../../../testing/DatabaseInProcess';
+import { describeDatabaseContract } from '../../../../testing/databaseContract';
 import { BackendError, type DataSnapshot, type EventType, type Query } from '../BackendTypes';
 import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from './LocalDatabase';
 
@@ -440,3 +441,7 @@ describe.each<[string, Factory, (uid: string) => string]>([
     });
   });
 });
+
+// The contract the hosted adapter also runs (FirebaseBackend.emulators.test.ts).
+describeDatabaseContract('in-process database', () => inProcess());
+describeDatabaseContract('remote database over WebSocket', () => remote());

@@ -60,5 +60,17 @@ fi
 passed=$((passed + e2e_passed)); failed=$((failed + e2e_failed))
 rm -f "$e2e_out"
 
+# The same app on the hosted configuration: the Firebase adapter against the local stand-ins of
+# the account and database services, the relay as the edge service.
+hosted_out=$(mktemp)
+t0=$SECONDS
+node e2e/run-hosted.mjs 2>&1 | tee "$hosted_out"
+line=$(grep -E '^e2e hosted: [0-9]+ passed, [0-9]+ failed' "$hosted_out" | tail -n 1)
+hosted_passed=$(echo "$line" | sed -E 's/e2e hosted: ([0-9]+) passed.*/\1/'); hosted_failed=$(echo "$line" | sed -E 's/.* ([0-9]+) failed/\1/')
+[ -n "$line" ] || { hosted_passed=0; hosted_failed=1; }
+echo "== e2e on the hosted configuration: $hosted_passed passed, $hosted_failed failed ($((SECONDS - t0)) s)"
+passed=$((passed + hosted_passed)); failed=$((failed + hosted_failed))
+rm -f "$hosted_out"
+
 echo "$passed passed, $failed failed"
 [ "$failed" = 0 ]

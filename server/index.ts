@@ -32,7 +32,11 @@ async function startEdge(port: number, dataDir: string) {
     pushServerKey: process.env.QUORVEL_PUSH_SERVER_KEY || null,
     smsGatewayUrl: process.env.QUORVEL_SMS_GATEWAY_URL ?? '',
     pushSendUrl: process.env.QUORVEL_PUSH_SEND_URL ?? '',
-    hosted: { apiKey: process.env.QUORVEL_HOSTED_API_KEY ?? '', databaseUrl: process.env.QUORVEL_HOSTED_DATABASE_URL ?? '' },
+    hosted: {
+      apiKey: process.env.QUORVEL_HOSTED_API_KEY ?? '',
+      databaseUrl: process.env.QUORVEL_HOSTED_DATABASE_URL ?? '',
+      accountsUrl: process.env.QUORVEL_HOSTED_ACCOUNTS_URL || undefined,
+    },
   });
   console.log(`Quorvel relay (edge service) listening on ${server.url} (data in ${dataDir})`);
   return server;

@@ -276,17 +276,24 @@ export class AccountStore {
     const key = normalizeEmail(email as string);
     if (this.byEmail.has(key) || this.signingUp.has(key)) throw AuthErrors.emailInUse();
     this.signingUp.add(key);
-    let account: AccountRecord;
     try {
       const hash = await this.hash(() => hashPassword(password as string));
       let uid = newUid();
       while (this.accounts.has(uid)) uid = newUid();
-      account = { uid, email: key, password: hash, displayName: null, createdAt: this.now() };
-      await this.write([{ o: 'a', a: account }]);
+      const account: AccountRecord = { uid, email: key, password: hash, displayName: null, createdAt: this.now() };
+      // The session first: it stands for nobody until the account is stored, and an account is
+      // stored only with a session to hand out, so a refused write leaves neither behind.
+      const session = await this.openSession(account);
+      try {
+        await this.write([{ o: 'a', a: account }]);
+      } catch (error) {
+        await this.sessions.end(sha256(session.token)).catch(() => undefined);
+        throw error;
+      }
+      return session;
     } finally {
       this.signingUp.delete(key);
     }
-    return this.openSession(account);
   }
 
   /**
@@ -489,7 +496,7 @@ export class AccountStore {
       const account = line.a;
       if (!account || typeof account.uid !== 'string' || typeof account.email !== 'string') return;
       const before = this.accounts.get(account.uid);
-      if (before) this.byEmail.delete(normalizeEmail(before.email));
+      if (before && this.byEmail.get(normalizeEmail(before.email)) === account.uid) this.byEmail.delete(normalizeEmail(before.email));
       this.accounts.set(account.uid, account);
       // Addresses stored before they were normalised to NFC: the first account of an address keeps it.
       const key = normalizeEmail(account.email);
@@ -543,7 +550,13 @@ export class AccountStore {
 
   private async openSession(account: AccountRecord): Promise<Session> {
     const token = randomToken();
-    const ended = await this.sessions.start(sha256(token), account.uid, this.now());
+    let ended: string[];
+    try {
+      ended = await this.sessions.start(sha256(token), account.uid, this.now());
+    } catch (error) {
+      console.error(`accounts: a session was not stored: ${(error as Error).message}`);
+      throw new AccountsNotStored();
+    }
     for (const tokenHash of ended) this.announce({ uid: account.uid, tokenHash, deleted: false });
     return { token, user: publicUser(account) };
   }

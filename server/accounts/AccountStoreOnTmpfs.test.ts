@@ -15,8 +15,18 @@ try {
   console.log(`skipped: the accounts on a full disk need the right to mount a tmpfs (root); ${mount} could not be mounted`);
 }
 
-afterAll(() => {
-  if (mounted) execFileSync('umount', [mount]);
+let open: AccountStore | null = null;
+
+afterAll(async () => {
+  // Closed first: a mount with open files cannot be unmounted.
+  await open?.close().catch(() => undefined);
+  if (mounted) {
+    try {
+      execFileSync('umount', [mount]);
+    } catch {
+      execFileSync('umount', ['-l', mount]);
+    }
+  }
   rmdirSync(mount);
 });
 
@@ -51,6 +61,7 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
     const dir = path.join(mount, 'data');
     await fs.mkdir(dir);
     let store = await AccountStore.open(dir, Date.now, undefined, { retryAfterMs: 20 });
+    open = store;
     const ana = await store.signUp('ana@example.com', 'secret-1');
     const code = (await store.createResetCode('ana@example.com'))!.code;
     await fillDisk();
@@ -83,12 +94,15 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
     expect(await codeOf(store.signUp(refused!, 'secret-1'))).toBe('resolved');
     await store.resetPassword(code, 'brand-new-1');
     await store.close();
+    open = null;
 
     // What was acknowledged is what the disk holds.
     store = await AccountStore.open(dir);
+    open = store;
     expect(await codeOf(store.signIn(refused!, 'secret-1'))).toBe('resolved');
     expect(await codeOf(store.signIn('ana@example.com', 'brand-new-1'))).toBe('resolved');
     await store.close();
+    open = null;
   },
   30_000,
 );

@@ -1,5 +1,5 @@
-// The sessions of the local accounts, in an append-only log beside accounts.json: a sign-in appends
-// one line (and one per session it ends) and fsyncs it before the token is handed out, so its cost
+// The sessions of the local accounts, in an append-only log beside the accounts' own log: a sign-in
+// appends one line (and one per session it ends) and fsyncs it before the token is handed out, so its cost
 // does not grow with the number of sessions, and an acknowledged sign-in survives a kill at any
 // moment. Lines (tokens only as SHA-256 hashes):
 //   {"o":"+","h":<hash>,"u":<uid>,"t":<created ms>}   a session starts

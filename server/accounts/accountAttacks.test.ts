@@ -117,12 +117,12 @@ async function requestCode(email: string): Promise<string> {
   return (await until(() => resetCodes(email).length > before && resetCodes(email)))[before];
 }
 
-function submitReset(code: string, newPassword: string): Promise<number> {
+function submitReset(code: string, newPassword: string, headers: Record<string, string> = {}): Promise<number> {
   return new Promise((resolve, reject) => {
     const url = new URL(`${server.url}/auth/action`);
     const body = new URLSearchParams({ oobCode: code, newPassword }).toString();
     const request = http.request(
-      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', agent: false, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', agent: false, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } },
       (response) => {
         response.resume();
         response.on('end', () => resolve(response.statusCode ?? 0));
@@ -204,6 +204,25 @@ describe('reset codes', () => {
   });
 });
 
+describe('the reset page and the origin check', () => {
+  test("the page asks browsers to send its own origin with its form; a post with Origin null is still refused", async () => {
+    await start();
+    await signUp('ana@example.com');
+    const code = await requestCode('ana@example.com');
+    const page = await new Promise<http.IncomingMessage>((resolve, reject) =>
+      http.get(`${server.url}/auth/action?mode=resetPassword&oobCode=${code}`, (response) => resolve(response.resume())).on('error', reject),
+    );
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['referrer-policy']).toBe('same-origin');
+    expect(await submitReset(code, 'attacker-pass', { origin: 'null' })).toBe(403);
+    expect(await submitReset(code, 'attacker-pass', { origin: 'http://evil.example' })).toBe(403);
+    // The refused posts changed nothing.
+    expect((await post('/auth/signin', { email: 'ana@example.com', password: 'secret-1' })).status).toBe(200);
+    expect(await submitReset(code, 'brand-new-1', { origin: server.url })).toBe(200);
+    expect((await post('/auth/signin', { email: 'ana@example.com', password: 'brand-new-1' })).status).toBe(200);
+  });
+});
+
 describe('guessing whether an e-mail has an account', () => {
   test('the sign-up limit is taken before the e-mail is looked at, and the e-mail check shares it', async () => {
     await start({ signUpsPerAddress: { burst: 4, refillMs: 60_000 } });
@@ -273,7 +292,7 @@ describe('sockets of a session that ended', () => {
       true,
     ],
     ['an account deletion', async (token: string) => void (await post('/auth/delete', {}, { token })), true],
-  ])('after %s the /db sockets of that session close and write nothing more', async (_case, end, everySession) => {
+  ])('after %s the /db sockets of the ended sessions are closed with the session-ended code, and no other', async (_case, end, everySession) => {
     await start();
     const { token, user } = await signUp('ana@example.com');
     const other = (await post('/auth/signin', { email: 'ana@example.com', password: 'secret-1' })).body.token as string;

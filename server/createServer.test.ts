@@ -111,7 +111,7 @@ describe('accounts', () => {
   test('passwords and session tokens are not on disk in clear', async () => {
     const app = client();
     await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret-password-1');
-    const file = await fs.readFile(path.join(dataDir, 'accounts.json'), 'utf8');
+    const file = await fs.readFile(path.join(dataDir, 'accounts.log'), 'utf8');
     expect(file).toContain('ana@example.com');
     expect(file).not.toContain('secret-password-1');
     expect(file).not.toContain(app.auth().token!);
@@ -159,6 +159,7 @@ describe('accounts', () => {
     await app.auth().sendPasswordResetEmail('nobody@example.com');
     await app.auth().sendPasswordResetEmail('ana@example.com');
     expect(await codeOf(app.auth().sendPasswordResetEmail(''))).toBe('auth/missing-email');
+    await until(() => server.outbox.emails.length > 0);
     const emails = await (await dev('/dev/emails')).json();
     expect(emails.map((e: { to: string }) => e.to)).toEqual(['ana@example.com']);
     const link = new URL(emails[0].link);
@@ -563,22 +564,26 @@ describe('accounts under load and attack', () => {
     expect(await valid()).toEqual(expected);
   });
 
-  test('sessions of an older accounts file move into the session log and keep working', async () => {
+  test('accounts and sessions of an older accounts file move into their logs and keep working', async () => {
     const phone = new MemoryStorage();
     const first = client(phone);
     await first.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
     const token = first.auth().token!;
     await server.close();
-    // The file as versions that kept sessions in it wrote it.
+    // The file as versions that kept accounts and sessions in it wrote it.
     const file = path.join(dataDir, 'accounts.json');
-    const accounts = JSON.parse(await fs.readFile(file, 'utf8'));
+    const log = path.join(dataDir, 'accounts.log');
+    const account = JSON.parse((await fs.readFile(log, 'utf8')).split('\n')[0]).a;
     const hash = crypto.createHash('sha256').update(token, 'utf8').digest('hex');
-    accounts.sessions = { [hash]: { uid: Object.keys(accounts.accounts)[0], createdAt: Date.now() } };
-    await fs.writeFile(file, JSON.stringify(accounts));
+    const old = { version: 1, accounts: { [account.uid]: account }, resets: {}, sessions: { [hash]: { uid: account.uid, createdAt: Date.now() } } };
+    await fs.writeFile(file, JSON.stringify(old));
+    await fs.rm(log);
     await fs.rm(path.join(dataDir, 'sessions.log'));
     await start();
     expect((await call('/auth/session', { headers: { authorization: `Bearer ${token}` } })).status).toBe(200);
-    expect(JSON.parse(await fs.readFile(file, 'utf8')).sessions).toBeUndefined();
+    // Moved into the logs, the old file goes.
+    await expect(fs.stat(file)).rejects.toMatchObject({ code: 'ENOENT' });
+    expect(await codeOf(client().auth().signInWithEmailAndPassword('ana@example.com', 'secret1'))).toBe('resolved');
     await server.close();
     await start();
     expect((await call('/auth/session', { headers: { authorization: `Bearer ${token}` } })).status).toBe(200);

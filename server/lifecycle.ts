@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { AccountLimits } from './accounts/AccountStore';
 import { guardConnections, serverTimeouts, type ConnectionLimits } from './http/connectionGuard';
+import type { UploadQuota } from './files/FileStore';
 import { claimDataFolder } from './http/dataFolderLock';
 import { loadDevPagesKey } from './http/devPagesKey';
 import { requestGate } from './http/requestGate';
@@ -46,6 +47,8 @@ export interface ServerOptions {
   /** The address others reach this server at, used in download addresses; defaults to http://host:port. */
   publicUrl?: string;
   maxUploadBytes?: number;
+  /** What each user's uploaded files may take in all (bytes and files). */
+  uploadQuota?: UploadQuota;
   /** Writes the seed posts and vouchers into an empty tree (default true). */
   seed?: boolean;
   /** The access rules of the tree, in the hosted database's language; database.rules.json by default. */
@@ -66,6 +69,8 @@ export interface RunningServer {
   dataDir: string;
   engine: TreeEngine;
   outbox: Outbox;
+  /** Resolves once the reset codes asked for so far are stored and their e-mails are in the outbox. */
+  resetsSettled(): Promise<void>;
   /** The outbox pages' key (`?key=`), or null when they are not served. */
   devPagesKey: string | null;
   close(): Promise<void>;
@@ -135,6 +140,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         familySmsLimits: options.familySmsLimits,
       },
       maxUploadBytes: options.maxUploadBytes,
+      uploadQuota: options.uploadQuota,
       realtimePath: REALTIME_PATH,
       devPagesKey,
     });
@@ -146,6 +152,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       engine,
       path: REALTIME_PATH,
       authenticate: async (token) => accounts.userOf(token)?.uid ?? null,
+      onSessionEnded: (listener) => accounts.onSessionEnded(listener),
       accept: (request) => gate.refusal(request, 'upgrade') === null,
       budget: sendBudget,
       heartbeat,
@@ -168,6 +175,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       dataDir,
       engine,
       outbox,
+      resetsSettled: () => accounts.resetsSettled(),
       devPagesKey,
       close() {
         closing ??= (async () => {

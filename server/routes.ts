@@ -3,7 +3,7 @@
 // group, with the prefix it owns) here; anything GET outside every group is the web build.
 import { adminRoutes } from './admin/adminRoutes';
 import { accountRoutes } from './accounts/accountRoutes';
-import { MAX_UPLOAD_BYTES } from './files/FileStore';
+import { MAX_UPLOAD_BYTES, type UploadQuota } from './files/FileStore';
 import { fileRoutes } from './files/fileRoutes';
 import { devPages } from './http/devPages';
 import { sendJson, type Handler } from './http/HttpKit';
@@ -24,6 +24,7 @@ export interface RouteSettings {
   /** The relay's secrets and upstream addresses (the SMS credential above is shared with the stand-in). */
   relay: Omit<RelaySettings, 'smsCredential'>;
   maxUploadBytes?: number;
+  uploadQuota?: UploadQuota;
   /** The path of the realtime tree's socket, served by attachRealtime itself. */
   realtimePath: string;
   /** The key of the outbox pages; without one (no development setting) they do not exist. */
@@ -38,6 +39,7 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
     accounts,
     publicUrl: settings.publicUrl,
     maxUploadBytes: settings.maxUploadBytes ?? MAX_UPLOAD_BYTES,
+    uploadQuota: settings.uploadQuota,
   });
   const sms = smsStandIn({ outbox, credential: settings.smsCredential });
   const places = localitiesRoutes(services.localities);
@@ -61,6 +63,7 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
         { method: 'POST', path: '/auth/profile', label: 'auth profile', handler: auth.profile },
         { method: 'POST', path: '/auth/delete', label: 'auth delete', handler: auth.remove },
         { method: 'POST', path: '/auth/reset', label: 'auth reset', handler: auth.reset },
+        { method: 'POST', path: '/auth/email-status', label: 'auth email status', handler: auth.emailStatus },
         { method: 'GET', path: '/auth/action', label: 'auth action page', handler: auth.actionPage },
         { method: 'POST', path: '/auth/action', label: 'auth action', handler: auth.actionSubmit },
       ],

@@ -64,6 +64,12 @@ export class InProcessAuth implements Auth {
     this.setUser(null);
   }
 
+  async isEmailRegistered(email: string): Promise<boolean> {
+    const bad = emailError(email);
+    if (bad) throw bad;
+    return this.accounts.has(normalizeEmail(email));
+  }
+
   async sendPasswordResetEmail(email: string): Promise<void> {
     const bad = resetInputError(email);
     if (bad) throw bad;

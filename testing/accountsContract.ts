@@ -70,6 +70,14 @@ export function describeAccountsContract(name: string, open: () => Promise<Accou
       expect(error.message).toBe('The email address is already in use by another account.');
     });
 
+    test('before anyone signs in, an e-mail is told taken or free, in any letter case', async () => {
+      await side.addAccount('ana@example.com', 'secret1');
+      expect(auth.currentUser).toBeNull();
+      expect(await auth.isEmailRegistered('ANA@Example.com')).toBe(true);
+      expect(await auth.isEmailRegistered('bia@example.com')).toBe(false);
+      expect(await codeOf(auth.isEmailRegistered('not-an-email'))).toBe('auth/invalid-email');
+    });
+
     test.each([
       ['a wrong password', 'ana@example.com', 'wrong!!', 'auth/invalid-credential'],
       ['an unknown account', 'bob@example.com', 'secret1', 'auth/invalid-credential'],

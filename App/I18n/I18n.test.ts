@@ -95,6 +95,11 @@ const APP_KEYS = [
   'page_open_failed',
   'invite_copied',
   'invite_not_shared',
+  'signup_too_many',
+  'signup_network',
+  'signup_not_stored',
+  'signup_password_long',
+  'signup_failed',
 ];
 
 afterAll(() => {

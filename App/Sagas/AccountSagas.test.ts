@@ -264,7 +264,7 @@ describe('sign-up', () => {
     await settle();
     expect(other.navigation.opened).toEqual([]);
     expect(other.alerts).toHaveLength(1);
-    expect(other.alerts[0].title).toBe('Warning!');
+    expect(other.alerts[0].title).toBe(I18n.t('warning'));
   });
 
   it('two sign-ups racing for one PIN: exactly one gets it', async () => {
@@ -283,13 +283,13 @@ describe('sign-up', () => {
   it.each([
     ['patient', patient],
     ['doctor', doctor],
-  ])('a %s whose e-mail is already in use sees the service message; no record is written, the PIN stays usable', async (_type, user) => {
+  ])('a %s whose e-mail is already in use is told so in the app\'s language; no record is written, the PIN stays usable', async (_type, user) => {
     const app = start();
     await app.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
     await registerUser(app.backend, 'ana@example.com', null);
     app.store.dispatch(SignupActions.signupRequest(user, 'secret1', 'ana@example.com', ''));
     await settle();
-    expect(app.alerts).toEqual([expect.objectContaining({ title: 'Warning!', message: expect.stringMatching(/.+/) })]);
+    expect(app.alerts).toEqual([{ title: I18n.t('warning'), message: I18n.t('email_exists') }]);
     expect(await read(app.backend, 'users')).toBeNull();
     expect(await read(app.backend, 'PINS/QV123456/value')).toBe(true);
     expect(app.store.getState().signup.fetching).toBe(false);
@@ -373,7 +373,7 @@ describe('sign-up', () => {
     });
     app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', ''));
     await settle();
-    expect(app.alerts[0]).toMatchObject({ title: 'Warning!', message: 'read failed' });
+    expect(app.alerts[0]).toMatchObject({ title: I18n.t('warning'), message: I18n.t('signup_failed') });
     expect(await read(app.backend, 'PINS/QV123456/value')).toBe(true);
     jest.restoreAllMocks();
     app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', ''));

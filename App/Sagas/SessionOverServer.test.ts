@@ -226,6 +226,7 @@ describe('a sign-out followed at once by another sign-in', () => {
 async function resetPassword(email: string) {
   const asked = await testFetch(`${server.url}/auth/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) });
   expect(asked.status).toBe(200);
+  await server.resetsSettled();
   const code = new URL(server.outbox.emails[server.outbox.emails.length - 1].link!).searchParams.get('oobCode')!;
   const body = new URLSearchParams({ oobCode: code, newPassword: 'new-secret-2' }).toString();
   const reset = await testFetch(`${server.url}/auth/action`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });

@@ -7,6 +7,7 @@ import { uploadAvatarImg, type PickedImage } from '../Services/BackendService';
 import { isPlainKey, isProfessional, isValidUserType } from '../Services/UserRecord';
 import type { AuthUser, BackendApp, DataSnapshot } from '../Services/Backend/BackendTypes';
 import { logFailure } from '../Services/Log';
+import { signupFailureKey } from '../Rules/SignupFailure';
 
 const PIN_NOT_FOUND = 'PIN não encontrado.';
 
@@ -99,7 +100,7 @@ async function createAccount(backend: BackendApp, { user, email, password, avata
   let recordMayExist = false;
   try {
     stillWanted();
-    if (!isValidUserType(user?.userType)) throw new SignupRefused('Invalid user type.');
+    if (!isValidUserType(user?.userType)) throw new SignupRefused(I18n.t('signup_failed'));
     if (isProfessional(user.userType)) pin = await claimPin(backend, user.pin);
     stillWanted();
     account = await backend.auth().createUserWithEmailAndPassword(email, password);
@@ -155,7 +156,9 @@ export function* signup({
   try {
     record = yield call(createAccountInTurn, backend, { user, email, password, avatarSource }, run);
   } catch (error) {
-    alert('Warning!', error instanceof Error ? error.message : String(error));
+    logFailure('signup', error);
+    // A refusal of this run says its own (translated) line; the account service's by its code.
+    alert(I18n.t('warning'), error instanceof SignupRefused ? error.message : I18n.t(signupFailureKey(error)));
     yield put(SignupActions.signupFailure(error));
     return;
   } finally {

@@ -20,6 +20,18 @@ import {
 } from '../support/accounts.mjs';
 import { person, signIn } from './careTeam.mjs';
 
+/** A browser context of its own under Brazilian Portuguese, closed after `run`. */
+async function inPortuguese(page, baseUrl, run) {
+  const context = await page.context().browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+  try {
+    const other = await context.newPage();
+    await other.goto(baseUrl);
+    return await run(other);
+  } finally {
+    await context.close();
+  }
+}
+
 export default [
   {
     name: 'a patient signs up and lands on the patient tabs with the record written',
@@ -140,6 +152,68 @@ export default [
       await page.reload();
       for (const userType of ['patient', 'doctor', 'nutritionist']) await page.getByTestId(`type-${userType}`).waitFor(WAIT);
       if (await page.getByTestId('scene-patientTabs').count()) throw new Error('the patient tabs came back after logout');
+    },
+  },
+  {
+    name: 'a user who forgot the password asks for the e-mail, follows its link, sets a new password on that page and signs in with it',
+    async run({ page, api, baseUrl }) {
+      recordDialogs(page);
+      const patient = await person(page, api, { name: 'Bia', userType: 'patient' });
+      await openSignin(page);
+      await page.getByTestId('signin-forgot').click();
+      await page.getByTestId('scene-forgotPassword').waitFor(WAIT);
+      await fill(page, 'forgot-email', patient.email);
+      await page.getByTestId('forgot-send').click();
+      let email;
+      for (let tries = 0; tries < 100 && !email; tries++) {
+        email = (await api.outbox('emails')).filter((entry) => entry.to === patient.email).at(-1);
+        if (!email) await page.waitForTimeout(100);
+      }
+      if (!email) throw new Error('no reset e-mail in the outbox');
+
+      // The link, opened as the e-mail's reader would, in a tab of its own.
+      const tab = await page.context().newPage();
+      try {
+        await tab.goto(email.link);
+        await tab.getByLabel(/New password|Nova senha/).fill('nova-senha-789');
+        await tab.getByRole('button', { name: /Save|Salvar/ }).click();
+        await tab.getByText(/Password changed|Senha alterada/).waitFor(WAIT);
+      } finally {
+        await tab.close();
+      }
+
+      await page.goto(baseUrl);
+      await signIn(page, { ...patient, password: 'nova-senha-789' });
+    },
+  },
+  {
+    name: 'under pt-BR a taken e-mail keeps the first sign-up step with its line, and a birth date after today is refused',
+    async run({ page, api, baseUrl }) {
+      const taken = await person(page, api, { name: 'Ana', userType: 'patient' });
+      await inPortuguese(page, baseUrl, async (br) => {
+        recordDialogs(br);
+        await chooseAndJoin(br, 'patient');
+        await firstStep(br, { ...newPatient(), email: taken.email.toUpperCase() });
+        await br.getByTestId('signup-error').filter({ hasText: 'Este e-mail já está cadastrado' }).waitFor(WAIT);
+        await br.waitForTimeout(300);
+        if (await br.getByTestId('scene-signupPatient').count()) throw new Error('the second step opened for a taken e-mail');
+
+        await firstStep(br, newPatient());
+        await br.getByTestId('scene-signupPatient').waitFor(WAIT);
+        const nextYear = new Date().getFullYear() + 1;
+        await br.getByTestId('patient-born-date').click();
+        await br.getByTestId('date-picker-input').fill(`${nextYear}-05-20`);
+        await br.getByTestId('date-picker-confirm').click();
+        await br.getByTestId('patient-gender').click();
+        await br.getByTestId('patient-gender-list-item-1').click();
+        await fill(br, 'patient-weight', '70');
+        await fill(br, 'patient-height', '175');
+        await fill(br, 'patient-phone', '11987654321');
+        await pickLocality(br);
+        await br.getByTestId('patient-next').click();
+        await br.getByTestId('patient-error').filter({ hasText: 'A data de nascimento não pode estar no futuro' }).waitFor(WAIT);
+        if (await br.getByTestId('scene-patientTabs').count()) throw new Error('a future birth date signed the patient up');
+      });
     },
   },
 ];

@@ -1,5 +1,5 @@
-// The sessions of the local accounts, in an append-only log beside accounts.json: a sign-in appends
-// one line (and one per session it ends) and fsyncs it before the token is handed out, so its cost
+// The sessions of the local accounts, in an append-only log beside the accounts' own log: a sign-in
+// appends one line (and one per session it ends) and fsyncs it before the token is handed out, so its cost
 // does not grow with the number of sessions, and an acknowledged sign-in survives a kill at any
 // moment. Lines (tokens only as SHA-256 hashes):
 //   {"o":"+","h":<hash>,"u":<uid>,"t":<created ms>}   a session starts
@@ -99,8 +99,11 @@ export class SessionLog {
     return session;
   }
 
-  /** Starts a session; resolves once it is on disk. The user's sessions beyond the cap end with it. */
-  async start(hash: string, uid: string, createdAt: number): Promise<void> {
+  /**
+   * Starts a session; resolves once it is on disk, with the hashes of the user's sessions beyond
+   * the cap that end with it.
+   */
+  async start(hash: string, uid: string, createdAt: number): Promise<string[]> {
     const lines: Line[] = [{ o: '+', h: hash, u: uid, t: createdAt }];
     const ended = this.apply(lines[0]);
     for (const old of ended) lines.push({ o: '-', h: old });
@@ -112,6 +115,7 @@ export class SessionLog {
       this.apply({ o: '-', h: hash });
       throw error;
     }
+    return ended;
   }
 
   /** Starts many sessions (oldest first) in one write: sessions moved in from an older file. */
@@ -260,7 +264,7 @@ export class SessionLog {
 }
 
 /** Cuts a partial last line off the log (a crash mid-append); returns the length kept. */
-async function cutTornTail(file: string): Promise<number> {
+export async function cutTornTail(file: string): Promise<number> {
   let handle: fs.FileHandle;
   try {
     handle = await fs.open(file, 'r+');

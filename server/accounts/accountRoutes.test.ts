@@ -21,7 +21,11 @@ describeAccountsContract('local server over HTTP', async () => {
       await elsewhere.signOut();
       return uid;
     },
-    resetEmailsSentTo: async () => server.outbox.emails.map((email) => email.to),
+    resetEmailsSentTo: async () => {
+      // A reset is answered before its code is stored and its e-mail sent.
+      await server.resetsSettled();
+      return server.outbox.emails.map((email) => email.to);
+    },
     async close() {
       await server.close();
       for (const spy of quiet) spy.mockRestore();

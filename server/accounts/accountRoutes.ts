@@ -15,9 +15,11 @@ import {
 } from './passwordReset';
 
 // The page holds a live reset code: never framed by another site, never cached, and its language
-// follows the browser's.
+// follows the browser's. Its form posts to this origin, which must see where the post comes from:
+// without a referrer a browser sends "Origin: null", and the origin check refuses that.
 const RESET_PAGE_HEADERS = {
   'content-security-policy': `${PAGE_POLICY}; frame-ancestors 'none'`,
+  'referrer-policy': 'same-origin',
   vary: 'Accept-Language',
 };
 
@@ -27,6 +29,7 @@ const STATUS_OF: Record<string, number> = {
   'auth/user-token-expired': 401,
   'auth/no-current-user': 401,
   'auth/too-many-requests': 429,
+  'auth/internal-error': 503,
 };
 
 /** Account errors keep their codes and messages; the status says what kind of refusal it is. */
@@ -79,14 +82,18 @@ export function accountRoutes({ accounts, outbox, publicUrl }: AccountRoutesOpti
       await accounts.deleteAccount(bearerToken(req));
       sendJson(res, 200, {});
     }),
+    emailStatus: wrap(async (req, res) => {
+      const body = await readJsonObject(req);
+      sendJson(res, 200, { taken: accounts.emailTaken(body.email, clientAddress(req)) });
+    }),
     reset: wrap(async (req, res) => {
       const body = await readJsonObject(req);
-      const reset = await accounts.createResetCode(body.email);
-      if (reset) {
+      const language = preferredLanguage(req.headers['accept-language']);
+      // Answered before the code is stored, so a known e-mail is answered as fast as an unknown one.
+      accounts.requestReset(body.email, clientAddress(req), (reset) => {
         const link = `${publicUrl}/auth/action?mode=resetPassword&oobCode=${encodeURIComponent(reset.code)}`;
-        const email = resetEmail(preferredLanguage(req.headers['accept-language']), reset.email, link);
-        outbox.addEmail({ to: reset.email, ...email, link });
-      }
+        outbox.addEmail({ to: reset.email, ...resetEmail(language, reset.email, link), link });
+      });
       sendJson(res, 200, {});
     }),
     actionPage: async (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => {

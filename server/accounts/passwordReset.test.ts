@@ -39,7 +39,10 @@ async function signInCode(password: string) {
 /** Signs Ana up and asks for a reset with `headers`; gives the e-mail and the code of its link. */
 async function requestReset(headers: Record<string, string> = {}) {
   expect((await postJson('/auth/signup', { email: 'ana@example.com', password: 'secret1' })).status).toBe(200);
+  const before = server.outbox.emails.length;
   expect((await postJson('/auth/reset', { email: 'ana@example.com' }, headers)).status).toBe(200);
+  // The code is stored, and its e-mail sent, after the answer.
+  for (let i = 0; i < 200 && server.outbox.emails.length === before; i++) await new Promise((resolve) => setTimeout(resolve, 5));
   const email = server.outbox.emails[server.outbox.emails.length - 1];
   const code = new URL(email.link!).searchParams.get('oobCode')!;
   return { email, code };

@@ -3,13 +3,15 @@ import { createReadStream } from 'node:fs';
 import type http from 'node:http';
 import type { AccountStore } from '../accounts/AccountStore';
 import { bearerToken, HttpError, readBody, sendJson } from '../http/HttpKit';
-import { checkStoragePath, MAX_UPLOAD_BYTES, type FileStore } from './FileStore';
+import { checkStoragePath, DEFAULT_UPLOAD_QUOTA, MAX_UPLOAD_BYTES, type FileStore, type UploadQuota } from './FileStore';
 
 export interface FileRoutesOptions {
   files: FileStore;
   accounts: AccountStore;
   publicUrl: string;
   maxUploadBytes?: number;
+  /** What each user's folder may hold in all. */
+  uploadQuota?: UploadQuota;
 }
 
 function storagePathOf(url: URL): string[] {
@@ -22,7 +24,7 @@ function storagePathOf(url: URL): string[] {
   return checkStoragePath(raw);
 }
 
-export function fileRoutes({ files, accounts, publicUrl, maxUploadBytes = MAX_UPLOAD_BYTES }: FileRoutesOptions) {
+export function fileRoutes({ files, accounts, publicUrl, maxUploadBytes = MAX_UPLOAD_BYTES, uploadQuota = DEFAULT_UPLOAD_QUOTA }: FileRoutesOptions) {
   return {
     async upload(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
       const segments = storagePathOf(url);
@@ -45,7 +47,7 @@ export function fileRoutes({ files, accounts, publicUrl, maxUploadBytes = MAX_UP
         }
         throw error;
       }
-      const token = await files.put(segments, data, contentType);
+      const token = await files.put(segments, data, contentType, { quota: uploadQuota });
       const address = `${publicUrl}/files/${segments.map(encodeURIComponent).join('/')}?token=${token}`;
       sendJson(res, 200, { downloadURLs: [address], contentType, size: data.length });
     },

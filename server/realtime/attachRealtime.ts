@@ -2,12 +2,12 @@ import type http from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { BackendError } from '../../common/BackendError';
 import type { TreeValue } from '../../common/tree/TreeTypes';
-import { MAX_FRAME_BYTES, type ServerFrame } from '../../common/tree/DatabaseProtocol';
+import { MAX_FRAME_BYTES, SESSION_ENDED_CLOSE, SESSION_ENDED_REASON, type ServerFrame } from '../../common/tree/DatabaseProtocol';
 import { checkQuery, type QuerySpec } from '../../common/tree/TreeOrder';
 import { checkedPath, joinPath } from '../../common/tree/TreePath';
 import { getIn } from '../../common/tree/TreeValue';
 import { AttemptLimiter, type LimitSettings } from '../http/AttemptLimiter';
-import { clientAddress } from '../http/HttpKit';
+import { clientAddress, sha256 } from '../http/HttpKit';
 import { refuseUpgrade } from '../http/router';
 import type { Auth, EngineEvent, TreeEngine } from '../tree/TreeEngine';
 import { eventFrameText } from './EventText';
@@ -34,7 +34,15 @@ export interface RealtimeOptions {
   heartbeat?: HeartbeatSettings;
   /** How many sockets may be signed in with one session at once (default 20). */
   socketsPerSession?: number;
+  /**
+   * Tells of sessions that end (by the SHA-256 of their token, or all of a user's when null);
+   * every socket signed in with one is closed with SESSION_ENDED_CLOSE.
+   */
+  onSessionEnded?(listener: (end: { uid: string; tokenHash: string | null }) => void): () => void;
 }
+
+/** The sockets signed in as each user, with the hash of the token each signed in with. */
+type SignedIn = Map<string, Map<WebSocket, string>>;
 
 export interface RealtimeEndpoint {
   close(): void;
@@ -120,7 +128,19 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
     beat,
     sessions: new Map(),
     socketsPerSession: options.socketsPerSession ?? SOCKETS_PER_SESSION,
+    signedIn: new Map(),
   };
+  const signedIn = shared.signedIn;
+  const stopEnds = options.onSessionEnded?.(({ uid, tokenHash }) => {
+    const sockets = signedIn.get(uid);
+    if (!sockets) return;
+    for (const [ws, hash] of [...sockets]) {
+      if (tokenHash !== null && hash !== tokenHash) continue;
+      sockets.delete(ws);
+      ws.emit(SESSION_ENDED_EVENT);
+    }
+    if (sockets.size === 0) signedIn.delete(uid);
+  });
   const onUpgrade = (request: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
     const pathname = (request.url ?? '').split('?')[0];
     if (pathname !== options.path) return;
@@ -136,6 +156,7 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
     close() {
       httpServer.off('upgrade', onUpgrade);
       beat.stop();
+      stopEnds?.();
       for (const client of wss.clients) client.terminate();
       wss.close();
     },
@@ -150,7 +171,11 @@ interface Shared {
   /** The sockets signed in with each session token. */
   sessions: Map<string, Set<WebSocket>>;
   socketsPerSession: number;
+  signedIn: SignedIn;
 }
+
+// Emitted on a socket whose session ended: it forgets its user at once and closes.
+const SESSION_ENDED_EVENT = 'quorvel:session-ended';
 
 /** The PIN a path reads (`PINS/<pin>` or below it), or null. */
 function pinOf(path: string): string | null {
@@ -171,6 +196,7 @@ function serveConnection(
   const { engine } = options;
   const requests = requestMemoryOf(engine);
   let auth: Auth = null;
+  let ended = false;
   const listeners = new Map<number, { path: string; query: QuerySpec | null; stop: () => void }>();
   // Frames are handled one after another so that a sign-in applies to every frame sent after it.
   let chain: Promise<void> = Promise.resolve();
@@ -190,6 +216,27 @@ function serveConnection(
     if (sockets?.size === 0) client.sessions.delete(session);
     session = null;
   };
+
+  const bind = (uid: string | null, token: string | null) => {
+    if (auth) {
+      const sockets = client.signedIn.get(auth.uid);
+      sockets?.delete(ws);
+      if (sockets?.size === 0) client.signedIn.delete(auth.uid);
+    }
+    auth = uid ? { uid } : null;
+    if (!uid || !token) return;
+    let sockets = client.signedIn.get(uid);
+    if (!sockets) client.signedIn.set(uid, (sockets = new Map()));
+    sockets.set(ws, sha256(token));
+  };
+  // Nothing more is read or written for the ended session, not even by frames already queued.
+  ws.on(SESSION_ENDED_EVENT, () => {
+    ended = true;
+    auth = null;
+    leaveSession();
+    stopAll();
+    ws.close(SESSION_ENDED_CLOSE, SESSION_ENDED_REASON);
+  });
   const joinSession = (token: string) => {
     const sockets = client.sessions.get(token) ?? new Set<WebSocket>();
     if (sockets.size >= client.socketsPerSession) {
@@ -263,6 +310,7 @@ function serveConnection(
   };
 
   const handle = async (frame: Json, id: number): Promise<void> => {
+    if (ended) return;
     const op = frame.op;
     checkPinRead(op, frame);
     switch (op) {
@@ -270,15 +318,16 @@ function serveConnection(
         const token = frame.token;
         if (token !== null && typeof token !== 'string') throw fail('database/invalid-frame', '"token" must be a text or null.');
         const uid = token === null ? null : await options.authenticate(token);
+        if (ended) return;
         leaveSession();
         try {
           if (uid && token !== null) joinSession(token);
         } catch (error) {
-          auth = null;
+          bind(null, null);
           recheckListeners();
           throw error;
         }
-        auth = uid ? { uid } : null;
+        bind(uid, token);
         recheckListeners();
         return ack(id, { uid: auth?.uid ?? null });
       }
@@ -369,6 +418,7 @@ function serveConnection(
   });
 
   ws.on('close', () => {
+    bind(null, null);
     stopAll();
     leaveSession();
     client.budget.release(queue);

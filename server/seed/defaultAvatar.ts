@@ -17,6 +17,6 @@ export async function seedDefaultAvatar(files: FileStore): Promise<boolean> {
   } catch {
     // not there yet (or under another token): stored below
   }
-  await files.put(segments, await fs.readFile(PICTURE), 'image/jpeg', LOCAL_DEFAULT_AVATAR_TOKEN);
+  await files.put(segments, await fs.readFile(PICTURE), 'image/jpeg', { fixedToken: LOCAL_DEFAULT_AVATAR_TOKEN });
   return true;
 }

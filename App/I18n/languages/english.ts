@@ -381,6 +381,11 @@ const english = {
   page_open_failed: 'The page could not be opened. Check your connection and try again.',
   invite_copied: 'This browser cannot share, so the invitation text was copied: paste it wherever you want to send it.',
   invite_not_shared: 'The invitation could not be shared.',
+  signup_too_many: 'Too many attempts from this connection. Wait a few minutes and try again.',
+  signup_network: 'Could not reach the server. Check your connection and try again.',
+  signup_not_stored: 'The account could not be saved right now. Try again in a few minutes.',
+  signup_password_long: 'The password is too long.',
+  signup_failed: 'The account could not be created. Try again.',
 };
 
 export type TranslationKey = keyof typeof english;

@@ -133,6 +133,11 @@ const french: TranslationTable = {
   page_open_failed: 'La page n’a pas pu être ouverte. Vérifiez votre connexion et réessayez.',
   invite_copied: 'Ce navigateur ne peut pas partager : le texte de l’invitation a été copié, collez-le où vous voulez l’envoyer.',
   invite_not_shared: 'L’invitation n’a pas pu être partagée.',
+  signup_too_many: 'Trop de tentatives depuis cette connexion. Attendez quelques minutes et réessayez.',
+  signup_network: 'Le serveur est injoignable. Vérifiez votre connexion et réessayez.',
+  signup_not_stored: 'Le compte n’a pas pu être enregistré pour le moment. Réessayez dans quelques minutes.',
+  signup_password_long: 'Le mot de passe est trop long.',
+  signup_failed: 'Le compte n’a pas pu être créé. Réessayez.',
 };
 
 export default french;

@@ -381,6 +381,11 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   page_open_failed: 'Não foi possível abrir a página. Verifique sua conexão e tente novamente.',
   invite_copied: 'Este navegador não compartilha, então o texto do convite foi copiado: cole-o onde quiser enviá-lo.',
   invite_not_shared: 'Não foi possível compartilhar o convite.',
+  signup_too_many: 'Muitas tentativas a partir desta conexão. Aguarde alguns minutos e tente de novo.',
+  signup_network: 'Não foi possível falar com o servidor. Verifique sua conexão e tente de novo.',
+  signup_not_stored: 'Não foi possível salvar a conta agora. Tente de novo em alguns minutos.',
+  signup_password_long: 'A senha é longa demais.',
+  signup_failed: 'Não foi possível criar a conta. Tente de novo.',
 };
 
 export default portuguese;

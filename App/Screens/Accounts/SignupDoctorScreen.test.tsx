@@ -125,7 +125,7 @@ describe('SignupDoctorScreen', () => {
     await pickLocality('RJ', 'Niterói');
     fireEvent.press(screen.getByTestId('doctor-next'));
     await waitFor(() => expect(services.alerts).toHaveLength(1));
-    expect(services.alerts[0].title).toBe('Warning!');
+    expect(services.alerts[0].title).toBe(I18n.t('warning'));
     expect(store.getState().signup.fetching).toBe(false);
     expect(screen.getByTestId('doctor-speciality').props.value).toBe('Endocrinologia');
     expect(screen.getByTestId('locality-city')).toHaveTextContent('Niterói', { exact: false });

@@ -89,6 +89,8 @@ describe('SignupPatientScreen', () => {
     ['all but the phone', { ...complete, phone: undefined }, 'fill_required'],
     ['all but the state', { ...complete, locality: undefined }, 'fill_required'],
     ['a 13-character phone', { ...complete, phone: '119876543' }, 'wrong_phone'],
+    // Within the picker's own bounds (up to 2030), past today.
+    ['a birth date after today', { ...complete, bornDate: new Date(Date.now() + 7 * 24 * 3600 * 1000) }, 'bornDate_future'],
   ] as [string, Entry, string][])('refuses %s with its message and sends nothing', async (_name, entry, key) => {
     const services = makeTestServices();
     const { store } = await renderForm(services);

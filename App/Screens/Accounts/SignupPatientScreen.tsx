@@ -15,6 +15,8 @@ import { useSubmitOnce } from '../../Components/useSubmitOnce';
 import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
 import { genderCode } from '../../Rules/Gender';
 import { heightInCentimetres } from '../../Rules/Height';
+import { isBirthDateInFuture } from '../../Rules/BirthDate';
+import { useServices } from '../../Services/ServicesContext';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
 import styles from './SignupPatientScreenStyle';
@@ -22,6 +24,7 @@ import styles from './SignupPatientScreenStyle';
 /** The second and last sign-up step of a patient. */
 export default function SignupPatientScreen() {
   const dispatch = useDispatch();
+  const { clock } = useServices();
   const { username, surname, userType, password, email } = useSelector(firstStepAnswers, shallowEqual);
   const fetching = useSelector((state: RootState) => state.signup.fetching);
   const [avatarSource, setAvatarSource] = useState<AvatarSource>('');
@@ -48,6 +51,11 @@ export default function SignupPatientScreen() {
       const placeholder = localityPlaceholder();
       if (gender === placeholder || state === placeholder || city === placeholder || weight === '' || height === '' || bornDate === '' || phone === '') {
         setErrMsg(I18n.t(bornDate === '' ? 'bornDate_required' : 'fill_required'));
+        return;
+      }
+      // The profile editor refuses a date after today: so does the sign-up, with the same line.
+      if (isBirthDateInFuture(bornDate, clock.now())) {
+        setErrMsg(I18n.t('bornDate_future'));
         return;
       }
       if (!isMobilePhoneAccepted(phone)) {

@@ -4,7 +4,7 @@ import SignupScreen from './SignupScreen';
 import SignupActions, { INITIAL_STATE as SIGNUP_INITIAL } from '../../Store/SignupSlice';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { createInProcessBackend } from '../../../testing/InProcessBackend';
+import { BackendError } from '../../../common/BackendError';
 import type { RootState } from '../../Store/RootReducer';
 import I18n from '../../I18n/I18n';
 import { Linking } from 'react-native';
@@ -62,12 +62,10 @@ describe('SignupScreen checks, in order', () => {
     await waitFor(() => expect(services.navigation.opened).toEqual(['signupPatient']));
   });
 
-  it('refuses an e-mail already held by a user record, on a backend that answers the query', async () => {
-    // The repository's rules refuse this query to a caller without a session (next test); a
-    // backend whose rules let it through still gets the early refusal.
-    const open = createInProcessBackend({ access: () => true });
-    const services = makeTestServices({ backend: open });
-    await open.adminDatabase().ref('users/u1').set({ uid: 'u1', email: 'ana@example.com' });
+  it('refuses an e-mail that has an account, typed in another letter case, and does not open the second step', async () => {
+    const services = makeTestServices();
+    await services.backend.auth().createUserWithEmailAndPassword('Ana@Example.com', 'segredo12');
+    await services.backend.auth().signOut();
     renderFor('patient', services);
     fill({});
     fireEvent.press(screen.getByTestId('signup-next'));
@@ -75,27 +73,31 @@ describe('SignupScreen checks, in order', () => {
     expect(services.navigation.opened).toEqual([]);
   });
 
-  it('under the access rules, another user\'s record is not revealed: the check is refused and the form hands over', async () => {
+  it("asks the account service, not the user records: another user's record is not read", async () => {
     const services = makeTestServices();
     await services.backend.adminDatabase().ref('users/u1').set({ uid: 'u1', email: 'ana@example.com', userType: 'patient', glycemia: 310 });
-    const query = services.backend.database().ref('users').orderByChild('email').equalTo('ana@example.com');
-    await expect(query.once('value')).rejects.toMatchObject({ code: 'database/permission-denied' });
     const { store } = renderFor('patient', services);
     fill({});
     fireEvent.press(screen.getByTestId('signup-next'));
     await waitFor(() => expect(services.navigation.opened).toEqual(['signupPatient']));
     expect(errorLine()).toHaveTextContent('');
-    // Nothing of the record reached the app (a used address is the account service's to refuse).
     expect(JSON.stringify(store.getState())).not.toContain('310');
   });
 
-  it('finds no record for an address that differs only in letter case', async () => {
+  it.each([
+    ['too many checks from this connection', new BackendError('auth/too-many-requests', 'Too many attempts. Try again later.'), 'signup_too_many'],
+    ['no connection', new BackendError('auth/network-request-failed', 'A network error occurred: offline'), 'signup_network'],
+  ])('a check refused for %s says so in the user\'s language and keeps the form', async (_case, error, key) => {
     const services = makeTestServices();
-    await services.backend.adminDatabase().ref('users/u1').set({ uid: 'u1', email: 'Ana@example.com' });
+    jest.spyOn(services.backend.auth(), 'isEmailRegistered').mockRejectedValue(error);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     renderFor('patient', services);
     fill({});
     fireEvent.press(screen.getByTestId('signup-next'));
-    await waitFor(() => expect(services.navigation.opened).toEqual(['signupPatient']));
+    await waitFor(() => expect(errorLine()).toHaveTextContent(I18n.t(key)));
+    expect(services.navigation.opened).toEqual([]);
+    // The button is free again.
+    expect(screen.getByTestId('signup-next')).not.toBeDisabled();
   });
 });
 

@@ -11,10 +11,10 @@ import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
 import { AppConfig } from '../../Config/AppConfig';
 import { useServices } from '../../Services/ServicesContext';
 import { isProfessional } from '../../Services/UserRecord';
-import type { DataSnapshot, Unsubscribe } from '../../Services/Backend/BackendTypes';
 import { logFailure, logNote } from '../../Services/Log';
 import { FORMS_OF_ADDRESS } from '../../Rules/FormOfAddress';
 import { isEmailForm } from '../../Rules/EmailForm';
+import { signupFailureKey } from '../../Rules/SignupFailure';
 import I18n from '../../I18n/I18n';
 import { Images } from '../../Themes';
 import styles from './SignupScreenStyle';
@@ -57,19 +57,19 @@ export default function SignupScreen({ navigation: scene }: Props) {
   const surnameInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
-  const emailCheck = useRef<Unsubscribe | null>(null);
+  const mounted = useRef(true);
   // Held from the press until the check says no, or, once the second step was opened, until this
   // screen is shown again: a second press in between would open the second step twice.
   const submission = useSubmitOnce();
   const { release } = submission;
 
-  const stopEmailCheck = () => {
-    emailCheck.current?.();
-    emailCheck.current = null;
-  };
-
   useEffect(() => scene?.addListener('focus', release), [scene, release]);
-  useEffect(() => stopEmailCheck, []);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const next = () =>
     submission.run(() => {
@@ -80,44 +80,26 @@ export default function SignupScreen({ navigation: scene }: Props) {
         return;
       }
       const { username, surname, email, password } = answers;
-      return new Promise<SubmitOutcome>((resolve) => {
-        const query = backend.database().ref('users').orderByChild('email').equalTo(email);
-        let answered = false;
-        const answer = (snapshot: DataSnapshot) => {
-          if (answered) return;
-          answered = true;
-          stopEmailCheck();
-          if (snapshot.exists()) {
-            setErrMsg(I18n.t('email_exists'));
-            resolve();
-            return;
-          }
-          handOver();
-        };
-        const handOver = () => {
-          setErrMsg('');
-          dispatch(SignupActions.signupFirstStep(username, surname, password, email, fifth));
-          navigation.navigate(professional ? 'signupDoctor' : 'signupPatient');
-          resolve('untilReleased');
-        };
-        const failed = (error: Error) => {
-          answered = true;
-          stopEmailCheck();
-          // The access rules keep other people's records from a caller without a session, so the
-          // backend refuses this query: the account service is then the one to refuse a used address,
-          // when the account is made at the second step.
-          if ((error as { code?: unknown }).code === 'database/permission-denied') {
-            handOver();
-            return;
-          }
-          // Any other failure shows nothing; the form stays as it is.
-          logFailure('signup e-mail check', error);
-          resolve();
-        };
-        const unsubscribe = query.on('value', answer, failed);
-        if (answered) unsubscribe();
-        else emailCheck.current = unsubscribe;
-      });
+      return backend
+        .auth()
+        .isEmailRegistered(email)
+        .then(
+          (taken): SubmitOutcome => {
+            if (!mounted.current) return;
+            if (taken) {
+              setErrMsg(I18n.t('email_exists'));
+              return;
+            }
+            setErrMsg('');
+            dispatch(SignupActions.signupFirstStep(username, surname, password, email, fifth));
+            navigation.navigate(professional ? 'signupDoctor' : 'signupPatient');
+            return 'untilReleased';
+          },
+          (error: unknown): SubmitOutcome => {
+            logFailure('signup e-mail check', error);
+            if (mounted.current) setErrMsg(I18n.t(signupFailureKey(error)));
+          },
+        );
     });
 
   const openTerms = () => {

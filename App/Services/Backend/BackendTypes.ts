@@ -70,6 +70,11 @@ export interface Auth {
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   signOut(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /**
+   * Whether an account uses this e-mail, asked before anyone is signed in (the first sign-up step).
+   * The backend limits how often one client may ask.
+   */
+  isEmailRegistered(email: string): Promise<boolean>;
   updateProfile(profile: { displayName?: string }): Promise<void>;
   /** Deletes the signed-in account (a sign-up that failed half-way must not leave it behind). */
   deleteUser(): Promise<void>;

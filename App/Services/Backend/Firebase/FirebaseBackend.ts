@@ -4,6 +4,7 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
+  fetchSignInMethodsForEmail,
   onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
@@ -154,6 +155,12 @@ class FirebaseAuthAdapter implements Auth {
     return mapped(sendPasswordResetEmail(this.sdk, email), 'auth').catch((error: BackendError) => {
       if (error.code !== 'auth/invalid-credential') throw error;
     });
+  }
+
+  // A project with e-mail enumeration protection answers "none" for every address: the account
+  // service then refuses a used one when the account is made.
+  isEmailRegistered(email: string): Promise<boolean> {
+    return mapped(fetchSignInMethodsForEmail(this.sdk, email).then((methods) => methods.length > 0), 'auth');
   }
 
   updateProfile(profile: { displayName?: string }): Promise<void> {

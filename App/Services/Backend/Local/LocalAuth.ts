@@ -85,6 +85,11 @@ export class LocalAuth implements Auth {
     }
   }
 
+  async isEmailRegistered(email: string): Promise<boolean> {
+    const reply = await this.call<{ taken?: unknown }>('/auth/email-status', { body: { email } });
+    return reply.taken === true;
+  }
+
   async sendPasswordResetEmail(email: string): Promise<void> {
     await this.ready;
     await this.call('/auth/reset', { body: { email } });

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
-import { createRemoteDatabase, type SocketFactory } from '../../testing/clientParts';
+import { createRemoteDatabase, type SocketFactory } from '../../testing/databaseClient';
 import { DEFAULT_ACCOUNT_LIMITS, SESSIONS_PER_USER, type AccountLimits } from '../accounts/AccountStore';
 
 const PASSWORD = 'bench-password-1';

@@ -19,7 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
-import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../testing/clientParts';
+import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../testing/databaseClient';
 import { acksDuringGuessing, figures, NO_ATTEMPT_LIMITS, signInWithSessions } from './accountsBench';
 import { queryCases } from './queryBench';
 import { serve, treeCases, waitUntil, withDeadline, type Row } from './treeBench';

@@ -6,7 +6,7 @@
 import { promises as fs } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
-import { createRemoteDatabase, type SocketFactory } from '../../testing/clientParts';
+import { createRemoteDatabase, type SocketFactory } from '../../testing/databaseClient';
 import type { TreeValue } from '../../common/tree/TreeTypes';
 import type { QuerySpec } from '../../common/tree/TreeOrder';
 import { ADMIN_AUTH } from '../tree/TreeEngine';

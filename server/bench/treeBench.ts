@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
-import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../testing/clientParts';
+import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../testing/databaseClient';
 import { DEFAULT_RULES_FILE } from '../rules/loadRules';
 import { snapshotChunks } from '../tree/SnapshotFormat';
 import { openTreeEngine } from '../tree/openTreeEngine';

@@ -18,7 +18,13 @@ async function resetPassword(page, api, email, newPassword) {
     return reply.status;
   }, email);
   if (asked !== 200) throw new Error(`the reset request answered ${asked}`);
-  const mail = (await api.outbox('emails')).filter((e) => e.to === email).at(-1);
+  // The code is stored and its e-mail sent just after the answer.
+  let mail;
+  for (let tries = 0; !mail && tries < 50; tries++) {
+    mail = (await api.outbox('emails')).filter((e) => e.to === email).at(-1);
+    if (!mail) await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  if (!mail) throw new Error('no reset e-mail reached the outbox');
   const code = new URL(mail.link).searchParams.get('oobCode');
   const done = await page.evaluate(
     async ({ code, newPassword }) => {
@@ -46,9 +52,12 @@ export default [
         const lang = await first.page.evaluate(() => document.documentElement.lang);
         if (lang !== 'pt-BR') throw new Error(`the page declares lang="${lang}" under Portuguese texts`);
 
+        // The first tab is away while the reset happens (an open one is signed out at once, as its
+        // socket closes), and comes back to the stored user.
+        await first.page.goto('about:blank');
         await resetPassword(second.page, api, ana.email, 'senha-nova-456');
 
-        await first.page.reload();
+        await first.page.goto(baseUrl);
         const line = first.page.getByTestId('signin-session-ended');
         await line.waitFor(WAIT);
         const text = await line.textContent();

@@ -11,6 +11,9 @@ module.exports = defineConfig([
     rules: {
       // Modules here export a value both by name and as default (`I18n`, `PersistConfig`) on purpose.
       'import/no-named-as-default': 'off',
+      // The type-check already refuses a name a module does not export, and this rule parses every
+      // imported module again to say the same.
+      'import/namespace': 'off',
     },
   },
   {

@@ -180,7 +180,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       close() {
         closing ??= (async () => {
           realtime.close();
-          open.relay.close();
+          open.pushStandIn.close();
           server.off('upgrade', onUpgrade);
           await stopListening(server);
           await open.close();
@@ -192,7 +192,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   } catch (error) {
     listening?.closeAllConnections();
     listening?.close();
-    services?.relay.close();
+    services?.pushStandIn.close();
     await services?.close().catch(() => undefined);
     await lock.release();
     throw error;

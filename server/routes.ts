@@ -32,7 +32,7 @@ export interface RouteSettings {
 }
 
 export function routeTable(services: Services, settings: RouteSettings): RouteGroup[] {
-  const { accounts, outbox, relay, engine } = services;
+  const { accounts, outbox, pushStandIn, engine } = services;
   const auth = accountRoutes({ accounts, outbox, publicUrl: settings.publicUrl });
   const files = fileRoutes({
     files: services.files,
@@ -48,7 +48,7 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
   const admin = adminRoutes({ adminKey: services.adminKey, engine });
   const relayed = relayRoutes(engineDirectory(engine, accounts), services.smsOwnership, {
     ...settings.relay,
-    devices: engineDevices(engine, (deviceKey) => relay.tokenOfDeviceKey(deviceKey)),
+    devices: engineDevices(engine, (deviceKey) => pushStandIn.tokenOfDeviceKey(deviceKey)),
     smsCredential: settings.smsCredential,
   });
 
@@ -76,9 +76,9 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
       ],
     },
     { prefix: settings.realtimePath, sockets: [{ path: settings.realtimePath }] },
-    { prefix: '/push', sockets: [{ path: '/push', handleUpgrade: relay.handleUpgrade }] },
+    { prefix: '/push', sockets: [{ path: '/push', handleUpgrade: pushStandIn.handleUpgrade }] },
     { prefix: RELAY_PREFIX, routes: relayed },
-    { prefix: '/fcm/', routes: [{ method: 'POST', path: '/fcm/send', label: 'push send', handler: relay.send }] },
+    { prefix: '/fcm/', routes: [{ method: 'POST', path: '/fcm/send', label: 'push send', handler: pushStandIn.send }] },
     {
       prefix: '/services/',
       routes: [

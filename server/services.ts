@@ -1,5 +1,5 @@
 // The local backend's services over one data folder: the realtime tree, accounts, files, the push
-// relay, the outbox of what the outside services would have delivered, and the localities table.
+// stand-in, the outbox of what the outside services would have delivered, and the localities table.
 import path from 'node:path';
 import { getIn, isTreeObject } from '../common/tree/TreeValue';
 import { loadAdminKey } from './admin/adminKey';
@@ -7,7 +7,7 @@ import { AccountStore, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './acco
 import { FileStore } from './files/FileStore';
 import { Outbox } from './http/Outbox';
 import { loadLocalities, type LocalitiesData } from './localities/Localities';
-import { PushRelay, type PushRelayOptions } from './push/PushRelay';
+import { PushStandIn, type PushStandInOptions } from './push/PushStandIn';
 import { SmsOwnership } from './relay/SmsOwnership';
 import type { DurableStoreOptions } from './tree/DurableStore';
 import { openTreeEngine } from './tree/openTreeEngine';
@@ -18,7 +18,7 @@ export interface Services {
   accounts: AccountStore;
   files: FileStore;
   outbox: Outbox;
-  relay: PushRelay;
+  pushStandIn: PushStandIn;
   adminKey: string;
   /** Which user armed which scheduled SMS, for the relay's cancel check. */
   smsOwnership: SmsOwnership;
@@ -49,7 +49,7 @@ export interface ServiceOptions {
   /** The tree store's settings (tests put a failing disk under it). */
   treeStore?: DurableStoreOptions;
   /** The push sockets' part of the server's sockets: what unread messages they may hold, and their pings. */
-  pushSockets?: Pick<PushRelayOptions, 'sendBudget' | 'heartbeat'>;
+  pushSockets?: Pick<PushStandInOptions, 'sendBudget' | 'heartbeat'>;
 }
 
 export async function openServices(dataDir: string, options: ServiceOptions): Promise<Services> {
@@ -58,7 +58,7 @@ export async function openServices(dataDir: string, options: ServiceOptions): Pr
   try {
     accounts = await AccountStore.open(dataDir, Date.now, options.accountLimits ?? DEFAULT_ACCOUNT_LIMITS);
     const outbox = new Outbox();
-    const relay = await PushRelay.open({
+    const pushStandIn = await PushStandIn.open({
       dataDir,
       outbox,
       serverKey: options.pushServerKey,
@@ -73,7 +73,7 @@ export async function openServices(dataDir: string, options: ServiceOptions): Pr
       accounts,
       files: new FileStore(path.join(dataDir, 'files')),
       outbox,
-      relay,
+      pushStandIn,
       adminKey,
       smsOwnership,
       localities,

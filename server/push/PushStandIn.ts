@@ -1,5 +1,6 @@
-// The push relay: each app connects to /push and is given a device token (the address others send
-// to) and a device key (its own secret, which brings the same token back on the next connection).
+// The push stand-in, in place of the hosted messaging service: each app connects to /push and is
+// given a device token (the address others send to) and a device key (its own secret, which brings
+// the same token back on the next connection).
 // POST /fcm/send, in the legacy send endpoint's format and with its server key, queues a message
 // for the token's holder; the device acknowledges each message it has handed to the app.
 //
@@ -47,7 +48,7 @@ const BOUND_CACHE_MS = 60_000;
 // its messages waiting when it connects again.
 const SLOW_DEVICE_CLOSE = { code: 4008, reason: 'push/too-slow: the device did not read its messages in time' };
 
-export interface PushRelayOptions {
+export interface PushStandInOptions {
   dataDir: string;
   outbox: Outbox;
   /** The legacy server key; without it the send endpoint answers 503. */
@@ -65,7 +66,7 @@ export interface PushRelayOptions {
   heartbeat?: HeartbeatSettings;
 }
 
-export class PushRelay {
+export class PushStandIn {
   private devices: DevicesFile = { version: 1, devices: {} };
   private tokens = new Map<string, DeviceRecord>();
   private sockets = new Map<string, Set<QueuedSocket>>();
@@ -79,21 +80,21 @@ export class PushRelay {
   private readonly budget: SendBudget;
   private readonly beat: ReturnType<typeof heartbeat>;
 
-  private constructor(private readonly options: PushRelayOptions) {
+  private constructor(private readonly options: PushStandInOptions) {
     this.file = new JsonFile(path.join(options.dataDir, 'push-devices.json'));
     this.now = options.now ?? Date.now;
     this.budget = options.sendBudget ?? new SendBudget();
     this.beat = heartbeat(options.heartbeat);
   }
 
-  static async open(options: PushRelayOptions): Promise<PushRelay> {
-    const relay = new PushRelay(options);
+  static async open(options: PushStandInOptions): Promise<PushStandIn> {
+    const relay = new PushStandIn(options);
     const loaded = await relay.file.load();
     if (loaded?.devices) relay.devices = { version: 1, devices: loaded.devices };
     for (const device of Object.values(relay.devices.devices)) relay.tokens.set(device.token, device);
     await relay.sweep();
     relay.sweepTimer = setInterval(() => {
-      relay.sweep().catch((error: unknown) => console.error('push relay: sweep failed:', error instanceof Error ? error.message : String(error)));
+      relay.sweep().catch((error: unknown) => console.error('push stand-in: sweep failed:', error instanceof Error ? error.message : String(error)));
     }, SWEEP_EVERY_MS);
     relay.sweepTimer.unref();
     return relay;
@@ -156,7 +157,7 @@ export class PushRelay {
     device.seenAt = now;
     if (stale) {
       this.file.save(() => this.devices).catch((error: unknown) => {
-        console.error('push relay: could not save the devices:', error instanceof Error ? error.message : String(error));
+        console.error('push stand-in: could not save the devices:', error instanceof Error ? error.message : String(error));
       });
     }
   }
@@ -211,7 +212,7 @@ export class PushRelay {
         try {
           token = await this.register(typeof frame.deviceKey === 'string' ? frame.deviceKey : null, ws, queue);
         } catch (error) {
-          console.error('push relay: registration failed:', error instanceof Error ? error.message : String(error));
+          console.error('push stand-in: registration failed:', error instanceof Error ? error.message : String(error));
           reply({ type: 'error', message: 'The device could not be registered.' });
         } finally {
           registering = false;

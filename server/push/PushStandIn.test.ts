@@ -5,19 +5,19 @@ import { promises as fs } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { Outbox } from '../http/Outbox';
-import { PushRelay } from './PushRelay';
+import { PushStandIn } from './PushStandIn';
 
 const DAY = 24 * 60 * 60_000;
 
 let dir: string;
 let server: http.Server;
-let relay: PushRelay;
+let relay: PushStandIn;
 let now: number;
 let bound: Set<string>;
 const sockets: WebSocket[] = [];
 
 async function open(maxUnbound = 1000) {
-  relay = await PushRelay.open({
+  relay = await PushStandIn.open({
     dataDir: dir,
     outbox: new Outbox(),
     serverKey: null,

@@ -236,10 +236,38 @@ test.each([
   expect(pushSend.requests).toEqual([]);
 });
 
-test('the ID token of a deleted account is refused: the account emulator no longer knows it', async () => {
-  const token = await bruno.backend.auth().idToken();
-  await bruno.backend.auth().deleteUser();
-  const reply = await senderWith(token)._send(JSON.stringify({ toId: ana.record.uid, notification: { title: 'x', body: 'y' } }), 'like');
-  expect(reply.status).toBe(401);
-  expect(pushSend.requests).toEqual([]);
+/** A call of the account service's REST API; `admin` as the project's owner (the emulator takes "owner"). */
+async function accountsCall(path: string, body: unknown, admin: boolean) {
+  const reply = await testFetch(`${emulators.accountsUrl}/identitytoolkit.googleapis.com/v1/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(admin ? { authorization: 'Bearer owner' } : {}) },
+    body: JSON.stringify(body),
+  });
+  expect(reply.status).toBe(200);
+}
+
+test.each([
+  ['deleted', (person: Person) => person.backend.auth().deleteUser()],
+  ['disabled', (person: Person) => accountsCall(`projects/${emulators.projectId}/accounts:update`, { localId: person.record.uid, disableUser: true }, true)],
+  [
+    'given a new password',
+    async (person: Person) => {
+      // Tokens issued in the same second as the change stay valid (the service counts whole seconds).
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      await accountsCall(`accounts:update?key=${API_KEY}`, { idToken: await person.backend.auth().idToken(), password: 'outra-senha-9', returnSecureToken: true }, false);
+    },
+  ],
+])('the earlier ID token of an account %s is refused by the relay', async (change, alter) => {
+  // A doctor of Ana's, whose like reaches her while the account stands as it was.
+  const doctor = await signUp(`Doctor${change.replace(/\W/g, '')}`, 'doctor');
+  await ana.backend.database().ref(`notifications/${doctor.record.uid}/r1`).set({ uid: ana.record.uid, userType: 'patient', username: 'Ana', read: true });
+  await runAppSaga(doctor, doctorAcceptNewContact, { user: { uid: ana.record.uid, userType: 'patient' }, loggedUser: doctor.record, notificationUid: 'r1' });
+  const token = await doctor.backend.auth().idToken();
+  const like = JSON.stringify({ toId: ana.record.uid, notification: { title: 'Parabéns! Você está na meta.', body: 'Dra. curtiu isso!' }, priority: 'high' });
+  expect((await senderWith(token)._send(like, 'like')).status).toBe(200);
+  expect(pushSend.requests).toHaveLength(1);
+
+  await alter(doctor);
+  expect((await senderWith(token)._send(like, 'like')).status).toBe(401);
+  expect(pushSend.requests).toHaveLength(1);
 });

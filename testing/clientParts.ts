@@ -3,9 +3,9 @@
 export { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../App/Services/Backend/Local/LocalDatabase';
 export { createLocalBackend, type LocalBackend } from '../App/Services/Backend/Local/LocalBackend';
 export { uploadAvatarImg, uploadChatImg } from '../App/Services/BackendService';
-export { createSmsGateway, smsScheduleText } from '../App/Services/SmsGateway';
+export { appSmsGateway, createSmsGateway, smsScheduleText } from '../App/Services/SmsGateway';
 export { startPushRegistration } from '../App/Services/PushRegistration';
-export { createPeerPushSender } from '../App/Services/PeerPushSender';
+export { chatPushPayload, createPeerPushSender } from '../App/Services/PeerPushSender';
 export { armFamilySms, setFamilyAlert, type AlertContact } from '../App/Services/GlycemiaRecords';
 export { createAppStore } from '../App/Store/CreateStore';
 export { default as UserActions } from '../App/Store/UserSlice';

@@ -4,6 +4,8 @@
 // the caller may see. A read the rules refuse counts as "no such record".
 //
 // Not run against the hosted service: it cannot be reached from the machines this was built on.
+// edgeServer.emulators.test.ts runs it against the local stand-ins (the account emulator, and
+// firebase-server, which serves the REST reads).
 import { keyProblem } from '../../common/tree/TreePath';
 import { alertContactsOf, USER_TYPES, DirectoryUnavailable, type CallerDirectory, type CallerView } from './CallerDirectory';
 

@@ -10,53 +10,22 @@
 // - the account emulator tells an unknown account from a wrong password, as older hosted
 //   projects do; the adapter reports both as one.
 import '../../../../testing/realNetworkGlobals';
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { deleteApp } from 'firebase/app';
 import { describeAccountsContract } from '../../../../testing/accountsContract';
 import { describeDatabaseContract } from '../../../../testing/databaseContract';
+import { startHostedEmulators, type RunningHostedEmulators } from '../../../../testing/hostedEmulators';
 import { testFetch } from '../../../../testing/testFetch';
 import { createFirebaseBackend, type FirebaseBackend } from './FirebaseBackend';
 
-interface Emulators {
-  projectId: string;
-  accountsUrl: string;
-  databaseHost: string;
-  databaseUrl: string;
-}
-
-
-let emulators: Emulators;
-let runner: ChildProcess | undefined;
+let emulators: RunningHostedEmulators;
 let opened = 0;
 
-/** Starts the stand-ins in a process of their own; resolves with the addresses it prints. */
-function startEmulators(): Promise<Emulators> {
-  const script = path.join(__dirname, '../../../../scripts/hosted-emulators.mjs');
-  runner = spawn(process.execPath, [script, 'start'], { stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    runner!.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk;
-      const line = output.split('\n').find((text) => text.startsWith('{'));
-      if (line) resolve(JSON.parse(line));
-    });
-    runner!.stderr!.on('data', (chunk: Buffer) => {
-      output += chunk;
-    });
-    runner!.on('exit', (code) => reject(new Error(`the stand-ins did not start (${code}):\n${output}`)));
-  });
-}
-
 beforeAll(async () => {
-  emulators = await startEmulators();
+  emulators = await startHostedEmulators();
 }, 180_000);
 
 afterAll(async () => {
-  if (!runner || runner.exitCode !== null) return;
-  const ended = new Promise((resolve) => runner!.once('exit', resolve));
-  runner.kill('SIGTERM');
-  await ended;
+  await emulators?.stop();
 }, 20_000);
 
 function openBackend(): FirebaseBackend {

@@ -103,4 +103,18 @@ describe('MeasurePager', () => {
     expect(scrollTo).not.toHaveBeenCalled();
     expect(filled()).toEqual([1]);
   });
+
+  it('keeps the page shown in view when the pager takes a new width', () => {
+    const scrollTo = renderPager();
+    fireEvent.press(screen.getByTestId('measure-tab-2'));
+    scrollAt(600);
+    restFor();
+    scrollTo.mockClear();
+    fireEvent(screen.getByTestId('pages'), 'layout', { nativeEvent: { layout: { width: 500, height: 500 } } });
+    expect(scrollTo.mock.calls).toEqual([[{ x: 1000, animated: false }]]);
+    expect(filled()).toEqual([2]);
+    // Laid out as 0 × 0 under another scene: nothing moves.
+    fireEvent(screen.getByTestId('pages'), 'layout', { nativeEvent: { layout: { width: 0, height: 0 } } });
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
 });

@@ -17,6 +17,11 @@ interface Props {
  * swipe goes from one to the next. Each page is exactly as large as the pager, so a page's own list
  * scrolls inside it and draws only the rows in view; a page left to its content's height would lay
  * out every row of a long history, and on the web it could not be scrolled at all.
+ *
+ * A tapped tab's page is where the pages end up even when something else still moves them (a swipe's
+ * snap still running on the web, a fling on a phone): each time their scroll comes to rest, `landing`
+ * says whether to scroll there again. Without a tapped page they rest on the nearest page, and the
+ * tab bar follows, swipes and wheels included.
  */
 export default function MeasurePager({ labels, children, pageTestIDs = [], testID }: Props) {
   const [page, setPage] = useState(0);
@@ -30,13 +35,24 @@ export default function MeasurePager({ labels, children, pageTestIDs = [], testI
   // A finger on the pages: their scroll is the user's, and nothing is moved under it.
   const touching = useRef(false);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  width.current = size.width;
+  const shown = useRef(0);
+  const show = (index: number) => {
+    shown.current = index;
+    setPage(index);
+  };
 
   const cancelRest = () => {
     if (restTimer.current !== null) clearTimeout(restTimer.current);
     restTimer.current = null;
   };
   useEffect(() => cancelRest, []);
+  // A new width (a phone turned, a window resized) moves every page: the page shown stays in view.
+  useEffect(() => {
+    if (size.width > 0 && Math.abs(offset.current - shown.current * size.width) >= 1) {
+      offset.current = shown.current * size.width;
+      pager.current?.scrollTo({ x: offset.current, animated: false });
+    }
+  }, [size.width]);
 
   const rest = () => {
     cancelRest();
@@ -45,7 +61,7 @@ export default function MeasurePager({ labels, children, pageTestIDs = [], testI
     if (!landed) return;
     target.current = landed.target;
     retries.current = landed.retries;
-    setPage(landed.page);
+    show(landed.page);
     if (landed.scrollTo !== null) pager.current?.scrollTo({ x: landed.scrollTo, animated: true });
   };
   // The web gives no end to a scroll, and a phone none to some: a scroll still for a moment has ended.
@@ -74,7 +90,7 @@ export default function MeasurePager({ labels, children, pageTestIDs = [], testI
   };
 
   const goToPage = (index: number) => {
-    setPage(index);
+    show(index);
     target.current = index;
     retries.current = 0;
     if (width.current > 0) pager.current?.scrollTo({ x: index * width.current, animated: true });
@@ -84,6 +100,7 @@ export default function MeasurePager({ labels, children, pageTestIDs = [], testI
     // A screen hidden under another scene is laid out as 0 × 0: the pages keep their size meanwhile,
     // or the lists in them would take their whole content for the view and draw more of it.
     if (newWidth <= 0 || height <= 0) return;
+    width.current = newWidth;
     setSize((old) => (old.width === newWidth && old.height === height ? old : { width: newWidth, height }));
   };
   const pageStyle = size.width > 0 ? size : styles.unmeasuredPage;

@@ -1,6 +1,7 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import MeasureTabBar from './MeasureTabBar';
+import { landing } from './pagerLanding';
 
 interface Props {
   /** One label a page, in the order of the pages. */
@@ -16,25 +17,91 @@ interface Props {
  * swipe goes from one to the next. Each page is exactly as large as the pager, so a page's own list
  * scrolls inside it and draws only the rows in view; a page left to its content's height would lay
  * out every row of a long history, and on the web it could not be scrolled at all.
+ *
+ * A tapped tab's page is where the pages end up even when something else still moves them (a swipe's
+ * snap still running on the web, a fling on a phone): each time their scroll comes to rest, `landing`
+ * says whether to scroll there again. Without a tapped page they rest on the nearest page, and the
+ * tab bar follows, swipes and wheels included.
  */
 export default function MeasurePager({ labels, children, pageTestIDs = [], testID }: Props) {
   const [page, setPage] = useState(0);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const pager = useRef<ScrollView>(null);
+  const width = useRef(0);
+  const offset = useRef(0);
+  // The page a tab asked for until the pager rests on it, and how often it was asked for again.
+  const target = useRef<number | null>(null);
+  const retries = useRef(0);
+  // A finger on the pages: their scroll is the user's, and nothing is moved under it.
+  const touching = useRef(false);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useRef(0);
+  const show = (index: number) => {
+    shown.current = index;
+    setPage(index);
+  };
+
+  const cancelRest = () => {
+    if (restTimer.current !== null) clearTimeout(restTimer.current);
+    restTimer.current = null;
+  };
+  useEffect(() => cancelRest, []);
+  // A new width (a phone turned, a window resized) moves every page: the page shown stays in view.
+  useEffect(() => {
+    if (size.width > 0 && Math.abs(offset.current - shown.current * size.width) >= 1) {
+      offset.current = shown.current * size.width;
+      pager.current?.scrollTo({ x: offset.current, animated: false });
+    }
+  }, [size.width]);
+
+  const rest = () => {
+    cancelRest();
+    if (touching.current) return;
+    const landed = landing(offset.current, width.current, labels.length, target.current, retries.current);
+    if (!landed) return;
+    target.current = landed.target;
+    retries.current = landed.retries;
+    show(landed.page);
+    if (landed.scrollTo !== null) pager.current?.scrollTo({ x: landed.scrollTo, animated: true });
+  };
+  // The web gives no end to a scroll, and a phone none to some: a scroll still for a moment has ended.
+  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    cancelRest();
+    restTimer.current = setTimeout(rest, REST_MS);
+  };
+  const momentumEnded = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    rest();
+  };
+  const userTakes = () => {
+    touching.current = true;
+    target.current = null;
+    cancelRest();
+  };
+  const userLets = () => {
+    touching.current = false;
+    cancelRest();
+    restTimer.current = setTimeout(rest, REST_MS);
+  };
+  const wheeled = (event: { nativeEvent: { deltaX?: number; deltaY?: number } }) => {
+    const { deltaX = 0, deltaY = 0 } = event.nativeEvent;
+    if (Math.abs(deltaX) > Math.abs(deltaY)) target.current = null;
+  };
 
   const goToPage = (index: number) => {
-    setPage(index);
-    pager.current?.scrollTo({ x: index * size.width, animated: true });
-  };
-  const swiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (size.width > 0) setPage(Math.round(event.nativeEvent.contentOffset.x / size.width));
+    show(index);
+    target.current = index;
+    retries.current = 0;
+    if (width.current > 0) pager.current?.scrollTo({ x: index * width.current, animated: true });
   };
   const measured = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
+    const { width: newWidth, height } = event.nativeEvent.layout;
     // A screen hidden under another scene is laid out as 0 × 0: the pages keep their size meanwhile,
     // or the lists in them would take their whole content for the view and draw more of it.
-    if (width <= 0 || height <= 0) return;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    if (newWidth <= 0 || height <= 0) return;
+    width.current = newWidth;
+    setSize((old) => (old.width === newWidth && old.height === height ? old : { width: newWidth, height }));
   };
   const pageStyle = size.width > 0 ? size : styles.unmeasuredPage;
 
@@ -42,7 +109,22 @@ export default function MeasurePager({ labels, children, pageTestIDs = [], testI
     <>
       <MeasureTabBar tabs={labels} activeTab={page} goToPage={goToPage} />
       <View style={styles.body} onLayout={measured}>
-        <ScrollView ref={pager} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={swiped} scrollEventThrottle={16} testID={testID}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={scrolled}
+          onMomentumScrollEnd={momentumEnded}
+          onScrollBeginDrag={userTakes}
+          onScrollEndDrag={userLets}
+          onTouchStart={userTakes}
+          onTouchEnd={userLets}
+          onTouchCancel={userLets}
+          {...({ onWheel: wheeled } as object)}
+          scrollEventThrottle={16}
+          testID={testID}
+        >
           {children.map((child, index) => (
             <View key={labels[index] ?? index} style={pageStyle} testID={pageTestIDs[index]}>
               {child}
@@ -53,6 +135,9 @@ export default function MeasurePager({ labels, children, pageTestIDs = [], testI
     </>
   );
 }
+
+/** How long the pages stay still before their scroll counts as ended, in ms. */
+const REST_MS = 150;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

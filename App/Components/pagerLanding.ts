@@ -1,0 +1,29 @@
+/** How often a tab's page is asked for again when a scroll comes to rest elsewhere. */
+export const LANDING_RETRIES = 3;
+
+export interface Landing {
+  /** The page the tab bar shows. */
+  page: number;
+  /** Where to scroll to now, or null when the pager rests on a page already. */
+  scrollTo: number | null;
+  /** The page a tab still asks for, or null. */
+  target: number | null;
+  retries: number;
+}
+
+/**
+ * What the measure pager does when its scroll has come to rest at `offset`. A page a tab asked for
+ * wins over whatever else moved the pages meanwhile (a swipe's momentum or snap still running when
+ * the tab was tapped): the pager scrolls to it again, a few times at most. Otherwise the pager
+ * rests on the nearest page, and a rest between two pages is moved onto it.
+ */
+export function landing(offset: number, width: number, pageCount: number, target: number | null, retries: number): Landing | null {
+  if (!(width > 0) || pageCount <= 0 || !Number.isFinite(offset)) return null;
+  const aligned = (index: number) => Math.abs(offset - index * width) < 1;
+  if (target !== null && target >= 0 && target < pageCount) {
+    if (aligned(target)) return { page: target, scrollTo: null, target: null, retries: 0 };
+    if (retries < LANDING_RETRIES) return { page: target, scrollTo: target * width, target, retries: retries + 1 };
+  }
+  const nearest = Math.min(pageCount - 1, Math.max(0, Math.round(offset / width)));
+  return { page: nearest, scrollTo: aligned(nearest) ? null : nearest * width, target: null, retries: 0 };
+}

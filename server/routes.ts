@@ -14,6 +14,7 @@ import { TERMS_PATH, termsOfUse } from './pages/termsOfUse';
 import type { Services } from './services';
 import { engineDirectory } from './relay/engineDirectory';
 import { RELAY_PREFIX, relayRoutes, type RelaySettings } from './relay/relayRoutes';
+import { enginePinTree, PinStore } from './relay/PinStore';
 import { smsStandIn } from './sms/SmsStandIn';
 
 export interface RouteSettings {
@@ -21,7 +22,7 @@ export interface RouteSettings {
   publicUrl: string;
   smsCredential: string | null;
   /** The relay's secrets and upstream addresses (the SMS credential above is shared with the stand-in). */
-  relay: Omit<RelaySettings, 'smsCredential'>;
+  relay: Omit<RelaySettings, 'smsCredential' | 'pinStore'>;
   maxUploadBytes?: number;
   /** The path of the realtime tree's socket, served by attachRealtime itself. */
   realtimePath: string;
@@ -46,6 +47,7 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
   const relayed = relayRoutes(engineDirectory(engine, accounts), services.smsOwnership, {
     ...settings.relay,
     smsCredential: settings.smsCredential,
+    pinStore: new PinStore(enginePinTree(engine)),
   });
 
   return [

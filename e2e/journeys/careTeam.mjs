@@ -42,7 +42,7 @@ export async function readAs(page, who, path) {
   return ack.value ?? null;
 }
 
-/** An account with its user record; professionals claim a PIN first, as their sign-up does. */
+/** An account with its user record; professionals claim a PIN through the server first, as their sign-up does. */
 export async function person(page, api, { name, userType, call = 'Sem Referência.', surname = 'Teste' }) {
   const account = { email: uniqueEmail(name), password: 'segredo-123' };
   const reply = await page.evaluate(async (account) => {
@@ -59,7 +59,11 @@ export async function person(page, api, { name, userType, call = 'Sem Referênci
   const steps = [];
   if (userType !== 'patient') {
     const pin = api.issuePin();
-    steps.push({ op: 'update', path: `PINS/${pin}`, values: { value: false } });
+    const claim = await page.evaluate(
+      async ({ token, pin }) => (await fetch('/relay/pins/claim', { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify({ pin }) })).status,
+      { token, pin },
+    );
+    if (claim !== 200) throw new Error(`claiming the PIN answered ${claim}`);
     Object.assign(record, { pin, call, description: `${name} atende em São Paulo` });
   }
   steps.push({ op: 'set', path: `users/${user.uid}`, value: record });

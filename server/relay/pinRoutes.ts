@@ -207,3 +207,14 @@ export function pinRoutes(options: PinRoutesOptions) {
     release: guarded(handlers.release),
   };
 }
+
+/** The PIN routes, as the local backend and the edge service both serve them. */
+export function pinRouteTable(options: PinRoutesOptions) {
+  const pins = pinRoutes(options);
+  return [
+    { method: 'POST', path: `${PIN_ROUTES_PREFIX}/request`, label: 'pin request', handler: pins.request },
+    { method: 'POST', path: `${PIN_ROUTES_PREFIX}/invite`, label: 'pin invite', handler: pins.invite },
+    { method: 'POST', path: `${PIN_ROUTES_PREFIX}/claim`, label: 'pin claim', handler: pins.claim },
+    { method: 'POST', path: `${PIN_ROUTES_PREFIX}/release`, label: 'pin release', handler: pins.release },
+  ];
+}

@@ -5,7 +5,7 @@ import { pushSendRelay, PUSH_RELAY_PREFIX } from './pushSendRelay';
 import { smsRelay, SMS_RELAY_PREFIX, type PinSmsLimits } from './smsRelay';
 import { PinSmsGate } from './PinSms';
 import type { PinStore } from './PinStore';
-import { pinRoutes, PIN_ROUTES_PREFIX, type PinRouteLimits } from './pinRoutes';
+import { pinRouteTable, type PinRouteLimits } from './pinRoutes';
 import type { SmsOwnership } from './SmsOwnership';
 
 export interface RelaySettings {
@@ -41,20 +41,13 @@ export function relayRoutes(directory: CallerDirectory, ownership: SmsOwnership,
     pinGate,
   });
   const pins = settings.pinStore
-    ? pinRoutes({ store: settings.pinStore, directory, gate: pinGate, gatewayUrl: settings.smsGatewayUrl, credential: settings.smsCredential, limits: settings.pinRouteLimits })
-    : null;
+    ? pinRouteTable({ store: settings.pinStore, directory, gate: pinGate, gatewayUrl: settings.smsGatewayUrl, credential: settings.smsCredential, limits: settings.pinRouteLimits })
+    : [];
   const push = pushSendRelay({ directory, pushUrl: settings.pushSendUrl, serverKey: settings.pushServerKey });
   return [
     { method: 'POST', path: `${SMS_RELAY_PREFIX}/services/send-sms`, label: 'relay sms send', handler: sms.send },
     { method: 'POST', path: /^\/relay\/sms\/services\/cancel-sms\/[^/]+$/, label: 'relay sms cancel', handler: sms.cancel },
     { method: 'POST', path: `${PUSH_RELAY_PREFIX}/fcm/send`, label: 'relay push send', handler: push.send },
-    ...(pins
-      ? [
-          { method: 'POST', path: `${PIN_ROUTES_PREFIX}/request`, label: 'pin request', handler: pins.request },
-          { method: 'POST', path: `${PIN_ROUTES_PREFIX}/invite`, label: 'pin invite', handler: pins.invite },
-          { method: 'POST', path: `${PIN_ROUTES_PREFIX}/claim`, label: 'pin claim', handler: pins.claim },
-          { method: 'POST', path: `${PIN_ROUTES_PREFIX}/release`, label: 'pin release', handler: pins.release },
-        ]
-      : []),
+    ...pins,
   ];
 }

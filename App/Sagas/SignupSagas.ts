@@ -8,6 +8,7 @@ import { isPlainKey, isProfessional, isValidUserType } from '../Services/UserRec
 import type { AuthUser, BackendApp, DataSnapshot } from '../Services/Backend/BackendTypes';
 import { logFailure } from '../Services/Log';
 import { claimProfessionalPin, releaseProfessionalPin } from '../Services/ProfessionalPin';
+import { writeNewRecord } from '../Services/PublicProfile';
 
 const PIN_NOT_FOUND = 'PIN não encontrado.';
 
@@ -67,7 +68,7 @@ async function releasePin(backend: BackendApp, pin: string) {
  */
 async function removeAccount(backend: BackendApp, uid: string, recordMayExist: boolean, pin: string | null) {
   try {
-    if (recordMayExist) await backend.database().ref(`users/${uid}`).remove();
+    if (recordMayExist) await backend.database().ref().update({ [`users/${uid}`]: null, [`publicProfiles/${uid}`]: null });
   } catch (error) {
     logFailure('signup cleanup record', error);
     return;
@@ -118,7 +119,7 @@ async function createAccount(backend: BackendApp, { user, email, password, avata
       .catch((error) => logFailure('signup display name', error));
     stillWanted();
     recordMayExist = true;
-    await backend.database().ref(`users/${uid}`).set({ uid, email, imgUrl: 'no-image', ...user });
+    await writeNewRecord(backend, uid, { uid, email, imgUrl: 'no-image', ...user });
     stillWanted();
     if (avatarSource) await uploadAvatarImg(uid, avatarSource as PickedImage, backend);
     const snapshot = await backend.database().ref(`users/${uid}`).once('value');

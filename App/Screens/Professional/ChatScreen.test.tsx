@@ -43,6 +43,11 @@ beforeEach(async () => {
   ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
   caio = await addPerson(test.backend, 'Caio', { userType: 'doctor', call: 'Dr.', imgUrl: 'https://pics/caio.png', fcmToken: 'caio-phone' });
   await test.backend.adminDatabase().ref('chatMembers/c1').set({ [ana.uid]: true, [caio.uid]: true });
+  // Chat peers are each other's contacts: that is what lets each read the other's record.
+  await test.backend.adminDatabase().ref().update({
+    [`contacts/${ana.uid}/doctor/${caio.uid}`]: contactOf(caio),
+    [`contacts/${caio.uid}/patient/${ana.uid}`]: contactOf(ana),
+  });
   await test.backend.adminDatabase().ref('chats/c1/-a000').set(welcomeMessage(NOW - 60_000));
 });
 afterEach(() => {

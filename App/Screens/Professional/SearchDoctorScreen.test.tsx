@@ -41,6 +41,15 @@ it('lists every professional sorted by name, with the bronze badge and "Sem desc
   expect(rows()).toEqual(['Ana Souza', 'Dra. Mariana Lopes']);
 });
 
+it("reads only the professionals' public profiles: what the search shows and nothing of the record", async () => {
+  const read = jest.spyOn(test.backend.database(), 'ref');
+  await open();
+  expect(read.mock.calls.map(([path]) => path)).not.toContain('users');
+  const profile = (await test.backend.database().ref(`publicProfiles/${paulo.uid}`).once('value')).val();
+  expect(profile).toEqual({ uid: paulo.uid, username: 'Paulo', surname: 'Santana', call: 'Dr.', description: 'Cardiologia', imgUrl: 'no-image', userType: 'doctor' });
+  await expect(test.backend.database().ref(`users/${paulo.uid}`).once('value')).rejects.toBeTruthy();
+});
+
 it('a professional searching does not see themself', async () => {
   await open(mariana);
   expect(rows()).toEqual(['Ana Souza', 'Dr. Paulo Santana']);
@@ -71,10 +80,10 @@ it('an existing contact is told so, with no dialog', async () => {
 
 it('the lists are attached once for the screen and detached when it closes', async () => {
   const { unmount } = await open();
-  const reach = () => test.backend.engine.listenersReachedBy(`users/${paulo.uid}`);
+  const reach = () => test.backend.engine.listenersReachedBy(`publicProfiles/${paulo.uid}`);
   expect(reach()).toBe(2);
   await act(async () => {
-    await test.backend.adminDatabase().ref(`users/${paulo.uid}/description`).set('Clínica geral');
+    await test.backend.adminDatabase().ref().update({ [`users/${paulo.uid}/description`]: 'Clínica geral', [`publicProfiles/${paulo.uid}/description`]: 'Clínica geral' });
     await settle(test.backend);
   });
   expect(reach()).toBe(2);

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import SearchDoctorScreen from './SearchDoctorScreen';
+import DoctorTabsScreen from './DoctorTabsScreen';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { addPerson, settle, type Person } from '../../../testing/careWorld';
 import { renderCare } from '../../../testing/renderCare';
@@ -48,6 +49,23 @@ it("reads only the professionals' public profiles: what the search shows and not
   const profile = (await test.backend.database().ref(`publicProfiles/${paulo.uid}`).once('value')).val();
   expect(profile).toEqual({ uid: paulo.uid, username: 'Paulo', surname: 'Santana', call: 'Dr.', description: 'Cardiologia', imgUrl: 'no-image', userType: 'doctor' });
   await expect(test.backend.database().ref(`users/${paulo.uid}`).once('value')).rejects.toBeTruthy();
+});
+
+it('a professional whose record predates the profiles is listed once their tabs have opened, with the fields of their record', async () => {
+  await test.backend.adminDatabase().ref(`publicProfiles/${paulo.uid}`).remove();
+  await test.backend.adminDatabase().ref(`publicProfiles/${mariana.uid}/description`).set('Antiga');
+  const first = await open();
+  expect(rows()).toEqual(['Ana Souza', 'Dra. Mariana Lopes']);
+  first.unmount();
+  for (const professional of [paulo, mariana]) {
+    const tabs = await renderCare(<DoctorTabsScreen />, test, professional);
+    await act(() => settle(test.backend));
+    tabs.unmount();
+  }
+  await open();
+  expect(rows()).toEqual(['Ana Souza', 'Dra. Mariana Lopes', 'Dr. Paulo Santana']);
+  expect(screen.getByText('Cardiologia')).toBeTruthy();
+  expect(screen.queryByText('Antiga')).toBeNull();
 });
 
 it('a professional searching does not see themself', async () => {

@@ -66,7 +66,12 @@ export async function person(page, api, { name, userType, call = 'Sem Referênci
     if (claim !== 200) throw new Error(`claiming the PIN answered ${claim}`);
     Object.assign(record, { pin, call, description: `${name} atende em São Paulo` });
   }
-  steps.push({ op: 'set', path: `users/${user.uid}`, value: record });
+  if (userType === 'patient') steps.push({ op: 'set', path: `users/${user.uid}`, value: record });
+  else {
+    // A professional's record goes out with its public profile, as the app's sign-up writes it.
+    const profile = Object.fromEntries(['uid', 'username', 'surname', 'call', 'description', 'imgUrl', 'userType'].map((field) => [field, record[field]]));
+    steps.push({ op: 'update', path: '', values: { [`users/${user.uid}`]: record, [`publicProfiles/${user.uid}`]: profile } });
+  }
   const frames = await overSocket(page, token, steps);
   const acks = frames.filter((f) => f.t === 'ack');
   if (!acks.every((f) => f.ok)) throw new Error(`making ${name}: ${JSON.stringify(acks)}`);

@@ -80,6 +80,13 @@ function notification(key: string, from: string, username: string, fields: Recor
   return { uid: key, type: 'newContact', message: 'add', userType: 'patient', username, userUid: from, imgUrl: 'no-image', createdAt: 1, read: true, ...fields };
 }
 
+/** A contact request as the app writes it: `who`'s notice, their consent and the notice's mark. */
+const request = (to: string, who: Exclude<Caller, 'none'>, username: string, fields: Record<string, TreeValue> = {}, key = 'r1') => ({
+  [`notifications/${to}/${key}`]: notification(key, `{${who}}`, username, fields),
+  [`contactRequests/${to}/{${who}}`]: true,
+  [`contactRequestNotices/${to}/{${who}}`]: key,
+});
+
 const contactOf = (uid: string, userType: string, chatId: string, fields: Record<string, TreeValue> = {}) => ({ uid, username: 'X', userType, imgUrl: 'no-image', chatId, ...fields });
 
 /** The doctor accepting patientB (who never asked the doctor) or patientA again, as one write. */
@@ -284,6 +291,27 @@ const ROWS: Row[] = [
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { diabetic: 'maybe' } }, 'refused'],
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { medicine: { name: 'x' } } }, 'refused'],
   ['patientB', { op: 'update', path: 'users/{patientA}', values: { nickname: 'x' } }, 'refused'],
+  // Every field of a record is one the app writes, with a bounded length: junk fields and huge
+  // values are refused, in a sign-up's whole record as in an update.
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { junk: 'x' } }, 'refused'],
+  ['patientA', { op: 'set', path: 'users/{patientA}/junk', value: { deep: 1 } }, 'refused'],
+  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { junk: 'x' }) }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { username: 'A'.repeat(101) } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { city: 'C'.repeat(101) } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { fcmToken: 'T'.repeat(1001) } }, 'refused'],
+  ['doctor', { op: 'update', path: 'users/{doctor}', values: { description: 'D'.repeat(201) } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { glycemia: 5000 } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { alertFamily: 'yes' } }, 'refused'],
+  [
+    'patientA',
+    { op: 'update', path: 'users/{patientA}', values: { username: 'Ana', surname: 'Souza', bornDate: '01/02/1980', gender: 'F', weight: '70', height: 165, city: 'Campinas', state: 'SP', phone: '(11) 98765-4321', age: '', alertFamily: true, alertMedicine: false, readAboutQVContent: true, systolic: 120, diastolic: 80, glycemia: 110 } },
+    'allowed',
+  ],
+  [
+    'doctor',
+    { op: 'update', path: '', values: { 'users/{doctor}/speciality': 'Endocrinologia', 'users/{doctor}/crm': '12345', 'users/{doctor}/id': '', 'users/{doctor}/call': 'Dra.', 'publicProfiles/{doctor}/call': 'Dra.' } },
+    'allowed',
+  ],
   // The voucher links are the patient's to read, never to write.
   ['patientA', { op: 'get', path: 'users/{patientA}/userVouchers' }, 'allowed'],
   ['patientB', { op: 'get', path: 'users/{patientA}/userVouchers' }, 'refused'],
@@ -306,18 +334,34 @@ const ROWS: Row[] = [
   ['nutritionist', { op: 'update', path: 'notifications/{doctor}/n1', values: { read: false } }, 'refused'],
   ['patientA', { op: 'update', path: 'notifications/{doctor}/n1', values: { read: false } }, 'refused'],
   ['doctor', { op: 'remove', path: 'notifications/{doctor}/n1' }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia') }, 'allowed'],
-  ['nutritionist', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{nutritionist}', 'Duda', { userType: 'nutritionist' }) }, 'allowed'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana') }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { userType: 'admin' }) }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { userType: 'doctor' }) }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { read: false }) }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n8', '{patientB}', 'Bia') }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { extra: 1 }) }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{patientA}/n9', value: notification('n9', '{patientB}', 'Bia') }, 'refused'],
-  ['doctor', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{doctor}', 'Caio', { userType: 'doctor' }) }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n1', value: notification('n1', '{patientB}', 'Bia') }, 'refused'],
-  ['none', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia') }, 'refused'],
+  // A contact request's notice: written only in the same update as the requester's consent and the
+  // mark naming it as the request's one notice, which is written once: none without a request, one per request.
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia') }, 'allowed'],
+  ['nutritionist', { op: 'update', path: '', values: request('{doctor}', 'nutritionist', 'Duda', { userType: 'nutritionist' }) }, 'allowed'],
+  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia') }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: { 'notifications/{doctor}/n9': notification('n9', '{patientB}', 'Bia'), 'contactRequests/{doctor}/{patientB}': true } }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'notifications/{doctor}/n9': notification('n9', '{patientB}', 'Bia') } }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'contactRequestNotices/{doctor}/{patientB}': 'n9' } }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', {}, 'r2') }, 'refused', { 'contactRequestNotices/{doctor}/{patientB}': 'r1' }],
+  ['patientB', { op: 'update', path: '', values: request('{nutritionist}', 'patientB', 'Bia') }, 'refused', { 'contactRequestNotices/{nutritionist}/{patientB}': 'n2' }],
+  ['patientB', { op: 'update', path: '', values: { 'contactRequests/{doctor}/{patientB}': true, 'contactRequestNotices/{doctor}/{patientB}': 'n1' } }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'notifications/{doctor}/r1': notification('r1', '{patientA}', 'Ana') } }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'contactRequestNotices/{doctor}/{patientA}': 'r1' } }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { userType: 'admin' }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { userType: 'doctor' }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { read: false }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { username: 'B'.repeat(201) }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { uid: 'n8' }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { extra: 1 }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{patientA}', 'patientB', 'Bia') }, 'refused'],
+  ['doctor', { op: 'update', path: '', values: request('{doctor}', 'doctor', 'Caio', { userType: 'doctor' }) }, 'refused'],
+  ['patientA', { op: 'update', path: '', values: request('{nutritionist}', 'patientA', 'Ana', { type: 'alert', message: 'highGlycemia' }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', {}, 'n1') }, 'refused'],
+  ['none', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia') }, 'refused'],
+  ['doctor', { op: 'get', path: 'contactRequestNotices/{doctor}' }, 'refused'],
+  ['patientB', { op: 'remove', path: 'contactRequestNotices/{doctor}/{patientB}' }, 'refused', { 'contactRequestNotices/{doctor}/{patientB}': 'r1' }],
+  // A patient who is the doctor's contact sends alerts, but never a request's notice without a request.
+  ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana') }, 'refused'],
   // A glycemia alert comes only from a patient whose professional this is.
   ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'highGlycemia' }) }, 'allowed'],
   ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'highGlycemia' }) }, 'refused'],
@@ -330,6 +374,11 @@ const ROWS: Row[] = [
   ['patientB', { op: 'set', path: 'contactRequests/{doctor}/{patientB}', value: 'yes' }, 'refused'],
   ['none', { op: 'set', path: 'contactRequests/{doctor}/{patientB}', value: true }, 'refused'],
   ['doctor', { op: 'get', path: 'contactRequests/{doctor}' }, 'refused'],
+  // The requester reads their own consent (to be told a request was sent already); nobody else does.
+  ['patientB', { op: 'get', path: 'contactRequests/{nutritionist}/{patientB}' }, 'allowed'],
+  ['patientA', { op: 'get', path: 'contactRequests/{nutritionist}/{patientB}' }, 'refused'],
+  ['nutritionist', { op: 'get', path: 'contactRequests/{nutritionist}/{patientB}' }, 'refused'],
+  ['none', { op: 'get', path: 'contactRequests/{nutritionist}/{patientB}' }, 'refused'],
   // Contacts: the owner reads and lists them and edits only their note; the accepting professional
   // writes both records, with the chat and its members, for someone who asked, in one write.
   ['patientA', { op: 'get', path: 'contacts/{patientA}' }, 'allowed'],
@@ -369,6 +418,12 @@ const ROWS: Row[] = [
   // Messages: written by the chat's two members, each only as themselves, once, never changed.
   ['patientA', { op: 'set', path: 'chats/c1/m2', value: { _id: 'x1', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'X' }, read: false, notified: false } }, 'allowed'],
   ['doctor', { op: 'push', path: 'chats/c1', value: { _id: 'x2', text: 'oi', createdAt: 3, user: { _id: '{doctor}', name: 'X' }, read: false, notified: false } }, 'allowed'],
+  // A message holds what the chat writes, bounded: a picture message, not a junk field or a huge text.
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'temp_3', image: 'https://x/p.png', createdAt: 3, user: { _id: '{patientA}', name: 'Ana', avatar: 'https://x/a.png' }, read: false } }, 'allowed'],
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'Ana' }, junk: 'x' } }, 'refused'],
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'Ana', junk: 'x' } } }, 'refused'],
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'o'.repeat(5001), createdAt: 3, user: { _id: '{patientA}', name: 'Ana' } } }, 'refused'],
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'A'.repeat(201) } } }, 'refused'],
   ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'temp_3', image: 'https://files/a.png', createdAt: 3, user: { _id: '{patientA}', name: 'Ana' }, read: false } }, 'allowed'],
   ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{doctor}', name: 'X' }, read: false, notified: false } }, 'refused'],
   ['doctor', { op: 'push', path: 'chats/c1', value: { _id: 1, text: 'Novo Chat', createdAt: 3, user: { _id: 1, name: 'Quorvel' } } }, 'refused'],

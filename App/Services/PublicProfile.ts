@@ -16,7 +16,10 @@ export function ownRecordUpdate(uid: string, userType: unknown, fields: Record<s
   const values: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(fields)) values[`users/${uid}/${field}`] = value;
   if (hasListedType(userType)) {
-    for (const [field, value] of Object.entries(publicProfileOf(fields))) values[`publicProfiles/${uid}/${field}`] = value;
+    const profile = publicProfileOf(fields);
+    // With its uid and type, so the write also makes a profile that did not exist yet.
+    if (Object.keys(profile).length) Object.assign(profile, { uid, userType });
+    for (const [field, value] of Object.entries(profile)) values[`publicProfiles/${uid}/${field}`] = value;
   }
   return values;
 }

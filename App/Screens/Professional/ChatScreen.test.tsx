@@ -140,6 +140,8 @@ describe('sending a text', () => {
     expect((await stored()).map((m) => m.text)).toEqual(['Novo Chat', long]);
     expect(viewMessages()[0].text).toBe(long);
     expect(screen.getByText(long)).toBeTruthy();
+    // The longest text the rules take; the input stops there.
+    expect(screen.getByTestId('chat-input').props.maxLength).toBe(long.length);
   });
 
   it('a text whose write fails is marked as not sent instead of sending; the next one goes through', async () => {

@@ -71,12 +71,12 @@ export default process.env.QUORVEL_FIGURES
             // A second professional with 1,000 stored notifications, 15 of them pending.
             const rita = await person(page, api, { name: 'Rita', userType: 'doctor', call: 'Dra.' });
             // One patient may send one request, so the history is the machine owner's write.
-            const stored = { [`contactRequests/${rita.uid}/${bia.uid}`]: true };
+            const stored = {};
             for (let i = 0; i < STORED; i++) {
               const key = `-n${String(i).padStart(4, '0')}`;
-              stored[`notifications/${rita.uid}/${key}`] = { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: `Bia${i}`, userUid: bia.uid, imgUrl: 'no-image', createdAt: Date.now() + i, read: true };
+              stored[key] = { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: `Bia${i}`, userUid: bia.uid, imgUrl: 'no-image', createdAt: Date.now() + i, read: true };
             }
-            await api.editTree(stored);
+            await api.editTree({ [`notifications/${rita.uid}`]: stored, [`contactRequests/${rita.uid}/${bia.uid}`]: true });
             // All but the 15 newest handled, by the professional.
             const handled = Array.from({ length: STORED - 15 }, (_, i) => ({ op: 'update', path: `notifications/${rita.uid}/-n${String(i).padStart(4, '0')}`, values: { read: false } }));
             await overSocket(page, rita.token, handled);

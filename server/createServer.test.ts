@@ -613,8 +613,8 @@ describe('a failing disk under the tree', () => {
     await start({ treeStore: { files, retryAfterMs: 5 } });
     const app = client();
     const { uid } = await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
-    const note = `users/${uid}/note`;
-    await app.database().ref(`users/${uid}`).set({ uid, userType: 'patient', note: 1 });
+    const note = `users/${uid}/lastUpdate`;
+    await app.database().ref(`users/${uid}`).set({ uid, userType: 'patient', lastUpdate: 1 });
     files.inject({ step: 'write', file: /\.log$/, shortTo: (n) => n - 1 });
     expect(await codeOf(app.database().ref(note).set(2))).toBe('database/write-failed');
     expect((await app.database().ref(note).once('value')).val()).toBe(1);

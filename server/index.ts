@@ -9,11 +9,13 @@
 //   QUORVEL_CONNECTIONS_PER_ADDRESS (512 open connections per client address).
 // The two secrets fall back to the data folder's dev-secrets.json (written by `npm start`).
 // QUORVEL_MODE=edge runs the relay alone for a hosted deployment (see startEdge below).
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts/AccountStore';
 import { startServer } from './createServer';
 import { readDevSecrets } from './http/devSecrets';
 import { startEdgeServer } from './relay/edgeServer';
+import { readServiceAccountKey } from './relay/serviceAccountToken';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -23,9 +25,15 @@ function setting(value: string | undefined, fallback: string): string {
  * The edge service of a hosted deployment: the relay without the tree. Needs the real services'
  * addresses (QUORVEL_SMS_GATEWAY_URL, QUORVEL_PUSH_SEND_URL), their secrets, and the hosted
  * project's web API key and database address (QUORVEL_HOSTED_API_KEY, QUORVEL_HOSTED_DATABASE_URL).
+ * PINs are issued with the admin credential of QUORVEL_SERVICE_ACCOUNT_FILE (a service account's
+ * JSON key file); without it professionals cannot sign up.
  */
 async function startEdge(port: number, dataDir: string) {
+  const keyFile = process.env.QUORVEL_SERVICE_ACCOUNT_FILE;
+  const serviceAccount = keyFile ? readServiceAccountKey(await fs.readFile(keyFile, 'utf8')) : null;
+  if (!serviceAccount) console.warn('QUORVEL_SERVICE_ACCOUNT_FILE is not set: the PIN routes are off and professionals cannot sign up.');
   const server = await startEdgeServer({
+    serviceAccount,
     port,
     host: setting(process.env.QUORVEL_HOST, '127.0.0.1'),
     dataDir,

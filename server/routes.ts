@@ -15,6 +15,7 @@ import { FAQ_PATH, faq } from './pages/faq';
 import type { Services } from './services';
 import { engineDevices, engineDirectory } from './relay/engineDirectory';
 import { RELAY_PREFIX, relayRoutes, type RelaySettings } from './relay/relayRoutes';
+import { enginePinTree, PinStore } from './relay/PinStore';
 import { smsStandIn } from './sms/SmsStandIn';
 
 export interface RouteSettings {
@@ -22,7 +23,7 @@ export interface RouteSettings {
   publicUrl: string;
   smsCredential: string | null;
   /** The relay's secrets and upstream addresses (the SMS credential above is shared with the stand-in). */
-  relay: Omit<RelaySettings, 'smsCredential'>;
+  relay: Omit<RelaySettings, 'smsCredential' | 'pinStore'>;
   maxUploadBytes?: number;
   uploadQuota?: UploadQuota;
   /** The path of the realtime tree's socket, served by attachRealtime itself. */
@@ -50,6 +51,7 @@ export function routeTable(services: Services, settings: RouteSettings): RouteGr
     ...settings.relay,
     devices: engineDevices(engine, (deviceKey) => pushStandIn.tokenOfDeviceKey(deviceKey)),
     smsCredential: settings.smsCredential,
+    pinStore: new PinStore(enginePinTree(engine)),
   });
 
   return [

@@ -1,6 +1,8 @@
 // People of the care network for app tests: accounts on one in-process backend with their user
 // records, and a store whose signed-in user can be switched between them, as on a shared phone.
 import { createAppStore, type AppStore } from '../App/Store/CreateStore';
+import { publicProfileOf } from '../App/Services/PublicProfile';
+import { isProfessional } from '../App/Services/UserRecord';
 import UserActions from '../App/Store/UserSlice';
 import type { UserRecord } from '../App/Services/UserRecord';
 import { makeTestServices, type TestServices } from './testServices';
@@ -18,7 +20,9 @@ export async function addPerson(backend: InProcessBackend, name: string, fields:
   const email = `${name.toLowerCase()}@example.com`;
   const uid = backend.auth().addAccount(email, PASSWORD);
   const record: UserRecord = { uid, email, username: name, imgUrl: 'no-image', ...fields };
-  await backend.adminDatabase().ref(`users/${uid}`).set(record);
+  // A professional's record goes out with its public profile, as the app's sign-up writes it.
+  const profile = isProfessional(record.userType) ? { [`publicProfiles/${uid}`]: publicProfileOf(record) } : {};
+  await backend.adminDatabase().ref().update({ [`users/${uid}`]: record, ...profile });
   return { uid, email, record };
 }
 

@@ -93,6 +93,8 @@ export const AppConfig = {
   smsGateway: { baseUrl: RelayUrl && `${RelayUrl}/sms` },
   /** Where the push-send path lies for the app: the relay's push address; empty means the default. */
   pushSend: { baseUrl: RelayUrl && `${RelayUrl}/push` },
+  /** Where the app asks for, claims and releases professional PINs; empty means the default. */
+  pins: { baseUrl: RelayUrl && `${RelayUrl}/pins` },
   localitiesBaseUrl: setting(process.env.EXPO_PUBLIC_LOCALITIES_URL),
   /** The download address (token included) of the picture shown for users without one. */
   defaultAvatarUrl: setting(process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL, localDefaultAvatar),
@@ -112,8 +114,8 @@ export const AppConfig = {
  * The relay address of one outside service: the configured one, else the local backend's relay
  * (on the web, under the origin the page was served from).
  */
-export function relayUrl(service: 'sms' | 'push'): string {
-  const configured = service === 'sms' ? AppConfig.smsGateway.baseUrl : AppConfig.pushSend.baseUrl;
+export function relayUrl(service: 'sms' | 'push' | 'pins'): string {
+  const configured = { sms: AppConfig.smsGateway.baseUrl, push: AppConfig.pushSend.baseUrl, pins: AppConfig.pins.baseUrl }[service];
   if (configured) return configured;
   const location = (globalThis as { location?: { origin?: string } }).location;
   const origin = LocalBackendUrl || location?.origin || '';

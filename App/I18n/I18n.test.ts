@@ -75,7 +75,7 @@ const APP_KEYS = [
   'voucher_missing',
   'voucher_code',
   'my_vouchers_valid',
-  'cannot_ask_yourself', 'request_failed', 'request_invalid', 'accept_failed', 'cancel_failed', 'observation_failed', 'like_send_failed', 'like_no_device', 'tab_home', 'tab_contacts', 'tab_medicines', 'tab_alerts', 'tab_content', 'tab_notifications', 'tab_patients', 'tab_professionals', 'tab_score', 'search_professionals', 'edit_observation', 'like_notice', 'more_options', 'search_failed',
+  'cannot_ask_yourself', 'request_already_sent', 'request_failed', 'request_invalid', 'accept_failed', 'cancel_failed', 'observation_failed', 'like_send_failed', 'like_no_device', 'tab_home', 'tab_contacts', 'tab_medicines', 'tab_alerts', 'tab_content', 'tab_notifications', 'tab_patients', 'tab_professionals', 'tab_score', 'search_professionals', 'edit_observation', 'like_notice', 'more_options', 'search_failed',
   'chat_placeholder', 'chat_send', 'chat_add_photo', 'chat_open_picture', 'chat_peer_profile', 'chat_unavailable', 'chat_load_failed', 'chat_picture_uploading', 'chat_sending', 'chat_not_sent', 'open_chat',
   'glycemia_not_a_number', 'glycemia_not_positive', 'glycemia_too_high', 'glycemia_pick_date', 'glycemia_team_not_told', 'glycemia_goal_not_saved',
   'alert_contact_not_saved', 'alert_contact_not_removed', 'alert_contact_sms_not_cancelled', 'family_alert_not_saved', 'family_alert_not_cancelled', 'family_sms_not_renewed', 'family_sms_not_armed',

@@ -6,6 +6,7 @@ import DoctorActions from '../Store/DoctorSlice';
 import I18n from '../I18n/I18n';
 import { installTestFetch } from '../../testing/testFetch';
 import type { InProcessBackend } from '../../testing/InProcessBackend';
+import { startPinServerForTests, type PinServerForTests } from '../../testing/pinServerForTests';
 
 function start(test: TestServices = makeTestServices()) {
   const store = createAppStore(test.services, { persist: false });
@@ -211,6 +212,32 @@ describe('PIN check', () => {
 });
 
 describe('sign-up', () => {
+  // The PIN is claimed and released through the server's own routes, over HTTP.
+  let pinServer: PinServerForTests | null = null;
+  let restoreHttp: (() => void) | null = null;
+  afterEach(async () => {
+    await pinServer?.close();
+    pinServer = null;
+    restoreHttp?.();
+    restoreHttp = null;
+  });
+
+  /** An app whose backend holds the issued PIN QV123456, with the PIN routes served for it. */
+  async function startWithPin(test: TestServices = makeTestServices()) {
+    const app = start(test);
+    await app.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
+    restoreHttp ??= installTestFetch();
+    pinServer ??= await startPinServerForTests(app.backend.engine);
+    return app;
+  }
+
+  /** Waits, in real time, until every given store has no sign-up under way. */
+  async function settleSignups(...apps: { store: ReturnType<typeof start>['store'] }[]) {
+    await settle();
+    for (let i = 0; i < 300 && apps.some((app) => app.store.getState().signup.fetching); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
+  }
+
   const patient = {
     age: '',
     gender: 'F',
@@ -251,29 +278,39 @@ describe('sign-up', () => {
     expect(app.navigation.opened).toEqual(['patientTabs']);
   });
 
-  it('a doctor uses the PIN up and opens doctorTabs; the PIN cannot register anyone else', async () => {
-    const app = start();
-    await app.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
+  it('a doctor uses the PIN up (marked used by the new account) and opens doctorTabs; the PIN cannot register anyone else', async () => {
+    const app = await startWithPin();
     app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', ''));
-    await settle();
-    expect(await read(app.backend, 'PINS/QV123456/value')).toBe(false);
+    await settleSignups(app);
+    const uid = app.store.getState().user.user!.uid;
+    expect(await read(app.backend, 'PINS/QV123456')).toEqual({ value: false, uid });
     expect(app.navigation.opened).toEqual(['doctorTabs']);
 
     const other = start(makeTestServices({ backend: app.backend }));
     other.store.dispatch(SignupActions.signupRequest({ ...doctor, username: 'Caio' }, 'secret1', 'caio@example.com', ''));
-    await settle();
+    await settleSignups(other);
     expect(other.navigation.opened).toEqual([]);
-    expect(other.alerts).toHaveLength(1);
-    expect(other.alerts[0].title).toBe(I18n.t('warning'));
+    expect(other.alerts).toEqual([{ title: I18n.t('warning'), message: I18n.t('pin_invalid') }]);
+    // The refused sign-up leaves no account behind: the e-mail can sign up as a patient.
+    other.store.dispatch(SignupActions.signupRequest(patient, 'secret1', 'caio@example.com', ''));
+    await settleSignups(other);
+    expect(other.navigation.opened).toEqual(['patientTabs']);
+  });
+
+  it('a professional record naming a PIN another account used is refused by the rules', async () => {
+    const app = await startWithPin();
+    await app.backend.adminDatabase().ref('PINS/QV123456').set({ value: false, uid: 'someone-else' });
+    const account = await app.backend.auth().createUserWithEmailAndPassword('eva@example.com', 'secret1');
+    await expect(app.backend.database().ref(`users/${account.uid}`).set({ ...doctor, uid: account.uid, email: 'eva@example.com' })).rejects.toBeTruthy();
+    expect(await read(app.backend, `users/${account.uid}`)).toBeNull();
   });
 
   it('two sign-ups racing for one PIN: exactly one gets it', async () => {
-    const first = start();
+    const first = await startWithPin();
     const second = start(makeTestServices({ backend: first.backend }));
-    await first.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
     first.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', ''));
     second.store.dispatch(SignupActions.signupRequest({ ...doctor, username: 'Caio' }, 'secret1', 'caio@example.com', ''));
-    await settle();
+    await settleSignups(first, second);
     const opened = [...first.navigation.opened, ...second.navigation.opened];
     expect(opened).toEqual(['doctorTabs']);
     const users = (await read(first.backend, 'users')) ?? {};
@@ -284,11 +321,10 @@ describe('sign-up', () => {
     ['patient', patient],
     ['doctor', doctor],
   ])('a %s whose e-mail is already in use is told so in the app\'s language; no record is written, the PIN stays usable', async (_type, user) => {
-    const app = start();
-    await app.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
+    const app = await startWithPin();
     await registerUser(app.backend, 'ana@example.com', null);
     app.store.dispatch(SignupActions.signupRequest(user, 'secret1', 'ana@example.com', ''));
-    await settle();
+    await settleSignups(app);
     expect(app.alerts).toEqual([{ title: I18n.t('warning'), message: I18n.t('email_exists') }]);
     expect(await read(app.backend, 'users')).toBeNull();
     expect(await read(app.backend, 'PINS/QV123456/value')).toBe(true);
@@ -332,13 +368,12 @@ describe('sign-up', () => {
       ['the account is being created', (b: TestServices['backend'], before: () => void) => beforeFirstCall(b.auth(), 'createUserWithEmailAndPassword', before)],
       ['the picture is being uploaded', (b: TestServices['backend'], before: () => void) => beforeFirstCall(b.storage(), 'upload', before)],
     ])('a second request while %s: one account and record, the PIN used once, no warning', async (_label, atStage) => {
-      const app = start();
-      await app.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
+      const app = await startWithPin();
       // The second press lands while the first run waits on this step.
       atStage(app.backend, () => app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', PICTURE)));
       app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', PICTURE));
-      await settle();
-      await settle();
+      await settleSignups(app);
+      await settleSignups(app);
       expect(app.alerts).toEqual([]);
       expect(app.navigation.opened).toEqual(['doctorTabs']);
       const users = Object.values((await read(app.backend, 'users')) ?? {});
@@ -352,8 +387,7 @@ describe('sign-up', () => {
   });
 
   it('a failure after the account was created leaves the e-mail free and the PIN usable', async () => {
-    const app = start();
-    await app.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
+    const app = await startWithPin();
     // The record's read-back fails once.
     const ref = app.backend.database().ref.bind(app.backend.database());
     let failed = false;
@@ -372,12 +406,12 @@ describe('sign-up', () => {
       return reference;
     });
     app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', ''));
-    await settle();
+    await settleSignups(app);
     expect(app.alerts[0]).toMatchObject({ title: I18n.t('warning'), message: I18n.t('signup_failed') });
-    expect(await read(app.backend, 'PINS/QV123456/value')).toBe(true);
+    expect(await read(app.backend, 'PINS/QV123456')).toEqual({ value: true });
     jest.restoreAllMocks();
     app.store.dispatch(SignupActions.signupRequest(doctor, 'secret1', 'bia@example.com', ''));
-    await settle();
+    await settleSignups(app);
     expect(app.navigation.opened).toEqual(['doctorTabs']);
   });
 });

@@ -26,6 +26,9 @@ interface ChatRef {
 }
 
 /** A text worth sending: something besides blanks. */
+/** The longest chat text the rules take; the chat's input stops there. */
+export const MAX_CHAT_TEXT = 5000;
+
 export function isSendableText(text: unknown): text is string {
   return typeof text === 'string' && text.trim() !== '';
 }

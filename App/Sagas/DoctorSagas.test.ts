@@ -152,7 +152,10 @@ describe('doctorAcceptNewContact', () => {
     await app.write(`contacts/${caio.uid}/patient/${ana.uid}/observation`, 'tipo 2');
     await app.write(`contacts/${ana.uid}/doctor/${caio.uid}/observation`, 'terças');
 
-    const second = await ask(ana, caio);
+    // A second pending notice from the same patient, as data from before one notice per request holds.
+    const second = '-legacy-second';
+    const notice = (await app.read(`notifications/${caio.uid}/${first}`)) as Record<string, unknown>;
+    await app.backend.adminDatabase().ref(`notifications/${caio.uid}/${second}`).set({ ...notice, uid: second, read: true });
     await app.signInAs(caio);
     accept(caio, fromNotification(ana), second);
     await settle(app.backend);

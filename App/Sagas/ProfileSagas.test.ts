@@ -61,6 +61,30 @@ describe('saveProfile', () => {
     expect(app.store.getState().app.profileSave.saving).toBe(false);
   });
 
+  it("a professional's edit and picture reach the public profile in the same writes, also a profile that was missing", async () => {
+    const app = careApp();
+    const caio = await addPerson(app.backend, 'Caio', { userType: 'doctor', call: 'Dr.', pin: 'QV000001', description: 'Clínica geral' });
+    const duda = await addPerson(app.backend, 'Duda', { userType: 'nutritionist', pin: 'QV000002' });
+    await app.backend.adminDatabase().ref(`publicProfiles/${duda.uid}`).remove();
+    for (const person of [caio, duda]) {
+      await app.signInAs(person);
+      app.store.dispatch(ProfileActions.saveProfile({ username: 'Novo', surname: 'Nome', description: 'Endocrinologia', crm: '999', phone: '(11) 90000-0000' }, PICTURE, 'doctorTabs'));
+      await settle();
+      const url = app.backend.storage().files.get(`${person.uid}/profile-${person.uid}.png`)!.url;
+      expect(await app.read(`publicProfiles/${person.uid}`)).toEqual({
+        uid: person.uid,
+        userType: person.record.userType,
+        username: 'Novo',
+        surname: 'Nome',
+        description: 'Endocrinologia',
+        imgUrl: url,
+        ...(person === caio ? { call: 'Dr.' } : {}),
+      });
+      expect(await app.read(`users/${person.uid}`)).toMatchObject({ username: 'Novo', crm: '999', imgUrl: url });
+    }
+    expect(app.alerts).toEqual([]);
+  });
+
   it('without a signed-in user nothing is written', async () => {
     const app = await start();
     await app.backend.auth().signOut();

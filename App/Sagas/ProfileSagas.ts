@@ -1,11 +1,13 @@
 // The saves of the profile screens. Each writes into the signed-in user's own record, waits for the
 // write, and only then moves on; a failure is said as it is and leaves the person where they were.
-import { call, put } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 import { services } from './SagaServices';
 import { signedInUid } from './SignedIn';
 import ProfileActions, { type SaveNext } from '../Store/ProfileSlice';
 import { uploadAvatarImg, type PickedImage } from '../Services/BackendService';
 import { logFailure } from '../Services/Log';
+import { ownRecordUpdate } from '../Services/PublicProfile';
+import type { RootState } from '../Store/RootReducer';
 import I18n from '../I18n/I18n';
 
 /** Writes `fields` into the signed-in user's record; false (and said so) when that was not possible. */
@@ -19,7 +21,9 @@ function* writeOwnRecord(label: string, fields: Record<string, unknown>) {
   }
   yield put(ProfileActions.profileSaveStarted());
   try {
-    yield call([backend.database().ref(`users/${uid}`), 'update'], fields);
+    // A professional's searchable fields go to the public profile in the same update.
+    const userType: unknown = yield select((state: RootState) => state.user.user?.userType);
+    yield call([backend.database().ref(), 'update'], ownRecordUpdate(uid, userType, fields));
     return uid;
   } catch (error) {
     logFailure(label, error);

@@ -8,6 +8,8 @@ import { isPlainKey, isProfessional, isValidUserType } from '../Services/UserRec
 import type { AuthUser, BackendApp, DataSnapshot } from '../Services/Backend/BackendTypes';
 import { logFailure } from '../Services/Log';
 import { signupFailureKey } from '../Rules/SignupFailure';
+import { claimProfessionalPin, releaseProfessionalPin } from '../Services/ProfessionalPin';
+import { writeNewRecord } from '../Services/PublicProfile';
 
 const PIN_NOT_FOUND = 'PIN não encontrado.';
 
@@ -36,20 +38,25 @@ class SignupRefused extends Error {}
 /** The run that started this creation was superseded or ended; what it made is taken back. */
 class SignupAbandoned extends Error {}
 
-/** Takes the PIN from issued to used in one atomic step, so one PIN never registers two people. */
+/**
+ * The server takes the PIN from issued to used by the new account in one step, so one PIN never
+ * registers two people; the record's rules then accept the professional.
+ */
 async function claimPin(backend: BackendApp, pin: unknown): Promise<string> {
   if (typeof pin !== 'string' || !isPlainKey(pin)) throw new SignupRefused(I18n.t('pin_invalid'));
-  const result = await backend
-    .database()
-    .ref(`PINS/${pin}/value`)
-    .transaction((current: unknown) => (current === true ? false : undefined));
-  if (!result.committed) throw new SignupRefused(I18n.t('pin_invalid'));
+  try {
+    await claimProfessionalPin(backend, pin);
+  } catch (error) {
+    logFailure('signup pin claim', error);
+    throw new SignupRefused(I18n.t('pin_invalid'));
+  }
   return pin;
 }
 
+/** Gives the PIN back while the account still exists and has no record. */
 async function releasePin(backend: BackendApp, pin: string) {
   try {
-    await backend.database().ref(`PINS/${pin}`).update({ value: true });
+    await releaseProfessionalPin(backend, pin);
   } catch (error) {
     logFailure('signup pin release', error);
   }
@@ -60,13 +67,15 @@ async function releasePin(backend: BackendApp, pin: string) {
  * record goes first, while the account may still write it; the account goes only once no record is
  * left behind (a record without an account would refuse the e-mail at the first step for ever).
  */
-async function removeAccount(backend: BackendApp, uid: string, recordMayExist: boolean) {
+async function removeAccount(backend: BackendApp, uid: string, recordMayExist: boolean, pin: string | null) {
   try {
-    if (recordMayExist) await backend.database().ref(`users/${uid}`).remove();
+    if (recordMayExist) await backend.database().ref().update({ [`users/${uid}`]: null, [`publicProfiles/${uid}`]: null });
   } catch (error) {
     logFailure('signup cleanup record', error);
     return;
   }
+  // The release needs the account's session, so it goes before the account.
+  if (pin && backend.auth().currentUser?.uid === uid) await releasePin(backend, pin);
   try {
     // Only the account this sign-up made: another run may have signed someone else in since.
     if (backend.auth().currentUser?.uid === uid) await backend.auth().deleteUser();
@@ -101,17 +110,17 @@ async function createAccount(backend: BackendApp, { user, email, password, avata
   try {
     stillWanted();
     if (!isValidUserType(user?.userType)) throw new SignupRefused(I18n.t('signup_failed'));
-    if (isProfessional(user.userType)) pin = await claimPin(backend, user.pin);
     stillWanted();
     account = await backend.auth().createUserWithEmailAndPassword(email, password);
     const { uid } = account;
+    if (isProfessional(user.userType)) pin = await claimPin(backend, user.pin);
     backend
       .auth()
       .updateProfile({ displayName: String(user.username ?? '') })
       .catch((error) => logFailure('signup display name', error));
     stillWanted();
     recordMayExist = true;
-    await backend.database().ref(`users/${uid}`).set({ uid, email, imgUrl: 'no-image', ...user });
+    await writeNewRecord(backend, uid, { uid, email, imgUrl: 'no-image', ...user });
     stillWanted();
     if (avatarSource) await uploadAvatarImg(uid, avatarSource as PickedImage, backend);
     const snapshot = await backend.database().ref(`users/${uid}`).once('value');
@@ -120,8 +129,7 @@ async function createAccount(backend: BackendApp, { user, email, password, avata
     stillWanted();
     return record;
   } catch (error) {
-    if (account) await removeAccount(backend, account.uid, recordMayExist);
-    if (pin) await releasePin(backend, pin);
+    if (account) await removeAccount(backend, account.uid, recordMayExist, pin);
     throw error;
   }
 }

@@ -44,13 +44,17 @@ describe('addContact', () => {
     expect(app.alerts).toEqual([{ title: 'Quorvel informa', message: 'Solicitação enviada!', buttons: undefined }]);
   });
 
-  it('each further request is a record of its own', async () => {
+  it('a request is sent once: asking the same professional again writes nothing and says it was sent', async () => {
     await app.signInAs(ana);
     app.store.dispatch(UserActions.addContact(asked(caio), ana.record));
     await settle(app.backend);
+    const first = await app.read(`notifications/${caio.uid}`);
+    app.alerts.length = 0;
     app.store.dispatch(UserActions.addContact(asked(caio), ana.record));
     await settle(app.backend);
-    expect(Object.keys((await app.read(`notifications/${caio.uid}`)) as object)).toHaveLength(2);
+    expect(await app.read(`notifications/${caio.uid}`)).toEqual(first);
+    expect(Object.keys(first as object)).toHaveLength(1);
+    expect(app.alerts).toEqual([{ title: 'Quorvel informa', message: I18n.t('request_already_sent'), buttons: undefined }]);
   });
 
   it.each([

@@ -79,6 +79,19 @@ export function* addContact({ user, loggedUser }: { user: AskedProfessional; log
     alert(I18n.t('warning'), I18n.t('cannot_ask_yourself'));
     return;
   }
+  // One request per professional: the rules take a request's notice only in the write that gives the
+  // requester's consent and marks the notice as that request's own, which happens once.
+  try {
+    const consent: DataSnapshot = yield call([backend.database().ref(`contactRequests/${to}/${me}`), 'once'], 'value');
+    if (consent.exists()) {
+      alert(INFO_TITLE, I18n.t('request_already_sent'));
+      return;
+    }
+  } catch (error) {
+    logFailure('addContact', error);
+    alert(I18n.t('warning'), I18n.t('request_failed'));
+    return;
+  }
   const key = backend.database().ref(`notifications/${to}`).push().key!;
   const record: NotificationRecord = {
     uid: key,
@@ -92,11 +105,12 @@ export function* addContact({ user, loggedUser }: { user: AskedProfessional; log
     read: true,
   };
   try {
-    // The request and the requester's consent to be added, in one write: the professional may make
-    // the contact only for someone who asked.
+    // The request, the requester's consent to be added and the mark of the request's one notice, in
+    // one write: the professional may make the contact only for someone who asked.
     yield call([backend.database().ref(), 'update'], {
       [`notifications/${to}/${key}`]: record,
       [`contactRequests/${to}/${me}`]: true,
+      [`contactRequestNotices/${to}/${me}`]: key,
     });
   } catch (error) {
     logFailure('addContact', error);

@@ -5,6 +5,7 @@ import { FirebaseConfig, LocalBackendUrl } from '../Config/AppConfig';
 import type { BackendApp } from './Backend/BackendTypes';
 import { createLocalBackend } from './Backend/Local/LocalBackend';
 import { logFailure, logNote } from './Log';
+import { hasPublicProfile } from './PublicProfile';
 
 /** The image picker's result; only the local address of the picture is read. */
 export interface PickedImage {
@@ -64,7 +65,10 @@ export function uploadAvatarImg(
       const result = await backend.storage().upload(`${uid}/profile-${uid}.png`, body, 'image/png');
       const url = result.downloadURLs[0];
       if (!url) throw new Error('the upload gave no download address');
-      await backend.database().ref(`users/${uid}`).update({ imgUrl: url });
+      // A professional's picture is also on their public profile.
+      const paths: Record<string, string> = { [`users/${uid}/imgUrl`]: url };
+      if (await hasPublicProfile(backend, uid)) paths[`publicProfiles/${uid}/imgUrl`] = url;
+      await backend.database().ref().update(paths);
       return url;
     } catch (error) {
       logFailure('uploadAvatarImg', error);

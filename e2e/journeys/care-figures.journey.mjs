@@ -63,25 +63,20 @@ export default process.env.QUORVEL_FIGURES
               const confirmAt = await page.evaluate(() => window.__confirms.at(-1));
               const rowAt = await doctor.page.evaluate(() => window.__rowsSeen.at(-1).t);
               latencies.push(rowAt - confirmAt);
+              // A patient asks a professional once; the machine owner clears the request for the next run.
+              await api.editTree({ [`contactRequests/${caio.uid}/${bia.uid}`]: null, [`contactRequestNotices/${caio.uid}/${bia.uid}`]: null });
             }
             console.log(`    confirm in the search → row on the professional's screen: ${summary(latencies)}`);
 
             // A second professional with 1,000 stored notifications, 15 of them pending.
             const rita = await person(page, api, { name: 'Rita', userType: 'doctor', call: 'Dra.' });
-            const steps = [];
+            // One patient may send one request, so the history is the machine owner's write.
+            const stored = {};
             for (let i = 0; i < STORED; i++) {
               const key = `-n${String(i).padStart(4, '0')}`;
-              steps.push({
-                op: 'update',
-                path: '',
-                values: {
-                  [`notifications/${rita.uid}/${key}`]: { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: `Bia${i}`, userUid: bia.uid, imgUrl: 'no-image', createdAt: Date.now() + i, read: true },
-                  [`contactRequests/${rita.uid}/${bia.uid}`]: true,
-                },
-              });
+              stored[key] = { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: `Bia${i}`, userUid: bia.uid, imgUrl: 'no-image', createdAt: Date.now() + i, read: true };
             }
-            const written = await overSocket(page, bia.token, steps);
-            if (written.filter((f) => f.t === 'ack' && f.ok).length < STORED + 1) throw new Error('not every notification was stored');
+            await api.editTree({ [`notifications/${rita.uid}`]: stored, [`contactRequests/${rita.uid}/${bia.uid}`]: true });
             // All but the 15 newest handled, by the professional.
             const handled = Array.from({ length: STORED - 15 }, (_, i) => ({ op: 'update', path: `notifications/${rita.uid}/-n${String(i).padStart(4, '0')}`, values: { read: false } }));
             await overSocket(page, rita.token, handled);

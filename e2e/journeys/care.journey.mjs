@@ -160,7 +160,11 @@ export default [
         const key = `-req${String(i).padStart(3, '0')}`;
         const notification = { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: patient.record.username, userUid: patient.uid, imgUrl: 'no-image', createdAt: Date.now() + i, read: true };
         const frames = await overSocket(page, patient.token, [
-          { op: 'update', path: '', values: { [`notifications/${caio.uid}/${key}`]: notification, [`contactRequests/${caio.uid}/${patient.uid}`]: true } },
+          {
+            op: 'update',
+            path: '',
+            values: { [`notifications/${caio.uid}/${key}`]: notification, [`contactRequests/${caio.uid}/${patient.uid}`]: true, [`contactRequestNotices/${caio.uid}/${patient.uid}`]: key },
+          },
         ]);
         if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`request ${i}: ${JSON.stringify(frames)}`);
       }
@@ -184,18 +188,23 @@ export default [
       const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
       const rita = await person(page, api, { name: 'Rita', userType: 'doctor', call: 'Dra.' });
       const ana = await person(page, api, { name: 'Ana', userType: 'patient' });
-      const ask = (key) =>
-        overSocket(page, ana.token, [
+      const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
+      // One request per patient and professional: the second comes from another patient.
+      const ask = async (patient, key) => {
+        const frames = await overSocket(page, patient.token, [
           {
             op: 'update',
             path: '',
             values: {
-              [`notifications/${caio.uid}/${key}`]: { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: 'Ana', userUid: ana.uid, imgUrl: 'no-image', createdAt: Date.now(), read: true },
-              [`contactRequests/${caio.uid}/${ana.uid}`]: true,
+              [`notifications/${caio.uid}/${key}`]: { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: patient.record.username, userUid: patient.uid, imgUrl: 'no-image', createdAt: Date.now(), read: true },
+              [`contactRequests/${caio.uid}/${patient.uid}`]: true,
+              [`contactRequestNotices/${caio.uid}/${patient.uid}`]: key,
             },
           },
         ]);
-      await ask('-first');
+        if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`the request was refused: ${JSON.stringify(frames)}`);
+      };
+      await ask(ana, '-first');
       await signIn(page, caio);
       await requestRow(page, 'Ana').waitFor(WAIT);
       await page.getByTestId('open-settings').click();
@@ -207,10 +216,10 @@ export default [
       await page.getByTestId('scene-doctorTabs').waitFor(WAIT);
       await page.getByText('RITA').waitFor(WAIT);
       // A request for the first doctor arriving now must not reach the second either.
-      await ask('-second');
+      await ask(bia, '-second');
       await page.getByTestId('notifications-empty').waitFor(WAIT);
       await page.waitForTimeout(500);
-      if (await requestRow(page, 'Ana').count()) throw new Error("a row of the first doctor's reached the second");
+      if ((await requestRow(page, 'Ana').count()) || (await requestRow(page, 'Bia').count())) throw new Error("a row of the first doctor's reached the second");
       const kept = await page.evaluate(() => Object.values(localStorage).join('\n'));
       if (kept.includes('-first') || kept.includes('-second')) throw new Error("the first doctor's notifications are kept in the browser");
     },

@@ -42,7 +42,7 @@ export async function readAs(page, who, path) {
   return ack.value ?? null;
 }
 
-/** An account with its user record; professionals claim a PIN first, as their sign-up does. */
+/** An account with its user record; professionals claim a PIN through the server first, as their sign-up does. */
 export async function person(page, api, { name, userType, call = 'Sem Referência.', surname = 'Teste' }) {
   const account = { email: uniqueEmail(name), password: 'segredo-123' };
   const reply = await page.evaluate(async (account) => {
@@ -59,10 +59,19 @@ export async function person(page, api, { name, userType, call = 'Sem Referênci
   const steps = [];
   if (userType !== 'patient') {
     const pin = api.issuePin();
-    steps.push({ op: 'update', path: `PINS/${pin}`, values: { value: false } });
+    const claim = await page.evaluate(
+      async ({ token, pin }) => (await fetch('/relay/pins/claim', { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify({ pin }) })).status,
+      { token, pin },
+    );
+    if (claim !== 200) throw new Error(`claiming the PIN answered ${claim}`);
     Object.assign(record, { pin, call, description: `${name} atende em São Paulo` });
   }
-  steps.push({ op: 'set', path: `users/${user.uid}`, value: record });
+  if (userType === 'patient') steps.push({ op: 'set', path: `users/${user.uid}`, value: record });
+  else {
+    // A professional's record goes out with its public profile, as the app's sign-up writes it.
+    const profile = Object.fromEntries(['uid', 'username', 'surname', 'call', 'description', 'imgUrl', 'userType'].map((field) => [field, record[field]]));
+    steps.push({ op: 'update', path: '', values: { [`users/${user.uid}`]: record, [`publicProfiles/${user.uid}`]: profile } });
+  }
   const frames = await overSocket(page, token, steps);
   const acks = frames.filter((f) => f.t === 'ack');
   if (!acks.every((f) => f.ok)) throw new Error(`making ${name}: ${JSON.stringify(acks)}`);

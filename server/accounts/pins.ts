@@ -2,7 +2,7 @@
 // written as `/PINS/<pin>` = { value: true }.
 import crypto from 'node:crypto';
 import type { TreeEngine } from '../tree/TreeEngine';
-import { SERVER_AUTH } from '../seed/seed';
+import { enginePinTree, PinStore } from '../relay/PinStore';
 
 export function newPin(): string {
   return `QV${String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')}`;
@@ -10,10 +10,10 @@ export function newPin(): string {
 
 /** Issues a PIN no record holds yet (a used one is never handed out again). */
 export async function issuePin(engine: TreeEngine): Promise<string> {
+  const store = new PinStore(enginePinTree(engine));
   for (let attempt = 0; attempt < 20; attempt++) {
     const pin = newPin();
-    const result = await engine.transaction(`PINS/${pin}`, (current: unknown) => (current === null ? { value: true } : undefined), SERVER_AUTH);
-    if (result.committed) return pin;
+    if (await store.issue(pin)) return pin;
   }
   throw new Error('could not find an unused PIN');
 }

@@ -1,7 +1,8 @@
 // The relay alone, as the edge service of a hosted deployment: no tree, no accounts, no stand-ins.
 // The app signs in with the hosted accounts service and calls this server with its ID token; the
 // caller checks read the hosted database (hostedDirectory.ts). Its data folder holds only the
-// record of which user armed which scheduled SMS.
+// record of which user armed which scheduled SMS. PINs are written into the hosted database with a
+// service account's credential (hostedPinTree.ts): the hosted rules let no client write them.
 import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +17,9 @@ import { RELAY_PREFIX, relayRoutes } from './relayRoutes';
 import type { PinSmsLimits } from './smsRelay';
 import type { FamilySmsLimits } from './familySms';
 import { SmsOwnership } from './SmsOwnership';
+import { hostedPinTree } from './hostedPinTree';
+import { PinStore } from './PinStore';
+import { serviceAccountTokens, type ServiceAccountKey } from './serviceAccountToken';
 
 export interface EdgeServerOptions {
   port: number;
@@ -31,6 +35,11 @@ export interface EdgeServerOptions {
   familySmsLimits?: FamilySmsLimits;
   /** In place of the hosted one (tests run the edge service against the local tree). */
   directory?: CallerDirectory;
+  /**
+   * The service account whose access token writes the PIN records into the hosted database;
+   * without it the PIN routes do not exist and no professional can sign up.
+   */
+  serviceAccount?: ServiceAccountKey | null;
 }
 
 export interface RunningEdgeServer {
@@ -58,6 +67,15 @@ export async function startEdgeServer(options: EdgeServerOptions): Promise<Runni
       pushSendUrl: () => options.pushSendUrl,
       pinSmsLimits: options.pinSmsLimits,
       familySmsLimits: options.familySmsLimits,
+      pinStore: options.serviceAccount
+        ? new PinStore(
+            hostedPinTree({
+              databaseUrl: options.hosted.databaseUrl,
+              tokens: serviceAccountTokens(options.serviceAccount, { fetch: options.hosted.fetch }),
+              fetch: options.hosted.fetch,
+            }),
+          )
+        : null,
     });
     const groups = [
       { prefix: RELAY_PREFIX, routes },

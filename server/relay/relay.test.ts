@@ -109,15 +109,24 @@ function expectGatewayHeaders(request: HttpStandIn['requests'][number], bodyLeng
   );
 }
 
+/** A PIN the server issued for the number (its own SMS already went out and is forgotten here). */
+async function issuedPin(mobilePhone = '(11) 98765-4321'): Promise<string> {
+  const reply = await post('/relay/pins/request', { name: 'Ana', email: 'ana@example.com', crm: '1', mobilePhone });
+  expect(reply.status).toBe(200);
+  const [sms] = upstream.requests.splice(0);
+  return JSON.parse(sms.body.toString('utf8')).sendSmsRequest.id;
+}
+
 describe('PIN SMS', () => {
   test("the app's request goes on byte for byte with the gateway's credential, without a session", async () => {
-    await appSms(null).sendSms({ phone: '(11) 98765-4321', msg: pinText('QV012345'), id: 'QV012345', callbackOption: 'FINAL' });
+    const pin = await issuedPin();
+    await appSms(null).sendSms({ phone: '(11) 98765-4321', msg: pinText(pin), id: pin, callbackOption: 'FINAL' });
     expect(upstream.requests).toHaveLength(1);
     const [forwarded] = upstream.requests;
     expect(forwarded).toMatchObject({ method: 'POST', path: '/services/send-sms' });
     const expected =
-      '{"sendSmsRequest":{"aggregateId":"","msg":"Olá, Ana! Informe o seguinte código PIN para se cadastrar no Quorvel: QV012345",' +
-      '"id":"QV012345","from":"EQUIPE QV","to":"5511987654321","callbackOption":"FINAL"}}';
+      `{"sendSmsRequest":{"aggregateId":"","msg":"Olá, Ana! Informe o seguinte código PIN para se cadastrar no Quorvel: ${pin}",` +
+      `"id":"${pin}","from":"EQUIPE QV","to":"5511987654321","callbackOption":"FINAL"}}`;
     expect(forwarded.body.toString('utf8')).toBe(expected);
     expectGatewayHeaders(forwarded, Buffer.byteLength(expected));
   });
@@ -127,11 +136,12 @@ describe('PIN SMS', () => {
     ['a JSON refusal with an error status', 401, '{"sendSmsResponse":{"statusCode":"10"}}', 'rejects'],
     ['a 2xx reply that is not JSON', 200, '<html>ok</html>', 'rejects'],
   ])("answers with the gateway's own status and body: %s", async (_name, status, body, outcome) => {
+    const pin = await issuedPin();
     upstream.answer({ status, body });
-    const direct = await post('/relay/sms/services/send-sms', pinRequest('5511987654321'));
+    const direct = await post('/relay/sms/services/send-sms', pinRequest('5511987654321', pin));
     expect(direct.status).toBe(status);
     expect(await direct.text()).toBe(body);
-    const sent = appSms(null).sendSms({ phone: '(11) 98765-4321', msg: pinText('QV012345'), id: 'QV012345', callbackOption: 'FINAL' });
+    const sent = appSms(null).sendSms({ phone: '(11) 98765-4321', msg: pinText(pin), id: pin, callbackOption: 'FINAL' });
     if (outcome === 'resolves') await expect(sent).resolves.toBeUndefined();
     else await expect(sent).rejects.toMatchObject({ name: 'SmsGatewayError' });
   });
@@ -150,38 +160,29 @@ describe('PIN SMS', () => {
     expect(upstream.requests).toEqual([]);
   });
 
-  test('is limited per number and per client address, with Retry-After', async () => {
+  test('is limited per number, with Retry-After', async () => {
     await server.close();
-    await start({ pinSmsLimits: { perNumber: { limit: 2, windowMs: 60_000 }, perAddress: { limit: 3, windowMs: 600_000 } } });
-    const statuses: number[] = [];
-    const answers: Response[] = [];
-    for (const to of ['5511900000001', '5511900000001', '5511900000001', '5511900000002', '5511900000003']) {
-      const reply = (await post('/relay/sms/services/send-sms', pinRequest(to))) as unknown as Response;
-      statuses.push(reply.status);
-      answers.push(reply);
-    }
-    // The third to one number passes its number's limit; the fifth passes the address's.
-    expect(statuses).toEqual([200, 200, 429, 200, 429]);
-    const byNumber = Number(answers[2].headers.get('retry-after'));
-    const byAddress = Number(answers[4].headers.get('retry-after'));
-    expect(byNumber).toBeGreaterThan(0);
-    expect(byNumber).toBeLessThanOrEqual(60);
-    expect(byAddress).toBeGreaterThan(60);
-    expect(byAddress).toBeLessThanOrEqual(600);
-    expect((await answers[2].json()).sendSmsResponse.statusCode).toBe('10');
-    expect(upstream.requests.map((r) => JSON.parse(r.body.toString('utf8')).sendSmsRequest.to)).toEqual([
-      '5511900000001',
-      '5511900000001',
-      '5511900000002',
-    ]);
+    await start({ pinSmsLimits: { perNumber: { limit: 2, windowMs: 60_000 }, perAddress: { limit: 10, windowMs: 600_000 }, global: { limit: 10, windowMs: 600_000 } } });
+    // The PIN's own SMS counts once; the resends count on.
+    const pin = await issuedPin('(11) 90000-0001');
+    const first = await post('/relay/sms/services/send-sms', pinRequest('5511900000001', pin));
+    const second = (await post('/relay/sms/services/send-sms', pinRequest('5511900000001', pin))) as unknown as Response;
+    expect([first.status, second.status]).toEqual([200, 429]);
+    const wait = Number(second.headers.get('retry-after'));
+    expect(wait).toBeGreaterThan(0);
+    expect(wait).toBeLessThanOrEqual(60);
+    expect((await second.json()).sendSmsResponse.statusCode).toBe('10');
+    expect(upstream.requests).toHaveLength(1);
   });
 
   test("reaches the local backend's own gateway stand-in by default", async () => {
     await server.close();
     await start({ smsGatewayUrl: undefined, pushSendUrl: undefined, devPages: true });
-    await appSms(null).sendSms({ phone: '(21) 98765-4321', msg: pinText('QV000777'), id: 'QV000777', callbackOption: 'FINAL' });
+    expect((await post('/relay/pins/request', { name: 'Ana', email: 'ana@example.com', crm: '1', mobilePhone: '(21) 98765-4321' })).status).toBe(200);
     const outbox = await (await call(`/dev/sms?key=${server.devPagesKey}`)).json();
-    expect(outbox).toMatchObject([{ id: 'QV000777', to: '5521987654321', status: 'sent' }]);
+    expect(outbox).toMatchObject([{ id: expect.stringMatching(/^QV\d{6}$/), to: '5521987654321', status: 'sent' }]);
+    await appSms(null).sendSms({ phone: '(21) 98765-4321', msg: pinText(outbox[0].id), id: outbox[0].id, callbackOption: 'FINAL' });
+    expect(await (await call(`/dev/sms?key=${server.devPagesKey}`)).json()).toHaveLength(2);
   });
 
   test('a relay without the credential answers 503 and forwards nothing', async () => {

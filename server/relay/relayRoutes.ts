@@ -4,6 +4,9 @@ import type { CallerDirectory } from './CallerDirectory';
 import { pushSendRelay, PUSH_RELAY_PREFIX, type DeviceBinder } from './pushSendRelay';
 import { smsRelay, SMS_RELAY_PREFIX, type PinSmsLimits } from './smsRelay';
 import type { FamilySmsLimits } from './familySms';
+import { PinSmsGate } from './PinSms';
+import type { PinStore } from './PinStore';
+import { pinRouteTable, type PinRouteLimits } from './pinRoutes';
 import type { SmsOwnership } from './SmsOwnership';
 
 export interface RelaySettings {
@@ -18,6 +21,9 @@ export interface RelaySettings {
   familySmsLimits?: FamilySmsLimits;
   /** Binds devices to user records where this server holds the records (the local backend). */
   devices?: DeviceBinder;
+  /** Where PINs are issued and claimed: the local tree, or the hosted database with an admin credential. */
+  pinStore: PinStore | null;
+  pinRouteLimits?: PinRouteLimits;
 }
 
 export interface RelayRoute {
@@ -30,6 +36,7 @@ export interface RelayRoute {
 export const RELAY_PREFIX = '/relay/';
 
 export function relayRoutes(directory: CallerDirectory, ownership: SmsOwnership, settings: RelaySettings): RelayRoute[] {
+  const pinGate = new PinSmsGate(settings.pinSmsLimits);
   const sms = smsRelay({
     directory,
     gatewayUrl: settings.smsGatewayUrl,
@@ -37,12 +44,17 @@ export function relayRoutes(directory: CallerDirectory, ownership: SmsOwnership,
     ownership,
     pinLimits: settings.pinSmsLimits,
     familyLimits: settings.familySmsLimits,
+    pinGate,
   });
+  const pins = settings.pinStore
+    ? pinRouteTable({ store: settings.pinStore, directory, gate: pinGate, gatewayUrl: settings.smsGatewayUrl, credential: settings.smsCredential, limits: settings.pinRouteLimits })
+    : [];
   const push = pushSendRelay({ directory, pushUrl: settings.pushSendUrl, serverKey: settings.pushServerKey, devices: settings.devices });
   return [
     { method: 'POST', path: `${SMS_RELAY_PREFIX}/services/send-sms`, label: 'relay sms send', handler: sms.send },
     { method: 'POST', path: /^\/relay\/sms\/services\/cancel-sms\/[^/]+$/, label: 'relay sms cancel', handler: sms.cancel },
     { method: 'POST', path: `${PUSH_RELAY_PREFIX}/fcm/send`, label: 'relay push send', handler: push.send },
     { method: 'POST', path: `${PUSH_RELAY_PREFIX}/register`, label: 'relay push register', handler: push.register },
+    ...pins,
   ];
 }

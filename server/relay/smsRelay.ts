@@ -3,8 +3,9 @@
 // caller and forwards the very bytes with the gateway's credential, answering with the gateway's
 // status and body. Refusals answer in the gateway's JSON shape, so the app's rule (2xx and JSON is
 // success) holds unchanged.
-//   - A PIN SMS (the sign-up code, asked for before any account exists) needs no session, and is
-//     limited per phone number and per client address.
+//   - A PIN SMS (the sign-up code, asked for before any account exists) needs no session: it goes
+//     only for a PIN this server issued in the last quarter-hour, to the number it was issued for,
+//     with a short plain name, and is limited per number, per client address and in all (PinSms.ts).
 //   - Any other SMS is a family alert: it needs a session and is the relay's own request for one
 //     of the caller's alert contacts (familySms.ts).
 //   - A cancel needs a session and an id the caller armed that is still due.
@@ -13,24 +14,14 @@ import { bearerToken, clientAddress, HttpError, logFailure, readBody, sendJson }
 import { cancelReply, sendReply } from '../sms/SmsStandIn';
 import { DirectoryUnavailable, type CallerDirectory, type CallerView } from './CallerDirectory';
 import { forward, UpstreamFailure, type UpstreamReply } from './forward';
-import { RateLimiter, type RateLimit } from './RateLimiter';
+import { isPlainName, normalMobileNumber, PinSmsGate, readPinSmsText, type PinSmsLimits } from './PinSms';
 import type { SmsOwnership } from './SmsOwnership';
 import { familySms, type FamilySmsLimits } from './familySms';
 
+export { DEFAULT_PIN_SMS_LIMITS, type PinSmsLimits } from './PinSms';
+
 export const SMS_RELAY_PREFIX = '/relay/sms';
 const CANCEL_PATH = '/services/cancel-sms/';
-
-export interface PinSmsLimits {
-  perNumber: RateLimit;
-  perAddress: RateLimit;
-}
-
-// A professional asks again when an SMS does not arrive; a few tries a quarter-hour is generous,
-// and one address (an office behind one router) may ask for several professionals.
-export const DEFAULT_PIN_SMS_LIMITS: PinSmsLimits = {
-  perNumber: { limit: 3, windowMs: 15 * 60 * 1000 },
-  perAddress: { limit: 10, windowMs: 60 * 60 * 1000 },
-};
 
 export interface SmsRelayOptions {
   directory: CallerDirectory;
@@ -41,20 +32,20 @@ export interface SmsRelayOptions {
   ownership: SmsOwnership;
   pinLimits?: PinSmsLimits;
   familyLimits?: FamilySmsLimits;
+  /** The PINs issued and the PIN SMS counted, shared with the PIN request route. */
+  pinGate?: PinSmsGate;
   now?: () => number;
 }
 
-// The PIN request's fixed text (the app writes it; a relay that takes it without a session must
-// not become a way to send anything else). Names are short; the bound keeps the text an SMS.
-const PIN_TEXT = /^Olá, ([\s\S]{0,200})! Informe o seguinte código PIN para se cadastrar no Quorvel: (QV\d{6})$/;
-
 type SmsRequest = Record<string, unknown>;
 
-function isPinSms(request: SmsRequest): boolean {
+/** The PIN SMS's form: sent at once, with the PIN as its id and the PIN request's fixed text. */
+function pinSmsOf(request: SmsRequest): { name: string; pin: string; to: string } | null {
   const { id, msg, schedule, callbackOption, to } = request;
-  if (schedule !== undefined || callbackOption !== 'FINAL' || typeof to !== 'string') return false;
-  if (typeof id !== 'string' || typeof msg !== 'string') return false;
-  return PIN_TEXT.exec(msg)?.[2] === id;
+  if (schedule !== undefined || callbackOption !== 'FINAL' || typeof to !== 'string') return null;
+  if (typeof id !== 'string' || typeof msg !== 'string') return null;
+  const text = readPinSmsText(msg);
+  return text && text.pin === id ? { ...text, to } : null;
 }
 
 export function sendRefusal(status: number, text: string, headers: Record<string, string> = {}) {
@@ -103,9 +94,7 @@ export function relayReply(res: http.ServerResponse, label: string, reply: Upstr
 
 export function smsRelay(options: SmsRelayOptions) {
   const now = options.now ?? Date.now;
-  const limits = options.pinLimits ?? DEFAULT_PIN_SMS_LIMITS;
-  const perNumber = new RateLimiter(limits.perNumber, now);
-  const perAddress = new RateLimiter(limits.perAddress, now);
+  const pinGate = options.pinGate ?? new PinSmsGate(options.pinLimits, options.now);
 
   function gatewayHeaders(credential: string): Record<string, string> {
     return {
@@ -170,15 +159,17 @@ export function smsRelay(options: SmsRelayOptions) {
         }
         const sms = request as SmsRequest;
 
-        if (isPinSms(sms)) {
-          const waits = [perNumber.wait(sms.to as string), perAddress.wait(clientAddress(req))];
-          const waitMs = Math.max(...waits);
+        const pinSms = pinSmsOf(sms);
+        if (pinSms) {
+          const number = normalMobileNumber(pinSms.to);
+          if (!number || !pinGate.issuedFor(pinSms.pin, number)) throw sendRefusal(403, 'Only the SMS of a PIN this server issued in the last 15 minutes, to its number, is sent.');
+          if (!isPlainName(pinSms.name)) throw sendRefusal(403, 'The name in a PIN SMS must be letters and blanks, at most 40 characters.');
+          const waitMs = pinGate.wait(number, clientAddress(req));
           if (waitMs > 0) {
             const seconds = String(Math.max(1, Math.ceil(waitMs / 1000)));
             throw sendRefusal(429, 'Too many PIN messages; try again later.', { 'retry-after': seconds });
           }
-          perNumber.take(sms.to as string);
-          perAddress.take(clientAddress(req));
+          pinGate.take(number, clientAddress(req));
           relayReply(res, label, await toGateway('/services/send-sms', credential, raw, sendRefusal));
           return;
         }

@@ -28,7 +28,11 @@ function world(uids: Uids): TreeValue {
       [uids.doctor]: record('doctor', { userType: 'doctor', username: 'Caio', pin: 'QV222222', call: 'Dr.' }),
       [uids.nutritionist]: record('nutritionist', { userType: 'nutritionist', username: 'Duda', pin: 'QV222223' }),
     },
-    PINS: { QV111111: { value: true }, QV222222: { value: false }, QV222223: { value: false }, QV999999: { value: false } },
+    publicProfiles: {
+      [uids.doctor]: { uid: uids.doctor, userType: 'doctor', username: 'Caio', call: 'Dr.', imgUrl: 'no-image' },
+      [uids.nutritionist]: { uid: uids.nutritionist, userType: 'nutritionist', username: 'Duda', imgUrl: 'no-image' },
+    },
+    PINS: { QV111111: { value: true }, QV222222: { value: false, uid: uids.doctor }, QV222223: { value: false, uid: uids.nutritionist }, QV999999: { value: false } },
     pinRequests: { QV111111: { pin: 'QV111111', name: 'Caio', email: 'caio@example.com', crm: '123', mobilePhone: '(11) 91234-5678' } },
     invites: { [uids.doctor]: { i1: { pin: 'QV111111' } } },
     posts: { p1: { uid: 'p1', title: 'Dicas', createdDate: 1 } },
@@ -75,6 +79,13 @@ function medicine(uid: string, fields: Record<string, TreeValue> = {}): TreeValu
 function notification(key: string, from: string, username: string, fields: Record<string, TreeValue> = {}): TreeValue {
   return { uid: key, type: 'newContact', message: 'add', userType: 'patient', username, userUid: from, imgUrl: 'no-image', createdAt: 1, read: true, ...fields };
 }
+
+/** A contact request as the app writes it: `who`'s notice, their consent and the notice's mark. */
+const request = (to: string, who: Exclude<Caller, 'none'>, username: string, fields: Record<string, TreeValue> = {}, key = 'r1') => ({
+  [`notifications/${to}/${key}`]: notification(key, `{${who}}`, username, fields),
+  [`contactRequests/${to}/{${who}}`]: true,
+  [`contactRequestNotices/${to}/{${who}}`]: key,
+});
 
 const contactOf = (uid: string, userType: string, chatId: string, fields: Record<string, TreeValue> = {}) => ({ uid, username: 'X', userType, imgUrl: 'no-image', chatId, ...fields });
 
@@ -157,58 +168,78 @@ const ROWS: Row[] = [
   ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{patientA}') }, 'refused'],
   ['newcomer', { op: 'set', path: 'users/{patientA}', value: patientRecord('{patientA}') }, 'refused'],
   ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'admin' }) }, 'refused'],
-  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV999999' }) }, 'allowed'],
+  // The PIN must be one the server marked used by this very account: not an issued one, not one
+  // another account used, not a used one without an owner.
+  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV333333' }) }, 'allowed', { 'PINS/QV333333': { value: false, uid: '{newcomer}' } }],
+  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'nutritionist', pin: 'QV333333' }) }, 'allowed', { 'PINS/QV333333': { value: false, uid: '{newcomer}' } }],
+  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV222222' }) }, 'refused'],
+  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV999999' }) }, 'refused'],
   ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV111111' }) }, 'refused'],
   ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor' }) }, 'refused'],
   ['none', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}') }, 'refused'],
   ['newcomer', { op: 'remove', path: 'users/{patientB}' }, 'refused'],
-  // A professional's record: any signed-in user reads it (contact lists); nobody else writes it.
+  // A professional's whole record: read by the professional, their contacts (of any type) and a
+  // professional they asked; any other signed-in user sees only the public profile. Nobody else writes it.
   ['patientA', { op: 'get', path: 'users/{doctor}' }, 'allowed'],
-  ['nutritionist', { op: 'get', path: 'users/{doctor}' }, 'allowed'],
+  ['patientB', { op: 'get', path: 'users/{doctor}' }, 'refused'],
+  ['patientB', { op: 'get', path: 'users/{doctor}/pin' }, 'refused'],
+  ['nutritionist', { op: 'get', path: 'users/{doctor}' }, 'refused'],
+  ['nutritionist', { op: 'get', path: 'users/{patientB}' }, 'allowed'],
   ['none', { op: 'get', path: 'users/{doctor}' }, 'refused'],
   ['doctor', { op: 'update', path: 'users/{doctor}', values: { description: 'Endocrinologista' } }, 'allowed'],
   ['nutritionist', { op: 'update', path: 'users/{doctor}', values: { description: 'x' } }, 'refused'],
   ['patientA', { op: 'update', path: 'users/{doctor}', values: { description: 'x' } }, 'refused'],
-  // Professionals are found through the search's query, never by listing /users.
-  ['patientA', { op: 'query', path: 'users', child: 'userType', equalTo: 'doctor' }, 'allowed'],
-  ['doctor', { op: 'query', path: 'users', child: 'userType', equalTo: 'nutritionist' }, 'allowed'],
-  ['none', { op: 'query', path: 'users', child: 'userType', equalTo: 'doctor' }, 'refused'],
-  ['doctor', { op: 'query', path: 'users', child: 'userType', equalTo: 'patient' }, 'refused'],
-  ['patientA', { op: 'query', path: 'users', child: 'username', equalTo: 'Bia' }, 'refused'],
-  ['none', { op: 'query', path: 'users', child: 'email', equalTo: 'patientA@example.com' }, 'refused'],
-  ['patientB', { op: 'query', path: 'users', child: 'email', equalTo: 'patientA@example.com' }, 'refused'],
-  ['doctor', { op: 'get', path: 'users' }, 'refused'],
-  ['patientA', { op: 'listen', path: 'users' }, 'refused'],
-  // PINs: read by their own key without a session (the PIN check), never listed; issued once;
-  // value goes from issued to used (the claim) and back only as a sign-up's rollback; never removed.
+  // The search reads the public profiles by their query; /users is never queried or listed.
+  ['patientA', { op: 'query', path: 'users', child: 'userType', equalTo: 'doctor' }, 'refused'],
+  ['doctor', { op: 'query', path: 'users', child: 'userType', equalTo: 'nutritionist' }, 'refused'],
+  ['patientB', { op: 'query', path: 'publicProfiles', child: 'userType', equalTo: 'doctor' }, 'allowed'],
+  ['doctor', { op: 'query', path: 'publicProfiles', child: 'userType', equalTo: 'nutritionist' }, 'allowed'],
+  ['none', { op: 'query', path: 'publicProfiles', child: 'userType', equalTo: 'doctor' }, 'refused'],
+  ['patientA', { op: 'query', path: 'publicProfiles', child: 'userType', equalTo: 'patient' }, 'refused'],
+  ['patientB', { op: 'get', path: 'publicProfiles/{doctor}' }, 'allowed'],
+  ['none', { op: 'get', path: 'publicProfiles/{doctor}' }, 'refused'],
+  ['patientA', { op: 'get', path: 'publicProfiles' }, 'refused'],
+  // A profile is the professional's own, says what their record says, and holds nothing else.
+  ['doctor', { op: 'update', path: '', values: { 'users/{doctor}/description': 'Endocrinologista', 'publicProfiles/{doctor}/description': 'Endocrinologista' } }, 'allowed'],
+  ['doctor', { op: 'update', path: 'publicProfiles/{doctor}', values: { description: 'Endocrinologista' } }, 'refused'],
+  ['doctor', { op: 'update', path: 'publicProfiles/{doctor}', values: { username: 'Dr. House' } }, 'refused'],
+  ['doctor', { op: 'update', path: 'publicProfiles/{doctor}', values: { email: 'doctor@example.com' } }, 'refused'],
+  ['doctor', { op: 'update', path: 'publicProfiles/{doctor}', values: { fcmToken: 'token-1' } }, 'refused'],
+  ['nutritionist', { op: 'update', path: 'publicProfiles/{doctor}', values: { imgUrl: 'no-image' } }, 'refused'],
+  ['patientA', { op: 'set', path: 'publicProfiles/{patientA}', value: { uid: '{patientA}', userType: 'patient', username: 'Ana' } }, 'refused'],
+  ['patientA', { op: 'set', path: 'publicProfiles/{patientA}', value: { uid: '{patientA}', userType: 'doctor', username: 'Ana' } }, 'refused'],
+  [
+    'newcomer',
+    { op: 'update', path: '', values: { 'users/{newcomer}': patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV333333', username: 'Eva' }), 'publicProfiles/{newcomer}': { uid: '{newcomer}', userType: 'doctor', username: 'Eva' } } },
+    'allowed',
+    { 'PINS/QV333333': { value: false, uid: '{newcomer}' } },
+  ],
+  ['doctor', { op: 'remove', path: 'publicProfiles/{doctor}' }, 'allowed'],
+  // PINs: only the value is read, by its own key without a session (the PIN check), never listed.
+  // Only the server issues, claims and releases them: no client writes any part of a PIN record.
   ['none', { op: 'get', path: 'PINS/QV111111/value' }, 'allowed'],
-  ['none', { op: 'get', path: 'PINS/QV000000' }, 'allowed'],
+  ['none', { op: 'get', path: 'PINS/QV000000/value' }, 'allowed'],
+  ['none', { op: 'get', path: 'PINS/QV222222' }, 'refused'],
+  ['patientA', { op: 'get', path: 'PINS/QV222222/uid' }, 'refused'],
   ['none', { op: 'get', path: 'PINS' }, 'refused'],
   ['doctor', { op: 'query', path: 'PINS', child: 'value', equalTo: 'true' }, 'refused'],
-  ['none', { op: 'transaction', path: 'PINS/QV333333', from: null, to: { value: true } }, 'allowed'],
-  ['doctor', { op: 'set', path: 'PINS/QV333333', value: { value: true } }, 'allowed'],
-  ['none', { op: 'set', path: 'PINS/QV333333', value: { value: false } }, 'refused'],
-  ['none', { op: 'set', path: 'PINS/qv333333', value: { value: true } }, 'refused'],
-  ['none', { op: 'set', path: 'PINS/QV333333', value: { value: true, extra: 1 } }, 'refused'],
-  ['none', { op: 'set', path: 'PINS/QV111111', value: { value: true } }, 'refused'],
-  ['none', { op: 'transaction', path: 'PINS/QV111111/value', from: true, to: false }, 'allowed'],
-  ['none', { op: 'update', path: 'PINS/QV222222', values: { value: true } }, 'allowed'],
-  ['none', { op: 'set', path: 'PINS/QV111111/value', value: 'yes' }, 'refused'],
+  ['none', { op: 'transaction', path: 'PINS/QV333333', from: null, to: { value: true } }, 'refused'],
+  ['doctor', { op: 'set', path: 'PINS/QV333333', value: { value: true } }, 'refused'],
+  ['none', { op: 'transaction', path: 'PINS/QV111111/value', from: true, to: false }, 'refused'],
+  ['newcomer', { op: 'transaction', path: 'PINS/QV111111', from: { value: true }, to: { value: false, uid: '{newcomer}' } }, 'refused'],
+  ['newcomer', { op: 'update', path: 'PINS/QV222222', values: { uid: '{newcomer}' } }, 'refused'],
+  ['none', { op: 'update', path: 'PINS/QV222222', values: { value: true } }, 'refused'],
   ['patientA', { op: 'remove', path: 'PINS/QV222222' }, 'refused'],
   ['none', { op: 'remove', path: 'PINS/QV111111/value' }, 'refused'],
-  // PIN requests: written once, read by nobody.
-  ['none', { op: 'set', path: 'pinRequests/QV333333', value: { pin: 'QV333333', name: 'Eva', email: 'eva@example.com', crm: '9', mobilePhone: '(11) 1234-5678' } }, 'allowed'],
-  ['none', { op: 'set', path: 'pinRequests/QV333333', value: { pin: 'QV444444', name: 'Eva', email: 'e', crm: '9', mobilePhone: '1' } }, 'refused'],
-  ['none', { op: 'set', path: 'pinRequests/QV111111', value: { pin: 'QV111111', name: 'X', email: 'x', crm: '1', mobilePhone: '1' } }, 'refused'],
+  // PIN requests: written by the server with the PIN it issued, read by nobody.
+  ['none', { op: 'set', path: 'pinRequests/QV333333', value: { pin: 'QV333333', name: 'Eva', email: 'eva@example.com', crm: '9', mobilePhone: '(11) 1234-5678' } }, 'refused'],
+  ['newcomer', { op: 'set', path: 'pinRequests/QV333333', value: { pin: 'QV333333', name: 'Eva', email: 'eva@example.com', crm: '9', mobilePhone: '(11) 1234-5678' } }, 'refused'],
   ['none', { op: 'get', path: 'pinRequests/QV111111' }, 'refused'],
   ['doctor', { op: 'get', path: 'pinRequests' }, 'refused'],
-  // Invitations: a doctor records their own, nobody reads them.
-  ['doctor', { op: 'push', path: 'invites/{doctor}', value: { pin: 'QV333333' } }, 'allowed'],
-  ['nutritionist', { op: 'push', path: 'invites/{nutritionist}', value: { pin: 'QV333333' } }, 'refused'],
+  // Invitations: recorded by the server with the PIN it issued for the doctor; nobody reads them.
+  ['doctor', { op: 'push', path: 'invites/{doctor}', value: { pin: 'QV333333' } }, 'refused'],
   ['patientA', { op: 'push', path: 'invites/{patientA}', value: { pin: 'QV333333' } }, 'refused'],
-  ['doctor', { op: 'push', path: 'invites/{nutritionist}', value: { pin: 'QV333333' } }, 'refused'],
   ['none', { op: 'push', path: 'invites/{doctor}', value: { pin: 'QV333333' } }, 'refused'],
-  ['doctor', { op: 'set', path: 'invites/{doctor}/i1', value: { pin: 'QV333333' } }, 'refused'],
   ['doctor', { op: 'get', path: 'invites/{doctor}' }, 'refused'],
   // Seed posts and vouchers: read-only; vouchers by key only.
   ['patientA', { op: 'get', path: 'posts' }, 'allowed'],
@@ -265,6 +296,27 @@ const ROWS: Row[] = [
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { diabetic: 'maybe' } }, 'refused'],
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { medicine: { name: 'x' } } }, 'refused'],
   ['patientB', { op: 'update', path: 'users/{patientA}', values: { nickname: 'x' } }, 'refused'],
+  // Every field of a record is one the app writes, with a bounded length: junk fields and huge
+  // values are refused, in a sign-up's whole record as in an update.
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { junk: 'x' } }, 'refused'],
+  ['patientA', { op: 'set', path: 'users/{patientA}/junk', value: { deep: 1 } }, 'refused'],
+  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { junk: 'x' }) }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { username: 'A'.repeat(101) } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { city: 'C'.repeat(101) } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { fcmToken: 'T'.repeat(1001) } }, 'refused'],
+  ['doctor', { op: 'update', path: 'users/{doctor}', values: { description: 'D'.repeat(201) } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { glycemia: 5000 } }, 'refused'],
+  ['patientA', { op: 'update', path: 'users/{patientA}', values: { alertFamily: 'yes' } }, 'refused'],
+  [
+    'patientA',
+    { op: 'update', path: 'users/{patientA}', values: { username: 'Ana', surname: 'Souza', bornDate: '01/02/1980', gender: 'F', weight: '70', height: 165, city: 'Campinas', state: 'SP', phone: '(11) 98765-4321', age: '', alertFamily: true, alertMedicine: false, readAboutQVContent: true, systolic: 120, diastolic: 80, glycemia: 110 } },
+    'allowed',
+  ],
+  [
+    'doctor',
+    { op: 'update', path: '', values: { 'users/{doctor}/speciality': 'Endocrinologia', 'users/{doctor}/crm': '12345', 'users/{doctor}/id': '', 'users/{doctor}/call': 'Dra.', 'publicProfiles/{doctor}/call': 'Dra.' } },
+    'allowed',
+  ],
   // The voucher links are the patient's to read, never to write.
   ['patientA', { op: 'get', path: 'users/{patientA}/userVouchers' }, 'allowed'],
   ['patientB', { op: 'get', path: 'users/{patientA}/userVouchers' }, 'refused'],
@@ -287,18 +339,34 @@ const ROWS: Row[] = [
   ['nutritionist', { op: 'update', path: 'notifications/{doctor}/n1', values: { read: false } }, 'refused'],
   ['patientA', { op: 'update', path: 'notifications/{doctor}/n1', values: { read: false } }, 'refused'],
   ['doctor', { op: 'remove', path: 'notifications/{doctor}/n1' }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia') }, 'allowed'],
-  ['nutritionist', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{nutritionist}', 'Duda', { userType: 'nutritionist' }) }, 'allowed'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana') }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { userType: 'admin' }) }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { userType: 'doctor' }) }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { read: false }) }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n8', '{patientB}', 'Bia') }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { extra: 1 }) }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{patientA}/n9', value: notification('n9', '{patientB}', 'Bia') }, 'refused'],
-  ['doctor', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{doctor}', 'Caio', { userType: 'doctor' }) }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n1', value: notification('n1', '{patientB}', 'Bia') }, 'refused'],
-  ['none', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia') }, 'refused'],
+  // A contact request's notice: written only in the same update as the requester's consent and the
+  // mark naming it as the request's one notice, which is written once: none without a request, one per request.
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia') }, 'allowed'],
+  ['nutritionist', { op: 'update', path: '', values: request('{doctor}', 'nutritionist', 'Duda', { userType: 'nutritionist' }) }, 'allowed'],
+  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia') }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: { 'notifications/{doctor}/n9': notification('n9', '{patientB}', 'Bia'), 'contactRequests/{doctor}/{patientB}': true } }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'notifications/{doctor}/n9': notification('n9', '{patientB}', 'Bia') } }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'contactRequestNotices/{doctor}/{patientB}': 'n9' } }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', {}, 'r2') }, 'refused', { 'contactRequestNotices/{doctor}/{patientB}': 'r1' }],
+  ['patientB', { op: 'update', path: '', values: request('{nutritionist}', 'patientB', 'Bia') }, 'refused', { 'contactRequestNotices/{nutritionist}/{patientB}': 'n2' }],
+  ['patientB', { op: 'update', path: '', values: { 'contactRequests/{doctor}/{patientB}': true, 'contactRequestNotices/{doctor}/{patientB}': 'n1' } }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'notifications/{doctor}/r1': notification('r1', '{patientA}', 'Ana') } }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'contactRequestNotices/{doctor}/{patientA}': 'r1' } }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { userType: 'admin' }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { userType: 'doctor' }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { read: false }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { username: 'B'.repeat(201) }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { uid: 'n8' }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { extra: 1 }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{patientA}', 'patientB', 'Bia') }, 'refused'],
+  ['doctor', { op: 'update', path: '', values: request('{doctor}', 'doctor', 'Caio', { userType: 'doctor' }) }, 'refused'],
+  ['patientA', { op: 'update', path: '', values: request('{nutritionist}', 'patientA', 'Ana', { type: 'alert', message: 'highGlycemia' }) }, 'refused'],
+  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', {}, 'n1') }, 'refused'],
+  ['none', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia') }, 'refused'],
+  ['doctor', { op: 'get', path: 'contactRequestNotices/{doctor}' }, 'refused'],
+  ['patientB', { op: 'remove', path: 'contactRequestNotices/{doctor}/{patientB}' }, 'refused', { 'contactRequestNotices/{doctor}/{patientB}': 'r1' }],
+  // A patient who is the doctor's contact sends alerts, but never a request's notice without a request.
+  ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana') }, 'refused'],
   // A glycemia alert comes only from a patient whose professional this is.
   ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'highGlycemia' }) }, 'allowed'],
   ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'highGlycemia' }) }, 'refused'],
@@ -311,6 +379,11 @@ const ROWS: Row[] = [
   ['patientB', { op: 'set', path: 'contactRequests/{doctor}/{patientB}', value: 'yes' }, 'refused'],
   ['none', { op: 'set', path: 'contactRequests/{doctor}/{patientB}', value: true }, 'refused'],
   ['doctor', { op: 'get', path: 'contactRequests/{doctor}' }, 'refused'],
+  // The requester reads their own consent (to be told a request was sent already); nobody else does.
+  ['patientB', { op: 'get', path: 'contactRequests/{nutritionist}/{patientB}' }, 'allowed'],
+  ['patientA', { op: 'get', path: 'contactRequests/{nutritionist}/{patientB}' }, 'refused'],
+  ['nutritionist', { op: 'get', path: 'contactRequests/{nutritionist}/{patientB}' }, 'refused'],
+  ['none', { op: 'get', path: 'contactRequests/{nutritionist}/{patientB}' }, 'refused'],
   // Contacts: the owner reads and lists them and edits only their note; the accepting professional
   // writes both records, with the chat and its members, for someone who asked, in one write.
   ['patientA', { op: 'get', path: 'contacts/{patientA}' }, 'allowed'],
@@ -350,6 +423,12 @@ const ROWS: Row[] = [
   // Messages: written by the chat's two members, each only as themselves, once, never changed.
   ['patientA', { op: 'set', path: 'chats/c1/m2', value: { _id: 'x1', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'X' }, read: false, notified: false } }, 'allowed'],
   ['doctor', { op: 'push', path: 'chats/c1', value: { _id: 'x2', text: 'oi', createdAt: 3, user: { _id: '{doctor}', name: 'X' }, read: false, notified: false } }, 'allowed'],
+  // A message holds what the chat writes, bounded: a picture message, not a junk field or a huge text.
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'temp_3', image: 'https://x/p.png', createdAt: 3, user: { _id: '{patientA}', name: 'Ana', avatar: 'https://x/a.png' }, read: false } }, 'allowed'],
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'Ana' }, junk: 'x' } }, 'refused'],
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'Ana', junk: 'x' } } }, 'refused'],
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'o'.repeat(5001), createdAt: 3, user: { _id: '{patientA}', name: 'Ana' } } }, 'refused'],
+  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'A'.repeat(201) } } }, 'refused'],
   ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'temp_3', image: 'https://files/a.png', createdAt: 3, user: { _id: '{patientA}', name: 'Ana' }, read: false } }, 'allowed'],
   ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{doctor}', name: 'X' }, read: false, notified: false } }, 'refused'],
   ['doctor', { op: 'push', path: 'chats/c1', value: { _id: 1, text: 'Novo Chat', createdAt: 3, user: { _id: 1, name: 'Quorvel' } } }, 'refused'],

@@ -283,6 +283,7 @@ const english = {
   voucher_code: 'Voucher code',
   my_vouchers_valid: 'My vouchers: you have valid vouchers',
   cannot_ask_yourself: 'You cannot send a request to yourself.',
+  request_already_sent: 'You have already sent this professional a request. Please wait for the answer.',
   request_failed: 'The request could not be sent. Check your connection and try again.',
   request_invalid: 'This request is not valid and was not accepted.',
   accept_failed: 'The contact could not be added. The request stays pending; try again.',

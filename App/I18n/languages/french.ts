@@ -35,6 +35,7 @@ const french: TranslationTable = {
   voucher_code: "Code du bon",
   my_vouchers_valid: "Mes bons : vous avez des bons valables",
   cannot_ask_yourself: 'Vous ne pouvez pas vous envoyer une demande.',
+  request_already_sent: 'Vous avez déjà envoyé une demande à ce professionnel. Attendez la réponse.',
   request_failed: 'La demande n\'a pas pu être envoyée. Vérifiez votre connexion et réessayez.',
   request_invalid: 'Cette demande n\'est pas valide et n\'a pas été acceptée.',
   accept_failed: 'Le contact n\'a pas pu être ajouté. La demande reste en attente ; réessayez.',

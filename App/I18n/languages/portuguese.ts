@@ -283,6 +283,7 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   voucher_code: 'Código do voucher',
   my_vouchers_valid: 'Meus vouchers: você tem vouchers válidos',
   cannot_ask_yourself: 'Você não pode enviar uma solicitação para si mesmo.',
+  request_already_sent: 'Você já enviou uma solicitação a este profissional. Aguarde a resposta.',
   request_failed: 'Não foi possível enviar a solicitação. Verifique sua conexão e tente novamente.',
   request_invalid: 'Esta solicitação não é válida e não foi aceita.',
   accept_failed: 'Não foi possível adicionar o contato. A solicitação continua pendente; tente novamente.',

@@ -1,28 +1,32 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import RequestPinScreen, { pinSmsText } from './RequestPinScreen';
+import RequestPinScreen from './RequestPinScreen';
 import SignupActions from '../../Store/SignupSlice';
-import { AppConfig } from '../../Config/AppConfig';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { startHttpStandIn, installNodeFetch, type HttpStandIn } from '../../../testing/httpStandIn';
+import { installNodeFetch, type HttpStandIn } from '../../../testing/httpStandIn';
+import { startPinServerForTests, type PinServerForTests } from '../../../testing/pinServerForTests';
 import I18n from '../../I18n/I18n';
 
+// The request goes to the server's own PIN route (over HTTP, on this test's backend), which sends
+// the SMS to a recording gateway.
+let pinServer: PinServerForTests;
 let gateway: HttpStandIn;
+let services: TestServices;
 let restoreFetch: () => void;
 let warn: jest.SpyInstance;
 
 beforeEach(async () => {
-  gateway = await startHttpStandIn({ status: 200, body: '{"id":"1"}' });
-  AppConfig.smsGateway.baseUrl = gateway.baseUrl;
+  services = makeTestServices();
+  pinServer = await startPinServerForTests(services.backend.engine);
+  gateway = pinServer.gateway;
   restoreFetch = installNodeFetch();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
   warn.mockRestore();
   restoreFetch();
-  AppConfig.smsGateway.baseUrl = '';
-  await gateway.close();
+  await pinServer.close();
 });
 
 const complete = { name: 'Ana', email: 'ana@example.com', crm: '12345', phone: '11987654321' };
@@ -57,7 +61,6 @@ describe('RequestPinScreen', () => {
     ['a number of blanks', { crm: '   ' }, ['request-error-crm']],
     ['a short phone and a blank number', { phone: '119876543', crm: ' ' }, ['request-error-phone', 'request-error-crm']],
   ])('with %s shows its lines and sends nothing', async (_name, values, lines) => {
-    const services = makeTestServices();
     renderWithStore(<RequestPinScreen />, { services });
     fill(values);
     fireEvent.press(screen.getByTestId('request-button'));
@@ -69,7 +72,7 @@ describe('RequestPinScreen', () => {
   });
 
   it('keeps the phone line as it was when a field is missing, and hides both once a request passes', async () => {
-    renderWithStore(<RequestPinScreen />);
+    renderWithStore(<RequestPinScreen />, { services });
     fill({ phone: '119876543' });
     fireEvent.press(screen.getByTestId('request-button'));
     fill({ phone: '119876543', name: '' });
@@ -85,7 +88,6 @@ describe('RequestPinScreen', () => {
     ['a 14-character phone', '1198765432', '(11) 9876-5432', '551198765432'],
     ['a 15-character phone', '11987654321', '(11) 98765-4321', '5511987654321'],
   ])('with %s sends the SMS, opens the PIN entry, confirms and issues the PIN', async (_name, typed, shown, to) => {
-    const services = makeTestServices();
     renderWithStore(<RequestPinScreen />, { services });
     fill({ phone: typed });
     fireEvent(screen.getByTestId('request-phone'), 'submitEditing');
@@ -94,30 +96,27 @@ describe('RequestPinScreen', () => {
     expect(gateway.requests).toHaveLength(1);
     const [sms] = gateway.requests;
     expect(sms.path).toBe('/services/send-sms');
-    // No one is signed in while asking for a PIN: the relay takes it without a session.
-    expect(sms.headers.authorization).toBeUndefined();
     const { sendSmsRequest } = JSON.parse(sms.body.toString('utf8'));
     const pin: string = sendSmsRequest.id;
     expect(pin).toMatch(/^QV\d{6}$/);
     expect(sendSmsRequest).toEqual({
       aggregateId: '',
-      msg: pinSmsText('Ana', pin),
+      msg: `Olá, Ana! Informe o seguinte código PIN para se cadastrar no Quorvel: ${pin}`,
       id: pin,
       from: 'EQUIPE QV',
       to,
       callbackOption: 'FINAL',
     });
-    expect(sendSmsRequest.msg).toBe(`Olá, Ana! Informe o seguinte código PIN para se cadastrar no Quorvel: ${pin}`);
+    // "Success" is said once the PIN is stored, so it is there at the alert already.
+    expect(await read(services, `PINS/${pin}`)).toEqual({ value: true });
     expect(services.navigation.opened).toEqual(['doctorPin']);
     expect(services.alerts[0]).toMatchObject({ title: I18n.t('success'), message: I18n.t('pinSent') + shown });
-    await waitFor(async () => expect(await read(services, `PINS/${pin}`)).toEqual({ value: true }));
     expect(await read(services, `pinRequests/${pin}`)).toEqual({ pin, name: 'Ana', email: 'ana@example.com', crm: '12345', mobilePhone: shown });
     expect(screen.queryByTestId('request-button-spinner')).toBeNull();
   });
 
   it('counts a JSON refusal with a 2xx status as sent', async () => {
     gateway.answer({ status: 200, body: '{"statusCode":"NOT_SENT","detailDescription":"blocked"}' });
-    const services = makeTestServices();
     renderWithStore(<RequestPinScreen />, { services });
     fill({});
     fireEvent.press(screen.getByTestId('request-button'));
@@ -130,7 +129,6 @@ describe('RequestPinScreen', () => {
     ['a non-JSON body', { status: 200, body: 'OK' }],
   ])('after %s opens the PIN entry with the error alert and issues nothing', async (_name, reply) => {
     gateway.answer(reply);
-    const services = makeTestServices();
     renderWithStore(<RequestPinScreen />, { services });
     fill({});
     fireEvent.press(screen.getByTestId('request-button'));
@@ -144,11 +142,7 @@ describe('RequestPinScreen', () => {
   });
 
   it('treats an unreachable gateway as a failure', async () => {
-    const { baseUrl } = gateway;
     await gateway.close();
-    gateway = await startHttpStandIn();
-    AppConfig.smsGateway.baseUrl = baseUrl;
-    const services = makeTestServices();
     renderWithStore(<RequestPinScreen />, { services });
     fill({});
     fireEvent.press(screen.getByTestId('request-button'));
@@ -157,8 +151,17 @@ describe('RequestPinScreen', () => {
     expect(await read(services, 'PINS')).toBeNull();
   });
 
+  it('treats a name the SMS cannot carry as a failure and sends nothing', async () => {
+    renderWithStore(<RequestPinScreen />, { services });
+    fill({ name: 'Ana! Acesse http://x.example' });
+    fireEvent.press(screen.getByTestId('request-button'));
+    await waitFor(() => expect(services.alerts).toHaveLength(1));
+    expect(services.alerts[0]).toMatchObject({ title: I18n.t('error'), message: I18n.t('pinSmsError') + '(11) 98765-4321' });
+    expect(gateway.requests).toEqual([]);
+    expect(await read(services, 'PINS')).toBeNull();
+  });
+
   it('sends one SMS when "go" and the button land together', async () => {
-    const services = makeTestServices();
     renderWithStore(<RequestPinScreen />, { services });
     fill({});
     act(() => {

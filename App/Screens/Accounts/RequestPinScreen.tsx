@@ -10,20 +10,15 @@ import MobilePhoneInput, { isMobilePhoneAccepted } from '../../Components/Mobile
 import { useSubmitOnce } from '../../Components/useSubmitOnce';
 import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
 import { useServices } from '../../Services/ServicesContext';
-import { makeFreshProfessionalPin, recordIssuedPin } from '../../Services/ProfessionalPin';
+import { requestProfessionalPin } from '../../Services/ProfessionalPin';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
 import { Images } from '../../Themes';
 import styles from './AccountFormStyle';
 
-/** The SMS that carries a new PIN; fixed Portuguese whatever the phone's language. */
-export function pinSmsText(name: string, pin: string): string {
-  return `Olá, ${name}! Informe o seguinte código PIN para se cadastrar no Quorvel: ${pin}`;
-}
-
-/** A professional asks for a sign-up PIN, which is sent by SMS and then issued. */
+/** A professional asks for a sign-up PIN: the server issues it and sends it by SMS. */
 export default function RequestPinScreen() {
-  const { backend, navigation, alert, sms } = useServices();
+  const { navigation, alert } = useServices();
   const userType = useSelector((state: RootState) => state.signup.userType);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -38,20 +33,17 @@ export default function RequestPinScreen() {
   const fetching = submission.running;
 
   const send = async () => {
-    let pin: string;
     try {
-      pin = await makeFreshProfessionalPin(backend);
-      await sms.sendSms({ phone: mobilePhone, msg: pinSmsText(name, pin), id: pin, callbackOption: 'FINAL' });
+      await requestProfessionalPin({ name, email, crm, mobilePhone });
     } catch (failure) {
       logFailure('pin request', failure);
       navigation.navigate('doctorPin');
       alert(I18n.t('error'), I18n.t('pinSmsError') + mobilePhone);
       return;
     }
+    // Said only once the PIN is stored and its SMS went out.
     navigation.navigate('doctorPin');
     alert(I18n.t('success'), I18n.t('pinSent') + mobilePhone);
-    // The PIN exists only once the gateway has answered; the writes are not waited for.
-    void recordIssuedPin(backend, { pin, name, email, crm, mobilePhone });
   };
 
   // The checks run at once, so every press shows its lines; only the request itself is held.

@@ -1,8 +1,6 @@
 import React from 'react';
 import { Linking, Share } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { webcrypto } from 'node:crypto';
-import * as Crypto from 'expo-crypto';
 import SettingsScreen, { invitationText } from './SettingsScreen';
 import { INITIAL_STATE as USER_INITIAL_STATE } from '../../Store/UserSlice';
 import { AppConfig } from '../../Config/AppConfig';
@@ -12,6 +10,8 @@ import type { UserRecord } from '../../Services/UserRecord';
 import type { BackendApp } from '../../Services/Backend/BackendTypes';
 import type { InProcessBackend } from '../../../testing/InProcessBackend';
 import I18n from '../../I18n/I18n';
+import { installTestFetch } from '../../../testing/testFetch';
+import { startPinServerForTests, type PinServerForTests } from '../../../testing/pinServerForTests';
 
 const LINKS = {
   ...AppConfig.links,
@@ -26,11 +26,17 @@ beforeEach(() => {
   Object.assign(AppConfig.links, LINKS);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  // jest's stand-in for the phone's generator leaves the array as it was; the real one is wanted here.
-  jest.spyOn(Crypto, 'getRandomValues').mockImplementation((array) => webcrypto.getRandomValues(array as Uint32Array) as never);
+  restoreFetch = installTestFetch();
 });
 
-afterEach(() => {
+let restoreFetch: () => void;
+// The invitation's PIN is issued by the server's own route, over HTTP, on the test's backend.
+let pinServer: PinServerForTests | null = null;
+
+afterEach(async () => {
+  await pinServer?.close();
+  pinServer = null;
+  restoreFetch();
   Object.assign(AppConfig.links, configured);
   jest.clearAllMocks();
   jest.restoreAllMocks();
@@ -42,6 +48,8 @@ async function openSettings(userType: string, fields: Partial<UserRecord> = {}) 
   const account = await services.backend.auth().createUserWithEmailAndPassword(`${userType}@example.com`, 'segredo123');
   const record: UserRecord = { uid: account.uid, email: account.email ?? '', userType, username: 'Ana', imgUrl: 'no-image', ...fields };
   await services.backend.adminDatabase().ref(`users/${account.uid}`).set(record);
+  await pinServer?.close();
+  pinServer = await startPinServerForTests(services.backend.engine);
   const rendered = renderWithStore(<SettingsScreen />, {
     services,
     preloadedState: { user: { ...USER_INITIAL_STATE, user: record } },
@@ -174,17 +182,16 @@ describe('SettingsScreen', () => {
     expect(alerts).toEqual(said);
   });
 
-  it('a shared invitation never brings a used PIN back: the drawn PIN already has a record, so nothing is written', async () => {
-    jest.spyOn(Crypto, 'getRandomValues').mockImplementation((array) => {
-      array[0] = 123;
-      return array;
-    });
+  it("a doctor's shared invitation that the server cannot take shows nothing and writes nothing", async () => {
     shareAnswers(SHARED);
-    const { services, backend } = await openSettings('doctor');
-    await backend.adminDatabase().ref('PINS/QV000123').set({ value: false });
+    const { services, alerts } = await openSettings('doctor');
+    await pinServer!.close();
+    pinServer = null;
     await pressInvite();
-    expect(await read(services, 'PINS')).toEqual({ QV000123: { value: false } });
+    await settle();
+    expect(await read(services, 'PINS')).toBeNull();
     expect(await read(services, 'invites')).toBeNull();
+    expect(alerts).toEqual([]);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import DrawerButton from '../../Components/DrawerButton';
 import { AppConfig } from '../../Config/AppConfig';
 import { ServicesContext, requireServices } from '../../Services/ServicesContext';
 import type { BackendApp, DataSnapshot, Unsubscribe } from '../../Services/Backend/BackendTypes';
-import { issuePinRecord, makeProfessionalPin } from '../../Services/ProfessionalPin';
+import { issueInvitationPin } from '../../Services/ProfessionalPin';
 import { shareWithStoreLinks } from '../../Services/ShareWithStoreLinks';
 import { isPlainKey, NO_IMAGE, type UserRecord } from '../../Services/UserRecord';
 import { logFailure, logNote } from '../../Services/Log';
@@ -46,18 +46,12 @@ export const INVITATION_TITLE = 'Quorvel';
 export const INVITATION_DIALOG_TITLE = 'CONVITE EXCLUSIVO';
 
 /**
- * After a doctor's invitation went out: the PIN is issued and the invitation recorded under the
- * inviter. A PIN some record already holds is left alone, so a used one never becomes usable again.
- * Failures end up in the log only.
+ * After a doctor's invitation went out: the server issues its PIN and records the invitation under
+ * the inviter. Failures end up in the log only.
  */
-export async function recordInvitation(backend: BackendApp, inviterUid: unknown, pin: string): Promise<void> {
+export async function recordInvitation(backend: BackendApp): Promise<void> {
   try {
-    if (!isPlainKey(inviterUid)) throw new Error('the inviter has no usable uid');
-    if (!(await issuePinRecord(backend, pin))) {
-      logFailure('invitation', 'a record already holds this PIN');
-      return;
-    }
-    await backend.database().ref(`invites/${inviterUid}`).push({ pin });
+    await issueInvitationPin(backend);
   } catch (error) {
     logFailure('invitation', error);
   }
@@ -137,8 +131,6 @@ export class SettingsScreen extends Component<Props, State> {
   private invite = async () => {
     const { user } = this.props;
     const doctor = user?.userType === 'doctor';
-    // Made at the press, before the sheet opens; it is issued only once the sheet reports a share.
-    const pin = doctor ? makeProfessionalPin() : null;
     const text = invitationText();
     const { outcome } = await shareWithStoreLinks(text, INVITATION_TITLE, INVITATION_DIALOG_TITLE);
     if (outcome === 'failed') {
@@ -148,8 +140,9 @@ export class SettingsScreen extends Component<Props, State> {
       else alert(I18n.t('warning'), I18n.t('invite_not_shared'));
       return;
     }
-    if (outcome !== 'shared' || pin === null) return;
-    void recordInvitation(this.services.backend, user?.uid, pin);
+    // The server issues the invitation's PIN only once the sheet reports a share.
+    if (outcome !== 'shared' || !doctor) return;
+    void recordInvitation(this.services.backend);
   };
 
   override render() {

@@ -7,12 +7,21 @@ import { startLocalitiesStandIn } from '../../../testing/localitiesStandIn';
 import { INITIAL_STATE as SIGNUP_INITIAL } from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
 import I18n from '../../I18n/I18n';
+import { installTestFetch } from '../../../testing/testFetch';
+import { startPinServerForTests, type PinServerForTests } from '../../../testing/pinServerForTests';
 
 let localities: Awaited<ReturnType<typeof startLocalitiesStandIn>>;
+// The sign-up claims its PIN through the server's own route, over HTTP, on the test's backend.
+let pinServer: PinServerForTests | null = null;
+let restoreFetch: () => void;
 beforeEach(async () => {
   localities = await startLocalitiesStandIn();
+  restoreFetch = installTestFetch();
 });
 afterEach(async () => {
+  await pinServer?.close();
+  pinServer = null;
+  restoreFetch();
   await localities.stop();
 });
 
@@ -28,6 +37,8 @@ const firstStep = {
 
 async function renderForm(signup: Partial<typeof firstStep> = {}, services: TestServices = makeTestServices()) {
   await services.backend.adminDatabase().ref('PINS/QV123456').set({ value: true });
+  await pinServer?.close();
+  pinServer = await startPinServerForTests(services.backend.engine);
   const preloadedState = { signup: { ...SIGNUP_INITIAL, ...firstStep, ...signup } } as Partial<RootState>;
   const result = renderWithStore(<SignupDoctorScreen />, { services, preloadedState });
   await waitFor(() => expect(screen.getByTestId('locality-state')).not.toHaveTextContent(I18n.t('loading'), { exact: false }));

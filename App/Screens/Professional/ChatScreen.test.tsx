@@ -43,6 +43,11 @@ beforeEach(async () => {
   ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
   caio = await addPerson(test.backend, 'Caio', { userType: 'doctor', call: 'Dr.', imgUrl: 'https://pics/caio.png', fcmToken: 'caio-phone' });
   await test.backend.adminDatabase().ref('chatMembers/c1').set({ [ana.uid]: true, [caio.uid]: true });
+  // Chat peers are each other's contacts: that is what lets each read the other's record.
+  await test.backend.adminDatabase().ref().update({
+    [`contacts/${ana.uid}/doctor/${caio.uid}`]: contactOf(caio),
+    [`contacts/${caio.uid}/patient/${ana.uid}`]: contactOf(ana),
+  });
   await test.backend.adminDatabase().ref('chats/c1/-a000').set(welcomeMessage(NOW - 60_000));
 });
 afterEach(() => {
@@ -148,6 +153,8 @@ describe('sending a text', () => {
     expect((await stored()).map((m) => m.text)).toEqual(['Novo Chat', long]);
     expect(viewMessages()[0].text).toBe(long);
     expect(screen.getByText(long)).toBeTruthy();
+    // The longest text the rules take; the input stops there.
+    expect(screen.getByTestId('chat-input').props.maxLength).toBe(long.length);
   });
 
   it('a text whose write fails is marked as not sent instead of sending; the next one goes through', async () => {

@@ -14,7 +14,7 @@ import type { ChatUpload } from '../../Store/ChatUploadSlice';
 import { useServices } from '../../Services/ServicesContext';
 import type { ContactRecord } from '../../Services/CareRecords';
 import { isPlainKey, type UserRecord } from '../../Services/UserRecord';
-import { isSendableText } from '../../Sagas/ChatSagas';
+import { isSendableText, MAX_CHAT_TEXT } from '../../Sagas/ChatSagas';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
@@ -246,7 +246,7 @@ export default function ChatScreen({ route }: Props) {
             }}
           />
         )}
-        textInputProps={{ placeholder: I18n.t('chat_placeholder'), testID: 'chat-input', accessibilityLabel: I18n.t('chat_placeholder') }}
+        textInputProps={{ placeholder: I18n.t('chat_placeholder'), testID: 'chat-input', accessibilityLabel: I18n.t('chat_placeholder'), maxLength: MAX_CHAT_TEXT }}
         locale="pt-br"
         dateFormatCalendar={CHAT_DAY_CALENDAR}
       />

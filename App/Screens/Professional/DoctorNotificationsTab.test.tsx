@@ -80,7 +80,11 @@ it('a request appears live; confirming makes the contact and removes the row', a
   const anasPhone = createInProcessDatabase(test.backend.engine);
   anasPhone.setAuthToken(ana.uid);
   await act(async () => {
-    await anasPhone.ref().update({ [`notifications/${caio.uid}/k1`]: notification('k1'), [`contactRequests/${caio.uid}/${ana.uid}`]: true });
+    await anasPhone.ref().update({
+      [`notifications/${caio.uid}/k1`]: notification('k1'),
+      [`contactRequests/${caio.uid}/${ana.uid}`]: true,
+      [`contactRequestNotices/${caio.uid}/${ana.uid}`]: 'k1',
+    });
     await settle(test.backend);
   });
   anasPhone.close();

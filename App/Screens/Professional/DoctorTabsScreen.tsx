@@ -12,6 +12,7 @@ import MyStatusTab from './ScorePage';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import { isPlainKey, type UserRecord } from '../../Services/UserRecord';
+import { repairPublicProfile } from '../../Services/PublicProfile';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
 import { TabIcons } from '../../Themes/Images';
@@ -41,6 +42,8 @@ export default function DoctorTabsScreen() {
         (snapshot) => {
           const record = snapshot.val() as UserRecord | null;
           if (open && record?.readAboutQVContent !== true) setShowQVContentModal(true);
+          // A record from before the public profiles gets its profile now, so the search lists it.
+          void repairPublicProfile(backend, uid, record);
         },
         (error) => logFailure('doctor tabs', error),
       );

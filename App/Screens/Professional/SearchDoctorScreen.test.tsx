@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import SearchDoctorScreen from './SearchDoctorScreen';
+import DoctorTabsScreen from './DoctorTabsScreen';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { addPerson, settle, type Person } from '../../../testing/careWorld';
 import { renderCare } from '../../../testing/renderCare';
@@ -41,6 +42,32 @@ it('lists every professional sorted by name, with the bronze badge and "Sem desc
   expect(rows()).toEqual(['Ana Souza', 'Dra. Mariana Lopes']);
 });
 
+it("reads only the professionals' public profiles: what the search shows and nothing of the record", async () => {
+  const read = jest.spyOn(test.backend.database(), 'ref');
+  await open();
+  expect(read.mock.calls.map(([path]) => path)).not.toContain('users');
+  const profile = (await test.backend.database().ref(`publicProfiles/${paulo.uid}`).once('value')).val();
+  expect(profile).toEqual({ uid: paulo.uid, username: 'Paulo', surname: 'Santana', call: 'Dr.', description: 'Cardiologia', imgUrl: 'no-image', userType: 'doctor' });
+  await expect(test.backend.database().ref(`users/${paulo.uid}`).once('value')).rejects.toBeTruthy();
+});
+
+it('a professional whose record predates the profiles is listed once their tabs have opened, with the fields of their record', async () => {
+  await test.backend.adminDatabase().ref(`publicProfiles/${paulo.uid}`).remove();
+  await test.backend.adminDatabase().ref(`publicProfiles/${mariana.uid}/description`).set('Antiga');
+  const first = await open();
+  expect(rows()).toEqual(['Ana Souza', 'Dra. Mariana Lopes']);
+  first.unmount();
+  for (const professional of [paulo, mariana]) {
+    const tabs = await renderCare(<DoctorTabsScreen />, test, professional);
+    await act(() => settle(test.backend));
+    tabs.unmount();
+  }
+  await open();
+  expect(rows()).toEqual(['Ana Souza', 'Dra. Mariana Lopes', 'Dr. Paulo Santana']);
+  expect(screen.getByText('Cardiologia')).toBeTruthy();
+  expect(screen.queryByText('Antiga')).toBeNull();
+});
+
 it('a professional searching does not see themself', async () => {
   await open(mariana);
   expect(rows()).toEqual(['Ana Souza', 'Dr. Paulo Santana']);
@@ -71,10 +98,10 @@ it('an existing contact is told so, with no dialog', async () => {
 
 it('the lists are attached once for the screen and detached when it closes', async () => {
   const { unmount } = await open();
-  const reach = () => test.backend.engine.listenersReachedBy(`users/${paulo.uid}`);
+  const reach = () => test.backend.engine.listenersReachedBy(`publicProfiles/${paulo.uid}`);
   expect(reach()).toBe(2);
   await act(async () => {
-    await test.backend.adminDatabase().ref(`users/${paulo.uid}/description`).set('Clínica geral');
+    await test.backend.adminDatabase().ref().update({ [`users/${paulo.uid}/description`]: 'Clínica geral', [`publicProfiles/${paulo.uid}/description`]: 'Clínica geral' });
     await settle(test.backend);
   });
   expect(reach()).toBe(2);

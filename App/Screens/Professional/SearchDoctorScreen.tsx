@@ -47,9 +47,10 @@ export default function SearchDoctorScreen() {
   const [picked, setPicked] = useState<Professional | null>(null);
   const checking = useRef(false);
 
-  // Both queries are attached once, for as long as the screen is open.
+  // Both queries are attached once, for as long as the screen is open. They read the public
+  // profiles: the whole user records are not open to every signed-in user.
   useEffect(() => {
-    const users = backend.database().ref('users');
+    const users = backend.database().ref('publicProfiles');
     const refused = (error: Error) => {
       logFailure('searchDoctor', error);
       setFailed(true);

@@ -10,7 +10,15 @@ const requestRow = (page, name) => page.getByText(`The Patient ${name} is asking
 async function ask(page, patient, doctor, key) {
   const notification = { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: patient.record.username, userUid: patient.uid, imgUrl: 'no-image', createdAt: Date.now(), read: true };
   const frames = await overSocket(page, patient.token, [
-    { op: 'update', path: '', values: { [`notifications/${doctor.uid}/${key}`]: notification, [`contactRequests/${doctor.uid}/${patient.uid}`]: true } },
+    {
+      op: 'update',
+      path: '',
+      values: {
+        [`notifications/${doctor.uid}/${key}`]: notification,
+        [`contactRequests/${doctor.uid}/${patient.uid}`]: true,
+        [`contactRequestNotices/${doctor.uid}/${patient.uid}`]: key,
+      },
+    },
   ]);
   if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`the request was refused: ${JSON.stringify(frames)}`);
 }

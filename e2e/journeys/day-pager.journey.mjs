@@ -59,7 +59,8 @@ function expectGlycemiaInView(seen, after) {
   if (problems.length) throw new Error(`${after}: ${problems.join('; ')}`);
 }
 
-/** A finger dragged across the pages, as a phone's touch screen sends it. */
+/** A finger dragged across the pages, as a phone's touch screen sends it: past half a page, so the move
+ * goes on to the next page also when a loaded machine makes the drag too slow to count as a fling. */
 async function swipe(page, cdp, dx) {
   const box = await page.getByTestId('home-pages').boundingBox();
   const x0 = Math.round(box.x + box.width / 2);
@@ -79,7 +80,7 @@ async function wheel(page, dx) {
 }
 
 const DEVICES = {
-  phone: { options: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }, move: (page, cdp) => swipe(page, cdp, -150), tap: (locator) => locator.tap() },
+  phone: { options: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }, move: (page, cdp) => swipe(page, cdp, -250), tap: (locator) => locator.tap() },
   desktop: { options: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 }, move: (page) => wheel(page, 200), tap: (locator) => locator.click() },
 };
 

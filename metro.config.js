@@ -1,8 +1,19 @@
 // Bundler settings for the web and phone builds (expo export, expo start).
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The EXPO_PUBLIC_* settings are inlined into the transformed modules, but the transform cache does
+// not tell builds with other settings apart: a hosted build made after a local one could run on the
+// local backend's settings. The settings' hash is part of every cache key.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto.createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
 // The hosted backend is chosen by its API key, which Expo inlines into the app at build time. A build
 // without it must not carry the Firebase SDK (about a third of the web bundle), and a `require` that

@@ -1,4 +1,5 @@
 import type http from 'node:http';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { BackendError } from '../../common/BackendError';
 import type { TreeValue } from '../../common/tree/TreeTypes';
@@ -12,7 +13,7 @@ import { refuseUpgrade } from '../http/router';
 import type { Auth, EngineEvent, TreeEngine } from '../tree/TreeEngine';
 import { eventFrameText } from './EventText';
 import { requestMemoryOf, type WriteOutcome } from './RequestMemory';
-import { SendBudget, type SendLimits } from './SendBudget';
+import { SendBudget, type SendLimits, type SendTarget } from './SendBudget';
 
 export interface RealtimeOptions {
   engine: TreeEngine;
@@ -102,7 +103,7 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
   const wss = new WebSocketServer({ noServer: true, maxPayload: Math.max(HARD_FRAME_LIMIT, maxFrame) });
   const missingPins = new AttemptLimiter(options.missingPinLimit ?? MISSING_PIN_LIMIT);
   const budget = new SendBudget(options.sendLimits);
-  const onUpgrade = (request: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
+  const onUpgrade = (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const pathname = (request.url ?? '').split('?')[0];
     if (pathname !== options.path) return;
     if (options.accept && !options.accept(request)) {
@@ -110,7 +111,7 @@ export function attachRealtime(httpServer: http.Server, options: RealtimeOptions
       return;
     }
     const address = clientAddress(request);
-    wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, options, maxFrame, { address, missingPins, budget }));
+    wss.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, socket, options, maxFrame, { address, missingPins, budget }));
   };
   httpServer.on('upgrade', onUpgrade);
   return {
@@ -135,6 +136,7 @@ function pinOf(path: string): string | null {
 
 function serveConnection(
   ws: WebSocket,
+  connection: Duplex,
   options: RealtimeOptions,
   maxFrame: number,
   client: { address: string; missingPins: AttemptLimiter; budget: SendBudget },
@@ -150,7 +152,22 @@ function serveConnection(
     for (const listener of listeners.values()) listener.stop();
     listeners.clear();
   };
-  const queue = client.budget.add(ws, stopAll);
+  // The socket's frames are written through `ws`; corking the connection under it gathers a turn's.
+  const target: SendTarget = {
+    get readyState() {
+      return ws.readyState;
+    },
+    get bufferedAmount() {
+      return ws.bufferedAmount;
+    },
+    OPEN: ws.OPEN,
+    send: (data, callback) => ws.send(data, callback),
+    close: (code, reason) => ws.close(code, reason),
+    terminate: () => ws.terminate(),
+    cork: () => connection.cork(),
+    uncork: () => connection.uncork(),
+  };
+  const queue = client.budget.add(target, stopAll);
   const sendText = (text: string) => {
     if (queue.dropped || ws.readyState !== ws.OPEN) return;
     queue.send(text);

@@ -261,33 +261,46 @@ function refuse(): never {
   throw new TypeError('tree nodes are read-only');
 }
 
+// Every view shares one handler; its target, an empty object but for the trie under a symbol the
+// traps keep to themselves, tells them which trie they stand for.
+const TRIE = Symbol('trie');
+type Target = Record<string | symbol, unknown> & { [TRIE]: TrieMap };
+
+function toJSON(this: object): Record<string, unknown> {
+  const map = maps.get(this)!;
+  const out: Record<string, unknown> = {};
+  for (const key of map.keys()) out[key] = map.get(key);
+  return out;
+}
+
+const handler: ProxyHandler<Target> = {
+  get(target, property, receiver) {
+    if (typeof property === 'string') {
+      // Stored values are never undefined: one lookup tells both whether the child is there and what it is.
+      const value = target[TRIE].get(property);
+      if (value !== undefined) return value;
+      if (property === 'toJSON') return toJSON;
+    }
+    if (property === TRIE) return undefined;
+    return Reflect.get(target, property, receiver);
+  },
+  has: (target, property) => (typeof property === 'string' && target[TRIE].has(property)) || (property !== TRIE && Reflect.has(target, property)),
+  ownKeys: (target) => target[TRIE].keys(),
+  getOwnPropertyDescriptor(target, property) {
+    if (typeof property !== 'string') return undefined;
+    const value = target[TRIE].get(property);
+    if (value === undefined) return undefined;
+    return { value, writable: false, enumerable: true, configurable: true };
+  },
+  set: refuse,
+  defineProperty: refuse,
+  deleteProperty: refuse,
+  setPrototypeOf: refuse,
+  preventExtensions: refuse,
+};
+
 function view(map: TrieMap): Record<string, unknown> {
-  const toJSON = () => {
-    const out: Record<string, unknown> = {};
-    for (const key of map.keys()) out[key] = map.get(key);
-    return out;
-  };
-  const node = new Proxy<Record<string, unknown>>(
-    {},
-    {
-      get(target, property, receiver) {
-        if (typeof property === 'string' && map.has(property)) return map.get(property);
-        if (property === 'toJSON') return toJSON;
-        return Reflect.get(target, property, receiver);
-      },
-      has: (target, property) => (typeof property === 'string' && map.has(property)) || Reflect.has(target, property),
-      ownKeys: () => map.keys(),
-      getOwnPropertyDescriptor(_target, property) {
-        if (typeof property !== 'string' || !map.has(property)) return undefined;
-        return { value: map.get(property), writable: false, enumerable: true, configurable: true };
-      },
-      set: refuse,
-      defineProperty: refuse,
-      deleteProperty: refuse,
-      setPrototypeOf: refuse,
-      preventExtensions: refuse,
-    },
-  );
+  const node = new Proxy<Target>({ [TRIE]: map } as Target, handler) as Record<string, unknown>;
   maps.set(node, map);
   return node;
 }
@@ -344,6 +357,15 @@ export function wideSize(node: object): number | undefined {
 /** A wide node's children in the order of child `path` ('/'-joined), or undefined for other nodes. */
 export function wideOrder(node: object, path: string): OrderNode | null | undefined {
   return maps.get(node)?.order(path);
+}
+
+/** Stands for "not a wide node" in what wideChildOr answers. */
+export const NOT_WIDE: unique symbol = Symbol('not wide');
+
+/** A wide node's child `key` (undefined when absent), or NOT_WIDE for other nodes: one lookup for both. */
+export function wideChildOr(node: object, key: string): unknown {
+  const map = maps.get(node);
+  return map ? map.get(key) : NOT_WIDE;
 }
 
 /** A wide node's child `key` (undefined when absent), read from its trie without the object view. */

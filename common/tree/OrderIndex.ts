@@ -52,29 +52,99 @@ function inner(children: OrderNode[]): Inner {
   return { leaf: false, children, lasts: children.map(lastOf) };
 }
 
+// Whether a Float64Array's two 32-bit halves come low word first, as on every common machine.
+const LOW_FIRST = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/**
+ * The positions of `numbers` in ascending numeric order, equal numbers in the order they come in: a
+ * radix sort of the numbers' bits (made to sort as unsigned integers) in 16-bit digits, four passes
+ * over the positions whatever their count, where a sort with a comparison costs n log n calls.
+ */
+function numberOrder(numbers: Float64Array): Uint32Array {
+  const n = numbers.length;
+  const words = new Uint32Array(numbers.buffer, numbers.byteOffset, n * 2);
+  const low = new Uint32Array(n);
+  const high = new Uint32Array(n);
+  const lowAt = LOW_FIRST ? 0 : 1;
+  for (let i = 0; i < n; i++) {
+    let hi = words[2 * i + 1 - lowAt];
+    let lo = words[2 * i + lowAt];
+    if (hi === 0x80000000 && lo === 0) hi = 0; // -0 is 0
+    if (hi & 0x80000000) {
+      // Negative numbers: larger magnitudes come first.
+      hi = ~hi >>> 0;
+      lo = ~lo >>> 0;
+    } else hi = (hi | 0x80000000) >>> 0;
+    low[i] = lo;
+    high[i] = hi;
+  }
+  let order = new Uint32Array(n);
+  for (let i = 0; i < n; i++) order[i] = i;
+  let spare = new Uint32Array(n);
+  const counts = new Uint32Array(1 << 16);
+  for (const [word, shift] of [
+    [low, 0],
+    [low, 16],
+    [high, 0],
+    [high, 16],
+  ] as const) {
+    counts.fill(0);
+    for (let i = 0; i < n; i++) counts[(word[i] >>> shift) & 0xffff]++;
+    // A digit every number shares (the low bits of whole numbers, the sign and exponent of similar
+    // ones) leaves the order as it is.
+    if (counts[(word[0] >>> shift) & 0xffff] === n) continue;
+    let sum = 0;
+    for (let d = 0; d < counts.length; d++) {
+      const c = counts[d];
+      counts[d] = sum;
+      sum += c;
+    }
+    for (let i = 0; i < n; i++) {
+      const at = order[i];
+      spare[counts[(word[at] >>> shift) & 0xffff]++] = at;
+    }
+    [order, spare] = [spare, order];
+  }
+  return order;
+}
+
 /**
  * The pairs of `keys[i]` and `values[i]` in compareOrdered order. Numbers, what orders are mostly
- * kept by (times, counts), are sorted as positions into a typed array of their values, about twice
- * as fast as sorting pair objects.
+ * kept by (times, counts), are radix-sorted by value, then each run of equal values by key.
  */
 export function sortOrdered(keys: readonly string[], values: readonly TreeValue[]): Ordered[] {
   const rest: Ordered[] = [];
-  const numberAt: number[] = [];
+  let count = 0;
+  for (let i = 0; i < values.length; i++) if (typeof values[i] === 'number') count++;
+  const numbers = new Float64Array(count);
+  const numberAt = new Uint32Array(count);
+  count = 0;
   for (let i = 0; i < keys.length; i++) {
-    if (typeof values[i] === 'number') numberAt.push(i);
-    else rest.push({ key: keys[i], value: values[i] });
+    const value = values[i];
+    if (typeof value === 'number') {
+      numbers[count] = value;
+      numberAt[count++] = i;
+    } else rest.push({ key: keys[i], value });
   }
   rest.sort(compareOrdered);
-  const numbers = Float64Array.from(numberAt, (i) => values[i] as number);
-  const numberKeys = numberAt.map((i) => keys[i]);
-  const positions = new Uint32Array(numbers.length);
-  for (let j = 0; j < positions.length; j++) positions[j] = j;
-  positions.sort((a, b) => numbers[a] - numbers[b] || compareKeys(numberKeys[a], numberKeys[b]));
-  const numbered: Ordered[] = new Array(positions.length);
-  for (let j = 0; j < positions.length; j++) numbered[j] = { key: numberKeys[positions[j]], value: numbers[positions[j]] };
+  const positions = numberOrder(numbers);
+  // Filled in order by push: `new Array(n)` of more than 100,000 slots is a dictionary, slow at every access.
+  const numbered: Ordered[] = [];
+  for (let j = 0; j < count; ) {
+    // Equal numbers go by key.
+    let end = j + 1;
+    const value = numbers[positions[j]];
+    while (end < count && numbers[positions[end]] === value) end++;
+    if (end - j > 1) {
+      const run = Array.from(positions.subarray(j, end), (at) => numberAt[at]).sort((a, b) => compareKeys(keys[a], keys[b]));
+      for (let r = 0; r < run.length; r++) numbered.push({ key: keys[run[r]], value: values[run[r]] });
+    } else numbered.push({ key: keys[numberAt[positions[j]]], value });
+    j = end;
+  }
   // null and booleans come before numbers; texts and objects after them.
   let split = 0;
   while (split < rest.length && (rest[split].value === null || typeof rest[split].value === 'boolean')) split++;
+  if (rest.length === 0) return numbered;
   return rest.slice(0, split).concat(numbered, rest.slice(split));
 }
 

@@ -125,28 +125,32 @@ class TrieMap {
     return next;
   }
 
-  /** Calls `visit` with every child, walking the trie's arrays directly. */
-  forEachPair(visit: (key: string, value: unknown) => void): void {
-    const walk = (branch: Branch) => {
-      for (const slot of branch.slots) {
-        if (isBranch(slot)) walk(slot);
-        else if (slot) for (const pair of slot) visit(pair[0], pair[1]);
-      }
-    };
-    walk(this.root);
-  }
-
   /** The children in the order of child `path`, built on first use and kept from then on. */
   order(path: string): OrderNode | null {
     const kept = this.orders?.get(path);
     if (kept !== undefined) return kept;
     const segments = path.split('/');
+    // Filled by push: `new Array(n)` of more than 100,000 slots is a dictionary, slow at every access.
     const keys: string[] = [];
     const values: TreeValue[] = [];
-    this.forEachPair((key, value) => {
-      keys.push(key);
-      values.push(valueAt(value, segments));
-    });
+    // The trie's arrays walked in loops, without a call or an object per child.
+    const branches: Branch[] = [this.root];
+    while (branches.length > 0) {
+      const slots = branches.pop()!.slots;
+      for (let i = 0; i < slots.length; i++) {
+        const slot = slots[i];
+        if (slot === undefined) continue;
+        if (!Array.isArray(slot)) {
+          branches.push(slot);
+          continue;
+        }
+        for (let j = 0; j < slot.length; j++) {
+          const pair = slot[j];
+          keys.push(pair[0]);
+          values.push(valueAt(pair[1], segments));
+        }
+      }
+    }
     const order = buildOrder(sortOrdered(keys, values));
     this.orders ??= new Map();
     if (this.orders.size < MAX_ORDERS) this.orders.set(path, order);
@@ -236,11 +240,15 @@ const maps = new WeakMap<object, TrieMap>();
 /** The value at `segments` below `node`, or null (only own children count). */
 function valueAt(node: unknown, segments: readonly string[]): TreeValue {
   let current = node;
-  for (const segment of segments) {
+  for (let i = 0; i < segments.length; i++) {
     if (typeof current !== 'object' || current === null) return null;
-    // A wide child answers through its view's traps; asking the view saves a lookup per plain child.
-    current = Object.prototype.hasOwnProperty.call(current, segment) ? (current as Record<string, unknown>)[segment] : undefined;
-    if (current === undefined) return null;
+    const segment = segments[i];
+    // One plain property read (a wide child answers it from its trie): what a node inherits is a
+    // function, never a stored value, and only `__proto__` needs the slower look at own entries.
+    const next: unknown = (current as Record<string, unknown>)[segment];
+    if (next === undefined || typeof next === 'function') return null;
+    if (segment === '__proto__' && !Object.prototype.hasOwnProperty.call(current, segment)) return null;
+    current = next;
   }
   return current as TreeValue;
 }

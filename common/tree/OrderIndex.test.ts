@@ -119,7 +119,7 @@ describe('sorting the children of a node by one child path', () => {
     const keys = values.map((_, i) => keyOf(i));
     const want = keys.map((key, i) => ({ key, value: values[i] })).sort(compareOrdered);
     const got = sortOrdered(keys, values);
-    expect(got.map((item) => item.key)).toEqual(want.map((item) => item.key));
-    expect(got.every((item, i) => Object.is(item.value, want[i].value))).toBe(true);
+    expect(got.keys).toEqual(want.map((item) => item.key));
+    expect(got.values.every((value, i) => Object.is(value, want[i].value))).toBe(true);
   });
 });

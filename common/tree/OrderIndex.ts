@@ -11,9 +11,11 @@ export interface Ordered {
   readonly value: TreeValue;
 }
 
+/** Up to MAX pairs as two columns: a leaf holds its children's keys and values, not an object per child. */
 interface Leaf {
   readonly leaf: true;
-  readonly items: readonly Ordered[];
+  readonly keys: readonly string[];
+  readonly values: readonly TreeValue[];
 }
 
 interface Inner {
@@ -33,7 +35,21 @@ export function compareOrdered(a: Ordered, b: Ordered): number {
 }
 
 function lastOf(node: OrderNode): Ordered {
-  return node.leaf ? node.items[node.items.length - 1] : node.lasts[node.lasts.length - 1];
+  if (!node.leaf) return node.lasts[node.lasts.length - 1];
+  const last = node.keys.length - 1;
+  return { key: node.keys[last], value: node.values[last] };
+}
+
+/** The first position in `leaf` not before `item`. */
+function leafBound(leaf: Leaf, item: Ordered): number {
+  let low = 0;
+  let high = leaf.keys.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((compareValues(leaf.values[middle], item.value) || compareKeys(leaf.keys[middle], item.key)) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /** The first position in `items` not before `item`. */
@@ -48,8 +64,8 @@ function lowerBound(items: readonly Ordered[], item: Ordered): number {
   return low;
 }
 
-function inner(children: OrderNode[]): Inner {
-  return { leaf: false, children, lasts: children.map(lastOf) };
+function inner(children: OrderNode[], lasts: Ordered[] = children.map(lastOf)): Inner {
+  return { leaf: false, children, lasts };
 }
 
 // Whether a Float64Array's two 32-bit halves come low word first, as on every common machine.
@@ -112,7 +128,7 @@ function numberOrder(numbers: Float64Array): Uint32Array {
  * The pairs of `keys[i]` and `values[i]` in compareOrdered order. Numbers, what orders are mostly
  * kept by (times, counts), are radix-sorted by value, then each run of equal values by key.
  */
-export function sortOrdered(keys: readonly string[], values: readonly TreeValue[]): Ordered[] {
+export function sortOrdered(keys: readonly string[], values: readonly TreeValue[]): Columns {
   const rest: Ordered[] = [];
   let count = 0;
   for (let i = 0; i < values.length; i++) if (typeof values[i] === 'number') count++;
@@ -129,7 +145,8 @@ export function sortOrdered(keys: readonly string[], values: readonly TreeValue[
   rest.sort(compareOrdered);
   const positions = numberOrder(numbers);
   // Filled in order by push: `new Array(n)` of more than 100,000 slots is a dictionary, slow at every access.
-  const numbered: Ordered[] = [];
+  const numberKeys: string[] = [];
+  const numberValues: number[] = [];
   for (let j = 0; j < count; ) {
     // Equal numbers go by key.
     let end = j + 1;
@@ -137,22 +154,40 @@ export function sortOrdered(keys: readonly string[], values: readonly TreeValue[
     while (end < count && numbers[positions[end]] === value) end++;
     if (end - j > 1) {
       const run = Array.from(positions.subarray(j, end), (at) => numberAt[at]).sort((a, b) => compareKeys(keys[a], keys[b]));
-      for (let r = 0; r < run.length; r++) numbered.push({ key: keys[run[r]], value: values[run[r]] });
-    } else numbered.push({ key: keys[numberAt[positions[j]]], value });
+      for (let r = 0; r < run.length; r++) {
+        numberKeys.push(keys[run[r]]);
+        numberValues.push(values[run[r]] as number);
+      }
+    } else {
+      numberKeys.push(keys[numberAt[positions[j]]]);
+      numberValues.push(value);
+    }
     j = end;
   }
   // null and booleans come before numbers; texts and objects after them.
   let split = 0;
   while (split < rest.length && (rest[split].value === null || typeof rest[split].value === 'boolean')) split++;
-  if (rest.length === 0) return numbered;
-  return rest.slice(0, split).concat(numbered, rest.slice(split));
+  if (rest.length === 0) return { keys: numberKeys, values: numberValues };
+  const before = rest.slice(0, split);
+  const after = rest.slice(split);
+  return {
+    keys: before.map((item) => item.key).concat(numberKeys, after.map((item) => item.key)),
+    values: before.map((item) => item.value).concat(numberValues, after.map((item) => item.value)),
+  };
+}
+
+/** Pairs as two columns, `keys[i]` with `values[i]`. */
+export interface Columns {
+  keys: string[];
+  values: TreeValue[];
 }
 
 /** A tree of `sorted` (in compareOrdered order, no two equal), or null when empty. */
-export function buildOrder(sorted: readonly Ordered[]): OrderNode | null {
-  if (sorted.length === 0) return null;
+export function buildOrder(sorted: Columns): OrderNode | null {
+  const { keys, values } = sorted;
+  if (keys.length === 0) return null;
   let level: OrderNode[] = [];
-  for (let i = 0; i < sorted.length; i += MAX) level.push({ leaf: true, items: sorted.slice(i, i + MAX) });
+  for (let i = 0; i < keys.length; i += MAX) level.push({ leaf: true, keys: keys.slice(i, i + MAX), values: values.slice(i, i + MAX) });
   while (level.length > 1) {
     const up: OrderNode[] = [];
     for (let i = 0; i < level.length; i += MAX) up.push(inner(level.slice(i, i + MAX)));
@@ -164,24 +199,30 @@ export function buildOrder(sorted: readonly Ordered[]): OrderNode | null {
 /** Inserts into `node`; one node, or two when it split. */
 function put(node: OrderNode, item: Ordered): OrderNode[] {
   if (node.leaf) {
-    const items = node.items.slice();
-    items.splice(lowerBound(items, item), 0, item);
-    if (items.length <= MAX) return [{ leaf: true, items }];
+    const at = leafBound(node, item);
+    const keys = node.keys.slice();
+    const values = node.values.slice();
+    keys.splice(at, 0, item.key);
+    values.splice(at, 0, item.value);
+    if (keys.length <= MAX) return [{ leaf: true, keys, values }];
     return [
-      { leaf: true, items: items.slice(0, HALF) },
-      { leaf: true, items: items.slice(HALF) },
+      { leaf: true, keys: keys.slice(0, HALF), values: values.slice(0, HALF) },
+      { leaf: true, keys: keys.slice(HALF), values: values.slice(HALF) },
     ];
   }
   let at = lowerBound(node.lasts, item);
   if (at === node.children.length) at--;
+  const parts = put(node.children[at], item);
   const children = node.children.slice();
-  children.splice(at, 1, ...put(node.children[at], item));
-  if (children.length <= MAX) return [inner(children)];
-  return [inner(children.slice(0, HALF)), inner(children.slice(HALF))];
+  const lasts = node.lasts.slice();
+  children.splice(at, 1, ...parts);
+  lasts.splice(at, 1, ...parts.map(lastOf));
+  if (children.length <= MAX) return [inner(children, lasts)];
+  return [inner(children.slice(0, HALF), lasts.slice(0, HALF)), inner(children.slice(HALF), lasts.slice(HALF))];
 }
 
 export function insertOrdered(root: OrderNode | null, item: Ordered): OrderNode {
-  if (!root) return { leaf: true, items: [item] };
+  if (!root) return { leaf: true, keys: [item.key], values: [item.value] };
   const parts = put(root, item);
   return parts.length === 1 ? parts[0] : inner(parts);
 }
@@ -189,25 +230,33 @@ export function insertOrdered(root: OrderNode | null, item: Ordered): OrderNode 
 /** `node` without `item`; null when nothing is left; the same node when `item` is not there. */
 function take(node: OrderNode, item: Ordered): OrderNode | null {
   if (node.leaf) {
-    const at = lowerBound(node.items, item);
-    if (at === node.items.length || compareOrdered(node.items[at], item) !== 0) return node;
-    if (node.items.length === 1) return null;
-    const items = node.items.slice();
-    items.splice(at, 1);
-    return { leaf: true, items };
+    const at = leafBound(node, item);
+    if (at === node.keys.length || node.keys[at] !== item.key || compareValues(node.values[at], item.value) !== 0) return node;
+    if (node.keys.length === 1) return null;
+    const keys = node.keys.slice();
+    const values = node.values.slice();
+    keys.splice(at, 1);
+    values.splice(at, 1);
+    return { leaf: true, keys, values };
   }
   const at = lowerBound(node.lasts, item);
   if (at === node.children.length) return node;
   const child = take(node.children[at], item);
   if (child === node.children[at]) return node;
   const children = node.children.slice();
+  const lasts = node.lasts.slice();
   // Nodes are not merged when they shrink: a node emptied is dropped, so the height never grows past
   // what the most children ever held needed.
-  if (child) children[at] = child;
-  else children.splice(at, 1);
+  if (child) {
+    children[at] = child;
+    lasts[at] = lastOf(child);
+  } else {
+    children.splice(at, 1);
+    lasts.splice(at, 1);
+  }
   if (children.length === 0) return null;
   if (children.length === 1) return children[0];
-  return inner(children);
+  return inner(children, lasts);
 }
 
 export function removeOrdered(root: OrderNode | null, item: Ordered): OrderNode | null {
@@ -221,9 +270,10 @@ export function removeOrdered(root: OrderNode | null, item: Ordered): OrderNode 
 export function visitDescending(root: OrderNode | null, above: ((item: Ordered) => boolean) | null, visit: (item: Ordered) => boolean): void {
   const walk = (node: OrderNode, bounded: boolean): boolean => {
     if (node.leaf) {
-      let i = node.items.length - 1;
-      if (bounded && above) while (i >= 0 && above(node.items[i])) i--;
-      for (; i >= 0; i--) if (!visit(node.items[i])) return false;
+      const { keys, values } = node;
+      let i = keys.length - 1;
+      if (bounded && above) while (i >= 0 && above({ key: keys[i], value: values[i] })) i--;
+      for (; i >= 0; i--) if (!visit({ key: keys[i], value: values[i] })) return false;
       return true;
     }
     let start = node.children.length - 1;
@@ -241,7 +291,7 @@ export function visitDescending(root: OrderNode | null, above: ((item: Ordered) 
 /** Every pair in order. */
 export function visitAscending(root: OrderNode | null, visit: (item: Ordered) => void): void {
   const walk = (node: OrderNode) => {
-    if (node.leaf) for (const item of node.items) visit(item);
+    if (node.leaf) for (let i = 0; i < node.keys.length; i++) visit({ key: node.keys[i], value: node.values[i] });
     else for (const child of node.children) walk(child);
   };
   if (root) walk(root);

@@ -22,7 +22,9 @@ const BUCKET_MAX = 16;
 const MAX_DEPTH = 6;
 
 type Pair = readonly [key: string, value: unknown];
-type Slot = Branch | Pair[] | undefined;
+/** A bucket's pairs laid out flat, key then value: [k0, v0, k1, v1, ...], one array and no pair objects. */
+type Bucket = unknown[];
+type Slot = Branch | Bucket | undefined;
 interface Branch {
   readonly slots: Slot[];
 }
@@ -69,7 +71,7 @@ class TrieMap {
     let slot: Slot = this.root;
     for (let depth = 0; isBranch(slot); depth++) slot = slot.slots[slotIndex(hash, depth)];
     if (!slot) return undefined;
-    for (const pair of slot) if (pair[0] === key) return pair[1];
+    for (let i = 0; i < slot.length; i += 2) if (slot[i] === key) return slot[i + 1];
     return undefined;
   }
 
@@ -77,7 +79,7 @@ class TrieMap {
     const hash = hashOf(key);
     let slot: Slot = this.root;
     for (let depth = 0; isBranch(slot); depth++) slot = slot.slots[slotIndex(hash, depth)];
-    return slot !== undefined && slot.some((pair) => pair[0] === key);
+    return slot !== undefined && keyAt(slot, key) >= 0;
   }
 
   /** A new map with `key` set to `value` (or removed when `value` is undefined). */
@@ -92,19 +94,24 @@ class TrieMap {
       if (isBranch(slot)) next = put(slot, depth + 1);
       else {
         const bucket = slot ?? [];
-        const at = bucket.findIndex((pair) => pair[0] === key);
+        const at = keyAt(bucket, key);
         if (value === undefined) {
           if (at < 0) return branch;
-          next = bucket.length === 1 ? undefined : bucket.filter((_, i) => i !== at);
+          if (bucket.length === 2) next = undefined;
+          else {
+            const copy = bucket.slice();
+            copy.splice(at, 2);
+            next = copy;
+          }
           delta = -1;
         } else {
           const copy = bucket.slice();
-          if (at >= 0) copy[at] = [key, value];
+          if (at >= 0) copy[at + 1] = value;
           else {
-            copy.push([key, value]);
+            copy.push(key, value);
             delta = 1;
           }
-          next = copy.length > BUCKET_MAX && depth < MAX_DEPTH ? split(copy, depth + 1) : copy;
+          next = copy.length > 2 * BUCKET_MAX && depth < MAX_DEPTH ? split(copy, depth + 1) : copy;
         }
       }
       const slots = branch.slots.slice();
@@ -144,10 +151,9 @@ class TrieMap {
           branches.push(slot);
           continue;
         }
-        for (let j = 0; j < slot.length; j++) {
-          const pair = slot[j];
-          keys.push(pair[0]);
-          values.push(valueAt(pair[1], segments));
+        for (let j = 0; j < slot.length; j += 2) {
+          keys.push(slot[j] as string);
+          values.push(valueAt(slot[j + 1], segments));
         }
       }
     }
@@ -161,7 +167,7 @@ class TrieMap {
     function* walk(branch: Branch): Generator<Pair> {
       for (const slot of branch.slots) {
         if (isBranch(slot)) yield* walk(slot);
-        else if (slot) yield* slot;
+        else if (slot) for (let i = 0; i < slot.length; i += 2) yield [slot[i] as string, slot[i + 1]];
       }
     }
     yield* walk(this.root);
@@ -207,13 +213,13 @@ class TrieBuilder {
         continue;
       }
       const bucket = slot ?? [];
-      const at = bucket.findIndex((existing) => existing[0] === pair[0]);
-      if (at >= 0) bucket[at] = pair;
+      const at = keyAt(bucket, pair[0]);
+      if (at >= 0) bucket[at + 1] = pair[1];
       else {
-        bucket.push(pair);
+        bucket.push(pair[0], pair[1]);
         this.size++;
       }
-      branch.slots[index] = bucket.length > BUCKET_MAX && depth < MAX_DEPTH ? split(bucket, depth + 1) : bucket;
+      branch.slots[index] = bucket.length > 2 * BUCKET_MAX && depth < MAX_DEPTH ? split(bucket, depth + 1) : bucket;
       return;
     }
   }
@@ -223,14 +229,21 @@ class TrieBuilder {
   }
 }
 
-function split(bucket: Pair[], depth: number): Branch {
+/** Where `key` sits in `bucket` (its key's position), or -1. */
+function keyAt(bucket: Bucket, key: string): number {
+  for (let i = 0; i < bucket.length; i += 2) if (bucket[i] === key) return i;
+  return -1;
+}
+
+function split(bucket: Bucket, depth: number): Branch {
   const slots = new Array<Slot>(WIDTH).fill(undefined);
-  for (const pair of bucket) {
-    const index = slotIndex(hashOf(pair[0]), depth);
+  for (let i = 0; i < bucket.length; i += 2) {
+    const key = bucket[i] as string;
+    const index = slotIndex(hashOf(key), depth);
     const slot = slots[index];
     if (isBranch(slot)) throw new Error('unreachable');
-    const next = (slot ?? []).concat([pair]);
-    slots[index] = next.length > BUCKET_MAX && depth < MAX_DEPTH ? split(next, depth + 1) : next;
+    const next = (slot ?? []).concat([key, bucket[i + 1]]);
+    slots[index] = next.length > 2 * BUCKET_MAX && depth < MAX_DEPTH ? split(next, depth + 1) : next;
   }
   return { slots };
 }

@@ -2,6 +2,7 @@ import { cloneValue, getIn, setIn, type TreeObject } from './TreeValue';
 import type { TreeValue } from './TreeTypes';
 import { limitWindow, queryEntries, queryWindow, type QuerySpec } from './TreeOrder';
 import { isWide } from './WideNode';
+import { compareOrdered, sortOrdered } from './OrderIndex';
 
 // A small seeded generator, so that a failing case can be run again as it was.
 function random(seed: number): () => number {
@@ -99,5 +100,26 @@ describe('the order a wide node keeps per queried child path', () => {
     expectSameWindows(getIn(root, ['chat']), 'emptied');
     for (let i = 0; i < 700; i++) root = setIn(root, ['chat', keyOf(1000 + i)], child(next, i));
     expectSameWindows(getIn(root, ['chat']), 'grown again');
+  });
+});
+
+describe('sorting the children of a node by one child path', () => {
+  const numbers = (next: () => number, count: number, make: (r: number) => number) => Array.from({ length: count }, () => make(next()));
+  test.each<[string, (next: () => number) => TreeValue[]]>([
+    ['whole numbers with ties', (next) => numbers(next, 3000, (r) => Math.floor(r * 40) - 20)],
+    ['fractions and negatives', (next) => numbers(next, 3000, (r) => (r - 0.5) * 1e-3)],
+    ['magnitudes far apart, zero and minus zero', (next) => [
+      ...numbers(next, 500, (r) => (r < 0.5 ? -1 : 1) * 10 ** Math.floor(r * 600 - 300)),
+      0, -0, 0, -0, Number.MAX_VALUE, -Number.MAX_VALUE, Number.MIN_VALUE, -Number.MIN_VALUE, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER,
+    ]],
+    ['times a millisecond apart (digits every number shares)', (next) => numbers(next, 2000, (r) => 1_700_000_000_000 + Math.floor(r * 5000))],
+    ['numbers among nulls, booleans, texts and objects', (next) => Array.from({ length: 2000 }, () => sortValue(next) ?? null)],
+  ])('gives the order of a sort by comparison: %s', (_name, make) => {
+    const values = make(random(17));
+    const keys = values.map((_, i) => keyOf(i));
+    const want = keys.map((key, i) => ({ key, value: values[i] })).sort(compareOrdered);
+    const got = sortOrdered(keys, values);
+    expect(got.keys).toEqual(want.map((item) => item.key));
+    expect(got.values.every((value, i) => Object.is(value, want[i].value))).toBe(true);
   });
 });

@@ -11,9 +11,11 @@ export interface Ordered {
   readonly value: TreeValue;
 }
 
+/** Up to MAX pairs as two columns: a leaf holds its children's keys and values, not an object per child. */
 interface Leaf {
   readonly leaf: true;
-  readonly items: readonly Ordered[];
+  readonly keys: readonly string[];
+  readonly values: readonly TreeValue[];
 }
 
 interface Inner {
@@ -33,7 +35,21 @@ export function compareOrdered(a: Ordered, b: Ordered): number {
 }
 
 function lastOf(node: OrderNode): Ordered {
-  return node.leaf ? node.items[node.items.length - 1] : node.lasts[node.lasts.length - 1];
+  if (!node.leaf) return node.lasts[node.lasts.length - 1];
+  const last = node.keys.length - 1;
+  return { key: node.keys[last], value: node.values[last] };
+}
+
+/** The first position in `leaf` not before `item`. */
+function leafBound(leaf: Leaf, item: Ordered): number {
+  let low = 0;
+  let high = leaf.keys.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((compareValues(leaf.values[middle], item.value) || compareKeys(leaf.keys[middle], item.key)) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /** The first position in `items` not before `item`. */
@@ -48,41 +64,130 @@ function lowerBound(items: readonly Ordered[], item: Ordered): number {
   return low;
 }
 
-function inner(children: OrderNode[]): Inner {
-  return { leaf: false, children, lasts: children.map(lastOf) };
+function inner(children: OrderNode[], lasts: Ordered[] = children.map(lastOf)): Inner {
+  return { leaf: false, children, lasts };
+}
+
+// Whether a Float64Array's two 32-bit halves come low word first, as on every common machine.
+const LOW_FIRST = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/**
+ * The positions of `numbers` in ascending numeric order, equal numbers in the order they come in: a
+ * radix sort of the numbers' bits (made to sort as unsigned integers) in 16-bit digits, four passes
+ * over the positions whatever their count, where a sort with a comparison costs n log n calls.
+ */
+function numberOrder(numbers: Float64Array): Uint32Array {
+  const n = numbers.length;
+  const words = new Uint32Array(numbers.buffer, numbers.byteOffset, n * 2);
+  const low = new Uint32Array(n);
+  const high = new Uint32Array(n);
+  const lowAt = LOW_FIRST ? 0 : 1;
+  for (let i = 0; i < n; i++) {
+    let hi = words[2 * i + 1 - lowAt];
+    let lo = words[2 * i + lowAt];
+    if (hi === 0x80000000 && lo === 0) hi = 0; // -0 is 0
+    if (hi & 0x80000000) {
+      // Negative numbers: larger magnitudes come first.
+      hi = ~hi >>> 0;
+      lo = ~lo >>> 0;
+    } else hi = (hi | 0x80000000) >>> 0;
+    low[i] = lo;
+    high[i] = hi;
+  }
+  let order = new Uint32Array(n);
+  for (let i = 0; i < n; i++) order[i] = i;
+  let spare = new Uint32Array(n);
+  const counts = new Uint32Array(1 << 16);
+  for (const [word, shift] of [
+    [low, 0],
+    [low, 16],
+    [high, 0],
+    [high, 16],
+  ] as const) {
+    counts.fill(0);
+    for (let i = 0; i < n; i++) counts[(word[i] >>> shift) & 0xffff]++;
+    // A digit every number shares (the low bits of whole numbers, the sign and exponent of similar
+    // ones) leaves the order as it is.
+    if (counts[(word[0] >>> shift) & 0xffff] === n) continue;
+    let sum = 0;
+    for (let d = 0; d < counts.length; d++) {
+      const c = counts[d];
+      counts[d] = sum;
+      sum += c;
+    }
+    for (let i = 0; i < n; i++) {
+      const at = order[i];
+      spare[counts[(word[at] >>> shift) & 0xffff]++] = at;
+    }
+    [order, spare] = [spare, order];
+  }
+  return order;
 }
 
 /**
  * The pairs of `keys[i]` and `values[i]` in compareOrdered order. Numbers, what orders are mostly
- * kept by (times, counts), are sorted as positions into a typed array of their values, about twice
- * as fast as sorting pair objects.
+ * kept by (times, counts), are radix-sorted by value, then each run of equal values by key.
  */
-export function sortOrdered(keys: readonly string[], values: readonly TreeValue[]): Ordered[] {
+export function sortOrdered(keys: readonly string[], values: readonly TreeValue[]): Columns {
   const rest: Ordered[] = [];
-  const numberAt: number[] = [];
+  let count = 0;
+  for (let i = 0; i < values.length; i++) if (typeof values[i] === 'number') count++;
+  const numbers = new Float64Array(count);
+  const numberAt = new Uint32Array(count);
+  count = 0;
   for (let i = 0; i < keys.length; i++) {
-    if (typeof values[i] === 'number') numberAt.push(i);
-    else rest.push({ key: keys[i], value: values[i] });
+    const value = values[i];
+    if (typeof value === 'number') {
+      numbers[count] = value;
+      numberAt[count++] = i;
+    } else rest.push({ key: keys[i], value });
   }
   rest.sort(compareOrdered);
-  const numbers = Float64Array.from(numberAt, (i) => values[i] as number);
-  const numberKeys = numberAt.map((i) => keys[i]);
-  const positions = new Uint32Array(numbers.length);
-  for (let j = 0; j < positions.length; j++) positions[j] = j;
-  positions.sort((a, b) => numbers[a] - numbers[b] || compareKeys(numberKeys[a], numberKeys[b]));
-  const numbered: Ordered[] = new Array(positions.length);
-  for (let j = 0; j < positions.length; j++) numbered[j] = { key: numberKeys[positions[j]], value: numbers[positions[j]] };
+  const positions = numberOrder(numbers);
+  // Filled in order by push: `new Array(n)` of more than 100,000 slots is a dictionary, slow at every access.
+  const numberKeys: string[] = [];
+  const numberValues: number[] = [];
+  for (let j = 0; j < count; ) {
+    // Equal numbers go by key.
+    let end = j + 1;
+    const value = numbers[positions[j]];
+    while (end < count && numbers[positions[end]] === value) end++;
+    if (end - j > 1) {
+      const run = Array.from(positions.subarray(j, end), (at) => numberAt[at]).sort((a, b) => compareKeys(keys[a], keys[b]));
+      for (let r = 0; r < run.length; r++) {
+        numberKeys.push(keys[run[r]]);
+        numberValues.push(values[run[r]] as number);
+      }
+    } else {
+      numberKeys.push(keys[numberAt[positions[j]]]);
+      numberValues.push(value);
+    }
+    j = end;
+  }
   // null and booleans come before numbers; texts and objects after them.
   let split = 0;
   while (split < rest.length && (rest[split].value === null || typeof rest[split].value === 'boolean')) split++;
-  return rest.slice(0, split).concat(numbered, rest.slice(split));
+  if (rest.length === 0) return { keys: numberKeys, values: numberValues };
+  const before = rest.slice(0, split);
+  const after = rest.slice(split);
+  return {
+    keys: before.map((item) => item.key).concat(numberKeys, after.map((item) => item.key)),
+    values: before.map((item) => item.value).concat(numberValues, after.map((item) => item.value)),
+  };
+}
+
+/** Pairs as two columns, `keys[i]` with `values[i]`. */
+export interface Columns {
+  keys: string[];
+  values: TreeValue[];
 }
 
 /** A tree of `sorted` (in compareOrdered order, no two equal), or null when empty. */
-export function buildOrder(sorted: readonly Ordered[]): OrderNode | null {
-  if (sorted.length === 0) return null;
+export function buildOrder(sorted: Columns): OrderNode | null {
+  const { keys, values } = sorted;
+  if (keys.length === 0) return null;
   let level: OrderNode[] = [];
-  for (let i = 0; i < sorted.length; i += MAX) level.push({ leaf: true, items: sorted.slice(i, i + MAX) });
+  for (let i = 0; i < keys.length; i += MAX) level.push({ leaf: true, keys: keys.slice(i, i + MAX), values: values.slice(i, i + MAX) });
   while (level.length > 1) {
     const up: OrderNode[] = [];
     for (let i = 0; i < level.length; i += MAX) up.push(inner(level.slice(i, i + MAX)));
@@ -94,24 +199,30 @@ export function buildOrder(sorted: readonly Ordered[]): OrderNode | null {
 /** Inserts into `node`; one node, or two when it split. */
 function put(node: OrderNode, item: Ordered): OrderNode[] {
   if (node.leaf) {
-    const items = node.items.slice();
-    items.splice(lowerBound(items, item), 0, item);
-    if (items.length <= MAX) return [{ leaf: true, items }];
+    const at = leafBound(node, item);
+    const keys = node.keys.slice();
+    const values = node.values.slice();
+    keys.splice(at, 0, item.key);
+    values.splice(at, 0, item.value);
+    if (keys.length <= MAX) return [{ leaf: true, keys, values }];
     return [
-      { leaf: true, items: items.slice(0, HALF) },
-      { leaf: true, items: items.slice(HALF) },
+      { leaf: true, keys: keys.slice(0, HALF), values: values.slice(0, HALF) },
+      { leaf: true, keys: keys.slice(HALF), values: values.slice(HALF) },
     ];
   }
   let at = lowerBound(node.lasts, item);
   if (at === node.children.length) at--;
+  const parts = put(node.children[at], item);
   const children = node.children.slice();
-  children.splice(at, 1, ...put(node.children[at], item));
-  if (children.length <= MAX) return [inner(children)];
-  return [inner(children.slice(0, HALF)), inner(children.slice(HALF))];
+  const lasts = node.lasts.slice();
+  children.splice(at, 1, ...parts);
+  lasts.splice(at, 1, ...parts.map(lastOf));
+  if (children.length <= MAX) return [inner(children, lasts)];
+  return [inner(children.slice(0, HALF), lasts.slice(0, HALF)), inner(children.slice(HALF), lasts.slice(HALF))];
 }
 
 export function insertOrdered(root: OrderNode | null, item: Ordered): OrderNode {
-  if (!root) return { leaf: true, items: [item] };
+  if (!root) return { leaf: true, keys: [item.key], values: [item.value] };
   const parts = put(root, item);
   return parts.length === 1 ? parts[0] : inner(parts);
 }
@@ -119,25 +230,33 @@ export function insertOrdered(root: OrderNode | null, item: Ordered): OrderNode 
 /** `node` without `item`; null when nothing is left; the same node when `item` is not there. */
 function take(node: OrderNode, item: Ordered): OrderNode | null {
   if (node.leaf) {
-    const at = lowerBound(node.items, item);
-    if (at === node.items.length || compareOrdered(node.items[at], item) !== 0) return node;
-    if (node.items.length === 1) return null;
-    const items = node.items.slice();
-    items.splice(at, 1);
-    return { leaf: true, items };
+    const at = leafBound(node, item);
+    if (at === node.keys.length || node.keys[at] !== item.key || compareValues(node.values[at], item.value) !== 0) return node;
+    if (node.keys.length === 1) return null;
+    const keys = node.keys.slice();
+    const values = node.values.slice();
+    keys.splice(at, 1);
+    values.splice(at, 1);
+    return { leaf: true, keys, values };
   }
   const at = lowerBound(node.lasts, item);
   if (at === node.children.length) return node;
   const child = take(node.children[at], item);
   if (child === node.children[at]) return node;
   const children = node.children.slice();
+  const lasts = node.lasts.slice();
   // Nodes are not merged when they shrink: a node emptied is dropped, so the height never grows past
   // what the most children ever held needed.
-  if (child) children[at] = child;
-  else children.splice(at, 1);
+  if (child) {
+    children[at] = child;
+    lasts[at] = lastOf(child);
+  } else {
+    children.splice(at, 1);
+    lasts.splice(at, 1);
+  }
   if (children.length === 0) return null;
   if (children.length === 1) return children[0];
-  return inner(children);
+  return inner(children, lasts);
 }
 
 export function removeOrdered(root: OrderNode | null, item: Ordered): OrderNode | null {
@@ -151,9 +270,10 @@ export function removeOrdered(root: OrderNode | null, item: Ordered): OrderNode 
 export function visitDescending(root: OrderNode | null, above: ((item: Ordered) => boolean) | null, visit: (item: Ordered) => boolean): void {
   const walk = (node: OrderNode, bounded: boolean): boolean => {
     if (node.leaf) {
-      let i = node.items.length - 1;
-      if (bounded && above) while (i >= 0 && above(node.items[i])) i--;
-      for (; i >= 0; i--) if (!visit(node.items[i])) return false;
+      const { keys, values } = node;
+      let i = keys.length - 1;
+      if (bounded && above) while (i >= 0 && above({ key: keys[i], value: values[i] })) i--;
+      for (; i >= 0; i--) if (!visit({ key: keys[i], value: values[i] })) return false;
       return true;
     }
     let start = node.children.length - 1;
@@ -171,7 +291,7 @@ export function visitDescending(root: OrderNode | null, above: ((item: Ordered) 
 /** Every pair in order. */
 export function visitAscending(root: OrderNode | null, visit: (item: Ordered) => void): void {
   const walk = (node: OrderNode) => {
-    if (node.leaf) for (const item of node.items) visit(item);
+    if (node.leaf) for (let i = 0; i < node.keys.length; i++) visit({ key: node.keys[i], value: node.values[i] });
     else for (const child of node.children) walk(child);
   };
   if (root) walk(root);

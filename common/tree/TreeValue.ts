@@ -1,7 +1,7 @@
 import { BackendError } from '../BackendError';
 import type { TreeValue } from './TreeTypes';
 import { keyProblem, MAX_PATH_DEPTH } from './TreePath';
-import { WIDE_AT, wideFrom, wideSet } from './WideNode';
+import { NOT_WIDE, WIDE_AT, wideChildOr, wideFrom, wideSet } from './WideNode';
 
 export type TreeObject = { [key: string]: TreeValue };
 
@@ -14,6 +14,9 @@ export function isTreeObject(value: unknown): value is TreeObject {
  * or "toString" are ordinary keys here and must not find what every object inherits.
  */
 export function ownChild(node: TreeObject, key: string): TreeValue | undefined {
+  // A wide node answers from its trie at once, rather than through its view's two traps.
+  const wide = wideChildOr(node, key);
+  if (wide !== NOT_WIDE) return wide as TreeValue | undefined;
   return Object.prototype.hasOwnProperty.call(node, key) ? node[key] : undefined;
 }
 

@@ -22,7 +22,9 @@ const BUCKET_MAX = 16;
 const MAX_DEPTH = 6;
 
 type Pair = readonly [key: string, value: unknown];
-type Slot = Branch | Pair[] | undefined;
+/** A bucket's pairs laid out flat, key then value: [k0, v0, k1, v1, ...], one array and no pair objects. */
+type Bucket = unknown[];
+type Slot = Branch | Bucket | undefined;
 interface Branch {
   readonly slots: Slot[];
 }
@@ -69,7 +71,7 @@ class TrieMap {
     let slot: Slot = this.root;
     for (let depth = 0; isBranch(slot); depth++) slot = slot.slots[slotIndex(hash, depth)];
     if (!slot) return undefined;
-    for (const pair of slot) if (pair[0] === key) return pair[1];
+    for (let i = 0; i < slot.length; i += 2) if (slot[i] === key) return slot[i + 1];
     return undefined;
   }
 
@@ -77,7 +79,7 @@ class TrieMap {
     const hash = hashOf(key);
     let slot: Slot = this.root;
     for (let depth = 0; isBranch(slot); depth++) slot = slot.slots[slotIndex(hash, depth)];
-    return slot !== undefined && slot.some((pair) => pair[0] === key);
+    return slot !== undefined && keyAt(slot, key) >= 0;
   }
 
   /** A new map with `key` set to `value` (or removed when `value` is undefined). */
@@ -92,19 +94,24 @@ class TrieMap {
       if (isBranch(slot)) next = put(slot, depth + 1);
       else {
         const bucket = slot ?? [];
-        const at = bucket.findIndex((pair) => pair[0] === key);
+        const at = keyAt(bucket, key);
         if (value === undefined) {
           if (at < 0) return branch;
-          next = bucket.length === 1 ? undefined : bucket.filter((_, i) => i !== at);
+          if (bucket.length === 2) next = undefined;
+          else {
+            const copy = bucket.slice();
+            copy.splice(at, 2);
+            next = copy;
+          }
           delta = -1;
         } else {
           const copy = bucket.slice();
-          if (at >= 0) copy[at] = [key, value];
+          if (at >= 0) copy[at + 1] = value;
           else {
-            copy.push([key, value]);
+            copy.push(key, value);
             delta = 1;
           }
-          next = copy.length > BUCKET_MAX && depth < MAX_DEPTH ? split(copy, depth + 1) : copy;
+          next = copy.length > 2 * BUCKET_MAX && depth < MAX_DEPTH ? split(copy, depth + 1) : copy;
         }
       }
       const slots = branch.slots.slice();
@@ -125,28 +132,31 @@ class TrieMap {
     return next;
   }
 
-  /** Calls `visit` with every child, walking the trie's arrays directly. */
-  forEachPair(visit: (key: string, value: unknown) => void): void {
-    const walk = (branch: Branch) => {
-      for (const slot of branch.slots) {
-        if (isBranch(slot)) walk(slot);
-        else if (slot) for (const pair of slot) visit(pair[0], pair[1]);
-      }
-    };
-    walk(this.root);
-  }
-
   /** The children in the order of child `path`, built on first use and kept from then on. */
   order(path: string): OrderNode | null {
     const kept = this.orders?.get(path);
     if (kept !== undefined) return kept;
     const segments = path.split('/');
+    // Filled by push: `new Array(n)` of more than 100,000 slots is a dictionary, slow at every access.
     const keys: string[] = [];
     const values: TreeValue[] = [];
-    this.forEachPair((key, value) => {
-      keys.push(key);
-      values.push(valueAt(value, segments));
-    });
+    // The trie's arrays walked in loops, without a call or an object per child.
+    const branches: Branch[] = [this.root];
+    while (branches.length > 0) {
+      const slots = branches.pop()!.slots;
+      for (let i = 0; i < slots.length; i++) {
+        const slot = slots[i];
+        if (slot === undefined) continue;
+        if (!Array.isArray(slot)) {
+          branches.push(slot);
+          continue;
+        }
+        for (let j = 0; j < slot.length; j += 2) {
+          keys.push(slot[j] as string);
+          values.push(valueAt(slot[j + 1], segments));
+        }
+      }
+    }
     const order = buildOrder(sortOrdered(keys, values));
     this.orders ??= new Map();
     if (this.orders.size < MAX_ORDERS) this.orders.set(path, order);
@@ -157,7 +167,7 @@ class TrieMap {
     function* walk(branch: Branch): Generator<Pair> {
       for (const slot of branch.slots) {
         if (isBranch(slot)) yield* walk(slot);
-        else if (slot) yield* slot;
+        else if (slot) for (let i = 0; i < slot.length; i += 2) yield [slot[i] as string, slot[i + 1]];
       }
     }
     yield* walk(this.root);
@@ -203,13 +213,13 @@ class TrieBuilder {
         continue;
       }
       const bucket = slot ?? [];
-      const at = bucket.findIndex((existing) => existing[0] === pair[0]);
-      if (at >= 0) bucket[at] = pair;
+      const at = keyAt(bucket, pair[0]);
+      if (at >= 0) bucket[at + 1] = pair[1];
       else {
-        bucket.push(pair);
+        bucket.push(pair[0], pair[1]);
         this.size++;
       }
-      branch.slots[index] = bucket.length > BUCKET_MAX && depth < MAX_DEPTH ? split(bucket, depth + 1) : bucket;
+      branch.slots[index] = bucket.length > 2 * BUCKET_MAX && depth < MAX_DEPTH ? split(bucket, depth + 1) : bucket;
       return;
     }
   }
@@ -219,14 +229,21 @@ class TrieBuilder {
   }
 }
 
-function split(bucket: Pair[], depth: number): Branch {
+/** Where `key` sits in `bucket` (its key's position), or -1. */
+function keyAt(bucket: Bucket, key: string): number {
+  for (let i = 0; i < bucket.length; i += 2) if (bucket[i] === key) return i;
+  return -1;
+}
+
+function split(bucket: Bucket, depth: number): Branch {
   const slots = new Array<Slot>(WIDTH).fill(undefined);
-  for (const pair of bucket) {
-    const index = slotIndex(hashOf(pair[0]), depth);
+  for (let i = 0; i < bucket.length; i += 2) {
+    const key = bucket[i] as string;
+    const index = slotIndex(hashOf(key), depth);
     const slot = slots[index];
     if (isBranch(slot)) throw new Error('unreachable');
-    const next = (slot ?? []).concat([pair]);
-    slots[index] = next.length > BUCKET_MAX && depth < MAX_DEPTH ? split(next, depth + 1) : next;
+    const next = (slot ?? []).concat([key, bucket[i + 1]]);
+    slots[index] = next.length > 2 * BUCKET_MAX && depth < MAX_DEPTH ? split(next, depth + 1) : next;
   }
   return { slots };
 }
@@ -236,11 +253,15 @@ const maps = new WeakMap<object, TrieMap>();
 /** The value at `segments` below `node`, or null (only own children count). */
 function valueAt(node: unknown, segments: readonly string[]): TreeValue {
   let current = node;
-  for (const segment of segments) {
+  for (let i = 0; i < segments.length; i++) {
     if (typeof current !== 'object' || current === null) return null;
-    // A wide child answers through its view's traps; asking the view saves a lookup per plain child.
-    current = Object.prototype.hasOwnProperty.call(current, segment) ? (current as Record<string, unknown>)[segment] : undefined;
-    if (current === undefined) return null;
+    const segment = segments[i];
+    // One plain property read (a wide child answers it from its trie): what a node inherits is a
+    // function, never a stored value, and only `__proto__` needs the slower look at own entries.
+    const next: unknown = (current as Record<string, unknown>)[segment];
+    if (next === undefined || typeof next === 'function') return null;
+    if (segment === '__proto__' && !Object.prototype.hasOwnProperty.call(current, segment)) return null;
+    current = next;
   }
   return current as TreeValue;
 }
@@ -261,33 +282,46 @@ function refuse(): never {
   throw new TypeError('tree nodes are read-only');
 }
 
+// Every view shares one handler; its target, an empty object but for the trie under a symbol the
+// traps keep to themselves, tells them which trie they stand for.
+const TRIE = Symbol('trie');
+type Target = Record<string | symbol, unknown> & { [TRIE]: TrieMap };
+
+function toJSON(this: object): Record<string, unknown> {
+  const map = maps.get(this)!;
+  const out: Record<string, unknown> = {};
+  for (const key of map.keys()) out[key] = map.get(key);
+  return out;
+}
+
+const handler: ProxyHandler<Target> = {
+  get(target, property, receiver) {
+    if (typeof property === 'string') {
+      // Stored values are never undefined: one lookup tells both whether the child is there and what it is.
+      const value = target[TRIE].get(property);
+      if (value !== undefined) return value;
+      if (property === 'toJSON') return toJSON;
+    }
+    if (property === TRIE) return undefined;
+    return Reflect.get(target, property, receiver);
+  },
+  has: (target, property) => (typeof property === 'string' && target[TRIE].has(property)) || (property !== TRIE && Reflect.has(target, property)),
+  ownKeys: (target) => target[TRIE].keys(),
+  getOwnPropertyDescriptor(target, property) {
+    if (typeof property !== 'string') return undefined;
+    const value = target[TRIE].get(property);
+    if (value === undefined) return undefined;
+    return { value, writable: false, enumerable: true, configurable: true };
+  },
+  set: refuse,
+  defineProperty: refuse,
+  deleteProperty: refuse,
+  setPrototypeOf: refuse,
+  preventExtensions: refuse,
+};
+
 function view(map: TrieMap): Record<string, unknown> {
-  const toJSON = () => {
-    const out: Record<string, unknown> = {};
-    for (const key of map.keys()) out[key] = map.get(key);
-    return out;
-  };
-  const node = new Proxy<Record<string, unknown>>(
-    {},
-    {
-      get(target, property, receiver) {
-        if (typeof property === 'string' && map.has(property)) return map.get(property);
-        if (property === 'toJSON') return toJSON;
-        return Reflect.get(target, property, receiver);
-      },
-      has: (target, property) => (typeof property === 'string' && map.has(property)) || Reflect.has(target, property),
-      ownKeys: () => map.keys(),
-      getOwnPropertyDescriptor(_target, property) {
-        if (typeof property !== 'string' || !map.has(property)) return undefined;
-        return { value: map.get(property), writable: false, enumerable: true, configurable: true };
-      },
-      set: refuse,
-      defineProperty: refuse,
-      deleteProperty: refuse,
-      setPrototypeOf: refuse,
-      preventExtensions: refuse,
-    },
-  );
+  const node = new Proxy<Target>({ [TRIE]: map } as Target, handler) as Record<string, unknown>;
   maps.set(node, map);
   return node;
 }
@@ -344,6 +378,15 @@ export function wideSize(node: object): number | undefined {
 /** A wide node's children in the order of child `path` ('/'-joined), or undefined for other nodes. */
 export function wideOrder(node: object, path: string): OrderNode | null | undefined {
   return maps.get(node)?.order(path);
+}
+
+/** Stands for "not a wide node" in what wideChildOr answers. */
+export const NOT_WIDE: unique symbol = Symbol('not wide');
+
+/** A wide node's child `key` (undefined when absent), or NOT_WIDE for other nodes: one lookup for both. */
+export function wideChildOr(node: object, key: string): unknown {
+  const map = maps.get(node);
+  return map ? map.get(key) : NOT_WIDE;
 }
 
 /** A wide node's child `key` (undefined when absent), read from its trie without the object view. */

@@ -153,8 +153,7 @@ export async function acksDuringGuessing(
     const { token, user } = await signUp(url, 'writer@bench.example', PASSWORD);
     db.setAuthToken(token);
     await db.ref(`users/${user.uid}`).set({ uid: user.uid, userType: 'patient' });
-    const base = `users/${user.uid}/bench`;
-    for (let i = 0; i < 500; i++) await db.ref(`${base}/w${i % 100}`).set({ warm: i });
+    for (let i = 0; i < 500; i++) await db.ref(`users/${user.uid}/lastUpdate`).set(i);
     const acks: number[] = [];
     const pending: Promise<unknown>[] = [];
     const start = now();
@@ -165,7 +164,7 @@ export async function acksDuringGuessing(
       while (writes < Math.floor(elapsed * writeRate)) {
         const t = now();
         const seq = writes++;
-        pending.push(db.ref(`${base}/w${seq % 100}`).set({ seq }).then(() => void acks.push(now() - t)));
+        pending.push(db.ref(`users/${user.uid}/lastUpdate`).set(seq).then(() => void acks.push(now() - t)));
       }
       while (guesses < Math.floor(elapsed * guessRate)) {
         const seq = guesses++;

@@ -22,6 +22,8 @@ import WebSocket from 'ws';
 import { createRemoteDatabase, type LocalDatabaseHandle, type SocketFactory } from '../../testing/databaseClient';
 import { acksDuringGuessing, figures, NO_ATTEMPT_LIMITS, signInWithSessions } from './accountsBench';
 import { queryCases } from './queryBench';
+import { ADMIN_AUTH } from '../tree/TreeEngine';
+import { openTreeEngine } from '../tree/openTreeEngine';
 import { serve, treeCases, waitUntil, withDeadline, type Row } from './treeBench';
 
 // `--short`: the same cases at sizes a test run affords (seconds), so that the bench is run at every
@@ -44,7 +46,15 @@ function percentile(sorted: number[], p: number): number {
 
 const WITH_RULES = !process.argv.includes('--no-rules');
 const WRITER = 'bench-patient';
-const BASE = `users/${WRITER}/bench`;
+const pinOf = (i: number) => `QV${String(100000 + i)}`;
+// The patient's glycemia days, which the professionals in their care team read: one day per
+// listener and one shared day, each holding the reading the writer keeps replacing.
+const DAY_COUNT = 101;
+const dayOf = (n: number) => `${String((n % 28) + 1).padStart(2, '0')}${String(Math.floor(n / 28) % 12 + 1).padStart(2, '0')}2020`;
+const readingPath = (n: number) => `glycemia/${WRITER}/${dayOf(n)}/measures/last`;
+const SHARED = DAY_COUNT - 1;
+/** A reading whose time is when it was written (the value stays within the rules' range). */
+const reading = (t: number, seq: number) => ({ createdAt: t, value: (seq % 1999) + 1 });
 
 interface RealtimeFigures {
   rows: Row[];
@@ -55,6 +65,15 @@ interface RealtimeFigures {
 
 async function realtime(): Promise<RealtimeFigures> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-bench-'));
+  // The professionals' PINs, issued and claimed as the server's PIN routes leave them (no client
+  // may write them).
+  const seed = await openTreeEngine(dataDir);
+  // Each professional is in the patient's care team (the accepted request's contact record).
+  for (let i = 0; i < LISTENERS; i++) {
+    await seed.set(`PINS/${pinOf(i)}`, { value: false, uid: `bench-doctor-${i}` }, ADMIN_AUTH);
+    await seed.set(`contacts/${WRITER}/doctor/bench-doctor-${i}`, { uid: `bench-doctor-${i}`, userType: 'doctor', username: `Doctor ${i}`, imgUrl: 'no-image', chatId: `c${i}` }, ADMIN_AUTH);
+  }
+  await seed.close();
   const { child, url } = await serve(dataDir, WITH_RULES);
   const connect = () => createRemoteDatabase({ url, WebSocket: WebSocket as unknown as SocketFactory });
   const clients: LocalDatabaseHandle[] = [];
@@ -74,31 +93,30 @@ async function realtime(): Promise<RealtimeFigures> {
         ready++;
         return;
       }
-      if (measuring) latencies.push(now() - value.t);
+      if (measuring) latencies.push(now() - value.createdAt);
     };
     // The session token of this host is the uid itself.
     const writer = connect();
     clients.push(writer);
     writer.setAuthToken(WRITER);
     await writer.ref(`users/${WRITER}`).set({ uid: WRITER, userType: 'patient' });
+    // The days exist before the measure starts (a day is stored with its date and a first reading).
+    for (let n = 0; n < DAY_COUNT; n++) {
+      await writer.ref(`glycemia/${WRITER}/${dayOf(n)}`).set({ date: Date.UTC(2020, Math.floor(n / 28) % 12, (n % 28) + 1), measures: { first: reading(0, 0) } });
+    }
     for (let i = 0; i < LISTENERS; i++) {
       const client = connect();
       clients.push(client);
       const uid = `bench-doctor-${i}`;
       client.setAuthToken(uid);
-      // A professional's sign-up, as the app makes it: a PIN issued, claimed, then the record.
-      const pin = `QV${String(100000 + i)}`;
-      await client.ref(`PINS/${pin}`).set({ value: true });
-      await client.ref(`PINS/${pin}/value`).transaction((current: unknown) => (current === true ? false : undefined));
-      await client.ref(`users/${uid}`).set({ uid, userType: 'doctor', pin });
-      // The patient asks this professional to follow them, which lets the professional read their record.
-      await writer.ref(`contactRequests/${uid}/${WRITER}`).set(true);
-      client.ref(`${BASE}/c${i}`).on('value', onValue, onCancel);
-      if (i < SHARED_LISTENERS) client.ref(`${BASE}/shared`).on('value', onValue, onCancel);
+      // A professional's sign-up, as the app makes it once the server claimed the PIN for them.
+      await client.ref(`users/${uid}`).set({ uid, userType: 'doctor', pin: pinOf(i) });
+      client.ref(readingPath(i)).on('value', onValue, onCancel);
+      if (i < SHARED_LISTENERS) client.ref(readingPath(SHARED)).on('value', onValue, onCancel);
     }
     await waitUntil(() => ready >= LISTENERS + SHARED_LISTENERS || cancelled !== null, 30_000, 'the listeners\' first values');
     if (cancelled) throw new Error(`bench: a listener was cancelled: ${(cancelled as Error).message}`);
-    const target = (seq: number) => (seq % 10 === 9 ? `${BASE}/shared` : `${BASE}/c${seq % LISTENERS}`);
+    const target = (seq: number) => readingPath(seq % 10 === 9 ? SHARED : seq % LISTENERS);
 
     // Phase 1: paced writes.
     measuring = true;
@@ -115,7 +133,7 @@ async function realtime(): Promise<RealtimeFigures> {
         pending.push(
           writer
             .ref(target(seq))
-            .set({ t, seq })
+            .set(reading(t, seq))
             .then(() => void ackLatencies.push(now() - t), () => void failed++),
         );
       }
@@ -138,7 +156,7 @@ async function realtime(): Promise<RealtimeFigures> {
     const flood = async () => {
       while (now() - floodStart < FLOOD_SECONDS * 1000) {
         const s = seq++;
-        await writer.ref(target(s)).set({ t: now(), seq: s });
+        await writer.ref(target(s)).set(reading(now(), s));
         acked++;
       }
     };

@@ -81,21 +81,21 @@ export async function stop(child: ChildProcess, dataDir: string) {
   await fs.rm(dataDir, { recursive: true, force: true });
 }
 
-/** Unpaced acknowledged writes under `users/u0` beside `count - 1` siblings, 64 in flight. */
+/** Unpaced acknowledged writes of `users/u0/lastUpdate` beside `count - 1` siblings, 64 in flight. */
 async function siblings(count: number, withRules: boolean): Promise<{ rate: number; acks: number[] }> {
   const dataDir = await folderWith(usersTree(count));
   const { child, url } = await serve(dataDir, withRules);
   const db = createRemoteDatabase({ url, WebSocket: WebSocket as unknown as SocketFactory });
   try {
     db.setAuthToken('u0');
-    await db.ref('users/u0/bench/warm').set(true);
+    await db.ref('users/u0/lastUpdate').set(0);
     const acks: number[] = [];
     const start = now();
     let seq = 0;
     const writer = async () => {
       while (now() - start < 3000) {
         const t = now();
-        await db.ref(`users/u0/bench/v${seq++ % 100}`).set(seq);
+        await db.ref('users/u0/lastUpdate').set(seq++);
         acks.push(now() - t);
       }
     };
@@ -118,7 +118,7 @@ async function clientsUnderOneParent(clients: number, rate: number, withRules: b
     for (let i = 0; i < clients; i++) {
       const db = createRemoteDatabase({ url, WebSocket: WebSocket as unknown as SocketFactory });
       db.setAuthToken(`u${i}`);
-      db.ref(`users/u${i}/bench`).on('value', () => void ready++, (error) => void (cancelled ??= error));
+      db.ref(`users/u${i}/lastUpdate`).on('value', () => void ready++, (error) => void (cancelled ??= error));
       dbs.push(db);
       if (i % 500 === 499) await sleep(20);
     }
@@ -133,7 +133,7 @@ async function clientsUnderOneParent(clients: number, rate: number, withRules: b
       while (sent < due) {
         const i = sent++ % clients;
         const t = now();
-        pending.push(dbs[i].ref(`users/u${i}/bench/t`).set(sent).then(() => void acks.push(now() - t)));
+        pending.push(dbs[i].ref(`users/u${i}/lastUpdate`).set(sent).then(() => void acks.push(now() - t)));
       }
       await sleep(1);
     }
@@ -167,10 +167,10 @@ async function childChangeToValueListener(children: number): Promise<Figures> {
     let initial = false;
     listener.ref('users').on('value', (snapshot) => {
       initial = true;
-      if (waiting && snapshot.child(`u${waiting.seq % children}/bench`).val() === waiting.seq) waiting.resolve();
+      if (waiting && snapshot.child(`u${waiting.seq % children}/lastUpdate`).val() === waiting.seq) waiting.resolve();
     });
     await waitUntil(() => initial, 30_000, 'the value listener');
-    await writer.ref('users/u0/bench').set(-1);
+    await writer.ref('users/u0/lastUpdate').set(-1);
     await sleep(100);
     const times: number[] = [];
     const before = received;
@@ -178,7 +178,7 @@ async function childChangeToValueListener(children: number): Promise<Figures> {
     for (let seq = 1; seq <= changes; seq++) {
       const t = now();
       const delivered = new Promise<void>((resolve) => (waiting = { seq, resolve }));
-      await withDeadline(writer.ref(`users/u${seq % children}/bench`).set(seq), 10_000, 'a write');
+      await withDeadline(writer.ref(`users/u${seq % children}/lastUpdate`).set(seq), 10_000, 'a write');
       await withDeadline(delivered, 10_000, 'a delivery');
       times.push(now() - t);
     }

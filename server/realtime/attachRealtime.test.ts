@@ -213,6 +213,40 @@ describe('realtime endpoint', () => {
     ws.close();
   });
 
+  it.each<[string, number[]]>([
+    ['small frames', Array.from({ length: 200 }, () => 40)],
+    ['small frames around frames larger than a turn gathers', Array.from({ length: 200 }, (_, i) => (i % 50 === 25 ? 200_000 : 40))],
+  ])('sends the frames of one turn together, whole and in order: %s', async (_label, sizes) => {
+    const writes: number[] = [];
+    server.once('upgrade', (_request, socket: import('node:net').Socket) => {
+      // Every write of the connection reaches the kernel through one of these two.
+      const socketWrites = socket as unknown as { _writev: (...args: unknown[]) => unknown; _write: (...args: unknown[]) => unknown };
+      for (const name of ['_writev', '_write'] as const) {
+        const original = socketWrites[name].bind(socket);
+        socketWrites[name] = (...args: unknown[]) => {
+          writes.push(name === '_writev' ? (args[0] as unknown[]).length : 1);
+          return original(...args);
+        };
+      }
+    });
+    const { ws, frames, next } = await rawClient();
+    ws.send('{"id":1,"op":"listen","lid":3,"path":"turn","kind":"value"}');
+    await next(2);
+    writes.length = 0;
+    // One pass of the event loop: every set notifies the listener before the turn ends.
+    const done = sizes.map((size, i) => engine.set('turn', { i, text: 'y'.repeat(size) }, null));
+    await Promise.all(done);
+    await next(2 + sizes.length);
+    const events = frames.slice(2) as { l: number; v: { i: number; text: string } }[];
+    expect(events.map((event) => event.v.i)).toEqual(sizes.map((_, i) => i));
+    expect(events.map((event) => event.v.text.length)).toEqual(sizes);
+    expect(events.every((event) => event.l === 3)).toBe(true);
+    // Far fewer writes than frames: a turn's frames leave together, a large one with what came before it.
+    const large = sizes.filter((size) => size > 64 * 1024).length;
+    expect(writes.length).toBeLessThanOrEqual(2 * (large + 1) + 2);
+    ws.close();
+  });
+
   describe('clients that do not read', () => {
     const MiB = 1024 * 1024;
 
@@ -226,26 +260,30 @@ describe('realtime endpoint', () => {
       return { ...client, closed };
     }
 
-    it.each<[string, SendLimits, number]>([
-      ['one past its own share', { perSocket: 2 * MiB, total: 1024 * MiB }, 1],
-      ['the furthest behind while all of them hold too much', { perSocket: 1024 * MiB, total: 4 * MiB }, 2],
-    ])('%s is told and dropped; a reading client gets every change', async (_label, limits, slowCount) => {
+    it.each<[string, SendLimits, number, number, number]>([
+      // label, limits, clients that do not read, bytes per frame, frames per turn
+      ['one past its own share', { perSocket: 2 * MiB, total: 1024 * MiB }, 1, 512 * 1024, 1],
+      ['the furthest behind while all of them hold too much', { perSocket: 1024 * MiB, total: 4 * MiB }, 2, 512 * 1024, 1],
+      ['one past its own share in small frames sent together', { perSocket: 2 * MiB, total: 1024 * MiB }, 1, 8 * 1024, 64],
+    ])('%s is told and dropped; a reading client gets every change', async (_label, limits, slowCount, frameBytes, perTurn) => {
       realtime.close();
       sendLimits = limits;
       realtime = attach();
       const slow = await Promise.all(Array.from({ length: slowCount }, () => listenRaw('big')));
       for (const client of slow) client.ws.pause();
       const fast = await listenRaw('big');
-      const chunk = 'x'.repeat(512 * 1024);
-      const writes = 48;
-      for (let i = 0; i < writes; i++) {
-        await engine.set('big', { n: i, chunk }, null);
-        await fast.next(3 + i);
+      const chunk = 'x'.repeat(frameBytes);
+      // 24 MiB in all: more than the kernel's buffers take for a client that does not read.
+      const written = Math.ceil((24 * MiB) / frameBytes / perTurn) * perTurn;
+      for (let i = 0; i < written; i += perTurn) {
+        // The writes of one pass reach the listeners in one turn of the server's event loop.
+        await Promise.all(Array.from({ length: perTurn }, (_, j) => engine.set('big', { n: i + j, chunk }, null)));
+        await fast.next(2 + i + perTurn);
         // What waits for the clients stays within the limits (plus one frame of a client caught up).
         expect(realtime.stats().queuedBytes).toBeLessThanOrEqual(Math.min(limits.total!, limits.perSocket! * slowCount) + 2 * (chunk.length + 1024));
       }
-      await fast.next(2 + writes);
-      expect(fast.frames.slice(2).map((frame) => (frame.v as { n: number }).n)).toEqual(Array.from({ length: writes }, (_, i) => i));
+      await fast.next(2 + written);
+      expect(fast.frames.slice(2).map((frame) => (frame.v as { n: number }).n)).toEqual(Array.from({ length: written }, (_, i) => i));
       for (const client of slow) client.ws.resume();
       const outcomes = await Promise.all(slow.map((client) => client.closed));
       expect(outcomes.some((outcome) => outcome.code === SLOW_CLIENT_CLOSE && /too-slow/.test(outcome.reason))).toBe(true);

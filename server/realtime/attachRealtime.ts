@@ -388,7 +388,7 @@ function serveConnection(
 
   ws.on('message', (data: RawData, isBinary: boolean) => {
     if (queue.dropped) return;
-    const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+    const buffer = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
     if (buffer.length > maxFrame) {
       // Not parsed: the id is read from the head of the frame, where the client puts it.
       const head = /^\{"id":(\d+)/.exec(buffer.subarray(0, 32).toString('utf8'));

@@ -377,7 +377,13 @@ describe('durable tree', () => {
 
     async function logsHold(dir: string, text: string): Promise<boolean> {
       for (const name of await fs.readdir(dir)) {
-        if (name.endsWith('.log') && (await fs.readFile(path.join(dir, name), 'utf8')).includes(text)) return true;
+        if (!name.endsWith('.log')) continue;
+        // A compaction may take a listed log away before it is read.
+        const logText = await fs.readFile(path.join(dir, name), 'utf8').catch((error: NodeJS.ErrnoException) => {
+          if (error.code === 'ENOENT') return '';
+          throw error;
+        });
+        if (logText.includes(text)) return true;
       }
       return false;
     }

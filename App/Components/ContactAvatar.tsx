@@ -1,7 +1,6 @@
 import React from 'react';
 import { Image, View, type StyleProp, type ImageStyle } from 'react-native';
-import { AppConfig } from '../Config/AppConfig';
-import { NO_IMAGE } from '../Services/UserRecord';
+import { avatarAddress } from '../Rules/Avatar';
 import { Colors } from '../Themes';
 
 interface Props {
@@ -12,10 +11,7 @@ interface Props {
   testID?: string;
 }
 
-/** The address a user's picture is read from: their own, else the default avatar's. */
-export function avatarAddress(imgUrl: unknown, defaultAddress: string = AppConfig.defaultAvatarUrl): string {
-  return typeof imgUrl === 'string' && imgUrl !== '' && imgUrl !== NO_IMAGE ? imgUrl : defaultAddress;
-}
+export { avatarAddress };
 
 /** A round picture of a user; "no-image" shows the default avatar. */
 export default function ContactAvatar({ imgUrl, size = 60, style, testID }: Props) {

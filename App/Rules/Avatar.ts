@@ -1,0 +1,7 @@
+import { AppConfig } from '../Config/AppConfig';
+import { NO_IMAGE } from '../Services/UserRecord';
+
+/** The address a user's picture is read from: their own, else the default avatar's. */
+export function avatarAddress(imgUrl: unknown, defaultAddress: string = AppConfig.defaultAvatarUrl): string {
+  return typeof imgUrl === 'string' && imgUrl !== '' && imgUrl !== NO_IMAGE ? imgUrl : defaultAddress;
+}

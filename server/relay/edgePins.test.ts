@@ -212,3 +212,18 @@ test('without a service account the PIN routes are not served', async () => {
   expect((await post('/relay/pins/request', pinRequest)).status).toBe(404);
   expect(gateway.requests).toEqual([]);
 });
+
+test("a device token goes into the caller's hosted record as admin, only with a valid ID token and into a record that exists", async () => {
+  hosted.tree.users = { ana: { uid: 'ana', userType: 'patient' } };
+  const token = 'fcm-device-token:APA91b' + 'x'.repeat(40);
+  expect((await post('/relay/push/register', { token }, 'forged-token')).status).toBe(401);
+  expect((await post('/relay/push/register', { token: 'not a token!' }, 'id-token-of-ana')).status).toBe(403);
+  // Rui has an ID token but no user record: a token alone makes none.
+  expect((await post('/relay/push/register', { token }, 'id-token-of-rui')).status).toBe(403);
+  expect(getIn(hosted.tree, ['users', 'rui'])).toBeNull();
+  expect((await post('/relay/push/register', { token }, 'id-token-of-ana')).status).toBe(200);
+  expect(getIn(hosted.tree, ['users', 'ana'])).toEqual({ uid: 'ana', userType: 'patient', fcmToken: token });
+  const writes = hosted.log.filter((e) => e.method === 'PATCH');
+  expect(writes).toHaveLength(1);
+  expect(writes[0].authorization).toBe(`Bearer ${ADMIN_TOKEN}`);
+});

@@ -17,6 +17,7 @@ import { RELAY_PREFIX, relayRoutes } from './relayRoutes';
 import type { PinSmsLimits } from './smsRelay';
 import type { FamilySmsLimits } from './familySms';
 import { SmsOwnership } from './SmsOwnership';
+import { hostedDevices } from './hostedDevices';
 import { hostedPinTree } from './hostedPinTree';
 import { PinStore } from './PinStore';
 import { serviceAccountTokens, type ServiceAccountKey } from './serviceAccountToken';
@@ -60,6 +61,14 @@ export async function startEdgeServer(options: EdgeServerOptions): Promise<Runni
   let ownership: SmsOwnership | null = null;
   try {
     ownership = await SmsOwnership.open(dataDir);
+    // With the admin credential the edge service writes the PIN records and the users' device tokens.
+    const adminTree = options.serviceAccount
+      ? hostedPinTree({
+          databaseUrl: options.hosted.databaseUrl,
+          tokens: serviceAccountTokens(options.serviceAccount, { fetch: options.hosted.fetch }),
+          fetch: options.hosted.fetch,
+        })
+      : null;
     const routes = relayRoutes(options.directory ?? hostedDirectory(options.hosted), ownership, {
       smsCredential: options.smsCredential,
       pushServerKey: options.pushServerKey,
@@ -67,15 +76,8 @@ export async function startEdgeServer(options: EdgeServerOptions): Promise<Runni
       pushSendUrl: () => options.pushSendUrl,
       pinSmsLimits: options.pinSmsLimits,
       familySmsLimits: options.familySmsLimits,
-      pinStore: options.serviceAccount
-        ? new PinStore(
-            hostedPinTree({
-              databaseUrl: options.hosted.databaseUrl,
-              tokens: serviceAccountTokens(options.serviceAccount, { fetch: options.hosted.fetch }),
-              fetch: options.hosted.fetch,
-            }),
-          )
-        : null,
+      pinStore: adminTree ? new PinStore(adminTree) : null,
+      devices: adminTree ? hostedDevices(adminTree) : undefined,
     });
     const groups = [
       { prefix: RELAY_PREFIX, routes },

@@ -141,8 +141,9 @@ afterEach(async () => {
   await server.close();
   restoreFetch();
   jest.restoreAllMocks();
-  await fs.rm(dataDir, { recursive: true, force: true });
-  await fs.rm(webDir, { recursive: true, force: true });
+  // The server's last writes may still be landing in the folder on a busy machine.
+  await fs.rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
+  await fs.rm(webDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 function client(storage = new MemoryStorage(), network = new Network(), options: { url?: string; fetch?: typeof testFetch } = {}): LocalBackend {

@@ -74,9 +74,10 @@ export default [
       });
       await page.clock.install();
       await page.goto(baseUrl);
-      // The dose is due at the next minute.
+      // The dose is due two minutes on: its minute begins at least a minute after this, so a slow
+      // sign-in on a busy machine still schedules it for today.
       const now = await page.evaluate(() => {
-        const d = new Date(Date.now() + 60_000);
+        const d = new Date(Date.now() + 120_000);
         return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
       });
       const ana = await patientWithMedicine(page, api, 'Ana', 'Insulina', now);
@@ -85,7 +86,7 @@ export default [
       await signIn(page, ana);
       await waitForSchedule(page, [`doseAlarm Insulina - ${now}`, `medicineReminder Insulina - ${now}`]);
       // The open page looks for due reminders every 20 s: past the dose's minute, it has shown it.
-      await page.clock.runFor(81_000);
+      await page.clock.runFor(141_000);
       const shown = await page.evaluate(() => window.__shownNotifications.map((n) => ({ title: n.title, body: n.body })));
       const alarm = shown.find((n) => n.title === 'Hora do Remédio');
       if (!alarm || alarm.body !== `Insulina - ${now}`) throw new Error(`shown: ${JSON.stringify(shown)}`);

@@ -9,4 +9,4 @@ export { chatPushPayload, createPeerPushSender } from '../App/Services/PeerPushS
 export { armFamilySms, setFamilyAlert, type AlertContact } from '../App/Services/GlycemiaRecords';
 export { createAppStore } from '../App/Store/CreateStore';
 export { default as UserActions } from '../App/Store/UserSlice';
-export type { UserRecord } from '../App/Services/UserRecord';
+export type { UserRecord } from '../App/Rules/UserRecord';

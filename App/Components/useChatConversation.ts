@@ -9,7 +9,7 @@ import AppActions from '../Store/AppSlice';
 import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';
 import type { ContactRecord } from '../Services/CareRecords';
-import { isPlainKey, type UserRecord } from '../Services/UserRecord';
+import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
 import { isSendableText } from '../Sagas/ChatSagas';
 import { logFailure } from '../Services/Log';
 import {

@@ -7,7 +7,7 @@ import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';
 import { sessionListeners } from '../Services/SessionListeners';
 import { startInteractionSync } from '../Services/InteractionSync';
-import { isPlainKey, type UserRecord } from '../Services/UserRecord';
+import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
 
 export function usePatientInteractions(user: UserRecord | null) {
   const services = useServices();

@@ -9,7 +9,7 @@ import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';
 import { sessionListeners } from '../Services/SessionListeners';
 import { startContactListSync, type ContactList } from '../Services/ContactListSync';
-import { isPlainKey } from '../Services/UserRecord';
+import { isPlainKey } from '../Rules/UserRecord';
 import type { SceneKey } from '../Navigation/SceneKeys';
 
 /** While the container is open, every back press opens a fresh one instead of leaving. */

@@ -3,7 +3,7 @@
 import type { IMessage } from 'react-native-gifted-chat';
 import type { ChatViewMessage } from '../Components/CustomMessageImage';
 import type { ChatUpload } from '../Store/ChatUploadSlice';
-import type { UserRecord } from '../Services/UserRecord';
+import type { UserRecord } from './UserRecord';
 import { avatarAddress } from './Avatar';
 
 export interface StoredMessage {

@@ -6,7 +6,7 @@ import { services } from './SagaServices';
 import ChatUploadActions from '../Store/ChatUploadSlice';
 import ChatActions from '../Store/ChatSlice';
 import { uploadChatImg, type PickedImage } from '../Services/BackendService';
-import { isPlainKey } from '../Services/UserRecord';
+import { isPlainKey } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
 
 /** Fixed Portuguese whatever the phone's language. */

@@ -8,7 +8,7 @@ import AppActions from '../Store/AppSlice';
 import type { RootState } from '../Store/RootReducer';
 import type { DataSnapshot } from '../Services/Backend/BackendTypes';
 import { INFO_TITLE, welcomeMessage, type ContactRecord } from '../Services/CareRecords';
-import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Services/UserRecord';
+import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
 import I18n from '../I18n/I18n';
 

@@ -3,7 +3,7 @@ import UserActions from '../Store/UserSlice';
 import AppActions from '../Store/AppSlice';
 import { services } from './SagaServices';
 import type { Services } from '../Services/Services';
-import { isPlainKey } from '../Services/UserRecord';
+import { isPlainKey } from '../Rules/UserRecord';
 import { DOSE_FIELDS, doseAlarmFirstFire, doseTimes, reminderIdentifier, todayAt, type DoseField } from '../Rules/ReminderTimes';
 import { logFailure, logNote } from '../Services/Log';
 import type { DailyReminder } from '../Platform/LocalNotificationsTypes';

@@ -4,7 +4,7 @@ import SignupActions from '../Store/SignupSlice';
 import UserActions from '../Store/UserSlice';
 import I18n from '../I18n/I18n';
 import { uploadAvatarImg, type PickedImage } from '../Services/BackendService';
-import { isPlainKey, isProfessional, isValidUserType } from '../Services/UserRecord';
+import { isPlainKey, isProfessional, isValidUserType } from '../Rules/UserRecord';
 import type { AuthUser, BackendApp, DataSnapshot } from '../Services/Backend/BackendTypes';
 import { logFailure } from '../Services/Log';
 import { signupFailureKey } from '../Rules/SignupFailure';

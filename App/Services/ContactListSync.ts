@@ -8,7 +8,7 @@ import UserActions from '../Store/UserSlice';
 import type { BackendApp, DataSnapshot, Unsubscribe } from './Backend/BackendTypes';
 import type { ContactEntry, ContactRecord } from './CareRecords';
 import { evaluationScore, medalForScore, professionalRow, type Medal } from '../Rules/Medal';
-import { isPlainKey, isProfessional, type UserRecord } from './UserRecord';
+import { isPlainKey, isProfessional, type UserRecord } from '../Rules/UserRecord';
 import type { Alive } from './SessionListeners';
 import { logFailure } from './Log';
 

@@ -6,7 +6,7 @@ import DoctorActions from '../Store/DoctorSlice';
 import { pendingNotifications } from '../Sagas/DoctorSagas';
 import type { BackendApp, DataSnapshot, Unsubscribe } from './Backend/BackendTypes';
 import type { NotificationRecord } from './CareRecords';
-import { isPlainKey } from './UserRecord';
+import { isPlainKey } from '../Rules/UserRecord';
 import type { Alive } from './SessionListeners';
 import { logFailure } from './Log';
 

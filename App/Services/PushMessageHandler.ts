@@ -7,7 +7,7 @@ import type { Navigator } from '../Navigation/NavigationService';
 import type { BackendApp, PushMessage, Unsubscribe } from './Backend/BackendTypes';
 import { MEDICINE_REMINDER_TITLE } from '../Platform/LocalNotificationsTypes';
 import { pickCarried, type PresentedPush, type PushNotificationsApi, type ReceivedMessage } from '../Platform/PushNotificationsTypes';
-import { isPlainKey, isValidUserType, type UserType } from './UserRecord';
+import { isPlainKey, isValidUserType, type UserType } from '../Rules/UserRecord';
 import { logFailure, logNote } from './Log';
 
 export type PushForm = 'patient' | 'professional';

@@ -11,7 +11,7 @@ import { ServicesContext, requireServices } from '../../Services/ServicesContext
 import type { BackendApp, DataSnapshot, Unsubscribe } from '../../Services/Backend/BackendTypes';
 import { issueInvitationPin } from '../../Services/ProfessionalPin';
 import { shareWithStoreLinks } from '../../Services/ShareWithStoreLinks';
-import { isPlainKey, NO_IMAGE, type UserRecord } from '../../Services/UserRecord';
+import { isPlainKey, NO_IMAGE, type UserRecord } from '../../Rules/UserRecord';
 import { logFailure, logNote } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
 import type { TranslationKey } from '../../I18n/languages/english';

@@ -8,7 +8,7 @@ import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import { setFamilyAlert } from '../../Services/GlycemiaRecords';
 import { syncMedicineReminders } from '../../Sagas/MedicineSagas';
-import type { UserRecord } from '../../Services/UserRecord';
+import type { UserRecord } from '../../Rules/UserRecord';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
 import { ApplicationStyles } from '../../Themes';

@@ -15,7 +15,7 @@ import type { RootState } from '../../Store/RootReducer';
 import type { EvaluationSubmitState } from '../../Store/EvaluationSlice';
 import { useServices } from '../../Services/ServicesContext';
 import { isInteraction, MAX_RATING, type EvaluationInput, type InteractionRecord } from '../../Services/EvaluationRecords';
-import type { UserRecord } from '../../Services/UserRecord';
+import type { UserRecord } from '../../Rules/UserRecord';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
 import styles from './EvaluationModalStyle';

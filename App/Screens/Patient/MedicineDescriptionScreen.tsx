@@ -7,7 +7,7 @@ import UserActions from '../../Store/UserSlice';
 import type { RootState } from '../../Store/RootReducer';
 import type { MedicineRecord } from '../../Sagas/MedicineSagas';
 import { DOSE_FIELDS } from '../../Rules/ReminderTimes';
-import { isPlainKey } from '../../Services/UserRecord';
+import { isPlainKey } from '../../Rules/UserRecord';
 import { useServices } from '../../Services/ServicesContext';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';

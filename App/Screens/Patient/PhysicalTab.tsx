@@ -12,7 +12,7 @@ import { useServices } from '../../Services/ServicesContext';
 import { BMI_HISTORY_WINDOW, bmiHistoryEntry, fatHistoryEntry, type BmiChartData, type BmiHistoryEntry, type PhysicalValues } from '../../Services/PhysicalRecords';
 import { logFailure } from '../../Services/Log';
 import { asNumber, HIGHEST, metresText, readHeight, readWeight, readWholeValue, type BodyProblem } from '../../Rules/Physical';
-import type { UserRecord } from '../../Services/UserRecord';
+import type { UserRecord } from '../../Rules/UserRecord';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
 import styles from './PhysicalTabStyle';

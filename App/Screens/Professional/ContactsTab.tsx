@@ -9,7 +9,7 @@ import UserActions from '../../Store/UserSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import type { ContactEntry } from '../../Services/CareRecords';
-import { isProfessional } from '../../Services/UserRecord';
+import { isProfessional } from '../../Rules/UserRecord';
 import { sortByUsername } from '../../Rules/NameOrder';
 import { MAX_OBSERVATION_LENGTH } from '../../Sagas/UserSagas';
 import I18n from '../../I18n/I18n';

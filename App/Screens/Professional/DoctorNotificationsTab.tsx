@@ -12,7 +12,7 @@ import { startNotificationFeed } from '../../Services/NotificationFeed';
 import type { NotificationRecord } from '../../Services/CareRecords';
 import type { Services } from '../../Services/Services';
 import type { DataSnapshot } from '../../Services/Backend/BackendTypes';
-import { isPlainKey, type UserRecord } from '../../Services/UserRecord';
+import { isPlainKey, type UserRecord } from '../../Rules/UserRecord';
 import { nameWithFormOfAddress } from '../../Rules/FormOfAddress';
 import { NOTIFICATION_WINDOW } from '../../Sagas/DoctorSagas';
 import AppActions from '../../Store/AppSlice';

@@ -12,7 +12,7 @@ import type { RootState } from '../../../Store/RootReducer';
 import AppActions from '../../../Store/AppSlice';
 import { useOnTop } from '../../../Components/useTabContainer';
 import { useServices } from '../../../Services/ServicesContext';
-import { isPlainKey, type UserRecord } from '../../../Services/UserRecord';
+import { isPlainKey, type UserRecord } from '../../../Rules/UserRecord';
 import type { SceneKey } from '../../../Navigation/SceneKeys';
 import { ageInYears } from '../../../Rules/BirthDate';
 import { logFailure } from '../../../Services/Log';

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import PhysicalDataPanel from '../../../Components/PhysicalDataPanel';
 import { useServices } from '../../../Services/ServicesContext';
-import { isPlainKey, type UserRecord } from '../../../Services/UserRecord';
+import { isPlainKey, type UserRecord } from '../../../Rules/UserRecord';
 import type { PhysicalValues } from '../../../Services/PhysicalRecords';
 import type { RootState } from '../../../Store/RootReducer';
 import { logFailure } from '../../../Services/Log';

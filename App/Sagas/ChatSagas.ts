@@ -5,7 +5,8 @@ import { call, put } from 'redux-saga/effects';
 import { services } from './SagaServices';
 import ChatUploadActions from '../Store/ChatUploadSlice';
 import ChatActions from '../Store/ChatSlice';
-import { uploadChatImg, type PickedImage } from '../Services/BackendService';
+import { uploadChatImg } from '../Services/BackendService';
+import type { PickedImage } from '../Platform/PickedImage';
 import { isPlainKey } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
 

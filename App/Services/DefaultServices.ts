@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { firebaseApp } from './BackendService';
 import NavigationService from '../Navigation/NavigationService';
 import { systemAlert } from '../Platform/SystemAlert';
-import { Clock } from './Clock';
+import { Clock } from '../Platform/Clock';
 import { appSmsGateway } from './SmsGateway';
 import { peerPushSenderFor } from './PeerPushSender';
 import LocalNotifications from '../Platform/LocalNotifications';

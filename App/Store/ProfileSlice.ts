@@ -2,7 +2,7 @@
 // wizard's answers) and whether one is under way. Kept inside the `app` slice, not persisted.
 import { createActions, createReducer } from './CreateActions';
 import type { SceneKey } from '../Navigation/SceneKeys';
-import type { PickedImage } from '../Services/BackendService';
+import type { PickedImage } from '../Platform/PickedImage';
 
 /** Where a save leads once its writes are done. */
 export type SaveNext = SceneKey;

@@ -15,7 +15,7 @@ import { isPlainKey, NO_IMAGE, type UserRecord } from '../../Rules/UserRecord';
 import { logFailure, logNote } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
 import type { TranslationKey } from '../../I18n/languages/english';
-import type { AlertFn } from '../../Services/Services';
+import type { AlertFn } from '../../Platform/SystemAlertTypes';
 import { copyText } from '../../Platform/CopyText';
 import styles from './SettingsScreenStyle';
 

@@ -1,8 +1,9 @@
 import { createInProcessBackend } from './InProcessBackend';
 import type { KeyValueStorage, Services } from '../App/Services/Services';
 import type { AlertButton } from '../App/Platform/SystemAlertTypes';
-import type { SceneKey } from '../App/Navigation/SceneKeys';
-import { kindOf, type SceneParams } from '../App/Navigation/NavigationService';
+import type { SceneKey } from '../App/Rules/SceneKeys';
+import { kindOf } from '../App/Navigation/NavigationService';
+import type { SceneParams } from '../App/Services/Navigator';
 import { Clock } from '../App/Platform/Clock';
 import { appSmsGateway } from '../App/Services/SmsGateway';
 import { peerPushSenderFor } from '../App/Services/PeerPushSender';

@@ -10,7 +10,7 @@ import { useServices } from '../Services/ServicesContext';
 import { sessionListeners } from '../Services/SessionListeners';
 import { startContactListSync, type ContactList } from '../Services/ContactListSync';
 import { isPlainKey } from '../Rules/UserRecord';
-import type { SceneKey } from '../Navigation/SceneKeys';
+import type { SceneKey } from '../Rules/SceneKeys';
 
 /** While the container is open, every back press opens a fresh one instead of leaving. */
 export function useTabBackHandler(scene: SceneKey & ('patientTabs' | 'doctorTabs')) {

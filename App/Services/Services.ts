@@ -1,5 +1,5 @@
 import type { BackendApp } from './Backend/BackendTypes';
-import type { Navigator } from '../Navigation/NavigationService';
+import type { Navigator } from './Navigator';
 import type { ClockApi } from '../Platform/Clock';
 import type { SmsGatewayClient } from './SmsGateway';
 import type { PeerPushSenderClient } from './PeerPushSender';

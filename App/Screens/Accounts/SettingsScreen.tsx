@@ -3,7 +3,7 @@ import { Image, Linking, ScrollView, TouchableOpacity, View } from 'react-native
 import { connect } from 'react-redux';
 import LoginActions from '../../Store/LoginSlice';
 import type { RootState } from '../../Store/RootReducer';
-import type { SceneKey } from '../../Navigation/SceneKeys';
+import type { SceneKey } from '../../Rules/SceneKeys';
 import ScreenHeader from '../../Components/ScreenHeader';
 import DrawerButton from '../../Components/DrawerButton';
 import { AppConfig } from '../../Config/AppConfig';

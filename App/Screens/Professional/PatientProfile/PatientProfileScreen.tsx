@@ -13,7 +13,7 @@ import AppActions from '../../../Store/AppSlice';
 import { useOnTop } from '../../../Components/useTabContainer';
 import { useServices } from '../../../Services/ServicesContext';
 import { isPlainKey, type UserRecord } from '../../../Rules/UserRecord';
-import type { SceneKey } from '../../../Navigation/SceneKeys';
+import type { SceneKey } from '../../../Rules/SceneKeys';
 import { ageInYears } from '../../../Rules/BirthDate';
 import { logFailure } from '../../../Services/Log';
 import I18n from '../../../I18n/I18n';

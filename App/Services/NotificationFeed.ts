@@ -3,12 +3,19 @@
 // window (handled, or pushed out by a newer one) makes the list reload to the newest pending.
 import type { Dispatch } from 'redux';
 import DoctorActions from '../Store/DoctorSlice';
-import { pendingNotifications } from '../Sagas/DoctorSagas';
 import type { BackendApp, DataSnapshot, Unsubscribe } from './Backend/BackendTypes';
 import type { NotificationRecord } from './CareRecords';
 import { isPlainKey } from '../Rules/UserRecord';
 import type { Alive } from './SessionListeners';
 import { logFailure } from './Log';
+
+/** The notification home shows at most this many pending notifications, the newest. */
+export const NOTIFICATION_WINDOW = 15;
+
+/** The pending notifications of `uid`: `read` true, the newest by key. */
+export function pendingNotifications(backend: { database(): { ref(path: string): any } }, uid: string) {
+  return backend.database().ref(`notifications/${uid}`).orderByChild('read').equalTo(true).limitToLast(NOTIFICATION_WINDOW);
+}
 
 export interface NotificationFeedOptions {
   backend: BackendApp;

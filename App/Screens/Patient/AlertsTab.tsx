@@ -7,7 +7,7 @@ import DrawerButton from '../../Components/DrawerButton';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import { setFamilyAlert } from '../../Services/GlycemiaRecords';
-import { syncMedicineReminders } from '../../Sagas/MedicineSagas';
+import { syncMedicineReminders } from '../../Services/MedicineRecords';
 import type { UserRecord } from '../../Rules/UserRecord';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';

@@ -5,7 +5,7 @@ import ScreenHeader from '../../Components/ScreenHeader';
 import ColoredButton from '../../Components/ColoredButton';
 import UserActions from '../../Store/UserSlice';
 import type { RootState } from '../../Store/RootReducer';
-import type { MedicineRecord } from '../../Sagas/MedicineSagas';
+import type { MedicineRecord } from '../../Services/MedicineRecords';
 import { DOSE_FIELDS } from '../../Rules/ReminderTimes';
 import { isPlainKey } from '../../Rules/UserRecord';
 import { useServices } from '../../Services/ServicesContext';

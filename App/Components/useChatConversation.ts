@@ -10,7 +10,7 @@ import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';
 import type { ContactRecord } from '../Services/CareRecords';
 import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
-import { isSendableText } from '../Sagas/ChatSagas';
+import { isSendableText } from '../Rules/ChatText';
 import { logFailure } from '../Services/Log';
 import {
   chatAuthor,

@@ -9,7 +9,7 @@ import CustomMessageImage, { type ChatViewMessage } from '../../Components/Custo
 import ImageViewerModal from '../../Components/ImageViewerModal';
 import { useChatConversation, type ChatInfo } from '../../Components/useChatConversation';
 import AppActions from '../../Store/AppSlice';
-import { isSendableText, MAX_CHAT_TEXT } from '../../Sagas/ChatSagas';
+import { isSendableText, MAX_CHAT_TEXT } from '../../Rules/ChatText';
 import { viewUser } from '../../Rules/ChatMessages';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';

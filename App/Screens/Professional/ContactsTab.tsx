@@ -11,7 +11,7 @@ import { useServices } from '../../Services/ServicesContext';
 import type { ContactEntry } from '../../Services/CareRecords';
 import { isProfessional } from '../../Rules/UserRecord';
 import { sortByUsername } from '../../Rules/NameOrder';
-import { MAX_OBSERVATION_LENGTH } from '../../Sagas/UserSagas';
+import { MAX_OBSERVATION_LENGTH } from '../../Rules/ContactObservation';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
 import styles from './ContactsTabStyle';

@@ -1,8 +1,6 @@
 // The professional's pending notifications, live: only the window of the newest pending ones is
 // ever read (a professional may have thousands of handled ones), and a record that leaves the
 // window (handled, or pushed out by a newer one) makes the list reload to the newest pending.
-import type { Dispatch } from 'redux';
-import DoctorActions from '../Store/DoctorSlice';
 import type { BackendApp, DataSnapshot, Unsubscribe } from './Backend/BackendTypes';
 import type { NotificationRecord } from './CareRecords';
 import { isPlainKey } from '../Rules/UserRecord';
@@ -19,9 +17,14 @@ export function pendingNotifications(backend: { database(): { ref(path: string):
 
 export interface NotificationFeedOptions {
   backend: BackendApp;
-  dispatch: Dispatch;
   uid: string;
   alive: Alive;
+  /** Hears a record that entered the window or changed in it. */
+  onNotification: (record: NotificationRecord) => void;
+  /** Hears the key of a record that left the window. */
+  onNotificationLeft: (key: string) => void;
+  /** Told after a record changed in or left the window: the list is to be read again. */
+  onWindowMoved: () => void;
 }
 
 function recordOf(snapshot: DataSnapshot): NotificationRecord | null {
@@ -31,7 +34,7 @@ function recordOf(snapshot: DataSnapshot): NotificationRecord | null {
   return { ...value, uid: snapshot.key };
 }
 
-export function startNotificationFeed({ backend, dispatch, uid, alive }: NotificationFeedOptions): Unsubscribe {
+export function startNotificationFeed({ backend, uid, alive, onNotification, onNotificationLeft, onWindowMoved }: NotificationFeedOptions): Unsubscribe {
   const window = pendingNotifications(backend, uid);
   const failed = (error: Error) => logFailure('notification home', error);
   const offs: Unsubscribe[] = [
@@ -39,7 +42,7 @@ export function startNotificationFeed({ backend, dispatch, uid, alive }: Notific
       'child_added',
       (snapshot: DataSnapshot) => {
         const record = recordOf(snapshot);
-        if (record && alive()) dispatch(DoctorActions.notificationAdded(record));
+        if (record && alive()) onNotification(record);
       },
       failed,
     ),
@@ -48,8 +51,8 @@ export function startNotificationFeed({ backend, dispatch, uid, alive }: Notific
       (snapshot: DataSnapshot) => {
         const record = recordOf(snapshot);
         if (!record || !alive()) return;
-        dispatch(DoctorActions.notificationAdded(record));
-        dispatch(DoctorActions.loadDoctorNotifications(uid));
+        onNotification(record);
+        onWindowMoved();
       },
       failed,
     ),
@@ -57,8 +60,8 @@ export function startNotificationFeed({ backend, dispatch, uid, alive }: Notific
       'child_removed',
       (snapshot: DataSnapshot) => {
         if (!isPlainKey(snapshot.key) || !alive()) return;
-        dispatch(DoctorActions.notificationLeft(snapshot.key));
-        dispatch(DoctorActions.loadDoctorNotifications(uid));
+        onNotificationLeft(snapshot.key);
+        onWindowMoved();
       },
       failed,
     ),

@@ -105,7 +105,14 @@ export default function DoctorNotificationsTab() {
   useEffect(() => {
     if (!isPlainKey(uid)) return;
     sessionListeners(services).attach(uid, 'notifications', (alive) =>
-      startNotificationFeed({ backend, dispatch, uid, alive: () => alive() && store.getState().user.user?.uid === uid }),
+      startNotificationFeed({
+        backend,
+        uid,
+        alive: () => alive() && store.getState().user.user?.uid === uid,
+        onNotification: (record) => dispatch(DoctorActions.notificationAdded(record)),
+        onNotificationLeft: (key) => dispatch(DoctorActions.notificationLeft(key)),
+        onWindowMoved: () => dispatch(DoctorActions.loadDoctorNotifications(uid)),
+      }),
     );
     // The rows kept on the phone may have been handled on another device meanwhile: the listeners
     // only hear of records that are pending, so the list is read again at each opening.

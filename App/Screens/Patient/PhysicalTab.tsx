@@ -3,7 +3,7 @@ import { ActivityIndicator, Keyboard, Modal, ScrollView, Text, TextInput, Toucha
 import { useDispatch, useSelector } from 'react-redux';
 import PhysicalDataPanel, { type PanelAction } from '../../Components/PhysicalDataPanel';
 import LoadingButton from '../../Components/LoadingButton';
-import { maskHeight, HEIGHT_MAX_LENGTH } from '../../Components/maskHeight';
+import { maskHeight, HEIGHT_MAX_LENGTH } from '../../Rules/HeightMask';
 import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
 import UserActions from '../../Store/UserSlice';
 import type { RootState } from '../../Store/RootReducer';

@@ -1,7 +1,7 @@
 // Keeps the signed-in patient's interactions live in the store for the evaluation prompt: the ones
 // there now and each one a doctor opens or the patient rates later.
 import type { BackendApp, Unsubscribe } from './Backend/BackendTypes';
-import { isInteraction, type InteractionRecord } from './EvaluationRecords';
+import { isInteraction, type InteractionRecord } from '../Rules/EvaluationRecords';
 import type { Alive } from './SessionListeners';
 import { logFailure } from './Log';
 

@@ -1,6 +1,6 @@
 // The two records of a rated conversation: the open (or last) interaction of a doctor with a
 // patient, and each rating a patient gave a professional.
-import { isPlainKey } from '../Rules/UserRecord';
+import { isPlainKey } from './UserRecord';
 
 /** `/interactions/<patient uid>/<doctor uid>`. */
 export interface InteractionRecord {

@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { IMessage } from 'react-native-gifted-chat';
-import type { ChatViewMessage } from './CustomMessageImage';
 import ChatActions from '../Store/ChatSlice';
 import AppActions from '../Store/AppSlice';
 import type { RootState } from '../Store/RootReducer';
@@ -22,6 +21,7 @@ import {
   shownMessages,
   stillSending,
   uploadingMessages,
+  type ChatViewMessage,
   type Shown,
 } from '../Rules/ChatMessages';
 

@@ -2,6 +2,40 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Inside the app each folder keeps to its lane: the pure rules import no other layer, the device
+// adapters know nothing of services or state, services take callbacks rather than the store, the
+// slices hold state only, and screens reach sagas only through dispatched actions. The files directly
+// in App/ (App.tsx, RootContainer.tsx, CreateStore.ts, RehydrationService.ts, DefaultServices.ts) are
+// the composition root that wires the layers together, and sit in no lane. Tests may import across.
+const inApp = (...folders) => folders.map((folder) => `./App/${folder}`);
+const appLanes = [
+  {
+    target: './App/Rules',
+    from: inApp('Services', 'Store', 'Sagas', 'Screens', 'Components', 'Navigation', 'Platform'),
+    message: 'App/Rules is pure: it imports no other layer of the app.',
+  },
+  {
+    target: './App/Platform',
+    from: inApp('Services', 'Store', 'Sagas', 'Screens'),
+    message: 'Device adapters know nothing of services, state or screens.',
+  },
+  {
+    target: './App/Services',
+    from: inApp('Store', 'Sagas', 'Screens', 'Navigation'),
+    message: 'Services take callbacks rather than the store, and name scenes through App/Rules/SceneKeys and the Navigator type.',
+  },
+  {
+    target: './App/Store',
+    from: inApp('Services', 'Sagas', 'Screens', 'Navigation'),
+    message: 'Slices hold state only; the store is put together in App/CreateStore.ts.',
+  },
+  {
+    target: inApp('Screens', 'Components'),
+    from: './App/Sagas',
+    message: 'Screens reach sagas only through dispatched actions; what they share lives in App/Services or App/Rules.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -39,6 +73,7 @@ module.exports = defineConfig([
               from: './testing',
               message: 'Product code never imports test support.',
             },
+            ...appLanes,
           ],
         },
       ],

@@ -4,8 +4,8 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { applyFontScaling } from './Themes/applyFontScaling';
 import RootContainer from './RootContainer';
-import { createAppStore } from './Store/CreateStore';
-import { defaultServices } from './Services/DefaultServices';
+import { createAppStore } from './CreateStore';
+import { defaultServices } from './DefaultServices';
 import { ServicesProvider } from './Services/ServicesContext';
 import { AppConfig } from './Config/AppConfig';
 

@@ -1,10 +1,10 @@
 // People of the care network for app tests: accounts on one in-process backend with their user
 // records, and a store whose signed-in user can be switched between them, as on a shared phone.
-import { createAppStore, type AppStore } from '../App/Store/CreateStore';
+import { createAppStore, type AppStore } from '../App/CreateStore';
 import { publicProfileOf } from '../App/Services/PublicProfile';
-import { isProfessional } from '../App/Services/UserRecord';
+import { isProfessional } from '../App/Rules/UserRecord';
 import UserActions from '../App/Store/UserSlice';
-import type { UserRecord } from '../App/Services/UserRecord';
+import type { UserRecord } from '../App/Rules/UserRecord';
 import { makeTestServices, type TestServices } from './testServices';
 import type { InProcessBackend } from './InProcessBackend';
 

@@ -7,6 +7,6 @@ export { appSmsGateway, createSmsGateway, smsScheduleText } from '../App/Service
 export { startPushRegistration } from '../App/Services/PushRegistration';
 export { chatPushPayload, createPeerPushSender } from '../App/Services/PeerPushSender';
 export { armFamilySms, setFamilyAlert, type AlertContact } from '../App/Services/GlycemiaRecords';
-export { createAppStore } from '../App/Store/CreateStore';
+export { createAppStore } from '../App/CreateStore';
 export { default as UserActions } from '../App/Store/UserSlice';
-export type { UserRecord } from '../App/Services/UserRecord';
+export type { UserRecord } from '../App/Rules/UserRecord';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
-import { createAppStore } from '../App/Store/CreateStore';
+import { createAppStore } from '../App/CreateStore';
 import { ServicesProvider } from '../App/Services/ServicesContext';
 import { INITIAL_STATE as USER_INITIAL } from '../App/Store/UserSlice';
 import { PASSWORD, type Person } from './careWorld';

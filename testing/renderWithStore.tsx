@@ -1,7 +1,7 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
-import { createAppStore, type StoreOptions } from '../App/Store/CreateStore';
+import { createAppStore, type StoreOptions } from '../App/CreateStore';
 import { ServicesProvider } from '../App/Services/ServicesContext';
 import { makeTestServices, type TestServices } from './testServices';
 

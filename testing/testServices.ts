@@ -1,8 +1,10 @@
 import { createInProcessBackend } from './InProcessBackend';
-import type { AlertButton, KeyValueStorage, Services } from '../App/Services/Services';
-import type { SceneKey } from '../App/Navigation/SceneKeys';
-import { kindOf, type SceneParams } from '../App/Navigation/NavigationService';
-import { Clock } from '../App/Services/Clock';
+import type { KeyValueStorage, Services } from '../App/Services/Services';
+import type { AlertButton } from '../App/Platform/SystemAlertTypes';
+import type { SceneKey } from '../App/Rules/SceneKeys';
+import { kindOf } from '../App/Navigation/NavigationService';
+import type { SceneParams } from '../App/Services/Navigator';
+import { Clock } from '../App/Platform/Clock';
 import { appSmsGateway } from '../App/Services/SmsGateway';
 import { peerPushSenderFor } from '../App/Services/PeerPushSender';
 import { MemoryNotifications } from './MemoryNotifications';

@@ -1,7 +1,7 @@
 // The phone's image picker for a profile or chat picture: the person chooses the camera or the gallery.
 import * as ImagePicker from 'expo-image-picker';
 import { scaleToAvatar } from './AvatarScaling';
-import type { AlertFn } from '../Services/Services';
+import type { AlertFn } from '../Platform/SystemAlertTypes';
 import I18n from '../I18n/I18n';
 
 export interface PickedPicture {

@@ -5,7 +5,7 @@ import ContactAvatar from './ContactAvatar';
 import Icon from './Icon';
 import AppActions from '../Store/AppSlice';
 import type { ContactEntry } from '../Services/CareRecords';
-import { isProfessional } from '../Services/UserRecord';
+import { isProfessional } from '../Rules/UserRecord';
 import { nameWithFormOfAddress } from '../Rules/FormOfAddress';
 import I18n from '../I18n/I18n';
 import { Colors, Images } from '../Themes';

@@ -1,11 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { IMessage } from 'react-native-gifted-chat';
+import type { ChatViewMessage } from '../Rules/ChatMessages';
 import I18n from '../I18n/I18n';
 import { Colors } from '../Themes';
-
-/** A message as the chat view draws it; `uploading` marks a picture not yet stored, `notSent` a text whose write failed. */
-export type ChatViewMessage = IMessage & { uploading?: boolean; notSent?: boolean };
 
 interface Props {
   currentMessage?: ChatViewMessage;

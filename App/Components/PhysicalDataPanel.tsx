@@ -9,10 +9,11 @@ import I18n from '../I18n/I18n';
 import { Colors } from '../Themes';
 import { asNumber, calculateBmi, metresText, rangeColor, singleGoalColor } from '../Rules/Physical';
 import type { GoalColorKey } from '../Rules/GlycemiaGoal';
-import type { PhysicalValues } from '../Services/PhysicalRecords';
+import type { PhysicalValues } from '../Rules/PhysicalRecords';
+import type { PanelAction } from '../Rules/PhysicalEntry';
 import styles from './PhysicalDataPanelStyle';
 
-export type PanelAction = 'bmiChart' | 'bmiGoal' | 'weightChart' | 'weightGoal' | 'height' | 'weight' | 'fatGoal' | 'fat' | 'thinMass' | 'fatMass';
+export type { PanelAction };
 
 interface Props {
   values: PhysicalValues;

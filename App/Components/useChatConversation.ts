@@ -3,14 +3,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { IMessage } from 'react-native-gifted-chat';
-import type { ChatViewMessage } from './CustomMessageImage';
 import ChatActions from '../Store/ChatSlice';
 import AppActions from '../Store/AppSlice';
 import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';
 import type { ContactRecord } from '../Services/CareRecords';
-import { isPlainKey, type UserRecord } from '../Services/UserRecord';
-import { isSendableText } from '../Sagas/ChatSagas';
+import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
+import { isSendableText } from '../Rules/ChatText';
 import { logFailure } from '../Services/Log';
 import {
   chatAuthor,
@@ -22,6 +21,7 @@ import {
   shownMessages,
   stillSending,
   uploadingMessages,
+  type ChatViewMessage,
   type Shown,
 } from '../Rules/ChatMessages';
 

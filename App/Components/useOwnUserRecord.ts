@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useServices } from '../Services/ServicesContext';
-import { isPlainKey, type UserRecord } from '../Services/UserRecord';
+import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
 
 /**

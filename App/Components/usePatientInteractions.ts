@@ -7,7 +7,7 @@ import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';
 import { sessionListeners } from '../Services/SessionListeners';
 import { startInteractionSync } from '../Services/InteractionSync';
-import { isPlainKey, type UserRecord } from '../Services/UserRecord';
+import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
 
 export function usePatientInteractions(user: UserRecord | null) {
   const services = useServices();
@@ -19,7 +19,12 @@ export function usePatientInteractions(user: UserRecord | null) {
     if (!isPatient || !isPlainKey(uid)) return;
     dispatch(AppActions.loadPatientInteractions(uid));
     sessionListeners(services).attach(uid, 'interactions', (alive) =>
-      startInteractionSync({ backend: services.backend, dispatch, uid, alive: () => alive() && store.getState().user.user?.uid === uid }),
+      startInteractionSync({
+        backend: services.backend,
+        uid,
+        alive: () => alive() && store.getState().user.user?.uid === uid,
+        onInteraction: (record) => dispatch(AppActions.patientInteractionAdded(record as never)),
+      }),
     );
   }, [uid, isPatient, services, dispatch, store]);
 }

@@ -4,12 +4,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { maskHeight } from './maskHeight';
+import { maskHeight } from '../Rules/HeightMask';
 import UserActions from '../Store/UserSlice';
 import type { RootState } from '../Store/RootReducer';
 import type { PhysicalField } from '../Store/PhysicalSlice';
 import { useServices } from '../Services/ServicesContext';
-import { bmiHistoryEntry, fatHistoryEntry, type BmiHistoryEntry, type PhysicalValues } from '../Services/PhysicalRecords';
+import { bmiHistoryEntry, fatHistoryEntry, type BmiHistoryEntry, type PhysicalValues } from '../Rules/PhysicalRecords';
 import { logFailure } from '../Services/Log';
 import { editorDraft, historyNotSavedNotice, saveFailedNotice, updateStep, type Editor, type Notice, type WholeFields } from '../Rules/PhysicalEntry';
 

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { act } from '@testing-library/react-native';
 import { usePhysicalHistory } from './usePhysicalHistory';
-import { BMI_HISTORY_WINDOW } from '../Services/PhysicalRecords';
+import { BMI_HISTORY_WINDOW } from '../Rules/PhysicalRecords';
 import { makeTestServices, type TestServices } from '../../testing/testServices';
 import { addPerson, settle, type Person } from '../../testing/careWorld';
 import { renderCare } from '../../testing/renderCare';

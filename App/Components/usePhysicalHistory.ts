@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';
-import { BMI_HISTORY_WINDOW, type BmiHistoryEntry, type PhysicalValues } from '../Services/PhysicalRecords';
+import { BMI_HISTORY_WINDOW, type BmiHistoryEntry, type PhysicalValues } from '../Rules/PhysicalRecords';
 import { logFailure } from '../Services/Log';
 import { chartData, type Chart } from '../Rules/PhysicalEntry';
 

@@ -2,7 +2,7 @@
 // is missing or cannot be read, so the page can say so instead of waiting for ever.
 import { useState } from 'react';
 import { useOwnUserRecord } from './useOwnUserRecord';
-import type { UserRecord } from '../Services/UserRecord';
+import type { UserRecord } from '../Rules/UserRecord';
 
 export function usePhysicalRecord() {
   const [record, setRecord] = useState<UserRecord | null>(null);

@@ -9,8 +9,8 @@ import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';
 import { sessionListeners } from '../Services/SessionListeners';
 import { startContactListSync, type ContactList } from '../Services/ContactListSync';
-import { isPlainKey } from '../Services/UserRecord';
-import type { SceneKey } from '../Navigation/SceneKeys';
+import { isPlainKey } from '../Rules/UserRecord';
+import type { SceneKey } from '../Rules/SceneKeys';
 
 /** While the container is open, every back press opens a fresh one instead of leaving. */
 export function useTabBackHandler(scene: SceneKey & ('patientTabs' | 'doctorTabs')) {
@@ -41,7 +41,15 @@ export function useContactListSync(uid: string | undefined, { loads, lists }: Sy
     const registry = sessionListeners(services);
     const stillSignedIn = (alive: () => boolean) => () => alive() && store.getState().user.user?.uid === uid;
     for (const list of lists) {
-      registry.attach(uid, `contacts:${list}`, (alive) => startContactListSync({ backend: services.backend, dispatch, uid, list, alive: stillSignedIn(alive) }));
+      registry.attach(uid, `contacts:${list}`, (alive) =>
+        startContactListSync({
+          backend: services.backend,
+          uid,
+          list,
+          alive: stillSignedIn(alive),
+          onEntry: (entry) => dispatch(UserActions.contactAdded(entry, entry.userType)),
+        }),
+      );
     }
     // Listed once per opening by design; the plan is fixed for each container.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,7 +1,7 @@
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { sceneTable } from './SceneKeys';
+import { sceneTable } from '../Rules/SceneKeys';
 import { sceneScreens } from './SceneScreens';
 import { navigationRef, flushPendingNavigation } from './NavigationService';
 import '../I18n/DateLocale';

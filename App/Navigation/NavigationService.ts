@@ -1,15 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { SceneKind, sceneKinds, SceneKey } from './SceneKeys';
-
-export type SceneParams = Record<string, unknown> | undefined;
-
-/** What screens and sagas use to move between scenes, by scene key only. */
-export interface Navigator {
-  /** Opens a scene: pushed or reset to, by the scene's kind. */
-  navigate(key: SceneKey, params?: SceneParams): void;
-  /** Closes the current screen. */
-  pop(): void;
-}
+import { SceneKind, sceneKinds, SceneKey } from '../Rules/SceneKeys';
+import type { Navigator, SceneParams } from '../Services/Navigator';
 
 export const navigationRef = createNavigationContainerRef<Record<string, SceneParams>>();
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { sceneScreens } from './SceneScreens';
-import { sceneTable, type SceneKey } from './SceneKeys';
+import { sceneTable, type SceneKey } from '../Rules/SceneKeys';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { INITIAL_STATE as USER_INITIAL } from '../Store/UserSlice';
 import { INITIAL_STATE as SIGNUP_INITIAL } from '../Store/SignupSlice';

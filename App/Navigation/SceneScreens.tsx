@@ -1,5 +1,5 @@
 import React from 'react';
-import type { SceneKey } from './SceneKeys';
+import type { SceneKey } from '../Rules/SceneKeys';
 import ChooseTypeScreen from '../Screens/Accounts/ChooseTypeScreen';
 import TutorialScreen from '../Screens/Accounts/TutorialScreen';
 import DoctorPinScreen from '../Screens/Accounts/DoctorPinScreen';

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import type { AlertFn } from '../Services/Services';
+import type { AlertFn } from './SystemAlertTypes';
 
 /** A system alert dialog with the platform's own buttons. */
 export const systemAlert: AlertFn = (title, message, buttons) => {

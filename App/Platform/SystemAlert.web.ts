@@ -1,4 +1,4 @@
-import type { AlertFn } from '../Services/Services';
+import type { AlertFn } from './SystemAlertTypes';
 
 // react-native-web's Alert does nothing; the browser's own dialogs are the closest match.
 export const systemAlert: AlertFn = (title, message, buttons) => {

@@ -1,10 +1,21 @@
 // What a chat shows: the delivered window of messages, the own texts still on their way (or failed),
 // and the pictures still uploading, newest first as the chat view wants them.
 import type { IMessage } from 'react-native-gifted-chat';
-import type { ChatViewMessage } from '../Components/CustomMessageImage';
-import type { ChatUpload } from '../Store/ChatUploadSlice';
-import type { UserRecord } from '../Services/UserRecord';
+import type { UserRecord } from './UserRecord';
 import { avatarAddress } from './Avatar';
+
+/** A message as the chat view draws it; `uploading` marks a picture not yet stored, `notSent` a text whose write failed. */
+export type ChatViewMessage = IMessage & { uploading?: boolean; notSent?: boolean };
+
+/** A chat picture on its way to the storage, as the upload slice keeps it. */
+export interface ChatUpload {
+  readonly chatId: string;
+  /** The picked picture's local address, shown while it uploads. */
+  readonly uri: string;
+  /** The sender as the message will carry it. */
+  readonly user: { readonly _id: string; readonly name: string; readonly avatar: string | null };
+  readonly startedAt: number;
+}
 
 export interface StoredMessage {
   _id?: unknown;

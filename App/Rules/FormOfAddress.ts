@@ -1,4 +1,4 @@
-import type { FormOfAddress } from '../Services/UserRecord';
+import type { FormOfAddress } from './UserRecord';
 
 /** The forms of address a professional picks from, in the order the list shows them. */
 export const FORMS_OF_ADDRESS: readonly FormOfAddress[] = ['Dr.', 'Dra.', 'Sem Referência.'];

@@ -2,9 +2,11 @@
 // does with what was typed, which notice each outcome shows and what a chart opens on. The page and
 // its hooks only carry them out.
 import I18n from '../I18n/I18n';
-import type { PanelAction } from '../Components/PhysicalDataPanel';
-import type { BmiChartData, BmiHistoryEntry, PhysicalValues } from '../Services/PhysicalRecords';
+import type { BmiChartData, BmiHistoryEntry, PhysicalValues } from './PhysicalRecords';
 import { asNumber, HIGHEST, metresText, readHeight, readWeight, readWholeValue, type BodyProblem } from './Physical';
+
+/** What a press on the physical data panel asks for. */
+export type PanelAction = 'bmiChart' | 'bmiGoal' | 'weightChart' | 'weightGoal' | 'height' | 'weight' | 'fatGoal' | 'fat' | 'thinMass' | 'fatMass';
 
 export interface Notice {
   title: string;

@@ -1,4 +1,4 @@
-import { createAppStore } from '../Store/CreateStore';
+import { createAppStore } from '../CreateStore';
 import { makeTestServices, type TestServices } from '../../testing/testServices';
 import LoginActions from '../Store/LoginSlice';
 import SignupActions from '../Store/SignupSlice';

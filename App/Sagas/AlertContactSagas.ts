@@ -3,7 +3,7 @@ import UserActions from '../Store/UserSlice';
 import AppActions from '../Store/AppSlice';
 import { services } from './SagaServices';
 import { disarmFamilySms } from '../Services/GlycemiaRecords';
-import { isPlainKey } from '../Services/UserRecord';
+import { isPlainKey } from '../Rules/UserRecord';
 import { isAlertContactPhone } from '../Rules/AlertContactForm';
 import { logFailure, logNote } from '../Services/Log';
 import I18n from '../I18n/I18n';

@@ -9,8 +9,8 @@ import AppActions, { type ProfileStep } from '../Store/AppSlice';
 import EvaluationActions from '../Store/EvaluationSlice';
 import type { RootState } from '../Store/RootReducer';
 import type { DataSnapshot } from '../Services/Backend/BackendTypes';
-import { interactionsOf, isInteraction, isRating, type EvaluationInput, type EvaluationRecord, type InteractionRecord } from '../Services/EvaluationRecords';
-import { isPlainKey, NO_IMAGE, type UserRecord } from '../Services/UserRecord';
+import { interactionsOf, isInteraction, isRating, type EvaluationInput, type EvaluationRecord, type InteractionRecord } from '../Rules/EvaluationRecords';
+import { isPlainKey, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure, logNote } from '../Services/Log';
 import I18n from '../I18n/I18n';
 

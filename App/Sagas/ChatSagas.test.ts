@@ -1,5 +1,5 @@
 import ChatActions from '../Store/ChatSlice';
-import { Clock } from '../Services/Clock';
+import { Clock } from '../Platform/Clock';
 import { welcomeMessage } from '../Services/CareRecords';
 import { addPerson, careApp, settle, type CareApp, type Person } from '../../testing/careWorld';
 import { installTestFetch } from '../../testing/testFetch';

@@ -5,8 +5,10 @@ import { call, put } from 'redux-saga/effects';
 import { services } from './SagaServices';
 import ChatUploadActions from '../Store/ChatUploadSlice';
 import ChatActions from '../Store/ChatSlice';
-import { uploadChatImg, type PickedImage } from '../Services/BackendService';
-import { isPlainKey } from '../Services/UserRecord';
+import { uploadChatImg } from '../Services/BackendService';
+import type { PickedImage } from '../Platform/PickedImage';
+import { isPlainKey } from '../Rules/UserRecord';
+import { isSendableText } from '../Rules/ChatText';
 import { logFailure } from '../Services/Log';
 
 /** Fixed Portuguese whatever the phone's language. */
@@ -23,14 +25,6 @@ export interface ChatSender {
 
 interface ChatRef {
   chatId?: unknown;
-}
-
-/** A text worth sending: something besides blanks. */
-/** The longest chat text the rules take; the chat's input stops there. */
-export const MAX_CHAT_TEXT = 5000;
-
-export function isSendableText(text: unknown): text is string {
-  return typeof text === 'string' && text.trim() !== '';
 }
 
 export function* sendMessage({ message, chat }: { message: { _id?: unknown; text?: unknown } | null; chat: ChatRef | null }) {

@@ -6,7 +6,7 @@ import { signedInUid } from './SignedIn';
 import ContentActions, { type PostRecord } from '../Store/ContentSlice';
 import type { RootState } from '../Store/RootReducer';
 import type { DataSnapshot } from '../Services/Backend/BackendTypes';
-import { isPlainKey } from '../Services/UserRecord';
+import { isPlainKey } from '../Rules/UserRecord';
 import { shareWithStoreLinks, type ShareOutcome } from '../Services/ShareWithStoreLinks';
 import { AppConfig } from '../Config/AppConfig';
 import { postShareMessage, POST_SHARE_DIALOG_TITLE } from '../Rules/Posts';

@@ -1,6 +1,6 @@
 import DoctorActions from '../Store/DoctorSlice';
 import UserActions from '../Store/UserSlice';
-import { Clock } from '../Services/Clock';
+import { Clock } from '../Platform/Clock';
 import { addPerson, careApp, settle, type CareApp, type Person } from '../../testing/careWorld';
 import I18n from '../I18n/I18n';
 

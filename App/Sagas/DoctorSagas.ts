@@ -8,19 +8,12 @@ import AppActions from '../Store/AppSlice';
 import type { RootState } from '../Store/RootReducer';
 import type { DataSnapshot } from '../Services/Backend/BackendTypes';
 import { INFO_TITLE, welcomeMessage, type ContactRecord } from '../Services/CareRecords';
-import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Services/UserRecord';
+import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
+import { pendingNotifications } from '../Services/NotificationFeed';
 import I18n from '../I18n/I18n';
 
-/** The notification home shows at most this many pending notifications, the newest. */
-export const NOTIFICATION_WINDOW = 15;
-
 const signedInUid = (state: RootState) => state.user.user?.uid;
-
-/** The pending notifications of `uid`: `read` true, the newest by key. */
-export function pendingNotifications(backend: { database(): { ref(path: string): any } }, uid: string) {
-  return backend.database().ref(`notifications/${uid}`).orderByChild('read').equalTo(true).limitToLast(NOTIFICATION_WINDOW);
-}
 
 export function* loadDoctorNotifications({ uid }: { uid: string }) {
   const { backend } = yield* services();

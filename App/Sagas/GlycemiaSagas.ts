@@ -1,7 +1,7 @@
 import { call } from 'redux-saga/effects';
 import { services } from './SagaServices';
 import { recordGlycemia, type ReadingOutcome } from '../Services/GlycemiaRecords';
-import { isPlainKey, type UserRecord } from '../Services/UserRecord';
+import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
 import { readGlycemia } from '../Rules/GlycemiaGoal';
 import { logFailure, logNote } from '../Services/Log';
 

@@ -3,7 +3,7 @@ import { services } from './SagaServices';
 import UserActions from '../Store/UserSlice';
 import AppActions from '../Store/AppSlice';
 import { readPressureHistory, recordPressure, type PressureDay, type PressureOutcome } from '../Services/PressureRecords';
-import { isPlainKey, type UserRecord } from '../Services/UserRecord';
+import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
 import { pressureProblem, pressureProblemText } from '../Rules/PressureReading';
 import { logFailure, logNote } from '../Services/Log';
 import I18n from '../I18n/I18n';

@@ -1,5 +1,5 @@
 import ProfileActions from '../Store/ProfileSlice';
-import type { UserRecord } from '../Services/UserRecord';
+import type { UserRecord } from '../Rules/UserRecord';
 import { PASSWORD, addPerson, careApp, settle } from '../../testing/careWorld';
 import { installTestFetch } from '../../testing/testFetch';
 import I18n from '../I18n/I18n';

@@ -11,7 +11,7 @@ import { installTestFetch, testFetch } from '../../testing/testFetch';
 import { makeTestServices, MemoryStorage } from '../../testing/testServices';
 import { createLocalBackend, type LocalBackend, type SocketFactory } from '../../testing/clientParts';
 import type { SocketLike } from '../Services/Backend/Local/DatabaseRemote';
-import { createAppStore } from '../Store/CreateStore';
+import { createAppStore } from '../CreateStore';
 import LoginActions from '../Store/LoginSlice';
 import SignupActions from '../Store/SignupSlice';
 import { SESSION_STORAGE_KEY } from '../Services/Backend/Local/LocalAuth';

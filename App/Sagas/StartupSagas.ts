@@ -3,7 +3,7 @@ import { services } from './SagaServices';
 import SignupActions from '../Store/SignupSlice';
 import UserActions from '../Store/UserSlice';
 import type { RootState } from '../Store/RootReducer';
-import { isPlainKey, isProfessional, isValidUserType } from '../Services/UserRecord';
+import { isPlainKey, isProfessional, isValidUserType } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
 import type { Services } from '../Services/Services';
 

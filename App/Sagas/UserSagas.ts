@@ -7,12 +7,10 @@ import EvaluationActions from '../Store/EvaluationSlice';
 import type { RootState } from '../Store/RootReducer';
 import type { DataSnapshot } from '../Services/Backend/BackendTypes';
 import { INFO_TITLE, type NotificationRecord } from '../Services/CareRecords';
-import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Services/UserRecord';
+import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
 import I18n from '../I18n/I18n';
-
-/** The longest note the contacts tab takes (its dialog says so). */
-export const MAX_OBSERVATION_LENGTH = 140;
+import { MAX_OBSERVATION_LENGTH } from '../Rules/ContactObservation';
 
 const signedInUid = (state: RootState) => state.user.user?.uid;
 

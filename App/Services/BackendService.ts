@@ -6,11 +6,7 @@ import type { BackendApp } from './Backend/BackendTypes';
 import { createLocalBackend } from './Backend/Local/LocalBackend';
 import { logFailure, logNote } from './Log';
 import { hasPublicProfile } from './PublicProfile';
-
-/** The image picker's result; only the local address of the picture is read. */
-export interface PickedImage {
-  uri: string;
-}
+import type { PickedImage } from '../Platform/PickedImage';
 
 function localBackendUrl(): string {
   if (LocalBackendUrl) return LocalBackendUrl;

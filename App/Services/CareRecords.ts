@@ -1,7 +1,7 @@
 // The records that join the care network: a professional's notification, a contact record on each
 // side of a contact, the welcome message of the chat the two share, and a contact as the store lists it.
 import type { Medal } from '../Rules/Medal';
-import type { UserRecord, UserType } from './UserRecord';
+import type { UserRecord, UserType } from '../Rules/UserRecord';
 
 export type NotificationType = 'newContact' | 'alert' | 'inGoal';
 

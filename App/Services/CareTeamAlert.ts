@@ -1,7 +1,7 @@
 // A patient's notices to their care team: the professionals among the patient's contacts, and one
 // notification written to each. Every read and write is tried twice before it counts as failed.
 import type { Services } from './Services';
-import { isPlainKey, type UserRecord } from './UserRecord';
+import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
 import { logFailure, logNote } from './Log';
 
 /** Runs `step`, and once more when it fails; the second failure is the caller's. */

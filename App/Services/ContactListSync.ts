@@ -3,12 +3,10 @@
 // `ContactEntry`, the contact's current user record with the chat, the owner's note and a medal. The
 // contact's user record and ratings are followed too, so a changed name, picture or medal shows
 // without a reload.
-import type { Dispatch } from 'redux';
-import UserActions from '../Store/UserSlice';
 import type { BackendApp, DataSnapshot, Unsubscribe } from './Backend/BackendTypes';
 import type { ContactEntry, ContactRecord } from './CareRecords';
 import { evaluationScore, medalForScore, professionalRow, type Medal } from '../Rules/Medal';
-import { isPlainKey, isProfessional, type UserRecord } from './UserRecord';
+import { isPlainKey, isProfessional, type UserRecord } from '../Rules/UserRecord';
 import type { Alive } from './SessionListeners';
 import { logFailure } from './Log';
 
@@ -16,10 +14,11 @@ export type ContactList = 'doctor' | 'nutritionist' | 'patient';
 
 export interface ContactListSyncOptions {
   backend: BackendApp;
-  dispatch: Dispatch;
   uid: string;
   list: ContactList;
   alive: Alive;
+  /** Hears each contact's entry once its records are read, and again at each change. */
+  onEntry: (entry: ContactEntry) => void;
 }
 
 type Ratings = Record<string, { rating?: unknown }> | null;
@@ -57,7 +56,7 @@ interface Followed {
 }
 
 /** Follows one contact list (added and changed records, and each contact's own record); returns the function that ends it. */
-export function startContactListSync({ backend, dispatch, uid, list, alive }: ContactListSyncOptions): Unsubscribe {
+export function startContactListSync({ backend, uid, list, alive, onEntry }: ContactListSyncOptions): Unsubscribe {
   const db = backend.database();
   const followed = new Map<string, Followed>();
   let ended = false;
@@ -68,7 +67,7 @@ export function startContactListSync({ backend, dispatch, uid, list, alive }: Co
     // A contact without a user record is not listed.
     if (!known.user) return;
     const entry = entryOf(list, known.record, known.user, known.evaluations);
-    dispatch(UserActions.contactAdded(entry, entry.userType));
+    onEntry(entry);
   };
 
   const follow = (snapshot: DataSnapshot) => {

@@ -1,8 +1,8 @@
 // The records of one glycemia reading and what saving it sets off: the day record, the notices to the
 // patient's care team and the family SMS that warns the alert contact when the patient goes quiet.
 import type { Services } from './Services';
-import type { UserRecord } from './UserRecord';
-import { isPlainKey } from './UserRecord';
+import type { UserRecord } from '../Rules/UserRecord';
+import { isPlainKey } from '../Rules/UserRecord';
 import { careTeamNotices } from '../Rules/GlycemiaGoal';
 import { SmsGatewayError, smsScheduleText } from './SmsGateway';
 import { FAMILY_SMS_DELAY_MS, familySmsText } from '../../common/sms/FamilySms';

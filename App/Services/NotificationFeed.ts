@@ -1,20 +1,30 @@
 // The professional's pending notifications, live: only the window of the newest pending ones is
 // ever read (a professional may have thousands of handled ones), and a record that leaves the
 // window (handled, or pushed out by a newer one) makes the list reload to the newest pending.
-import type { Dispatch } from 'redux';
-import DoctorActions from '../Store/DoctorSlice';
-import { pendingNotifications } from '../Sagas/DoctorSagas';
 import type { BackendApp, DataSnapshot, Unsubscribe } from './Backend/BackendTypes';
 import type { NotificationRecord } from './CareRecords';
-import { isPlainKey } from './UserRecord';
+import { isPlainKey } from '../Rules/UserRecord';
 import type { Alive } from './SessionListeners';
 import { logFailure } from './Log';
 
+/** The notification home shows at most this many pending notifications, the newest. */
+export const NOTIFICATION_WINDOW = 15;
+
+/** The pending notifications of `uid`: `read` true, the newest by key. */
+export function pendingNotifications(backend: { database(): { ref(path: string): any } }, uid: string) {
+  return backend.database().ref(`notifications/${uid}`).orderByChild('read').equalTo(true).limitToLast(NOTIFICATION_WINDOW);
+}
+
 export interface NotificationFeedOptions {
   backend: BackendApp;
-  dispatch: Dispatch;
   uid: string;
   alive: Alive;
+  /** Hears a record that entered the window or changed in it. */
+  onNotification: (record: NotificationRecord) => void;
+  /** Hears the key of a record that left the window. */
+  onNotificationLeft: (key: string) => void;
+  /** Told after a record changed in or left the window: the list is to be read again. */
+  onWindowMoved: () => void;
 }
 
 function recordOf(snapshot: DataSnapshot): NotificationRecord | null {
@@ -24,7 +34,7 @@ function recordOf(snapshot: DataSnapshot): NotificationRecord | null {
   return { ...value, uid: snapshot.key };
 }
 
-export function startNotificationFeed({ backend, dispatch, uid, alive }: NotificationFeedOptions): Unsubscribe {
+export function startNotificationFeed({ backend, uid, alive, onNotification, onNotificationLeft, onWindowMoved }: NotificationFeedOptions): Unsubscribe {
   const window = pendingNotifications(backend, uid);
   const failed = (error: Error) => logFailure('notification home', error);
   const offs: Unsubscribe[] = [
@@ -32,7 +42,7 @@ export function startNotificationFeed({ backend, dispatch, uid, alive }: Notific
       'child_added',
       (snapshot: DataSnapshot) => {
         const record = recordOf(snapshot);
-        if (record && alive()) dispatch(DoctorActions.notificationAdded(record));
+        if (record && alive()) onNotification(record);
       },
       failed,
     ),
@@ -41,8 +51,8 @@ export function startNotificationFeed({ backend, dispatch, uid, alive }: Notific
       (snapshot: DataSnapshot) => {
         const record = recordOf(snapshot);
         if (!record || !alive()) return;
-        dispatch(DoctorActions.notificationAdded(record));
-        dispatch(DoctorActions.loadDoctorNotifications(uid));
+        onNotification(record);
+        onWindowMoved();
       },
       failed,
     ),
@@ -50,8 +60,8 @@ export function startNotificationFeed({ backend, dispatch, uid, alive }: Notific
       'child_removed',
       (snapshot: DataSnapshot) => {
         if (!isPlainKey(snapshot.key) || !alive()) return;
-        dispatch(DoctorActions.notificationLeft(snapshot.key));
-        dispatch(DoctorActions.loadDoctorNotifications(uid));
+        onNotificationLeft(snapshot.key);
+        onWindowMoved();
       },
       failed,
     ),

@@ -1,7 +1,7 @@
 // The records of the patient's blood-pressure history, and what saving a reading sets off: the day
 // record, the user record's last reading and the alert to the patient's doctors.
 import type { Services } from './Services';
-import type { UserRecord } from './UserRecord';
+import type { UserRecord } from '../Rules/UserRecord';
 import { ALERT_SYSTOLIC, type PressureValues } from '../Rules/PressureReading';
 import { logFailure } from './Log';
 import { careTeamOf, sendCareTeamNotice } from './CareTeamAlert';

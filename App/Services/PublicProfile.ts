@@ -3,7 +3,7 @@
 // it, in the same update, by every write of a professional's record that touches one of its fields.
 import type { BackendApp } from './Backend/BackendTypes';
 import { hasListedType, publicProfileOf, sameProfile } from '../../common/profiles/PublicProfile';
-import { isPlainKey } from './UserRecord';
+import { isPlainKey } from '../Rules/UserRecord';
 import { logFailure } from './Log';
 
 export { PUBLIC_PROFILE_FIELDS, publicProfileOf, type PublicProfile } from '../../common/profiles/PublicProfile';

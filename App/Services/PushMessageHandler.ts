@@ -3,11 +3,11 @@
 // (`fromId`, `toId`, `fromUserType`) is taken only when it is meant for the signed-in user and its
 // names are ones a database path may be built from; a chat opens only for a contact record that
 // holds its chat.
-import type { Navigator } from '../Navigation/NavigationService';
+import type { Navigator } from './Navigator';
 import type { BackendApp, PushMessage, Unsubscribe } from './Backend/BackendTypes';
 import { MEDICINE_REMINDER_TITLE } from '../Platform/LocalNotificationsTypes';
 import { pickCarried, type PresentedPush, type PushNotificationsApi, type ReceivedMessage } from '../Platform/PushNotificationsTypes';
-import { isPlainKey, isValidUserType, type UserType } from './UserRecord';
+import { isPlainKey, isValidUserType, type UserType } from '../Rules/UserRecord';
 import { logFailure, logNote } from './Log';
 
 export type PushForm = 'patient' | 'professional';

@@ -4,7 +4,7 @@
 // sign-out. The message that started the app is looked at once the token has been stored.
 import type { Services } from './Services';
 import { sessionListeners } from './SessionListeners';
-import { isPlainKey } from './UserRecord';
+import { isPlainKey } from '../Rules/UserRecord';
 import { logFailure } from './Log';
 import { handleLaunchMessage, startPushMessageHandler, type PushForm, type PushHandlerContext } from './PushMessageHandler';
 

@@ -1,10 +1,11 @@
 import type { BackendApp } from './Backend/BackendTypes';
-import type { Navigator } from '../Navigation/NavigationService';
-import type { ClockApi } from './Clock';
+import type { Navigator } from './Navigator';
+import type { ClockApi } from '../Platform/Clock';
 import type { SmsGatewayClient } from './SmsGateway';
 import type { PeerPushSenderClient } from './PeerPushSender';
 import type { LocalNotificationsApi } from '../Platform/LocalNotificationsTypes';
 import type { PushNotificationsApi } from '../Platform/PushNotificationsTypes';
+import type { AlertFn } from '../Platform/SystemAlertTypes';
 
 /** The subset of the phone's key-value storage the app uses. */
 export interface KeyValueStorage {
@@ -12,14 +13,6 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
-
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
-
-export type AlertFn = (title: string, message?: string, buttons?: AlertButton[]) => void;
 
 /**
  * Everything at the edge of the app that sagas and screens reach: the backend, the phone's storage,

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { render, screen, fireEvent } from '@testing-library/react-native';
 import { ServicesProvider, useServices } from './ServicesContext';
 import ScreenHeader from '../Components/ScreenHeader';
-import { createAppStore } from '../Store/CreateStore';
+import { createAppStore } from '../CreateStore';
 import { makeTestServices } from '../../testing/testServices';
 import { renderWithStore } from '../../testing/renderWithStore';
 

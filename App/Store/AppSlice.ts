@@ -1,5 +1,5 @@
 import { createActions, createReducer } from './CreateActions';
-import type { UserRecord } from '../Services/UserRecord';
+import type { UserRecord } from '../Rules/UserRecord';
 import { CONTENT_INITIAL, contentReducer, type ContentState } from './ContentSlice';
 import { PROFILE_SAVE_INITIAL, profileSaveReducer, type ProfileSaveState } from './ProfileSlice';
 import { DoctorTypes } from './DoctorSlice';

@@ -1,15 +1,7 @@
 // Chat pictures on their way to the storage, so the chat can show each one with a spinner until its
 // message is written. Kept inside the `app` slice: an upload does not outlive the app's run.
 import { createActions, createReducer } from './CreateActions';
-
-export interface ChatUpload {
-  readonly chatId: string;
-  /** The picked picture's local address, shown while it uploads. */
-  readonly uri: string;
-  /** The sender as the message will carry it. */
-  readonly user: { readonly _id: string; readonly name: string; readonly avatar: string | null };
-  readonly startedAt: number;
-}
+import type { ChatUpload } from '../Rules/ChatMessages';
 
 const { Types, Creators } = createActions({
   chatImageUploading: (id: string, upload: ChatUpload) => ({ id, upload }),

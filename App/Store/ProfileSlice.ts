@@ -1,8 +1,8 @@
 // The saves of the profile screens (personal data, treatment profile, goals, the registration
 // wizard's answers) and whether one is under way. Kept inside the `app` slice, not persisted.
 import { createActions, createReducer } from './CreateActions';
-import type { SceneKey } from '../Navigation/SceneKeys';
-import type { PickedImage } from '../Services/BackendService';
+import type { SceneKey } from '../Rules/SceneKeys';
+import type { PickedImage } from '../Platform/PickedImage';
 
 /** Where a save leads once its writes are done. */
 export type SaveNext = SceneKey;

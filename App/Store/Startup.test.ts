@@ -1,4 +1,4 @@
-import { createAppStore } from './CreateStore';
+import { createAppStore } from '../CreateStore';
 import { makeTestServices } from '../../testing/testServices';
 import UserActions, { INITIAL_STATE as USER_INITIAL } from './UserSlice';
 import DoctorActions from './DoctorSlice';

@@ -1,7 +1,7 @@
 import { createActions, createReducer } from './CreateActions';
 import { dayKey } from '../Rules/DayKey';
-import { Clock } from '../Services/Clock';
-import type { UserRecord } from '../Services/UserRecord';
+import { Clock } from '../Platform/Clock';
+import type { UserRecord } from '../Rules/UserRecord';
 
 type Keyed<T = unknown> = Readonly<Record<string, T>>;
 

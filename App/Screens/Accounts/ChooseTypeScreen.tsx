@@ -3,7 +3,7 @@ import { Animated, Image, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import SignupActions from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
-import type { UserType } from '../../Services/UserRecord';
+import type { UserType } from '../../Rules/UserRecord';
 import { ServicesContext, requireServices } from '../../Services/ServicesContext';
 import I18n from '../../I18n/I18n';
 import { Colors, Images } from '../../Themes';

@@ -8,7 +8,7 @@ import DatePickerField from '../../Components/DatePickerField';
 import MobilePhoneInput, { isMobilePhoneAccepted } from '../../Components/MobilePhoneInput';
 import AvatarPicker, { type AvatarSource } from '../../Components/AvatarPicker';
 import LocalityPicker, { localityPlaceholder, type Locality } from '../../Components/LocalityPicker';
-import { maskHeight, HEIGHT_MAX_LENGTH } from '../../Components/maskHeight';
+import { maskHeight, HEIGHT_MAX_LENGTH } from '../../Rules/HeightMask';
 import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
 import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
 import ProfileActions from '../../Store/ProfileSlice';

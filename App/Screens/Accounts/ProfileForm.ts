@@ -1,7 +1,7 @@
 // What the two profile editors share: how a stored picture comes back into the form, and which
 // picture a save has to upload.
 import type { AvatarSource } from '../../Components/AvatarPicker';
-import { NO_IMAGE, type UserRecord } from '../../Services/UserRecord';
+import { NO_IMAGE, type UserRecord } from '../../Rules/UserRecord';
 
 /** The stored picture as the preview shows it; none for "no-image", empty or absent. */
 export function storedAvatar(record: UserRecord): AvatarSource {

@@ -6,7 +6,7 @@ import { INITIAL_STATE as USER_INITIAL_STATE } from '../../Store/UserSlice';
 import { AppConfig } from '../../Config/AppConfig';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import type { UserRecord } from '../../Services/UserRecord';
+import type { UserRecord } from '../../Rules/UserRecord';
 import type { BackendApp } from '../../Services/Backend/BackendTypes';
 import type { InProcessBackend } from '../../../testing/InProcessBackend';
 import I18n from '../../I18n/I18n';

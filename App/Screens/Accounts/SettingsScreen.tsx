@@ -3,7 +3,7 @@ import { Image, Linking, ScrollView, TouchableOpacity, View } from 'react-native
 import { connect } from 'react-redux';
 import LoginActions from '../../Store/LoginSlice';
 import type { RootState } from '../../Store/RootReducer';
-import type { SceneKey } from '../../Navigation/SceneKeys';
+import type { SceneKey } from '../../Rules/SceneKeys';
 import ScreenHeader from '../../Components/ScreenHeader';
 import DrawerButton from '../../Components/DrawerButton';
 import { AppConfig } from '../../Config/AppConfig';
@@ -11,11 +11,11 @@ import { ServicesContext, requireServices } from '../../Services/ServicesContext
 import type { BackendApp, DataSnapshot, Unsubscribe } from '../../Services/Backend/BackendTypes';
 import { issueInvitationPin } from '../../Services/ProfessionalPin';
 import { shareWithStoreLinks } from '../../Services/ShareWithStoreLinks';
-import { isPlainKey, NO_IMAGE, type UserRecord } from '../../Services/UserRecord';
+import { isPlainKey, NO_IMAGE, type UserRecord } from '../../Rules/UserRecord';
 import { logFailure, logNote } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
 import type { TranslationKey } from '../../I18n/languages/english';
-import type { AlertFn } from '../../Services/Services';
+import type { AlertFn } from '../../Platform/SystemAlertTypes';
 import { copyText } from '../../Platform/CopyText';
 import styles from './SettingsScreenStyle';
 

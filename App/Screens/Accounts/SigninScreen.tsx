@@ -3,7 +3,7 @@ import { Image, ScrollView, Text, type TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import LoginActions from '../../Store/LoginSlice';
 import type { RootState } from '../../Store/RootReducer';
-import { isProfessional } from '../../Services/UserRecord';
+import { isProfessional } from '../../Rules/UserRecord';
 import { useServices } from '../../Services/ServicesContext';
 import LoadingButton from '../../Components/LoadingButton';
 import LinkLine from '../../Components/LinkLine';

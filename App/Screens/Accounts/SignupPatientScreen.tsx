@@ -10,7 +10,7 @@ import DatePickerField from '../../Components/DatePickerField';
 import MobilePhoneInput, { isMobilePhoneAccepted } from '../../Components/MobilePhoneInput';
 import AvatarPicker, { type AvatarSource } from '../../Components/AvatarPicker';
 import LocalityPicker, { localityPlaceholder, type Locality } from '../../Components/LocalityPicker';
-import { maskHeight, HEIGHT_MAX_LENGTH } from '../../Components/maskHeight';
+import { maskHeight, HEIGHT_MAX_LENGTH } from '../../Rules/HeightMask';
 import { useSubmitOnce } from '../../Components/useSubmitOnce';
 import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
 import { genderCode } from '../../Rules/Gender';

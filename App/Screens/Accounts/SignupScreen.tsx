@@ -10,7 +10,7 @@ import { useSubmitOnce, type SubmitOutcome } from '../../Components/useSubmitOnc
 import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
 import { AppConfig } from '../../Config/AppConfig';
 import { useServices } from '../../Services/ServicesContext';
-import { isProfessional } from '../../Services/UserRecord';
+import { isProfessional } from '../../Rules/UserRecord';
 import { logFailure, logNote } from '../../Services/Log';
 import { FORMS_OF_ADDRESS } from '../../Rules/FormOfAddress';
 import { isEmailForm } from '../../Rules/EmailForm';

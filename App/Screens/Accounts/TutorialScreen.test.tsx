@@ -5,7 +5,7 @@ import TutorialScreen, { SLIDE_INTERVAL_MS } from './TutorialScreen';
 import { tutorialFor } from './ChooseTypeScreen';
 import SignupActions from '../../Store/SignupSlice';
 import { renderWithStore } from '../../../testing/renderWithStore';
-import type { UserType } from '../../Services/UserRecord';
+import type { UserType } from '../../Rules/UserRecord';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { connect } from 'react-redux';
 import type { RootState } from '../../Store/RootReducer';
-import { isProfessional } from '../../Services/UserRecord';
+import { isProfessional } from '../../Rules/UserRecord';
 import { ServicesContext, requireServices } from '../../Services/ServicesContext';
 import I18n from '../../I18n/I18n';
 import { Images } from '../../Themes';

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../Services/UserRecord';
+import type { UserRecord } from '../../Rules/UserRecord';
 import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
 
 export interface ViewedUserParams {

@@ -7,7 +7,7 @@ import DatePickerField from '../../Components/DatePickerField';
 import { useSubmitOnce } from '../../Components/useSubmitOnce';
 import UserActions from '../../Store/UserSlice';
 import type { RootState } from '../../Store/RootReducer';
-import { updateMedicine, type MedicineForm, type MedicineRecord } from '../../Sagas/MedicineSagas';
+import { updateMedicine, type MedicineForm, type MedicineRecord } from '../../Services/MedicineRecords';
 import { DOSE_FIELDS, type DoseField } from '../../Rules/ReminderTimes';
 import { useServices } from '../../Services/ServicesContext';
 import I18n from '../../I18n/I18n';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import MeasureChartFrame, { goalNumber, goalShown } from './MeasureChartFrame';
 import { bodyPoints, CHART_SCALES } from '../../Rules/ChartPoints';
-import type { BmiChartData } from '../../Services/PhysicalRecords';
+import type { BmiChartData } from '../../Rules/PhysicalRecords';
 import I18n from '../../I18n/I18n';
 
 interface Props {

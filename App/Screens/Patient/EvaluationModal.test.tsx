@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import PatientTabsScreen from './PatientTabsScreen';
-import { dueInteraction, isFromEarlierDay, REDRAW_DELAY_MS } from './EvaluationModal';
+import { REDRAW_DELAY_MS } from './EvaluationModal';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { addPerson, type Person } from '../../../testing/careWorld';
 import { renderCare } from '../../../testing/renderCare';
@@ -63,15 +63,6 @@ const redraw = () => fireEvent.press(screen.getByRole('tab', { name: I18n.t('tab
 const evaluations = async (doctor: Person = caio) => Object.values(((await test.backend.adminDatabase().ref(`evaluations/${doctor.uid}`).once('value')).val() as object) ?? {});
 
 describe('when the prompt comes', () => {
-  it.each([
-    ['today, early in the morning', false, TODAY_EARLY],
-    ['yesterday, late in the evening', true, YESTERDAY_LATE],
-    ['a week ago', true, NOW - 7 * 24 * HOUR],
-  ])('an interaction opened %s is due: %s', (_case, due, date) => {
-    expect(isFromEarlierDay(date, NOW)).toBe(due);
-    expect(dueInteraction({ [caio.uid]: { uid: caio.uid, username: 'Caio', imgUrl: 'no-image', date, evaluated: false } }, NOW) !== null).toBe(due);
-  });
-
   it('an interaction of today never prompts, however often the container redraws', async () => {
     await opened(caio, TODAY_EARLY);
     await open();

@@ -4,7 +4,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import dayjs from 'dayjs';
 import NoticeModal from '../../Components/NoticeModal';
 import LoadingButton from '../../Components/LoadingButton';
 import ContactAvatar from '../../Components/ContactAvatar';
@@ -14,8 +13,9 @@ import AppActions from '../../Store/AppSlice';
 import type { RootState } from '../../Store/RootReducer';
 import type { EvaluationSubmitState } from '../../Store/EvaluationSlice';
 import { useServices } from '../../Services/ServicesContext';
-import { isInteraction, MAX_RATING, type EvaluationInput, type InteractionRecord } from '../../Services/EvaluationRecords';
-import type { UserRecord } from '../../Services/UserRecord';
+import { MAX_RATING, type EvaluationInput } from '../../Rules/EvaluationRecords';
+import { dueInteraction, interactionKey } from '../../Rules/EvaluationPrompt';
+import type { UserRecord } from '../../Rules/UserRecord';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
 import styles from './EvaluationModalStyle';
@@ -24,21 +24,6 @@ import styles from './EvaluationModalStyle';
 export const REDRAW_DELAY_MS = 1000;
 
 const STARS = Array.from({ length: MAX_RATING }, (_, i) => i + 1);
-
-/** Opened on an earlier calendar day than `now`, in the phone's local time. */
-export function isFromEarlierDay(date: number, now: number): boolean {
-  return dayjs(date).startOf('day').isBefore(dayjs(now).startOf('day'));
-}
-
-const keyOf = (interaction: { uid: string; date: number }) => `${interaction.uid}:${interaction.date}`;
-
-/** The first interaction, in the map's order, that is due for a rating; `rated` are those this prompt stored. */
-export function dueInteraction(interactions: Readonly<Record<string, unknown>>, now: number, rated: ReadonlySet<string> = new Set()): InteractionRecord | null {
-  for (const [key, record] of Object.entries(interactions)) {
-    if (isInteraction(record, key) && !record.evaluated && isFromEarlierDay(record.date, now) && !rated.has(keyOf(record))) return record;
-  }
-  return null;
-}
 
 interface Props {
   patientInteractions: Readonly<Record<string, unknown>>;
@@ -92,7 +77,7 @@ export default function EvaluationModal({ patientInteractions, submitEvaluation 
       // Looked for again: the one found may have been rated in the meantime.
       const due = dueInteraction(latest.current, clock.now(), rated.current);
       if (!due) return;
-      setShown((current) => (current && keyOf(current) === keyOf(due) ? current : { uid: due.uid, username: due.username, imgUrl: due.imgUrl, date: due.date }));
+      setShown((current) => (current && interactionKey(current) === interactionKey(due) ? current : { uid: due.uid, username: due.username, imgUrl: due.imgUrl, date: due.date }));
     }, REDRAW_DELAY_MS);
     timers.current.add(timer);
   }, [patientInteractions, submitEvaluation, clock]);
@@ -104,7 +89,7 @@ export default function EvaluationModal({ patientInteractions, submitEvaluation 
       store.subscribe(() => {
         const waiting = pending.current;
         const last = store.getState().app.evaluationSubmit.last;
-        if (!waiting || !last || last === waiting.before || keyOf(last) !== waiting.key) return;
+        if (!waiting || !last || last === waiting.before || interactionKey(last) !== waiting.key) return;
         pending.current = null;
         setSent(false);
         if (last.outcome === 'failed') return;
@@ -121,7 +106,7 @@ export default function EvaluationModal({ patientInteractions, submitEvaluation 
       alert(I18n.t('warning'), I18n.t('evaluation_error_0rating'));
       return;
     }
-    pending.current = { key: keyOf({ uid, date }), before: store.getState().app.evaluationSubmit.last };
+    pending.current = { key: interactionKey({ uid, date }), before: store.getState().app.evaluationSubmit.last };
     setSent(true);
     submitEvaluation({ uid, date, rating });
   };

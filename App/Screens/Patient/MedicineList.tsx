@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
 import DrawerButton from '../../Components/DrawerButton';
-import type { MedicineRecord } from '../../Sagas/MedicineSagas';
+import type { MedicineRecord } from '../../Services/MedicineRecords';
 import { useServices } from '../../Services/ServicesContext';
 import styles from './MedicineScreensStyle';
 

@@ -8,7 +8,7 @@ import { makeTestServices, type TestServices } from '../../../testing/testServic
 import { MemoryNotifications } from '../../../testing/MemoryNotifications';
 import { addPerson, settle, type Person } from '../../../testing/careWorld';
 import { renderCare } from '../../../testing/renderCare';
-import type { MedicineRecord } from '../../Sagas/MedicineSagas';
+import type { MedicineRecord } from '../../Services/MedicineRecords';
 import I18n, { setupTranslations } from '../../I18n/I18n';
 
 // 10:30 on 9 March 2024 in São Paulo.

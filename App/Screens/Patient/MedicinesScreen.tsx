@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import ScreenHeader from '../../Components/ScreenHeader';
-import type { UserRecord } from '../../Services/UserRecord';
+import type { UserRecord } from '../../Rules/UserRecord';
 import MedicineList from './MedicineList';
 import { ApplicationStyles } from '../../Themes';
 

@@ -8,7 +8,7 @@ import GlycemiaTab from './GlycemiaTab';
 import PressureTab from './PressurePage';
 import PhysicalTab from './PhysicalPage';
 import { useServices } from '../../Services/ServicesContext';
-import type { UserRecord } from '../../Services/UserRecord';
+import type { UserRecord } from '../../Rules/UserRecord';
 import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
 import ContentActions from '../../Store/ContentSlice';
 import type { RootState } from '../../Store/RootReducer';

@@ -18,7 +18,7 @@ import PatientMedicinesTab from './PatientMedicinesTab';
 import AppActions from '../../Store/AppSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
-import type { UserRecord } from '../../Services/UserRecord';
+import type { UserRecord } from '../../Rules/UserRecord';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
 import { TabIcons } from '../../Themes/Images';

@@ -3,12 +3,12 @@ import { ActivityIndicator, Modal, ScrollView, Text, TextInput, TouchableOpacity
 import { useSelector } from 'react-redux';
 import PhysicalDataPanel, { type PanelAction } from '../../Components/PhysicalDataPanel';
 import LoadingButton from '../../Components/LoadingButton';
-import { HEIGHT_MAX_LENGTH } from '../../Components/maskHeight';
+import { HEIGHT_MAX_LENGTH } from '../../Rules/HeightMask';
 import { usePhysicalEntry } from '../../Components/usePhysicalEntry';
 import { usePhysicalHistory } from '../../Components/usePhysicalHistory';
 import { usePhysicalRecord } from '../../Components/usePhysicalRecord';
 import type { RootState } from '../../Store/RootReducer';
-import type { PhysicalValues } from '../../Services/PhysicalRecords';
+import type { PhysicalValues } from '../../Rules/PhysicalRecords';
 import { isChart, type Editor } from '../../Rules/PhysicalEntry';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';

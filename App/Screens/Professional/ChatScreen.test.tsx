@@ -10,7 +10,7 @@ import { addPerson, settle, type Person } from '../../../testing/careWorld';
 import { renderCare } from '../../../testing/renderCare';
 import { installTestFetch } from '../../../testing/testFetch';
 import { welcomeMessage } from '../../Services/CareRecords';
-import { Clock } from '../../Services/Clock';
+import { Clock } from '../../Platform/Clock';
 import type { PeerPushSenderClient } from '../../Services/PeerPushSender';
 import AppActions from '../../Store/AppSlice';
 import I18n from '../../I18n/I18n';

@@ -5,12 +5,12 @@ import { Bubble, GiftedChat, type IMessage, type SendProps } from 'react-native-
 import ScreenHeader from '../../Components/ScreenHeader';
 import ContactAvatar from '../../Components/ContactAvatar';
 import CustomActions from '../../Components/CustomActions';
-import CustomMessageImage, { type ChatViewMessage } from '../../Components/CustomMessageImage';
+import CustomMessageImage from '../../Components/CustomMessageImage';
 import ImageViewerModal from '../../Components/ImageViewerModal';
 import { useChatConversation, type ChatInfo } from '../../Components/useChatConversation';
 import AppActions from '../../Store/AppSlice';
-import { isSendableText, MAX_CHAT_TEXT } from '../../Sagas/ChatSagas';
-import { viewUser } from '../../Rules/ChatMessages';
+import { isSendableText, MAX_CHAT_TEXT } from '../../Rules/ChatText';
+import { viewUser, type ChatViewMessage } from '../../Rules/ChatMessages';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
 import { CHAT_DAY_CALENDAR } from '../../I18n/DateLocale';

@@ -8,13 +8,12 @@ import DoctorActions from '../../Store/DoctorSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import { sessionListeners } from '../../Services/SessionListeners';
-import { startNotificationFeed } from '../../Services/NotificationFeed';
+import { NOTIFICATION_WINDOW, startNotificationFeed } from '../../Services/NotificationFeed';
 import type { NotificationRecord } from '../../Services/CareRecords';
 import type { Services } from '../../Services/Services';
 import type { DataSnapshot } from '../../Services/Backend/BackendTypes';
-import { isPlainKey, type UserRecord } from '../../Services/UserRecord';
+import { isPlainKey, type UserRecord } from '../../Rules/UserRecord';
 import { nameWithFormOfAddress } from '../../Rules/FormOfAddress';
-import { NOTIFICATION_WINDOW } from '../../Sagas/DoctorSagas';
 import AppActions from '../../Store/AppSlice';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';
@@ -106,7 +105,14 @@ export default function DoctorNotificationsTab() {
   useEffect(() => {
     if (!isPlainKey(uid)) return;
     sessionListeners(services).attach(uid, 'notifications', (alive) =>
-      startNotificationFeed({ backend, dispatch, uid, alive: () => alive() && store.getState().user.user?.uid === uid }),
+      startNotificationFeed({
+        backend,
+        uid,
+        alive: () => alive() && store.getState().user.user?.uid === uid,
+        onNotification: (record) => dispatch(DoctorActions.notificationAdded(record)),
+        onNotificationLeft: (key) => dispatch(DoctorActions.notificationLeft(key)),
+        onWindowMoved: () => dispatch(DoctorActions.loadDoctorNotifications(uid)),
+      }),
     );
     // The rows kept on the phone may have been handled on another device meanwhile: the listeners
     // only hear of records that are pending, so the list is read again at each opening.

@@ -11,7 +11,7 @@ import DoctorNotificationsTab from './DoctorNotificationsTab';
 import MyStatusTab from './ScorePage';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
-import { isPlainKey, type UserRecord } from '../../Services/UserRecord';
+import { isPlainKey, type UserRecord } from '../../Rules/UserRecord';
 import { repairPublicProfile } from '../../Services/PublicProfile';
 import { logFailure } from '../../Services/Log';
 import I18n from '../../I18n/I18n';

@@ -9,7 +9,7 @@ import PerformanceChartView from './PerformanceChartView';
 import UserActions from '../../Store/UserSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
-import { isPlainKey } from '../../Services/UserRecord';
+import { isPlainKey } from '../../Rules/UserRecord';
 import { evaluationScore } from '../../Rules/Medal';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';

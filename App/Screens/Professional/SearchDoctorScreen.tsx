@@ -8,7 +8,7 @@ import UserActions from '../../Store/UserSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import type { DataSnapshot } from '../../Services/Backend/BackendTypes';
-import { isPlainKey, type UserRecord } from '../../Services/UserRecord';
+import { isPlainKey, type UserRecord } from '../../Rules/UserRecord';
 import { logFailure } from '../../Services/Log';
 import { nameWithFormOfAddress } from '../../Rules/FormOfAddress';
 import { sortByUsername } from '../../Rules/NameOrder';

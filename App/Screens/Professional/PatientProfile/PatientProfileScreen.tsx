@@ -12,23 +12,13 @@ import type { RootState } from '../../../Store/RootReducer';
 import AppActions from '../../../Store/AppSlice';
 import { useOnTop } from '../../../Components/useTabContainer';
 import { useServices } from '../../../Services/ServicesContext';
-import { isPlainKey, type UserRecord } from '../../../Services/UserRecord';
-import type { SceneKey } from '../../../Navigation/SceneKeys';
-import { ageInYears } from '../../../Rules/BirthDate';
+import { isPlainKey, type UserRecord } from '../../../Rules/UserRecord';
+import type { SceneKey } from '../../../Rules/SceneKeys';
+import { ageText } from '../../../Rules/AgeText';
 import { logFailure } from '../../../Services/Log';
 import I18n from '../../../I18n/I18n';
 import { Colors, Images } from '../../../Themes';
 import styles from './PatientProfileScreenStyle';
-
-/** Fixed Portuguese whatever the phone's language, as the age line has always read. */
-export const AGE_UNKNOWN = 'Idade não informada';
-
-/** The line under a patient's name: whole years, or that the age is not known. */
-export function ageText(bornDate: unknown, now: number): string {
-  const years = typeof bornDate === 'string' && bornDate !== '' ? ageInYears(bornDate, now) : null;
-  if (years === null) return AGE_UNKNOWN;
-  return `${years} ${I18n.t(years === 1 ? 'age_year' : 'age_years')}`;
-}
 
 interface Props {
   route?: { params?: { contact?: Record<string, unknown> } };

@@ -1,9 +1,9 @@
 import { persistStore, type Persistor } from 'redux-persist';
 import type { Store } from 'redux';
-import PersistConfig from '../Config/ReduxPersist';
-import StartupActions from './StartupActions';
-import type { KeyValueStorage } from '../Services/Services';
-import { logFailure } from '../Services/Log';
+import PersistConfig from './Config/ReduxPersist';
+import StartupActions from './Store/StartupActions';
+import type { KeyValueStorage } from './Services/Services';
+import { logFailure } from './Services/Log';
 
 /** The persistence layer's own key for the persisted slices. */
 export const PERSIST_KEY = 'root';

@@ -1,4 +1,4 @@
-import { maskHeight } from './maskHeight';
+import { maskHeight } from './HeightMask';
 
 // Each row is the field's text after one keystroke, and what the mask makes of it.
 it.each([

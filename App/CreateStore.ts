@@ -2,12 +2,12 @@ import { applyMiddleware, createStore, type Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { persistReducer } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
-import { rootReducer, type RootState } from './RootReducer';
-import PersistConfig from '../Config/ReduxPersist';
+import { rootReducer, type RootState } from './Store/RootReducer';
+import PersistConfig from './Config/ReduxPersist';
 import { updateReducers, PERSIST_KEY } from './RehydrationService';
-import rootSaga from '../Sagas/RootSaga';
-import type { Services } from '../Services/Services';
-import { hasShapeOf } from '../Rules/SliceShape';
+import rootSaga from './Sagas/RootSaga';
+import type { Services } from './Services/Services';
+import { hasShapeOf } from './Rules/SliceShape';
 
 export type AppStore = Store<RootState>;
 

@@ -1,7 +1,7 @@
 // The two histories of the physical page, under /physicalHistory: one entry per change of weight,
 // height or their goals (read by the BMI and weight charts), one per change of body fat, the two
 // masses or the body-fat goal. Each entry holds the values the record has once the change is saved.
-import { calculateBmi } from '../Rules/Physical';
+import { calculateBmi } from './Physical';
 
 /** The user-record fields the physical page shows, as stored (any of them may be absent). */
 export interface PhysicalValues {

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { firebaseApp } from './BackendService';
-import NavigationService from '../Navigation/NavigationService';
-import { systemAlert } from '../Platform/SystemAlert';
-import { Clock } from './Clock';
-import { appSmsGateway } from './SmsGateway';
-import { peerPushSenderFor } from './PeerPushSender';
-import LocalNotifications from '../Platform/LocalNotifications';
-import PushNotifications from '../Platform/PushNotifications';
-import type { Services } from './Services';
+import { firebaseApp } from './Services/BackendService';
+import NavigationService from './Navigation/NavigationService';
+import { systemAlert } from './Platform/SystemAlert';
+import { Clock } from './Platform/Clock';
+import { appSmsGateway } from './Services/SmsGateway';
+import { peerPushSenderFor } from './Services/PeerPushSender';
+import LocalNotifications from './Platform/LocalNotifications';
+import PushNotifications from './Platform/PushNotifications';
+import type { Services } from './Services/Services';
 
 /** The services of the running app: its configured backend and the phone's own facilities. */
 export function defaultServices(): Services {

@@ -70,11 +70,12 @@ export async function readUserField(backend: BackendApp, uid: string, field: str
 }
 
 /**
- * Writes the named fields into the record of `uid`, leaving every other field as it is. Only for
- * fields that are not on a professional's public profile (those go through PublicProfile).
+ * Writes the named fields into the record of `uid` (or into the node `below` inside it, such as
+ * "postsLikes/<postId>"), leaving every other field as it is. Only for fields that are not on a
+ * professional's public profile (those go through PublicProfile).
  */
-export function updateUserFields(backend: BackendApp, uid: string, fields: Record<string, unknown>): Promise<void> {
-  return backend.database().ref(userRecordPath(uid)).update(fields);
+export function updateUserFields(backend: BackendApp, uid: string, fields: Record<string, unknown>, below?: string): Promise<void> {
+  return backend.database().ref(below === undefined ? userRecordPath(uid) : userFieldPath(uid, below)).update(fields);
 }
 
 /** Removes one field (or a path below it) of the record of `uid`. */

@@ -11,6 +11,7 @@ import type { PhysicalField } from '../../Store/PhysicalSlice';
 import { useServices } from '../../Services/ServicesContext';
 import { BMI_HISTORY_WINDOW, bmiHistoryEntry, fatHistoryEntry, type BmiChartData, type BmiHistoryEntry, type PhysicalValues } from '../../Services/PhysicalRecords';
 import { logFailure } from '../../Services/Log';
+import { userFieldPath } from '../../Services/Data/UserRecords';
 import { asNumber, HIGHEST, metresText, readHeight, readWeight, readWholeValue, type BodyProblem } from '../../Rules/Physical';
 import type { UserRecord } from '../../Services/UserRecord';
 import I18n from '../../I18n/I18n';
@@ -183,7 +184,7 @@ export default function PhysicalTab() {
     if (!uid) return;
     const key = backend.database().ref(`physicalHistory/${kind}/${uid}`).push().key!;
     const changes: Record<string, unknown> = { [`physicalHistory/${kind}/${uid}/${key}`]: entry };
-    for (const [field, value] of Object.entries(fields)) changes[`users/${uid}/${field}`] = value;
+    for (const [field, value] of Object.entries(fields)) changes[userFieldPath(uid, field)] = value;
     setSaving(true);
     backend
       .database()

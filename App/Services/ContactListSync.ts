@@ -11,6 +11,7 @@ import { evaluationScore, medalForScore, professionalRow, type Medal } from '../
 import { isPlainKey, isProfessional, type UserRecord } from './UserRecord';
 import type { Alive } from './SessionListeners';
 import { logFailure } from './Log';
+import { onUserRecord } from './Data/UserRecords';
 
 export type ContactList = 'doctor' | 'nutritionist' | 'patient';
 
@@ -83,16 +84,18 @@ export function startContactListSync({ backend, dispatch, uid, list, alive }: Co
     const fresh: Followed = { record, offs: [] };
     followed.set(record.uid, fresh);
     fresh.offs.push(
-      db.ref(`users/${record.uid}`).on(
-        'value',
+      onUserRecord(
+        backend,
+        record.uid,
         (user) => {
-          fresh.user = (user.val() as UserRecord | null) ?? null;
+          fresh.user = user;
           show(record.uid);
         },
         (error) => {
           logFailure('contact list', error);
           fresh.user = null;
         },
+        'contact list',
       ),
       db.ref(`evaluations/${record.uid}`).on(
         'value',

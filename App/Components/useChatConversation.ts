@@ -8,8 +8,9 @@ import AppActions from '../Store/AppSlice';
 import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';
 import type { ContactRecord } from '../Services/CareRecords';
-import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
+import { isPlainKey } from '../Rules/UserRecord';
 import { isSendableText } from '../Rules/ChatText';
+import { readUserRecord } from '../Services/Data/UserRecords';
 import { logFailure } from '../Services/Log';
 import {
   chatAuthor,
@@ -34,7 +35,7 @@ export function useChatConversation(chatInfo: ChatInfo | undefined) {
   const chatId = isPlainKey(chatInfo?.chatId) ? chatInfo!.chatId : null;
   const dispatch = useDispatch();
   const { backend, push, clock } = useServices();
-  const me = useSelector((state: RootState) => state.user.user) as UserRecord | null;
+  const me = useSelector((state: RootState) => state.user.user);
   const uploads = useSelector((state: RootState) => state.app.chatUploads);
   const failedTexts = useSelector((state: RootState) => state.chat.failedTexts);
   const [chatMessages, setChatMessages] = useState<Shown[] | null>(null);
@@ -78,12 +79,9 @@ export function useChatConversation(chatInfo: ChatInfo | undefined) {
       const peer = chatInfo.uid;
       if (!isPlainKey(peer)) return;
       // Read each time, never cached: the peer may have registered another phone since.
-      backend
-        .database()
-        .ref(`users/${peer}`)
-        .once('value')
-        .then((snapshot) => {
-          const token = (snapshot.val() as UserRecord | null)?.fcmToken;
+      readUserRecord(backend, peer, 'ChatScreen push')
+        .then((record) => {
+          const token = record?.fcmToken;
           if (typeof token === 'string' && token) {
             push.sendNotificationWithData(token, own._id, own.name, String(me?.userType ?? ''), message.text, peer);
           }

@@ -10,6 +10,7 @@ import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';
 import { armFamilySms, recordGlycemia, type AlertContact } from '../Services/GlycemiaRecords';
 import { logFailure } from '../Services/Log';
+import { readUserField } from '../Services/Data/UserRecords';
 import { entryStep, familySmsNotice, saveFailedNotice, saveOutcomeNotice, type Notice } from '../Rules/GlycemiaEntry';
 
 export const GLYCEMIA_DATE_FORMAT = 'DD/MM/YYYY HH:mm';
@@ -45,12 +46,9 @@ export function useGlycemiaEntry() {
   /** After every press of insert: the family SMS is re-armed while the family alert is on. */
   const rearmFamilySms = () => {
     if (!user || !uid) return;
-    backend
-      .database()
-      .ref(`users/${uid}/alertFamily`)
-      .once('value')
-      .then(async (snapshot) => {
-        if (snapshot.val() !== true) return;
+    readUserField(backend, uid, 'alertFamily')
+      .then(async (familyAlert) => {
+        if (familyAlert !== true) return;
         const notice = familySmsNotice(await armFamilySms(services, user, notificationContacts));
         if (notice) tell(notice);
       })

@@ -6,6 +6,7 @@ import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';
 import { useOwnUserRecord } from './useOwnUserRecord';
 import { logFailure } from '../Services/Log';
+import { updateUserFields } from '../Services/Data/UserRecords';
 import { goalProblem } from '../Rules/GlycemiaGoal';
 import { goalDraft, goalNotSavedNotice, goalProblemNotice, ownGoalFromRecord, type GoalTexts } from '../Rules/GlycemiaEntry';
 
@@ -49,10 +50,7 @@ export function useGlycemiaGoal() {
     }
     const saved = { minimumGlycemia: draft.min, maximumGlycemia: draft.max };
     setSaving(true);
-    backend
-      .database()
-      .ref(`users/${uid}`)
-      .update(saved)
+    updateUserFields(backend, uid, saved)
       .then(
         () => {
           // The notices to the care team are judged against the store's copy: it must hold this goal.

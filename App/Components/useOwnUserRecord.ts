@@ -2,13 +2,15 @@ import { useEffect, useRef } from 'react';
 import { useServices } from '../Services/ServicesContext';
 import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
+import { onUserRecord } from '../Services/Data/UserRecords';
 
 /**
  * Hands each delivery of the signed-in user's record to `onRecord`, live while the screen exists.
- * A delivery without a record is not handed on, and without a signed-in user nothing is attached.
- * `active` false attaches nothing (a screen showing someone else's record). `onNoRecord` hears of a
- * delivery without a record ("missing") and of a refused or failed listener ("failed"), so a screen
- * waiting for the record can say so instead of waiting for ever.
+ * A delivery without a record (a malformed one counts as none) is not handed on, and without a
+ * signed-in user nothing is attached. `active` false attaches nothing (a screen showing someone
+ * else's record). `onNoRecord` hears of a delivery without a record ("missing") and of a refused or
+ * failed listener ("failed"), so a screen waiting for the record can say so instead of waiting for
+ * ever.
  */
 export function useOwnUserRecord(onRecord: (record: UserRecord) => void, active = true, onNoRecord?: (why: 'missing' | 'failed') => void) {
   const { backend } = useServices();
@@ -26,20 +28,18 @@ export function useOwnUserRecord(onRecord: (record: UserRecord) => void, active 
       noRecord.current?.('missing');
       return undefined;
     }
-    return backend
-      .database()
-      .ref(`users/${uid}`)
-      .on(
-        'value',
-        (snapshot) => {
-          const value = snapshot.val();
-          if (value && typeof value === 'object') handler.current(value as UserRecord);
-          else noRecord.current?.('missing');
-        },
-        (error) => {
-          logFailure('own user record', error);
-          noRecord.current?.('failed');
-        },
-      );
+    return onUserRecord(
+      backend,
+      uid,
+      (record) => {
+        if (record) handler.current(record);
+        else noRecord.current?.('missing');
+      },
+      (error) => {
+        logFailure('own user record', error);
+        noRecord.current?.('failed');
+      },
+      'own user record',
+    );
   }, [backend, active]);
 }

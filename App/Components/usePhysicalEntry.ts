@@ -12,6 +12,7 @@ import { useServices } from '../Services/ServicesContext';
 import { bmiHistoryEntry, fatHistoryEntry, type BmiHistoryEntry, type PhysicalValues } from '../Rules/PhysicalRecords';
 import { logFailure } from '../Services/Log';
 import { editorDraft, historyNotSavedNotice, saveFailedNotice, updateStep, type Editor, type Notice, type WholeFields } from '../Rules/PhysicalEntry';
+import { userFieldPath } from '../Services/Data/UserRecords';
 
 export function usePhysicalEntry(uid: string | undefined, values: PhysicalValues) {
   const { backend, alert, clock } = useServices();
@@ -84,7 +85,7 @@ export function usePhysicalEntry(uid: string | undefined, values: PhysicalValues
     const entry = kind === 'bmi' ? bmiHistoryEntry(values, fields, now) : fatHistoryEntry(values, fields, now);
     const key = backend.database().ref(`physicalHistory/${kind}/${uid}`).push().key!;
     const changes: Record<string, unknown> = { [`physicalHistory/${kind}/${uid}/${key}`]: entry };
-    for (const [field, value] of Object.entries(fields)) changes[`users/${uid}/${field}`] = value;
+    for (const [field, value] of Object.entries(fields)) changes[userFieldPath(uid, field)] = value;
     setSaving(true);
     backend
       .database()

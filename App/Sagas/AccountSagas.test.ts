@@ -40,7 +40,6 @@ describe('sign-in', () => {
     ['patient', 'patientTabs'],
     ['doctor', 'doctorTabs'],
     ['nutritionist', 'doctorTabs'],
-    [undefined, 'doctorTabs'],
   ])('a %s opens %s with the record stored', async (userType, scene) => {
     const app = start();
     const uid = await registerUser(app.backend, 'ana@example.com', { userType, username: 'Ana' });
@@ -56,6 +55,9 @@ describe('sign-in', () => {
     ['a wrong password', 'ana@example.com', 'wrong-one', { userType: 'patient' }],
     ['an unknown e-mail', 'nobody@example.com', 'secret1', { userType: 'patient' }],
     ['a removed record', 'ana@example.com', 'secret1', null],
+    // A malformed record counts as none.
+    ['a record without a user type', 'ana@example.com', 'secret1', { username: 'Ana' }],
+    ['a record of an unknown user type', 'ana@example.com', 'secret1', { userType: 'admin', username: 'Ana' }],
   ])('%s raises the error flag and stores nothing', async (_label, email, password, record) => {
     const app = start();
     await registerUser(app.backend, 'ana@example.com', record);

@@ -12,6 +12,7 @@ import type { DataSnapshot } from '../Services/Backend/BackendTypes';
 import { interactionsOf, isInteraction, isRating, type EvaluationInput, type EvaluationRecord, type InteractionRecord } from '../Rules/EvaluationRecords';
 import { isPlainKey, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure, logNote } from '../Services/Log';
+import { readUserRecord } from '../Services/Data/UserRecords';
 import I18n from '../I18n/I18n';
 
 interface ChatPeer {
@@ -143,9 +144,8 @@ export function* renderProfile({ profile, stay }: { profile: unknown; stay?: boo
   const db = backend.database();
   let step: ProfileStep = 'record';
   try {
-    const stored: DataSnapshot = yield call([db.ref(`users/${uid}`), 'once'], 'value');
-    const record = stored.val() as UserRecord | null;
-    yield put(AppActions.setProfile(record && typeof record === 'object' ? record : null));
+    const record: UserRecord | null = yield call(readUserRecord, backend, uid, 'profile');
+    yield put(AppActions.setProfile(record));
     if (record?.userType === 'patient') {
       for (const [path, store] of HISTORIES) {
         step = path;

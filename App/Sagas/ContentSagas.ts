@@ -7,6 +7,7 @@ import ContentActions, { type PostRecord } from '../Store/ContentSlice';
 import type { RootState } from '../Store/RootReducer';
 import type { DataSnapshot } from '../Services/Backend/BackendTypes';
 import { isPlainKey } from '../Rules/UserRecord';
+import { readUserField, updateUserFields } from '../Services/Data/UserRecords';
 import { shareWithStoreLinks, type ShareOutcome } from '../Services/ShareWithStoreLinks';
 import { AppConfig } from '../Config/AppConfig';
 import { postShareMessage, POST_SHARE_DIALOG_TITLE } from '../Rules/Posts';
@@ -59,8 +60,8 @@ export function* loadPost({ postId }: { postId: string }) {
   }
   if (!uid) return;
   try {
-    const like: DataSnapshot = yield call([backend.database().ref(`users/${uid}/postsLikes/${postId}/liked`), 'once'], 'value');
-    yield put(ContentActions.setPostLike(postId, like.val() === true));
+    const like: unknown = yield call(readUserField, backend, uid, `postsLikes/${postId}/liked`);
+    yield put(ContentActions.setPostLike(postId, like === true));
   } catch (error) {
     // The heart keeps the state the store knows; the post itself is shown.
     logFailure('loadPost like', error);
@@ -82,7 +83,7 @@ export function* togglePostLike({ postId }: { postId: string }) {
   const liked: boolean = yield select((state: RootState) => state.app.content.likes[postId] === true);
   yield put(ContentActions.setPostLike(postId, !liked));
   try {
-    yield call([backend.database().ref(`users/${uid}/postsLikes/${postId}`), 'update'], { liked: !liked });
+    yield call(updateUserFields, backend, uid, { liked: !liked }, `postsLikes/${postId}`);
   } catch (error) {
     logFailure('togglePostLike', error);
     yield put(ContentActions.setPostLike(postId, liked));
@@ -134,8 +135,8 @@ export function* loadVouchers() {
   }
   let voucherIds: string[];
   try {
-    const snapshot: DataSnapshot = yield call([backend.database().ref(`users/${uid}/userVouchers`), 'once'], 'value');
-    const links = Object.values((snapshot.val() ?? {}) as Keyed<{ voucherId?: unknown }>);
+    const stored: unknown = yield call(readUserField, backend, uid, 'userVouchers');
+    const links = Object.values((stored ?? {}) as Keyed<{ voucherId?: unknown }>);
     const named = links.map((link) => link?.voucherId);
     const unusable = named.filter((id) => !isPlainKey(id));
     if (unusable.length) logNote('loadVouchers', `skipped ${unusable.length} link(s) without a usable voucher key`);

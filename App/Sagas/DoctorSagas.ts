@@ -11,6 +11,7 @@ import { INFO_TITLE, welcomeMessage, type ContactRecord } from '../Services/Care
 import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
 import { pendingNotifications } from '../Services/NotificationFeed';
+import { readUserRecord } from '../Services/Data/UserRecords';
 import I18n from '../I18n/I18n';
 
 const signedInUid = (state: RootState) => state.user.user?.uid;
@@ -58,16 +59,15 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
   if (!isValidUserType(requester.userType)) throw new Refused('the request names no user type');
 
   const db = backend.database();
-  let stored: DataSnapshot;
+  let record: UserRecord | null;
   try {
-    stored = yield call([db.ref(`users/${them}`), 'once'], 'value');
+    record = yield call(readUserRecord, backend, them, 'accept request');
   } catch (error) {
     // A professional may read only the records of their contacts and of users who asked them: a
     // refused read means this user never asked.
     if ((error as { code?: unknown } | null)?.code === 'database/permission-denied') throw new Refused('the requester never asked this professional');
     throw error;
   }
-  const record = stored.val() as UserRecord | null;
   if (!record || !isValidUserType(record.userType)) throw new Refused('the requester has no user record of a known type');
   if (record.userType !== requester.userType) throw new Refused('the request does not match the requester');
   const theirType = record.userType;

@@ -1,7 +1,8 @@
 import { call } from 'redux-saga/effects';
 import { services } from './SagaServices';
 import { recordGlycemia, type ReadingOutcome } from '../Services/GlycemiaRecords';
-import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
+import { isPlainKey } from '../Rules/UserRecord';
+import { userRecordOf } from '../Services/Data/UserRecords';
 import { readGlycemia } from '../Rules/GlycemiaGoal';
 import { logFailure, logNote } from '../Services/Log';
 
@@ -10,7 +11,7 @@ import { logFailure, logNote } from '../Services/Log';
  * read as the page reads it, so a typo is refused here too rather than stored as another number.
  */
 export function* newGlycemia({ value, user, dataMedicao }: { value: unknown; user: unknown; dataMedicao: unknown }) {
-  const patient = user as UserRecord | null;
+  const patient = userRecordOf(user, 'glycemia');
   const reading = readGlycemia(typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '');
   if (!patient || !isPlainKey(patient.uid) || 'problem' in reading || typeof dataMedicao !== 'number' || !Number.isFinite(dataMedicao)) {
     logNote('glycemia', 'refused a reading without a value, a patient or a date');

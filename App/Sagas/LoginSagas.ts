@@ -4,9 +4,11 @@ import LoginActions from '../Store/LoginSlice';
 import UserActions from '../Store/UserSlice';
 import ChatActions from '../Store/ChatSlice';
 import type { RootState } from '../Store/RootReducer';
-import type { AuthUser, DataSnapshot } from '../Services/Backend/BackendTypes';
+import type { AuthUser } from '../Services/Backend/BackendTypes';
 import type { Services } from '../Services/Services';
 import { logFailure, logNote } from '../Services/Log';
+import { readUserField, readUserRecord, removeUserField } from '../Services/Data/UserRecords';
+import type { UserRecord } from '../Rules/UserRecord';
 import { sessionListeners } from '../Services/SessionListeners';
 import I18n from '../I18n/I18n';
 import { clearMedicineReminders, rebuildMedicineReminders } from './MedicineSagas';
@@ -29,17 +31,16 @@ function signOutFinished(backend: Services['backend']): Promise<void> {
 
 export function* login({ email, password }: { email: string; password: string }) {
   const { backend, storage, navigation, alert } = yield* services();
-  let snapshot: DataSnapshot;
+  let record: UserRecord | null;
   yield call(signOutFinished, backend);
   let account: AuthUser;
   try {
     account = yield call([backend.auth(), 'signInWithEmailAndPassword'], email, password);
-    snapshot = yield call([backend.database().ref(`users/${account.uid}`), 'once'], 'value');
+    record = yield call(readUserRecord, backend, account.uid, 'login');
   } catch (error) {
     yield put(LoginActions.loginFailure(error));
     return;
   }
-  const record = snapshot.val();
   if (!record) {
     logNote('login', 'no user record for this account');
     yield put(LoginActions.loginFailure('usuario removido do banco'));
@@ -84,9 +85,8 @@ function* releasePushToken(backend: Services['backend'], uid: string) {
   try {
     const { token } = yield race({ token: call([backend.messaging(), 'getToken']), timeout: delay(TOKEN_WAIT_MS) });
     if (!token) return;
-    const ref = backend.database().ref(`users/${uid}/fcmToken`);
-    const stored: DataSnapshot = yield call([ref, 'once'], 'value');
-    if (stored.val() === token) yield call([ref, 'remove']);
+    const stored: unknown = yield call(readUserField, backend, uid, 'fcmToken');
+    if (stored === token) yield call(removeUserField, backend, uid, 'fcmToken');
   } catch (error) {
     logFailure('logout push token', error);
   }

@@ -5,6 +5,7 @@ import { services } from './SagaServices';
 import type { Services } from '../Services/Services';
 import { isPlainKey } from '../Rules/UserRecord';
 import { DOSE_FIELDS, doseAlarmFirstFire, doseTimes, reminderIdentifier, todayAt, type DoseField } from '../Rules/ReminderTimes';
+import { readUserField } from '../Services/Data/UserRecords';
 import { logFailure, logNote } from '../Services/Log';
 import type { DailyReminder } from '../Platform/LocalNotificationsTypes';
 import { cancelReminders, scheduleReminders, type MedicineRecord } from '../Services/MedicineRecords';
@@ -121,8 +122,8 @@ export function* rebuildMedicineReminders(uid: string) {
   const { backend, notifications, clock } = context;
   try {
     yield call(clearMedicineReminders, context);
-    const switchSnapshot: { val(): unknown } = yield call(() => backend.database().ref(`users/${uid}/alertMedicine`).once('value'));
-    if (switchSnapshot.val() !== true) return;
+    const medicineSwitch: unknown = yield call(readUserField, backend, uid, 'alertMedicine');
+    if (medicineSwitch !== true) return;
     const snapshot: { val(): unknown } = yield call(() => backend.database().ref(`medicines/${uid}`).once('value'));
     const medicines = (snapshot.val() ?? {}) as Record<string, MedicineRecord | null>;
     const now = clock.now();

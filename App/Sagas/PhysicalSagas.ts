@@ -7,6 +7,7 @@ import { signedInUid } from './SignedIn';
 import PhysicalActions, { type PhysicalField } from '../Store/PhysicalSlice';
 import { HIGHEST_HEIGHT, LOWEST_HEIGHT, readWeight } from '../Rules/Physical';
 import { logFailure } from '../Services/Log';
+import { updateUserFields } from '../Services/Data/UserRecords';
 import I18n from '../I18n/I18n';
 
 function* writeMeasure(field: PhysicalField, uid: unknown, fields: Record<string, unknown> | null) {
@@ -19,7 +20,7 @@ function* writeMeasure(field: PhysicalField, uid: unknown, fields: Record<string
   }
   // A newer value cancels this run while it waits; the newer run ends the page's busy sign.
   try {
-    yield call([backend.database().ref(`users/${uid}`), 'update'], fields);
+    yield call(updateUserFields, backend, uid, fields);
   } catch (error) {
     logFailure(`update ${field}`, error);
     alert(I18n.t('warning'), I18n.t('save_failed'));

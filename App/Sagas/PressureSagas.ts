@@ -3,7 +3,8 @@ import { services } from './SagaServices';
 import UserActions from '../Store/UserSlice';
 import AppActions from '../Store/AppSlice';
 import { readPressureHistory, recordPressure, type PressureDay, type PressureOutcome } from '../Services/PressureRecords';
-import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
+import { isPlainKey } from '../Rules/UserRecord';
+import { userRecordOf } from '../Services/Data/UserRecords';
 import { pressureProblem, pressureProblemText } from '../Rules/PressureReading';
 import { logFailure, logNote } from '../Services/Log';
 import I18n from '../I18n/I18n';
@@ -22,7 +23,7 @@ export function* newPressure({ pressure, user }: { pressure: unknown; user: unkn
 
 function* savePressure(pressure: unknown, user: unknown) {
   const context = yield* services();
-  const patient = user as UserRecord | null;
+  const patient = userRecordOf(user, 'pressure');
   if (!patient || !isPlainKey(patient.uid)) {
     logNote('pressure', 'refused a reading without a signed-in patient');
     return;

@@ -130,9 +130,14 @@ describe('renderProfile', () => {
     expect(paths).toEqual([`users/${caio.uid}`]);
   });
 
-  it('a user without a record: the profile stays empty and no history is read', async () => {
+  it.each([
+    ['without a record', () => null],
+    // A malformed record counts as none.
+    ['whose record has no user type', () => ({ uid: bia.uid, username: 'Bia' })],
+    ['whose record has no uid', () => ({ userType: 'patient', username: 'Bia' })],
+  ])('a user %s: the profile stays empty and no history is read', async (_case, record) => {
     await app.signInAs(caio);
-    await app.write(`users/${bia.uid}`, null);
+    await app.write(`users/${bia.uid}`, record());
     const paths = pathsRead();
     app.store.dispatch(AppActions.renderProfile(contactOf(bia)));
     await settle(app.backend);

@@ -8,6 +8,7 @@ import type { PickedImage } from '../Platform/PickedImage';
 import { isPlainKey, isProfessional, isValidUserType } from '../Rules/UserRecord';
 import type { AuthUser, BackendApp, DataSnapshot } from '../Services/Backend/BackendTypes';
 import { logFailure } from '../Services/Log';
+import { readUserRecord, userRecordPath } from '../Services/Data/UserRecords';
 import { signupFailureKey } from '../Rules/SignupFailure';
 import { claimProfessionalPin, releaseProfessionalPin } from '../Services/ProfessionalPin';
 import { writeNewRecord } from '../Services/PublicProfile';
@@ -70,7 +71,7 @@ async function releasePin(backend: BackendApp, pin: string) {
  */
 async function removeAccount(backend: BackendApp, uid: string, recordMayExist: boolean, pin: string | null) {
   try {
-    if (recordMayExist) await backend.database().ref().update({ [`users/${uid}`]: null, [`publicProfiles/${uid}`]: null });
+    if (recordMayExist) await backend.database().ref().update({ [userRecordPath(uid)]: null, [`publicProfiles/${uid}`]: null });
   } catch (error) {
     logFailure('signup cleanup record', error);
     return;
@@ -124,8 +125,7 @@ async function createAccount(backend: BackendApp, { user, email, password, avata
     await writeNewRecord(backend, uid, { uid, email, imgUrl: 'no-image', ...user });
     stillWanted();
     if (avatarSource) await uploadAvatarImg(uid, avatarSource as PickedImage, backend);
-    const snapshot = await backend.database().ref(`users/${uid}`).once('value');
-    const record = snapshot.val() as Record<string, unknown> | null;
+    const record = await readUserRecord(backend, uid, 'signup');
     if (!record) throw new Error('The new user record could not be read back.');
     stillWanted();
     return record;

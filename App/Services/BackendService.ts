@@ -5,6 +5,7 @@ import { FirebaseConfig, LocalBackendUrl } from '../Config/AppConfig';
 import type { BackendApp } from './Backend/BackendTypes';
 import { createLocalBackend } from './Backend/Local/LocalBackend';
 import { logFailure, logNote } from './Log';
+import { userFieldPath } from './Data/UserRecords';
 import { hasPublicProfile } from './PublicProfile';
 import type { PickedImage } from '../Platform/PickedImage';
 
@@ -62,7 +63,7 @@ export function uploadAvatarImg(
       const url = result.downloadURLs[0];
       if (!url) throw new Error('the upload gave no download address');
       // A professional's picture is also on their public profile.
-      const paths: Record<string, string> = { [`users/${uid}/imgUrl`]: url };
+      const paths: Record<string, string> = { [userFieldPath(uid, 'imgUrl')]: url };
       if (await hasPublicProfile(backend, uid)) paths[`publicProfiles/${uid}/imgUrl`] = url;
       await backend.database().ref().update(paths);
       return url;

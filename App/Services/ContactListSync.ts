@@ -9,6 +9,7 @@ import { evaluationScore, medalForScore, professionalRow, type Medal } from '../
 import { isPlainKey, isProfessional, type UserRecord } from '../Rules/UserRecord';
 import type { Alive } from './SessionListeners';
 import { logFailure } from './Log';
+import { onUserRecord } from './Data/UserRecords';
 
 export type ContactList = 'doctor' | 'nutritionist' | 'patient';
 
@@ -82,16 +83,18 @@ export function startContactListSync({ backend, uid, list, alive, onEntry }: Con
     const fresh: Followed = { record, offs: [] };
     followed.set(record.uid, fresh);
     fresh.offs.push(
-      db.ref(`users/${record.uid}`).on(
-        'value',
+      onUserRecord(
+        backend,
+        record.uid,
         (user) => {
-          fresh.user = (user.val() as UserRecord | null) ?? null;
+          fresh.user = user;
           show(record.uid);
         },
         (error) => {
           logFailure('contact list', error);
           fresh.user = null;
         },
+        'contact list',
       ),
       db.ref(`evaluations/${record.uid}`).on(
         'value',

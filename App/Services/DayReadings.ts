@@ -2,6 +2,7 @@
 import type { Services } from './Services';
 import { dayKey } from '../Rules/DayKey';
 import { logFailure } from './Log';
+import { updateUserFields } from './Data/UserRecords';
 
 /**
  * Stores `measure` dated `createdAt` under `/<tree>/<uid>/<DDMMYYYY>/measures/<push key>`. The day's
@@ -26,8 +27,6 @@ export async function saveDayReading(
     logFailure(`${tree} save`, error);
     return null;
   }
-  db.ref(`users/${uid}`)
-    .update({ ...lastReading, lastUpdate: createdAt })
-    .catch((error) => logFailure(`${tree} last reading`, error));
+  updateUserFields(services.backend, uid, { ...lastReading, lastUpdate: createdAt }).catch((error) => logFailure(`${tree} last reading`, error));
   return key;
 }

@@ -7,6 +7,7 @@ import { careTeamNotices } from '../Rules/GlycemiaGoal';
 import { SmsGatewayError, smsScheduleText } from './SmsGateway';
 import { FAMILY_SMS_DELAY_MS, familySmsText } from '../../common/sms/FamilySms';
 import { logFailure, logNote } from './Log';
+import { updateUserFields } from './Data/UserRecords';
 import { careTeamOf, sendCareTeamNotice } from './CareTeamAlert';
 import { saveDayReading } from './DayReadings';
 
@@ -252,7 +253,7 @@ export function disarmFamilySms(services: Services, uid: string): Promise<boolea
 export async function setFamilyAlert(services: Services, uid: string, on: boolean): Promise<boolean> {
   if (!on && !(await disarmFamilySms(services, uid).catch(() => false))) return false;
   try {
-    await services.backend.database().ref(`users/${uid}`).update({ alertFamily: on });
+    await updateUserFields(services.backend, uid, { alertFamily: on });
     return true;
   } catch (error) {
     logFailure('family alert', error);

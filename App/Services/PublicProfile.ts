@@ -5,6 +5,7 @@ import type { BackendApp } from './Backend/BackendTypes';
 import { hasListedType, publicProfileOf, sameProfile } from '../../common/profiles/PublicProfile';
 import { isPlainKey } from '../Rules/UserRecord';
 import { logFailure } from './Log';
+import { userFieldPath, userRecordPath } from './Data/UserRecords';
 
 export { PUBLIC_PROFILE_FIELDS, publicProfileOf, type PublicProfile } from '../../common/profiles/PublicProfile';
 
@@ -14,7 +15,7 @@ export { PUBLIC_PROFILE_FIELDS, publicProfileOf, type PublicProfile } from '../.
  */
 export function ownRecordUpdate(uid: string, userType: unknown, fields: Record<string, unknown>): Record<string, unknown> {
   const values: Record<string, unknown> = {};
-  for (const [field, value] of Object.entries(fields)) values[`users/${uid}/${field}`] = value;
+  for (const [field, value] of Object.entries(fields)) values[userFieldPath(uid, field)] = value;
   if (hasListedType(userType)) {
     const profile = publicProfileOf(fields);
     // With its uid and type, so the write also makes a profile that did not exist yet.
@@ -28,10 +29,10 @@ export function ownRecordUpdate(uid: string, userType: unknown, fields: Record<s
 export async function writeNewRecord(backend: BackendApp, uid: string, record: Record<string, unknown>): Promise<void> {
   const db = backend.database();
   if (!hasListedType(record.userType)) {
-    await db.ref(`users/${uid}`).set(record);
+    await db.ref(userRecordPath(uid)).set(record);
     return;
   }
-  await db.ref().update({ [`users/${uid}`]: record, [`publicProfiles/${uid}`]: publicProfileOf(record) });
+  await db.ref().update({ [userRecordPath(uid)]: record, [`publicProfiles/${uid}`]: publicProfileOf(record) });
 }
 
 /** Whether `uid` has a profile (a professional's record that went out with one). */

@@ -8,11 +8,12 @@ import ScreenHeader from '../../Components/ScreenHeader';
 import DrawerButton from '../../Components/DrawerButton';
 import { AppConfig } from '../../Config/AppConfig';
 import { ServicesContext, requireServices } from '../../Services/ServicesContext';
-import type { BackendApp, DataSnapshot, Unsubscribe } from '../../Services/Backend/BackendTypes';
+import type { BackendApp, Unsubscribe } from '../../Services/Backend/BackendTypes';
 import { issueInvitationPin } from '../../Services/ProfessionalPin';
 import { shareWithStoreLinks } from '../../Services/ShareWithStoreLinks';
 import { isPlainKey, NO_IMAGE, type UserRecord } from '../../Rules/UserRecord';
 import { logFailure, logNote } from '../../Services/Log';
+import { onUserRecord } from '../../Services/Data/UserRecords';
 import I18n from '../../I18n/I18n';
 import type { TranslationKey } from '../../I18n/languages/english';
 import type { AlertFn } from '../../Platform/SystemAlertTypes';
@@ -100,17 +101,15 @@ export class SettingsScreen extends Component<Props, State> {
     const { backend } = this.services;
     const uid = backend.auth().currentUser?.uid;
     if (!isPlainKey(uid)) return;
-    this.detach = backend
-      .database()
-      .ref(`users/${uid}`)
-      .on(
-        'value',
-        (snapshot: DataSnapshot) => {
-          const record = snapshot.val();
-          if (record) this.setState({ loggedUser: record });
-        },
-        (error) => logFailure('settings user', error),
-      );
+    this.detach = onUserRecord(
+      backend,
+      uid,
+      (record) => {
+        if (record) this.setState({ loggedUser: record });
+      },
+      (error) => logFailure('settings user', error),
+      'settings user',
+    );
   }
 
   override componentWillUnmount() {

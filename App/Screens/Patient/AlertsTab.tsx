@@ -8,8 +8,8 @@ import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import { setFamilyAlert } from '../../Services/GlycemiaRecords';
 import { syncMedicineReminders } from '../../Services/MedicineRecords';
-import type { UserRecord } from '../../Rules/UserRecord';
 import { logFailure } from '../../Services/Log';
+import { readUserRecord, updateUserFields } from '../../Services/Data/UserRecords';
 import I18n from '../../I18n/I18n';
 import { ApplicationStyles } from '../../Themes';
 
@@ -27,22 +27,17 @@ export default function AlertsTab() {
 
   useEffect(() => {
     if (!uid) return;
-    backend
-      .database()
-      .ref(`users/${uid}`)
-      .once('value')
-      .then(
-        (snapshot) => {
-          const record = snapshot.val() as UserRecord | null;
-          if (!record) return;
-          if (mounted.current) {
-            setAlertFamily(record.alertFamily === true);
-            setAlertMedicine(record.alertMedicine === true);
-          }
-          return syncMedicineReminders(services, uid, record.alertMedicine);
-        },
-        (error) => logFailure('alerts tab', error),
-      );
+    readUserRecord(backend, uid, 'alerts tab').then(
+      (record) => {
+        if (!record) return;
+        if (mounted.current) {
+          setAlertFamily(record.alertFamily === true);
+          setAlertMedicine(record.alertMedicine === true);
+        }
+        return syncMedicineReminders(services, uid, record.alertMedicine);
+      },
+      (error) => logFailure('alerts tab', error),
+    );
     // Created once per container; the services do not change under it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [backend, uid]);
@@ -61,10 +56,7 @@ export default function AlertsTab() {
   const switchMedicine = (on: boolean) => {
     if (!uid) return;
     setSyncing(true);
-    backend
-      .database()
-      .ref(`users/${uid}`)
-      .update({ alertMedicine: on })
+    updateUserFields(backend, uid, { alertMedicine: on })
       .then(() => syncMedicineReminders(services, uid, on))
       .then(
         () => mounted.current && setAlertMedicine(on),

@@ -20,6 +20,7 @@ import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import type { UserRecord } from '../../Rules/UserRecord';
 import { logFailure } from '../../Services/Log';
+import { readUserRecord, updateUserFields } from '../../Services/Data/UserRecords';
 import I18n from '../../I18n/I18n';
 import { TabIcons } from '../../Themes/Images';
 import styles from './PatientTabsScreenStyle';
@@ -52,20 +53,15 @@ export default function PatientTabsScreen({ route }: Props) {
     const account = backend.auth().currentUser;
     if (!account) return;
     let open = true;
-    backend
-      .database()
-      .ref(`users/${account.uid}`)
-      .once('value')
-      .then(
-        (snapshot) => {
-          const record = snapshot.val() as UserRecord | null;
-          if (!open || !record) return;
-          setLoggedUser(record);
-          if (!record.treatmentProfile) setShowUpdateProfile(true);
-          if (record.readAboutQVContent !== true) setShowQVContentModal(true);
-        },
-        (error) => logFailure('patient tabs', error),
-      );
+    readUserRecord(backend, account.uid, 'patient tabs').then(
+      (record) => {
+        if (!open || !record) return;
+        setLoggedUser(record);
+        if (!record.treatmentProfile) setShowUpdateProfile(true);
+        if (record.readAboutQVContent !== true) setShowQVContentModal(true);
+      },
+      (error) => logFailure('patient tabs', error),
+    );
     return () => {
       open = false;
     };
@@ -74,11 +70,7 @@ export default function PatientTabsScreen({ route }: Props) {
   const contentSeen = () => {
     setShowQVContentModal(false);
     if (loggedUser?.uid) {
-      backend
-        .database()
-        .ref(`users/${loggedUser.uid}`)
-        .update({ readAboutQVContent: true })
-        .catch((error) => logFailure('content notice', error));
+      updateUserFields(backend, loggedUser.uid, { readAboutQVContent: true }).catch((error) => logFailure('content notice', error));
     }
   };
 

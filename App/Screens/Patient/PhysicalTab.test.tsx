@@ -175,8 +175,12 @@ it('says so when the record cannot be written, and keeps the dialog open', async
 });
 
 describe('without its record', () => {
-  it('says the data could not be found instead of spinning, and shows the page once the record comes', async () => {
-    await test.backend.adminDatabase().ref(`users/${ana.uid}`).remove();
+  it.each([
+    ['a removed record', () => test.backend.adminDatabase().ref(`users/${ana.uid}`).remove()],
+    // A malformed record counts as none.
+    ['a record of an unknown user type', () => test.backend.adminDatabase().ref(`users/${ana.uid}/userType`).set('admin')],
+  ])('with %s, says the data could not be found instead of spinning, and shows the page once the record comes', async (_case, spoil) => {
+    await spoil();
     await open();
     expect(screen.queryByTestId('physical-tab-loading')).toBeNull();
     expect(screen.getByTestId('physical-tab-unavailable')).toHaveTextContent(I18n.t('own_record_missing'));

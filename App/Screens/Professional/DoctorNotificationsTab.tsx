@@ -11,11 +11,11 @@ import { sessionListeners } from '../../Services/SessionListeners';
 import { NOTIFICATION_WINDOW, startNotificationFeed } from '../../Services/NotificationFeed';
 import type { NotificationRecord } from '../../Services/CareRecords';
 import type { Services } from '../../Services/Services';
-import type { DataSnapshot } from '../../Services/Backend/BackendTypes';
-import { isPlainKey, type UserRecord } from '../../Rules/UserRecord';
+import { isPlainKey } from '../../Rules/UserRecord';
 import { nameWithFormOfAddress } from '../../Rules/FormOfAddress';
 import AppActions from '../../Store/AppSlice';
 import { logFailure } from '../../Services/Log';
+import { readUserRecord } from '../../Services/Data/UserRecords';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
 import styles from './DoctorNotificationsTabStyle';
@@ -51,15 +51,13 @@ export async function likeUserData(services: Services, userUid: unknown, notific
   const { backend, push, alert } = services;
   const me = backend.auth().currentUser?.uid;
   if (!isPlainKey(me) || !isPlainKey(userUid) || !isPlainKey(notificationUid)) return;
-  const db = backend.database();
   const sent = likesSentBy(services);
   const like = `${me}/${notificationUid}`;
-  const read = async (path: string) => ((await db.ref(path).once('value')) as DataSnapshot).val() as UserRecord | null;
   if (!sent.has(like)) {
     try {
-      const sender = await read(`users/${me}`);
+      const sender = await readUserRecord(backend, me, 'like');
       if (!sender) return;
-      const patient = await read(`users/${userUid}`);
+      const patient = await readUserRecord(backend, userUid, 'like');
       if (!patient) return;
       const token = typeof patient.fcmToken === 'string' && patient.fcmToken !== '' ? patient.fcmToken : null;
       if (!token) {
@@ -80,7 +78,7 @@ export async function likeUserData(services: Services, userUid: unknown, notific
     }
   }
   try {
-    await db.ref(`notifications/${me}/${notificationUid}`).update({ read: false });
+    await backend.database().ref(`notifications/${me}/${notificationUid}`).update({ read: false });
   } catch (error) {
     logFailure('like notice', error);
     alert('', `${LIKE_SENT} ${I18n.t('like_notice_not_marked')}`);

@@ -11,9 +11,10 @@ import DoctorNotificationsTab from './DoctorNotificationsTab';
 import MyStatusTab from './ScorePage';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
-import { isPlainKey, type UserRecord } from '../../Rules/UserRecord';
+import { isPlainKey } from '../../Rules/UserRecord';
 import { repairPublicProfile } from '../../Services/PublicProfile';
 import { logFailure } from '../../Services/Log';
+import { readUserRecord, updateUserFields } from '../../Services/Data/UserRecords';
 import I18n from '../../I18n/I18n';
 import { TabIcons } from '../../Themes/Images';
 import styles from './DoctorTabsScreenStyle';
@@ -34,19 +35,14 @@ export default function DoctorTabsScreen() {
   useEffect(() => {
     if (!isPlainKey(uid)) return;
     let open = true;
-    backend
-      .database()
-      .ref(`users/${uid}`)
-      .once('value')
-      .then(
-        (snapshot) => {
-          const record = snapshot.val() as UserRecord | null;
-          if (open && record?.readAboutQVContent !== true) setShowQVContentModal(true);
-          // A record from before the public profiles gets its profile now, so the search lists it.
-          void repairPublicProfile(backend, uid, record);
-        },
-        (error) => logFailure('doctor tabs', error),
-      );
+    readUserRecord(backend, uid, 'doctor tabs').then(
+      (record) => {
+        if (open && record?.readAboutQVContent !== true) setShowQVContentModal(true);
+        // A record from before the public profiles gets its profile now, so the search lists it.
+        void repairPublicProfile(backend, uid, record);
+      },
+      (error) => logFailure('doctor tabs', error),
+    );
     return () => {
       open = false;
     };
@@ -56,11 +52,7 @@ export default function DoctorTabsScreen() {
     setShowQVContentModal(false);
     const account = backend.auth().currentUser;
     if (account) {
-      backend
-        .database()
-        .ref(`users/${account.uid}`)
-        .update({ readAboutQVContent: true })
-        .catch((error) => logFailure('content notice', error));
+      updateUserFields(backend, account.uid, { readAboutQVContent: true }).catch((error) => logFailure('content notice', error));
     }
   };
 

@@ -12,10 +12,11 @@ import type { RootState } from '../../../Store/RootReducer';
 import AppActions from '../../../Store/AppSlice';
 import { useOnTop } from '../../../Components/useTabContainer';
 import { useServices } from '../../../Services/ServicesContext';
-import { isPlainKey, type UserRecord } from '../../../Rules/UserRecord';
+import { isPlainKey } from '../../../Rules/UserRecord';
 import type { SceneKey } from '../../../Rules/SceneKeys';
 import { ageText } from '../../../Rules/AgeText';
 import { logFailure } from '../../../Services/Log';
+import { readUserRecord } from '../../../Services/Data/UserRecords';
 import I18n from '../../../I18n/I18n';
 import { Colors, Images } from '../../../Themes';
 import styles from './PatientProfileScreenStyle';
@@ -65,15 +66,11 @@ export default function PatientProfileScreen({ route }: Props) {
     const uid = profile?.uid;
     if (opening || !isPlainKey(uid)) return;
     setOpening(scene);
-    backend
-      .database()
-      .ref(`users/${uid}`)
-      .once('value')
+    readUserRecord(backend, uid, 'profile section')
       .then(
-        (snapshot) => {
-          const record = snapshot.val() as UserRecord | null;
+        (record) => {
           if (!mounted.current) return;
-          if (record && typeof record === 'object') navigation.navigate(scene, { viewdUser: record });
+          if (record) navigation.navigate(scene, { viewdUser: record });
           else alert(I18n.t('warning'), I18n.t('profile_missing'));
         },
         (error) => {

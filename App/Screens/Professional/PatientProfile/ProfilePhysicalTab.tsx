@@ -7,6 +7,7 @@ import { isPlainKey, type UserRecord } from '../../../Rules/UserRecord';
 import type { PhysicalValues } from '../../../Rules/PhysicalRecords';
 import type { RootState } from '../../../Store/RootReducer';
 import { logFailure } from '../../../Services/Log';
+import { onUserRecord } from '../../../Services/Data/UserRecords';
 import I18n from '../../../I18n/I18n';
 import { Colors } from '../../../Themes';
 
@@ -23,17 +24,15 @@ export default function ProfilePhysicalTab() {
 
   useEffect(() => {
     if (!isPlainKey(uid)) return undefined;
-    return backend
-      .database()
-      .ref(`users/${uid}`)
-      .on(
-        'value',
-        (snapshot) => {
-          const record = snapshot.val() as UserRecord | null;
-          if (record && typeof record === 'object') setLive({ uid, fields: Object.fromEntries(LIVE_FIELDS.map((field) => [field, record[field]])) });
-        },
-        (error) => logFailure('viewed patient record', error),
-      );
+    return onUserRecord(
+      backend,
+      uid,
+      (record) => {
+        if (record) setLive({ uid, fields: Object.fromEntries(LIVE_FIELDS.map((field) => [field, record[field]])) });
+      },
+      (error) => logFailure('viewed patient record', error),
+      'viewed patient record',
+    );
   }, [backend, uid]);
 
   if (!profile) {

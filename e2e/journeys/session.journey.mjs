@@ -103,16 +103,18 @@ export default [
       const page0 = await (await fetch(baseUrl)).text();
       // The server now answers for another build: a new entry file, and the old screen files gone.
       const deployed = page0.replace(/\/index-[0-9a-f]+\.js/, '/index-0000000000000000000000000000beef.js');
-      await page.route(SETTINGS_CODE, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+      // Handlers stay in place and let everything through once the page has reloaded: removing them
+      // while the new page's requests are under way can leave one of those requests waiting.
+      let beforeReload = true;
+      await page.route(SETTINGS_CODE, (route) => (beforeReload ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue()));
       await page.route(`${baseUrl}/`, (route) =>
-        route.request().resourceType() === 'document' ? route.continue() : route.fulfill({ status: 200, contentType: 'text/html', body: deployed }),
+        !beforeReload || route.request().resourceType() === 'document' ? route.continue() : route.fulfill({ status: 200, contentType: 'text/html', body: deployed }),
       );
       await page.evaluate(() => (window.beforeDeploy = true));
       const reloaded = page.waitForEvent('framenavigated', WAIT);
       await page.getByTestId('open-settings').click();
       await reloaded;
-      await page.unroute(SETTINGS_CODE);
-      await page.unroute(`${baseUrl}/`);
+      beforeReload = false;
       await page.getByTestId('scene-patientTabs').waitFor(WAIT);
       if (await page.evaluate(() => window.beforeDeploy === true)) throw new Error('the page was not reloaded');
     },

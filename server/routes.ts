@@ -18,7 +18,7 @@ import { RELAY_PREFIX, relayRoutes, type RelaySettings } from './relay/relayRout
 import { enginePinTree, PinStore } from './relay/PinStore';
 import { smsStandIn } from './sms/SmsStandIn';
 
-export interface RouteSettings {
+interface RouteSettings {
   /** The address written into links (download addresses, e-mails). */
   publicUrl: string;
   smsCredential: string | null;

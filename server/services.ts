@@ -42,7 +42,7 @@ function deviceTokensOf(engine: TreeEngine): Set<string> {
 // One localities table per process: it is read-only and takes a moment to build.
 let localities: LocalitiesData | null = null;
 
-export interface ServiceOptions {
+interface ServiceOptions {
   pushServerKey: string | null;
   access: AccessRule;
   accountLimits?: AccountLimits;

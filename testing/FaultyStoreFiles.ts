@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { nodeStoreFiles, type StoreFileHandle, type StoreFiles } from '../server/tree/DurableStoreFiles';
 
-export type FaultStep = 'open' | 'write' | 'datasync' | 'sync' | 'truncate' | 'close' | 'rename' | 'rm' | 'syncDirectory';
+type FaultStep = 'open' | 'write' | 'datasync' | 'sync' | 'truncate' | 'close' | 'rename' | 'rm' | 'syncDirectory';
 
 export interface Fault {
   step: FaultStep;

@@ -27,7 +27,7 @@ interface MemoryAccount {
 }
 
 /** Accounts in memory; the signed-in uid is handed to the database as its caller identity. */
-export class InProcessAuth implements Auth {
+class InProcessAuth implements Auth {
   private accounts = new Map<string, MemoryAccount>();
   private listeners = new Set<(user: AuthUser | null) => void>();
   private user: AuthUser | null = null;
@@ -131,14 +131,14 @@ function publicUser(account: MemoryAccount): AuthUser {
   return { uid: account.uid, email: account.email, displayName: account.displayName };
 }
 
-export interface StoredFile {
+interface StoredFile {
   data: Uint8Array;
   contentType: string;
   url: string;
 }
 
 /** Files in memory. Every upload gets a new, unique download address. */
-export class InProcessStorage implements Storage {
+class InProcessStorage implements Storage {
   readonly files = new Map<string, StoredFile>();
   private uploads = 0;
   private failures: Error[] = [];
@@ -167,7 +167,7 @@ export class InProcessStorage implements Storage {
 }
 
 /** Push messaging with a token the test sets and messages the test delivers. */
-export class InProcessMessaging implements Messaging {
+class InProcessMessaging implements Messaging {
   private token: string | null = 'inprocess-device-token';
 
   constructor(private readonly engine: TreeEngine) {}
@@ -223,7 +223,7 @@ export interface InProcessBackend extends BackendApp {
 // Compiled once per test process: the same file the local server and the hosted database use.
 let repositoryRules: RuleSet | null = null;
 
-export interface InProcessBackendOptions {
+interface InProcessBackendOptions {
   /** The engine's access rule; database.rules.json by default. */
   access?: AccessRule;
 }

@@ -4,7 +4,7 @@
 // from the service the app really talks to.
 import { BackendError, type Auth, type AuthUser } from '../App/Services/Backend/BackendTypes';
 
-export interface AccountsSide {
+interface AccountsSide {
   auth: Auth;
   /** An account that exists before the test starts, made elsewhere and not signed in here; its uid. */
   addAccount(email: string, password: string): Promise<string>;

@@ -5,7 +5,7 @@
 // build time) stays in that side's own tests.
 import { BackendError, type DataSnapshot, type Database, type EventType, type Query } from '../App/Services/Backend/BackendTypes';
 
-export interface DatabaseSide {
+interface DatabaseSide {
   db: Database;
   close(): Promise<void>;
 }

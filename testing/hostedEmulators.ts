@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-export interface HostedEmulators {
+interface HostedEmulators {
   projectId: string;
   /** The account emulator's origin (connectAuthEmulator); its REST API lies under /identitytoolkit.googleapis.com. */
   accountsUrl: string;

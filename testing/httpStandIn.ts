@@ -21,7 +21,7 @@ export interface StandInReply {
   hold?: Promise<void>;
 }
 
-export type StandInHandler = (request: RecordedRequest) => StandInReply;
+type StandInHandler = (request: RecordedRequest) => StandInReply;
 
 export interface HttpStandIn {
   baseUrl: string;

@@ -2,12 +2,12 @@
 import { AppConfig } from '../App/Config/AppConfig';
 import { startHttpStandIn, installNodeFetch, type HttpStandIn } from './httpStandIn';
 
-export const STAND_IN_STATES = [
+const STAND_IN_STATES = [
   { id: 35, sigla: 'SP', nome: 'São Paulo' },
   { id: 33, sigla: 'RJ', nome: 'Rio de Janeiro' },
 ];
 
-export const STAND_IN_CITIES: Record<string, { id: number; nome: string }[]> = {
+const STAND_IN_CITIES: Record<string, { id: number; nome: string }[]> = {
   '35': [
     { id: 3550308, nome: 'São Paulo' },
     { id: 3509502, nome: 'Campinas' },

@@ -5,7 +5,7 @@ import http from 'node:http';
 
 type Body = string | Uint8Array | Blob | ArrayBuffer | null | undefined;
 
-export interface TestResponse {
+interface TestResponse {
   status: number;
   ok: boolean;
   headers: { get(name: string): string | null };

@@ -36,7 +36,7 @@ export class MemoryStorage implements KeyValueStorage {
 }
 
 /** A navigator that keeps the stack as the real one would, by scene kind. */
-export class RecordingNavigator {
+class RecordingNavigator {
   stack: { key: SceneKey; params?: SceneParams }[] = [{ key: 'chooseType' }];
   readonly opened: SceneKey[] = [];
 
@@ -53,7 +53,7 @@ export class RecordingNavigator {
   }
 }
 
-export interface RecordedAlert {
+interface RecordedAlert {
   title: string;
   message?: string;
   buttons?: AlertButton[];

@@ -2,7 +2,7 @@
 // keeping its proportions, and saved as PNG at full quality (the stored files are PNG).
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-export const AVATAR_MAX_SIDE = 500;
+const AVATAR_MAX_SIDE = 500;
 
 /** The size that fits `width` × `height` within `max` × `max`, or null when it already fits. */
 export function fitWithin(width: number, height: number, max = AVATAR_MAX_SIDE): { width: number; height: number } | null {
@@ -11,7 +11,7 @@ export function fitWithin(width: number, height: number, max = AVATAR_MAX_SIDE):
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-export interface PictureAsset {
+interface PictureAsset {
   uri: string;
   width?: number;
   height?: number;

@@ -18,7 +18,7 @@ interface Props {
 }
 
 /** The name as a list of contacts shows it: professionals with their form of address, surnames never. */
-export function contactName(contact: Pick<ContactEntry, 'username' | 'userType' | 'call'>): string {
+function contactName(contact: Pick<ContactEntry, 'username' | 'userType' | 'call'>): string {
   const name = contact.username ?? '';
   return isProfessional(contact.userType) ? nameWithFormOfAddress(contact.call, name) : name;
 }

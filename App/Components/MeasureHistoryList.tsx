@@ -51,7 +51,7 @@ export function orderedDays<M extends { createdAt: number }>(days: Readonly<Reco
     }));
 }
 
-export function dayHeader(date: number): string {
+function dayHeader(date: number): string {
   const day = dayjs(date);
   return `${day.format('DD/MM/YYYY')}, ${I18n.t(`${day.day()}day`)}`;
 }

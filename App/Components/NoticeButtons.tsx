@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Colors, Fonts, Metrics } from '../Themes';
 
-export interface NoticeButton {
+interface NoticeButton {
   /** Already translated. */
   text: string;
   color: 'red' | 'green';

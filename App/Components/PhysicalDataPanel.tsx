@@ -23,7 +23,7 @@ interface Props {
 }
 
 /** A stored value as the panel shows it; nothing for absent values. */
-export function shown(value: unknown): string {
+function shown(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   return typeof value === 'string' ? value : '';
 }

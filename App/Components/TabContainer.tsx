@@ -4,7 +4,7 @@ import styles from './TabContainerStyle';
 
 export type TabKey = 'Home' | '1' | '2' | '3' | '4';
 
-export const TAB_KEYS: readonly TabKey[] = ['Home', '1', '2', '3', '4'];
+const TAB_KEYS: readonly TabKey[] = ['Home', '1', '2', '3', '4'];
 
 export interface Tab {
   key: TabKey;

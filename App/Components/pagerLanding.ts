@@ -1,7 +1,7 @@
 /** How often a tab's page is asked for again when a scroll comes to rest elsewhere. */
 export const LANDING_RETRIES = 3;
 
-export interface Landing {
+interface Landing {
   /** The page the tab bar shows. */
   page: number;
   /** Where to scroll to now, or null when the pager rests on a page already. */

@@ -38,7 +38,7 @@ export const LocalBackendUrl = setting(process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL
 export const TERMS_PAGE_PATH = '/termos-de-uso';
 
 /** The users' questions on the product's site (a page and its section), which the local backend also serves. */
-export const FAQ_PAGE_PATH = '/perguntas-frequentes#faq-usuarios';
+const FAQ_PAGE_PATH = '/perguntas-frequentes#faq-usuarios';
 
 interface BackendChoice {
   /** The hosted backend's API key; set, the local backend is not used. */

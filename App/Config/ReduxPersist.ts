@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** Persistence settings of the store: only `user`, `chat` and `doc` are kept on the phone. */
-export const PersistConfig = {
+const PersistConfig = {
   active: true,
   reducerVersion: '2',
   storage: AsyncStorage,

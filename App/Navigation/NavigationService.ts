@@ -23,7 +23,7 @@ export function kindOf(key: SceneKey): SceneKind {
   return sceneKinds[key];
 }
 
-export const NavigationService: Navigator = {
+const NavigationService: Navigator = {
   navigate(key, params) {
     whenReady(() => {
       if (kindOf(key) === 'reset') {

@@ -14,7 +14,7 @@ Notifications.setNotificationHandler({
   },
 });
 
-export const LocalNotifications: LocalNotificationsApi = {
+const LocalNotifications: LocalNotificationsApi = {
   async scheduleDaily(reminder) {
     const first = new Date(reminder.firstFire);
     await Notifications.scheduleNotificationAsync({

@@ -3,7 +3,7 @@
 // last, and it stays until it is pressed, closed, gone by itself (the banner's own timer) or taken
 // away at sign-out.
 
-export interface PushBanner {
+interface PushBanner {
   id: string;
   title: string;
   body: string;

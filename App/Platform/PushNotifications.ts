@@ -42,7 +42,7 @@ function ensureChannel() {
   return channelReady;
 }
 
-export const PushNotifications: PushNotificationsApi = {
+const PushNotifications: PushNotificationsApi = {
   async requestPermission() {
     const current = await Notifications.getPermissionsAsync();
     if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();

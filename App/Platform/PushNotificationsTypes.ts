@@ -21,7 +21,7 @@ export interface ReceivedMessage {
 }
 
 /** The data fields a presented notification carries, so that a tap on it hands them back. */
-export const CARRIED_FIELDS = ['fromId', 'toId', 'fromUserType', 'title', 'notificationReason'] as const;
+const CARRIED_FIELDS = ['fromId', 'toId', 'fromUserType', 'title', 'notificationReason'] as const;
 export type CarriedData = Partial<Record<(typeof CARRIED_FIELDS)[number], string>>;
 
 /** What is shown for one received message. */
@@ -31,7 +31,7 @@ export interface PresentedPush {
   data: CarriedData;
 }
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 export interface PushNotificationsApi {
   /** Asks the user to let the app show notifications; a refusal is not an error. */

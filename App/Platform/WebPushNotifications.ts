@@ -8,7 +8,7 @@ import { isWorkerFrame, WORKER_TAP } from './PushWorkerProtocol';
 import { reminderTaps, type ReminderTap } from './WebReminderTaps';
 
 /** The part of the browser's Notification API used here. */
-export interface BrowserNotification {
+interface BrowserNotification {
   onclick: ((event: unknown) => void) | null;
   close(): void;
 }

@@ -10,7 +10,7 @@ export interface ReminderTap {
 
 type Listener = (tap: ReminderTap) => void;
 
-export interface ReminderTapHub {
+interface ReminderTapHub {
   emit(tap: ReminderTap): void;
   listen(listener: Listener): () => void;
 }

@@ -4,7 +4,7 @@
 import { leadingDecimal } from './NumberReaders';
 
 /** Readings a chart draws. */
-export const CHART_POINTS = 15;
+const CHART_POINTS = 15;
 
 export interface ChartPoint {
   /** Milliseconds since the epoch of the reading. */
@@ -50,7 +50,7 @@ export function glycemiaPoints(days: Readonly<Record<string, MeasureDayLike>> | 
   return window.points;
 }
 
-export type BodyChartKind = 'bmi' | 'weight';
+type BodyChartKind = 'bmi' | 'weight';
 
 /** BMI or weight entries that carry a BMI, newest by `createdDate`, oldest first. */
 export function bodyPoints(history: Readonly<Record<string, unknown>> | null | undefined, kind: BodyChartKind, limit = CHART_POINTS): ChartPoint[] {

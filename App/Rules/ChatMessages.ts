@@ -17,7 +17,7 @@ export interface ChatUpload {
   readonly startedAt: number;
 }
 
-export interface StoredMessage {
+interface StoredMessage {
   _id?: unknown;
   text?: unknown;
   image?: unknown;
@@ -29,7 +29,7 @@ export interface StoredMessage {
 export type Shown = ChatViewMessage & { sentId: unknown };
 
 /** The signed-in user as their messages carry them. */
-export interface ChatAuthor {
+interface ChatAuthor {
   _id: string;
   name: string;
   avatar: string | null;
@@ -54,7 +54,7 @@ export function toShown(key: string, message: StoredMessage): Shown | null {
 }
 
 /** Newest first, as the view wants them; it draws the newest at the bottom. */
-export const byNewest = (a: IMessage, b: IMessage) => Number(b.createdAt) - Number(a.createdAt);
+const byNewest = (a: IMessage, b: IMessage) => Number(b.createdAt) - Number(a.createdAt);
 
 /** A delivery of the window as the list shown, newest first; null for an empty or missing chat. */
 export function deliveredMessages(value: unknown): Shown[] | null {

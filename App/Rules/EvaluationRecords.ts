@@ -32,7 +32,7 @@ export interface EvaluationInput {
   rating: number;
 }
 
-export const MIN_RATING = 1;
+const MIN_RATING = 1;
 export const MAX_RATING = 5;
 
 /** A whole number of stars from 1 to 5; 0 stars, fractions and anything else are no rating. */

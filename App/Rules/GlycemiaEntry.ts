@@ -26,7 +26,7 @@ const PROBLEM_TEXT: Record<ReadingProblem, () => string> = {
  * - `badDate`: the picked text is no date; the date is cleared and the patient told;
  * - `save`: the reading is saved, dated as picked, and both fields are emptied.
  */
-export type EntryStep =
+type EntryStep =
   | { step: 'refuse'; notice: Notice; clearValue: boolean }
   | { step: 'pickDate' }
   | { step: 'badDate'; notice: Notice }

@@ -24,7 +24,7 @@ export function goalColor(value: number, minimumText: string, maximumText: strin
   return 'blue';
 }
 
-export type CareTeamNotice = { type: 'alert'; message: 'highGlycemia' | 'lowGlycemia' } | { type: 'inGoal'; message: 'glycemiaInGoal' };
+type CareTeamNotice = { type: 'alert'; message: 'highGlycemia' | 'lowGlycemia' } | { type: 'inGoal'; message: 'glycemiaInGoal' };
 
 /** The notices a reading sends to the care team: one of the three tests holds for a valid goal. */
 export function careTeamNotices(value: number, minimumText: unknown, maximumText: unknown): CareTeamNotice[] {
@@ -55,7 +55,7 @@ export function goalProblem(minimumText: string, maximumText: string): GoalProbl
 export type ReadingProblem = 'missing' | 'notPositive' | 'tooHigh' | 'notANumber';
 
 /** Meters read up to about 600 mg/dL; lab values in a hyperosmolar crisis stay below this. */
-export const HIGHEST_READING = 2000;
+const HIGHEST_READING = 2000;
 
 /**
  * The reading a typed text stands for, in whole mg/dL, or why it is refused. A fraction is dropped

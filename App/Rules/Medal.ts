@@ -14,7 +14,7 @@ const LADDERS: Readonly<Record<MedalRow, readonly [number, number, number]>> = {
   patient: [1000, 5000, 20000],
 };
 
-export interface RatedRecord {
+interface RatedRecord {
   rating?: unknown;
 }
 

@@ -9,7 +9,7 @@ function nameOf(entry: Named): string {
   return typeof entry.username === 'string' ? entry.username : '';
 }
 
-export function compareByCharacterCode(a: string, b: string): number {
+function compareByCharacterCode(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 

@@ -12,7 +12,7 @@ interface NotificationFields {
   username?: unknown;
 }
 
-export interface NotificationLine {
+interface NotificationLine {
   text: string;
   color: ColorKey;
 }

@@ -51,7 +51,7 @@ export function singleGoalColor(value: unknown, goal: unknown): GoalColorKey | n
 export type BodyProblem = 'missing' | 'notANumber' | 'notPositive' | 'tooLow' | 'tooHigh';
 
 /** The heaviest weight the page takes, in kilograms: above what body scales weigh. */
-export const HIGHEST_WEIGHT = 400;
+const HIGHEST_WEIGHT = 400;
 /** Heights the page takes, in centimetres. */
 export const LOWEST_HEIGHT = 40;
 export const HIGHEST_HEIGHT = 250;

@@ -75,7 +75,7 @@ export type WholeFields =
  * - `weight` / `height`: the value goes through the store, and its BMI history entry follows its write;
  * - `write`: the record and its history entry are written together.
  */
-export type UpdateStep = { step: 'refuse'; notice: Notice } | { step: 'weight'; value: string } | { step: 'height'; centimetres: number } | ({ step: 'write' } & WholeFields);
+type UpdateStep = { step: 'refuse'; notice: Notice } | { step: 'weight'; value: string } | { step: 'height'; centimetres: number } | ({ step: 'write' } & WholeFields);
 
 const refuse = (message: string): UpdateStep => ({ step: 'refuse', notice: { title: ATTENTION, message } });
 

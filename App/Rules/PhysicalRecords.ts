@@ -32,7 +32,7 @@ export interface BmiHistoryEntry {
   weight: Stored;
 }
 
-export interface FatHistoryEntry {
+interface FatHistoryEntry {
   createdDate: number;
   fatGoalMin: Stored;
   fatGoalMax: Stored;

@@ -1,7 +1,7 @@
 // How far a picture in the viewer is enlarged: by the − / + buttons in steps, or by a pinch that
 // follows the fingers, always within the same bounds.
 
-export const ZOOM_STEPS = [1, 1.5, 2, 3, 4] as const;
+const ZOOM_STEPS = [1, 1.5, 2, 3, 4] as const;
 export const MIN_ZOOM = ZOOM_STEPS[0];
 export const MAX_ZOOM = ZOOM_STEPS[ZOOM_STEPS.length - 1];
 
@@ -17,7 +17,7 @@ export function zoomOut(scale: number): number {
   return [...ZOOM_STEPS].reverse().find((step) => step < scale - 1e-6) ?? MIN_ZOOM;
 }
 
-export interface Point {
+interface Point {
   pageX: number;
   pageY: number;
 }

@@ -1,7 +1,7 @@
 // The content posts: their order, their date line and the text a shared post carries.
 import dayjs from 'dayjs';
 
-export interface PostFields {
+interface PostFields {
   uid?: unknown;
   title?: unknown;
   content?: unknown;

@@ -5,7 +5,7 @@
 import I18n from '../I18n/I18n';
 import Colors from '../Themes/Colors';
 
-export type PressureProblem = 'missing' | 'notANumber' | 'systolicRange' | 'diastolicRange' | 'diastolicAboveSystolic';
+type PressureProblem = 'missing' | 'notANumber' | 'systolicRange' | 'diastolicRange' | 'diastolicAboveSystolic';
 
 export interface PressureValues {
   systolic: number;
@@ -13,8 +13,8 @@ export interface PressureValues {
 }
 
 /** What home and clinic cuffs display (mmHg). */
-export const SYSTOLIC_RANGE = { min: 50, max: 300 } as const;
-export const DIASTOLIC_RANGE = { min: 30, max: 200 } as const;
+const SYSTOLIC_RANGE = { min: 50, max: 300 } as const;
+const DIASTOLIC_RANGE = { min: 30, max: 200 } as const;
 
 /** A systolic value from which the patient's doctors are alerted. */
 export const ALERT_SYSTOLIC = 160;
@@ -74,7 +74,7 @@ export function readPressure(systolicText: string, diastolicText: string): Press
   return problem ? { problem } : { systolic, diastolic };
 }
 
-export type SystolicBand = 'low' | 'ideal' | 'medium' | 'high';
+type SystolicBand = 'low' | 'ideal' | 'medium' | 'high';
 
 /** The history's colour band of a reading, by the integer part of its systolic value. */
 export function systolicBand(systolic: number): SystolicBand {

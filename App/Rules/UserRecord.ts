@@ -4,22 +4,22 @@ import { keyProblem } from '../../common/tree/TreePath';
 
 export type UserType = 'patient' | 'doctor' | 'nutritionist';
 
-export const USER_TYPES: readonly UserType[] = ['patient', 'doctor', 'nutritionist'];
+const USER_TYPES: readonly UserType[] = ['patient', 'doctor', 'nutritionist'];
 
 /** A professional's form of address. */
 export type FormOfAddress = 'Dr.' | 'Dra.' | 'Sem Referência.';
 
 /** The patient's treatment profile; its own screen owns its fields. */
-export type TreatmentProfile = Record<string, unknown>;
+type TreatmentProfile = Record<string, unknown>;
 
 /** The patient's personal goals; its own screen owns its fields. */
-export type PersonalGoals = Record<string, unknown>;
+type PersonalGoals = Record<string, unknown>;
 
-export interface PostLike {
+interface PostLike {
   liked: boolean;
 }
 
-export interface UserVoucherLink {
+interface UserVoucherLink {
   voucherId: string;
 }
 

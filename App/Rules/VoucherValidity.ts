@@ -1,7 +1,7 @@
 // When a partner's voucher may be used, and the order the voucher list shows them in. The records
 // are written outside the app and hold their times as UTC milliseconds or as ISO 8601 text.
 
-export interface VoucherTimes {
+interface VoucherTimes {
   startDate?: unknown;
   endDate?: unknown;
 }

@@ -12,12 +12,12 @@ import { isSendableText } from '../Rules/ChatText';
 import { logFailure } from '../Services/Log';
 
 /** Fixed Portuguese whatever the phone's language. */
-export const IMAGE_LOADING_TITLE = 'Quorvel Informa informa!';
-export const IMAGE_LOADING_TEXT = 'Sua imagem está sendo carregada...';
-export const IMAGE_FAILED_TITLE = 'Alerta!';
-export const IMAGE_FAILED_TEXT = 'Erro no carregamento da imagem, verifique sua conexão!';
+const IMAGE_LOADING_TITLE = 'Quorvel Informa informa!';
+const IMAGE_LOADING_TEXT = 'Sua imagem está sendo carregada...';
+const IMAGE_FAILED_TITLE = 'Alerta!';
+const IMAGE_FAILED_TEXT = 'Erro no carregamento da imagem, verifique sua conexão!';
 
-export interface ChatSender {
+interface ChatSender {
   _id: string;
   name: string;
   avatar: string | null;

@@ -36,7 +36,7 @@ import { watchEndedSession } from './SessionSagas';
  * `latest`: a new action cancels the run still in progress; `every`: runs side by side; `serial`:
  * one run at a time, each action waiting for the runs before it to end.
  */
-export type Policy = 'latest' | 'every' | 'serial';
+type Policy = 'latest' | 'every' | 'serial';
 type Saga = (action: any) => Generator<unknown, unknown, any>;
 
 /** Action type, policy and saga, in the order the bindings are set up. */

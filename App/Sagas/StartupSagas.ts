@@ -8,7 +8,7 @@ import { logFailure } from '../Services/Log';
 import type { Services } from '../Services/Services';
 
 /** The splash lasts at least this long at every launch. */
-export const STARTUP_WAIT_MS = 3000;
+const STARTUP_WAIT_MS = 3000;
 
 function* forgetStoredUser(storage: Services['storage']) {
   try {

@@ -3,7 +3,7 @@
 import type { Medal } from '../Rules/Medal';
 import type { UserRecord, UserType } from '../Rules/UserRecord';
 
-export type NotificationType = 'newContact' | 'alert' | 'inGoal';
+type NotificationType = 'newContact' | 'alert' | 'inGoal';
 
 /** `/notifications/<recipient uid>/<uid>`; every writer writes all nine fields. */
 export interface NotificationRecord {
@@ -50,7 +50,7 @@ export type ContactEntry = UserRecord & {
 };
 
 /** One message of a chat, `/chats/<chatId>/<key>`. */
-export interface ChatMessage {
+interface ChatMessage {
   _id: number | string;
   text: string;
   createdAt: number;

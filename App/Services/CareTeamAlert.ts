@@ -5,7 +5,7 @@ import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
 import { logFailure, logNote } from './Log';
 
 /** Runs `step`, and once more when it fails; the second failure is the caller's. */
-export async function retryOnce<T>(label: string, step: () => PromiseLike<T>): Promise<T> {
+async function retryOnce<T>(label: string, step: () => PromiseLike<T>): Promise<T> {
   try {
     return await step();
   } catch (error) {

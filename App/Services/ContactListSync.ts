@@ -13,7 +13,7 @@ import { onUserRecord } from './Data/UserRecords';
 
 export type ContactList = 'doctor' | 'nutritionist' | 'patient';
 
-export interface ContactListSyncOptions {
+interface ContactListSyncOptions {
   backend: BackendApp;
   uid: string;
   list: ContactList;
@@ -25,7 +25,7 @@ export interface ContactListSyncOptions {
 type Ratings = Record<string, { rating?: unknown }> | null;
 
 /** The entry for a contact record, its contact's user record and ratings. */
-export function entryOf(list: ContactList, contact: ContactRecord, user: UserRecord, evaluations: Ratings): ContactEntry {
+function entryOf(list: ContactList, contact: ContactRecord, user: UserRecord, evaluations: Ratings): ContactEntry {
   const entry: ContactEntry = {
     ...user,
     uid: contact.uid,

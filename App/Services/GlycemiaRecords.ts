@@ -27,7 +27,7 @@ export interface GlycemiaDay {
 }
 
 /** `/smsScheduled/<uid>`: the family SMS armed last. */
-export interface ScheduledSms {
+interface ScheduledSms {
   smsId: { smsId: string | number };
   /** "YYYY-MM-DDTHH:mm:ss" in UTC. */
   smsDate: { smsDate: string };
@@ -117,7 +117,7 @@ export function isSmsId(value: unknown): value is string | number {
   return isPlainKey(value) && /^[A-Za-z0-9_-]{1,64}$/.test(value);
 }
 
-export type ArmOutcome = 'armed' | 'noContact' | 'cancelFailed' | 'sendFailed';
+type ArmOutcome = 'armed' | 'noContact' | 'cancelFailed' | 'sendFailed';
 
 // One arming or disarming at a time per patient: two presses in quick succession would otherwise
 // both cancel the same SMS and leave the first new one armed with no record of its id.

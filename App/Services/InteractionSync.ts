@@ -5,7 +5,7 @@ import { isInteraction, type InteractionRecord } from '../Rules/EvaluationRecord
 import type { Alive } from './SessionListeners';
 import { logFailure } from './Log';
 
-export interface InteractionSyncOptions {
+interface InteractionSyncOptions {
   backend: BackendApp;
   uid: string;
   alive: Alive;

@@ -3,7 +3,7 @@
 // never headers or bodies, and thrown as the caller's own error type.
 import { logFailure } from './Log';
 
-export interface JsonHttpInit {
+interface JsonHttpInit {
   method: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
@@ -11,7 +11,7 @@ export interface JsonHttpInit {
 
 export type JsonFetch = (url: string, init: JsonHttpInit) => Promise<{ status: number; text(): Promise<string> }>;
 
-export interface JsonHttpOptions<E extends Error> {
+interface JsonHttpOptions<E extends Error> {
   /** Names the request in log lines. */
   label: string;
   /** Builds the caller's error from a short message and the HTTP status (null without a reply). */

@@ -64,6 +64,6 @@ export function createLocalitiesApi(baseUrl: string | (() => string), fetchFn?: 
 }
 
 /** The app's localities client on the configured base address. */
-export const LocalitiesApi: LocalitiesClient = createLocalitiesApi(() => AppConfig.localitiesBaseUrl);
+const LocalitiesApi: LocalitiesClient = createLocalitiesApi(() => AppConfig.localitiesBaseUrl);
 
 export default LocalitiesApi;

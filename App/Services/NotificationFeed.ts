@@ -15,7 +15,7 @@ export function pendingNotifications(backend: { database(): { ref(path: string):
   return backend.database().ref(`notifications/${uid}`).orderByChild('read').equalTo(true).limitToLast(NOTIFICATION_WINDOW);
 }
 
-export interface NotificationFeedOptions {
+interface NotificationFeedOptions {
   backend: BackendApp;
   uid: string;
   alive: Alive;

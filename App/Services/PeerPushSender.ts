@@ -6,7 +6,7 @@ import { relayUrl } from '../Config/AppConfig';
 import { defaultFetch, type JsonFetch } from './JsonHttp';
 import { logFailure, logNote } from './Log';
 
-export interface PeerPushSettings {
+interface PeerPushSettings {
   /** Where the endpoint's `/fcm/send` lies for the app: the relay's push address. */
   baseUrl: string;
   /** The signed-in user's session for the relay, or null. */
@@ -14,7 +14,7 @@ export interface PeerPushSettings {
 }
 
 /** Any HTTP reply of the endpoint (or of the relay, when it refuses). */
-export interface PushReply {
+interface PushReply {
   status: number;
   body: string;
 }
@@ -62,7 +62,7 @@ export function chatPushPayload(senderUid: string, senderUsername: string, sende
 }
 
 /** The like's payload: `toId` names the patient, whose device the relay puts in `to`. */
-export function likePushPayload(patientUid: string, senderName: string) {
+function likePushPayload(patientUid: string, senderName: string) {
   return {
     toId: patientUid,
     notification: { title: LIKE_TITLE, body: `${senderName}${LIKE_SUFFIX}`, sound: 'default', icon: 'ic_notification', click_action: CLICK_ACTION },

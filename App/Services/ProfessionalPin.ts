@@ -11,7 +11,7 @@ export function isProfessionalPinForm(pin: unknown): pin is string {
   return typeof pin === 'string' && /^QV[0-9]{6}$/.test(pin);
 }
 
-export interface PinRequest {
+interface PinRequest {
   name: string;
   email: string;
   crm: string;
@@ -19,7 +19,7 @@ export interface PinRequest {
   mobilePhone: string;
 }
 
-export class PinServiceError extends Error {
+class PinServiceError extends Error {
   readonly status: number | null;
   constructor(message: string, status: number | null) {
     super(message);

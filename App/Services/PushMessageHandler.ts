@@ -13,10 +13,10 @@ import { logFailure, logNote } from './Log';
 export type PushForm = 'patient' | 'professional';
 
 // Fixed Portuguese titles of messages sent from outside the app.
-export const VOUCHER_TITLE = 'Novo Voucher Disponível';
-export const LIKED_TITLE = 'Seu dado foi curtido';
+const VOUCHER_TITLE = 'Novo Voucher Disponível';
+const LIKED_TITLE = 'Seu dado foi curtido';
 
-export type PushRoute =
+type PushRoute =
   | { to: 'medicines' }
   | { to: 'vouchers' }
   | { to: 'nothing' }
@@ -34,7 +34,7 @@ const LABEL = 'push';
 const SENDER_FIELDS = ['fromId', 'toId', 'fromUserType'] as const;
 
 /** A message from the backend's messaging in the handler's form. */
-export function fromPushMessage(message: PushMessage): ReceivedMessage {
+function fromPushMessage(message: PushMessage): ReceivedMessage {
   const data = message.data ?? {};
   const received: ReceivedMessage = pickCarried(data);
   if (typeof data.remote === 'string') received.remote = data.remote;
@@ -47,7 +47,7 @@ export function fromPushMessage(message: PushMessage): ReceivedMessage {
  * fields (a like, a message sent from outside the app, a reminder) is; one that names any of them
  * must name all three, for the signed-in user, from a plain key of one of the three user types.
  */
-export function isForSignedInUser(message: ReceivedMessage, signedInUid: string | null): boolean {
+function isForSignedInUser(message: ReceivedMessage, signedInUid: string | null): boolean {
   if (!isPlainKey(signedInUid)) return false;
   if (!SENDER_FIELDS.some((field) => message[field] !== undefined)) return true;
   return message.toId === signedInUid && isPlainKey(message.fromId) && isValidUserType(message.fromUserType);
@@ -62,7 +62,7 @@ function isRemote(message: ReceivedMessage): boolean {
  * without a notification part has no title or text to show, so it is not presented; the patient's
  * two tests (`remote`, a notification part) present a message that passes both once.
  */
-export function presentation(message: ReceivedMessage, form: PushForm): PresentedPush | null {
+function presentation(message: ReceivedMessage, form: PushForm): PresentedPush | null {
   if (message.opened_from_tray) return null;
   const wanted = form === 'professional' || isRemote(message) || message.fcm !== undefined;
   const title = message.fcm?.title ?? '';
@@ -78,7 +78,7 @@ function chatRoute(message: ReceivedMessage): PushRoute {
 }
 
 /** Where a tapped message leads. */
-export function tapRoute(message: ReceivedMessage, form: PushForm): PushRoute {
+function tapRoute(message: ReceivedMessage, form: PushForm): PushRoute {
   if (form === 'professional') return chatRoute(message);
   if (message.notification?.title === MEDICINE_REMINDER_TITLE) return { to: 'medicines' };
   if (message.title === VOUCHER_TITLE) return { to: 'vouchers' };
@@ -87,7 +87,7 @@ export function tapRoute(message: ReceivedMessage, form: PushForm): PushRoute {
 }
 
 /** Where the message that started the app leads: the patient's two tests are independent. */
-export function launchRoutes(message: ReceivedMessage, form: PushForm): PushRoute[] {
+function launchRoutes(message: ReceivedMessage, form: PushForm): PushRoute[] {
   const routes: PushRoute[] = [];
   if (form === 'patient' && message.notificationReason === 'voucher') routes.push({ to: 'vouchers' });
   const chat = chatRoute(message);
@@ -111,7 +111,7 @@ async function openChatScreen(context: PushHandlerContext, route: Extract<PushRo
   }
 }
 
-export async function followRoute(context: PushHandlerContext, route: PushRoute): Promise<void> {
+async function followRoute(context: PushHandlerContext, route: PushRoute): Promise<void> {
   switch (route.to) {
     case 'medicines':
       context.navigation.navigate('patientTabs', { selectedTab: '2' });
@@ -128,7 +128,7 @@ export async function followRoute(context: PushHandlerContext, route: PushRoute)
 }
 
 /** One received or tapped message, as the form handles it. */
-export async function handleMessage(context: PushHandlerContext, form: PushForm, message: ReceivedMessage): Promise<void> {
+async function handleMessage(context: PushHandlerContext, form: PushForm, message: ReceivedMessage): Promise<void> {
   if (!isForSignedInUser(message, context.signedInUid())) {
     logNote(LABEL, 'ignored a message that is not for the signed-in user');
     return;

@@ -7,7 +7,7 @@ import type { Services } from './Services';
 /** Tells a listener's late work (a read still under way) whether its results are still wanted. */
 export type Alive = () => boolean;
 
-export interface SessionListeners {
+interface SessionListeners {
   /** The user whose listeners run, or null. */
   readonly uid: string | null;
   /** Starts the listener named `key` for `uid` unless it already runs for that user. */

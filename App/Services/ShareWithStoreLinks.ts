@@ -12,7 +12,7 @@ export type ShareOutcome =
 const EXCLUDED_ACTIVITIES = ['com.apple.UIKit.activity.PostToTwitter'];
 
 /** The link field of the sheet: the iOS store link, then the Android one. */
-export function storeLinksField(): string {
+function storeLinksField(): string {
   return `${AppConfig.links.appStore} | ${AppConfig.links.playStore}`;
 }
 

@@ -9,16 +9,16 @@ import type { BackendApp } from './Backend/BackendTypes';
 
 export { phoneDigits };
 
-export type SmsCallbackOption = 'FINAL' | 'NONE';
+type SmsCallbackOption = 'FINAL' | 'NONE';
 
-export interface SmsGatewaySettings {
+interface SmsGatewaySettings {
   /** Scheme, host and path under which the gateway's paths lie (the relay's SMS address). */
   baseUrl: string;
   /** The signed-in user's session for the relay, or null when no one is signed in. */
   sessionToken: () => Promise<string | null>;
 }
 
-export interface SendSmsRequest {
+interface SendSmsRequest {
   /** The phone as shown by the masked phone field, "(11) 98765-4321". */
   phone: string;
   msg: string;

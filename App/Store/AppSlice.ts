@@ -8,7 +8,7 @@ import { UserTypes } from './UserSlice';
 import { EVALUATION_SUBMIT_INITIAL, evaluationSubmitReducer, type EvaluationSubmitState } from './EvaluationSlice';
 import { PHYSICAL_SAVE_INITIAL, physicalSaveReducer, type PhysicalSaveState } from './PhysicalSlice';
 
-export interface ModalAlert {
+interface ModalAlert {
   readonly show: boolean;
   readonly message: string;
   readonly type: string;
@@ -40,11 +40,11 @@ const { Types, Creators } = createActions({
 });
 
 /** The steps of opening a profile, in order: the record, then each history. */
-export const PROFILE_STEPS = ['record', 'medicines', 'glycemia', 'pressure', 'done'] as const;
+const PROFILE_STEPS = ['record', 'medicines', 'glycemia', 'pressure', 'done'] as const;
 export type ProfileStep = (typeof PROFILE_STEPS)[number];
 
 /** How far the opened profile has loaded: the step under way (or that failed), and whether one failed. */
-export interface ProfileLoad {
+interface ProfileLoad {
   readonly step: ProfileStep;
   readonly failed: boolean;
 }
@@ -57,7 +57,7 @@ export function profilePartLoaded(load: ProfileLoad, part: ProfileStep): boolean
 export const AppTypes = Types;
 export default Creators;
 
-export interface AppState {
+interface AppState {
   readonly profile: UserRecord | null;
   readonly profileMedicines: Readonly<Record<string, unknown>>;
   readonly profileGlycemia: Readonly<Record<string, unknown>>;

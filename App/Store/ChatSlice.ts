@@ -10,7 +10,7 @@ const { Types, Creators } = createActions({
 export const ChatTypes = Types;
 export default Creators;
 
-export interface ChatState {
+interface ChatState {
   readonly chats: Readonly<Record<string, unknown>>;
   /** Texts of this run whose write failed, by the message's own `_id`: the chat marks them as not sent. */
   readonly failedTexts?: Readonly<Record<string, true>>;

@@ -28,7 +28,7 @@ export interface VoucherRecord {
 }
 
 /** Where a read stands: not asked, under way, delivered, found missing, or failed. */
-export type ReadStatus = 'idle' | 'loading' | 'loaded' | 'missing' | 'failed';
+type ReadStatus = 'idle' | 'loading' | 'loaded' | 'missing' | 'failed';
 
 const { Types, Creators } = createActions({
   loadPosts: () => ({}),

@@ -2,7 +2,7 @@
 // function of its argument names that returns the action's fields, in declaration order. The type
 // is the creator's name in upper snake case (`loginRequest` -> `LOGIN_REQUEST`).
 
-export type UpperSnake<S extends string> = S extends `${infer Head}${infer Tail}`
+type UpperSnake<S extends string> = S extends `${infer Head}${infer Tail}`
   ? `${Head extends Uppercase<Head> ? (Head extends Lowercase<Head> ? Head : `_${Head}`) : Uppercase<Head>}${UpperSnake<Tail>}`
   : '';
 
@@ -13,11 +13,11 @@ export interface Action<T extends string = string> {
 
 type FieldBuilders = Record<string, (...args: any[]) => Record<string, unknown>>;
 
-export type Creators<S extends FieldBuilders> = {
+type Creators<S extends FieldBuilders> = {
   [K in keyof S & string]: (...args: Parameters<S[K]>) => { type: UpperSnake<K> } & Partial<ReturnType<S[K]>>;
 };
 
-export type Types<S extends FieldBuilders> = { readonly [K in keyof S & string as UpperSnake<K>]: UpperSnake<K> };
+type Types<S extends FieldBuilders> = { readonly [K in keyof S & string as UpperSnake<K>]: UpperSnake<K> };
 
 export function toUpperSnake(name: string): string {
   return name.replace(/([A-Z])/g, '_$1').toUpperCase();

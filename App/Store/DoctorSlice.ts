@@ -18,7 +18,7 @@ const { Types, Creators } = createActions({
 export const DoctorTypes = Types;
 export default Creators;
 
-export interface DoctorState {
+interface DoctorState {
   readonly notifications: Readonly<Record<string, unknown>>;
 }
 

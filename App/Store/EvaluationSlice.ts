@@ -5,7 +5,7 @@
 import { createActions, createReducer } from './CreateActions';
 import { UserTypes } from './UserSlice';
 
-export type EvaluationOutcome = 'saved' | 'already' | 'failed';
+type EvaluationOutcome = 'saved' | 'already' | 'failed';
 
 const { Types, Creators } = createActions({
   evaluationSubmitStarted: (uid: string, date: number) => ({ uid, date }),

@@ -14,7 +14,7 @@ const { Types, Creators } = createActions({
 export const LoginTypes = Types;
 export default Creators;
 
-export interface LoginState {
+interface LoginState {
   readonly fetching: boolean;
   readonly error: boolean;
   /** Set when the user was signed out because the backend ended the session. */

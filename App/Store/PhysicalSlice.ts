@@ -5,7 +5,7 @@ import { createActions, createReducer } from './CreateActions';
 import { UserTypes } from './UserSlice';
 
 export type PhysicalField = 'weight' | 'height';
-export type PhysicalSaveStatus = 'idle' | 'saving' | 'saved' | 'failed';
+type PhysicalSaveStatus = 'idle' | 'saving' | 'saved' | 'failed';
 
 const { Types, Creators } = createActions({
   physicalSaveEnded: (field: PhysicalField, saved: boolean) => ({ field, saved }),

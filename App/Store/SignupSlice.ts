@@ -25,7 +25,7 @@ const { Types, Creators } = createActions({
 export const SignupTypes = Types;
 export default Creators;
 
-export interface SignupState {
+interface SignupState {
   readonly userType: string | undefined;
   readonly username: string;
   readonly surname: string;

@@ -50,13 +50,13 @@ const { Types, Creators } = createActions({
 export const UserTypes = Types;
 export default Creators;
 
-export interface PressureDayState {
+interface PressureDayState {
   readonly date: number;
   readonly measures: Keyed;
   readonly [field: string]: unknown;
 }
 
-export interface UserState {
+interface UserState {
   readonly user: UserRecord | null;
   readonly medicines: Keyed;
   readonly contacts: { readonly doctor: Keyed; readonly patient: Keyed };

@@ -4,7 +4,7 @@
 
 export const PUBLIC_PROFILE_FIELDS = ['uid', 'username', 'surname', 'call', 'description', 'imgUrl', 'userType'] as const;
 
-export type PublicProfileField = (typeof PUBLIC_PROFILE_FIELDS)[number];
+type PublicProfileField = (typeof PUBLIC_PROFILE_FIELDS)[number];
 
 export type PublicProfile = Partial<Record<PublicProfileField, string>>;
 

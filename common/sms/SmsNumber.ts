@@ -2,7 +2,7 @@
 // request with it and the relay checks an alert contact's stored phone with the same rule.
 
 /** The gateway takes Brazilian numbers with the country code in front. */
-export const COUNTRY_CODE = '55';
+const COUNTRY_CODE = '55';
 
 /**
  * The digits of a masked mobile number: one blank, one "(", one ")" and one "-" are removed, in

@@ -6,7 +6,7 @@ import { compareKeys, compareValues } from './KeyOrder';
 import type { TreeValue } from './TreeTypes';
 
 /** One child: its key and the value at the ordered path (null when the path is missing). */
-export interface Ordered {
+interface Ordered {
   readonly key: string;
   readonly value: TreeValue;
 }
@@ -177,7 +177,7 @@ export function sortOrdered(keys: readonly string[], values: readonly TreeValue[
 }
 
 /** Pairs as two columns, `keys[i]` with `values[i]`. */
-export interface Columns {
+interface Columns {
   keys: string[];
   values: TreeValue[];
 }

@@ -61,7 +61,7 @@ function entriesOf(node: TreeValue): Entry[] {
   return Object.keys(node).map((key) => [key, node[key]] as const);
 }
 
-export function entryComparator(spec: QuerySpec | null | undefined): (a: Entry, b: Entry) => number {
+function entryComparator(spec: QuerySpec | null | undefined): (a: Entry, b: Entry) => number {
   const orderBy = spec?.orderBy;
   if (orderBy?.kind === 'child') {
     const segments = orderBy.path.split('/');
@@ -76,7 +76,7 @@ export function sortedChildren(node: TreeValue, spec?: QuerySpec | null): Entry[
 }
 
 /** Whether child `key` holding `node` passes the query's equalTo (every child does without one). */
-export function qualifies(key: string, node: TreeValue, spec: QuerySpec | null | undefined): boolean {
+function qualifies(key: string, node: TreeValue, spec: QuerySpec | null | undefined): boolean {
   const equalTo = spec?.equalTo;
   if (!equalTo || node === null) return node !== null;
   const orderBy = spec?.orderBy;
@@ -197,7 +197,7 @@ export function previousKeyAmong(keys: readonly string[], key: string): string |
   return best;
 }
 
-export interface ChildChange {
+interface ChildChange {
   type: 'child_added' | 'child_changed' | 'child_removed';
   key: string;
   node: TreeValue;

@@ -2,7 +2,7 @@ import { BackendError } from '../BackendError';
 
 // Limits of the hosted database, kept here so that data written locally stays deployable there.
 export const MAX_PATH_DEPTH = 32;
-export const MAX_PATH_BYTES = 768;
+const MAX_PATH_BYTES = 768;
 
 const FORBIDDEN_IN_KEY = /[.#$[\]\u0000-\u001f\u007f]/;
 
@@ -59,7 +59,7 @@ export function childPath(base: readonly string[], path: string): string[] {
   return segments;
 }
 
-export function checkPathBytes(segments: readonly string[]): void {
+function checkPathBytes(segments: readonly string[]): void {
   if (utf8Length(segments.join('/')) > MAX_PATH_BYTES) {
     throw new BackendError('database/invalid-path', `Path is longer than ${MAX_PATH_BYTES} bytes.`);
   }

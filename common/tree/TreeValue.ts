@@ -95,7 +95,7 @@ export function getIn(node: TreeValue, segments: readonly string[], from = 0): T
  * `next` with every part equal to `previous` replaced by the previous object itself, so that an
  * unchanged node keeps its identity and listeners can skip it with one comparison.
  */
-export function reconcile(previous: TreeValue, next: TreeValue): TreeValue {
+function reconcile(previous: TreeValue, next: TreeValue): TreeValue {
   if (previous === next) return previous;
   if (!isTreeObject(next) || !isTreeObject(previous)) return next;
   let same = Object.keys(previous).length === Object.keys(next).length;

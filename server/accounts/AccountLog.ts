@@ -12,7 +12,7 @@ import readline from 'node:readline';
 import { syncDirectory, writeWhole } from '../http/durableFile';
 import { cutTornTail } from './SessionLog';
 
-export interface AccountLogOptions {
+interface AccountLogOptions {
   /** The lines that rebuild the live state, in order; `count` is how many there are. */
   live(): { lines: Iterable<unknown>; count: number };
   compactMin?: number;
@@ -31,7 +31,7 @@ interface Waiting {
 const SLICE = 5000;
 const LAST_RETRY_MS = 60_000;
 
-export class AccountLogRefused extends Error {}
+class AccountLogRefused extends Error {}
 
 export class AccountLog {
   private handle: fs.FileHandle | null = null;

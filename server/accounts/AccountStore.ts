@@ -80,14 +80,14 @@ export class TooManyAttempts extends BackendError {
 }
 
 /** The account data cannot be written now (the disk is full or failing); nothing was changed. */
-export class AccountsNotStored extends BackendError {
+class AccountsNotStored extends BackendError {
   constructor() {
     super('auth/internal-error', 'The account service cannot store changes right now. Try again later.');
   }
 }
 
 /** A session that ended (sign-out, the cap of sessions) or all of a user's (password reset, deletion). */
-export interface SessionEnd {
+interface SessionEnd {
   uid: string;
   /** The SHA-256 of the one session's token, or null when every session of the user ended. */
   tokenHash: string | null;
@@ -162,7 +162,7 @@ function newUid(): string {
   return uid;
 }
 
-export interface Session {
+interface Session {
   token: string;
   user: AuthUser;
 }

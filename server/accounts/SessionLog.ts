@@ -12,7 +12,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { syncDirectory, writeWhole } from '../http/durableFile';
 
-export interface SessionRecord {
+interface SessionRecord {
   uid: string;
   createdAt: number;
 }

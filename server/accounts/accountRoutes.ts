@@ -41,7 +41,7 @@ function asHttp(error: unknown): unknown {
   return error;
 }
 
-export interface AccountRoutesOptions {
+interface AccountRoutesOptions {
   accounts: AccountStore;
   outbox: Outbox;
   publicUrl: string;

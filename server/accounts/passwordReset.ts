@@ -10,9 +10,9 @@ import { phonePage, type PageLanguage } from '../http/phonePage';
  * MIN_PASSWORD_LENGTH, counted as the string's length); a password chosen on the reset page is held
  * to the same rule. The account service's own minimum (6, for its error codes) stays as it is.
  */
-export const RESET_MIN_PASSWORD_LENGTH = 8;
+const RESET_MIN_PASSWORD_LENGTH = 8;
 
-export type ResetPasswordProblem = 'missing' | 'short' | 'long';
+type ResetPasswordProblem = 'missing' | 'short' | 'long';
 
 /** The reset page's rule for a new password, checked by the server whatever the form let through. */
 export function resetPasswordProblem(password: string | null): ResetPasswordProblem | null {

@@ -28,13 +28,13 @@ function chatTree(messages: number): TreeValue {
   return { chatMembers: { c1: { [MEMBERS[0]]: true, [MEMBERS[1]]: true } }, chats: { c1: chat } };
 }
 
-export interface ChatFigures {
+interface ChatFigures {
   bytesPerMessage: number;
   delivery: Figures;
 }
 
 /** One member posts `posts` messages into a chat of `messages`; what the other, holding the window, receives per message. */
-export async function chatMessages(messages: number, posts: number, withRules: boolean): Promise<ChatFigures> {
+async function chatMessages(messages: number, posts: number, withRules: boolean): Promise<ChatFigures> {
   const dataDir = await folderWith(chatTree(messages));
   const { child, url } = await serve(dataDir, withRules);
   let received = 0;
@@ -84,7 +84,7 @@ export async function chatMessages(messages: number, posts: number, withRules: b
   }
 }
 
-export interface OpenFigures {
+interface OpenFigures {
   /** The first open since the start: the order of the chat's messages is built then. */
   first: number;
   /** Opens after it (another member, a reconnect), one after a new message each. */
@@ -92,7 +92,7 @@ export interface OpenFigures {
 }
 
 /** The server's work to open the chat window on a chat of `messages`, on a tree loaded from a folder. */
-export async function windowOpens(messages: number, opens: number): Promise<OpenFigures> {
+async function windowOpens(messages: number, opens: number): Promise<OpenFigures> {
   const dataDir = await folderWith(chatTree(messages));
   const engine = await openTreeEngine(dataDir);
   try {
@@ -116,7 +116,7 @@ export async function windowOpens(messages: number, opens: number): Promise<Open
 }
 
 /** A query read (the last 100 by a number child) of a node of `children`: the first since the start, then again after a write. */
-export async function queryReads(children: number): Promise<{ first: number; later: number }> {
+async function queryReads(children: number): Promise<{ first: number; later: number }> {
   const big: Record<string, TreeValue> = {};
   for (let i = 0; i < children; i++) big[`k${i}`] = { n: (i * 7919) % 1_000_003, s: `child ${i}` };
   const dataDir = await folderWith({ big });
@@ -139,7 +139,7 @@ export async function queryReads(children: number): Promise<{ first: number; lat
   }
 }
 
-export interface QueryCaseFigures {
+interface QueryCaseFigures {
   rows: Row[];
   chatBytesPerMessage: number;
   chatOpenMs: number;

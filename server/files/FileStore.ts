@@ -32,7 +32,7 @@ interface FileMeta {
   updatedAt: number;
 }
 
-export interface StoredFile {
+interface StoredFile {
   meta: FileMeta;
   file: string;
 }

@@ -5,7 +5,7 @@ import type { AccountStore } from '../accounts/AccountStore';
 import { bearerToken, HttpError, readBody, sendJson } from '../http/HttpKit';
 import { checkStoragePath, DEFAULT_UPLOAD_QUOTA, MAX_UPLOAD_BYTES, type FileStore, type UploadQuota } from './FileStore';
 
-export interface FileRoutesOptions {
+interface FileRoutesOptions {
   files: FileStore;
   accounts: AccountStore;
   publicUrl: string;

@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import type http from 'node:http';
 
-export const MAX_JSON_BYTES = 1024 * 1024;
+const MAX_JSON_BYTES = 1024 * 1024;
 
 /** An error that becomes a JSON reply `{ error: { code, message } }` with its status. */
 export class HttpError extends Error {

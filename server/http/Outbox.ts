@@ -1,7 +1,7 @@
 // What the local backend would have sent into the world: e-mails, SMS and push messages. Kept in
 // memory (the latest ones of each kind) and shown on the developer pages under /dev.
 
-export interface EmailEntry {
+interface EmailEntry {
   at: number;
   to: string;
   subject: string;
@@ -10,7 +10,7 @@ export interface EmailEntry {
   link?: string;
 }
 
-export type SmsStatus = 'sent' | 'scheduled' | 'cancelled';
+type SmsStatus = 'sent' | 'scheduled' | 'cancelled';
 
 export interface SmsEntry {
   receivedAt: number;

@@ -18,7 +18,7 @@ export interface ConnectionLimits {
   checkEveryMs?: number;
 }
 
-export const DEFAULT_CONNECTIONS_PER_ADDRESS = 512;
+const DEFAULT_CONNECTIONS_PER_ADDRESS = 512;
 
 /** How long an error answer may take to reach a client before its socket is cut. */
 const ANSWER_GRACE_MS = 1000;
@@ -31,7 +31,7 @@ export function serverTimeouts(limits: ConnectionLimits = {}): http.ServerOption
   };
 }
 
-export interface ConnectionGuard {
+interface ConnectionGuard {
   /** Connections open now, in all and from one address. */
   open(address?: string): number;
   /** Connections closed at once because their address already held its share. */

@@ -8,7 +8,7 @@ import { isNoRoom, writeFileDurably } from './durableFile';
 /** The marker a running server writes into its data folder: `{ pid, url }`. */
 export const SERVER_FILE = 'server.json';
 
-export interface DataFolderLock {
+interface DataFolderLock {
   /** Writes the marker with the address the server listens on. */
   announce(url: string): Promise<void>;
   /** Gives the folder up (and removes the marker once announced); safe to call more than once. */

@@ -3,7 +3,7 @@
 // printed by the server at start (server/index.ts) for the developer who started it.
 import { loadFolderKey } from './durableFile';
 
-export const DEV_PAGES_KEY_FILE = 'dev-pages-key';
+const DEV_PAGES_KEY_FILE = 'dev-pages-key';
 
 export function loadDevPagesKey(dataDir: string): Promise<string> {
   return loadFolderKey(dataDir, DEV_PAGES_KEY_FILE, 24);

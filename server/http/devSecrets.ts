@@ -4,9 +4,9 @@
 import path from 'node:path';
 import { readJsonFile } from './durableFile';
 
-export const DEV_SECRETS_FILE = 'dev-secrets.json';
+const DEV_SECRETS_FILE = 'dev-secrets.json';
 
-export interface DevSecrets {
+interface DevSecrets {
   smsCredential: string;
   pushServerKey: string;
 }

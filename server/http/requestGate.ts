@@ -6,7 +6,7 @@ import os from 'node:os';
 import type http from 'node:http';
 import { HttpError } from './HttpKit';
 
-export interface GateSettings {
+interface GateSettings {
   /** Where the server listens, e.g. http://127.0.0.1:8765 or http://0.0.0.0:8765. */
   listenUrl: string;
   /** The address others reach it at (QUORVEL_PUBLIC_URL), or the listening one. */

@@ -7,7 +7,7 @@ import { answerAndClose } from './connectionGuard';
 import { HttpError, sendError, type Handler } from './HttpKit';
 import type { RequestGate } from './requestGate';
 
-export interface Route {
+interface Route {
   method: string | readonly string[];
   /** An exact path, or a pattern tested against the whole path. */
   path: string | RegExp;
@@ -16,9 +16,9 @@ export interface Route {
   handler: Handler;
 }
 
-export type UpgradeHandler = (request: http.IncomingMessage, socket: Duplex, head: Buffer) => void;
+type UpgradeHandler = (request: http.IncomingMessage, socket: Duplex, head: Buffer) => void;
 
-export interface SocketRoute {
+interface SocketRoute {
   path: string;
   /** Absent when the endpoint's own module listens for its upgrades (see attachRealtime). */
   handleUpgrade?: UpgradeHandler;

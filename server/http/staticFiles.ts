@@ -56,7 +56,7 @@ const HASHED_NAME = /[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
 const brotli = (data: Buffer, options: zlib.BrotliOptions) => promisify(zlib.brotliCompress)(data, options);
 const gzip = (data: Buffer, options: zlib.ZlibOptions) => promisify(zlib.gzip)(data, options);
 
-export type Encoding = 'br' | 'gzip' | 'identity';
+type Encoding = 'br' | 'gzip' | 'identity';
 
 interface Variant {
   bytes: Buffer;

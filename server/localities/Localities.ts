@@ -13,14 +13,14 @@ interface Region {
   nome: string;
 }
 
-export interface State {
+interface State {
   id: number;
   sigla: string;
   nome: string;
   regiao: Region;
 }
 
-export interface Municipality {
+interface Municipality {
   id: number;
   nome: string;
 }

@@ -6,7 +6,7 @@ import { escapeHtml } from '../http/HttpKit';
 import { phonePage, sendPage } from '../http/phonePage';
 
 export const FAQ_PATH = '/perguntas-frequentes';
-export const FAQ_USERS_SECTION = 'faq-usuarios';
+const FAQ_USERS_SECTION = 'faq-usuarios';
 
 const TITLE = 'Perguntas frequentes do Quorvel';
 

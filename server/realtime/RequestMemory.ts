@@ -22,7 +22,7 @@ interface Entry {
   at: number;
 }
 
-export class RequestMemory {
+class RequestMemory {
   private readonly entries = new Map<string, Entry>();
 
   /** The outcome of the request under `key`: the remembered one, or the one `run` starts now. */

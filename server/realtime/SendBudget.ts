@@ -14,7 +14,7 @@ export interface SendLimits {
   closeGraceMs?: number;
 }
 
-export interface SendTarget {
+interface SendTarget {
   readonly readyState: number;
   /** Bytes given to send that have not reached the kernel yet. */
   readonly bufferedAmount: number;
@@ -30,7 +30,7 @@ export interface Corkable {
   uncork(): void;
 }
 
-export interface QueueOptions {
+interface QueueOptions {
   /**
    * The socket's connection: the frames sent in one turn of the event loop then go to the kernel
    * in one write instead of one each (an ack, its listeners' events, a sync of several windows).

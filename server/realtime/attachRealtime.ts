@@ -15,7 +15,7 @@ import { requestMemoryOf, type WriteOutcome } from './RequestMemory';
 import { heartbeat, type HeartbeatSettings } from './heartbeat';
 import { SendBudget, type Corkable, type SendLimits } from './SendBudget';
 
-export interface RealtimeOptions {
+interface RealtimeOptions {
   engine: TreeEngine;
   /** The upgrade path served, e.g. '/db'; other upgrade requests are left to other handlers. */
   path: string;

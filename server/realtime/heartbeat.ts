@@ -12,10 +12,10 @@ export interface HeartbeatSettings {
   idleMs?: number;
 }
 
-export const DEFAULT_PING_MS = 30_000;
-export const DEFAULT_IDLE_MS = 75_000;
+const DEFAULT_PING_MS = 30_000;
+const DEFAULT_IDLE_MS = 75_000;
 
-export interface Heartbeat {
+interface Heartbeat {
   /** Watches `ws` until it closes. */
   watch(ws: WebSocket): void;
   /** Sockets cut for staying silent. */

@@ -4,7 +4,7 @@
 
 export const USER_TYPES = ['patient', 'doctor', 'nutritionist'] as const;
 
-export interface AlertContactView {
+interface AlertContactView {
   name: string;
   phone: string;
 }

@@ -21,10 +21,10 @@ export const DEFAULT_PIN_SMS_LIMITS: PinSmsLimits = {
 };
 
 /** How long after issuing a PIN its SMS may still be sent. */
-export const PIN_SMS_WINDOW_MS = 15 * 60 * 1000;
+const PIN_SMS_WINDOW_MS = 15 * 60 * 1000;
 
 /** The name part: letters (any alphabet, accents included) and single blanks, at most 40 characters. */
-export const MAX_PIN_NAME_CHARS = 40;
+const MAX_PIN_NAME_CHARS = 40;
 const PLAIN_NAME = /^\p{L}+( \p{L}+)*$/u;
 
 export function isPlainName(name: string): boolean {

@@ -7,7 +7,7 @@ import { keyProblem } from '../../common/tree/TreePath';
 import { SERVER_AUTH } from '../seed/seed';
 import type { TreeEngine } from '../tree/TreeEngine';
 
-export interface PinRequestRecord {
+interface PinRequestRecord {
   pin: string;
   name: string;
   email: string;

@@ -6,7 +6,7 @@ export interface RateLimit {
   windowMs: number;
 }
 
-export type TakeResult = { allowed: true } | { allowed: false; retryAfterSeconds: number };
+type TakeResult = { allowed: true } | { allowed: false; retryAfterSeconds: number };
 
 // Bounds the memory that many distinct keys can take; the oldest key is dropped first.
 const MAX_KEYS = 50_000;

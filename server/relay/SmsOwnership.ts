@@ -9,7 +9,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { readJsonFile, syncDirectory, writeFileDurably, writeWhole } from '../http/durableFile';
 
-export interface ArmedSms {
+interface ArmedSms {
   owner: string;
   id: string;
   /** The gateway numbers ("55" and the digits) it goes to. */

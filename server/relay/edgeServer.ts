@@ -22,7 +22,7 @@ import { hostedPinTree } from './hostedPinTree';
 import { PinStore } from './PinStore';
 import { serviceAccountTokens, type ServiceAccountKey } from './serviceAccountToken';
 
-export interface EdgeServerOptions {
+interface EdgeServerOptions {
   port: number;
   host?: string;
   dataDir: string;

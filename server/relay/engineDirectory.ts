@@ -7,7 +7,7 @@ import type { TreeEngine } from '../tree/TreeEngine';
 import { alertContactsOf, USER_TYPES, type CallerDirectory, type CallerView } from './CallerDirectory';
 import type { DeviceBinder } from './pushSendRelay';
 
-export interface SessionLookup {
+interface SessionLookup {
   userOf(token: string | null): { uid: string } | null;
 }
 

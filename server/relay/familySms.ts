@@ -29,7 +29,7 @@ const HOUR_MS = 60 * 60 * 1000;
 
 // A patient re-arms at each reading (and at a press that only opens the date picker): a few dozen
 // a day is generous, and one family member may be the alert contact of a few patients.
-export const DEFAULT_FAMILY_SMS_LIMITS: FamilySmsLimits = {
+const DEFAULT_FAMILY_SMS_LIMITS: FamilySmsLimits = {
   perUser: { limit: 48, windowMs: DAY_MS },
   perNumber: { limit: 48, windowMs: DAY_MS },
   maxContacts: 3,
@@ -49,7 +49,7 @@ function plainName(text: string): boolean {
 
 const isOk = (reply: UpstreamReply) => reply.status >= 200 && reply.status <= 299;
 
-export interface FamilySmsOptions {
+interface FamilySmsOptions {
   ownership: SmsOwnership;
   limits?: FamilySmsLimits;
   now: () => number;

@@ -8,7 +8,7 @@ import { DirectoryUnavailable } from './CallerDirectory';
 import type { NodeChange, PinTree } from './PinStore';
 import type { AccessTokenSource } from './serviceAccountToken';
 
-export interface HostedPinTreeOptions {
+interface HostedPinTreeOptions {
   /** The hosted database's address, "https://<name>.firebaseio.com". */
   databaseUrl: string;
   tokens: AccessTokenSource;

@@ -27,12 +27,12 @@ export interface PinRouteLimits {
   invitesPerCaller: RateLimit;
 }
 
-export const DEFAULT_PIN_ROUTE_LIMITS: PinRouteLimits = {
+const DEFAULT_PIN_ROUTE_LIMITS: PinRouteLimits = {
   claimsPerCaller: { limit: 10, windowMs: 15 * 60 * 1000 },
   invitesPerCaller: { limit: 20, windowMs: 24 * 3600 * 1000 },
 };
 
-export interface PinRoutesOptions {
+interface PinRoutesOptions {
   store: PinStore;
   directory: CallerDirectory;
   gate: PinSmsGate;
@@ -72,7 +72,7 @@ function isSent(status: number, body: Buffer): boolean {
   }
 }
 
-export function pinRoutes(options: PinRoutesOptions) {
+function pinRoutes(options: PinRoutesOptions) {
   const { store, directory, gate } = options;
   const limits = options.limits ?? DEFAULT_PIN_ROUTE_LIMITS;
   const now = options.now ?? (() => Date.now());

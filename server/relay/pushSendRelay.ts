@@ -19,7 +19,7 @@ import { answerRefusal, relayReply, RelayRefusal, unavailableAs } from './smsRel
 
 export const PUSH_RELAY_PREFIX = '/relay/push';
 
-export interface PushSendRelayOptions {
+interface PushSendRelayOptions {
   directory: CallerDirectory;
   /** The push-send endpoint's base address (the local stand-in by default). */
   pushUrl: () => string;
@@ -37,7 +37,7 @@ export interface DeviceBinder {
 }
 
 // A chat in full flow is a message every few seconds; far more is a sender flooding someone.
-export const DEFAULT_PUSH_LIMIT: RateLimit = { limit: 60, windowMs: 60_000 };
+const DEFAULT_PUSH_LIMIT: RateLimit = { limit: 60, windowMs: 60_000 };
 
 function refusal(status: number, code: string, message: string) {
   return new RelayRefusal(status, { error: { code, message } }, message);

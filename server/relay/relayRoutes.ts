@@ -26,7 +26,7 @@ export interface RelaySettings {
   pinRouteLimits?: PinRouteLimits;
 }
 
-export interface RelayRoute {
+interface RelayRoute {
   method: string;
   path: string | RegExp;
   label: string;

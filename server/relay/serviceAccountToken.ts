@@ -12,7 +12,7 @@ export interface ServiceAccountKey {
 }
 
 // What the edge service does with the token: read and write the hosted database as its admin.
-export const DATABASE_SCOPES = ['https://www.googleapis.com/auth/firebase.database', 'https://www.googleapis.com/auth/userinfo.email'];
+const DATABASE_SCOPES = ['https://www.googleapis.com/auth/firebase.database', 'https://www.googleapis.com/auth/userinfo.email'];
 
 const DEFAULT_TOKEN_URI = 'https://oauth2.googleapis.com/token';
 const ASSERTION_SECONDS = 3600;
@@ -48,7 +48,7 @@ function base64url(value: string | Buffer): string {
   return Buffer.from(value).toString('base64url');
 }
 
-export function signedAssertion(key: ServiceAccountKey, scopes: string[], nowMs: number): string {
+function signedAssertion(key: ServiceAccountKey, scopes: string[], nowMs: number): string {
   const iat = Math.floor(nowMs / 1000);
   const header = { alg: 'RS256', typ: 'JWT', ...(key.private_key_id ? { kid: key.private_key_id } : {}) };
   const claims = { iss: key.client_email, scope: scopes.join(' '), aud: key.token_uri, iat, exp: iat + ASSERTION_SECONDS };
@@ -57,7 +57,7 @@ export function signedAssertion(key: ServiceAccountKey, scopes: string[], nowMs:
   return `${unsigned}.${base64url(signature)}`;
 }
 
-export class TokenUnavailable extends Error {}
+class TokenUnavailable extends Error {}
 
 export interface AccessTokenSource {
   token(): Promise<string>;

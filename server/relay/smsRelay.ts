@@ -23,7 +23,7 @@ export { DEFAULT_PIN_SMS_LIMITS, type PinSmsLimits } from './PinSms';
 export const SMS_RELAY_PREFIX = '/relay/sms';
 const CANCEL_PATH = '/services/cancel-sms/';
 
-export interface SmsRelayOptions {
+interface SmsRelayOptions {
   directory: CallerDirectory;
   /** The gateway's base address (the local stand-in by default). */
   gatewayUrl: () => string;

@@ -145,12 +145,12 @@ export interface RuleScope {
   captures: Readonly<Record<string, string>>;
 }
 
-export type Compiled = (scope: RuleScope) => unknown;
+type Compiled = (scope: RuleScope) => unknown;
 
 /** A compiled rule: true only when the expression gives the boolean true without failing. */
 export type CompiledRule = (scope: RuleScope) => boolean;
 
-export type RuleKind = 'read' | 'write' | 'validate';
+type RuleKind = 'read' | 'write' | 'validate';
 
 // ---------------------------------------------------------------------------------------------
 // Tokens

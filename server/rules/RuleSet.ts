@@ -36,8 +36,8 @@ interface RuleNode {
   wildcard?: { name: string; node: RuleNode };
 }
 
-export type Denial = { allowed: false; rule: 'read' | 'write' | 'validate'; path: string };
-export type Verdict = { allowed: true } | Denial;
+type Denial = { allowed: false; rule: 'read' | 'write' | 'validate'; path: string };
+type Verdict = { allowed: true } | Denial;
 
 const ALLOWED: Verdict = Object.freeze({ allowed: true });
 

@@ -36,7 +36,7 @@ export function parseSchedule(text: string): number | null {
   return same ? time : null;
 }
 
-export interface SmsStandInOptions {
+interface SmsStandInOptions {
   outbox: Outbox;
   /** The Base64 credential that follows "Basic "; without it the stand-in answers 503. */
   credential: string | null;

@@ -120,7 +120,7 @@ async function writeFileDurably(files: StoreFiles, file: string, chunks: AsyncIt
   await files.syncDirectory(path.dirname(file));
 }
 
-export interface LoadedTree {
+interface LoadedTree {
   root: TreeValue;
   generation: number;
   /**

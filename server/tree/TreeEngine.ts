@@ -42,13 +42,13 @@ import { cloneValue, deepEqual, getIn, isTreeObject, normalizeValue, ownChild, s
 import { ListenerIndex } from './ListenerIndex';
 
 export type Auth = { readonly uid: string; readonly admin?: true } | null;
-export type AccessOp = 'read' | 'write';
+type AccessOp = 'read' | 'write';
 
 /** The backend's own identity: passes every check. Sockets only ever make `{ uid }`. */
 export const ADMIN_AUTH: Auth = Object.freeze({ uid: '(backend)', admin: true as const });
 
 /** What an access rule sees beyond the operation, its path and its caller. */
-export interface AccessDetail {
+interface AccessDetail {
   /** The whole tree before the operation (filled in by the engine when not given). */
   root?: TreeValue;
   /** Writes: the whole tree after the whole operation (every path of an update applied). */
@@ -104,13 +104,13 @@ export type EngineEvent =
   | { type: 'sync'; node: TreeValue }
   | { type: 'child_added' | 'child_changed' | 'child_removed'; key: string; node: TreeValue; prevKey: string | null };
 
-export interface ListenOptions {
+interface ListenOptions {
   /** 'events' (default): current state as value / child_added events; 'sync': one sync event with the window. */
   initial?: 'events' | 'sync';
   cancel?: (error: BackendError) => void;
 }
 
-export interface TreeEngineOptions {
+interface TreeEngineOptions {
   initial?: TreeValue;
   /**
    * `initial` is what the store loaded: written in stored form by this engine, so it is taken as it

@@ -42,7 +42,7 @@ interface Props {
 }
 
 /** The first screen: the splash while start-up decides, then the choice of user type. */
-export class ChooseTypeScreen extends Component<Props> {
+class ChooseTypeScreen extends Component<Props> {
   static override contextType = ServicesContext;
   private get services() {
     return requireServices(this.context as React.ContextType<typeof ServicesContext>);

@@ -43,14 +43,14 @@ export function invitationText(links: Links = AppConfig.links): string {
   ].join('\n');
 }
 
-export const INVITATION_TITLE = 'Quorvel';
-export const INVITATION_DIALOG_TITLE = 'CONVITE EXCLUSIVO';
+const INVITATION_TITLE = 'Quorvel';
+const INVITATION_DIALOG_TITLE = 'CONVITE EXCLUSIVO';
 
 /**
  * After a doctor's invitation went out: the server issues its PIN and records the invitation under
  * the inviter. Failures end up in the log only.
  */
-export async function recordInvitation(backend: BackendApp): Promise<void> {
+async function recordInvitation(backend: BackendApp): Promise<void> {
   try {
     await issueInvitationPin(backend);
   } catch (error) {
@@ -87,7 +87,7 @@ interface State {
 }
 
 /** The options page of every signed-in user. */
-export class SettingsScreen extends Component<Props, State> {
+class SettingsScreen extends Component<Props, State> {
   override state: State = { loggedUser: null };
 
   static override contextType = ServicesContext;

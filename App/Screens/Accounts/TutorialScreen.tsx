@@ -44,7 +44,7 @@ interface State {
 }
 
 /** The slides of the chosen user type; the last one leads on to registration. */
-export class TutorialScreen extends Component<Props, State> {
+class TutorialScreen extends Component<Props, State> {
   static override contextType = ServicesContext;
   private get services() {
     return requireServices(this.context as React.ContextType<typeof ServicesContext>);

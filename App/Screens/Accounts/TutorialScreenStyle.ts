@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Colors, Fonts, Metrics } from '../../Themes';
 
-export const JOIN_COLOR = '#FF9420';
+const JOIN_COLOR = '#FF9420';
 
 export default StyleSheet.create({
   screen: {

@@ -7,7 +7,7 @@ import I18n from '../../I18n/I18n';
 import { Colors, Images } from '../../Themes';
 import styles from './DoctorNotificationRowStyle';
 
-export interface DoctorNotificationRowProps {
+interface DoctorNotificationRowProps {
   uid: string;
   type: string;
   message?: string;

@@ -23,7 +23,7 @@ import styles from './DoctorNotificationsTabStyle';
 const LIKE_SENT = 'Like enviado ao paciente.';
 
 /** The pending notifications, newest first. */
-export function pendingRows(notifications: Readonly<Record<string, unknown>>): NotificationRecord[] {
+function pendingRows(notifications: Readonly<Record<string, unknown>>): NotificationRecord[] {
   return (Object.values(notifications) as NotificationRecord[])
     .filter((record) => record && record.read === true)
     .sort((a, b) => (Number(b.createdAt) || 0) - (Number(a.createdAt) || 0));
@@ -47,7 +47,7 @@ function likesSentBy(services: Services): Set<string> {
  * marked handled (and "sent" said) only after the push service accepted it. Once the push went out
  * the like counts as sent, even when the notice could not be marked: a retry only marks it.
  */
-export async function likeUserData(services: Services, userUid: unknown, notificationUid: string): Promise<void> {
+async function likeUserData(services: Services, userUid: unknown, notificationUid: string): Promise<void> {
   const { backend, push, alert } = services;
   const me = backend.auth().currentUser?.uid;
   if (!isPlainKey(me) || !isPlainKey(userUid) || !isPlainKey(notificationUid)) return;

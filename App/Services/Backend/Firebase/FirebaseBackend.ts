@@ -60,7 +60,7 @@ import {
 import { initFirebaseAuth } from './FirebaseAuthInit';
 import { createFirebaseMessaging } from './FirebaseMessaging';
 
-export interface FirebaseConnection {
+interface FirebaseConnection {
   apiKey: string;
   authDomain: string;
   databaseURL: string;
@@ -328,7 +328,7 @@ export function createFirebaseDatabase(sdk: SdkDatabase): Database {
   return { ref: (path = '') => new ReferenceAdapter(path ? sdkRef(sdk, path) : sdkRef(sdk)) };
 }
 
-export function createFirebaseStorage(sdk: FirebaseStorage): Storage {
+function createFirebaseStorage(sdk: FirebaseStorage): Storage {
   return {
     async upload(path: string, data: Blob | Uint8Array, contentType: string): Promise<UploadResult> {
       const result = await mapped(uploadBytes(storageRef(sdk, path), data, { contentType }), 'storage');

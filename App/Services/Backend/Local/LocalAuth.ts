@@ -16,7 +16,7 @@ interface SessionReply {
   user: AuthUser;
 }
 
-export interface LocalAuthOptions {
+interface LocalAuthOptions {
   baseUrl: string;
   storage: KeyValueStorage;
   fetch?: FetchFn;

@@ -10,7 +10,7 @@ import { socketUrl, type FetchFn } from './LocalHttp';
 import { LocalMessaging } from './LocalMessaging';
 import { LocalStorage } from './LocalStorage';
 
-export interface LocalBackendOptions {
+interface LocalBackendOptions {
   /** Where the session token and the push device key are kept; the phone's storage by default. */
   storage?: KeyValueStorage;
   fetch?: FetchFn;

@@ -4,7 +4,7 @@ import { BackendError } from '../BackendTypes';
 
 export type FetchFn = typeof fetch;
 
-export interface JsonRequest {
+interface JsonRequest {
   method?: 'GET' | 'POST' | 'PUT';
   body?: unknown;
   token?: string | null;

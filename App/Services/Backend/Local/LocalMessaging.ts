@@ -5,10 +5,10 @@ import { BackendError, type Messaging, type PushMessage, type Unsubscribe } from
 import type { KeyValueStorage } from '../../Services';
 import { joinUrl, requestJson, socketUrl, type FetchFn } from './LocalHttp';
 
-export const PUSH_DEVICE_STORAGE_KEY = 'quorvel.pushDevice';
+const PUSH_DEVICE_STORAGE_KEY = 'quorvel.pushDevice';
 
 /** The part of the WebSocket API used here (browsers, React Native and the `ws` package share it). */
-export interface SocketLike {
+interface SocketLike {
   readyState: number;
   send(data: string): void;
   close(): void;
@@ -18,9 +18,9 @@ export interface SocketLike {
   onerror: ((event: unknown) => void) | null;
 }
 
-export type SocketFactory = new (url: string) => SocketLike;
+type SocketFactory = new (url: string) => SocketLike;
 
-export interface LocalMessagingOptions {
+interface LocalMessagingOptions {
   baseUrl: string;
   storage: KeyValueStorage;
   WebSocket?: SocketFactory;

@@ -3,13 +3,13 @@
 import { BackendError, type Storage, type UploadResult } from '../BackendTypes';
 import { joinUrl, readError, type FetchFn } from './LocalHttp';
 
-export interface LocalStorageOptions {
+interface LocalStorageOptions {
   baseUrl: string;
   token: () => string | null;
   fetch?: FetchFn;
 }
 
-export function filesPath(path: string): string {
+function filesPath(path: string): string {
   return '/files/' + path.split('/').map(encodeURIComponent).join('/');
 }
 

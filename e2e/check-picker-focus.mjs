@@ -29,7 +29,8 @@ const server = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 
-const activeTestId = (page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+const activeTestId = (page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? document.activeElement?.tagName);
 const lost = [];
 
 function expectValue(label, seen, wanted) {

@@ -75,7 +75,9 @@ async function front(port, edgePort, pagesPort) {
 async function loadJourneys() {
   const dir = join(root, 'e2e', 'hosted');
   const all = [];
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.journey.mjs')).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.journey.mjs'))
+    .sort()) {
     for (const journey of (await import(pathToFileURL(join(dir, file)).href)).default) {
       const name = `hosted ${file.replace('.journey.mjs', '')}: ${journey.name}`;
       if (!only || name.includes(only)) all.push({ name, run: journey.run });
@@ -104,7 +106,12 @@ async function runJourney(browser, api, baseUrl, journey) {
     console.log(`  ✓ ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
     return true;
   } catch (error) {
-    console.log(`  ✗ ${journey.name}\n    ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n    ')}`);
+    console.log(
+      `  ✗ ${journey.name}\n    ${String(error?.stack ?? error)
+        .split('\n')
+        .slice(0, 6)
+        .join('\n    ')}`,
+    );
     await page.screenshot({ path: join(artifacts, `${journey.name.replace(/[^a-z0-9]+/gi, '_')}.png`) }).catch(() => {});
     return false;
   } finally {

@@ -64,7 +64,9 @@ function arrange(journeys, options) {
 }
 
 async function loadJourneys(only) {
-  const files = readdirSync(join(root, 'e2e', 'journeys')).filter((f) => f.endsWith('.journey.mjs')).sort();
+  const files = readdirSync(join(root, 'e2e', 'journeys'))
+    .filter((f) => f.endsWith('.journey.mjs'))
+    .sort();
   const all = [];
   for (const file of files) {
     const journeys = (await import(pathToFileURL(join(root, 'e2e', 'journeys', file)).href)).default;
@@ -129,7 +131,8 @@ async function runJourney(browser, api, journey) {
   const outside = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob')) outside.push(r.url());
+    if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob'))
+      outside.push(r.url());
   });
   const started = Date.now();
   try {
@@ -140,7 +143,12 @@ async function runJourney(browser, api, journey) {
     console.log(`  ✓ ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
     return true;
   } catch (error) {
-    console.log(`  ✗ ${journey.name}\n    ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n    ')}`);
+    console.log(
+      `  ✗ ${journey.name}\n    ${String(error?.stack ?? error)
+        .split('\n')
+        .slice(0, 6)
+        .join('\n    ')}`,
+    );
     await page.screenshot({ path: join(artifacts, `${journey.name.replace(/[^a-z0-9]+/gi, '_')}.png`) }).catch(() => {});
     return false;
   } finally {

@@ -33,7 +33,13 @@ async function serve(webDir, body) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvel-bench-web-'));
   const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'server', 'index.ts')], {
     cwd: root,
-    env: { ...process.env, QUORVEL_PORT: String(port), QUORVEL_HOST: '127.0.0.1', QUORVEL_DATA_DIR: dataDir, QUORVEL_WEB_DIR: path.resolve(webDir) },
+    env: {
+      ...process.env,
+      QUORVEL_PORT: String(port),
+      QUORVEL_HOST: '127.0.0.1',
+      QUORVEL_DATA_DIR: dataDir,
+      QUORVEL_WEB_DIR: path.resolve(webDir),
+    },
     stdio: 'ignore',
   });
   try {
@@ -94,7 +100,9 @@ try {
       const values = results.map((r) => r[key]);
       return `${Math.round(median(values))} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
     };
-    console.log(`${webDir} | ${m('firstLongTaskStart')} | ${m('firstLongTask')} | ${m('longTaskTotal')} | ${m('splash')} | ${m('buttons')}`);
+    console.log(
+      `${webDir} | ${m('firstLongTaskStart')} | ${m('firstLongTask')} | ${m('longTaskTotal')} | ${m('splash')} | ${m('buttons')}`,
+    );
   }
 } finally {
   await browser.close();

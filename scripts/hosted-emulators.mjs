@@ -42,7 +42,10 @@ export function installEmulators() {
     const dir = join(cacheDir, part);
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: `quorvel-${part}-emulator`, private: true }));
-    const run = spawnSync('npm', ['install', '-E', '--no-audit', '--no-fund', '--loglevel=error', ...packages], { cwd: dir, encoding: 'utf8' });
+    const run = spawnSync('npm', ['install', '-E', '--no-audit', '--no-fund', '--loglevel=error', ...packages], {
+      cwd: dir,
+      encoding: 'utf8',
+    });
     if (run.status !== 0) throw new Error(`installing ${packages.join(' ')} failed:\n${run.stderr || run.stdout}`);
   }
 }

@@ -26,7 +26,17 @@ const webDir = path.resolve(root, setting(process.env.QUORVEL_WEB_DIR, 'dist'));
 const host = setting(process.env.QUORVEL_HOST, '127.0.0.1');
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 const STAMP = '.quorvel-build.json';
-const SOURCES = ['App', 'public', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const SOURCES = [
+  'App',
+  'public',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
 
 function randomKey(length) {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -45,8 +55,8 @@ async function devSecrets() {
   }
   const wanted = {
     // The gateway's form: Base64 of "account:password".
-    smsCredential: setting(process.env.QUORVEL_SMS_CREDENTIAL, secrets?.smsCredential) ??
-      Buffer.from(`quorvel-dev:${randomKey(24)}`).toString('base64'),
+    smsCredential:
+      setting(process.env.QUORVEL_SMS_CREDENTIAL, secrets?.smsCredential) ?? Buffer.from(`quorvel-dev:${randomKey(24)}`).toString('base64'),
     // The legacy server key's form: 39 letters, digits, "-" and "_".
     pushServerKey: setting(process.env.QUORVEL_PUSH_SERVER_KEY, secrets?.pushServerKey) ?? randomKey(39),
   };
@@ -82,15 +92,24 @@ function run(command, args, env) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
     child.on('error', reject);
-    child.on('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`${path.basename(command)} ended with ${signal ?? code}`))));
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`${path.basename(command)} ended with ${signal ?? code}`)),
+    );
   });
 }
 
 async function buildIfNeeded(buildEnv) {
   // Only a digest of the settings is written down. The build settings of the environment count
   // too: the Firebase key, for one, decides what is bundled.
-  const publicSettings = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')).sort());
-  const digest = crypto.createHash('sha256').update(JSON.stringify({ ...publicSettings, ...buildEnv })).digest('hex');
+  const publicSettings = Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+      .sort(),
+  );
+  const digest = crypto
+    .createHash('sha256')
+    .update(JSON.stringify({ ...publicSettings, ...buildEnv }))
+    .digest('hex');
   let stamp = null;
   try {
     stamp = JSON.parse(await fs.readFile(path.join(webDir, STAMP), 'utf8'));
@@ -98,8 +117,7 @@ async function buildIfNeeded(buildEnv) {
     stamp = null;
   }
   const index = path.join(webDir, 'index.html');
-  const fresh =
-    stamp?.settings === digest && existsSync(index) && (await fs.stat(index)).mtimeMs >= (await newestSourceTime());
+  const fresh = stamp?.settings === digest && existsSync(index) && (await fs.stat(index)).mtimeMs >= (await newestSourceTime());
   if (fresh) return;
   console.log('Building the web app (expo export)...');
   // --clear: the bundler's transform cache keeps the EXPO_PUBLIC_* values inlined by an earlier build.

@@ -8,13 +8,7 @@ import { ADMIN_AUTH } from './tree/TreeEngine';
 import { installTestFetch, testFetch } from '../testing/testFetch';
 import { MemoryStorage } from '../testing/testServices';
 import { FaultyStoreFiles } from '../testing/FaultyStoreFiles';
-import {
-  createLocalBackend,
-  uploadAvatarImg,
-  uploadChatImg,
-  type LocalBackend,
-  type SocketFactory,
-} from '../testing/clientParts';
+import { createLocalBackend, uploadAvatarImg, uploadChatImg, type LocalBackend, type SocketFactory } from '../testing/clientParts';
 
 const SMS_CREDENTIAL = Buffer.from('qv-test:sms-secret-1').toString('base64');
 const PUSH_KEY = 'push-server-key-for-tests-0123456789abc';
@@ -27,7 +21,15 @@ const backends: LocalBackend[] = [];
 let warnings: string[];
 
 async function start(extra: Partial<Parameters<typeof startServer>[0]> = {}) {
-  server = await startServer({ port: 0, dataDir, webDir, smsCredential: SMS_CREDENTIAL, pushServerKey: PUSH_KEY, devPages: true, ...extra });
+  server = await startServer({
+    port: 0,
+    dataDir,
+    webDir,
+    smsCredential: SMS_CREDENTIAL,
+    pushServerKey: PUSH_KEY,
+    devPages: true,
+    ...extra,
+  });
   return server;
 }
 
@@ -165,12 +167,20 @@ describe('accounts', () => {
     const link = new URL(emails[0].link);
     expect((await call(link.pathname + link.search)).status).toBe(200);
     const form = `oobCode=${encodeURIComponent(link.searchParams.get('oobCode')!)}&newPassword=brand-new-1`;
-    const done = await call('/auth/action', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });
+    const done = await call('/auth/action', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form,
+    });
     expect(done.status).toBe(200);
     expect(await codeOf(client().auth().signInWithEmailAndPassword('ana@example.com', 'secret1'))).toBe('auth/invalid-credential');
     expect(await codeOf(client().auth().signInWithEmailAndPassword('ana@example.com', 'brand-new-1'))).toBe('resolved');
     // The code is used up.
-    const reused = await call('/auth/action', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });
+    const reused = await call('/auth/action', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form,
+    });
     expect(reused.status).toBe(400);
   });
 });
@@ -221,7 +231,7 @@ describe('files and picture uploads against the server', () => {
 
   test.each([
     ['without a session', null, (uid: string) => `/files/${uid}/a.png`, 401, 'storage/unauthenticated'],
-    ['into another user\'s folder', 'own', () => '/files/someone-else/a.png', 403, 'storage/unauthorized'],
+    ["into another user's folder", 'own', () => '/files/someone-else/a.png', 403, 'storage/unauthorized'],
     ['on a path that climbs out', 'own', (uid: string) => `/files/${uid}/..%2F..%2Faccounts.json`, 400, 'storage/invalid-path'],
   ])('an upload %s is refused', async (_case, session, pathOf, status, code) => {
     const { app, uid } = await signedUp();
@@ -312,7 +322,7 @@ describe('push relay', () => {
     expect(await (await dev('/dev/pushes')).json()).toEqual([]);
   });
 
-  test('unknown and missing tokens answer with the endpoint\'s errors', async () => {
+  test("unknown and missing tokens answer with the endpoint's errors", async () => {
     expect((await (await send(chatPush('local:unknown'))).json()).results).toEqual([{ error: 'NotRegistered' }]);
     const { to: _to, ...withoutTo } = chatPush('x');
     expect((await (await send(withoutTo)).json()).results).toEqual([{ error: 'MissingRegistration' }]);
@@ -355,13 +365,21 @@ describe('push relay', () => {
 describe('SMS gateway stand-in', () => {
   const basic = { authorization: `Basic ${SMS_CREDENTIAL}` };
   const request = (extra: Record<string, unknown>) => ({
-    sendSmsRequest: { aggregateId: '', msg: 'Olá!', id: 'QV123456', from: 'EQUIPE QV', to: '5511987654321', callbackOption: 'FINAL', ...extra },
+    sendSmsRequest: {
+      aggregateId: '',
+      msg: 'Olá!',
+      id: 'QV123456',
+      from: 'EQUIPE QV',
+      to: '5511987654321',
+      callbackOption: 'FINAL',
+      ...extra,
+    },
   });
 
   test.each([
     ['no credential', {}],
     ['a wrong credential', { authorization: 'Basic d3Jvbmc6d3Jvbmc=' }],
-  ])('%s gets 401 in the gateway\'s JSON shape', async (_case, headers) => {
+  ])("%s gets 401 in the gateway's JSON shape", async (_case, headers) => {
     const reply = await post('/services/send-sms', request({}), headers);
     expect(reply.status).toBe(401);
     expect((await reply.json()).sendSmsResponse.statusCode).toBe('10');
@@ -370,7 +388,9 @@ describe('SMS gateway stand-in', () => {
 
   test('sent, scheduled and cancelled messages with their times in the outbox', async () => {
     const now = await post('/services/send-sms', request({}), basic);
-    expect(await now.json()).toEqual({ sendSmsResponse: { statusCode: '00', statusDescription: 'Ok', detailCode: '000', detailDescription: 'Message Sent' } });
+    expect(await now.json()).toEqual({
+      sendSmsResponse: { statusCode: '00', statusDescription: 'Ok', detailCode: '000', detailDescription: 'Message Sent' },
+    });
     const later = new Date(Date.now() + 24 * 3600 * 1000);
     const schedule = later.toISOString().slice(0, 19);
     for (const id of [1700000000001, 1700000000002]) {
@@ -408,7 +428,7 @@ describe('SMS gateway stand-in', () => {
 });
 
 describe('localities stand-in', () => {
-  test('all 27 states and the cities of a state, in the service\'s shape', async () => {
+  test("all 27 states and the cities of a state, in the service's shape", async () => {
     const states = await (await call('/api/v1/localidades/estados')).json();
     expect(states).toHaveLength(27);
     expect(new Set(states.map((s: { sigla: string }) => s.sigla)).size).toBe(27);
@@ -434,7 +454,12 @@ describe('the one process', () => {
   });
 
   test.each([
-    ['malformed JSON', () => call('/auth/signin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":' }), 400, 'invalid-json'],
+    [
+      'malformed JSON',
+      () => call('/auth/signin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":' }),
+      400,
+      'invalid-json',
+    ],
     ['a JSON array', () => post('/auth/signin', [1]), 400, 'invalid-json'],
     ['an unknown API route', () => call('/auth/whoami'), 404, 'not-found'],
     ['a wrong method', () => call('/auth/signin'), 405, 'method-not-allowed'],
@@ -463,7 +488,11 @@ describe('the one process', () => {
 
   test.each([
     ['is not JSON', '{ "rules": ', /not JSON/],
-    ['has a rule that does not compile', JSON.stringify({ rules: { users: { '.read': 'data.numChildren() > 0' } } }), /rules\/users\/\.read: unknown method numChildren/],
+    [
+      'has a rule that does not compile',
+      JSON.stringify({ rules: { users: { '.read': 'data.numChildren() > 0' } } }),
+      /rules\/users\/\.read: unknown method numChildren/,
+    ],
     ['is missing', null, /cannot read the rules file/],
   ])('a server whose rules file %s refuses to start and leaves the data folder free', async (_case, text, message) => {
     const file = path.join(dataDir, 'custom.rules.json');
@@ -504,7 +533,9 @@ describe('accounts under load and attack', () => {
 
   test('an e-mail typed composed or decomposed is one account', async () => {
     await client().auth().createUserWithEmailAndPassword('jos\u00e9@example.com', 'secret1');
-    expect(await codeOf(client().auth().createUserWithEmailAndPassword('jose\u0301@example.com', 'other12'))).toBe('auth/email-already-in-use');
+    expect(await codeOf(client().auth().createUserWithEmailAndPassword('jose\u0301@example.com', 'other12'))).toBe(
+      'auth/email-already-in-use',
+    );
     expect(await codeOf(client().auth().signInWithEmailAndPassword('JOSE\u0301@example.com', 'secret1'))).toBe('resolved');
     expect(await codeOf(client().auth().createUserWithEmailAndPassword('ana\u202e@example.com', 'secret1'))).toBe('auth/invalid-email');
   });
@@ -518,7 +549,10 @@ describe('accounts under load and attack', () => {
     for (let i = 0; i < 5; i++) expect((await signInReply('ana@example.com', 'secret1')).status).toBe(200);
     for (let i = 0; i < 3; i++) expect((await signInReply('ana@example.com', 'wrong!!')).status).toBe(401);
     const limited = await signInReply('ana@example.com', 'secret1');
-    expect(limited).toMatchObject({ status: 429, body: { error: { code: 'auth/too-many-requests', message: 'Too many attempts. Try again later.' } } });
+    expect(limited).toMatchObject({
+      status: 429,
+      body: { error: { code: 'auth/too-many-requests', message: 'Too many attempts. Try again later.' } },
+    });
     expect(Number(limited.retryAfter)).toBeGreaterThanOrEqual(1);
     // The app gets the service's code, and shows it as any failed sign-in.
     expect(await codeOf(client().auth().signInWithEmailAndPassword('ANA@example.com', 'secret1'))).toBe('auth/too-many-requests');
@@ -538,7 +572,14 @@ describe('accounts under load and attack', () => {
 
   test('a flood of sign-ins beyond the hashing queue is refused at once, and the database keeps writing', async () => {
     await server.close();
-    await start({ accountLimits: { ...LIMITS, perAccount: { burst: 1000, refillMs: 1000 }, perAddress: { burst: 1000, refillMs: 1000 }, hashing: { concurrency: 1, maxWaiting: 2 } } });
+    await start({
+      accountLimits: {
+        ...LIMITS,
+        perAccount: { burst: 1000, refillMs: 1000 },
+        perAddress: { burst: 1000, refillMs: 1000 },
+        hashing: { concurrency: 1, maxWaiting: 2 },
+      },
+    });
     const app = client();
     const { uid } = await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
     const flood = Promise.all(Array.from({ length: 12 }, () => signInReply('ana@example.com', 'wrong!!')));
@@ -575,7 +616,12 @@ describe('accounts under load and attack', () => {
     const log = path.join(dataDir, 'accounts.log');
     const account = JSON.parse((await fs.readFile(log, 'utf8')).split('\n')[0]).a;
     const hash = crypto.createHash('sha256').update(token, 'utf8').digest('hex');
-    const old = { version: 1, accounts: { [account.uid]: account }, resets: {}, sessions: { [hash]: { uid: account.uid, createdAt: Date.now() } } };
+    const old = {
+      version: 1,
+      accounts: { [account.uid]: account },
+      resets: {},
+      sessions: { [hash]: { uid: account.uid, createdAt: Date.now() } },
+    };
     await fs.writeFile(file, JSON.stringify(old));
     await fs.rm(log);
     await fs.rm(path.join(dataDir, 'sessions.log'));
@@ -595,10 +641,24 @@ describe('accounts under load and attack', () => {
     await app.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
     expect((await app.database().ref('PINS/QV123456/value').once('value')).val()).toBe(true);
     for (let i = 0; i < 20; i++) {
-      expect((await app.database().ref(`PINS/QV${String(i).padStart(6, '0')}/value`).once('value')).val()).toBeNull();
+      expect(
+        (
+          await app
+            .database()
+            .ref(`PINS/QV${String(i).padStart(6, '0')}/value`)
+            .once('value')
+        ).val(),
+      ).toBeNull();
     }
-    const refused = await app.database().ref('PINS/QV999999/value').once('value').catch((error) => error);
-    expect(refused).toMatchObject({ code: 'database/too-many-requests', message: expect.stringMatching(/PINs that do not exist.*try again in \d+ s/) });
+    const refused = await app
+      .database()
+      .ref('PINS/QV999999/value')
+      .once('value')
+      .catch((error) => error);
+    expect(refused).toMatchObject({
+      code: 'database/too-many-requests',
+      message: expect.stringMatching(/PINs that do not exist.*try again in \d+ s/),
+    });
     // Another connection from the same address is no way around it, and a PIN that exists is refused alike.
     expect(await codeOf(client().database().ref('PINS/QV123456/value').once('value'))).toBe('database/too-many-requests');
     expect((await app.database().ref('posts/post-walking/uid').once('value')).val()).toBe('post-walking');
@@ -684,7 +744,7 @@ describe('who may use the server', () => {
     expect(await upgrade(pathname, headers)).toMatch(outcome);
   });
 
-  test('the web build\'s own origin opens both sockets', async () => {
+  test("the web build's own origin opens both sockets", async () => {
     expect(await upgrade('/db', { origin: server.url })).toBe('open');
     expect(await upgrade('/push', { origin: server.url.replace('127.0.0.1', 'localhost') })).toBe('open');
   });
@@ -709,7 +769,15 @@ describe('who may use the server', () => {
 });
 
 describe('vouchers given through the admin key', () => {
-  const voucher = { title: 'Tiras', text: 'Caixa com 50', discount: 20, code: 'QVTIRAS20', partnerName: 'Farmácia', startDate: '2026-05-02', endDate: 1778468400000 };
+  const voucher = {
+    title: 'Tiras',
+    text: 'Caixa com 50',
+    discount: 20,
+    code: 'QVTIRAS20',
+    partnerName: 'Farmácia',
+    startDate: '2026-05-02',
+    endDate: 1778468400000,
+  };
 
   async function adminKey() {
     return (await fs.readFile(path.join(dataDir, ADMIN_KEY_FILE), 'utf8')).trim();

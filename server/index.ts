@@ -31,7 +31,10 @@ function setting(value: string | undefined, fallback: string): string {
 async function startEdge(port: number, dataDir: string) {
   const keyFile = process.env.QUORVEL_SERVICE_ACCOUNT_FILE;
   const serviceAccount = keyFile ? readServiceAccountKey(await fs.readFile(keyFile, 'utf8')) : null;
-  if (!serviceAccount) console.warn('QUORVEL_SERVICE_ACCOUNT_FILE is not set: the PIN routes are off (professionals cannot sign up) and no device can be registered for pushes.');
+  if (!serviceAccount)
+    console.warn(
+      'QUORVEL_SERVICE_ACCOUNT_FILE is not set: the PIN routes are off (professionals cannot sign up) and no device can be registered for pushes.',
+    );
   const server = await startEdgeServer({
     serviceAccount,
     port,

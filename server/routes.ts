@@ -133,4 +133,3 @@ function health({ engine }: Services): Handler {
     else sendJson(res, 200, { ok: true });
   };
 }
-

@@ -20,13 +20,17 @@ describe('in-process accounts', () => {
     expect(spy).toHaveBeenLastCalledWith('write', `users/${user.uid}`, { uid: user.uid }, expect.anything());
     await backend.auth().signOut();
     // Refused by the rules without a session; the call is what this test looks at.
-    await backend.database().ref('posts').once('value').catch(() => undefined);
+    await backend
+      .database()
+      .ref('posts')
+      .once('value')
+      .catch(() => undefined);
     expect(spy).toHaveBeenLastCalledWith('read', 'posts', null);
   });
 });
 
 describe('in-process storage', () => {
-  test('uploads go only into the signed-in user\'s folder, each with a new address', async () => {
+  test("uploads go only into the signed-in user's folder, each with a new address", async () => {
     const backend = createInProcessBackend();
     const bytes = new Uint8Array([1, 2, 3]);
     expect(await codeOf(backend.storage().upload('u1/a.png', bytes, 'image/png'))).toBe('storage/unauthenticated');

@@ -1,7 +1,12 @@
 // The phone's local notifications in memory, for jest: the schedule as a table and a fixed clock
 // that tests move to see which reminders fire.
 import { nextDailyFire } from '../App/Rules/ReminderTimes';
-import { platformIdentifier, type DailyReminder, type LocalNotificationsApi, type ReminderSchedule } from '../App/Platform/LocalNotificationsTypes';
+import {
+  platformIdentifier,
+  type DailyReminder,
+  type LocalNotificationsApi,
+  type ReminderSchedule,
+} from '../App/Platform/LocalNotificationsTypes';
 
 export class MemoryNotifications implements LocalNotificationsApi {
   private readonly table = new Map<string, DailyReminder>();

@@ -22,7 +22,10 @@ export async function addPerson(backend: InProcessBackend, name: string, fields:
   const record: UserRecord = { uid, email, username: name, imgUrl: 'no-image', ...fields };
   // A professional's record goes out with its public profile, as the app's sign-up writes it.
   const profile = isProfessional(record.userType) ? { [`publicProfiles/${uid}`]: publicProfileOf(record) } : {};
-  await backend.adminDatabase().ref().update({ [`users/${uid}`]: record, ...profile });
+  await backend
+    .adminDatabase()
+    .ref()
+    .update({ [`users/${uid}`]: record, ...profile });
   return { uid, email, record };
 }
 

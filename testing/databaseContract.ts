@@ -60,13 +60,19 @@ export function describeDatabaseContract(name: string, open: () => Promise<Datab
       expect((await user.once()).val()).toEqual({ name: 'Ana', city: 'Recife', list: { m1: 'x', m2: 'y' }, goals: { min: 70 } });
       await user.child('list').remove();
       await db.ref(`${root}/users`).update({ 'u2/name': 'Bia' });
-      expect((await db.ref(`${root}/users`).once()).val()).toEqual({ u1: { name: 'Ana', city: 'Recife', goals: { min: 70 } }, u2: { name: 'Bia' } });
+      expect((await db.ref(`${root}/users`).once()).val()).toEqual({
+        u1: { name: 'Ana', city: 'Recife', goals: { min: 70 } },
+        u2: { name: 'Bia' },
+      });
       await user.set(null);
       expect((await user.once()).val()).toBeNull();
     });
 
     test('a value with a key the tree cannot hold is refused as a failed write, and nothing is written', async () => {
-      const refused = await db.ref(`${root}/v`).set({ 'bad.key': 1 }).catch((error) => error);
+      const refused = await db
+        .ref(`${root}/v`)
+        .set({ 'bad.key': 1 })
+        .catch((error) => error);
       expect(refused).toBeInstanceOf(BackendError);
       expect(refused.code).toBe('database/invalid-value');
       expect((await db.ref(`${root}/v`).once()).exists()).toBe(false);
@@ -87,7 +93,8 @@ export function describeDatabaseContract(name: string, open: () => Promise<Datab
     test('transactions: one claim wins under contention, increments add up, undefined aborts', async () => {
       const pin = db.ref(`${root}/PINS/QV123456`);
       await pin.set({ value: true });
-      const claim = (who: string) => pin.transaction((current) => (current && current.value === true ? { value: false, by: who } : undefined));
+      const claim = (who: string) =>
+        pin.transaction((current) => (current && current.value === true ? { value: false, by: who } : undefined));
       const claims = await Promise.all(['u1', 'u2', 'u3'].map(claim));
       expect(claims.filter((result) => result.committed)).toHaveLength(1);
       const winner = claims.find((result) => result.committed)!;
@@ -173,7 +180,11 @@ export function describeDatabaseContract(name: string, open: () => Promise<Datab
       await until(() => seen.length === 2, 'a child entering');
       await users.child('d1/userType').set('patient');
       await until(() => seen.length === 3, 'a child leaving');
-      expect(seen).toEqual(['child_added:d1={"userType":"doctor"}', 'child_added:p1={"userType":"doctor"}', 'child_removed:d1={"userType":"doctor"}']);
+      expect(seen).toEqual([
+        'child_added:d1={"userType":"doctor"}',
+        'child_added:p1={"userType":"doctor"}',
+        'child_removed:d1={"userType":"doctor"}',
+      ]);
       offs.forEach((off) => off());
     });
   });

@@ -24,7 +24,12 @@ it('follows the modal alert of the store and hides it with its button', () => {
   // A box over the screen as it is: nothing dims what lies around it.
   expect(StyleSheet.flatten(screen.getByTestId('alert-modal-surround').props.style).backgroundColor).toBe(Colors.transparent);
   const box = StyleSheet.flatten(screen.getByTestId('alert-modal').props.style);
-  expect([box.height, box.width, box.borderRadius, box.backgroundColor]).toEqual([220, Metrics.screenWidth * 0.95, 10, Colors.veryLightGray]);
+  expect([box.height, box.width, box.borderRadius, box.backgroundColor]).toEqual([
+    220,
+    Metrics.screenWidth * 0.95,
+    10,
+    Colors.veryLightGray,
+  ]);
 
   act(() => void store.dispatch(AppActions.setModalAlert({ show: true, message: 'remove_success', type: 'info' })));
   expect(screen.getByText(I18n.t('remove_success'))).toBeTruthy();

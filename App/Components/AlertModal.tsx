@@ -23,7 +23,13 @@ export default function AlertModal({ show = false, type = '', message = '', pres
       boxStyle={styles.box}
       testID="alert-modal"
     >
-      <LoadingButton text={I18n.t('continue')} onPress={pressModalAlert} fetching={false} btn_style={styles.button} testID="alert-modal-continue" />
+      <LoadingButton
+        text={I18n.t('continue')}
+        onPress={pressModalAlert}
+        fetching={false}
+        btn_style={styles.button}
+        testID="alert-modal-continue"
+      />
     </NoticeModal>
   );
 }

@@ -55,9 +55,7 @@ export default class AvatarPicker extends React.Component<Props> {
       }
       const size = await measuredSize(picture);
       if (size >= MAX_AVATAR_BYTES) {
-        alert('Atenção!', 'A imagem selecionada é muito grande, por favor selecione outra com menor resolução.', [
-          { text: 'OK' },
-        ]);
+        alert('Atenção!', 'A imagem selecionada é muito grande, por favor selecione outra com menor resolução.', [{ text: 'OK' }]);
         return;
       }
       this.props.onChange({ uri: picture.uri });

@@ -16,7 +16,13 @@ interface Props {
 export default function ColoredButton({ text, onPress, color, viewStyle, testID, accessibilityLabel }: Props) {
   return (
     <View style={[styles.container, viewStyle]}>
-      <TouchableOpacity style={[styles.button, { backgroundColor: color }]} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? text}>
+      <TouchableOpacity
+        style={[styles.button, { backgroundColor: color }]}
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? text}
+      >
         <Text style={styles.text}>{text.toUpperCase()}</Text>
       </TouchableOpacity>
     </View>

@@ -34,7 +34,13 @@ export default function ContactRow({ contact, chatScreen, editContact }: Props) 
   const medal = contact.userMedal ? Images[contact.userMedal] : null;
   return (
     <View style={styles.row} testID={`contact-row-${contact.uid}`}>
-      <TouchableOpacity style={styles.body} onPress={onPressContact} accessibilityRole="button" accessibilityLabel={name} testID={`contact-open-${contact.uid}`}>
+      <TouchableOpacity
+        style={styles.body}
+        onPress={onPressContact}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID={`contact-open-${contact.uid}`}
+      >
         <View style={styles.avatar}>
           <ContactAvatar imgUrl={contact.imgUrl} size={60} />
           {medal ? <Image source={medal} style={styles.medal} testID={`contact-medal-${contact.userMedal}`} /> : null}

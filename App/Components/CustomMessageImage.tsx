@@ -22,7 +22,12 @@ export default function CustomMessageImage({ currentMessage, onPressImage }: Pro
     );
   }
   return (
-    <TouchableOpacity onPress={() => onPressImage(image)} accessibilityRole="imagebutton" accessibilityLabel={I18n.t('chat_open_picture')} testID="chat-picture">
+    <TouchableOpacity
+      onPress={() => onPressImage(image)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={I18n.t('chat_open_picture')}
+      testID="chat-picture"
+    >
       <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" />
     </TouchableOpacity>
   );

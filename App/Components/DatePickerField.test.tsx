@@ -10,7 +10,13 @@ const after = (latest: string) => I18n.t('date_after_latest').replace('%{latest}
 
 type FieldProps = React.ComponentProps<typeof DatePickerField>;
 
-function Host(props: Omit<FieldProps, 'value' | 'onDateChange' | 'accessibilityLabel'> & { initial?: string; seen: string[]; fieldRef?: React.Ref<DatePickerField> }) {
+function Host(
+  props: Omit<FieldProps, 'value' | 'onDateChange' | 'accessibilityLabel'> & {
+    initial?: string;
+    seen: string[];
+    fieldRef?: React.Ref<DatePickerField>;
+  },
+) {
   const { initial = '', seen, fieldRef, ...field } = props;
   const [value, setValue] = useState(initial);
   return (
@@ -97,7 +103,13 @@ describe('a measurement time, whose latest moment is now', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  const measurement = { mode: 'datetime' as PickerMode, format: 'DD/MM/YYYY HH:mm', minDate: '01/01/1900', latest: () => new Date(), placeholder: 'Selecione a data da medição' };
+  const measurement = {
+    mode: 'datetime' as PickerMode,
+    format: 'DD/MM/YYYY HH:mm',
+    minDate: '01/01/1900',
+    latest: () => new Date(),
+    placeholder: 'Selecione a data da medição',
+  };
 
   it('reads the clock when the picker opens, not when the field was drawn', () => {
     const seen: string[] = [];

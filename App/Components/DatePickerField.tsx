@@ -81,7 +81,9 @@ export default class DatePickerField extends Component<Props, State> {
     const { picking, refused } = this.state;
     return (
       <View>
-        <TouchableOpacity style={[styles.field, style]} onPress={this.open}
+        <TouchableOpacity
+          style={[styles.field, style]}
+          onPress={this.open}
           testID={testID}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}

@@ -40,7 +40,14 @@ function parseBound(text: string | undefined, format: string) {
 }
 
 /** Where a picker opens: the field's value, or now, kept inside the bounds. */
-export function openingDate(mode: PickerMode, value: string | undefined, format: string, minimum?: Date, maximum?: Date, now = new Date()): Date {
+export function openingDate(
+  mode: PickerMode,
+  value: string | undefined,
+  format: string,
+  minimum?: Date,
+  maximum?: Date,
+  now = new Date(),
+): Date {
   const start = parseFieldDate(value, format) ?? now;
   if (mode === 'time') return start;
   if (minimum && start < minimum) return minimum;

@@ -6,8 +6,12 @@ const STAR = 'M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9
 
 // Drawn rather than taken from an icon font: nothing to load, the same on phone, web and in tests.
 const glyphs = {
-  'chevron-right': (color: string) => <Path d="M9 6l6 6-6 6" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
-  'chevron-left': (color: string) => <Path d="M15 6l-6 6 6 6" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  'chevron-right': (color: string) => (
+    <Path d="M9 6l6 6-6 6" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+  ),
+  'chevron-left': (color: string) => (
+    <Path d="M15 6l-6 6 6 6" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+  ),
   'fiber-manual-record': (color: string) => <Circle cx={12} cy={12} r={8} fill={color} />,
   calendar: (color: string) => (
     <>
@@ -24,12 +28,21 @@ const glyphs = {
   ),
   pencil: (color: string) => (
     <>
-      <Path d="M4 20l1-4.5L15.5 5a2 2 0 012.8 0l.7.7a2 2 0 010 2.8L8.5 19 4 20z" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
+      <Path
+        d="M4 20l1-4.5L15.5 5a2 2 0 012.8 0l.7.7a2 2 0 010 2.8L8.5 19 4 20z"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinejoin="round"
+      />
       <Path d="M13.5 7l3.5 3.5" stroke={color} strokeWidth={1.8} />
     </>
   ),
   heart: (color: string) => (
-    <Path d="M12 20.5s-7.5-4.6-9.3-9.2C1.5 8.1 3.6 4.5 7.2 4.5c2 0 3.6 1.2 4.8 2.9 1.2-1.7 2.8-2.9 4.8-2.9 3.6 0 5.7 3.6 4.5 6.8-1.8 4.6-9.3 9.2-9.3 9.2z" fill={color} />
+    <Path
+      d="M12 20.5s-7.5-4.6-9.3-9.2C1.5 8.1 3.6 4.5 7.2 4.5c2 0 3.6 1.2 4.8 2.9 1.2-1.7 2.8-2.9 4.8-2.9 3.6 0 5.7 3.6 4.5 6.8-1.8 4.6-9.3 9.2-9.3 9.2z"
+      fill={color}
+    />
   ),
   'dots-vertical': (color: string) => (
     <>
@@ -52,13 +65,22 @@ const glyphs = {
   ),
   'add-a-photo': (color: string) => (
     <>
-      <Path d="M3 8.5A1.5 1.5 0 014.5 7h2.7l1.6-2h5.4l1.6 2h1.2v2H15.2l-1.6-2h-3.2l-1.6 2H5v10h12v-5h2v5.5a1.5 1.5 0 01-1.5 1.5h-13A1.5 1.5 0 013 19.5z" fill={color} />
+      <Path
+        d="M3 8.5A1.5 1.5 0 014.5 7h2.7l1.6-2h5.4l1.6 2h1.2v2H15.2l-1.6-2h-3.2l-1.6 2H5v10h12v-5h2v5.5a1.5 1.5 0 01-1.5 1.5h-13A1.5 1.5 0 013 19.5z"
+        fill={color}
+      />
       <Circle cx={11} cy={13.5} r={3.2} stroke={color} strokeWidth={1.8} fill="none" />
       <Path d="M19.5 2.5v6M16.5 5.5h6" stroke={color} strokeWidth={1.9} strokeLinecap="round" />
     </>
   ),
   chat: (color: string) => (
-    <Path d="M4 5.5A1.5 1.5 0 015.5 4h13A1.5 1.5 0 0120 5.5v9a1.5 1.5 0 01-1.5 1.5H10l-4.5 4v-4h0A1.5 1.5 0 014 14.5z" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
+    <Path
+      d="M4 5.5A1.5 1.5 0 015.5 4h13A1.5 1.5 0 0120 5.5v9a1.5 1.5 0 01-1.5 1.5H10l-4.5 4v-4h0A1.5 1.5 0 014 14.5z"
+      stroke={color}
+      strokeWidth={1.8}
+      fill="none"
+      strokeLinejoin="round"
+    />
   ),
   star: (color: string) => <Path d={STAR} fill={color} stroke={color} strokeWidth={1.4} strokeLinejoin="round" />,
   'star-outline': (color: string) => <Path d={STAR} fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />,
@@ -95,7 +117,9 @@ const glyphs = {
       <Circle cx={12} cy={12} r={3.2} fill={color} />
     </>
   ),
-  check: (color: string) => <Path d="M5 12.5l4.5 4.5L19 7.5" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  check: (color: string) => (
+    <Path d="M5 12.5l4.5 4.5L19 7.5" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+  ),
   'arrow-right': (color: string) => (
     <Path d="M4 12h15M13 6l6 6-6 6" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
   ),

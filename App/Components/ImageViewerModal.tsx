@@ -90,15 +90,32 @@ function PictureStage({ close, source, imageStyle }: Omit<Props, 'visible'>) {
   const side = Math.max(Math.min(width - 24, height - 200, 600), 120) * scale;
   return (
     <View style={styles.backdrop} testID="image-viewer">
-      <TouchableOpacity style={styles.closeButton} onPress={close} accessibilityRole="button" accessibilityLabel={I18n.t('close')} testID="image-viewer-close">
+      <TouchableOpacity
+        style={styles.closeButton}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('close')}
+        testID="image-viewer-close"
+      >
         <Text style={styles.closeText}>{I18n.t('close')}</Text>
       </TouchableOpacity>
       <View style={[styles.stage, pinchSurface]} {...handlers} testID="image-viewer-stage">
         <ScrollView contentContainerStyle={styles.centred} showsVerticalScrollIndicator={false}>
           <ScrollView horizontal contentContainerStyle={styles.centred} showsHorizontalScrollIndicator={false}>
-            <TouchableOpacity onPress={close} activeOpacity={1} accessibilityRole="imagebutton" accessibilityLabel={I18n.t('close')} testID="image-viewer-picture">
+            <TouchableOpacity
+              onPress={close}
+              activeOpacity={1}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={I18n.t('close')}
+              testID="image-viewer-picture"
+            >
               {source.uri ? (
-                <Image source={source} style={[styles.picture, imageStyle, { width: side, height: side }]} resizeMode="contain" testID="image-viewer-image" />
+                <Image
+                  source={source}
+                  style={[styles.picture, imageStyle, { width: side, height: side }]}
+                  resizeMode="contain"
+                  testID="image-viewer-image"
+                />
               ) : null}
             </TouchableOpacity>
           </ScrollView>

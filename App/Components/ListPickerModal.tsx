@@ -29,7 +29,15 @@ interface Props {
  * A list that slides in from the bottom; it closes only through a pick, which the host handles by
  * setting its field and hiding the panel.
  */
-export default function ListPickerModal({ visible, title, items, onPick, heightRatio = 0.6, focusAfterClose, testID = 'list-picker' }: Props) {
+export default function ListPickerModal({
+  visible,
+  title,
+  items,
+  onPick,
+  heightRatio = 0.6,
+  focusAfterClose,
+  testID = 'list-picker',
+}: Props) {
   const wasVisible = useRef(visible);
   useEffect(() => {
     if (wasVisible.current && !visible) focusAfterClose?.current?.focus();

@@ -201,7 +201,7 @@ describe('LocalityPicker for screen readers', () => {
 });
 
 describe('LocalityPicker on a profile editor', () => {
-  it("re-selects the stored state and, once its cities arrive, the stored city", async () => {
+  it('re-selects the stored state and, once its cities arrive, the stored city', async () => {
     const seen: Locality[] = [];
     render(<Form mode="editor" stored={{ state: 'RJ', city: 'Niterói' }} seen={seen} />);
     await waitFor(() => expect(cityText()).toHaveTextContent('Niterói', { exact: false }));

@@ -85,7 +85,13 @@ function DayCellBase<M extends { createdAt: number }>({ row, kind }: { row: DayR
 const DayCell = React.memo(DayCellBase) as typeof DayCellBase;
 
 /** `kind` should keep its identity between redraws (a constant, or memoised on what it reads). */
-export default function MeasureHistoryList<M extends { createdAt: number }>({ days, kind, onEndReached, footer, testID = 'measure-history' }: Props<M>) {
+export default function MeasureHistoryList<M extends { createdAt: number }>({
+  days,
+  kind,
+  onEndReached,
+  footer,
+  testID = 'measure-history',
+}: Props<M>) {
   const rows = useMemo(() => orderedDays(days), [days]);
   const renderItem = useCallback(({ item }: { item: DayRow<M> }) => <DayCell row={item} kind={kind} />, [kind]);
   return (

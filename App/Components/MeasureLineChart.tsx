@@ -59,8 +59,30 @@ export default function MeasureLineChart({ points, scale, goalMin, goalMax, desc
     const dataSet = [
       ...(band
         ? [
-            { data: constant(count, max), color: GOAL_BLUE, thickness: 1, areaChart: true, startFillColor: GOAL_BLUE, endFillColor: GOAL_BLUE, startOpacity: 50 / 255, endOpacity: 50 / 255, hideDataPoints: true, hidePointers: true },
-            { data: constant(count, min), color: GOAL_BLUE, thickness: 1, areaChart: true, startFillColor: '#ffffff', endFillColor: '#ffffff', startOpacity: 1, endOpacity: 1, hideDataPoints: true, hidePointers: true },
+            {
+              data: constant(count, max),
+              color: GOAL_BLUE,
+              thickness: 1,
+              areaChart: true,
+              startFillColor: GOAL_BLUE,
+              endFillColor: GOAL_BLUE,
+              startOpacity: 50 / 255,
+              endOpacity: 50 / 255,
+              hideDataPoints: true,
+              hidePointers: true,
+            },
+            {
+              data: constant(count, min),
+              color: GOAL_BLUE,
+              thickness: 1,
+              areaChart: true,
+              startFillColor: '#ffffff',
+              endFillColor: '#ffffff',
+              startOpacity: 1,
+              endOpacity: 1,
+              hideDataPoints: true,
+              hidePointers: true,
+            },
           ]
         : max > 0
           ? [{ data: constant(count, max), color: GOAL_BLUE, thickness: 1, hideDataPoints: true, hidePointers: true }]
@@ -82,7 +104,13 @@ export default function MeasureLineChart({ points, scale, goalMin, goalMax, desc
       <Text style={styles.description} testID={`${testID}-description`}>
         {description}
       </Text>
-      <View style={styles.plot} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)} accessible accessibilityLabel={summary} testID={`${testID}-plot`}>
+      <View
+        style={styles.plot}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        accessible
+        accessibilityLabel={summary}
+        testID={`${testID}-plot`}
+      >
         {width > 0 ? (
           <LineChart
             dataSet={chart.dataSet}
@@ -125,7 +153,14 @@ export default function MeasureLineChart({ points, scale, goalMin, goalMax, desc
         ) : null}
       </View>
       <View style={styles.zoomRow}>
-        <TouchableOpacity style={styles.zoomButton} onPress={() => setZoom((z) => Math.max(z - 1, 0))} disabled={zoom === 0} accessibilityRole="button" accessibilityLabel={I18n.t('chart_zoom_out')} testID={`${testID}-zoom-out`}>
+        <TouchableOpacity
+          style={styles.zoomButton}
+          onPress={() => setZoom((z) => Math.max(z - 1, 0))}
+          disabled={zoom === 0}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('chart_zoom_out')}
+          testID={`${testID}-zoom-out`}
+        >
           <Text style={[styles.zoomText, zoom === 0 && styles.zoomDisabled]}>−</Text>
         </TouchableOpacity>
         <TouchableOpacity

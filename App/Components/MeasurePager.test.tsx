@@ -13,7 +13,13 @@ describe('landing: where the pager goes when its scroll has come to rest', () =>
     ['within a pixel of it', 779.6, 2, 0, { page: 2, scrollTo: null, target: null, retries: 0 }],
     ['on another page than the one asked for (a swipe snapped back)', 780, 0, 0, { page: 0, scrollTo: 0, target: 0, retries: 1 }],
     ['between pages while a page is asked for', 500, 2, 1, { page: 2, scrollTo: 780, target: 2, retries: 2 }],
-    ['elsewhere once the page was asked for again as often as allowed', 500, 0, LANDING_RETRIES, { page: 1, scrollTo: 390, target: null, retries: 0 }],
+    [
+      'elsewhere once the page was asked for again as often as allowed',
+      500,
+      0,
+      LANDING_RETRIES,
+      { page: 1, scrollTo: 390, target: null, retries: 0 },
+    ],
     ['between pages with none asked for', 500, null, 0, { page: 1, scrollTo: 390, target: null, retries: 0 }],
     ['just past the middle of two pages', 196, null, 0, { page: 1, scrollTo: 390, target: null, retries: 0 }],
     ['on a page with none asked for', 780, null, 0, { page: 2, scrollTo: null, target: null, retries: 0 }],
@@ -51,7 +57,8 @@ describe('MeasurePager', () => {
   }
   const scrollAt = (x: number) => fireEvent.scroll(screen.getByTestId('pages'), { nativeEvent: { contentOffset: { x, y: 0 } } });
   const restFor = () => act(() => jest.advanceTimersByTime(1000));
-  const filled = () => [0, 1, 2].filter((i) => StyleSheet.flatten(screen.getByTestId(`measure-tab-${i}`).props.style).backgroundColor === activeFill);
+  const filled = () =>
+    [0, 1, 2].filter((i) => StyleSheet.flatten(screen.getByTestId(`measure-tab-${i}`).props.style).backgroundColor === activeFill);
 
   it('scrolls to a tapped page again when a running swipe left the pages elsewhere, and stops once there', () => {
     const scrollTo = renderPager();

@@ -62,7 +62,13 @@ export default function PhysicalDataPanel({ values, onAction, testID = 'physical
 
   const cell = (action: PanelAction, text: string, testIDCell: string) =>
     editable ? (
-      <TouchableOpacity style={styles.cell} onPress={() => onAction?.(action)} accessibilityRole="button" accessibilityLabel={`${actionSubject(action)}: ${I18n.t('clickToUpdate')}`} testID={testIDCell}>
+      <TouchableOpacity
+        style={styles.cell}
+        onPress={() => onAction?.(action)}
+        accessibilityRole="button"
+        accessibilityLabel={`${actionSubject(action)}: ${I18n.t('clickToUpdate')}`}
+        testID={testIDCell}
+      >
         <Text style={styles.cellText}>{text}</Text>
         <Text style={styles.cellHelp}>{I18n.t('clickToUpdate')}</Text>
       </TouchableOpacity>
@@ -115,7 +121,13 @@ export default function PhysicalDataPanel({ values, onAction, testID = 'physical
         {editable ? button('fatGoal', I18n.t('edit_goal'), Colors.green, styles.goalButton) : null}
       </View>
       {editable ? (
-        <TouchableOpacity style={styles.wideButton} onPress={() => onAction?.('fat')} accessibilityRole="button" accessibilityLabel={I18n.t('editFat')} testID="physical-open-fat">
+        <TouchableOpacity
+          style={styles.wideButton}
+          onPress={() => onAction?.('fat')}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('editFat')}
+          testID="physical-open-fat"
+        >
           <Text style={styles.buttonText}>{I18n.t('editFat').toUpperCase()}</Text>
         </TouchableOpacity>
       ) : null}

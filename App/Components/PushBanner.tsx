@@ -23,7 +23,13 @@ export const BANNER_SHOWN_MS = 6000;
 
 const subscribeToNavigation = (listener: () => void) => navigationRef.addListener('state', listener);
 
-export default function PushBanner({ feed = pushBanners, chatPeer = openChatPeer }: { feed?: PushBannerFeed; chatPeer?: () => string | null }) {
+export default function PushBanner({
+  feed = pushBanners,
+  chatPeer = openChatPeer,
+}: {
+  feed?: PushBannerFeed;
+  chatPeer?: () => string | null;
+}) {
   const banner = useSyncExternalStore(feed.subscribe, feed.current, feed.current);
   const peer = useSyncExternalStore(subscribeToNavigation, chatPeer, chatPeer);
   const inThatChat = banner !== null && banner.fromId !== undefined && banner.fromId === peer;
@@ -46,8 +52,16 @@ export default function PushBanner({ feed = pushBanners, chatPeer = openChatPeer
         accessibilityLabel={`${I18n.t('push_banner_open')}: ${text}`}
         testID="push-banner-open"
       >
-        {banner.title !== '' ? <Text style={styles.title} numberOfLines={1}>{banner.title}</Text> : null}
-        {banner.body !== '' ? <Text style={styles.body} numberOfLines={2}>{banner.body}</Text> : null}
+        {banner.title !== '' ? (
+          <Text style={styles.title} numberOfLines={1}>
+            {banner.title}
+          </Text>
+        ) : null}
+        {banner.body !== '' ? (
+          <Text style={styles.body} numberOfLines={2}>
+            {banner.body}
+          </Text>
+        ) : null}
       </Pressable>
       <Pressable
         style={styles.close}

@@ -19,7 +19,17 @@ interface Props {
  * A text prompt that looks and acts the same on every platform (the web has no system prompt). Its
  * field starts empty each time it opens, and an empty text cannot be confirmed.
  */
-export default function TextPromptModal({ visible, title, message, confirmText, cancelText, maxLength, onConfirm, onCancel, testID = 'text-prompt' }: Props) {
+export default function TextPromptModal({
+  visible,
+  title,
+  message,
+  confirmText,
+  cancelText,
+  maxLength,
+  onConfirm,
+  onCancel,
+  testID = 'text-prompt',
+}: Props) {
   const [text, setText] = useState('');
   // Emptied on the way out, so the next opening starts empty.
   const close = (then: () => void) => {
@@ -44,7 +54,13 @@ export default function TextPromptModal({ visible, title, message, confirmText, 
             testID={`${testID}-input`}
           />
           <View style={styles.buttons}>
-            <TouchableOpacity style={styles.button} onPress={cancel} accessibilityRole="button" accessibilityLabel={cancelText} testID={`${testID}-cancel`}>
+            <TouchableOpacity
+              style={styles.button}
+              onPress={cancel}
+              accessibilityRole="button"
+              accessibilityLabel={cancelText}
+              testID={`${testID}-cancel`}
+            >
               <Text style={styles.cancel}>{cancelText}</Text>
             </TouchableOpacity>
             <TouchableOpacity

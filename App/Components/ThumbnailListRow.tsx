@@ -22,7 +22,18 @@ interface Props {
 }
 
 /** A list row with a round picture, four one-line texts and an eye, over a thin line. */
-export default function ThumbnailListRow({ picture, title, description, detail, date, showEye = true, onPress, accessibilityLabel, style, testID }: Props) {
+export default function ThumbnailListRow({
+  picture,
+  title,
+  description,
+  detail,
+  date,
+  showEye = true,
+  onPress,
+  accessibilityLabel,
+  style,
+  testID,
+}: Props) {
   return (
     <TouchableOpacity
       style={[styles.row, style]}

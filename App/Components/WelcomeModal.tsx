@@ -17,8 +17,20 @@ export default function WelcomeModal({ show, pressModalLater, pressModalSure }: 
   return (
     <NoticeModal visible title={I18n.t('welcome')} message={I18n.t('fill_profile_data')} testID="welcome-modal">
       <View style={styles.buttons}>
-        <LoadingButton text={I18n.t('later').toUpperCase()} onPress={pressModalLater} fetching={false} btn_style={styles.button} testID="welcome-later" />
-        <LoadingButton text={I18n.t('sure').toUpperCase()} onPress={pressModalSure} fetching={false} btn_style={styles.button} testID="welcome-sure" />
+        <LoadingButton
+          text={I18n.t('later').toUpperCase()}
+          onPress={pressModalLater}
+          fetching={false}
+          btn_style={styles.button}
+          testID="welcome-later"
+        />
+        <LoadingButton
+          text={I18n.t('sure').toUpperCase()}
+          onPress={pressModalSure}
+          fetching={false}
+          btn_style={styles.button}
+          testID="welcome-sure"
+        />
       </View>
     </NoticeModal>
   );

@@ -21,7 +21,8 @@ function Probe({ uid }: { uid: string | undefined }) {
 
 async function storeDays(count: number) {
   const days: Record<string, unknown> = {};
-  for (let i = 0; i < count; i++) days[`day${String(i).padStart(3, '0')}`] = { date: FIRST + i * DAY, measures: { m: { createdAt: FIRST + i * DAY, value: 100 + i } } };
+  for (let i = 0; i < count; i++)
+    days[`day${String(i).padStart(3, '0')}`] = { date: FIRST + i * DAY, measures: { m: { createdAt: FIRST + i * DAY, value: 100 + i } } };
   await test.backend.adminDatabase().ref(`glycemia/${ana.uid}`).set(days);
 }
 

@@ -11,7 +11,15 @@ import type { PhysicalField } from '../Store/PhysicalSlice';
 import { useServices } from '../Services/ServicesContext';
 import { bmiHistoryEntry, fatHistoryEntry, type BmiHistoryEntry, type PhysicalValues } from '../Rules/PhysicalRecords';
 import { logFailure } from '../Services/Log';
-import { editorDraft, historyNotSavedNotice, saveFailedNotice, updateStep, type Editor, type Notice, type WholeFields } from '../Rules/PhysicalEntry';
+import {
+  editorDraft,
+  historyNotSavedNotice,
+  saveFailedNotice,
+  updateStep,
+  type Editor,
+  type Notice,
+  type WholeFields,
+} from '../Rules/PhysicalEntry';
 import { userFieldPath } from '../Services/Data/UserRecords';
 
 export function usePhysicalEntry(uid: string | undefined, values: PhysicalValues) {

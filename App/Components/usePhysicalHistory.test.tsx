@@ -22,7 +22,8 @@ function Probe({ uid }: { uid: string }) {
 /** Entries whose keys run against their dates, so the window can only be right if it goes by date. */
 async function storeEntries(count: number) {
   const entries: Record<string, unknown> = {};
-  for (let i = 0; i < count; i++) entries[`k${String(count - i).padStart(3, '0')}`] = { createdDate: FIRST + i * 60_000, bmi: '24.22', weight: String(60 + i) };
+  for (let i = 0; i < count; i++)
+    entries[`k${String(count - i).padStart(3, '0')}`] = { createdDate: FIRST + i * 60_000, bmi: '24.22', weight: String(60 + i) };
   await test.backend.adminDatabase().ref(`physicalHistory/bmi/${ana.uid}`).set(entries);
 }
 
@@ -40,7 +41,10 @@ it('follows the newest entries by their date, and opens a chart on them', async 
   expect(Math.min(...dates)).toBe(FIRST + 5 * 60_000);
 
   await act(async () => {
-    await test.backend.adminDatabase().ref(`physicalHistory/bmi/${ana.uid}/newest`).set({ createdDate: FIRST + 999 * 60_000, bmi: '25.00', weight: '90' });
+    await test.backend
+      .adminDatabase()
+      .ref(`physicalHistory/bmi/${ana.uid}/newest`)
+      .set({ createdDate: FIRST + 999 * 60_000, bmi: '25.00', weight: '90' });
     await settle(test.backend);
   });
   expect(seen.bmiHistory.newest).toEqual({ createdDate: FIRST + 999 * 60_000, bmi: '25.00', weight: '90' });

@@ -22,7 +22,10 @@ beforeEach(async () => {
   pushes = test.services.pushNotifications as MemoryPushNotifications;
   bia = await addPerson(test.backend, 'Bia', { userType: 'patient', treatmentProfile: { diabetes: true }, readAboutQVContent: true });
   caio = await addPerson(test.backend, 'Caio', { userType: 'doctor', call: 'Dr.', pin: 'QV000001', readAboutQVContent: true });
-  for (const [owner, other] of [[bia, caio], [caio, bia]]) {
+  for (const [owner, other] of [
+    [bia, caio],
+    [caio, bia],
+  ]) {
     await test.backend.adminDatabase().ref(`contacts/${owner.uid}/${other.record.userType}/${other.uid}`).set({
       uid: other.uid,
       username: other.record.username,
@@ -39,33 +42,36 @@ const token = async (person: Person) => (await test.backend.adminDatabase().ref(
 it.each([
   ['the patient container', () => bia, () => caio, () => <PatientTabsScreen />],
   ['the professional container', () => caio, () => bia, () => <DoctorTabsScreen />],
-])('%s stores the token, shows a chat push and opens its chat on a tap; rebuilt, it subscribes once; sign-out ends it', async (_name, me, peer, ui) => {
-  const first = await renderCare(ui(), test, me());
-  await act(() => settle(test.backend));
-  expect(await token(me())).toBe('inprocess-device-token');
-  first.unmount();
-  const { store } = await renderCare(ui(), test, me());
-  await act(() => settle(test.backend));
-  expect(test.backend.messaging().subscriberCount).toBe(1);
+])(
+  '%s stores the token, shows a chat push and opens its chat on a tap; rebuilt, it subscribes once; sign-out ends it',
+  async (_name, me, peer, ui) => {
+    const first = await renderCare(ui(), test, me());
+    await act(() => settle(test.backend));
+    expect(await token(me())).toBe('inprocess-device-token');
+    first.unmount();
+    const { store } = await renderCare(ui(), test, me());
+    await act(() => settle(test.backend));
+    expect(test.backend.messaging().subscriberCount).toBe(1);
 
-  await act(async () => {
-    test.backend.messaging().deliver({
-      notification: { title: peer().record.username!, body: 'Tudo bem?' },
-      data: { fromId: peer().uid, toId: me().uid, fromUserType: String(peer().record.userType), remote: 'true' },
+    await act(async () => {
+      test.backend.messaging().deliver({
+        notification: { title: peer().record.username!, body: 'Tudo bem?' },
+        data: { fromId: peer().uid, toId: me().uid, fromUserType: String(peer().record.userType), remote: 'true' },
+      });
+      await settle(test.backend);
     });
-    await settle(test.backend);
-  });
-  expect(pushes.shown).toEqual([expect.objectContaining({ title: peer().record.username, body: 'Tudo bem?' })]);
-  await act(async () => {
-    pushes.tap(0);
-    await settle(test.backend);
-  });
-  expect(test.navigation.current).toMatchObject({ key: 'chatScreen', params: { chatInfo: { uid: peer().uid, chatId: 'chat-1' } } });
+    expect(pushes.shown).toEqual([expect.objectContaining({ title: peer().record.username, body: 'Tudo bem?' })]);
+    await act(async () => {
+      pushes.tap(0);
+      await settle(test.backend);
+    });
+    expect(test.navigation.current).toMatchObject({ key: 'chatScreen', params: { chatInfo: { uid: peer().uid, chatId: 'chat-1' } } });
 
-  await act(async () => {
-    store.dispatch(LoginActions.logout());
-    await settle(test.backend);
-  });
-  expect(test.backend.messaging().subscriberCount).toBe(0);
-  expect(pushes.subscriberCount).toBe(0);
-});
+    await act(async () => {
+      store.dispatch(LoginActions.logout());
+      await settle(test.backend);
+    });
+    expect(test.backend.messaging().subscriberCount).toBe(0);
+    expect(pushes.subscriberCount).toBe(0);
+  },
+);

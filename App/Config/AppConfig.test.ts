@@ -2,9 +2,21 @@ import { localBackendPage, TERMS_PAGE_PATH } from './AppConfig';
 
 describe('localBackendPage', () => {
   it.each([
-    ['the web build on the local backend', { firebaseApiKey: '', localBackendUrl: '', pageOrigin: 'http://127.0.0.1:8765' }, 'http://127.0.0.1:8765/termos-de-uso'],
-    ['a phone build given the local backend', { firebaseApiKey: '', localBackendUrl: 'http://10.0.2.2:8765', pageOrigin: undefined }, 'http://10.0.2.2:8765/termos-de-uso'],
-    ['a set address over the page origin', { firebaseApiKey: '', localBackendUrl: 'http://quorvel.lan:9000/', pageOrigin: 'http://127.0.0.1:8765' }, 'http://quorvel.lan:9000/termos-de-uso'],
+    [
+      'the web build on the local backend',
+      { firebaseApiKey: '', localBackendUrl: '', pageOrigin: 'http://127.0.0.1:8765' },
+      'http://127.0.0.1:8765/termos-de-uso',
+    ],
+    [
+      'a phone build given the local backend',
+      { firebaseApiKey: '', localBackendUrl: 'http://10.0.2.2:8765', pageOrigin: undefined },
+      'http://10.0.2.2:8765/termos-de-uso',
+    ],
+    [
+      'a set address over the page origin',
+      { firebaseApiKey: '', localBackendUrl: 'http://quorvel.lan:9000/', pageOrigin: 'http://127.0.0.1:8765' },
+      'http://quorvel.lan:9000/termos-de-uso',
+    ],
     ['a phone build that knows no local backend', { firebaseApiKey: '', localBackendUrl: '', pageOrigin: undefined }, ''],
     ['the hosted backend', { firebaseApiKey: 'key', localBackendUrl: 'http://10.0.2.2:8765', pageOrigin: 'http://127.0.0.1:8765' }, ''],
   ])('%s: %j -> %p', (_name, choice, page) => {

@@ -6,4 +6,6 @@ import type { SecondaryScreen } from './SecondaryScenes';
 const screens = () => import('./SecondaryScreens');
 
 export const secondaryScene = (name: SecondaryScreen) =>
-  lazyScene<Record<string, unknown>>(() => screens().then((module) => ({ default: module[name] as React.ComponentType<Record<string, unknown>> })));
+  lazyScene<Record<string, unknown>>(() =>
+    screens().then((module) => ({ default: module[name] as React.ComponentType<Record<string, unknown>> })),
+  );

@@ -38,7 +38,8 @@ export default function DateTimePicker({ visible, mode, value, minimumDate, maxi
   // Mounted for one opening at a time, so each opening starts from the field's value.
   const [text, setText] = useState(dayjs(value).format(format));
 
-  const bounds = mode === 'time' ? {} : { min: minimumDate && dayjs(minimumDate).format(format), max: maximumDate && dayjs(maximumDate).format(format) };
+  const bounds =
+    mode === 'time' ? {} : { min: minimumDate && dayjs(minimumDate).format(format), max: maximumDate && dayjs(maximumDate).format(format) };
 
   const confirm = () => {
     const picked = fromInput(mode, text, value);

@@ -2,7 +2,13 @@
 // local time. The schedule and the identifier travel in the notification's data so that the two
 // schedules can be listed and cleared apart.
 import * as Notifications from 'expo-notifications';
-import { fromPlatformIdentifier, MEDICINE_REMINDER_TITLE, platformIdentifier, type DailyReminder, type LocalNotificationsApi } from './LocalNotificationsTypes';
+import {
+  fromPlatformIdentifier,
+  MEDICINE_REMINDER_TITLE,
+  platformIdentifier,
+  type DailyReminder,
+  type LocalNotificationsApi,
+} from './LocalNotificationsTypes';
 import { isRemotePush } from './PushNotificationsTypes';
 
 // A message from the push service that arrives in the foreground is presented by the app itself
@@ -33,7 +39,9 @@ const LocalNotifications: LocalNotificationsApi = {
   async cancelAll(schedule) {
     const all = await Notifications.getAllScheduledNotificationsAsync();
     await Promise.all(
-      all.filter((request) => fromPlatformIdentifier(request.identifier)?.schedule === schedule).map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)),
+      all
+        .filter((request) => fromPlatformIdentifier(request.identifier)?.schedule === schedule)
+        .map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)),
     );
   },
   async scheduled() {

@@ -57,7 +57,7 @@ it('shows a reminder when due while the app is open, then the next day again, an
   expect(page.shown).toHaveLength(2);
 });
 
-it('shows a dose alarm under its title and the add\'s reminder without one; a click on the alarm opens the medicines tab, once', async () => {
+it("shows a dose alarm under its title and the add's reminder without one; a click on the alarm opens the medicines tab, once", async () => {
   const page = host(at(9, 7, 59));
   const web = createWebNotifications(page);
   await web.scheduleDaily({ schedule: 'doseAlarm', identifier: 'a', body: 'Insulina - 08:00', firstFire: at(9, 8, 0) });
@@ -70,8 +70,16 @@ it('shows a dose alarm under its title and the add\'s reminder without one; a cl
   // The push side routes every tapped notification, the page's own reminders included.
   const hub = createReminderTapHub();
   const test = makeTestServices();
-  const push = createWebPushNotifications({ notificationApi: () => undefined, banners: createPushBannerFeed(), focus: () => undefined, reminderTaps: hub.listen });
-  const stop = startPushMessageHandler({ backend: test.backend, navigation: test.services.navigation, pushNotifications: push, signedInUid: () => 'bia' }, 'patient');
+  const push = createWebPushNotifications({
+    notificationApi: () => undefined,
+    banners: createPushBannerFeed(),
+    focus: () => undefined,
+    reminderTaps: hub.listen,
+  });
+  const stop = startPushMessageHandler(
+    { backend: test.backend, navigation: test.services.navigation, pushNotifications: push, signedInUid: () => 'bia' },
+    'patient',
+  );
   const alarm = page.reminders.find((shown) => shown.title !== null)!;
   hub.emit({ id: alarm.id, title: alarm.title });
   hub.emit({ id: alarm.id, title: alarm.title });

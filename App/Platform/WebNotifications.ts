@@ -41,7 +41,9 @@ function browserHost(): WebNotificationsHost {
       if (!Api) return;
       const present = () => {
         // The browser's notification needs a title: one without shows its text in that place.
-        const shown = reminder.title ? new Api(reminder.title, { body: reminder.body, tag: reminder.id }) : new Api(reminder.body, { tag: reminder.id });
+        const shown = reminder.title
+          ? new Api(reminder.title, { body: reminder.body, tag: reminder.id })
+          : new Api(reminder.body, { tag: reminder.id });
         shown.onclick = () => {
           shown.close();
           globalThis.focus?.();
@@ -84,7 +86,10 @@ export function createWebNotifications(host: WebNotificationsHost = browserHost(
     check,
     async scheduleDaily(reminder) {
       const all = read();
-      all[platformIdentifier(reminder.schedule, reminder.identifier)] = { ...reminder, next: nextDailyFire(reminder.firstFire, host.now()) };
+      all[platformIdentifier(reminder.schedule, reminder.identifier)] = {
+        ...reminder,
+        next: nextDailyFire(reminder.firstFire, host.now()),
+      };
       write(all);
     },
     async cancel(schedule, identifier) {

@@ -93,7 +93,7 @@ it.each([
   expect(tapped).toHaveLength(1);
 });
 
-it('the banner\'s cross only closes it; a newer message replaces it; sign-out takes away what is shown', async () => {
+it("the banner's cross only closes it; a newer message replaces it; sign-out takes away what is shown", async () => {
   const { Api: granted, made } = fakeApi('granted');
   const denied = setUp(fakeApi('denied').Api);
   render(<PushBanner feed={denied.banners} />);
@@ -139,12 +139,23 @@ describe("the hosted messaging's push worker", () => {
 
   it('a click that opened the app is the launch message, once; later clicks are taps, each once', async () => {
     const { workers, post, started } = workerHost();
-    const push = createWebPushNotifications({ notificationApi: () => undefined, banners: createPushBannerFeed(), focus: () => undefined, workers: () => workers });
+    const push = createWebPushNotifications({
+      notificationApi: () => undefined,
+      banners: createPushBannerFeed(),
+      focus: () => undefined,
+      workers: () => workers,
+    });
     expect(started()).toBe(1);
     post({ type: 'quorvel-push-tap', id: 'w1', data: { fromId: 'caio', toId: 'bia', fromUserType: 'doctor', body: 'ignored' } });
     const tapped: ReceivedMessage[] = [];
     push.onTapped((message) => tapped.push(message));
-    expect(await push.takeLaunchMessage()).toEqual({ opened_from_tray: true, tapId: 'w1', fromId: 'caio', toId: 'bia', fromUserType: 'doctor' });
+    expect(await push.takeLaunchMessage()).toEqual({
+      opened_from_tray: true,
+      tapId: 'w1',
+      fromId: 'caio',
+      toId: 'bia',
+      fromUserType: 'doctor',
+    });
     expect(await push.takeLaunchMessage()).toBeNull();
 
     post({ type: 'quorvel-push-tap', id: 'w2', data: { title: 'Novo Voucher Disponível' } });

@@ -36,7 +36,8 @@ function browserHost(): WebPushHost {
     notificationApi: () => (globalThis as { Notification?: BrowserNotificationApi }).Notification,
     banners: pushBanners,
     focus: () => (globalThis as { focus?: () => void }).focus?.(),
-    workers: () => (globalThis as { navigator?: { serviceWorker?: ReturnType<NonNullable<WebPushHost['workers']>> } }).navigator?.serviceWorker,
+    workers: () =>
+      (globalThis as { navigator?: { serviceWorker?: ReturnType<NonNullable<WebPushHost['workers']>> } }).navigator?.serviceWorker,
     reminderTaps: (listener) => reminderTaps.listen(listener),
   };
 }

@@ -28,10 +28,14 @@ describe('ageInYears', () => {
     expect(ageInYears(text, now)).toBe(years);
   });
 
-  it.each([['tomorrow', '11/05/2026'], ['no such day', '31/02/1990'], ['another form', '1996-05-10'], ['empty', ''], ['absent', undefined], ['a number', 19960510]])(
-    '%s gives no age',
-    (_case, text) => {
-      expect(ageInYears(text, at(10, 5, 2026))).toBeNull();
-    },
-  );
+  it.each([
+    ['tomorrow', '11/05/2026'],
+    ['no such day', '31/02/1990'],
+    ['another form', '1996-05-10'],
+    ['empty', ''],
+    ['absent', undefined],
+    ['a number', 19960510],
+  ])('%s gives no age', (_case, text) => {
+    expect(ageInYears(text, at(10, 5, 2026))).toBeNull();
+  });
 });

@@ -8,7 +8,10 @@ function days(spec: Record<string, number[][]>) {
   return Object.fromEntries(
     Object.entries(spec).map(([key, readings]) => [
       key,
-      { date: Math.max(...readings.map(([at]) => at)), measures: Object.fromEntries(readings.map(([at, value], i) => [`m${i}`, { createdAt: at, value }])) },
+      {
+        date: Math.max(...readings.map(([at]) => at)),
+        measures: Object.fromEntries(readings.map(([at, value], i) => [`m${i}`, { createdAt: at, value }])),
+      },
     ]),
   );
 }
@@ -39,7 +42,12 @@ describe('glycemiaPoints', () => {
   it('is empty for no history and skips malformed readings', () => {
     expect(glycemiaPoints(null)).toEqual([]);
     expect(glycemiaPoints({})).toEqual([]);
-    const odd = { d: { date: T0, measures: { a: { createdAt: 'x', value: 1 }, b: { createdAt: T0, value: 'y' }, c: null, d: { createdAt: T0, value: 90 } } } };
+    const odd = {
+      d: {
+        date: T0,
+        measures: { a: { createdAt: 'x', value: 1 }, b: { createdAt: T0, value: 'y' }, c: null, d: { createdAt: T0, value: 90 } },
+      },
+    };
     expect(glycemiaPoints(odd as never)).toEqual([{ at: T0, value: 90, text: '90' }]);
   });
 });
@@ -62,7 +70,9 @@ describe('bodyPoints', () => {
   });
 
   it('keeps the 15 newest of many', () => {
-    const many = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`k${i}`, { createdDate: T0 + i * HOUR, bmi: `${20 + i / 10}`, weight: '80' }]));
+    const many = Object.fromEntries(
+      Array.from({ length: 40 }, (_, i) => [`k${i}`, { createdDate: T0 + i * HOUR, bmi: `${20 + i / 10}`, weight: '80' }]),
+    );
     const points = bodyPoints(many, 'bmi');
     expect(points.map((p) => p.at)).toEqual(Array.from({ length: 15 }, (_, i) => T0 + (25 + i) * HOUR));
   });

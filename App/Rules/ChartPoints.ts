@@ -53,7 +53,11 @@ export function glycemiaPoints(days: Readonly<Record<string, MeasureDayLike>> | 
 type BodyChartKind = 'bmi' | 'weight';
 
 /** BMI or weight entries that carry a BMI, newest by `createdDate`, oldest first. */
-export function bodyPoints(history: Readonly<Record<string, unknown>> | null | undefined, kind: BodyChartKind, limit = CHART_POINTS): ChartPoint[] {
+export function bodyPoints(
+  history: Readonly<Record<string, unknown>> | null | undefined,
+  kind: BodyChartKind,
+  limit = CHART_POINTS,
+): ChartPoint[] {
   const window = new NewestWindow(limit);
   for (const entry of Object.values(history ?? {})) {
     const { createdDate, bmi, weight } = (entry ?? {}) as { createdDate?: unknown; bmi?: unknown; weight?: unknown };

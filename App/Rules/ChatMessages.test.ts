@@ -1,4 +1,14 @@
-import { chatAuthor, deliveredMessages, isCareInteraction, markNotSent, shownMessages, stillSending, toShown, uploadingMessages, viewUser } from './ChatMessages';
+import {
+  chatAuthor,
+  deliveredMessages,
+  isCareInteraction,
+  markNotSent,
+  shownMessages,
+  stillSending,
+  toShown,
+  uploadingMessages,
+  viewUser,
+} from './ChatMessages';
 import { avatarAddress } from './Avatar';
 import { AppConfig } from '../Config/AppConfig';
 
@@ -17,14 +27,12 @@ describe('a picture address', () => {
 });
 
 describe('a stored message', () => {
-  it.each([
-    [null],
-    ['text'],
-    [{ text: 'oi' }],
-    [{ text: 'oi', createdAt: '2026-01-01' }],
-  ])('without a numeric date (%j) is not shown', (stored) => {
-    expect(toShown('k1', stored as never)).toBeNull();
-  });
+  it.each([[null], ['text'], [{ text: 'oi' }], [{ text: 'oi', createdAt: '2026-01-01' }]])(
+    'without a numeric date (%j) is not shown',
+    (stored) => {
+      expect(toShown('k1', stored as never)).toBeNull();
+    },
+  );
 
   it('is keyed by its database key and keeps the id it was sent with', () => {
     expect(toShown('k1', { _id: 'm1', text: 'oi', createdAt: 5, user: { _id: 'u1', name: 'Ana', avatar: 'https://x/a.jpg' } })).toEqual({
@@ -37,10 +45,19 @@ describe('a stored message', () => {
   });
 
   it.each([
-    [{ createdAt: 1, image: 'https://x/i.jpg' }, { text: '', image: 'https://x/i.jpg' }],
+    [
+      { createdAt: 1, image: 'https://x/i.jpg' },
+      { text: '', image: 'https://x/i.jpg' },
+    ],
     [{ createdAt: 1, text: 7, image: 3 }, { text: '' }],
   ])('reads what it holds of %j', (stored, fields) => {
-    expect(toShown('k', stored)).toEqual({ _id: 'k', sentId: undefined, createdAt: 1, ...fields, user: { _id: '', name: '', ...(DEFAULT ? { avatar: DEFAULT } : {}) } });
+    expect(toShown('k', stored)).toEqual({
+      _id: 'k',
+      sentId: undefined,
+      createdAt: 1,
+      ...fields,
+      user: { _id: '', name: '', ...(DEFAULT ? { avatar: DEFAULT } : {}) },
+    });
   });
 });
 
@@ -50,7 +67,12 @@ describe('a delivery of the window', () => {
   });
 
   it('is the valid messages, newest first', () => {
-    const list = deliveredMessages({ a: { createdAt: 1, text: 'old' }, b: { createdAt: 3, text: 'new' }, c: { text: 'undated' }, d: { createdAt: 2, text: 'mid' } });
+    const list = deliveredMessages({
+      a: { createdAt: 1, text: 'old' },
+      b: { createdAt: 3, text: 'new' },
+      c: { text: 'undated' },
+      d: { createdAt: 2, text: 'mid' },
+    });
     expect(list?.map((message) => message.text)).toEqual(['new', 'mid', 'old']);
   });
 });
@@ -79,7 +101,10 @@ describe('the texts on their way', () => {
     [{}, [true, true], [undefined, undefined]],
     [{ m2: true as const }, [true, false], [undefined, true]],
   ])('with the failed texts %j are pending %j and not sent %j', (failed, pendingFlags, notSentFlags) => {
-    const marked = markNotSent(pending.map((message) => ({ ...message, pending: true })), failed);
+    const marked = markNotSent(
+      pending.map((message) => ({ ...message, pending: true })),
+      failed,
+    );
     expect(marked.map((message) => message.pending)).toEqual(pendingFlags);
     expect(marked.map((message) => message.notSent)).toEqual(notSentFlags);
   });
@@ -88,14 +113,28 @@ describe('the texts on their way', () => {
 describe('the pictures uploading', () => {
   it('are those of this chat, with a spinner', () => {
     const user = { _id: 'u', name: 'Ana', avatar: null };
-    const uploads = { up1: { chatId: 'c1', uri: 'file:///1.jpg', user, startedAt: 4 }, up2: { chatId: 'c2', uri: 'file:///2.jpg', user, startedAt: 5 } };
-    expect(uploadingMessages(uploads, 'c1')).toEqual([{ _id: 'up1', text: '', image: 'file:///1.jpg', createdAt: 4, user: { ...user, avatar: DEFAULT || undefined }, uploading: true }]);
+    const uploads = {
+      up1: { chatId: 'c1', uri: 'file:///1.jpg', user, startedAt: 4 },
+      up2: { chatId: 'c2', uri: 'file:///2.jpg', user, startedAt: 5 },
+    };
+    expect(uploadingMessages(uploads, 'c1')).toEqual([
+      { _id: 'up1', text: '', image: 'file:///1.jpg', createdAt: 4, user: { ...user, avatar: DEFAULT || undefined }, uploading: true },
+    ]);
     expect(uploadingMessages(uploads, null)).toEqual([]);
   });
 
   it('are shown with the rest, newest first', () => {
     const at = (createdAt: number) => ({ _id: String(createdAt), text: '', createdAt, user: { _id: 'u' } });
-    expect(shownMessages([at(2)], [at(5)], [{ ...at(3), sentId: 'x' }, { ...at(1), sentId: 'y' }]).map((message) => message.createdAt)).toEqual([5, 3, 2, 1]);
+    expect(
+      shownMessages(
+        [at(2)],
+        [at(5)],
+        [
+          { ...at(3), sentId: 'x' },
+          { ...at(1), sentId: 'y' },
+        ],
+      ).map((message) => message.createdAt),
+    ).toEqual([5, 3, 2, 1]);
     expect(shownMessages([at(2)], [], null).map((message) => message.createdAt)).toEqual([2]);
   });
 });
@@ -103,9 +142,18 @@ describe('the pictures uploading', () => {
 describe('the author', () => {
   it.each([
     [null, null],
-    [{ uid: 'u1', username: 'Ana', imgUrl: 'https://x/a.jpg' }, { _id: 'u1', name: 'Ana', avatar: 'https://x/a.jpg' }],
-    [{ uid: 'u1', imgUrl: '' }, { _id: 'u1', name: '', avatar: null }],
-    [{ uid: 'u1', username: 7, imgUrl: 7 }, { _id: 'u1', name: '', avatar: null }],
+    [
+      { uid: 'u1', username: 'Ana', imgUrl: 'https://x/a.jpg' },
+      { _id: 'u1', name: 'Ana', avatar: 'https://x/a.jpg' },
+    ],
+    [
+      { uid: 'u1', imgUrl: '' },
+      { _id: 'u1', name: '', avatar: null },
+    ],
+    [
+      { uid: 'u1', username: 7, imgUrl: 7 },
+      { _id: 'u1', name: '', avatar: null },
+    ],
   ])('of %j is %j', (me, author) => {
     expect(chatAuthor(me as never)).toEqual(author);
   });

@@ -71,14 +71,23 @@ export function stillSending<M extends IMessage>(pending: M[], delivered: Shown[
 
 /** The texts on their way, those whose write failed marked "not sent" instead of sending. */
 export function markNotSent(sending: ChatViewMessage[], failedTexts: Readonly<Record<string, true>> | undefined): ChatViewMessage[] {
-  return failedTexts ? sending.map((message) => (failedTexts[String(message._id)] ? { ...message, pending: false, notSent: true } : message)) : sending;
+  return failedTexts
+    ? sending.map((message) => (failedTexts[String(message._id)] ? { ...message, pending: false, notSent: true } : message))
+    : sending;
 }
 
 /** The pictures of this chat still uploading, each shown with a spinner. */
 export function uploadingMessages(uploads: Readonly<Record<string, ChatUpload>>, chatId: string | null): ChatViewMessage[] {
   return Object.entries(uploads)
     .filter(([, upload]) => upload.chatId === chatId)
-    .map(([id, upload]) => ({ _id: id, text: '', image: upload.uri, createdAt: upload.startedAt, user: { ...upload.user, avatar: avatarAddress(upload.user.avatar) || undefined }, uploading: true }));
+    .map(([id, upload]) => ({
+      _id: id,
+      text: '',
+      image: upload.uri,
+      createdAt: upload.startedAt,
+      user: { ...upload.user, avatar: avatarAddress(upload.user.avatar) || undefined },
+      uploading: true,
+    }));
 }
 
 /** Everything the chat shows, newest first. */
@@ -88,7 +97,13 @@ export function shownMessages(uploading: ChatViewMessage[], sending: ChatViewMes
 
 /** The signed-in user as the author of their messages, or null when no one is signed in. */
 export function chatAuthor(me: UserRecord | null): ChatAuthor | null {
-  return me ? { _id: me.uid, name: typeof me.username === 'string' ? me.username : '', avatar: typeof me.imgUrl === 'string' && me.imgUrl ? me.imgUrl : null } : null;
+  return me
+    ? {
+        _id: me.uid,
+        name: typeof me.username === 'string' ? me.username : '',
+        avatar: typeof me.imgUrl === 'string' && me.imgUrl ? me.imgUrl : null,
+      }
+    : null;
 }
 
 /** The author as the chat view knows its own user: with a picture address only when there is one. */

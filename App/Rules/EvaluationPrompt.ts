@@ -12,9 +12,14 @@ export function isFromEarlierDay(date: number, now: number): boolean {
 export const interactionKey = (interaction: { uid: string; date: number }) => `${interaction.uid}:${interaction.date}`;
 
 /** The first interaction, in the map's order, that is due for a rating; `rated` are those this prompt stored. */
-export function dueInteraction(interactions: Readonly<Record<string, unknown>>, now: number, rated: ReadonlySet<string> = new Set()): InteractionRecord | null {
+export function dueInteraction(
+  interactions: Readonly<Record<string, unknown>>,
+  now: number,
+  rated: ReadonlySet<string> = new Set(),
+): InteractionRecord | null {
   for (const [key, record] of Object.entries(interactions)) {
-    if (isInteraction(record, key) && !record.evaluated && isFromEarlierDay(record.date, now) && !rated.has(interactionKey(record))) return record;
+    if (isInteraction(record, key) && !record.evaluated && isFromEarlierDay(record.date, now) && !rated.has(interactionKey(record)))
+      return record;
   }
   return null;
 }

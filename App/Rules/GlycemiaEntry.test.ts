@@ -46,7 +46,10 @@ describe('the end of a save', () => {
   const failed = { title: 'Erro', message: 'Problema ao inserir a sua glicemia. Por favor, tente mais tarde.' };
   it.each([
     [{ saved: true, teamNotTold: 0 }, 'saved'],
-    [{ saved: true, teamNotTold: 2 }, { title: 'Erro', message: pt.glycemia_team_not_told }],
+    [
+      { saved: true, teamNotTold: 2 },
+      { title: 'Erro', message: pt.glycemia_team_not_told },
+    ],
     [{ saved: false, teamNotTold: 0 }, failed],
     [{ saved: false, teamNotTold: 1 }, failed],
   ])('%j shows %j', (outcome, shown) => {
@@ -74,19 +77,40 @@ describe('the goal editor', () => {
   });
 
   it.each([
-    [{ min: '0', max: '0' }, { min: '', max: '' }],
-    [{ min: '70', max: '0' }, { min: '70', max: '' }],
-    [{ min: '70', max: '180' }, { min: '70', max: '180' }],
-    [{ min: '70,5', max: '00' }, { min: '70,5', max: '00' }],
+    [
+      { min: '0', max: '0' },
+      { min: '', max: '' },
+    ],
+    [
+      { min: '70', max: '0' },
+      { min: '70', max: '' },
+    ],
+    [
+      { min: '70', max: '180' },
+      { min: '70', max: '180' },
+    ],
+    [
+      { min: '70,5', max: '00' },
+      { min: '70,5', max: '00' },
+    ],
   ])('opens %j as %j', (goal, draft) => {
     expect(goalDraft(goal)).toEqual(draft);
   });
 
   it.each([
-    [{ minimumGlycemia: '70', maximumGlycemia: '180' }, { min: '70', max: '180' }],
-    [{ minimumGlycemia: '', maximumGlycemia: '180' }, { min: '60', max: '180' }],
+    [
+      { minimumGlycemia: '70', maximumGlycemia: '180' },
+      { min: '70', max: '180' },
+    ],
+    [
+      { minimumGlycemia: '', maximumGlycemia: '180' },
+      { min: '60', max: '180' },
+    ],
     [{ maximumGlycemia: '200' }, { min: '60', max: '200' }],
-    [{ minimumGlycemia: 70, maximumGlycemia: null }, { min: '60', max: '160' }],
+    [
+      { minimumGlycemia: 70, maximumGlycemia: null },
+      { min: '60', max: '160' },
+    ],
     [{}, { min: '60', max: '160' }],
   ])('reads the record %j over a shown 60 to 160 as %j', (record, goal) => {
     expect(ownGoalFromRecord(record, { min: '60', max: '160' })).toEqual(goal);

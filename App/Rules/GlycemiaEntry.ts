@@ -36,7 +36,11 @@ type EntryStep =
 export function entryStep(typed: string, pickedDate: string, readDate: (text: string) => Date | null): EntryStep {
   const reading = readGlycemia(typed);
   if ('problem' in reading) {
-    return { step: 'refuse', notice: { title: ATTENTION, message: PROBLEM_TEXT[reading.problem]() }, clearValue: reading.problem === 'missing' };
+    return {
+      step: 'refuse',
+      notice: { title: ATTENTION, message: PROBLEM_TEXT[reading.problem]() },
+      clearValue: reading.problem === 'missing',
+    };
   }
   if (pickedDate === '') return { step: 'pickDate' };
   const picked = readDate(pickedDate);
@@ -68,7 +72,10 @@ export function familySmsNotice(outcome: 'armed' | 'noContact' | 'cancelFailed' 
 
 /** Why the goal editor refuses its ends. */
 export function goalProblemNotice(problem: GoalProblem): Notice {
-  return { title: I18n.t('warning'), message: I18n.t(problem === 'notANumber' ? 'glycemia_goal_not_a_number' : 'maximumMustBeBiggerThanMinimum') };
+  return {
+    title: I18n.t('warning'),
+    message: I18n.t(problem === 'notANumber' ? 'glycemia_goal_not_a_number' : 'maximumMustBeBiggerThanMinimum'),
+  };
 }
 
 /** The goal could not be written. */

@@ -76,7 +76,9 @@ export function readGlycemia(text: string): { value: number } | { problem: Readi
  * The goal of a viewed patient's record: both ends present, not empty and not 0, or no goal at all
  * (a minimum alone is no goal). The ends are handed on as the record's texts.
  */
-export function recordGlycemiaGoal(record: { minimumGlycemia?: unknown; maximumGlycemia?: unknown } | null): { min: string; max: string } | null {
+export function recordGlycemiaGoal(
+  record: { minimumGlycemia?: unknown; maximumGlycemia?: unknown } | null,
+): { min: string; max: string } | null {
   const end = (value: unknown): string | null => {
     if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? String(value) : null;
     if (typeof value !== 'string' || value.trim() === '' || goalNumber(value) === 0) return null;

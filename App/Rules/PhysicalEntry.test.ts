@@ -41,7 +41,18 @@ describe('a press of update', () => {
 });
 
 describe('an editor opens', () => {
-  const record = { weight: '80', height: 175, bmiGoalMin: 20, bmiGoalMax: '25', weightGoal: 75, fatGoalMin: 15, fatGoalMax: 25, fat: 28, thinMass: 60, fatMass: null };
+  const record = {
+    weight: '80',
+    height: 175,
+    bmiGoalMin: 20,
+    bmiGoalMax: '25',
+    weightGoal: 75,
+    fatGoalMin: 15,
+    fatGoalMax: 25,
+    fat: 28,
+    thinMass: 60,
+    fatMass: null,
+  };
   it.each([
     ['weight', ['80']],
     ['height', ['1.75']],

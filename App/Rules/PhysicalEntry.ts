@@ -6,7 +6,8 @@ import type { BmiChartData, BmiHistoryEntry, PhysicalValues } from './PhysicalRe
 import { asNumber, HIGHEST, metresText, readHeight, readWeight, readWholeValue, type BodyProblem } from './Physical';
 
 /** What a press on the physical data panel asks for. */
-export type PanelAction = 'bmiChart' | 'bmiGoal' | 'weightChart' | 'weightGoal' | 'height' | 'weight' | 'fatGoal' | 'fat' | 'thinMass' | 'fatMass';
+export type PanelAction =
+  'bmiChart' | 'bmiGoal' | 'weightChart' | 'weightGoal' | 'height' | 'weight' | 'fatGoal' | 'fat' | 'thinMass' | 'fatMass';
 
 export interface Notice {
   title: string;
@@ -75,7 +76,11 @@ export type WholeFields =
  * - `weight` / `height`: the value goes through the store, and its BMI history entry follows its write;
  * - `write`: the record and its history entry are written together.
  */
-type UpdateStep = { step: 'refuse'; notice: Notice } | { step: 'weight'; value: string } | { step: 'height'; centimetres: number } | ({ step: 'write' } & WholeFields);
+type UpdateStep =
+  | { step: 'refuse'; notice: Notice }
+  | { step: 'weight'; value: string }
+  | { step: 'height'; centimetres: number }
+  | ({ step: 'write' } & WholeFields);
 
 const refuse = (message: string): UpdateStep => ({ step: 'refuse', notice: { title: ATTENTION, message } });
 
@@ -121,7 +126,12 @@ export function saveFailedNotice(): Notice {
 }
 
 /** What a chart opens on: the BMI against its goal range, or the weight against its single goal. */
-export function chartData(chart: Chart, history: Record<string, BmiHistoryEntry>, values: PhysicalValues, username: string | undefined): BmiChartData {
+export function chartData(
+  chart: Chart,
+  history: Record<string, BmiHistoryEntry>,
+  values: PhysicalValues,
+  username: string | undefined,
+): BmiChartData {
   const bmi = chart === 'bmiChart';
   return {
     chartType: bmi ? 'bmi' : 'weight',

@@ -53,7 +53,8 @@ export interface BmiChartData {
 /** Entries the page listens to: the charts draw the newest 15 that carry a BMI. */
 export const BMI_HISTORY_WINDOW = 120;
 
-const stored = (value: unknown): Stored => (typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' ? value : '');
+const stored = (value: unknown): Stored =>
+  typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' ? value : '';
 
 export function bmiHistoryEntry(
   current: PhysicalValues,

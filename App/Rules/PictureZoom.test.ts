@@ -28,7 +28,13 @@ describe('a pinch', () => {
   });
 
   it('measures the first two fingers; one finger is no pinch', () => {
-    expect(fingerSpan([{ pageX: 0, pageY: 0 }, { pageX: 30, pageY: 40 }, { pageX: 500, pageY: 0 }])).toBe(50);
+    expect(
+      fingerSpan([
+        { pageX: 0, pageY: 0 },
+        { pageX: 30, pageY: 40 },
+        { pageX: 500, pageY: 0 },
+      ]),
+    ).toBe(50);
     expect(fingerSpan([{ pageX: 10, pageY: 10 }])).toBeNull();
   });
 });

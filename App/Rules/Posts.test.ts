@@ -22,7 +22,10 @@ describe('postDateLine', () => {
 
 describe('postShareMessage', () => {
   it('starts with the title in capitals, an empty line and the text, then the sentence and the links', () => {
-    const message = postShareMessage({ title: 'Dicas', content: 'Beba água' }, { appStore: 'https://ios.example/qv', playStore: 'https://play.example/qv' });
+    const message = postShareMessage(
+      { title: 'Dicas', content: 'Beba água' },
+      { appStore: 'https://ios.example/qv', playStore: 'https://play.example/qv' },
+    );
     expect(message).toBe(`DICAS\n\nBeba água\n\n${POST_SHARE_SENTENCE}\n\nhttps://ios.example/qv | https://play.example/qv`);
     expect(POST_SHARE_SENTENCE.endsWith('vida. ')).toBe(true);
   });

@@ -42,7 +42,8 @@ function meant(typed: number, shorthandBelow: number, range: { min: number; max:
 
 /** Why a pair of values in mmHg is not a reading a cuff shows, or null when it is one. */
 export function pressureProblem(systolic: unknown, diastolic: unknown): PressureProblem | null {
-  if (typeof systolic !== 'number' || typeof diastolic !== 'number' || !Number.isFinite(systolic) || !Number.isFinite(diastolic)) return 'notANumber';
+  if (typeof systolic !== 'number' || typeof diastolic !== 'number' || !Number.isFinite(systolic) || !Number.isFinite(diastolic))
+    return 'notANumber';
   if (!inRange(systolic, SYSTOLIC_RANGE)) return 'systolicRange';
   if (!inRange(diastolic, DIASTOLIC_RANGE)) return 'diastolicRange';
   if (diastolic > systolic) return 'diastolicAboveSystolic';

@@ -5,7 +5,9 @@ const NOW = new Date(2024, 2, 9, 10, 30, 20).getTime();
 const at = (day: number, hours: number, minutes: number) => new Date(2024, 2, day, hours, minutes).getTime();
 
 it('takes the set dose times first to sixth, once each', () => {
-  expect(doseTimes({ firstDose: '08:00', secondDose: '', thirdDose: '22:00', fourthDose: '08:00', fifthDose: '25:00', sixthDose: '14:00' })).toEqual(['08:00', '22:00', '14:00']);
+  expect(
+    doseTimes({ firstDose: '08:00', secondDose: '', thirdDose: '22:00', fourthDose: '08:00', fifthDose: '25:00', sixthDose: '14:00' }),
+  ).toEqual(['08:00', '22:00', '14:00']);
   expect(doseTimes({})).toEqual([]);
 });
 

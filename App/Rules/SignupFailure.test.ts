@@ -18,7 +18,14 @@ describe('signupFailureKey', () => {
   });
 
   test('every line has its Portuguese text', () => {
-    for (const code of ['auth/email-already-in-use', 'auth/too-many-requests', 'auth/network-request-failed', 'auth/internal-error', 'auth/invalid-password', 'x']) {
+    for (const code of [
+      'auth/email-already-in-use',
+      'auth/too-many-requests',
+      'auth/network-request-failed',
+      'auth/internal-error',
+      'auth/invalid-password',
+      'x',
+    ]) {
       const key = signupFailureKey({ code });
       expect((portuguese as Record<string, string>)[key]).toEqual(expect.any(String));
     }

@@ -1,4 +1,11 @@
-import { DIABETES_YEARS, readTreatmentProfile, treatmentProfileProblem, withDiabetic, EMPTY_TREATMENT_PROFILE, NO_YEAR } from './TreatmentProfile';
+import {
+  DIABETES_YEARS,
+  readTreatmentProfile,
+  treatmentProfileProblem,
+  withDiabetic,
+  EMPTY_TREATMENT_PROFILE,
+  NO_YEAR,
+} from './TreatmentProfile';
 import { readPersonalGoals } from './PersonalGoals';
 
 describe('the treatment profile', () => {
@@ -9,8 +16,15 @@ describe('the treatment profile', () => {
 
   it('reads absent or odd fields as off and as no year', () => {
     expect(readTreatmentProfile(undefined)).toEqual(EMPTY_TREATMENT_PROFILE);
-    expect(readTreatmentProfile({ imDiabetic: true, diabetesType2: 'yes', diabetesStart: '1999' })).toEqual({ ...EMPTY_TREATMENT_PROFILE, imDiabetic: true });
-    expect(readTreatmentProfile({ imOverweight: true, diabetesStart: 2001 })).toEqual({ ...EMPTY_TREATMENT_PROFILE, imOverweight: true, diabetesStart: 2001 });
+    expect(readTreatmentProfile({ imDiabetic: true, diabetesType2: 'yes', diabetesStart: '1999' })).toEqual({
+      ...EMPTY_TREATMENT_PROFILE,
+      imDiabetic: true,
+    });
+    expect(readTreatmentProfile({ imOverweight: true, diabetesStart: 2001 })).toEqual({
+      ...EMPTY_TREATMENT_PROFILE,
+      imOverweight: true,
+      diabetesStart: 2001,
+    });
   });
 
   it.each([

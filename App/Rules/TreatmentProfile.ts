@@ -42,7 +42,9 @@ export function readTreatmentProfile(stored: unknown): TreatmentProfile {
 
 /** Turning the diabetes off forgets its types and its year. */
 export function withDiabetic(profile: TreatmentProfile, imDiabetic: boolean): TreatmentProfile {
-  return imDiabetic ? { ...profile, imDiabetic } : { ...profile, imDiabetic, diabetesType1: false, diabetesType2: false, diabetesStart: NO_YEAR };
+  return imDiabetic
+    ? { ...profile, imDiabetic }
+    : { ...profile, imDiabetic, diabetesType1: false, diabetesType2: false, diabetesStart: NO_YEAR };
 }
 
 /** What keeps the profile from being saved: a diabetic without a type, then without a year. */

@@ -39,7 +39,11 @@ describe('isVoucherValid with times it cannot read', () => {
 
   it('a one-day voucher is valid the whole of that day', () => {
     const voucher = { startDate: '2026-05-02', endDate: '2026-05-02' };
-    expect([local(2026, 5, 2), local(2026, 5, 2, 23, 59), local(2026, 5, 3)].map((now) => isVoucherValid(voucher, now))).toEqual([true, true, false]);
+    expect([local(2026, 5, 2), local(2026, 5, 2, 23, 59), local(2026, 5, 3)].map((now) => isVoucherValid(voucher, now))).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 });
 
@@ -64,11 +68,11 @@ describe('compareVouchers', () => {
 
 describe('voucherDay', () => {
   it('shows the local day in both time forms', () => {
-    expect([voucherDay(local(2026, 5, 2)), voucherDay('2026-05-11'), voucherDay('2026-05-11T23:30:00-03:00'), voucherDay(undefined)]).toEqual([
-      '02/05/26',
-      '11/05/26',
-      '11/05/26',
-      '',
-    ]);
+    expect([
+      voucherDay(local(2026, 5, 2)),
+      voucherDay('2026-05-11'),
+      voucherDay('2026-05-11T23:30:00-03:00'),
+      voucherDay(undefined),
+    ]).toEqual(['02/05/26', '11/05/26', '11/05/26', '']);
   });
 });

@@ -21,7 +21,11 @@ async function registerUser(backend: InProcessBackend, email: string, record: Re
   const account = await backend.auth().createUserWithEmailAndPassword(email, 'secret1');
   // The database refuses undefined values: leave such fields out, as the app's writers do.
   const fields = Object.fromEntries(Object.entries(record ?? {}).filter(([, v]) => v !== undefined));
-  if (record) await backend.adminDatabase().ref(`users/${account.uid}`).set({ uid: account.uid, email, ...fields });
+  if (record)
+    await backend
+      .adminDatabase()
+      .ref(`users/${account.uid}`)
+      .set({ uid: account.uid, email, ...fields });
   await backend.auth().signOut();
   return account.uid;
 }
@@ -95,7 +99,7 @@ describe('sign-in', () => {
 });
 
 describe('sign-out', () => {
-  it('resets the store, forgets the stored user and this device\'s push token', async () => {
+  it("resets the store, forgets the stored user and this device's push token", async () => {
     const app = start();
     const uid = await registerUser(app.backend, 'ana@example.com', { userType: 'patient', username: 'Ana' });
     app.store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'));
@@ -130,7 +134,11 @@ describe('sign-out', () => {
 
 describe('storing the signed-in user fails', () => {
   it.each([
-    ['sign-in', 'session_save_failed', (app: ReturnType<typeof start>) => app.store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'))],
+    [
+      'sign-in',
+      'session_save_failed',
+      (app: ReturnType<typeof start>) => app.store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1')),
+    ],
     [
       'sign-up',
       'signup_save_failed',
@@ -154,7 +162,17 @@ describe('storing the signed-in user fails', () => {
 });
 
 describe('medicine reminders on a shared device', () => {
-  const medicine = (uid: string, name: string, firstDose: string) => ({ uid, name, dosage: '1', firstDose, secondDose: '', thirdDose: '', fourthDose: '', fifthDose: '', sixthDose: '' });
+  const medicine = (uid: string, name: string, firstDose: string) => ({
+    uid,
+    name,
+    dosage: '1',
+    firstDose,
+    secondDose: '',
+    thirdDose: '',
+    fourthDose: '',
+    fifthDose: '',
+    sixthDose: '',
+  });
   const scheduled = async (app: ReturnType<typeof start>) =>
     (await app.services.notifications.scheduled()).map((reminder) => `${reminder.schedule} ${reminder.body}`).sort();
 
@@ -163,9 +181,18 @@ describe('medicine reminders on a shared device', () => {
     const ana = await registerUser(app.backend, 'ana@example.com', { userType: 'patient', username: 'Ana', alertMedicine: true });
     const bia = await registerUser(app.backend, 'bia@example.com', { userType: 'patient', username: 'Bia', alertMedicine: true });
     const caio = await registerUser(app.backend, 'caio@example.com', { userType: 'patient', username: 'Caio', alertMedicine: false });
-    await app.backend.adminDatabase().ref(`medicines/${ana}/-a1`).set(medicine('-a1', 'Insulina', '08:00'));
-    await app.backend.adminDatabase().ref(`medicines/${bia}/-b1`).set(medicine('-b1', 'Losartana', '21:00'));
-    await app.backend.adminDatabase().ref(`medicines/${caio}/-c1`).set(medicine('-c1', 'Metformina', '12:00'));
+    await app.backend
+      .adminDatabase()
+      .ref(`medicines/${ana}/-a1`)
+      .set(medicine('-a1', 'Insulina', '08:00'));
+    await app.backend
+      .adminDatabase()
+      .ref(`medicines/${bia}/-b1`)
+      .set(medicine('-b1', 'Losartana', '21:00'));
+    await app.backend
+      .adminDatabase()
+      .ref(`medicines/${caio}/-c1`)
+      .set(medicine('-c1', 'Metformina', '12:00'));
 
     app.store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'));
     await settle();
@@ -198,7 +225,10 @@ describe('PIN check', () => {
     ['a different case', 'qv123456', false],
   ])('%s', async (_label, pin, valid) => {
     const app = start();
-    await app.backend.adminDatabase().ref('PINS').set({ QV123456: { value: true }, QV654321: { value: false } });
+    await app.backend
+      .adminDatabase()
+      .ref('PINS')
+      .set({ QV123456: { value: true }, QV654321: { value: false } });
     app.store.dispatch(SignupActions.checkPin(pin));
     await settle();
     if (valid) {
@@ -236,7 +266,8 @@ describe('sign-up', () => {
   /** Waits, in real time, until every given store has no sign-up under way. */
   async function settleSignups(...apps: { store: ReturnType<typeof start>['store'] }[]) {
     await settle();
-    for (let i = 0; i < 300 && apps.some((app) => app.store.getState().signup.fetching); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let i = 0; i < 300 && apps.some((app) => app.store.getState().signup.fetching); i++)
+      await new Promise((resolve) => setTimeout(resolve, 10));
     await settle();
   }
 
@@ -303,7 +334,12 @@ describe('sign-up', () => {
     const app = await startWithPin();
     await app.backend.adminDatabase().ref('PINS/QV123456').set({ value: false, uid: 'someone-else' });
     const account = await app.backend.auth().createUserWithEmailAndPassword('eva@example.com', 'secret1');
-    await expect(app.backend.database().ref(`users/${account.uid}`).set({ ...doctor, uid: account.uid, email: 'eva@example.com' })).rejects.toBeTruthy();
+    await expect(
+      app.backend
+        .database()
+        .ref(`users/${account.uid}`)
+        .set({ ...doctor, uid: account.uid, email: 'eva@example.com' }),
+    ).rejects.toBeTruthy();
     expect(await read(app.backend, `users/${account.uid}`)).toBeNull();
   });
 
@@ -322,17 +358,20 @@ describe('sign-up', () => {
   it.each([
     ['patient', patient],
     ['doctor', doctor],
-  ])('a %s whose e-mail is already in use is told so in the app\'s language; no record is written, the PIN stays usable', async (_type, user) => {
-    const app = await startWithPin();
-    await registerUser(app.backend, 'ana@example.com', null);
-    app.store.dispatch(SignupActions.signupRequest(user, 'secret1', 'ana@example.com', ''));
-    await settleSignups(app);
-    expect(app.alerts).toEqual([{ title: I18n.t('warning'), message: I18n.t('email_exists') }]);
-    expect(await read(app.backend, 'users')).toBeNull();
-    expect(await read(app.backend, 'PINS/QV123456/value')).toBe(true);
-    expect(app.store.getState().signup.fetching).toBe(false);
-    expect(app.navigation.opened).toEqual([]);
-  });
+  ])(
+    "a %s whose e-mail is already in use is told so in the app's language; no record is written, the PIN stays usable",
+    async (_type, user) => {
+      const app = await startWithPin();
+      await registerUser(app.backend, 'ana@example.com', null);
+      app.store.dispatch(SignupActions.signupRequest(user, 'secret1', 'ana@example.com', ''));
+      await settleSignups(app);
+      expect(app.alerts).toEqual([{ title: I18n.t('warning'), message: I18n.t('email_exists') }]);
+      expect(await read(app.backend, 'users')).toBeNull();
+      expect(await read(app.backend, 'PINS/QV123456/value')).toBe(true);
+      expect(app.store.getState().signup.fetching).toBe(false);
+      expect(app.navigation.opened).toEqual([]);
+    },
+  );
 
   describe('with a picture', () => {
     const PICTURE = { uri: 'data:image/png;base64,iVBORw0KGgpB' };
@@ -367,7 +406,10 @@ describe('sign-up', () => {
     }
 
     it.each([
-      ['the account is being created', (b: TestServices['backend'], before: () => void) => beforeFirstCall(b.auth(), 'createUserWithEmailAndPassword', before)],
+      [
+        'the account is being created',
+        (b: TestServices['backend'], before: () => void) => beforeFirstCall(b.auth(), 'createUserWithEmailAndPassword', before),
+      ],
       ['the picture is being uploaded', (b: TestServices['backend'], before: () => void) => beforeFirstCall(b.storage(), 'upload', before)],
     ])('a second request while %s: one account and record, the PIN used once, no warning', async (_label, atStage) => {
       const app = await startWithPin();

@@ -17,7 +17,10 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   gateway = await startHttpStandIn({ status: 200, body: '{}' });
   app = careApp(
-    makeTestServices({ clock: { now: () => NOW }, sms: createSmsGateway({ baseUrl: gateway.baseUrl, sessionToken: async () => 's' }, nodeFetch) }),
+    makeTestServices({
+      clock: { now: () => NOW },
+      sms: createSmsGateway({ baseUrl: gateway.baseUrl, sessionToken: async () => 's' }, nodeFetch),
+    }),
   );
   ana = await addPerson(app.backend, 'Ana', { userType: 'patient' });
   await app.signInAs(ana);
@@ -37,15 +40,14 @@ it('adds a contact under a new key that the record repeats, into the store, with
   expect(app.store.getState().app.modalAlert).toEqual({ show: true, message: 'contact_success', type: 'info' });
 });
 
-it.each([
-  [{ name: '', phone: '(11) 98765-4321' }],
-  [{ name: 'Rita', phone: '(11) 9876-543' }],
-  [{ name: 'Rita', phone: '11987654321' }],
-])('refuses %j', async (contact) => {
-  app.store.dispatch(UserActions.newNotificationContact(ana.uid, contact));
-  await settle(app.backend);
-  expect(await app.read(`notificationContacts/${ana.uid}`)).toBeNull();
-});
+it.each([[{ name: '', phone: '(11) 98765-4321' }], [{ name: 'Rita', phone: '(11) 9876-543' }], [{ name: 'Rita', phone: '11987654321' }]])(
+  'refuses %j',
+  async (contact) => {
+    app.store.dispatch(UserActions.newNotificationContact(ana.uid, contact));
+    await settle(app.backend);
+    expect(await app.read(`notificationContacts/${ana.uid}`)).toBeNull();
+  },
+);
 
 it('loads an empty map for a patient without contacts', async () => {
   app.store.dispatch(UserActions.setListNotificationContacts({ x: rita }));

@@ -21,13 +21,28 @@ beforeEach(async () => {
   caio = await addPerson(app.backend, 'Caio', { userType: 'doctor', call: 'Dr.', imgUrl: 'https://pics/caio.png', pin: 'QV000001' });
   duda = await addPerson(app.backend, 'Duda', { userType: 'nutritionist', pin: 'QV000002' });
   for (const professional of [caio, duda]) {
-    await app.write(`contacts/${professional.uid}/patient/${bia.uid}`, { uid: bia.uid, userType: 'patient', username: 'Bia', chatId: `c-${professional.uid}` });
-    await app.write(`contacts/${bia.uid}/${professional.record.userType}/${professional.uid}`, { uid: professional.uid, userType: professional.record.userType, chatId: `c-${professional.uid}` });
+    await app.write(`contacts/${professional.uid}/patient/${bia.uid}`, {
+      uid: bia.uid,
+      userType: 'patient',
+      username: 'Bia',
+      chatId: `c-${professional.uid}`,
+    });
+    await app.write(`contacts/${bia.uid}/${professional.record.userType}/${professional.uid}`, {
+      uid: professional.uid,
+      userType: professional.record.userType,
+      chatId: `c-${professional.uid}`,
+    });
   }
 });
 afterEach(() => jest.restoreAllMocks());
 
-const chatInfoOf = (p: Person) => ({ uid: p.uid, userType: p.record.userType, username: p.record.username, chatId: 'c1', imgUrl: 'no-image' });
+const chatInfoOf = (p: Person) => ({
+  uid: p.uid,
+  userType: p.record.userType,
+  username: p.record.username,
+  chatId: 'c1',
+  imgUrl: 'no-image',
+});
 const interaction = () => app.read(`interactions/${bia.uid}/${caio.uid}`);
 const evaluations = async () => Object.values(((await app.read(`evaluations/${caio.uid}`)) as Record<string, unknown>) ?? {});
 
@@ -70,7 +85,13 @@ describe('updateInteractions', () => {
     expect(await interaction()).toMatchObject({ date: T0, evaluated: true });
     now = T0 + DAY;
     await text(caio);
-    expect(await interaction()).toEqual({ uid: caio.uid, username: 'Caio', imgUrl: 'https://pics/caio.png', date: T0 + DAY, evaluated: false });
+    expect(await interaction()).toEqual({
+      uid: caio.uid,
+      username: 'Caio',
+      imgUrl: 'https://pics/caio.png',
+      date: T0 + DAY,
+      evaluated: false,
+    });
   });
 
   it.each([
@@ -100,7 +121,9 @@ describe('loadPatientInteractions', () => {
     await app.signInAs(bia);
     app.store.dispatch(AppActions.loadPatientInteractions(bia.uid));
     await settle(app.backend);
-    expect(app.store.getState().app.patientInteractions).toEqual({ [caio.uid]: expect.objectContaining({ uid: caio.uid, date: T0, evaluated: false }) });
+    expect(app.store.getState().app.patientInteractions).toEqual({
+      [caio.uid]: expect.objectContaining({ uid: caio.uid, date: T0, evaluated: false }),
+    });
   });
 });
 

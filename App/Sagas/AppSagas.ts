@@ -9,7 +9,14 @@ import AppActions, { type ProfileStep } from '../Store/AppSlice';
 import EvaluationActions from '../Store/EvaluationSlice';
 import type { RootState } from '../Store/RootReducer';
 import type { DataSnapshot } from '../Services/Backend/BackendTypes';
-import { interactionsOf, isInteraction, isRating, type EvaluationInput, type EvaluationRecord, type InteractionRecord } from '../Rules/EvaluationRecords';
+import {
+  interactionsOf,
+  isInteraction,
+  isRating,
+  type EvaluationInput,
+  type EvaluationRecord,
+  type InteractionRecord,
+} from '../Rules/EvaluationRecords';
 import { isPlainKey, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure, logNote } from '../Services/Log';
 import { readUserRecord } from '../Services/Data/UserRecords';
@@ -45,7 +52,9 @@ export function* updateInteractions({ user, contact }: { user: UserRecord | null
   };
   const ref = backend.database().ref(`interactions/${contact.uid}/${user.uid}`);
   try {
-    yield call([ref, 'transaction'], (current: unknown) => (current && (current as InteractionRecord).evaluated !== true ? undefined : opened));
+    yield call([ref, 'transaction'], (current: unknown) =>
+      current && (current as InteractionRecord).evaluated !== true ? undefined : opened,
+    );
   } catch (error) {
     logFailure('updateInteractions', error);
   }

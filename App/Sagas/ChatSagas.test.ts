@@ -41,7 +41,10 @@ describe('sendMessage', () => {
     await settle(app.backend);
     const chatNode = (await app.read('chats/c1')) as Record<string, unknown>;
     expect(Object.keys(chatNode)).toHaveLength(2);
-    expect(Object.entries(chatNode).find(([key]) => key !== '-a0')).toEqual([expect.stringMatching(/^[-\w]{20}$/), stored(text('m-1', 'Olá, doutor'))]);
+    expect(Object.entries(chatNode).find(([key]) => key !== '-a0')).toEqual([
+      expect.stringMatching(/^[-\w]{20}$/),
+      stored(text('m-1', 'Olá, doutor')),
+    ]);
   });
 
   it('a text of 5,000 characters is written whole', async () => {
@@ -69,7 +72,9 @@ describe('sendMessage', () => {
     await app.signInAs(caio);
     app.store.dispatch(ChatActions.sendMessage(text('m-3', 'not a member'), { chatId: 'elsewhere' }));
     await settle(app.backend);
-    app.store.dispatch(ChatActions.sendMessage({ ...text('m-4', 'again'), user: { _id: caio.uid, name: 'Caio', avatar: 'https://pics/caio.png' } }, chat));
+    app.store.dispatch(
+      ChatActions.sendMessage({ ...text('m-4', 'again'), user: { _id: caio.uid, name: 'Caio', avatar: 'https://pics/caio.png' } }, chat),
+    );
     await settle(app.backend);
     expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\[saga sendMessage\]/));
     expect((await messages()).map((m: any) => m.text)).toEqual(['Novo Chat', 'again']);
@@ -83,14 +88,18 @@ describe('sendImage', () => {
   it('tells at once, uploads into the sender folder, then writes the picture message; the upload shows until then', async () => {
     app.store.dispatch(ChatActions.sendImage(sender(), PICTURE, chat));
     expect(app.alerts).toEqual([{ title: 'Quorvel Informa informa!', message: 'Sua imagem está sendo carregada...', buttons: undefined }]);
-    expect(Object.values(app.store.getState().app.chatUploads)).toEqual([{ chatId: 'c1', uri: PICTURE.uri, user: sender(), startedAt: NOW }]);
+    expect(Object.values(app.store.getState().app.chatUploads)).toEqual([
+      { chatId: 'c1', uri: PICTURE.uri, user: sender(), startedAt: NOW },
+    ]);
     await settle(app.backend);
     const files = [...app.backend.storage().files.entries()];
     expect(files).toHaveLength(1);
     const [path, file] = files[0];
     expect(path).toMatch(new RegExp(`^${ana.uid}/profile-[-\\w]{20}${ana.uid}\\.png$`));
     expect(file.contentType).toBe('image/png');
-    expect((await messages()).slice(1)).toEqual([stored({ _id: `temp_${NOW}`, createdAt: NOW, image: file.url, read: false, user: sender() })]);
+    expect((await messages()).slice(1)).toEqual([
+      stored({ _id: `temp_${NOW}`, createdAt: NOW, image: file.url, read: false, user: sender() }),
+    ]);
     expect(app.alerts).toHaveLength(1);
     expect(app.store.getState().app.chatUploads).toEqual({});
   });

@@ -33,7 +33,7 @@ const posts = {
 };
 
 describe('the like toggle', () => {
-  it('flips the heart and stores liked true, then false, in the user\'s own record', async () => {
+  it("flips the heart and stores liked true, then false, in the user's own record", async () => {
     const app = start();
     await app.backend.adminDatabase().ref('posts').set(posts);
     const uid = await signIn(app.backend, 'Ana');
@@ -53,7 +53,7 @@ describe('the like toggle', () => {
     expect(app.alerts).toEqual([]);
   });
 
-  it('one user\'s like does not change what another user sees', async () => {
+  it("one user's like does not change what another user sees", async () => {
     const first = start();
     await first.backend.adminDatabase().ref('posts').set(posts);
     await signIn(first.backend, 'Ana');
@@ -139,7 +139,11 @@ describe('sharing a post', () => {
   it.each([
     ['a share', () => Promise.resolve({ action: Share.sharedAction }), [{ title: '', message: POST_SHARED_TEXT }]],
     ['a dismissed sheet', () => Promise.resolve({ action: Share.dismissedAction }), []],
-    ['a sheet that failed', () => Promise.reject(new Error('no share target')), [{ title: I18n.t('warning'), message: I18n.t('share_failed') }]],
+    [
+      'a sheet that failed',
+      () => Promise.reject(new Error('no share target')),
+      [{ title: I18n.t('warning'), message: I18n.t('share_failed') }],
+    ],
   ])('after %s shows only what happened', async (_name, answer, alerts) => {
     const share = jest.spyOn(Share, 'share').mockImplementation(answer as never);
     const app = start();
@@ -150,7 +154,11 @@ describe('sharing a post', () => {
     app.store.dispatch(ContentActions.sharePost('p1'));
     await settle();
     expect(share).toHaveBeenCalledWith(
-      { message: `DICAS\n\nBeba água\n\n${POST_SHARE_SENTENCE}\n\nhttps://ios.example/qv | https://play.example/qv`, url: 'https://ios.example/qv | https://play.example/qv', title: 'Dicas' },
+      {
+        message: `DICAS\n\nBeba água\n\n${POST_SHARE_SENTENCE}\n\nhttps://ios.example/qv | https://play.example/qv`,
+        url: 'https://ios.example/qv | https://play.example/qv',
+        title: 'Dicas',
+      },
       expect.objectContaining({ dialogTitle: 'Compartilhar Conteúdo QV' }),
     );
     expect(app.alerts).toEqual(alerts);

@@ -159,4 +159,3 @@ export function* loadVoucher({ voucherId }: { voucherId: string }) {
   }
   yield call(readVoucher, voucherId);
 }
-

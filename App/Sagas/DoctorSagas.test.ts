@@ -15,7 +15,13 @@ beforeEach(async () => {
   jest.spyOn(Clock, 'now').mockReturnValue(NOW);
   app = careApp();
   ana = await addPerson(app.backend, 'Ana', { userType: 'patient', imgUrl: 'https://pics/ana.png' });
-  caio = await addPerson(app.backend, 'Caio', { userType: 'doctor', call: 'Dr.', pin: 'QV000001', imgUrl: 'https://pics/caio.png', surname: 'Lima' });
+  caio = await addPerson(app.backend, 'Caio', {
+    userType: 'doctor',
+    call: 'Dr.',
+    pin: 'QV000001',
+    imgUrl: 'https://pics/caio.png',
+    surname: 'Lima',
+  });
   duda = await addPerson(app.backend, 'Duda', { userType: 'nutritionist', pin: 'QV000002', call: 'Sem Referência.' });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -24,7 +30,12 @@ afterEach(() => jest.restoreAllMocks());
 async function ask(from: Person, to: Person): Promise<string> {
   await app.signInAs(from);
   const before = Object.keys(((await app.read(`notifications/${to.uid}`)) as object) ?? {});
-  app.store.dispatch(UserActions.addContact({ username: to.record.username, uid: to.uid, imgUrl: to.record.imgUrl, userType: to.record.userType }, from.record));
+  app.store.dispatch(
+    UserActions.addContact(
+      { username: to.record.username, uid: to.uid, imgUrl: to.record.imgUrl, userType: to.record.userType },
+      from.record,
+    ),
+  );
   await settle(app.backend);
   app.alerts.length = 0;
   const after = Object.keys((await app.read(`notifications/${to.uid}`)) as object);
@@ -80,7 +91,7 @@ describe('doctorAcceptNewContact', () => {
     expect(await app.read(`contacts/${ana.uid}/nutritionist/${duda.uid}/call`)).toBe('Sem Referência.');
   });
 
-  it('takes name, type and picture from the requester\'s user record, not from the notification', async () => {
+  it("takes name, type and picture from the requester's user record, not from the notification", async () => {
     const key = await ask(ana, caio);
     await app.signInAs(caio);
     accept(caio, { uid: ana.uid, userType: 'patient', username: 'Someone Else', imgUrl: 'https://evil/x.png' }, key);
@@ -90,11 +101,20 @@ describe('doctorAcceptNewContact', () => {
 
   it.each([
     ['whose userType is "admin"', (key: string) => ({ uid: ana.uid, userType: 'admin', username: 'Ana', imgUrl: 'no-image', key })],
-    ['whose userUid is not a plain key', (key: string) => ({ uid: `${ana.uid}/../x`, userType: 'patient', username: 'Ana', imgUrl: 'no-image', key })],
-    ['whose type differs from the requester\'s record', (key: string) => ({ uid: ana.uid, userType: 'doctor', username: 'Ana', imgUrl: 'no-image', key })],
+    [
+      'whose userUid is not a plain key',
+      (key: string) => ({ uid: `${ana.uid}/../x`, userType: 'patient', username: 'Ana', imgUrl: 'no-image', key }),
+    ],
+    [
+      "whose type differs from the requester's record",
+      (key: string) => ({ uid: ana.uid, userType: 'doctor', username: 'Ana', imgUrl: 'no-image', key }),
+    ],
     ['of a user without a record', (key: string) => ({ uid: 'user999', userType: 'patient', username: 'Ghost', imgUrl: 'no-image', key })],
     ['from the professional themself', (key: string) => ({ uid: caio.uid, userType: 'doctor', username: 'Caio', imgUrl: 'no-image', key })],
-    ['with a notification key that is not plain', () => ({ uid: ana.uid, userType: 'patient', username: 'Ana', imgUrl: 'no-image', key: 'a.b' })],
+    [
+      'with a notification key that is not plain',
+      () => ({ uid: ana.uid, userType: 'patient', username: 'Ana', imgUrl: 'no-image', key: 'a.b' }),
+    ],
   ])('a forged request %s is refused with nothing written', async (_name, forge) => {
     const real = await ask(ana, caio);
     await app.signInAs(caio);
@@ -109,7 +129,15 @@ describe('doctorAcceptNewContact', () => {
 
   it('the rules refuse a contact for someone who never asked', async () => {
     await app.write(`notifications/${caio.uid}/forged`, {
-      uid: 'forged', type: 'newContact', message: 'add', userType: 'patient', username: 'Ana', userUid: ana.uid, imgUrl: 'no-image', createdAt: NOW, read: true,
+      uid: 'forged',
+      type: 'newContact',
+      message: 'add',
+      userType: 'patient',
+      username: 'Ana',
+      userUid: ana.uid,
+      imgUrl: 'no-image',
+      createdAt: NOW,
+      read: true,
     });
     await app.signInAs(caio);
     accept(caio, fromNotification(ana), 'forged');
@@ -155,7 +183,10 @@ describe('doctorAcceptNewContact', () => {
     // A second pending notice from the same patient, as data from before one notice per request holds.
     const second = '-legacy-second';
     const notice = (await app.read(`notifications/${caio.uid}/${first}`)) as Record<string, unknown>;
-    await app.backend.adminDatabase().ref(`notifications/${caio.uid}/${second}`).set({ ...notice, uid: second, read: true });
+    await app.backend
+      .adminDatabase()
+      .ref(`notifications/${caio.uid}/${second}`)
+      .set({ ...notice, uid: second, read: true });
     await app.signInAs(caio);
     accept(caio, fromNotification(ana), second);
     await settle(app.backend);
@@ -187,7 +218,17 @@ describe('the other notification sagas', () => {
     const records: Record<string, unknown> = {};
     for (let i = 0; i < count; i++) {
       const key = `k${String(i).padStart(3, '0')}`;
-      records[key] = { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: `P${i}`, userUid: ana.uid, imgUrl: 'no-image', createdAt: NOW + i, read: true };
+      records[key] = {
+        uid: key,
+        type: 'newContact',
+        message: 'add',
+        userType: 'patient',
+        username: `P${i}`,
+        userUid: ana.uid,
+        imgUrl: 'no-image',
+        createdAt: NOW + i,
+        read: true,
+      };
     }
     await app.write(`notifications/${caio.uid}`, records);
   }

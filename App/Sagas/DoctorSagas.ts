@@ -65,7 +65,8 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
   } catch (error) {
     // A professional may read only the records of their contacts and of users who asked them: a
     // refused read means this user never asked.
-    if ((error as { code?: unknown } | null)?.code === 'database/permission-denied') throw new Refused('the requester never asked this professional');
+    if ((error as { code?: unknown } | null)?.code === 'database/permission-denied')
+      throw new Refused('the requester never asked this professional');
     throw error;
   }
   if (!record || !isValidUserType(record.userType)) throw new Refused('the requester has no user record of a known type');
@@ -116,7 +117,15 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
   yield put(UserActions.loadContacts(me, theirType));
 }
 
-export function* doctorAcceptNewContact({ user, loggedUser, notificationUid }: { user: Requester; loggedUser: UserRecord; notificationUid: string }) {
+export function* doctorAcceptNewContact({
+  user,
+  loggedUser,
+  notificationUid,
+}: {
+  user: Requester;
+  loggedUser: UserRecord;
+  notificationUid: string;
+}) {
   const { alert } = yield* services();
   try {
     yield* acceptRequest(user, loggedUser, notificationUid);

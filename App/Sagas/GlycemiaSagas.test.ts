@@ -32,7 +32,11 @@ it('runs every reading to its end, side by side', async () => {
   app.store.dispatch(UserActions.newGlycemia('250', ana.record, at + 60_000));
   await settle(app.backend);
   const day = (await app.read(`glycemia/${ana.uid}/09032024`)) as { measures: Record<string, { value: number }> };
-  expect(Object.values(day.measures).map((m) => m.value).sort()).toEqual([250, 65]);
+  expect(
+    Object.values(day.measures)
+      .map((m) => m.value)
+      .sort(),
+  ).toEqual([250, 65]);
   const notices = Object.values((await app.read(`notifications/${caio.uid}`)) as Record<string, { message: string }>).map((n) => n.message);
   expect(notices.sort()).toEqual(['highGlycemia', 'lowGlycemia']);
 });
@@ -50,7 +54,9 @@ describe('the bound loads no screen dispatches', () => {
     await app.write(`glycemia/${ana.uid}/09032024`, day);
     await app.write(`smsScheduled/${ana.uid}`, sms);
     const run = (saga: typeof loadGlycemia, uid: unknown) =>
-      runSaga({ context: { services: app.services }, dispatch: () => undefined, getState: () => app.store.getState() }, saga, { uid }).toPromise();
+      runSaga({ context: { services: app.services }, dispatch: () => undefined, getState: () => app.store.getState() }, saga, {
+        uid,
+      }).toPromise();
     await expect(run(loadGlycemia, ana.uid)).resolves.toEqual({ '09032024': day });
     await expect(run(loadSmsScheduled, ana.uid)).resolves.toEqual(sms);
     await expect(run(loadGlycemia, '../users')).resolves.toBeNull();

@@ -32,7 +32,17 @@ it('stores a medicine with its key, lists it, and schedules both kinds for each 
   await settle(app.backend);
   const stored = (await app.read(`medicines/${ana.uid}`)) as Record<string, Record<string, string>>;
   const [key] = Object.keys(stored);
-  expect(stored[key]).toEqual({ uid: key, name: 'Insulina', dosage: '50 UI', firstDose: '08:00', secondDose: '', thirdDose: '', fourthDose: '22:00', fifthDose: '', sixthDose: '' });
+  expect(stored[key]).toEqual({
+    uid: key,
+    name: 'Insulina',
+    dosage: '50 UI',
+    firstDose: '08:00',
+    secondDose: '',
+    thirdDose: '',
+    fourthDose: '22:00',
+    fifthDose: '',
+    sixthDose: '',
+  });
   expect(app.store.getState().user.medicines).toEqual(stored);
   expect(app.store.getState().app.modalAlert.message).toBe('save_success');
   expect(await table()).toEqual(
@@ -50,7 +60,12 @@ it('gives two medicines at the same hour reminders of their own', async () => {
   app.store.dispatch(add('Insulina', '08:00'));
   app.store.dispatch(add('Metformina', '08:00'));
   await settle(app.backend);
-  expect((await phone.scheduled()).filter((r) => r.schedule === 'doseAlarm').map((r) => r.body).sort()).toEqual(['Insulina - 08:00', 'Metformina - 08:00']);
+  expect(
+    (await phone.scheduled())
+      .filter((r) => r.schedule === 'doseAlarm')
+      .map((r) => r.body)
+      .sort(),
+  ).toEqual(['Insulina - 08:00', 'Metformina - 08:00']);
 });
 
 it.each([

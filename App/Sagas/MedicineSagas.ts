@@ -30,7 +30,14 @@ export function* addMedicine(action: { name: unknown; dosage: unknown; uid: unkn
 
 function* storeNewMedicine(action: { name: unknown; dosage: unknown; uid: unknown } & Record<DoseField, unknown>) {
   const { name, dosage, uid } = action;
-  if (!isPlainKey(uid) || typeof name !== 'string' || name === '' || typeof dosage !== 'string' || dosage === '' || doseTimes({ firstDose: action.firstDose }).length === 0) {
+  if (
+    !isPlainKey(uid) ||
+    typeof name !== 'string' ||
+    name === '' ||
+    typeof dosage !== 'string' ||
+    dosage === '' ||
+    doseTimes({ firstDose: action.firstDose }).length === 0
+  ) {
     logNote('medicines', 'refused a medicine without a name, a dosage or a first dose');
     return;
   }

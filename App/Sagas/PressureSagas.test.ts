@@ -11,9 +11,23 @@ let caio: Person;
 let rui: Person;
 let duda: Person;
 
-type Notice = { uid: string; type: string; message: string; userUid: string; userType: string; username: string; imgUrl: string; read: boolean; createdAt: number };
+type Notice = {
+  uid: string;
+  type: string;
+  message: string;
+  userUid: string;
+  userType: string;
+  username: string;
+  imgUrl: string;
+  read: boolean;
+  createdAt: number;
+};
 const notices = async (who: Person) => Object.values(((await app.read(`notifications/${who.uid}`)) ?? {}) as Record<string, Notice>);
-const day = async (key: string) => (await app.read(`pressure/${ana.uid}/${key}`)) as { date: number; measures: Record<string, { createdAt: number; systolic: number; diastolic: number }> } | null;
+const day = async (key: string) =>
+  (await app.read(`pressure/${ana.uid}/${key}`)) as {
+    date: number;
+    measures: Record<string, { createdAt: number; systolic: number; diastolic: number }>;
+  } | null;
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -24,7 +38,8 @@ beforeEach(async () => {
   caio = await addPerson(app.backend, 'Caio', { userType: 'doctor', pin: 'QV000001' });
   rui = await addPerson(app.backend, 'Rui', { userType: 'doctor', pin: 'QV000002' });
   duda = await addPerson(app.backend, 'Duda', { userType: 'nutritionist', pin: 'QV000003' });
-  for (const doctor of [caio, rui]) await app.write(`contacts/${ana.uid}/doctor/${doctor.uid}`, { uid: doctor.uid, userType: 'doctor', chatId: `c-${doctor.uid}` });
+  for (const doctor of [caio, rui])
+    await app.write(`contacts/${ana.uid}/doctor/${doctor.uid}`, { uid: doctor.uid, userType: 'doctor', chatId: `c-${doctor.uid}` });
   await app.write(`contacts/${ana.uid}/nutritionist/${duda.uid}`, { uid: duda.uid, userType: 'nutritionist', chatId: 'c-duda' });
   await app.signInAs(ana);
 });
@@ -40,7 +55,17 @@ it('a systolic of 160 alerts every doctor once, and no nutritionist; the reading
   for (const doctor of [caio, rui]) {
     const [notice, ...more] = await notices(doctor);
     expect(more).toEqual([]);
-    expect(notice).toEqual({ uid: expect.any(String), type: 'alert', message: 'pressure', userType: 'patient', username: 'Ana', userUid: ana.uid, imgUrl: 'no-image', createdAt: now, read: true });
+    expect(notice).toEqual({
+      uid: expect.any(String),
+      type: 'alert',
+      message: 'pressure',
+      userType: 'patient',
+      username: 'Ana',
+      userUid: ana.uid,
+      imgUrl: 'no-image',
+      createdAt: now,
+      read: true,
+    });
   }
   expect(await notices(duda)).toEqual([]);
   const saved = (await day('09032024'))!;
@@ -69,7 +94,9 @@ it('a patient without doctors and a systolic of 180: saved, nobody told, the suc
   await app.write(`contacts/${bia.uid}/nutritionist/${duda.uid}`, { uid: duda.uid, userType: 'nutritionist', chatId: 'c-bia' });
   await app.signInAs(bia);
   await insert(180, 110, bia);
-  expect(Object.values(((await app.read(`pressure/${bia.uid}/09032024`)) as { measures: object }).measures)).toEqual([{ createdAt: now, systolic: 180, diastolic: 110 }]);
+  expect(Object.values(((await app.read(`pressure/${bia.uid}/09032024`)) as { measures: object }).measures)).toEqual([
+    { createdAt: now, systolic: 180, diastolic: 110 },
+  ]);
   expect(await notices(duda)).toEqual([]);
   expect(app.store.getState().app.modalAlert.show).toBe(true);
 });
@@ -105,7 +132,11 @@ it('runs every reading to its end, side by side', async () => {
   app.store.dispatch(UserActions.newPressure({ systolic: 120, diastolic: 80 }, ana.record));
   expect(app.store.getState().app.pressureSaving).toBe(2);
   await settle(app.backend);
-  expect(Object.values((await day('09032024'))!.measures).map((m) => m.systolic).sort()).toEqual([120, 170]);
+  expect(
+    Object.values((await day('09032024'))!.measures)
+      .map((m) => m.systolic)
+      .sort(),
+  ).toEqual([120, 170]);
   expect((await notices(caio)).map((n) => n.message)).toEqual(['pressure']);
   expect(app.store.getState().app.pressureSaving).toBe(0);
 });
@@ -159,11 +190,19 @@ it('a list of doctors that cannot be read ends the run: the reading is saved and
         if (name !== 'ref') return Reflect.get(db, name);
         return (path: string) => {
           const ref = db.ref(path);
-          return path.startsWith('contacts/') ? Object.assign(Object.create(ref), { once: () => Promise.reject(new Error('network')) }) : ref;
+          return path.startsWith('contacts/')
+            ? Object.assign(Object.create(ref), { once: () => Promise.reject(new Error('network')) })
+            : ref;
         };
       },
     });
-  app.services.backend = { name: backend.name, auth: () => backend.auth(), storage: () => backend.storage(), messaging: () => backend.messaging(), database };
+  app.services.backend = {
+    name: backend.name,
+    auth: () => backend.auth(),
+    storage: () => backend.storage(),
+    messaging: () => backend.messaging(),
+    database,
+  };
   await insert(200, 120);
   expect(Object.values((await day('09032024'))!.measures).map((m) => m.systolic)).toEqual([200]);
   expect(await notices(caio)).toEqual([]);

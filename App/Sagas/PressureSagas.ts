@@ -35,7 +35,12 @@ function* savePressure(pressure: unknown, user: unknown) {
     context.alert(I18n.t('warning'), pressureProblemText(problem));
     return;
   }
-  const outcome: PressureOutcome = yield call(recordPressure, context, { systolic: systolic as number, diastolic: diastolic as number }, patient);
+  const outcome: PressureOutcome = yield call(
+    recordPressure,
+    context,
+    { systolic: systolic as number, diastolic: diastolic as number },
+    patient,
+  );
   if (!outcome.saved || !outcome.key || !outcome.measure) {
     context.alert(I18n.t('error'), I18n.t('pressure_not_saved'));
     return;

@@ -68,7 +68,13 @@ describe('saveProfile', () => {
     await app.backend.adminDatabase().ref(`publicProfiles/${duda.uid}`).remove();
     for (const person of [caio, duda]) {
       await app.signInAs(person);
-      app.store.dispatch(ProfileActions.saveProfile({ username: 'Novo', surname: 'Nome', description: 'Endocrinologia', crm: '999', phone: '(11) 90000-0000' }, PICTURE, 'doctorTabs'));
+      app.store.dispatch(
+        ProfileActions.saveProfile(
+          { username: 'Novo', surname: 'Nome', description: 'Endocrinologia', crm: '999', phone: '(11) 90000-0000' },
+          PICTURE,
+          'doctorTabs',
+        ),
+      );
       await settle();
       const url = app.backend.storage().files.get(`${person.uid}/profile-${person.uid}.png`)!.url;
       expect(await app.read(`publicProfiles/${person.uid}`)).toEqual({

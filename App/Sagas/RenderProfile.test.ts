@@ -24,7 +24,12 @@ async function world(test = makeTestServices()) {
   duda = await addPerson(app.backend, 'Duda', { userType: 'nutritionist', pin: 'QV000002' });
   for (const patient of [ana, bia]) {
     await app.write(`contacts/${patient.uid}/doctor/${caio.uid}`, { uid: caio.uid, userType: 'doctor', chatId: `c-${patient.uid}` });
-    await app.write(`contacts/${caio.uid}/patient/${patient.uid}`, { uid: patient.uid, username: patient.record.username, userType: 'patient', chatId: `c-${patient.uid}` });
+    await app.write(`contacts/${caio.uid}/patient/${patient.uid}`, {
+      uid: patient.uid,
+      username: patient.record.username,
+      userType: 'patient',
+      chatId: `c-${patient.uid}`,
+    });
   }
   // Bia has asked Duda, who has not answered yet.
   await app.write(`contactRequests/${duda.uid}/${bia.uid}`, true);
@@ -33,7 +38,13 @@ async function world(test = makeTestServices()) {
   await app.write(`pressure/${ana.uid}`, PRESSURE);
 }
 
-const contactOf = (person: Person) => ({ uid: person.uid, username: person.record.username, userType: person.record.userType, chatId: `c-${person.uid}`, type: 'notification' });
+const contactOf = (person: Person) => ({
+  uid: person.uid,
+  username: person.record.username,
+  userType: person.record.userType,
+  chatId: `c-${person.uid}`,
+  type: 'notification',
+});
 const profileFields = () => {
   const { profile, profileMedicines, profileGlycemia, profilePressure, profileLoad } = app.store.getState().app;
   return { profile, profileMedicines, profileGlycemia, profilePressure, profileLoad };
@@ -70,7 +81,13 @@ describe('renderProfile', () => {
     app.store.dispatch(AppActions.renderProfile(contact));
     // The scene is shown at once, over a store that holds nothing of the profile before.
     expect(app.navigation.stack.at(-1)).toEqual({ key: 'patientProfile', params: { contact } });
-    expect(profileFields()).toEqual({ profile: null, profileMedicines: {}, profileGlycemia: {}, profilePressure: {}, profileLoad: { step: 'record', failed: false } });
+    expect(profileFields()).toEqual({
+      profile: null,
+      profileMedicines: {},
+      profileGlycemia: {},
+      profilePressure: {},
+      profileLoad: { step: 'record', failed: false },
+    });
     await settle(app.backend);
     const fields = profileFields();
     expect([fields.profile, fields.profileMedicines, fields.profileGlycemia]).toEqual([ana.record, { md1: MEDICINE }, { '09032024': DAY }]);
@@ -126,7 +143,13 @@ describe('renderProfile', () => {
     const paths = pathsRead();
     app.store.dispatch(AppActions.renderProfile({ uid: caio.uid, username: 'Caio', userType: 'doctor', chatId: `c-${ana.uid}` }));
     await settle(app.backend);
-    expect(profileFields()).toEqual({ profile: caio.record, profileMedicines: {}, profileGlycemia: {}, profilePressure: {}, profileLoad: { step: 'done', failed: false } });
+    expect(profileFields()).toEqual({
+      profile: caio.record,
+      profileMedicines: {},
+      profileGlycemia: {},
+      profilePressure: {},
+      profileLoad: { step: 'done', failed: false },
+    });
     expect(paths).toEqual([`users/${caio.uid}`]);
   });
 
@@ -149,7 +172,13 @@ describe('renderProfile', () => {
     await app.signInAs(duda);
     app.store.dispatch(AppActions.renderProfile(contactOf(ana)));
     await settle(app.backend);
-    expect(profileFields()).toEqual({ profile: null, profileMedicines: {}, profileGlycemia: {}, profilePressure: {}, profileLoad: { step: 'record', failed: true } });
+    expect(profileFields()).toEqual({
+      profile: null,
+      profileMedicines: {},
+      profileGlycemia: {},
+      profilePressure: {},
+      profileLoad: { step: 'record', failed: true },
+    });
     expect(app.navigation.current.key).toBe('patientProfile');
   });
 
@@ -158,7 +187,13 @@ describe('renderProfile', () => {
     await app.signInAs(duda);
     app.store.dispatch(AppActions.renderProfile(contactOf(bia)));
     await settle(app.backend);
-    expect(profileFields()).toEqual({ profile: bia.record, profileMedicines: {}, profileGlycemia: {}, profilePressure: {}, profileLoad: { step: 'medicines', failed: true } });
+    expect(profileFields()).toEqual({
+      profile: bia.record,
+      profileMedicines: {},
+      profileGlycemia: {},
+      profilePressure: {},
+      profileLoad: { step: 'medicines', failed: true },
+    });
   });
 });
 

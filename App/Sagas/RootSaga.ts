@@ -16,12 +16,7 @@ import { savePersonalGoals, saveProfile, saveRegistrationAnswers, saveTreatmentP
 import { addContact, editContactObservation, loadContacts, loadEvaluations } from './UserSagas';
 import { AppTypes } from '../Store/AppSlice';
 import { loadPatientInteractions, renderProfile, submitEvaluation, updateInteractions } from './AppSagas';
-import {
-  doctorAcceptNewContact,
-  doctorCancelNewContact,
-  doctorReadNotification,
-  loadDoctorNotifications,
-} from './DoctorSagas';
+import { doctorAcceptNewContact, doctorCancelNewContact, doctorReadNotification, loadDoctorNotifications } from './DoctorSagas';
 import { ChatTypes } from '../Store/ChatSlice';
 import { sendImage, sendMessage } from './ChatSagas';
 import { loadGlycemia, newGlycemia } from './GlycemiaSagas';

@@ -146,7 +146,11 @@ afterEach(async () => {
   await fs.rm(webDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
-function client(storage = new MemoryStorage(), network = new Network(), options: { url?: string; fetch?: typeof testFetch } = {}): LocalBackend {
+function client(
+  storage = new MemoryStorage(),
+  network = new Network(),
+  options: { url?: string; fetch?: typeof testFetch } = {},
+): LocalBackend {
   const backend = createLocalBackend(options.url ?? server.url, {
     storage,
     fetch: (options.fetch ?? testFetch) as unknown as typeof fetch,
@@ -188,49 +192,61 @@ describe('a sign-out followed at once by another sign-in', () => {
     ['a slow token read', (network: Network) => void (network.delayMs = 700), null],
     // Offline the device's token cannot be taken off the record; the sign-out goes on without it.
     ['an offline token read', (network: Network) => network.cut(), 'device'],
-  ])('with %s ends only the first session and leaves the second one working', async (_label, trouble, tokenLeft) => {
-    const network = new Network();
-    const phone = new MemoryStorage();
-    const backend = client(phone, network);
-    const app = makeTestServices({ backend, storage: phone });
-    const store = createAppStore(app.services, { persist: false });
-    const ana = await registered('ana@example.com', { userType: 'patient', username: 'Ana' });
-    const bia = await registered('bia@example.com', { userType: 'patient', username: 'Bia' });
+  ])(
+    'with %s ends only the first session and leaves the second one working',
+    async (_label, trouble, tokenLeft) => {
+      const network = new Network();
+      const phone = new MemoryStorage();
+      const backend = client(phone, network);
+      const app = makeTestServices({ backend, storage: phone });
+      const store = createAppStore(app.services, { persist: false });
+      const ana = await registered('ana@example.com', { userType: 'patient', username: 'Ana' });
+      const bia = await registered('bia@example.com', { userType: 'patient', username: 'Bia' });
 
-    store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'));
-    await until(() => store.getState().user.user?.uid === ana, 3000);
-    const anaToken = backend.auth().token!;
-    const deviceToken = await backend.messaging().getToken();
-    await backend.messaging().bindToUser(ana, anaToken);
-    await until(() => server.engine.read(`users/${ana}/fcmToken`, ADMIN_AUTH) === deviceToken, 3000);
+      store.dispatch(LoginActions.loginRequest('ana@example.com', 'secret1'));
+      await until(() => store.getState().user.user?.uid === ana, 3000);
+      const anaToken = backend.auth().token!;
+      const deviceToken = await backend.messaging().getToken();
+      await backend.messaging().bindToUser(ana, anaToken);
+      await until(() => server.engine.read(`users/${ana}/fcmToken`, ADMIN_AUTH) === deviceToken, 3000);
 
-    trouble(network);
-    store.dispatch(LoginActions.logout());
-    store.dispatch(LoginActions.loginRequest('bia@example.com', 'secret1'));
+      trouble(network);
+      store.dispatch(LoginActions.logout());
+      store.dispatch(LoginActions.loginRequest('bia@example.com', 'secret1'));
 
-    // Within the token step's bound the first session is over, whatever the database socket does.
-    await until(async () => !(await sessionHolds(anaToken)), TOKEN_STEP_MS + 2000);
-    network.restore();
-    await until(() => store.getState().user.user?.uid === bia, 5000);
-    const biaToken = backend.auth().token!;
-    expect(backend.auth().currentUser?.uid).toBe(bia);
-    expect(await sessionHolds(biaToken)).toBe(true);
-    // Her own record answers: the database socket is hers.
-    network.delayMs = 0;
-    expect((await backend.database().ref(`users/${bia}/username`).once('value')).val()).toBe('Bia');
-    expect(app.navigation.stack).toEqual([{ key: 'patientTabs', params: undefined }]);
-    expect(server.engine.read(`users/${ana}/fcmToken`, ADMIN_AUTH)).toBe(tokenLeft && deviceToken);
-  }, 20000);
+      // Within the token step's bound the first session is over, whatever the database socket does.
+      await until(async () => !(await sessionHolds(anaToken)), TOKEN_STEP_MS + 2000);
+      network.restore();
+      await until(() => store.getState().user.user?.uid === bia, 5000);
+      const biaToken = backend.auth().token!;
+      expect(backend.auth().currentUser?.uid).toBe(bia);
+      expect(await sessionHolds(biaToken)).toBe(true);
+      // Her own record answers: the database socket is hers.
+      network.delayMs = 0;
+      expect((await backend.database().ref(`users/${bia}/username`).once('value')).val()).toBe('Bia');
+      expect(app.navigation.stack).toEqual([{ key: 'patientTabs', params: undefined }]);
+      expect(server.engine.read(`users/${ana}/fcmToken`, ADMIN_AUTH)).toBe(tokenLeft && deviceToken);
+    },
+    20000,
+  );
 });
 
 /** Asks for a password reset and follows the e-mail's link with a new password: every session ends. */
 async function resetPassword(email: string) {
-  const asked = await testFetch(`${server.url}/auth/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) });
+  const asked = await testFetch(`${server.url}/auth/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
   expect(asked.status).toBe(200);
   await server.resetsSettled();
   const code = new URL(server.outbox.emails[server.outbox.emails.length - 1].link!).searchParams.get('oobCode')!;
   const body = new URLSearchParams({ oobCode: code, newPassword: 'new-secret-2' }).toString();
-  const reset = await testFetch(`${server.url}/auth/action`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+  const reset = await testFetch(`${server.url}/auth/action`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
   expect(reset.status).toBe(200);
 }
 
@@ -246,33 +262,42 @@ describe('a session the server has ended', () => {
     ['the account service refuses the stored session', false],
     // The session check cannot be made, so the stored session stands until the database refuses it.
     ['the account service cannot be reached and the database refuses the stored session', true],
-  ])("at start (%s): the stored user's tabs open, then the sign-in says the session ended", async (_label, accountsAway) => {
-    const phone = new MemoryStorage();
-    const ana = await registered('ana@example.com', { userType: 'patient', username: 'Ana' });
-    const first = client(phone);
-    await first.auth().signInWithEmailAndPassword('ana@example.com', 'secret1');
-    first.close();
-    const record = { uid: ana, email: 'ana@example.com', userType: 'patient', username: 'Ana' };
-    phone.items.set('reducerVersion', '2');
-    phone.items.set('user', JSON.stringify(record));
-    phone.items.set('persist:root', persisted({ user: { user: record, medicines: {}, contacts: { doctor: {}, patient: {} }, pressure: {}, notificationContacts: {} } }));
-    await resetPassword('ana@example.com');
+  ])(
+    "at start (%s): the stored user's tabs open, then the sign-in says the session ended",
+    async (_label, accountsAway) => {
+      const phone = new MemoryStorage();
+      const ana = await registered('ana@example.com', { userType: 'patient', username: 'Ana' });
+      const first = client(phone);
+      await first.auth().signInWithEmailAndPassword('ana@example.com', 'secret1');
+      first.close();
+      const record = { uid: ana, email: 'ana@example.com', userType: 'patient', username: 'Ana' };
+      phone.items.set('reducerVersion', '2');
+      phone.items.set('user', JSON.stringify(record));
+      phone.items.set(
+        'persist:root',
+        persisted({ user: { user: record, medicines: {}, contacts: { doctor: {}, patient: {} }, pressure: {}, notificationContacts: {} } }),
+      );
+      await resetPassword('ana@example.com');
 
-    const awayFetch: typeof testFetch = (input, init) =>
-      String(input).endsWith('/auth/session') ? Promise.reject(new TypeError('Network request failed')) : testFetch(input, init);
-    const backend = client(phone, new Network(), accountsAway ? { fetch: awayFetch } : {});
-    const app = makeTestServices({ backend, storage: phone });
-    const store = createAppStore(app.services);
-    await until(() => app.navigation.opened.length > 0, 8000);
-    // The tabs read the user's data as they open; the reading is refused.
-    await expect(backend.database().ref(`users/${ana}`).once('value')).rejects.toMatchObject({ code: expect.stringMatching(/permission/) });
-    await until(() => store.getState().login.sessionEnded, 3000);
-    // The start-up went as always; the sign-out came after it.
-    expect(app.navigation.opened).toEqual(['patientTabs', 'signin']);
-    expect(store.getState().user.user).toBeNull();
-    expect(backend.auth().currentUser).toBeNull();
-    await until(() => !phone.items.has('user') && !phone.items.has(SESSION_STORAGE_KEY), 1000);
-  }, 20000);
+      const awayFetch: typeof testFetch = (input, init) =>
+        String(input).endsWith('/auth/session') ? Promise.reject(new TypeError('Network request failed')) : testFetch(input, init);
+      const backend = client(phone, new Network(), accountsAway ? { fetch: awayFetch } : {});
+      const app = makeTestServices({ backend, storage: phone });
+      const store = createAppStore(app.services);
+      await until(() => app.navigation.opened.length > 0, 8000);
+      // The tabs read the user's data as they open; the reading is refused.
+      await expect(backend.database().ref(`users/${ana}`).once('value')).rejects.toMatchObject({
+        code: expect.stringMatching(/permission/),
+      });
+      await until(() => store.getState().login.sessionEnded, 3000);
+      // The start-up went as always; the sign-out came after it.
+      expect(app.navigation.opened).toEqual(['patientTabs', 'signin']);
+      expect(store.getState().user.user).toBeNull();
+      expect(backend.auth().currentUser).toBeNull();
+      await until(() => !phone.items.has('user') && !phone.items.has(SESSION_STORAGE_KEY), 1000);
+    },
+    20000,
+  );
 
   it('later (the database socket is closed for it): the app signs out and the sign-in says why', async () => {
     const proxy = await socketCloser(server.url);
@@ -299,7 +324,15 @@ describe('a session the server has ended', () => {
       expect(phone.items.has('user')).toBe(false);
       // The next connection does not offer the ended session again.
       await until(() => proxy.count() === 1, 3000);
-      expect((await backend.database().ref('posts').once('value').catch((error) => error)).code).toMatch(/permission/);
+      expect(
+        (
+          await backend
+            .database()
+            .ref('posts')
+            .once('value')
+            .catch((error) => error)
+        ).code,
+      ).toMatch(/permission/);
       expect(proxy.authTokens.slice(sentBefore).filter((sent) => sent === token)).toEqual([]);
     } finally {
       await proxy.close();
@@ -317,10 +350,13 @@ async function socketCloser(target: string) {
   const sockets = new Set<WebSocket>();
   const authTokens: (string | null)[] = [];
   const proxy = http.createServer((req, res) => {
-    const forward = http.request({ host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: { ...req.headers, host: upstream.host } }, (reply) => {
-      res.writeHead(reply.statusCode ?? 502, reply.headers);
-      reply.pipe(res);
-    });
+    const forward = http.request(
+      { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: { ...req.headers, host: upstream.host } },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
     forward.on('error', () => res.destroy());
     req.pipe(forward);
   });

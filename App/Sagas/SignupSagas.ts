@@ -71,7 +71,11 @@ async function releasePin(backend: BackendApp, pin: string) {
  */
 async function removeAccount(backend: BackendApp, uid: string, recordMayExist: boolean, pin: string | null) {
   try {
-    if (recordMayExist) await backend.database().ref().update({ [userRecordPath(uid)]: null, [`publicProfiles/${uid}`]: null });
+    if (recordMayExist)
+      await backend
+        .database()
+        .ref()
+        .update({ [userRecordPath(uid)]: null, [`publicProfiles/${uid}`]: null });
   } catch (error) {
     logFailure('signup cleanup record', error);
     return;

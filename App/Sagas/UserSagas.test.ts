@@ -74,7 +74,9 @@ describe('addContact', () => {
   it('a failed write says so and never "sent"', async () => {
     await app.signInAs(ana);
     const root = app.backend.database().ref();
-    jest.spyOn(app.backend.database(), 'ref').mockImplementation(() => ({ ...root, update: () => Promise.reject(new Error('offline')), push: root.push.bind(root) }) as never);
+    jest
+      .spyOn(app.backend.database(), 'ref')
+      .mockImplementation(() => ({ ...root, update: () => Promise.reject(new Error('offline')), push: root.push.bind(root) }) as never);
     app.store.dispatch(UserActions.addContact(asked(caio), ana.record));
     await settle(app.backend);
     expect(app.alerts).toEqual([expect.objectContaining({ title: I18n.t('warning'), message: I18n.t('request_failed') })]);
@@ -115,7 +117,13 @@ describe('loadContacts', () => {
   });
 
   it("takes the chat and the note from what it read over an older listed copy, keeping the listed user's record", async () => {
-    await app.write(`contacts/${ana.uid}/doctor/${caio.uid}`, { uid: caio.uid, userType: 'doctor', username: 'Caio', chatId: 'c1', observation: 'nova' });
+    await app.write(`contacts/${ana.uid}/doctor/${caio.uid}`, {
+      uid: caio.uid,
+      userType: 'doctor',
+      username: 'Caio',
+      chatId: 'c1',
+      observation: 'nova',
+    });
     await app.signInAs(ana);
     const listed = { ...caio.record, username: 'Caio Lima', chatId: 'c1', observation: 'antiga', userMedal: 'ouro' as const };
     app.store.dispatch(UserActions.contactAdded(listed, 'doctor'));
@@ -153,7 +161,12 @@ describe('editContactObservation', () => {
       chatId: 'c1',
       observation: 'Endocrino às terças',
     });
-    expect(await app.read(`contacts/${caio.uid}/patient/${ana.uid}`)).toEqual({ uid: ana.uid, userType: 'patient', username: 'Ana', chatId: 'c1' });
+    expect(await app.read(`contacts/${caio.uid}/patient/${ana.uid}`)).toEqual({
+      uid: ana.uid,
+      userType: 'patient',
+      username: 'Ana',
+      chatId: 'c1',
+    });
     expect(app.alerts).toEqual([]);
   });
 

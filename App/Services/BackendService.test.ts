@@ -41,7 +41,12 @@ describe('uploadAvatarImg', () => {
     expect(file.contentType).toBe('image/png');
     expect(Buffer.from(file.data).toString('base64')).toBe('iVBORw0KGgpC');
     // Only imgUrl changed.
-    expect((await backend.adminDatabase().ref(`users/${uid}`).once('value')).val()).toEqual({ uid, userType: 'patient', imgUrl: second, username: 'Ana' });
+    expect((await backend.adminDatabase().ref(`users/${uid}`).once('value')).val()).toEqual({
+      uid,
+      userType: 'patient',
+      imgUrl: second,
+      username: 'Ana',
+    });
   });
 
   test.each([
@@ -81,7 +86,9 @@ describe('uploadChatImg', () => {
     expect(names.some((name) => name.includes('1700000000123'))).toBe(false);
     expect(new Set([first, second]).size).toBe(2);
     expect([first, second].sort()).toEqual(names.map((name) => backend.storage().files.get(name)?.url).sort());
-    expect(Buffer.from(backend.storage().files.get(names.find((n) => backend.storage().files.get(n)?.url === second)!)!.data).toString('base64')).toBe('iVBORw0KGgpC');
+    expect(
+      Buffer.from(backend.storage().files.get(names.find((n) => backend.storage().files.get(n)?.url === second)!)!.data).toString('base64'),
+    ).toBe('iVBORw0KGgpC');
     expect(update).not.toHaveBeenCalled();
     expect(await imgUrlOf(backend, uid)).toBe('no-image');
   });

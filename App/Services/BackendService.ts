@@ -28,7 +28,6 @@ function createBackend(): BackendApp {
 
 export const firebaseApp: BackendApp = createBackend();
 
-
 async function readPicture(uri: string): Promise<Blob> {
   const response = await fetch(uri);
   // Local files answer with status 0 on some phones; only an HTTP error status means "not read".

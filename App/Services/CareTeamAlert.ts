@@ -15,7 +15,12 @@ async function retryOnce<T>(label: string, step: () => PromiseLike<T>): Promise<
 }
 
 /** The uids of the patient's contacts of one professional type. Rejects when they cannot be read. */
-export async function careTeamOf(services: Services, patientUid: string, type: 'doctor' | 'nutritionist', label: string): Promise<string[]> {
+export async function careTeamOf(
+  services: Services,
+  patientUid: string,
+  type: 'doctor' | 'nutritionist',
+  label: string,
+): Promise<string[]> {
   const snapshot = await retryOnce(label, () => services.backend.database().ref(`contacts/${patientUid}/${type}`).once('value'));
   const contacts = snapshot.val() as Record<string, unknown> | null;
   return Object.keys(contacts ?? {}).filter((uid) => {

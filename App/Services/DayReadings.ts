@@ -27,6 +27,8 @@ export async function saveDayReading(
     logFailure(`${tree} save`, error);
     return null;
   }
-  updateUserFields(services.backend, uid, { ...lastReading, lastUpdate: createdAt }).catch((error) => logFailure(`${tree} last reading`, error));
+  updateUserFields(services.backend, uid, { ...lastReading, lastUpdate: createdAt }).catch((error) =>
+    logFailure(`${tree} last reading`, error),
+  );
   return key;
 }

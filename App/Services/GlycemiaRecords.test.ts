@@ -159,16 +159,23 @@ describe('the family SMS', () => {
 
   it('keeps the stored id and sends nothing new when the cancel is not confirmed', async () => {
     await armFamilySms(test.services, ana.record, rita);
-    gateway.answer((request) => (request.path.startsWith('/services/cancel-sms/') ? { status: 500, body: '{}' } : { status: 200, body: '{}' }));
+    gateway.answer((request) =>
+      request.path.startsWith('/services/cancel-sms/') ? { status: 500, body: '{}' } : { status: 200, body: '{}' },
+    );
     now = NOW + 60_000;
     expect(await armFamilySms(test.services, ana.record, rita)).toBe('cancelFailed');
     // Tried twice, then the patient is told; the stored id stays for the next press.
-    expect(gateway.requests.map((request) => request.path)).toEqual(['/services/send-sms', ...Array(2).fill(`/services/cancel-sms/${ana.uid}-${NOW}`)]);
+    expect(gateway.requests.map((request) => request.path)).toEqual([
+      '/services/send-sms',
+      ...Array(2).fill(`/services/cancel-sms/${ana.uid}-${NOW}`),
+    ]);
     expect(await read(`smsScheduled/${ana.uid}/smsId/smsId`)).toBe(`${ana.uid}-${NOW}`);
   });
 
   it('never puts a stored id that is not one plain key into a gateway path', async () => {
-    await db().ref(`smsScheduled/${ana.uid}`).set({ smsId: { smsId: '../send-sms' }, smsDate: { smsDate: '2024-03-10T21:30:15' } });
+    await db()
+      .ref(`smsScheduled/${ana.uid}`)
+      .set({ smsId: { smsId: '../send-sms' }, smsDate: { smsDate: '2024-03-10T21:30:15' } });
     expect(await armFamilySms(test.services, ana.record, rita)).toBe('armed');
     expect(gateway.requests.map((request) => request.path)).toEqual(['/services/send-sms']);
   });
@@ -188,7 +195,11 @@ describe('the family SMS', () => {
     expect(await Promise.all([first, second])).toEqual(['armed', 'armed']);
     const firstId = JSON.parse(gateway.requests[0].body.toString('utf8')).sendSmsRequest.id;
     expect(JSON.parse(gateway.requests[2].body.toString('utf8')).sendSmsRequest.id).not.toBe(firstId);
-    expect(gateway.requests.map((request) => request.path)).toEqual(['/services/send-sms', `/services/cancel-sms/${firstId}`, '/services/send-sms']);
+    expect(gateway.requests.map((request) => request.path)).toEqual([
+      '/services/send-sms',
+      `/services/cancel-sms/${firstId}`,
+      '/services/send-sms',
+    ]);
   });
 
   it('is neither sent nor recorded without an alert contact', async () => {

@@ -105,7 +105,9 @@ async function tellCareTeam(
   { recipients, notTold }: { recipients: string[]; notTold: number },
 ): Promise<number> {
   if (notices.length === 0) return 0;
-  const told = await Promise.all(notices.flatMap((notice) => recipients.map((recipient) => sendCareTeamNotice(services, user, recipient, notice, 'glycemia notice'))));
+  const told = await Promise.all(
+    notices.flatMap((notice) => recipients.map((recipient) => sendCareTeamNotice(services, user, recipient, notice, 'glycemia notice'))),
+  );
   return notTold + told.filter((ok) => !ok).length;
 }
 

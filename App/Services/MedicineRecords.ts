@@ -20,7 +20,11 @@ export async function scheduleReminders({ notifications, clock }: Services, reco
 }
 
 /** Cancels both reminders of each dose time a medicine holds. */
-export async function cancelReminders({ notifications }: Services, medicineKey: string, record: Partial<Record<DoseField, unknown>>): Promise<void> {
+export async function cancelReminders(
+  { notifications }: Services,
+  medicineKey: string,
+  record: Partial<Record<DoseField, unknown>>,
+): Promise<void> {
   for (const time of doseTimes(record)) {
     await notifications.cancel('medicineReminder', reminderIdentifier(medicineKey, time));
     await notifications.cancel('doseAlarm', reminderIdentifier(medicineKey, time));
@@ -71,7 +75,12 @@ export async function syncMedicineReminders(context: Services, uid: string, aler
     if (!isPlainKey(key) || !record) continue;
     if (alertMedicine) {
       for (const time of doseTimes(record)) {
-        await notifications.scheduleDaily({ schedule: 'doseAlarm', identifier: reminderIdentifier(key, time), body: `${record.name} - ${time}`, firstFire: doseAlarmFirstFire(clock.now(), time) });
+        await notifications.scheduleDaily({
+          schedule: 'doseAlarm',
+          identifier: reminderIdentifier(key, time),
+          body: `${record.name} - ${time}`,
+          firstFire: doseAlarmFirstFire(clock.now(), time),
+        });
       }
     } else {
       for (const time of doseTimes(record)) await notifications.cancel('medicineReminder', reminderIdentifier(key, time));

@@ -34,7 +34,14 @@ function recordOf(snapshot: DataSnapshot): NotificationRecord | null {
   return { ...value, uid: snapshot.key };
 }
 
-export function startNotificationFeed({ backend, uid, alive, onNotification, onNotificationLeft, onWindowMoved }: NotificationFeedOptions): Unsubscribe {
+export function startNotificationFeed({
+  backend,
+  uid,
+  alive,
+  onNotification,
+  onNotificationLeft,
+  onWindowMoved,
+}: NotificationFeedOptions): Unsubscribe {
   const window = pendingNotifications(backend, uid);
   const failed = (error: Error) => logFailure('notification home', error);
   const offs: Unsubscribe[] = [

@@ -65,7 +65,13 @@ export function chatPushPayload(senderUid: string, senderUsername: string, sende
 function likePushPayload(patientUid: string, senderName: string) {
   return {
     toId: patientUid,
-    notification: { title: LIKE_TITLE, body: `${senderName}${LIKE_SUFFIX}`, sound: 'default', icon: 'ic_notification', click_action: CLICK_ACTION },
+    notification: {
+      title: LIKE_TITLE,
+      body: `${senderName}${LIKE_SUFFIX}`,
+      sound: 'default',
+      icon: 'ic_notification',
+      click_action: CLICK_ACTION,
+    },
     priority: 'high',
   };
 }
@@ -74,7 +80,10 @@ function utf8Length(text: string): number {
   return new TextEncoder().encode(text).length;
 }
 
-export function createPeerPushSender(settings: PeerPushSettings | (() => PeerPushSettings), fetchFn: JsonFetch = defaultFetch): PeerPushSenderClient {
+export function createPeerPushSender(
+  settings: PeerPushSettings | (() => PeerPushSettings),
+  fetchFn: JsonFetch = defaultFetch,
+): PeerPushSenderClient {
   const current = typeof settings === 'function' ? settings : () => settings;
 
   async function _send(body: string, label: string): Promise<PushReply> {

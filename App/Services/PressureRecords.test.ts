@@ -17,7 +17,11 @@ async function readAs(fields: Parameters<typeof addPerson>[2] | 'ana', contactGr
   let who = ana;
   if (fields !== 'ana') {
     who = await addPerson(test.backend, `P${Math.random().toString(36).slice(2, 8)}`, fields);
-    if (contactGroup) await test.backend.adminDatabase().ref(`contacts/${ana.uid}/${contactGroup}/${who.uid}`).set({ uid: who.uid, userType: contactGroup, chatId: 'c' });
+    if (contactGroup)
+      await test.backend
+        .adminDatabase()
+        .ref(`contacts/${ana.uid}/${contactGroup}/${who.uid}`)
+        .set({ uid: who.uid, userType: contactGroup, chatId: 'c' });
   }
   await test.backend.auth().signInWithEmailAndPassword(who.email, PASSWORD);
   return readPressureHistory(test.services, ana.uid).then(

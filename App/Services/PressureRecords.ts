@@ -47,11 +47,16 @@ export async function recordPressure(services: Services, values: PressureValues,
   // local midnight belongs wholly to the new day.
   const createdAt = services.clock.now();
   const measure: PressureMeasure = { createdAt, systolic: values.systolic, diastolic: values.diastolic };
-  const key = await saveDayReading(services, 'pressure', user.uid, createdAt, measure, { systolic: values.systolic, diastolic: values.diastolic });
+  const key = await saveDayReading(services, 'pressure', user.uid, createdAt, measure, {
+    systolic: values.systolic,
+    diastolic: values.diastolic,
+  });
   if (key === null) return { saved: false, doctorsNotTold: 0 };
   if (values.systolic < ALERT_SYSTOLIC) return { saved: true, key, measure, doctorsNotTold: 0 };
   const alerted = await alertDoctors(services, user);
-  return alerted === null ? { saved: true, key, measure, doctorsNotTold: 0, doctorsUnknown: true } : { saved: true, key, measure, doctorsNotTold: alerted };
+  return alerted === null
+    ? { saved: true, key, measure, doctorsNotTold: 0, doctorsUnknown: true }
+    : { saved: true, key, measure, doctorsNotTold: alerted };
 }
 
 /**
@@ -66,7 +71,9 @@ async function alertDoctors(services: Services, user: UserRecord): Promise<numbe
     logFailure('pressure alert doctors', error);
     return null;
   }
-  const told = await Promise.all(doctors.map((doctor) => sendCareTeamNotice(services, user, doctor, { type: 'alert', message: 'pressure' }, 'pressure alert')));
+  const told = await Promise.all(
+    doctors.map((doctor) => sendCareTeamNotice(services, user, doctor, { type: 'alert', message: 'pressure' }, 'pressure alert')),
+  );
   return told.filter((ok) => !ok).length;
 }
 

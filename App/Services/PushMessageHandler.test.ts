@@ -33,7 +33,10 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function contact(a: Person, b: Person, chatId: string) {
-  for (const [owner, other] of [[a, b], [b, a]]) {
+  for (const [owner, other] of [
+    [a, b],
+    [b, a],
+  ]) {
     await test.backend.adminDatabase().ref(`contacts/${owner.uid}/${other.record.userType}/${other.uid}`).set({
       uid: other.uid,
       username: other.record.username,
@@ -69,7 +72,11 @@ function chatPush(from: Person, to: Person, text = 'Olá!'): PushMessage {
   };
 }
 
-const sender = (from: () => Person, to: () => Person) => () => ({ fromId: from().uid, toId: to().uid, fromUserType: String(from().record.userType) });
+const sender = (from: () => Person, to: () => Person) => () => ({
+  fromId: from().uid,
+  toId: to().uid,
+  fromUserType: String(from().record.userType),
+});
 
 describe('where a tap leads', () => {
   type Expect = { scene: string; params?: Record<string, unknown> } | { chatWith: () => Person } | 'nothing';
@@ -80,16 +87,52 @@ describe('where a tap leads', () => {
   it.each<[string, PushForm, () => Person, () => ReceivedMessage, Expect]>([
     ['patient: a chat push of a doctor', 'patient', bia_, sender(caio_, bia_), { chatWith: caio_ }],
     ['patient: a chat push of a nutritionist', 'patient', bia_, sender(duda_, bia_), { chatWith: duda_ }],
-    ['patient: a medicine reminder', 'patient', bia_, () => ({ notification: { title: 'Hora do Remédio' } }), { scene: 'patientTabs', params: { selectedTab: '2' } }],
-    ['patient: a reminder title wins over chat fields', 'patient', bia_, () => ({ notification: { title: 'Hora do Remédio' }, ...sender(caio_, bia_)() }), { scene: 'patientTabs', params: { selectedTab: '2' } }],
+    [
+      'patient: a medicine reminder',
+      'patient',
+      bia_,
+      () => ({ notification: { title: 'Hora do Remédio' } }),
+      { scene: 'patientTabs', params: { selectedTab: '2' } },
+    ],
+    [
+      'patient: a reminder title wins over chat fields',
+      'patient',
+      bia_,
+      () => ({ notification: { title: 'Hora do Remédio' }, ...sender(caio_, bia_)() }),
+      { scene: 'patientTabs', params: { selectedTab: '2' } },
+    ],
     ['patient: a new voucher', 'patient', bia_, () => ({ title: 'Novo Voucher Disponível' }), { scene: 'voucherList' }],
     ['patient: a liked reading', 'patient', bia_, () => ({ title: 'Seu dado foi curtido', ...sender(caio_, bia_)() }), 'nothing'],
-    ['patient: any other message with chat fields', 'patient', bia_, () => ({ title: 'Outra', ...sender(caio_, bia_)() }), { chatWith: caio_ }],
+    [
+      'patient: any other message with chat fields',
+      'patient',
+      bia_,
+      () => ({ title: 'Outra', ...sender(caio_, bia_)() }),
+      { chatWith: caio_ },
+    ],
     ['patient: any other message without them', 'patient', bia_, () => ({ title: 'Parabéns! Você está na meta.' }), 'nothing'],
     ['professional: a chat push of a patient', 'professional', caio_, sender(bia_, caio_), { chatWith: bia_ }],
-    ['professional: a reminder title is a chat lookup', 'professional', caio_, () => ({ notification: { title: 'Hora do Remédio' }, ...sender(bia_, caio_)() }), { chatWith: bia_ }],
-    ['professional: a voucher title is a chat lookup', 'professional', caio_, () => ({ title: 'Novo Voucher Disponível', ...sender(bia_, caio_)() }), { chatWith: bia_ }],
-    ['professional: a liked title is a chat lookup', 'professional', caio_, () => ({ title: 'Seu dado foi curtido', ...sender(bia_, caio_)() }), { chatWith: bia_ }],
+    [
+      'professional: a reminder title is a chat lookup',
+      'professional',
+      caio_,
+      () => ({ notification: { title: 'Hora do Remédio' }, ...sender(bia_, caio_)() }),
+      { chatWith: bia_ },
+    ],
+    [
+      'professional: a voucher title is a chat lookup',
+      'professional',
+      caio_,
+      () => ({ title: 'Novo Voucher Disponível', ...sender(bia_, caio_)() }),
+      { chatWith: bia_ },
+    ],
+    [
+      'professional: a liked title is a chat lookup',
+      'professional',
+      caio_,
+      () => ({ title: 'Seu dado foi curtido', ...sender(bia_, caio_)() }),
+      { chatWith: bia_ },
+    ],
     ['professional: a voucher without chat fields', 'professional', caio_, () => ({ title: 'Novo Voucher Disponível' }), 'nothing'],
     ['professional: a medicine reminder alone', 'professional', caio_, () => ({ notification: { title: 'Hora do Remédio' } }), 'nothing'],
   ])('%s', async (_name, form, who, message, expected) => {
@@ -114,40 +157,70 @@ describe('where a tap leads', () => {
 describe('what is shown', () => {
   it.each<[string, PushForm, (p: { bia: Person; caio: Person }) => PushMessage, boolean]>([
     ['patient: a chat push (remote and a notification part) is shown once', 'patient', ({ bia, caio }) => chatPush(caio, bia), true],
-    ['patient: a notification part alone', 'patient', () => ({ data: {}, notification: { title: 'Parabéns! Você está na meta.', body: 'Dr. Caio curtiu isso!' } }), true],
-    ['patient: remote without a notification part has nothing to show', 'patient', ({ bia, caio }) => ({ data: { ...chatPush(caio, bia).data } }), false],
+    [
+      'patient: a notification part alone',
+      'patient',
+      () => ({ data: {}, notification: { title: 'Parabéns! Você está na meta.', body: 'Dr. Caio curtiu isso!' } }),
+      true,
+    ],
+    [
+      'patient: remote without a notification part has nothing to show',
+      'patient',
+      ({ bia, caio }) => ({ data: { ...chatPush(caio, bia).data } }),
+      false,
+    ],
     ['patient: neither', 'patient', () => ({ data: { title: 'Outra' } }), false],
     ['professional: a chat push', 'professional', ({ bia, caio }) => chatPush(bia, caio), true],
-    ['professional: a message sent from outside the app', 'professional', () => ({ data: {}, notification: { title: 'Aviso', body: 'Atualize o app' } }), true],
+    [
+      'professional: a message sent from outside the app',
+      'professional',
+      () => ({ data: {}, notification: { title: 'Aviso', body: 'Atualize o app' } }),
+      true,
+    ],
   ])('%s', async (_name, form, make, shown) => {
     await open(form === 'patient' ? bia : caio, form);
     const message = make({ bia, caio });
     await deliver(message);
-    expect(pushes.shown).toEqual(shown ? [expect.objectContaining({ title: message.notification!.title, body: message.notification!.body })] : []);
+    expect(pushes.shown).toEqual(
+      shown ? [expect.objectContaining({ title: message.notification!.title, body: message.notification!.body })] : [],
+    );
     expect(test.navigation.opened).toEqual([]);
   });
 
   it.each<[PushForm, () => [Person, Person]]>([
     ['patient', () => [caio, bia]],
     ['professional', () => [bia, caio]],
-  ])('%s: a chat push is shown with the sender name and text, carries the sender, and its tap opens that chat once', async (form, people) => {
-    const [from, to] = people();
-    await open(to, form);
-    await deliver(chatPush(from, to, 'Sua glicemia está ótima ✓'));
-    expect(pushes.shown).toEqual([
-      expect.objectContaining({ title: from.record.username, body: 'Sua glicemia está ótima ✓', data: { fromId: from.uid, toId: to.uid, fromUserType: from.record.userType } }),
-    ]);
-    pushes.tap(0);
-    pushes.tap(0);
-    await settle(test.backend);
-    expect(test.navigation.opened).toEqual(['chatScreen']);
-    expect(test.navigation.current.params?.chatInfo).toMatchObject({ uid: from.uid, chatId: 'chat-bia-caio' });
-    expect(pushes.shown).toHaveLength(1);
-  });
+  ])(
+    '%s: a chat push is shown with the sender name and text, carries the sender, and its tap opens that chat once',
+    async (form, people) => {
+      const [from, to] = people();
+      await open(to, form);
+      await deliver(chatPush(from, to, 'Sua glicemia está ótima ✓'));
+      expect(pushes.shown).toEqual([
+        expect.objectContaining({
+          title: from.record.username,
+          body: 'Sua glicemia está ótima ✓',
+          data: { fromId: from.uid, toId: to.uid, fromUserType: from.record.userType },
+        }),
+      ]);
+      pushes.tap(0);
+      pushes.tap(0);
+      await settle(test.backend);
+      expect(test.navigation.opened).toEqual(['chatScreen']);
+      expect(test.navigation.current.params?.chatInfo).toMatchObject({ uid: from.uid, chatId: 'chat-bia-caio' });
+      expect(pushes.shown).toHaveLength(1);
+    },
+  );
 
   it('the same tap handed over twice opens the chat once', async () => {
     await open(bia, 'patient');
-    const message = { ...sender(() => caio, () => bia)(), tapId: 'tap-1' };
+    const message = {
+      ...sender(
+        () => caio,
+        () => bia,
+      )(),
+      tapId: 'tap-1',
+    };
     await tap(message);
     await tap(message);
     expect(test.navigation.opened).toEqual(['chatScreen']);
@@ -174,12 +247,23 @@ describe('messages refused', () => {
 
   it.each([
     ['no contact record', async () => test.backend.adminDatabase().ref(`contacts/${bia.uid}/doctor/${caio.uid}`).remove()],
-    ['a contact record without a chat', async () => test.backend.adminDatabase().ref(`contacts/${bia.uid}/doctor/${caio.uid}/chatId`).remove()],
-    ['a contact record whose chat is not a plain key', async () => test.backend.adminDatabase().ref(`contacts/${bia.uid}/doctor/${caio.uid}/chatId`).set('a/b')],
+    [
+      'a contact record without a chat',
+      async () => test.backend.adminDatabase().ref(`contacts/${bia.uid}/doctor/${caio.uid}/chatId`).remove(),
+    ],
+    [
+      'a contact record whose chat is not a plain key',
+      async () => test.backend.adminDatabase().ref(`contacts/${bia.uid}/doctor/${caio.uid}/chatId`).set('a/b'),
+    ],
   ])('a tapped chat push with %s opens nothing', async (_name, change) => {
     await change();
     await open(bia, 'patient');
-    await tap(sender(() => caio, () => bia)());
+    await tap(
+      sender(
+        () => caio,
+        () => bia,
+      )(),
+    );
     expect(test.navigation.opened).toEqual([]);
   });
 
@@ -187,7 +271,12 @@ describe('messages refused', () => {
     await open(bia, 'patient');
     signedIn = null;
     await deliver(chatPush(caio, bia));
-    await tap(sender(() => caio, () => bia)());
+    await tap(
+      sender(
+        () => caio,
+        () => bia,
+      )(),
+    );
     expect(pushes.shown).toEqual([]);
     expect(test.navigation.opened).toEqual([]);
   });
@@ -222,7 +311,13 @@ describe('registration', () => {
 
   it('without a token nothing is stored and the launch message waits, but received messages are handled', async () => {
     test.backend.messaging().setToken(null);
-    pushes.setLaunchMessage({ ...sender(() => caio, () => bia)(), opened_from_tray: true });
+    pushes.setLaunchMessage({
+      ...sender(
+        () => caio,
+        () => bia,
+      )(),
+      opened_from_tray: true,
+    });
     await open(bia, 'patient');
     expect(await tokenOf(bia)).toBeNull();
     expect(test.navigation.opened).toEqual([]);
@@ -231,13 +326,55 @@ describe('registration', () => {
   });
 
   it.each<[string, PushForm, () => Person, () => ReceivedMessage, string[]]>([
-    ['patient: a chat push', 'patient', () => bia, () => sender(() => caio, () => bia)(), ['chatScreen']],
+    [
+      'patient: a chat push',
+      'patient',
+      () => bia,
+      () =>
+        sender(
+          () => caio,
+          () => bia,
+        )(),
+      ['chatScreen'],
+    ],
     ['patient: a voucher message', 'patient', () => bia, () => ({ notificationReason: 'voucher' }), ['voucherList']],
-    ['patient: a voucher message naming a chat opens both', 'patient', () => bia, () => ({ notificationReason: 'voucher', ...sender(() => caio, () => bia)() }), ['voucherList', 'chatScreen']],
-    ['professional: a chat push', 'professional', () => caio, () => sender(() => bia, () => caio)(), ['chatScreen']],
+    [
+      'patient: a voucher message naming a chat opens both',
+      'patient',
+      () => bia,
+      () => ({
+        notificationReason: 'voucher',
+        ...sender(
+          () => caio,
+          () => bia,
+        )(),
+      }),
+      ['voucherList', 'chatScreen'],
+    ],
+    [
+      'professional: a chat push',
+      'professional',
+      () => caio,
+      () =>
+        sender(
+          () => bia,
+          () => caio,
+        )(),
+      ['chatScreen'],
+    ],
     ['professional: a voucher message is not looked at', 'professional', () => caio, () => ({ notificationReason: 'voucher' }), []],
     ['patient: a forged chat push', 'patient', () => bia, () => ({ fromId: 'a/b', toId: bia.uid, fromUserType: 'admin' }), []],
-    ['patient: a chat push for someone else', 'patient', () => bia, () => sender(() => caio, () => ana)(), []],
+    [
+      'patient: a chat push for someone else',
+      'patient',
+      () => bia,
+      () =>
+        sender(
+          () => caio,
+          () => ana,
+        )(),
+      [],
+    ],
   ])('the launch message, %s, is followed once per process', async (_name, form, who, message, scenes) => {
     pushes.setLaunchMessage({ ...message(), opened_from_tray: true });
     await open(who(), form);

@@ -17,10 +17,7 @@ const VOUCHER_TITLE = 'Novo Voucher Disponível';
 const LIKED_TITLE = 'Seu dado foi curtido';
 
 type PushRoute =
-  | { to: 'medicines' }
-  | { to: 'vouchers' }
-  | { to: 'nothing' }
-  | { to: 'chat'; toId: string; fromUserType: UserType; fromId: string };
+  { to: 'medicines' } | { to: 'vouchers' } | { to: 'nothing' } | { to: 'chat'; toId: string; fromUserType: UserType; fromId: string };
 
 export interface PushHandlerContext {
   backend: BackendApp;

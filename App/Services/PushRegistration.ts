@@ -10,12 +10,7 @@ import { handleLaunchMessage, startPushMessageHandler, type PushForm, type PushH
 
 const LABEL = 'push registration';
 
-export function startPushRegistration(
-  services: Services,
-  uid: string | undefined,
-  form: PushForm,
-  signedInUid: () => string | null,
-): void {
+export function startPushRegistration(services: Services, uid: string | undefined, form: PushForm, signedInUid: () => string | null): void {
   if (!isPlainKey(uid)) return;
   const { backend, navigation, pushNotifications } = services;
   pushNotifications.requestPermission().catch((error: unknown) => logFailure(LABEL, error));

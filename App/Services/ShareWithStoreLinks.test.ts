@@ -27,7 +27,11 @@ function abort() {
 
 describe('shareWithStoreLinks on the phone', () => {
   it.each([
-    ['a share with its activity', { action: 'sharedAction', activityType: 'com.apple.UIKit.activity.Mail' }, { outcome: 'shared', activityType: 'com.apple.UIKit.activity.Mail' }],
+    [
+      'a share with its activity',
+      { action: 'sharedAction', activityType: 'com.apple.UIKit.activity.Mail' },
+      { outcome: 'shared', activityType: 'com.apple.UIKit.activity.Mail' },
+    ],
     ['a share without one (Android)', { action: 'sharedAction' }, { outcome: 'shared' }],
     ['a dismissal', { action: 'dismissedAction' }, { outcome: 'dismissed' }],
   ])('reports %s', async (_name, answer, expected) => {
@@ -51,7 +55,6 @@ describe('shareWithStoreLinks on the phone', () => {
       message: 'no activity to share with',
     });
   });
-
 });
 
 describe('shareWithStoreLinks in the browser', () => {

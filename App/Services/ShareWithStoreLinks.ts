@@ -3,10 +3,7 @@ import { Share } from 'react-native';
 import { AppConfig } from '../Config/AppConfig';
 import { logFailure } from './Log';
 
-export type ShareOutcome =
-  | { outcome: 'shared'; activityType?: string }
-  | { outcome: 'dismissed' }
-  | { outcome: 'failed'; message: string };
+export type ShareOutcome = { outcome: 'shared'; activityType?: string } | { outcome: 'dismissed' } | { outcome: 'failed'; message: string };
 
 // Sharing to Twitter from the sheet posts a truncated invitation, so it is not offered.
 const EXCLUDED_ACTIVITIES = ['com.apple.UIKit.activity.PostToTwitter'];

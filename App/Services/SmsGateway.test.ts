@@ -92,7 +92,9 @@ describe('sendSms', () => {
     await gateway.close();
     gateway = await startHttpStandIn(); // the afterEach closes this one
     const refused = createSmsGateway({ baseUrl, sessionToken: async () => SESSION }, nodeFetch);
-    await expect(refused.sendSms({ phone: '(11) 98765-4321', msg: 'secret body', id: 'QV1', callbackOption: 'FINAL' })).rejects.toMatchObject({
+    await expect(
+      refused.sendSms({ phone: '(11) 98765-4321', msg: 'secret body', id: 'QV1', callbackOption: 'FINAL' }),
+    ).rejects.toMatchObject({
       status: null,
     });
     const logged = loggedText();

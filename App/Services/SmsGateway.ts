@@ -81,8 +81,7 @@ export function createSmsGateway(settings: SmsGatewaySettings | (() => SmsGatewa
     );
   }
 
-  const cancelSmsConfirmed = (id: string | number) =>
-    post('SmsGateway cancel', `/services/cancel-sms/${encodeURIComponent(String(id))}`);
+  const cancelSmsConfirmed = (id: string | number) => post('SmsGateway cancel', `/services/cancel-sms/${encodeURIComponent(String(id))}`);
 
   return {
     sendSms({ phone, msg, id, callbackOption, schedule }) {

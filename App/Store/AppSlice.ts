@@ -116,7 +116,9 @@ export const INITIAL_STATE: AppState = {
 };
 
 const startHandling = (state: AppState, { notificationUid }: { notificationUid: unknown }) =>
-  typeof notificationUid === 'string' ? { ...state, handlingNotifications: { ...state.handlingNotifications, [notificationUid]: true as const } } : state;
+  typeof notificationUid === 'string'
+    ? { ...state, handlingNotifications: { ...state.handlingNotifications, [notificationUid]: true as const } }
+    : state;
 
 const ownReducer = createReducer<AppState>(INITIAL_STATE, {
   [Types.SET_PROFILE]: (state, { profile }) => ({ ...state, profile: profile ?? null }),

@@ -21,6 +21,7 @@ export const PHYSICAL_SAVE_INITIAL: PhysicalSaveState = { weight: 'idle', height
 export const physicalSaveReducer = createReducer<PhysicalSaveState>(PHYSICAL_SAVE_INITIAL, {
   [UserTypes.UPDATE_WEIGHT]: (state) => ({ ...state, weight: 'saving' }),
   [UserTypes.UPDATE_HEIGHT]: (state) => ({ ...state, height: 'saving' }),
-  [Types.PHYSICAL_SAVE_ENDED]: (state, { field, saved }) => (field === 'weight' || field === 'height' ? { ...state, [field]: saved ? 'saved' : 'failed' } : state),
+  [Types.PHYSICAL_SAVE_ENDED]: (state, { field, saved }) =>
+    field === 'weight' || field === 'height' ? { ...state, [field]: saved ? 'saved' : 'failed' } : state,
   LOGOUT: () => PHYSICAL_SAVE_INITIAL,
 });

@@ -72,14 +72,17 @@ describe('user slice', () => {
       expect(Object.keys(state.pressure['10032026'].measures)).toEqual(['k1', 'k2']);
     });
 
-    it("files a saved reading under the day of its own time, whatever the clock says when it is handled", () => {
+    it('files a saved reading under the day of its own time, whatever the clock says when it is handled', () => {
       jest.setSystemTime(new Date('2026-03-11T00:00:10-03:00'));
       const lateEvening = new Date('2026-03-10T23:59:58-03:00').getTime();
       const earlier = new Date('2026-03-10T08:00:00-03:00').getTime();
       let state = user(USER_INITIAL, UserActions.setPressure({ createdAt: earlier, systolic: 120 }, 'k1'));
       state = user(state, UserActions.setPressure({ createdAt: lateEvening, systolic: 130 }, 'k2'));
       expect(state.pressure).toEqual({
-        '10032026': { date: lateEvening, measures: { k1: { createdAt: earlier, systolic: 120 }, k2: { createdAt: lateEvening, systolic: 130 } } },
+        '10032026': {
+          date: lateEvening,
+          measures: { k1: { createdAt: earlier, systolic: 120 }, k2: { createdAt: lateEvening, systolic: 130 } },
+        },
       });
     });
   });

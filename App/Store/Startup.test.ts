@@ -71,7 +71,10 @@ describe('restoring the store', () => {
     // As an older build left it (the waits in the user slice), and an app slice that must never come back.
     const { store } = launch({
       reducerVersion: '2',
-      'persist:root': persisted({ user: { ...savedUser, addingMedicine: true, deletingMedicine: true }, app: { addingMedicine: true, deletingMedicine: true } }),
+      'persist:root': persisted({
+        user: { ...savedUser, addingMedicine: true, deletingMedicine: true },
+        app: { addingMedicine: true, deletingMedicine: true },
+      }),
     });
     await jest.advanceTimersByTimeAsync(0);
     expect(store.getState().user.user).toEqual(ana);

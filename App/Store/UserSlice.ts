@@ -27,7 +27,10 @@ const { Types, Creators } = createActions({
   medicineAddEnded: () => ({}),
   medicineDeleteEnded: () => ({}),
   addContact: (user: unknown, loggedUser: unknown) => ({ user, loggedUser }),
-  contactAdded: (contact: { uid: string; [field: string]: unknown } | { uid: string }, userType: string | undefined) => ({ contact, userType }),
+  contactAdded: (contact: { uid: string; [field: string]: unknown } | { uid: string }, userType: string | undefined) => ({
+    contact,
+    userType,
+  }),
   editContactObservation: (text: string, contact: unknown, uid: string) => ({ text, contact, uid }),
   loadContacts: (uid: string, userType: string) => ({ uid, userType }),
   setContacts: (contacts: Keyed, userType: string | undefined) => ({ contacts, userType }),

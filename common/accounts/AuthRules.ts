@@ -20,10 +20,8 @@ export const AuthErrors = {
   invalidEmail: () => new BackendError('auth/invalid-email', 'The email address is badly formatted.'),
   missingEmail: () => new BackendError('auth/missing-email', 'An email address must be provided.'),
   missingPassword: () => new BackendError('auth/missing-password', 'A password must be provided.'),
-  weakPassword: () =>
-    new BackendError('auth/weak-password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`),
-  longPassword: () =>
-    new BackendError('auth/invalid-password', `Password should be at most ${MAX_PASSWORD_LENGTH} characters.`),
+  weakPassword: () => new BackendError('auth/weak-password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`),
+  longPassword: () => new BackendError('auth/invalid-password', `Password should be at most ${MAX_PASSWORD_LENGTH} characters.`),
   emailInUse: () => new BackendError('auth/email-already-in-use', 'The email address is already in use by another account.'),
   // One answer for an unknown e-mail and a wrong password, so sign-in does not tell which accounts exist.
   invalidCredential: () => new BackendError('auth/invalid-credential', 'The email address or password is incorrect.'),

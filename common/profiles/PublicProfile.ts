@@ -28,5 +28,8 @@ export function sameProfile(stored: unknown, record: object): boolean {
   if (typeof stored !== 'object' || stored === null) return false;
   const wanted = publicProfileOf(record);
   const keys = Object.keys(stored);
-  return keys.length === Object.keys(wanted).length && keys.every((key) => (stored as Record<string, unknown>)[key] === wanted[key as PublicProfileField]);
+  return (
+    keys.length === Object.keys(wanted).length &&
+    keys.every((key) => (stored as Record<string, unknown>)[key] === wanted[key as PublicProfileField])
+  );
 }

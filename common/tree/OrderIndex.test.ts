@@ -59,7 +59,8 @@ function expectSameWindows(node: TreeValue, label: string) {
   for (const [name, spec] of specs) {
     const got = queryWindow(node, spec).map(([key, value]) => [key, cloneValue(value)]);
     const want = limitWindow(queryEntries(plain, spec), spec);
-    if (JSON.stringify(got) !== JSON.stringify(want)) throw new Error(`${label}, ${name}: ${JSON.stringify(got)} != ${JSON.stringify(want)}`);
+    if (JSON.stringify(got) !== JSON.stringify(want))
+      throw new Error(`${label}, ${name}: ${JSON.stringify(got)} != ${JSON.stringify(want)}`);
   }
 }
 
@@ -68,7 +69,7 @@ describe('the order a wide node keeps per queried child path', () => {
     ['200 children', 200, 1],
     ['3,000 children (inner levels of the order)', 3000, 2],
     ['5,000 children, many ties', 5000, 3],
-  ])('gives the plain sort\'s windows on %s, through sets, removals and moves, old versions included', (_name, count, seed) => {
+  ])("gives the plain sort's windows on %s, through sets, removals and moves, old versions included", (_name, count, seed) => {
     const next = random(seed);
     let root: TreeValue = null;
     for (let i = 0; i < count; i++) root = setIn(root, ['chat', keyOf(i)], child(next, i));
@@ -108,11 +109,26 @@ describe('sorting the children of a node by one child path', () => {
   test.each<[string, (next: () => number) => TreeValue[]]>([
     ['whole numbers with ties', (next) => numbers(next, 3000, (r) => Math.floor(r * 40) - 20)],
     ['fractions and negatives', (next) => numbers(next, 3000, (r) => (r - 0.5) * 1e-3)],
-    ['magnitudes far apart, zero and minus zero', (next) => [
-      ...numbers(next, 500, (r) => (r < 0.5 ? -1 : 1) * 10 ** Math.floor(r * 600 - 300)),
-      0, -0, 0, -0, Number.MAX_VALUE, -Number.MAX_VALUE, Number.MIN_VALUE, -Number.MIN_VALUE, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER,
-    ]],
-    ['times a millisecond apart (digits every number shares)', (next) => numbers(next, 2000, (r) => 1_700_000_000_000 + Math.floor(r * 5000))],
+    [
+      'magnitudes far apart, zero and minus zero',
+      (next) => [
+        ...numbers(next, 500, (r) => (r < 0.5 ? -1 : 1) * 10 ** Math.floor(r * 600 - 300)),
+        0,
+        -0,
+        0,
+        -0,
+        Number.MAX_VALUE,
+        -Number.MAX_VALUE,
+        Number.MIN_VALUE,
+        -Number.MIN_VALUE,
+        Number.MAX_SAFE_INTEGER,
+        -Number.MAX_SAFE_INTEGER,
+      ],
+    ],
+    [
+      'times a millisecond apart (digits every number shares)',
+      (next) => numbers(next, 2000, (r) => 1_700_000_000_000 + Math.floor(r * 5000)),
+    ],
     ['numbers among nulls, booleans, texts and objects', (next) => Array.from({ length: 2000 }, () => sortValue(next) ?? null)],
   ])('gives the order of a sort by comparison: %s', (_name, make) => {
     const values = make(random(17));

@@ -147,7 +147,7 @@ export function sortOrdered(keys: readonly string[], values: readonly TreeValue[
   // Filled in order by push: `new Array(n)` of more than 100,000 slots is a dictionary, slow at every access.
   const numberKeys: string[] = [];
   const numberValues: number[] = [];
-  for (let j = 0; j < count; ) {
+  for (let j = 0; j < count;) {
     // Equal numbers go by key.
     let end = j + 1;
     const value = numbers[positions[j]];
@@ -171,8 +171,18 @@ export function sortOrdered(keys: readonly string[], values: readonly TreeValue[
   const before = rest.slice(0, split);
   const after = rest.slice(split);
   return {
-    keys: before.map((item) => item.key).concat(numberKeys, after.map((item) => item.key)),
-    values: before.map((item) => item.value).concat(numberValues, after.map((item) => item.value)),
+    keys: before
+      .map((item) => item.key)
+      .concat(
+        numberKeys,
+        after.map((item) => item.key),
+      ),
+    values: before
+      .map((item) => item.value)
+      .concat(
+        numberValues,
+        after.map((item) => item.value),
+      ),
   };
 }
 
@@ -267,7 +277,11 @@ export function removeOrdered(root: OrderNode | null, item: Ordered): OrderNode 
  * Visits the pairs from the last down, starting below the first pair `above` holds true for (`above`
  * is false up to some pair and true after it); stops when `visit` returns false.
  */
-export function visitDescending(root: OrderNode | null, above: ((item: Ordered) => boolean) | null, visit: (item: Ordered) => boolean): void {
+export function visitDescending(
+  root: OrderNode | null,
+  above: ((item: Ordered) => boolean) | null,
+  visit: (item: Ordered) => boolean,
+): void {
   const walk = (node: OrderNode, bounded: boolean): boolean => {
     if (node.leaf) {
       const { keys, values } = node;

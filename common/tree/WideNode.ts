@@ -305,7 +305,8 @@ const handler: ProxyHandler<Target> = {
     if (property === TRIE) return undefined;
     return Reflect.get(target, property, receiver);
   },
-  has: (target, property) => (typeof property === 'string' && target[TRIE].has(property)) || (property !== TRIE && Reflect.has(target, property)),
+  has: (target, property) =>
+    (typeof property === 'string' && target[TRIE].has(property)) || (property !== TRIE && Reflect.has(target, property)),
   ownKeys: (target) => target[TRIE].keys(),
   getOwnPropertyDescriptor(target, property) {
     if (typeof property !== 'string') return undefined;

@@ -48,7 +48,8 @@ export default [
         await insertReading(page, '250');
         await doctor.page.locator('[data-testid^="notification-open-"]').first().waitFor(WAIT);
         const stored = Object.values((await api.read(`notifications/${caio.uid}`)) ?? {});
-        if (!stored.some((n) => n.userUid === bia.uid && n.type !== 'newContact')) throw new Error(`no glycemia notice stored: ${JSON.stringify(stored)}`);
+        if (!stored.some((n) => n.userUid === bia.uid && n.type !== 'newContact'))
+          throw new Error(`no glycemia notice stored: ${JSON.stringify(stored)}`);
       } finally {
         await doctor.context.close();
       }

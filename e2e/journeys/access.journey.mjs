@@ -37,12 +37,25 @@ function overSocket(page, token, steps, waitForFrames) {
 /** An account and its patient record, made from the page the way the app's sign-up makes them. */
 async function patientAccount(page, account, username) {
   const reply = await page.evaluate(async (account) => {
-    const response = await fetch('/auth/signup', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) });
+    const response = await fetch('/auth/signup', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(account),
+    });
     return { status: response.status, body: await response.json() };
   }, account);
   if (reply.status !== 200 || !reply.body.token || !reply.body.user?.uid) throw new Error(`sign-up answered ${reply.status}`);
   const { uid } = reply.body.user;
-  const record = { uid, email: account.email, userType: 'patient', username, surname: 'Teste', imgUrl: 'no-image', glycemia: 187, phone: '(11) 98765-4321' };
+  const record = {
+    uid,
+    email: account.email,
+    userType: 'patient',
+    username,
+    surname: 'Teste',
+    imgUrl: 'no-image',
+    glycemia: 187,
+    phone: '(11) 98765-4321',
+  };
   const frames = await overSocket(page, reply.body.token, [{ op: 'set', path: `users/${uid}`, value: record }], 2);
   if (!frames.every((frame) => frame.t === 'ack' && frame.ok)) throw new Error(`writing the record: ${JSON.stringify(frames)}`);
   return uid;
@@ -54,7 +67,10 @@ export default [
     async run({ page, baseUrl }) {
       page.on('dialog', (dialog) => dialog.accept().catch(() => {}));
       // The first patient, in a browser of their own.
-      const other = await page.context().browser().newContext({ viewport: { width: 390, height: 844 } });
+      const other = await page
+        .context()
+        .browser()
+        .newContext({ viewport: { width: 390, height: 844 } });
       let firstUid;
       try {
         const firstPage = await other.newPage();
@@ -91,22 +107,29 @@ export default [
         7,
       );
       const acks = new Map(frames.filter((frame) => frame.t === 'ack').map((frame) => [frame.id, frame]));
-      if (acks.get(1)?.uid !== session.user.uid) throw new Error('the socket did not take the app\'s session');
+      if (acks.get(1)?.uid !== session.user.uid) throw new Error("the socket did not take the app's session");
       if (!acks.get(2)?.ok || acks.get(2).value?.uid !== session.user.uid) throw new Error('the patient cannot read their own record');
       for (const id of [3, 4, 6]) {
         const ack = acks.get(id);
-        if (!ack || ack.ok !== false || ack.code !== 'database/permission-denied') throw new Error(`request ${id} was not refused: ${JSON.stringify(ack)}`);
+        if (!ack || ack.ok !== false || ack.code !== 'database/permission-denied')
+          throw new Error(`request ${id} was not refused: ${JSON.stringify(ack)}`);
       }
       const cancel = frames.find((frame) => frame.t === 'cancel' && frame.l === 7);
-      if (!cancel || cancel.code !== 'database/permission-denied') throw new Error(`the listener was not cancelled: ${JSON.stringify(frames)}`);
+      if (!cancel || cancel.code !== 'database/permission-denied')
+        throw new Error(`the listener was not cancelled: ${JSON.stringify(frames)}`);
       if (frames.some((frame) => JSON.stringify(frame).includes(first.email) || (frame.t !== 'ack' && frame.t !== 'cancel'))) {
         throw new Error('something of the first patient came back');
       }
 
       // Nothing of the first patient is in what the app keeps.
-      const kept = await page.evaluate(() => Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`).join('\n'));
+      const kept = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .map((key) => `${key}=${localStorage.getItem(key)}`)
+          .join('\n'),
+      );
       if (kept.includes(firstUid) || kept.includes(first.email)) throw new Error("the first patient's record reached the app's storage");
-      if (!kept.includes(second.email)) throw new Error("the app's storage does not hold the signed-in patient, so this check proves nothing");
+      if (!kept.includes(second.email))
+        throw new Error("the app's storage does not hold the signed-in patient, so this check proves nothing");
     },
   },
 ];

@@ -22,7 +22,10 @@ import { person, signIn } from './careTeam.mjs';
 
 /** A browser context of its own under Brazilian Portuguese, closed after `run`. */
 async function inPortuguese(page, baseUrl, run) {
-  const context = await page.context().browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+  const context = await page
+    .context()
+    .browser()
+    .newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
   try {
     const other = await context.newPage();
     await other.goto(baseUrl);
@@ -81,7 +84,8 @@ export default [
       const sms = outbox.filter((entry) => entry.to === `55${phone.digits}`).at(-1);
       if (!sms) throw new Error('no SMS to the doctor in the outbox');
       const pin = String(sms.id);
-      if (!/^QV\d{6}$/.test(pin) || !sms.msg.endsWith(pin) || sms.from !== 'EQUIPE QV') throw new Error(`unexpected SMS ${JSON.stringify(sms)}`);
+      if (!/^QV\d{6}$/.test(pin) || !sms.msg.endsWith(pin) || sms.from !== 'EQUIPE QV')
+        throw new Error(`unexpected SMS ${JSON.stringify(sms)}`);
 
       await enterPin(page, pin);
       await page.getByTestId('signup-call').waitFor(WAIT);
@@ -98,10 +102,21 @@ export default [
       await page.getByTestId('doctor-next').click();
 
       await page.getByTestId('scene-doctorTabs').waitFor(WAIT);
-      expectFields(await storedUser(page), { email: doctor.email, userType: 'doctor', pin, call: 'Dra.', crm: '123456', state: 'SP', city });
+      expectFields(await storedUser(page), {
+        email: doctor.email,
+        userType: 'doctor',
+        pin,
+        call: 'Dra.',
+        crm: '123456',
+        state: 'SP',
+        city,
+      });
 
       // Someone else on another browser tries the same PIN.
-      const other = await page.context().browser().newContext({ viewport: { width: 390, height: 844 } });
+      const other = await page
+        .context()
+        .browser()
+        .newContext({ viewport: { width: 390, height: 844 } });
       try {
         const second = await other.newPage();
         const secondDialogs = recordDialogs(second);
@@ -126,7 +141,8 @@ export default [
       await fill(page, 'signin-password', 'wrong-password');
       await page.getByTestId('signin-button').click();
       await page.getByTestId('signin-error').waitFor(WAIT);
-      if ((await page.getByTestId('signin-error').innerText()).trim() !== 'Wrong email or password!') throw new Error('unexpected error line');
+      if ((await page.getByTestId('signin-error').innerText()).trim() !== 'Wrong email or password!')
+        throw new Error('unexpected error line');
 
       await fill(page, 'signin-password', patient.password);
       await page.getByTestId('signin-password').press('Enter');
@@ -148,7 +164,8 @@ export default [
       await page.getByTestId('settings-logout').click();
 
       await page.getByTestId('scene-signin').waitFor(WAIT);
-      if ((await page.evaluate(() => localStorage.getItem('user'))) !== null) throw new Error('the key "user" is still stored after logout');
+      if ((await page.evaluate(() => localStorage.getItem('user'))) !== null)
+        throw new Error('the key "user" is still stored after logout');
       await page.reload();
       for (const userType of ['patient', 'doctor', 'nutritionist']) await page.getByTestId(`type-${userType}`).waitFor(WAIT);
       if (await page.getByTestId('scene-patientTabs').count()) throw new Error('the patient tabs came back after logout');

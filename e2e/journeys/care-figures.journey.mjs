@@ -29,7 +29,7 @@ function watchRows(page) {
 export default process.env.QUORVEL_FIGURES
   ? [
       {
-        name: 'figures: the patient\'s confirm to the row on the professional\'s screen, and a home over 1,000 stored notifications',
+        name: "figures: the patient's confirm to the row on the professional's screen, and a home over 1,000 stored notifications",
         async run({ page, baseUrl, api }) {
           const dialogs = recordDialogs(page);
           const doctor = await secondBrowser(page, baseUrl);
@@ -48,7 +48,8 @@ export default process.env.QUORVEL_FIGURES
               document.addEventListener(
                 'click',
                 (event) => {
-                  if (event.target.closest?.('[data-testid="search-confirm"]')) window.__confirms.push(performance.timeOrigin + performance.now());
+                  if (event.target.closest?.('[data-testid="search-confirm"]'))
+                    window.__confirms.push(performance.timeOrigin + performance.now());
                 },
                 true,
               );
@@ -64,7 +65,10 @@ export default process.env.QUORVEL_FIGURES
               const rowAt = await doctor.page.evaluate(() => window.__rowsSeen.at(-1).t);
               latencies.push(rowAt - confirmAt);
               // A patient asks a professional once; the machine owner clears the request for the next run.
-              await api.editTree({ [`contactRequests/${caio.uid}/${bia.uid}`]: null, [`contactRequestNotices/${caio.uid}/${bia.uid}`]: null });
+              await api.editTree({
+                [`contactRequests/${caio.uid}/${bia.uid}`]: null,
+                [`contactRequestNotices/${caio.uid}/${bia.uid}`]: null,
+              });
             }
             console.log(`    confirm in the search → row on the professional's screen: ${summary(latencies)}`);
 
@@ -74,20 +78,39 @@ export default process.env.QUORVEL_FIGURES
             const stored = {};
             for (let i = 0; i < STORED; i++) {
               const key = `-n${String(i).padStart(4, '0')}`;
-              stored[key] = { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: `Bia${i}`, userUid: bia.uid, imgUrl: 'no-image', createdAt: Date.now() + i, read: true };
+              stored[key] = {
+                uid: key,
+                type: 'newContact',
+                message: 'add',
+                userType: 'patient',
+                username: `Bia${i}`,
+                userUid: bia.uid,
+                imgUrl: 'no-image',
+                createdAt: Date.now() + i,
+                read: true,
+              };
             }
             await api.editTree({ [`notifications/${rita.uid}`]: stored, [`contactRequests/${rita.uid}/${bia.uid}`]: true });
             // All but the 15 newest handled, by the professional.
-            const handled = Array.from({ length: STORED - 15 }, (_, i) => ({ op: 'update', path: `notifications/${rita.uid}/-n${String(i).padStart(4, '0')}`, values: { read: false } }));
+            const handled = Array.from({ length: STORED - 15 }, (_, i) => ({
+              op: 'update',
+              path: `notifications/${rita.uid}/-n${String(i).padStart(4, '0')}`,
+              values: { read: false },
+            }));
             await overSocket(page, rita.token, handled);
 
             const opens = [];
             const bytes = [];
             for (let i = 0; i < 5; i++) {
-              const context = await page.context().browser().newContext({ viewport: { width: 390, height: 844 } });
+              const context = await page
+                .context()
+                .browser()
+                .newContext({ viewport: { width: 390, height: 844 } });
               const fresh = await context.newPage();
               let received = 0;
-              fresh.on('websocket', (socket) => socket.on('framereceived', (frame) => (received += Buffer.byteLength(String(frame.payload)))));
+              fresh.on('websocket', (socket) =>
+                socket.on('framereceived', (frame) => (received += Buffer.byteLength(String(frame.payload)))),
+              );
               recordDialogs(fresh);
               await fresh.goto(baseUrl);
               await fresh.getByTestId('type-patient').click(WAIT);
@@ -102,7 +125,8 @@ export default process.env.QUORVEL_FIGURES
                 new MutationObserver(() => {
                   const now = performance.timeOrigin + performance.now();
                   if (window.__mounted === null && document.querySelector('[data-testid="notifications-tab"]')) window.__mounted = now;
-                  if (!window.__rowsSeen.length && document.querySelector('[data-testid="notification--n0999"]')) window.__rowsSeen.push({ t: now });
+                  if (!window.__rowsSeen.length && document.querySelector('[data-testid="notification--n0999"]'))
+                    window.__rowsSeen.push({ t: now });
                 }).observe(document.body, { childList: true, subtree: true });
               });
               await fresh.getByTestId('signin-button').click();

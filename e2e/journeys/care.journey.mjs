@@ -8,7 +8,17 @@ const requestRow = (page, name) => page.getByText(`The Patient ${name} is asking
 
 /** A patient's request, written from the patient's session as the search's confirm writes it. */
 async function ask(page, patient, doctor, key) {
-  const notification = { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: patient.record.username, userUid: patient.uid, imgUrl: 'no-image', createdAt: Date.now(), read: true };
+  const notification = {
+    uid: key,
+    type: 'newContact',
+    message: 'add',
+    userType: 'patient',
+    username: patient.record.username,
+    userUid: patient.uid,
+    imgUrl: 'no-image',
+    createdAt: Date.now(),
+    read: true,
+  };
   const frames = await overSocket(page, patient.token, [
     {
       op: 'update',
@@ -107,7 +117,8 @@ export default [
         await first.page.getByTestId(`contact-edit-${bia.uid}`).click();
         await first.page.getByTestId('observation-dialog-input').fill('Retorno em março');
         await first.page.getByTestId('observation-dialog-confirm').click();
-        for (const device of [first, second]) await row(device).getByTestId('contact-observation').filter({ hasText: 'Retorno em março' }).waitFor(WAIT);
+        for (const device of [first, second])
+          await row(device).getByTestId('contact-observation').filter({ hasText: 'Retorno em março' }).waitFor(WAIT);
 
         // The patient changes her name on her own record.
         const frames = await overSocket(page, bia.token, [{ op: 'update', path: `users/${bia.uid}`, values: { username: 'Beatriz' } }]);
@@ -149,7 +160,6 @@ export default [
         await reopened.goto(baseUrl);
         await reopened.getByTestId('scene-doctorTabs').waitFor(WAIT);
         await reopened.getByTestId('notifications-empty').waitFor(WAIT);
-
       } finally {
         await first.context.close();
         await second.context.close();
@@ -162,16 +172,31 @@ export default [
       const dialogs = recordDialogs(page);
       const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
       const patients = [];
-      for (let i = 0; i < 20; i++) patients.push(await person(page, api, { name: `Paciente${String(i).padStart(2, '0')}`, userType: 'patient' }));
+      for (let i = 0; i < 20; i++)
+        patients.push(await person(page, api, { name: `Paciente${String(i).padStart(2, '0')}`, userType: 'patient' }));
       // Each patient asks from their own session, in order, as the app's request writes it.
       for (const [i, patient] of patients.entries()) {
         const key = `-req${String(i).padStart(3, '0')}`;
-        const notification = { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: patient.record.username, userUid: patient.uid, imgUrl: 'no-image', createdAt: Date.now() + i, read: true };
+        const notification = {
+          uid: key,
+          type: 'newContact',
+          message: 'add',
+          userType: 'patient',
+          username: patient.record.username,
+          userUid: patient.uid,
+          imgUrl: 'no-image',
+          createdAt: Date.now() + i,
+          read: true,
+        };
         const frames = await overSocket(page, patient.token, [
           {
             op: 'update',
             path: '',
-            values: { [`notifications/${caio.uid}/${key}`]: notification, [`contactRequests/${caio.uid}/${patient.uid}`]: true, [`contactRequestNotices/${caio.uid}/${patient.uid}`]: key },
+            values: {
+              [`notifications/${caio.uid}/${key}`]: notification,
+              [`contactRequests/${caio.uid}/${patient.uid}`]: true,
+              [`contactRequestNotices/${caio.uid}/${patient.uid}`]: key,
+            },
           },
         ]);
         if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`request ${i}: ${JSON.stringify(frames)}`);
@@ -204,7 +229,17 @@ export default [
             op: 'update',
             path: '',
             values: {
-              [`notifications/${caio.uid}/${key}`]: { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: patient.record.username, userUid: patient.uid, imgUrl: 'no-image', createdAt: Date.now(), read: true },
+              [`notifications/${caio.uid}/${key}`]: {
+                uid: key,
+                type: 'newContact',
+                message: 'add',
+                userType: 'patient',
+                username: patient.record.username,
+                userUid: patient.uid,
+                imgUrl: 'no-image',
+                createdAt: Date.now(),
+                read: true,
+              },
               [`contactRequests/${caio.uid}/${patient.uid}`]: true,
               [`contactRequestNotices/${caio.uid}/${patient.uid}`]: key,
             },
@@ -227,7 +262,8 @@ export default [
       await ask(bia, '-second');
       await page.getByTestId('notifications-empty').waitFor(WAIT);
       await page.waitForTimeout(500);
-      if ((await requestRow(page, 'Ana').count()) || (await requestRow(page, 'Bia').count())) throw new Error("a row of the first doctor's reached the second");
+      if ((await requestRow(page, 'Ana').count()) || (await requestRow(page, 'Bia').count()))
+        throw new Error("a row of the first doctor's reached the second");
       const kept = await page.evaluate(() => Object.values(localStorage).join('\n'));
       if (kept.includes('-first') || kept.includes('-second')) throw new Error("the first doctor's notifications are kept in the browser");
     },
@@ -237,7 +273,18 @@ export default [
     async run({ page, api }) {
       const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
       const eve = await person(page, api, { name: 'Eve', userType: 'patient' });
-      const forged = (key, fields) => ({ uid: key, type: 'newContact', message: 'add', userType: 'patient', username: 'Eve', userUid: eve.uid, imgUrl: 'no-image', createdAt: Date.now(), read: true, ...fields });
+      const forged = (key, fields) => ({
+        uid: key,
+        type: 'newContact',
+        message: 'add',
+        userType: 'patient',
+        username: 'Eve',
+        userUid: eve.uid,
+        imgUrl: 'no-image',
+        createdAt: Date.now(),
+        read: true,
+        ...fields,
+      });
       const frames = await overSocket(page, eve.token, [
         { op: 'set', path: `notifications/${caio.uid}/-admin`, value: forged('-admin', { userType: 'admin' }) },
         { op: 'set', path: `notifications/${caio.uid}/-path`, value: forged('-path', { userUid: `${eve.uid}/../x` }) },
@@ -245,8 +292,12 @@ export default [
         { op: 'get', path: `notifications/${caio.uid}` },
       ]);
       const acks = frames.filter((f) => f.t === 'ack').slice(1);
-      if (!acks.every((f) => f.ok === false && f.code === 'database/permission-denied')) throw new Error(`not refused: ${JSON.stringify(acks)}`);
-      const own = await overSocket(page, caio.token, [{ op: 'get', path: `notifications/${caio.uid}` }, { op: 'get', path: `contacts/${caio.uid}` }]);
+      if (!acks.every((f) => f.ok === false && f.code === 'database/permission-denied'))
+        throw new Error(`not refused: ${JSON.stringify(acks)}`);
+      const own = await overSocket(page, caio.token, [
+        { op: 'get', path: `notifications/${caio.uid}` },
+        { op: 'get', path: `contacts/${caio.uid}` },
+      ]);
       const values = own.filter((f) => f.t === 'ack').slice(1);
       if (!values.every((f) => f.ok && (f.value ?? null) === null)) throw new Error(`something was written: ${JSON.stringify(values)}`);
       recordDialogs(page);

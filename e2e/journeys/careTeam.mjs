@@ -46,7 +46,11 @@ export async function readAs(page, who, path) {
 export async function person(page, api, { name, userType, call = 'Sem Referência.', surname = 'Teste' }) {
   const account = { email: uniqueEmail(name), password: 'segredo-123' };
   const reply = await page.evaluate(async (account) => {
-    const response = await fetch('/auth/signup', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) });
+    const response = await fetch('/auth/signup', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(account),
+    });
     return { status: response.status, body: await response.json() };
   }, account);
   if (reply.status !== 200) throw new Error(`sign-up answered ${reply.status}`);
@@ -54,13 +58,27 @@ export async function person(page, api, { name, userType, call = 'Sem Referênci
   const record = { uid: user.uid, email: account.email, userType, username: name, surname, imgUrl: 'no-image', readAboutQVContent: true };
   // A filled treatment profile keeps the patient's update-profile notice out of the way.
   if (userType === 'patient') {
-    record.treatmentProfile = { imDiabetic: false, imOverweight: false, imOverPressure: false, diabetesType1: false, diabetesType2: false, diabetesStart: '0000' };
+    record.treatmentProfile = {
+      imDiabetic: false,
+      imOverweight: false,
+      imOverPressure: false,
+      diabetesType1: false,
+      diabetesType2: false,
+      diabetesStart: '0000',
+    };
   }
   const steps = [];
   if (userType !== 'patient') {
     const pin = api.issuePin();
     const claim = await page.evaluate(
-      async ({ token, pin }) => (await fetch('/relay/pins/claim', { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify({ pin }) })).status,
+      async ({ token, pin }) =>
+        (
+          await fetch('/relay/pins/claim', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+            body: JSON.stringify({ pin }),
+          })
+        ).status,
       { token, pin },
     );
     if (claim !== 200) throw new Error(`claiming the PIN answered ${claim}`);
@@ -69,7 +87,9 @@ export async function person(page, api, { name, userType, call = 'Sem Referênci
   if (userType === 'patient') steps.push({ op: 'set', path: `users/${user.uid}`, value: record });
   else {
     // A professional's record goes out with its public profile, as the app's sign-up writes it.
-    const profile = Object.fromEntries(['uid', 'username', 'surname', 'call', 'description', 'imgUrl', 'userType'].map((field) => [field, record[field]]));
+    const profile = Object.fromEntries(
+      ['uid', 'username', 'surname', 'call', 'description', 'imgUrl', 'userType'].map((field) => [field, record[field]]),
+    );
     steps.push({ op: 'update', path: '', values: { [`users/${user.uid}`]: record, [`publicProfiles/${user.uid}`]: profile } });
   }
   const frames = await overSocket(page, token, steps);
@@ -97,7 +117,10 @@ export async function waitForDialog(texts, text) {
 
 /** A second person's browser, in a context of its own. */
 export async function secondBrowser(page, baseUrl) {
-  const context = await page.context().browser().newContext({ viewport: { width: 390, height: 844 } });
+  const context = await page
+    .context()
+    .browser()
+    .newContext({ viewport: { width: 390, height: 844 } });
   const other = await context.newPage();
   await other.goto(baseUrl);
   return { context, page: other };

@@ -35,9 +35,13 @@ export default process.env.QUORVEL_FIGURES
             await watchTexts(doctor, 'medida ');
             await page.evaluate(() => {
               window.__sent = [];
-              document.addEventListener('click', (event) => {
-                if (event.target.closest?.('[data-testid="chat-send"]')) window.__sent.push(performance.timeOrigin + performance.now());
-              }, true);
+              document.addEventListener(
+                'click',
+                (event) => {
+                  if (event.target.closest?.('[data-testid="chat-send"]')) window.__sent.push(performance.timeOrigin + performance.now());
+                },
+                true,
+              );
             });
             const latencies = [];
             for (let i = 0; i < TEXTS; i++) {
@@ -57,7 +61,14 @@ export default process.env.QUORVEL_FIGURES
             for (let b = 0; b < STORED / 250; b++) {
               const values = {};
               for (let i = b * 250; i < (b + 1) * 250; i++) {
-                values[`-s${String(i).padStart(5, '0')}`] = { _id: `s${i}`, text: `antiga ${i}`, createdAt: base + i, user: { _id: bia.uid, name: 'Bia' }, read: false, notified: false };
+                values[`-s${String(i).padStart(5, '0')}`] = {
+                  _id: `s${i}`,
+                  text: `antiga ${i}`,
+                  createdAt: base + i,
+                  user: { _id: bia.uid, name: 'Bia' },
+                  read: false,
+                  notified: false,
+                };
               }
               batches.push({ op: 'update', path: `chats/${chatId}`, values });
             }
@@ -72,7 +83,11 @@ export default process.env.QUORVEL_FIGURES
                 window.__shown = null;
                 new MutationObserver(() => {
                   const now = performance.timeOrigin + performance.now();
-                  if (window.__shown === null && [...document.querySelectorAll('div[dir="auto"]')].some((n) => n.textContent === `antiga ${4999}`)) window.__shown = now;
+                  if (
+                    window.__shown === null &&
+                    [...document.querySelectorAll('div[dir="auto"]')].some((n) => n.textContent === `antiga ${4999}`)
+                  )
+                    window.__shown = now;
                 }).observe(document.body, { childList: true, subtree: true });
               });
               const started = await page.evaluate(() => performance.timeOrigin + performance.now());
@@ -84,7 +99,10 @@ export default process.env.QUORVEL_FIGURES
             console.log(`    a chat of ${STORED + TEXTS + 1} messages, tap on the contact → the newest shown: ${summary(opens)}`);
 
             // What one opening reads: the listener's first delivery, counted in a fresh browser.
-            const fresh = await page.context().browser().newContext({ viewport: { width: 390, height: 844 } });
+            const fresh = await page
+              .context()
+              .browser()
+              .newContext({ viewport: { width: 390, height: 844 } });
             const other = await fresh.newPage();
             let largest = 0;
             let bytes = 0;
@@ -103,7 +121,9 @@ export default process.env.QUORVEL_FIGURES
             await other.getByTestId(`contact-open-${caio.uid}`).click(WAIT);
             await other.getByText(`antiga ${4999}`).waitFor(WAIT);
             await other.waitForTimeout(500);
-            console.log(`    messages in the largest delivery of that opening: ${largest} (of ${STORED + TEXTS + 1} stored); bytes on the socket from sign-in: ${bytes}`);
+            console.log(
+              `    messages in the largest delivery of that opening: ${largest} (of ${STORED + TEXTS + 1} stored); bytes on the socket from sign-in: ${bytes}`,
+            );
             await fresh.close();
           } finally {
             await doctorBrowser.context.close();

@@ -6,7 +6,10 @@ import { WAIT, readAs, waitForDialog } from './careTeam.mjs';
 import { openChats, send } from './chatTeam.mjs';
 
 // A 2 × 2 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const pictureWidth = async (page) => (await page.getByTestId('image-viewer-image').boundingBox()).width;
 
@@ -59,7 +62,8 @@ export default [
         // An empty or blank text: the send button stays off and nothing is written.
         for (const blank of ['', '    ']) {
           await page.getByTestId('chat-input').fill(blank);
-          if ((await page.getByTestId('chat-send').getAttribute('aria-disabled')) !== 'true') throw new Error(`the send button is on for ${JSON.stringify(blank)}`);
+          if ((await page.getByTestId('chat-send').getAttribute('aria-disabled')) !== 'true')
+            throw new Error(`the send button is on for ${JSON.stringify(blank)}`);
           await page.getByTestId('chat-send').click({ force: true });
         }
         await page.getByTestId('chat-input').fill('');
@@ -89,7 +93,13 @@ export default [
         const contact = await readAs(page, bia, `contacts/${bia.uid}/doctor/${caio.uid}`);
         const chat = await readAs(page, bia, `chats/${contact.chatId}`);
         const stored = Object.values(chat).map((m) => (m.image ? 'picture' : m.text.length > 100 ? `${m.text.length} characters` : m.text));
-        const expected = ['Novo Chat', 'Bom dia, doutor. Minha glicemia subiu.', 'Bom dia, Bia! Vamos ajustar a dose.', '5000 characters', 'picture'];
+        const expected = [
+          'Novo Chat',
+          'Bom dia, doutor. Minha glicemia subiu.',
+          'Bom dia, Bia! Vamos ajustar a dose.',
+          '5000 characters',
+          'picture',
+        ];
         if (JSON.stringify(stored) !== JSON.stringify(expected)) throw new Error(`the chat holds ${JSON.stringify(stored)}`);
       } finally {
         await doctorBrowser.context.close();

@@ -10,7 +10,17 @@ export async function ask(page, patient, doctor) {
       op: 'update',
       path: '',
       values: {
-        [`notifications/${doctor.uid}/${key}`]: { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: patient.record.username, userUid: patient.uid, imgUrl: 'no-image', createdAt: Date.now(), read: true },
+        [`notifications/${doctor.uid}/${key}`]: {
+          uid: key,
+          type: 'newContact',
+          message: 'add',
+          userType: 'patient',
+          username: patient.record.username,
+          userUid: patient.uid,
+          imgUrl: 'no-image',
+          createdAt: Date.now(),
+          read: true,
+        },
         [`contactRequests/${doctor.uid}/${patient.uid}`]: true,
         [`contactRequestNotices/${doctor.uid}/${patient.uid}`]: key,
       },

@@ -34,7 +34,8 @@ export default [
       // A screen reader hears that the post is liked, not only a colour.
       await page.getByRole('button', { name: 'Liked: tap to take the like back', exact: true }).waitFor(WAIT);
       const once = await likesOf(page, ana);
-      if (JSON.stringify(once) !== JSON.stringify({ 'post-walking': { liked: true } })) throw new Error(`likes after one tap: ${JSON.stringify(once)}`);
+      if (JSON.stringify(once) !== JSON.stringify({ 'post-walking': { liked: true } }))
+        throw new Error(`likes after one tap: ${JSON.stringify(once)}`);
 
       // A second tap takes the like back instead of counting it twice.
       await page.getByTestId('post-like').click();

@@ -35,7 +35,8 @@ export default process.env.QUORVEL_FIGURES
               document.addEventListener(
                 'click',
                 (event) => {
-                  if (event.target.closest?.('[data-testid="date-picker-confirm"]')) window.__confirms.push(performance.timeOrigin + performance.now());
+                  if (event.target.closest?.('[data-testid="date-picker-confirm"]'))
+                    window.__confirms.push(performance.timeOrigin + performance.now());
                 },
                 true,
               );
@@ -66,7 +67,10 @@ export default process.env.QUORVEL_FIGURES
           const firsts = [];
           let laidOut = 0;
           for (let i = 0; i < 5; i++) {
-            const context = await page.context().browser().newContext({ viewport: { width: 390, height: 844 } });
+            const context = await page
+              .context()
+              .browser()
+              .newContext({ viewport: { width: 390, height: 844 } });
             const fresh = await context.newPage();
             recordDialogs(fresh);
             await fresh.goto(page.url());
@@ -91,7 +95,9 @@ export default process.env.QUORVEL_FIGURES
             laidOut = await fresh.locator('[data-testid^="history-day-"]').count();
             await context.close();
           }
-          console.log(`    history over ${YEAR_READINGS} readings in ${YEAR_DAYS} days, page drawn → first days shown: ${summary(firsts)}; days laid out at first: ${laidOut}`);
+          console.log(
+            `    history over ${YEAR_READINGS} readings in ${YEAR_DAYS} days, page drawn → first days shown: ${summary(firsts)}; days laid out at first: ${laidOut}`,
+          );
         },
       },
     ]

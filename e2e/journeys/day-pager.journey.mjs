@@ -24,7 +24,9 @@ function view(page) {
       const box = range.getBoundingClientRect();
       if (box.width > 0 && box.right > frame.left + 0.5 && box.left < frame.right - 0.5) physicalTexts.push(text);
     }
-    const filled = [0, 1, 2].filter((i) => getComputedStyle(document.querySelector(`[data-testid="measure-tab-${i}"]`)).backgroundColor === activeFill);
+    const filled = [0, 1, 2].filter(
+      (i) => getComputedStyle(document.querySelector(`[data-testid="measure-tab-${i}"]`)).backgroundColor === activeFill,
+    );
     return {
       scrollLeft: Math.round(pager.scrollLeft),
       glycemiaLeft: Math.round(glycemia.left - frame.left),
@@ -53,7 +55,8 @@ async function atRest(page) {
 
 function expectGlycemiaInView(seen, after) {
   const problems = [];
-  if (seen.glycemiaLeft !== 0 || seen.glycemiaWidth !== seen.frameWidth) problems.push(`the glycemia page lies at ${seen.glycemiaLeft} px (pager scrolled to ${seen.scrollLeft} px)`);
+  if (seen.glycemiaLeft !== 0 || seen.glycemiaWidth !== seen.frameWidth)
+    problems.push(`the glycemia page lies at ${seen.glycemiaLeft} px (pager scrolled to ${seen.scrollLeft} px)`);
   if (seen.physicalTexts.length) problems.push(`the physical page still shows ${JSON.stringify(seen.physicalTexts.slice(0, 4))}`);
   if (seen.filled.join() !== '0') problems.push(`the tab bar fills tab(s) ${JSON.stringify(seen.filled)}`);
   if (problems.length) throw new Error(`${after}: ${problems.join('; ')}`);
@@ -80,8 +83,16 @@ async function wheel(page, dx) {
 }
 
 const DEVICES = {
-  phone: { options: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }, move: (page, cdp) => swipe(page, cdp, -250), tap: (locator) => locator.tap() },
-  desktop: { options: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 }, move: (page) => wheel(page, 200), tap: (locator) => locator.click() },
+  phone: {
+    options: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
+    move: (page, cdp) => swipe(page, cdp, -250),
+    tap: (locator) => locator.tap(),
+  },
+  desktop: {
+    options: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
+    move: (page) => wheel(page, 200),
+    tap: (locator) => locator.click(),
+  },
 };
 
 /** Lia's home on a browser of the kind given, on the pressure page at rest. */
@@ -99,7 +110,8 @@ async function onPressurePage({ context, baseUrl, api }, device, run) {
     await page.getByTestId('physical-tab').waitFor(WAIT);
     await DEVICES[device].tap(page.getByTestId('measure-tab-1'));
     const onPressure = await atRest(page);
-    if (onPressure.scrollLeft !== onPressure.frameWidth || onPressure.filled.join() !== '1') throw new Error(`one tap on the pressure tab left ${JSON.stringify(onPressure)}`);
+    if (onPressure.scrollLeft !== onPressure.frameWidth || onPressure.filled.join() !== '1')
+      throw new Error(`one tap on the pressure tab left ${JSON.stringify(onPressure)}`);
     await run(page, await own.newCDPSession(page));
     if (errors.length) throw new Error(`page errors: ${errors.slice(0, 3).join(' | ')}`);
   } finally {
@@ -123,7 +135,10 @@ export default Object.keys(DEVICES).flatMap((device) => [
       onPressurePage(journey, device, async (page, cdp) => {
         await DEVICES[device].move(page, cdp);
         const moved = await atRest(page);
-        if (moved.scrollLeft !== 2 * moved.frameWidth || moved.filled.join() !== '2') throw new Error(`after the move to the physical page: ${JSON.stringify({ ...moved, physicalTexts: moved.physicalTexts.length })}`);
+        if (moved.scrollLeft !== 2 * moved.frameWidth || moved.filled.join() !== '2')
+          throw new Error(
+            `after the move to the physical page: ${JSON.stringify({ ...moved, physicalTexts: moved.physicalTexts.length })}`,
+          );
         await DEVICES[device].tap(page.getByTestId('measure-tab-0'));
         expectGlycemiaInView(await atRest(page), 'after one tap on the glycemia tab from the physical page');
       }),

@@ -6,7 +6,10 @@ import { COLOURS, careTeam, insertReading, setGoal } from './day.mjs';
 import { YEAR_DAYS, aYearOfGlycemia } from './figures.mjs';
 
 async function colourOf(page, text) {
-  return page.getByText(text, { exact: true }).first().evaluate((node) => getComputedStyle(node).color);
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((node) => getComputedStyle(node).color);
 }
 
 export default [
@@ -26,7 +29,11 @@ export default [
         const d = new Date(Date.now() - 60_000);
         d.setSeconds(0, 0);
         const two = (n) => String(n).padStart(2, '0');
-        return { input: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`, at: d.getTime(), time: `${two(d.getHours())}:${two(d.getMinutes())}` };
+        return {
+          input: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`,
+          at: d.getTime(),
+          time: `${two(d.getHours())}:${two(d.getMinutes())}`,
+        };
       });
       await page.getByTestId('glycemia-value').fill('130');
       await page.getByTestId('glycemia-insert').click();
@@ -50,8 +57,20 @@ export default [
       await page.getByTestId('glycemia-saved').waitFor(WAIT);
 
       const days = await readAs(page, ivo, `glycemia/${ivo.uid}`);
-      const readings = Object.values(days ?? {}).flatMap((day) => Object.values(day.measures)).map((m) => [m.value, m.createdAt]).sort();
-      if (JSON.stringify(readings) !== JSON.stringify([[130, minuteBefore.at], [95, minuteBefore.at]].sort())) throw new Error(`stored ${JSON.stringify(readings)}, picked ${minuteBefore.at}`);
+      const readings = Object.values(days ?? {})
+        .flatMap((day) => Object.values(day.measures))
+        .map((m) => [m.value, m.createdAt])
+        .sort();
+      if (
+        JSON.stringify(readings) !==
+        JSON.stringify(
+          [
+            [130, minuteBefore.at],
+            [95, minuteBefore.at],
+          ].sort(),
+        )
+      )
+        throw new Error(`stored ${JSON.stringify(readings)}, picked ${minuteBefore.at}`);
     },
   },
   {
@@ -79,7 +98,10 @@ export default [
           const d = new Date();
           d.setDate(d.getDate() - 1);
           const two = (n) => String(n).padStart(2, '0');
-          return { input: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T23:50`, key: `${two(d.getDate())}${two(d.getMonth() + 1)}${d.getFullYear()}` };
+          return {
+            input: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T23:50`,
+            key: `${two(d.getDate())}${two(d.getMonth() + 1)}${d.getFullYear()}`,
+          };
         });
         await insertReading(page, '100', yesterday.input);
         const day = page.getByTestId(`history-day-${yesterday.key}`);
@@ -110,7 +132,12 @@ export default [
       await page.getByText('Contact added successfully!').waitFor(WAIT);
       await page.getByTestId('alert-modal-continue').click();
       const familySwitch = page.getByTestId('alerts-family-switch');
-      const checked = (value) => page.waitForFunction((v) => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === v, value, WAIT);
+      const checked = (value) =>
+        page.waitForFunction(
+          (v) => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === v,
+          value,
+          WAIT,
+        );
       // A patient without the field sees it off once the record is read.
       await checked(false);
       await familySwitch.click();
@@ -149,8 +176,12 @@ export default [
       for (const entry of sms) {
         const ahead = Date.parse(entry.scheduledFor) - before;
         if (ahead < 24 * 3600_000 - 1000 || ahead > 24 * 3600_000 + 120_000) throw new Error(`scheduled ${ahead} ms ahead`);
-        if (!String(entry.id).startsWith(`${ana.uid}-`) || entry.callbackOption !== 'NONE') throw new Error(`unexpected SMS ${JSON.stringify(entry)}`);
-        if (entry.msg !== 'Olá Rita! Tem mais de 24 horas que Ana não usa o aplicativo Quorvel. Entre em contato para saber se está tudo bem.') throw new Error(`text ${entry.msg}`);
+        if (!String(entry.id).startsWith(`${ana.uid}-`) || entry.callbackOption !== 'NONE')
+          throw new Error(`unexpected SMS ${JSON.stringify(entry)}`);
+        if (
+          entry.msg !== 'Olá Rita! Tem mais de 24 horas que Ana não usa o aplicativo Quorvel. Entre em contato para saber se está tudo bem.'
+        )
+          throw new Error(`text ${entry.msg}`);
       }
       if (new Set(sms.map((e) => String(e.id))).size !== sms.length) throw new Error('two SMS share an id');
 
@@ -194,7 +225,10 @@ export default [
       await page.getByRole('tab', { name: 'Alerts' }).click();
       await page.getByTestId('alerts-contacts').click();
       await page.getByTestId('alert-contacts-add').click();
-      for (const [name, phone] of [['Rui', '119876'], ['', '11987654321']]) {
+      for (const [name, phone] of [
+        ['Rui', '119876'],
+        ['', '11987654321'],
+      ]) {
         await page.getByTestId('alert-contact-name').fill(name);
         await page.getByTestId('alert-contact-phone').fill(phone);
         await page.getByTestId('alert-contact-save').click();
@@ -215,7 +249,8 @@ export default [
       await page.locator('[data-testid^="history-day-"]').first().waitFor(WAIT);
       const drawn = () => page.locator('[data-testid^="history-day-"]').count();
       const box = await history.boundingBox();
-      if (!box || box.y + box.height > page.viewportSize().height) throw new Error(`the history reaches below the window: ${JSON.stringify(box)}`);
+      if (!box || box.y + box.height > page.viewportSize().height)
+        throw new Error(`the history reaches below the window: ${JSON.stringify(box)}`);
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
       await page.waitForFunction(() => document.querySelector('[data-testid="glycemia-history"]').scrollTop > 3000, null, WAIT);

@@ -28,7 +28,10 @@ export async function careTeam(page, baseUrl, api) {
     await waitForDialog(patientDialogs, 'Solicitação enviada!');
     patientDialogs.length = 0;
   }
-  for (const [browser, dialogs] of [[doctor, doctorDialogs], [nutritionist, nutritionistDialogs]]) {
+  for (const [browser, dialogs] of [
+    [doctor, doctorDialogs],
+    [nutritionist, nutritionistDialogs],
+  ]) {
     await browser.page.getByRole('button', { name: 'Confirm: Bia' }).click(WAIT);
     await waitForDialog(dialogs, 'Contato adicionado!');
     dialogs.length = 0;
@@ -71,8 +74,17 @@ export async function familyAlertOn(page) {
   await page.getByTestId('scene-notificationContacts').waitFor(WAIT);
   await page.getByTestId('header-back').click();
   await page.getByTestId('alert-modal-continue').click(WAIT);
-  const on = () => page.waitForFunction(() => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === true, undefined, WAIT);
-  await page.waitForFunction(() => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === false, undefined, WAIT);
+  const on = () =>
+    page.waitForFunction(
+      () => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === true,
+      undefined,
+      WAIT,
+    );
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === false,
+    undefined,
+    WAIT,
+  );
   await page.getByTestId('alerts-family-switch').click();
   await on();
   await page.getByRole('tab', { name: 'Home' }).click();

@@ -28,7 +28,12 @@ export default [
         await page.getByText('Bia, como está a glicemia hoje?').waitFor(WAIT);
         const path = `interactions/${bia.uid}/${caio.uid}`;
         const opened = await until(() => readAs(page, bia, path), 'the interaction');
-        if (opened.evaluated !== false || opened.uid !== caio.uid || opened.username !== 'Caio' || Math.abs(opened.date - Date.now()) > 60_000) {
+        if (
+          opened.evaluated !== false ||
+          opened.uid !== caio.uid ||
+          opened.username !== 'Caio' ||
+          Math.abs(opened.date - Date.now()) > 60_000
+        ) {
           throw new Error(`the interaction reads ${JSON.stringify(opened)}`);
         }
         // A second text the same day keeps it as it was.
@@ -69,7 +74,14 @@ export default [
         if ((await readAs(page, bia, path)).evaluated !== true) throw new Error('the interaction is not marked rated');
         // The same interaction again, written straight to the backend as the patient: refused.
         const again = await overSocket(page, bia.token, [
-          { op: 'update', path: '', values: { [`evaluations/${caio.uid}/-again`]: { uid: '-again', date: yesterday, rating: 5, patientUid: bia.uid }, [`${path}/evaluated`]: true } },
+          {
+            op: 'update',
+            path: '',
+            values: {
+              [`evaluations/${caio.uid}/-again`]: { uid: '-again', date: yesterday, rating: 5, patientUid: bia.uid },
+              [`${path}/evaluated`]: true,
+            },
+          },
         ]);
         if (again.filter((f) => f.t === 'ack')[1]?.ok !== false) throw new Error('a second rating of the same interaction was taken');
         await page.getByRole('tab', { name: 'Alerts' }).click();
@@ -94,7 +106,12 @@ export default [
         // 45 ratings of 5: 45 × 225 = 10125 points, silver on the doctors' ladder, in the patient's list.
         await page.getByRole('tab', { name: 'Contacts' }).click();
         await page.getByTestId(`contact-row-${caio.uid}`).locator('[data-testid="contact-medal-bronze"]').waitFor(WAIT);
-        const ratings = Object.fromEntries(Array.from({ length: 45 }, (_, i) => [`-seed${String(i).padStart(2, '0')}`, { uid: `-seed${String(i).padStart(2, '0')}`, date: yesterday - i * DAY, rating: 5, patientUid: bia.uid }]));
+        const ratings = Object.fromEntries(
+          Array.from({ length: 45 }, (_, i) => [
+            `-seed${String(i).padStart(2, '0')}`,
+            { uid: `-seed${String(i).padStart(2, '0')}`, date: yesterday - i * DAY, rating: 5, patientUid: bia.uid },
+          ]),
+        );
         await api.editTree({ [`evaluations/${caio.uid}`]: ratings });
         // The medal is worked out when the list is delivered: a fresh start of the app shows the new one.
         await page.reload();

@@ -1,7 +1,10 @@
 // The first screen: the splash while start-up decides, the three user types, and the tutorial.
 
 async function isVisible(page, testId) {
-  return page.getByTestId(testId).isVisible().catch(() => false);
+  return page
+    .getByTestId(testId)
+    .isVisible()
+    .catch(() => false);
 }
 
 export default [

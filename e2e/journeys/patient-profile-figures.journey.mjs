@@ -44,26 +44,27 @@ export default process.env.QUORVEL_FIGURES
             const doctor = doctorBrowser.page;
             const dialogs = recordDialogs(doctor);
             let received = 0;
-            doctor.on('websocket', (socket) => socket.on('framereceived', (frame) => (received += Buffer.byteLength(String(frame.payload)))));
+            doctor.on('websocket', (socket) =>
+              socket.on('framereceived', (frame) => (received += Buffer.byteLength(String(frame.payload)))),
+            );
             // From a fresh load, so the app's database socket is one the count above sees.
             await doctor.reload();
             const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
             const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
             const days = await yearOfDays(page);
-            const written = await overSocket(
-              page,
-              bia.token,
-              [
-                { op: 'update', path: `users/${bia.uid}`, values: { minimumGlycemia: '70', maximumGlycemia: '180' } },
-                ...days.map(([key, day]) => ({ op: 'set', path: `glycemia/${bia.uid}/${key}`, value: day })),
-                // And a year of pressure: two readings a day, at the times of the day's first two glycemias.
-                ...days.map(([key, day], d) => {
-                  const [morning, noon] = Object.values(day.measures).map((m) => m.createdAt);
-                  const measures = { [`p${d}a`]: { createdAt: morning, systolic: 110 + (d % 60), diastolic: 70 + (d % 30) }, [`p${d}b`]: { createdAt: noon, systolic: 120 + (d % 50), diastolic: 75 + (d % 25) } };
-                  return { op: 'set', path: `pressure/${bia.uid}/${key}`, value: { date: noon, measures } };
-                }),
-              ],
-            );
+            const written = await overSocket(page, bia.token, [
+              { op: 'update', path: `users/${bia.uid}`, values: { minimumGlycemia: '70', maximumGlycemia: '180' } },
+              ...days.map(([key, day]) => ({ op: 'set', path: `glycemia/${bia.uid}/${key}`, value: day })),
+              // And a year of pressure: two readings a day, at the times of the day's first two glycemias.
+              ...days.map(([key, day], d) => {
+                const [morning, noon] = Object.values(day.measures).map((m) => m.createdAt);
+                const measures = {
+                  [`p${d}a`]: { createdAt: morning, systolic: 110 + (d % 60), diastolic: 70 + (d % 30) },
+                  [`p${d}b`]: { createdAt: noon, systolic: 120 + (d % 50), diastolic: 75 + (d % 25) },
+                };
+                return { op: 'set', path: `pressure/${bia.uid}/${key}`, value: { date: noon, measures } };
+              }),
+            ]);
             if (written.filter((f) => f.t === 'ack' && f.ok).length < 2 * days.length + 2) throw new Error('not every day was stored');
             const newest = days.at(-1)[0];
             await connect(page, bia, caio, doctor, dialogs);
@@ -75,7 +76,8 @@ export default process.env.QUORVEL_FIGURES
                 document.addEventListener(
                   'click',
                   (event) => {
-                    if (event.target.closest?.(`[data-testid="contact-open-${uid}"]`)) window.__opens.push({ tap: performance.now(), name: null, readings: null });
+                    if (event.target.closest?.(`[data-testid="contact-open-${uid}"]`))
+                      window.__opens.push({ tap: performance.now(), name: null, readings: null });
                   },
                   true,
                 );
@@ -87,7 +89,11 @@ export default process.env.QUORVEL_FIGURES
                   if (!scene) return;
                   const now = performance.now();
                   if (open.name === null && scene.querySelector('[data-testid="profile-name"]')?.textContent === 'BIA') open.name = now;
-                  if (open.readings === null && scene.querySelector(`[data-testid="history-day-${newest}"] [data-testid^="history-value-"]`)) open.readings = now;
+                  if (
+                    open.readings === null &&
+                    scene.querySelector(`[data-testid="history-day-${newest}"] [data-testid^="history-value-"]`)
+                  )
+                    open.readings = now;
                 }).observe(document.body, { childList: true, subtree: true, characterData: true });
               },
               { uid: bia.uid, newest },
@@ -102,8 +108,12 @@ export default process.env.QUORVEL_FIGURES
               await doctor.getByTestId('scene-patientProfile').waitFor({ state: 'detached', ...WAIT });
             }
             const opens = await doctor.evaluate(() => window.__opens);
-            console.log(`    ${DAYS} days × ${READINGS_PER_DAY} glycemias and 2 pressures: tap → name and age shown: ${summary(opens.map((o) => o.name - o.tap))}`);
-            console.log(`    ${DAYS} days × ${READINGS_PER_DAY} glycemias and 2 pressures: tap → newest day's readings shown: ${summary(opens.map((o) => o.readings - o.tap))}`);
+            console.log(
+              `    ${DAYS} days × ${READINGS_PER_DAY} glycemias and 2 pressures: tap → name and age shown: ${summary(opens.map((o) => o.name - o.tap))}`,
+            );
+            console.log(
+              `    ${DAYS} days × ${READINGS_PER_DAY} glycemias and 2 pressures: tap → newest day's readings shown: ${summary(opens.map((o) => o.readings - o.tap))}`,
+            );
             console.log(`    bytes received on the database socket per opening: ${Math.min(...bytes)}–${Math.max(...bytes)}`);
           } finally {
             await doctorBrowser.context.close();

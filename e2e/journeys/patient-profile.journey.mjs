@@ -14,8 +14,16 @@ function yesterdaysReadings(page) {
     const at = (hour, minute) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute).getTime();
     const pad = (n) => String(n).padStart(2, '0');
     const key = `${pad(day.getDate())}${pad(day.getMonth() + 1)}${day.getFullYear()}`;
-    const measures = { r65: { createdAt: at(8, 0), value: 65 }, r70: { createdAt: at(10, 0), value: 70 }, r180: { createdAt: at(12, 0), value: 180 }, r181: { createdAt: at(15, 30), value: 181 } };
-    const pressure = { p1: { createdAt: at(9, 0), systolic: 120, diastolic: 80 }, p2: { createdAt: at(16, 0), systolic: 250, diastolic: 110 } };
+    const measures = {
+      r65: { createdAt: at(8, 0), value: 65 },
+      r70: { createdAt: at(10, 0), value: 70 },
+      r180: { createdAt: at(12, 0), value: 180 },
+      r181: { createdAt: at(15, 30), value: 181 },
+    };
+    const pressure = {
+      p1: { createdAt: at(9, 0), systolic: 120, diastolic: 80 },
+      p2: { createdAt: at(16, 0), systolic: 250, diastolic: 110 },
+    };
     return { key, day: { date: at(15, 30), measures }, pressureDay: { date: at(16, 0), measures: pressure } };
   });
 }
@@ -33,11 +41,16 @@ async function careTeamWithReadings({ page, baseUrl, api }) {
   const bornDate = `${String(born.getDate()).padStart(2, '0')}/${String(born.getMonth() + 1).padStart(2, '0')}/${born.getFullYear() - 40}`;
   const { key, day, pressureDay } = await yesterdaysReadings(page);
   const written = await overSocket(page, bia.token, [
-    { op: 'update', path: `users/${bia.uid}`, values: { minimumGlycemia: '70', maximumGlycemia: '180', bornDate, weight: '80', height: 175, bmiGoalMin: 18, bmiGoalMax: 25 } },
+    {
+      op: 'update',
+      path: `users/${bia.uid}`,
+      values: { minimumGlycemia: '70', maximumGlycemia: '180', bornDate, weight: '80', height: 175, bmiGoalMin: 18, bmiGoalMax: 25 },
+    },
     { op: 'set', path: `glycemia/${bia.uid}/${key}`, value: day },
     { op: 'set', path: `pressure/${bia.uid}/${key}`, value: pressureDay },
   ]);
-  if (!written.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`the patient's data was refused: ${JSON.stringify(written)}`);
+  if (!written.filter((f) => f.t === 'ack').every((f) => f.ok))
+    throw new Error(`the patient's data was refused: ${JSON.stringify(written)}`);
   await connect(page, bia, caio, doctor, doctorDialogs);
   return { bia, caio, doctor, doctorBrowser };
 }
@@ -50,7 +63,12 @@ async function expectBiasGlycemia(doctor) {
   if (age.trim() !== '40 years') throw new Error(`the age reads "${age}"`);
   await profile.getByTestId('profile-glycemia-goal').filter({ hasText: 'GOAL: 70 - 180' }).waitFor(WAIT);
   await profile.getByTestId('history-value-r181').waitFor(WAIT);
-  for (const [key, colour] of [['r65', COLOURS.low], ['r70', COLOURS.blue], ['r180', COLOURS.blue], ['r181', COLOURS.red]]) {
+  for (const [key, colour] of [
+    ['r65', COLOURS.low],
+    ['r70', COLOURS.blue],
+    ['r180', COLOURS.blue],
+    ['r181', COLOURS.red],
+  ]) {
     const shown = await profile.getByTestId(`history-value-${key}`).evaluate((node) => getComputedStyle(node).color);
     if (shown !== colour) throw new Error(`the reading ${key} is ${shown}, not ${colour}`);
   }
@@ -94,7 +112,18 @@ export default [
         const chatId = Object.values(chat.find((f) => f.t === 'ack' && f.id === 2)?.value ?? {})[0]?.chatId;
         if (!chatId) throw new Error('the patient has no chat with the doctor');
         await overSocket(context.page, bia.token, [
-          { op: 'set', path: `chats/${chatId}/-bia1`, value: { _id: 'bia-1', text: 'Bom dia, doutor', createdAt: Date.now(), user: { _id: bia.uid, name: 'Bia' }, read: false, notified: false } },
+          {
+            op: 'set',
+            path: `chats/${chatId}/-bia1`,
+            value: {
+              _id: 'bia-1',
+              text: 'Bom dia, doutor',
+              createdAt: Date.now(),
+              user: { _id: bia.uid, name: 'Bia' },
+              read: false,
+              notified: false,
+            },
+          },
         ]);
 
         await doctor.getByRole('tab', { name: 'Patients' }).click();
@@ -125,7 +154,17 @@ export default [
           {
             op: 'set',
             path: `notifications/${caio.uid}/${key}`,
-            value: { uid: key, type: 'alert', message: 'highGlycemia', userType: 'patient', username: 'Bia', userUid: bia.uid, imgUrl: 'no-image', createdAt: Date.now(), read: true },
+            value: {
+              uid: key,
+              type: 'alert',
+              message: 'highGlycemia',
+              userType: 'patient',
+              username: 'Bia',
+              userUid: bia.uid,
+              imgUrl: 'no-image',
+              createdAt: Date.now(),
+              read: true,
+            },
           },
         ]);
         if (!sent.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`the alert was refused: ${JSON.stringify(sent)}`);

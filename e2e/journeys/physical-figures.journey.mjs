@@ -13,7 +13,9 @@ export default process.env.QUORVEL_FIGURES
         async run({ page, api }) {
           recordDialogs(page);
           const gil = await person(page, api, { name: 'Gil', userType: 'patient' });
-          await overSocket(page, gil.token, [{ op: 'update', path: `users/${gil.uid}`, values: { minimumGlycemia: '70', maximumGlycemia: '180' } }]);
+          await overSocket(page, gil.token, [
+            { op: 'update', path: `users/${gil.uid}`, values: { minimumGlycemia: '70', maximumGlycemia: '180' } },
+          ]);
           const steps = aYearOfGlycemia(gil.uid, 250);
           const frames = await overSocket(page, gil.token, steps);
           if (frames.filter((f) => f.t === 'ack' && f.ok).length < steps.length + 1) throw new Error('not every day was stored');
@@ -27,14 +29,25 @@ export default process.env.QUORVEL_FIGURES
             window.__scene = [];
             window.__plot = [];
             window.__svg = [];
-            document.addEventListener('click', (event) => {
-              if (event.target.closest?.('[data-testid="glycemia-chart"]')) window.__pressed.push(performance.now());
-            }, true);
+            document.addEventListener(
+              'click',
+              (event) => {
+                if (event.target.closest?.('[data-testid="glycemia-chart"]')) window.__pressed.push(performance.now());
+              },
+              true,
+            );
             new MutationObserver(() => {
-              if (window.__scene.length < window.__pressed.length && document.querySelector('[data-testid="scene-glycemiaChart"]')) window.__scene.push(performance.now());
-              if (window.__plot.length < window.__pressed.length && document.querySelector('[data-testid="measure-chart-plot"]')) window.__plot.push(performance.now());
-              if (window.__svg.length < window.__pressed.length && document.querySelector('[data-testid="measure-chart-plot"] svg')) window.__svg.push(performance.now());
-              if (window.__drawn.length < window.__pressed.length && document.querySelectorAll('[data-testid="measure-chart-plot"] svg circle').length >= 15) window.__drawn.push(performance.now());
+              if (window.__scene.length < window.__pressed.length && document.querySelector('[data-testid="scene-glycemiaChart"]'))
+                window.__scene.push(performance.now());
+              if (window.__plot.length < window.__pressed.length && document.querySelector('[data-testid="measure-chart-plot"]'))
+                window.__plot.push(performance.now());
+              if (window.__svg.length < window.__pressed.length && document.querySelector('[data-testid="measure-chart-plot"] svg'))
+                window.__svg.push(performance.now());
+              if (
+                window.__drawn.length < window.__pressed.length &&
+                document.querySelectorAll('[data-testid="measure-chart-plot"] svg circle').length >= 15
+              )
+                window.__drawn.push(performance.now());
             }).observe(document.body, { childList: true, subtree: true, attributes: true });
           });
           const opens = [];
@@ -44,7 +57,13 @@ export default process.env.QUORVEL_FIGURES
           for (let i = 0; i < RUNS; i++) {
             await page.getByTestId('glycemia-chart').click(WAIT);
             await page.waitForFunction((n) => window.__drawn.length >= n, i + 1, WAIT);
-            const { pressed, drawn, scene, plot, svg } = await page.evaluate(() => ({ pressed: window.__pressed.at(-1), drawn: window.__drawn.at(-1), scene: window.__scene.at(-1), plot: window.__plot.at(-1), svg: window.__svg.at(-1) }));
+            const { pressed, drawn, scene, plot, svg } = await page.evaluate(() => ({
+              pressed: window.__pressed.at(-1),
+              drawn: window.__drawn.at(-1),
+              scene: window.__scene.at(-1),
+              plot: window.__plot.at(-1),
+              svg: window.__svg.at(-1),
+            }));
             plots.push(plot - pressed);
             svgs.push(svg - pressed);
             opens.push(drawn - pressed);
@@ -53,7 +72,9 @@ export default process.env.QUORVEL_FIGURES
             await page.getByTestId('scene-glycemiaChart').waitFor({ state: 'detached', ...WAIT });
           }
           const [first, ...rest] = opens;
-          console.log(`    glycemia chart over ${YEAR_READINGS} readings in ${YEAR_DAYS} days, "See chart" → 15 points drawn: first open (chart code fetched) ${first.toFixed(1)} ms; later opens ${summary(rest)}; all ${summary(opens)}; of which press → screen shown ${summary(scenes)}, → plot frame ${summary(plots)}, → first svg ${summary(svgs)}`);
+          console.log(
+            `    glycemia chart over ${YEAR_READINGS} readings in ${YEAR_DAYS} days, "See chart" → 15 points drawn: first open (chart code fetched) ${first.toFixed(1)} ms; later opens ${summary(rest)}; all ${summary(opens)}; of which press → screen shown ${summary(scenes)}, → plot frame ${summary(plots)}, → first svg ${summary(svgs)}`,
+          );
         },
       },
     ]

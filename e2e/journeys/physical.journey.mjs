@@ -9,7 +9,8 @@ const BLUE = 'rgb(0, 174, 220)';
 async function patient(page, api, name, fields) {
   const who = await person(page, api, { name, userType: 'patient' });
   const frames = await overSocket(page, who.token, [{ op: 'update', path: `users/${who.uid}`, values: fields }]);
-  if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`could not give ${name} their data: ${JSON.stringify(frames)}`);
+  if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok))
+    throw new Error(`could not give ${name} their data: ${JSON.stringify(frames)}`);
   return who;
 }
 
@@ -50,13 +51,18 @@ export default [
       await page.getByText('BMI = 26.12').waitFor(WAIT);
       if ((await colour(bmi)) !== RED) throw new Error(`26.12 against 18–25 is shown in ${await colour(bmi)}`);
       const stored = await readAs(page, pia, `users/${pia.uid}`);
-      if (stored?.weight !== '80' || stored?.height !== 175) throw new Error(`the record holds ${stored?.weight} kg and ${stored?.height} cm`);
+      if (stored?.weight !== '80' || stored?.height !== 175)
+        throw new Error(`the record holds ${stored?.weight} kg and ${stored?.height} cm`);
 
       await page.getByTestId('physical-open-bmiGoal').click(WAIT);
       await page.getByTestId('physical-input-1').fill('30');
       await page.getByTestId('physical-update').click();
       await page.getByTestId('physical-editor-bmiGoal').waitFor({ state: 'detached', ...WAIT });
-      await page.waitForFunction((blue) => getComputedStyle(document.querySelector('[data-testid="physical-bmi"]')).color === blue, BLUE, WAIT);
+      await page.waitForFunction(
+        (blue) => getComputedStyle(document.querySelector('[data-testid="physical-bmi"]')).color === blue,
+        BLUE,
+        WAIT,
+      );
 
       // Three entries carry a BMI: the new weight (27.68), the new height (26.12) and the new goal (26.12).
       await page.getByTestId('physical-open-bmiChart').click();
@@ -102,7 +108,11 @@ export default [
       }
       const yesterday = today.getTime() - 86_400_000;
       const late = yesterday + 7.5 * 3_600_000;
-      steps.push({ op: 'update', path: `glycemia/${rui.uid}/${dayKey(yesterday)}`, values: { date: late, 'measures/-zlate': { createdAt: late, value: 320 } } });
+      steps.push({
+        op: 'update',
+        path: `glycemia/${rui.uid}/${dayKey(yesterday)}`,
+        values: { date: late, 'measures/-zlate': { createdAt: late, value: 320 } },
+      });
       readings.push({ at: late, value: 320 });
       const frames = await overSocket(page, rui.token, steps);
       if (frames.filter((f) => f.t === 'ack' && f.ok).length < steps.length + 1) throw new Error('not every reading was stored');
@@ -119,7 +129,8 @@ export default [
       const plot = page.getByTestId('measure-chart-plot');
       await plot.waitFor(WAIT);
       const label = await plot.getAttribute('aria-label');
-      if (label !== `Dados de Glicemia - Rui: ${expected.join(', ')}`) throw new Error(`the chart reads "${label}", not the 15 newest ${expected}`);
+      if (label !== `Dados de Glicemia - Rui: ${expected.join(', ')}`)
+        throw new Error(`the chart reads "${label}", not the 15 newest ${expected}`);
       // The y axis runs to 350: the 320 reading stays inside the plot.
       await page.locator('[data-testid="measure-chart-plot"]').getByText('350', { exact: true }).waitFor(WAIT);
       const circles = await page.locator('[data-testid="measure-chart-plot"] svg circle').count();

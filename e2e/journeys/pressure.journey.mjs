@@ -29,7 +29,9 @@ async function insertReading(page, systolic, diastolic) {
 /** The readings stored for the patient, read with the patient's own session. */
 async function storedReadings(page, who) {
   const days = await readAs(page, who, `pressure/${who.uid}`);
-  return Object.values(days ?? {}).flatMap((day) => Object.values(day.measures).map((m) => `${m.systolic}/${m.diastolic}`)).sort();
+  return Object.values(days ?? {})
+    .flatMap((day) => Object.values(day.measures).map((m) => `${m.systolic}/${m.diastolic}`))
+    .sort();
 }
 
 const historyTexts = (page) => page.getByTestId('pressure-history').locator('[data-testid^="history-value-"]').allInnerTexts();
@@ -48,17 +50,22 @@ export default [
         const history = page.getByTestId('pressure-history');
         await history.getByText('250x110mmHg', { exact: true }).waitFor(WAIT);
         const texts = await historyTexts(page);
-        if (JSON.stringify(texts) !== JSON.stringify(['120x80mmHg', '250x110mmHg', '120x80mmHg'])) throw new Error(`the history reads ${JSON.stringify(texts)}`);
+        if (JSON.stringify(texts) !== JSON.stringify(['120x80mmHg', '250x110mmHg', '120x80mmHg']))
+          throw new Error(`the history reads ${JSON.stringify(texts)}`);
         for (const [text, colour] of [
           ['120x80mmHg', COLOURS.ideal],
           ['250x110mmHg', COLOURS.high],
         ]) {
-          const seen = await history.getByText(text, { exact: true }).first().evaluate((node) => getComputedStyle(node).color);
+          const seen = await history
+            .getByText(text, { exact: true })
+            .first()
+            .evaluate((node) => getComputedStyle(node).color);
           if (seen !== colour) throw new Error(`${text} is drawn in ${seen}`);
         }
         await page.getByTestId('pressure-legend').waitFor(WAIT);
         const stored = await storedReadings(page, team.bia);
-        if (JSON.stringify(stored) !== JSON.stringify(['120/80', '120/80', '250/110'])) throw new Error(`stored: ${JSON.stringify(stored)}`);
+        if (JSON.stringify(stored) !== JSON.stringify(['120/80', '120/80', '250/110']))
+          throw new Error(`stored: ${JSON.stringify(stored)}`);
 
         // The doctor's home shows one pressure alert, live; the nutritionist's shows none.
         await team.doctor.page.getByText('Bia’s pressure is high!').waitFor(WAIT);
@@ -92,7 +99,8 @@ export default [
         await waitForDialog(dialogs, text);
         // The texts stay for the patient to correct.
         const kept = [await page.getByTestId('pressure-systolic').inputValue(), await page.getByTestId('pressure-diastolic').inputValue()];
-        if (JSON.stringify(kept) !== JSON.stringify([systolic, diastolic])) throw new Error(`the fields read ${JSON.stringify(kept)} after refusing ${systolic}/${diastolic}`);
+        if (JSON.stringify(kept) !== JSON.stringify([systolic, diastolic]))
+          throw new Error(`the fields read ${JSON.stringify(kept)} after refusing ${systolic}/${diastolic}`);
       }
       if (await page.getByTestId('alert-modal').count()) throw new Error('a refused reading was reported saved');
       if ((await historyTexts(page)).length) throw new Error('a refused reading is in the history');

@@ -28,7 +28,11 @@ async function openEditor(page) {
   await page.getByTestId('settings-edit-profile').last().click(WAIT);
   await page.getByTestId('scene-editPatientProfile').last().waitFor(WAIT);
   // The stored city shows once its state's cities have arrived.
-  await page.getByTestId('locality-city').last().filter({ hasNotText: /Loading|Select/ }).waitFor(WAIT);
+  await page
+    .getByTestId('locality-city')
+    .last()
+    .filter({ hasNotText: /Loading|Select/ })
+    .waitFor(WAIT);
 }
 
 /** Whether a switch shows on; a tap on it must not change that in the doctor's read-only view. */
@@ -56,7 +60,8 @@ async function seesEditsReadOnly(page, baseUrl, api, patient) {
     const treatment = doctor.getByTestId('scene-treatmentProfile').last();
     await treatment.waitFor(WAIT);
     await staysOn(treatment, 'treatment-overweight');
-    if ((await treatment.getByTestId('treatment-diabetic').getAttribute('aria-checked')) !== 'false') throw new Error('the treatment profile shows a choice the patient did not make');
+    if ((await treatment.getByTestId('treatment-diabetic').getAttribute('aria-checked')) !== 'false')
+      throw new Error('the treatment profile shows a choice the patient did not make');
     if (await treatment.getByTestId('treatment-next').count()) throw new Error("the doctor's view of the treatment profile can be saved");
     await treatment.getByTestId('header-back').click();
     await doctor.getByTestId('scene-treatmentProfile').waitFor({ state: 'detached', ...WAIT });
@@ -65,7 +70,8 @@ async function seesEditsReadOnly(page, baseUrl, api, patient) {
     const goals = doctor.getByTestId('scene-personalGoals').last();
     await goals.waitFor(WAIT);
     await staysOn(goals, 'goal-loseWeight');
-    if ((await goals.getByTestId('goal-gainMass').getAttribute('aria-checked')) !== 'false') throw new Error('the goals show a choice the patient did not make');
+    if ((await goals.getByTestId('goal-gainMass').getAttribute('aria-checked')) !== 'false')
+      throw new Error('the goals show a choice the patient did not make');
     if (await goals.getByTestId('goals-done').count()) throw new Error("the doctor's view of the goals can be saved");
     await goals.getByTestId('header-back').click();
     await profile.getByTestId('profile-name').waitFor(WAIT);
@@ -103,8 +109,15 @@ export default [
       const again = page.getByTestId('scene-editPatientProfile').last();
       if ((await again.getByTestId('profile-username').inputValue()) !== 'Beatriz') throw new Error('the name was not saved');
       await again.getByTestId('locality-city').filter({ hasText: city }).waitFor(WAIT);
-      const src = await again.getByTestId('avatar-picture').locator('img').first().getAttribute('src').catch(() => null);
-      const shown = src ?? (await again.getByTestId('avatar-picture').evaluate((node) => getComputedStyle(node.querySelector('div') ?? node).backgroundImage));
+      const src = await again
+        .getByTestId('avatar-picture')
+        .locator('img')
+        .first()
+        .getAttribute('src')
+        .catch(() => null);
+      const shown =
+        src ??
+        (await again.getByTestId('avatar-picture').evaluate((node) => getComputedStyle(node.querySelector('div') ?? node).backgroundImage));
       if (!/\/files\//.test(shown ?? '')) throw new Error(`the stored picture is not shown (${shown})`);
       await page.getByTestId('profile-next').last().click();
       await page.getByTestId('scene-treatmentProfile').last().waitFor(WAIT);

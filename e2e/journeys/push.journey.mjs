@@ -30,7 +30,10 @@ function recordPushes() {
 }
 
 async function browserFor(page, baseUrl, options) {
-  const context = await page.context().browser().newContext({ viewport: { width: 390, height: 844 }, ...options });
+  const context = await page
+    .context()
+    .browser()
+    .newContext({ viewport: { width: 390, height: 844 }, ...options });
   await context.addInitScript(recordPushes);
   const other = await context.newPage();
   const errors = [];
@@ -78,7 +81,8 @@ export default [
         await signIn(patient, bia);
         const [biaToken, caioToken] = [await tokenOf(page, bia), await tokenOf(page, caio)];
         if (biaToken === caioToken) throw new Error('the two browsers share one device token');
-        if ((await patient.evaluate(() => Notification.permission)) === 'granted') throw new Error("the patient's browser allows notifications");
+        if ((await patient.evaluate(() => Notification.permission)) === 'granted')
+          throw new Error("the patient's browser allows notifications");
 
         // Patient → doctor: a system notification in the doctor's browser; its click opens the chat.
         await patient.getByRole('tab', { name: 'Contatos' }).click();
@@ -109,13 +113,21 @@ export default [
         // exist, a sender key that is not plain. Then a genuine text: pushes arrive in order, so
         // once it shows, the forged ones have been handled.
         const before = (await notifications(doctor)).length;
-        for (const [to, toId] of [[biaToken, bia.uid], [caioToken, caio.uid]]) {
+        for (const [to, toId] of [
+          [biaToken, bia.uid],
+          [caioToken, caio.uid],
+        ]) {
           for (const data of [
             { fromId: caio.uid, toId: 'someone-else', fromUserType: 'doctor' },
             { fromId: caio.uid, toId, fromUserType: 'admin' },
             { fromId: 'a/b', toId, fromUserType: 'patient' },
           ]) {
-            const reply = await api.deliverPush({ to, notification: { title: 'Falso', body: 'Mensagem forjada' }, data: { ...data, remote: true }, priority: 'high' });
+            const reply = await api.deliverPush({
+              to,
+              notification: { title: 'Falso', body: 'Mensagem forjada' },
+              data: { ...data, remote: true },
+              priority: 'high',
+            });
             if (reply.success !== 1) throw new Error(`the forged push was not delivered: ${JSON.stringify(reply)}`);
           }
         }
@@ -127,10 +139,13 @@ export default [
         await send(patient, 'Certo!');
         await waitForNotification(doctor, 'Certo!');
         const seenByPatient = await patient.evaluate(() => window.__banners);
-        if (seenByPatient.some((text) => text.includes('forjada'))) throw new Error(`a forged push showed: ${JSON.stringify(seenByPatient)}`);
+        if (seenByPatient.some((text) => text.includes('forjada')))
+          throw new Error(`a forged push showed: ${JSON.stringify(seenByPatient)}`);
         const seenByDoctor = (await notifications(doctor)).slice(before);
-        if (JSON.stringify(seenByDoctor) !== JSON.stringify([{ title: 'Bia', body: 'Certo!' }])) throw new Error(`the doctor saw ${JSON.stringify(seenByDoctor)}`);
-        for (const { errors } of [doctorBrowser, patientBrowser]) if (errors.length) throw new Error(`page errors: ${errors.slice(0, 3).join(' | ')}`);
+        if (JSON.stringify(seenByDoctor) !== JSON.stringify([{ title: 'Bia', body: 'Certo!' }]))
+          throw new Error(`the doctor saw ${JSON.stringify(seenByDoctor)}`);
+        for (const { errors } of [doctorBrowser, patientBrowser])
+          if (errors.length) throw new Error(`page errors: ${errors.slice(0, 3).join(' | ')}`);
       } finally {
         await doctorBrowser.context.close();
         await patientBrowser.context.close();

@@ -27,7 +27,17 @@ async function waitForSchedule(page, expected) {
 async function patientWithMedicine(page, api, name, medicine, time) {
   const who = await person(page, api, { name, userType: 'patient' });
   const key = `-${name.toLowerCase()}1`;
-  const record = { uid: key, name: medicine, dosage: '1', firstDose: time, secondDose: '', thirdDose: '', fourthDose: '', fifthDose: '', sixthDose: '' };
+  const record = {
+    uid: key,
+    name: medicine,
+    dosage: '1',
+    firstDose: time,
+    secondDose: '',
+    thirdDose: '',
+    fourthDose: '',
+    fifthDose: '',
+    sixthDose: '',
+  };
   const frames = await overSocket(page, who.token, [
     { op: 'update', path: `users/${who.uid}`, values: { alertMedicine: true } },
     { op: 'set', path: `medicines/${who.uid}/${key}`, value: record },

@@ -14,7 +14,11 @@ async function portuguesePhone(context, baseUrl) {
 /** A password reset as the e-mail's link makes it, from a page of the app's own origin. */
 async function resetPassword(page, api, email, newPassword) {
   const asked = await page.evaluate(async (email) => {
-    const reply = await fetch('/auth/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) });
+    const reply = await fetch('/auth/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email }),
+    });
     return reply.status;
   }, email);
   if (asked !== 200) throw new Error(`the reset request answered ${asked}`);
@@ -41,7 +45,7 @@ const SETTINGS_CODE = '**/_expo/static/js/web/SecondaryScreens-*.js';
 
 export default [
   {
-    name: 'a password reset on a second device ends the first one\'s session: after a reload it asks to sign in again, saying why',
+    name: "a password reset on a second device ends the first one's session: after a reload it asks to sign in again, saying why",
     async run({ context, baseUrl, api }) {
       const first = await portuguesePhone(context, baseUrl);
       const second = await portuguesePhone(context, baseUrl);
@@ -84,7 +88,10 @@ export default [
       await page.getByTestId('open-settings').click();
       await page.getByTestId('scene-load-failed').waitFor(WAIT);
       // Still offline: the retry fetches the code again, fails again, and the line stays.
-      const refetched = page.waitForEvent('requestfailed', { predicate: (request) => request.url().includes('/SecondaryScreens-'), ...WAIT });
+      const refetched = page.waitForEvent('requestfailed', {
+        predicate: (request) => request.url().includes('/SecondaryScreens-'),
+        ...WAIT,
+      });
       await page.getByTestId('scene-load-retry').click();
       await refetched;
       await page.getByTestId('scene-load-failed').waitFor(WAIT);
@@ -108,7 +115,9 @@ export default [
       let beforeReload = true;
       await page.route(SETTINGS_CODE, (route) => (beforeReload ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue()));
       await page.route(`${baseUrl}/`, (route) =>
-        !beforeReload || route.request().resourceType() === 'document' ? route.continue() : route.fulfill({ status: 200, contentType: 'text/html', body: deployed }),
+        !beforeReload || route.request().resourceType() === 'document'
+          ? route.continue()
+          : route.fulfill({ status: 200, contentType: 'text/html', body: deployed }),
       );
       await page.evaluate(() => (window.beforeDeploy = true));
       const reloaded = page.waitForEvent('framenavigated', WAIT);

@@ -7,7 +7,10 @@ export default [
   {
     name: 'with the default settings, invite, rate and FAQ each give a visible answer on the web',
     async run({ page, baseUrl, api }) {
-      const context = await page.context().browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+      const context = await page
+        .context()
+        .browser()
+        .newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
       try {
         const app = await context.newPage();
@@ -17,12 +20,14 @@ export default [
         await signIn(app, bia);
         await app.getByTestId('open-settings').click(WAIT);
         await app.getByTestId('scene-settingsScreen').waitFor(WAIT);
-        if (await app.evaluate(() => typeof navigator.share === 'function')) throw new Error('this browser has a share sheet: the copy is not walked');
+        if (await app.evaluate(() => typeof navigator.share === 'function'))
+          throw new Error('this browser has a share sheet: the copy is not walked');
 
         await app.getByRole('button', { name: 'Convidar para o Quorvel' }).click();
         await waitForDialog(dialogs, 'o texto do convite foi copiado');
         const copied = await app.evaluate(() => navigator.clipboard.readText());
-        if (!copied.startsWith('Olá! \nEste é um convite exclusivo para você.')) throw new Error(`the clipboard holds ${JSON.stringify(copied.slice(0, 60))}`);
+        if (!copied.startsWith('Olá! \nEste é um convite exclusivo para você.'))
+          throw new Error(`the clipboard holds ${JSON.stringify(copied.slice(0, 60))}`);
 
         await app.getByRole('button', { name: 'Avalie nosso serviço' }).click();
         await waitForDialog(dialogs, 'A página do Quorvel na loja de aplicativos ainda não está disponível.');

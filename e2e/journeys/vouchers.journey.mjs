@@ -43,11 +43,27 @@ export default [
       const ana = await person(page, api, { name: 'Ana', userType: 'patient' });
       const { lastWeek, yesterday, today, tomorrow, nextWeek } = await days(page);
       const ended = await api.giveVoucher(
-        { title: 'Medidor', text: 'Terminou ontem', discount: 30, code: 'QVENDED30', partnerName: 'Farmácia Centro', startDate: lastWeek, endDate: yesterday },
+        {
+          title: 'Medidor',
+          text: 'Terminou ontem',
+          discount: 30,
+          code: 'QVENDED30',
+          partnerName: 'Farmácia Centro',
+          startDate: lastWeek,
+          endDate: yesterday,
+        },
         [ana.uid],
       );
       const future = await api.giveVoucher(
-        { title: 'Tênis', text: 'Começa amanhã', discount: 15, code: 'QVSOON15', partnerName: 'Loja Passo', startDate: tomorrow, endDate: nextWeek },
+        {
+          title: 'Tênis',
+          text: 'Começa amanhã',
+          discount: 15,
+          code: 'QVSOON15',
+          partnerName: 'Loja Passo',
+          startDate: tomorrow,
+          endDate: nextWeek,
+        },
         [ana.uid],
       );
 
@@ -71,7 +87,15 @@ export default [
 
       // The partner gives a voucher for today alone; the home tab sees it once it is made again.
       const valid = await api.giveVoucher(
-        { title: 'Tiras', text: 'Caixa com 50', discount: 20, code: 'QVTODAY20', partnerName: 'Farmácia Centro', startDate: today, endDate: today },
+        {
+          title: 'Tiras',
+          text: 'Caixa com 50',
+          discount: 20,
+          code: 'QVTODAY20',
+          partnerName: 'Farmácia Centro',
+          startDate: today,
+          endDate: today,
+        },
         [ana.uid],
       );
       await page.getByTestId('header-back').click();

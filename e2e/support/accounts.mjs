@@ -124,7 +124,8 @@ export async function storedUser(page) {
 
 export function expectFields(record, expected) {
   for (const [field, value] of Object.entries(expected)) {
-    if (record[field] !== value) throw new Error(`user record ${field} is ${JSON.stringify(record[field])}, expected ${JSON.stringify(value)}`);
+    if (record[field] !== value)
+      throw new Error(`user record ${field} is ${JSON.stringify(record[field])}, expected ${JSON.stringify(value)}`);
   }
 }
 

@@ -30,11 +30,15 @@ export function createBackendApi({ root, baseUrl, port, dataDir, pushServerKey }
 
     /** A professional sign-up PIN, issued through the running server as `npm run issue-pin` does. */
     issuePin() {
-      const out = execFileSync(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'cli', 'issue-pin.ts')], {
-        cwd: root,
-        env: { ...process.env, QUORVEL_PORT: String(port), QUORVEL_DATA_DIR: dataDir },
-        encoding: 'utf8',
-      });
+      const out = execFileSync(
+        process.execPath,
+        [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'cli', 'issue-pin.ts')],
+        {
+          cwd: root,
+          env: { ...process.env, QUORVEL_PORT: String(port), QUORVEL_DATA_DIR: dataDir },
+          encoding: 'utf8',
+        },
+      );
       const pin = out.match(/QV\d{6}/)?.[0];
       if (!pin) throw new Error('issue-pin printed no PIN');
       return pin;

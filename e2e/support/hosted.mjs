@@ -29,7 +29,14 @@ export function createHostedApi({ emulators, sms, push }) {
       const uid = made.localId;
       const record = { uid, email, userType, username: name, surname, imgUrl: 'no-image', readAboutQVContent: true };
       if (userType === 'patient') {
-        record.treatmentProfile = { imDiabetic: false, imOverweight: false, imOverPressure: false, diabetesType1: false, diabetesType2: false, diabetesStart: '0000' };
+        record.treatmentProfile = {
+          imDiabetic: false,
+          imOverweight: false,
+          imOverPressure: false,
+          diabetesType1: false,
+          diabetesType2: false,
+          diabetesStart: '0000',
+        };
       } else {
         const pin = `QV${String(100000 + count).slice(-6)}`;
         await api.write(`PINS/${pin}`, { value: false, uid });

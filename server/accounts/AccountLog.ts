@@ -54,7 +54,11 @@ export class AccountLog {
   }
 
   /** Reads the log line by line into `apply`; a torn last line (never acknowledged) is cut off. */
-  static async open(file: string, apply: (line: unknown) => void, options: AccountLogOptions): Promise<{ log: AccountLog; existed: boolean }> {
+  static async open(
+    file: string,
+    apply: (line: unknown) => void,
+    options: AccountLogOptions,
+  ): Promise<{ log: AccountLog; existed: boolean }> {
     const log = new AccountLog(file, options);
     let existed = true;
     let damagedAt = 0;

@@ -31,7 +31,12 @@ import { AccountLog } from './AccountLog';
 import { HashQueue, HashQueueFull, type HashQueueSettings } from './HashQueue';
 import { SessionLog } from './SessionLog';
 
-const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>;
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
 
 // Interactive-login parameters recommended for scrypt (N = 2^14, r = 8, p = 1).
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
@@ -134,11 +139,7 @@ interface LiveReset {
 //   {"o":"d","u":<uid>}                         an account is deleted (and its reset code with it)
 //   {"o":"r","u":<uid>,"h":<hash>,"e":<ms>}     the account's reset code (ends the older one)
 //   {"o":"rx","u":<uid>}                        the account's reset code ends
-type Line =
-  | { o: 'a'; a: AccountRecord }
-  | { o: 'd'; u: string }
-  | { o: 'r'; u: string; h: string; e: number }
-  | { o: 'rx'; u: string };
+type Line = { o: 'a'; a: AccountRecord } | { o: 'd'; u: string } | { o: 'r'; u: string; h: string; e: number } | { o: 'rx'; u: string };
 
 async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
@@ -450,7 +451,10 @@ export class AccountStore {
       // The code may have been replaced, or the account deleted, while hashing.
       const account = this.accounts.get(uid);
       if (this.liveResetOf(code) !== uid || !account) throw AuthErrors.invalidResetCode();
-      await this.write([{ o: 'a', a: { ...account, password: hash } }, { o: 'rx', u: uid }]);
+      await this.write([
+        { o: 'a', a: { ...account, password: hash } },
+        { o: 'rx', u: uid },
+      ]);
     } finally {
       this.resetting.delete(uid);
     }

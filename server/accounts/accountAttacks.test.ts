@@ -57,7 +57,12 @@ interface Reply {
 }
 
 /** A JSON request from `from` (a loopback address of this machine: 127.0.0.1, 127.0.0.2, ...). */
-function send(method: string, pathname: string, body: unknown, { from = '127.0.0.1', token }: { from?: string; token?: string } = {}): Promise<Reply> {
+function send(
+  method: string,
+  pathname: string,
+  body: unknown,
+  { from = '127.0.0.1', token }: { from?: string; token?: string } = {},
+): Promise<Reply> {
   const url = new URL(server.url + pathname);
   const data = body === undefined ? null : Buffer.from(JSON.stringify(body));
   return new Promise((resolve, reject) => {
@@ -122,7 +127,14 @@ function submitReset(code: string, newPassword: string, headers: Record<string, 
     const url = new URL(`${server.url}/auth/action`);
     const body = new URLSearchParams({ oobCode: code, newPassword }).toString();
     const request = http.request(
-      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', agent: false, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } },
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      },
       (response) => {
         response.resume();
         response.on('end', () => resolve(response.statusCode ?? 0));
@@ -134,7 +146,9 @@ function submitReset(code: string, newPassword: string, headers: Record<string, 
 }
 
 /** A /db socket signed in with `token`; resolves once the server said who it is. */
-async function dbSocket(token: string): Promise<{ ws: WebSocket; closed: Promise<{ code: number; reason: string }>; ack(id: number): Promise<any> }> {
+async function dbSocket(
+  token: string,
+): Promise<{ ws: WebSocket; closed: Promise<{ code: number; reason: string }>; ack(id: number): Promise<any> }> {
   const ws = new WebSocket(server.url.replace('http', 'ws') + '/db');
   sockets.push(ws);
   const acks = new Map<number, (frame: unknown) => void>();
@@ -142,7 +156,9 @@ async function dbSocket(token: string): Promise<{ ws: WebSocket; closed: Promise
     const frame = JSON.parse(String(data));
     if (frame.t === 'ack') acks.get(frame.id)?.(frame);
   });
-  const closed = new Promise<{ code: number; reason: string }>((resolve) => ws.on('close', (code, reason) => resolve({ code, reason: String(reason) })));
+  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
+    ws.on('close', (code, reason) => resolve({ code, reason: String(reason) })),
+  );
   await new Promise((resolve, reject) => ws.on('open', resolve).on('error', reject));
   const ack = (id: number) => new Promise<any>((resolve) => acks.set(id, resolve));
   const signedIn = ack(1);
@@ -205,12 +221,14 @@ describe('reset codes', () => {
 });
 
 describe('the reset page and the origin check', () => {
-  test("the page asks browsers to send its own origin with its form; a post with Origin null is still refused", async () => {
+  test('the page asks browsers to send its own origin with its form; a post with Origin null is still refused', async () => {
     await start();
     await signUp('ana@example.com');
     const code = await requestCode('ana@example.com');
     const page = await new Promise<http.IncomingMessage>((resolve, reject) =>
-      http.get(`${server.url}/auth/action?mode=resetPassword&oobCode=${code}`, (response) => resolve(response.resume())).on('error', reject),
+      http
+        .get(`${server.url}/auth/action?mode=resetPassword&oobCode=${code}`, (response) => resolve(response.resume()))
+        .on('error', reject),
     );
     expect(page.statusCode).toBe(200);
     expect(page.headers['referrer-policy']).toBe('same-origin');
@@ -241,7 +259,9 @@ describe('guessing whether an e-mail has an account', () => {
       expect(await post(route, body, { from })).toMatchObject({ status: 429, body: { error: { code: 'auth/too-many-requests' } } });
     }
     expect((await post('/auth/email-status', { email: 'ana@example.com' }, { from: '127.0.0.7' })).body).toEqual({ taken: true });
-    expect((await post('/auth/email-status', { email: 'not an e-mail' }, { from: '127.0.0.7' })).body).toMatchObject({ error: { code: 'auth/invalid-email' } });
+    expect((await post('/auth/email-status', { email: 'not an e-mail' }, { from: '127.0.0.7' })).body).toMatchObject({
+      error: { code: 'auth/invalid-email' },
+    });
   });
 });
 
@@ -250,7 +270,8 @@ describe('sign-in guessing', () => {
     await start();
     await signUp('ana@example.com');
     const stranger = [];
-    for (let i = 0; i < 4; i++) stranger.push((await post('/auth/signin', { email: 'ana@example.com', password: `guess-${i}` }, { from: '127.0.0.8' })).status);
+    for (let i = 0; i < 4; i++)
+      stranger.push((await post('/auth/signin', { email: 'ana@example.com', password: `guess-${i}` }, { from: '127.0.0.8' })).status);
     expect(stranger).toEqual([401, 401, 401, 429]);
     expect((await post('/auth/signin', { email: 'ana@example.com', password: 'secret-1' }, { from: '127.0.0.8' })).status).toBe(429);
     expect((await post('/auth/signin', { email: 'ana@example.com', password: 'secret-1' }, { from: '127.0.0.1' })).status).toBe(200);
@@ -292,28 +313,31 @@ describe('sockets of a session that ended', () => {
       true,
     ],
     ['an account deletion', async (token: string) => void (await post('/auth/delete', {}, { token })), true],
-  ])('after %s the /db sockets of the ended sessions are closed with the session-ended code, and no other', async (_case, end, everySession) => {
-    await start();
-    const { token, user } = await signUp('ana@example.com');
-    const other = (await post('/auth/signin', { email: 'ana@example.com', password: 'secret-1' })).body.token as string;
-    const socket = await dbSocket(token);
-    const sibling = await dbSocket(other);
-    const bia = await signUp('bia@example.com');
-    const stranger = await dbSocket(bia.token);
-    await end(token);
-    expect(await socket.closed).toEqual({ code: SESSION_ENDED_CLOSE, reason: SESSION_ENDED_REASON });
-    if (everySession) expect((await sibling.closed).code).toBe(SESSION_ENDED_CLOSE);
-    else {
-      // The user's other session goes on.
-      const written = sibling.ack(2);
-      sibling.ws.send(JSON.stringify({ id: 2, op: 'get', path: `users/${user.uid}` }));
-      expect(await written).toMatchObject({ ok: true });
-    }
-    const alive = stranger.ack(2);
-    stranger.ws.send(JSON.stringify({ id: 2, op: 'get', path: `users/${bia.user.uid}` }));
-    expect(await alive).toMatchObject({ ok: true });
-    expect(stranger.ws.readyState).toBe(WebSocket.OPEN);
-  });
+  ])(
+    'after %s the /db sockets of the ended sessions are closed with the session-ended code, and no other',
+    async (_case, end, everySession) => {
+      await start();
+      const { token, user } = await signUp('ana@example.com');
+      const other = (await post('/auth/signin', { email: 'ana@example.com', password: 'secret-1' })).body.token as string;
+      const socket = await dbSocket(token);
+      const sibling = await dbSocket(other);
+      const bia = await signUp('bia@example.com');
+      const stranger = await dbSocket(bia.token);
+      await end(token);
+      expect(await socket.closed).toEqual({ code: SESSION_ENDED_CLOSE, reason: SESSION_ENDED_REASON });
+      if (everySession) expect((await sibling.closed).code).toBe(SESSION_ENDED_CLOSE);
+      else {
+        // The user's other session goes on.
+        const written = sibling.ack(2);
+        sibling.ws.send(JSON.stringify({ id: 2, op: 'get', path: `users/${user.uid}` }));
+        expect(await written).toMatchObject({ ok: true });
+      }
+      const alive = stranger.ack(2);
+      stranger.ws.send(JSON.stringify({ id: 2, op: 'get', path: `users/${bia.user.uid}` }));
+      expect(await alive).toMatchObject({ ok: true });
+      expect(stranger.ws.readyState).toBe(WebSocket.OPEN);
+    },
+  );
 });
 
 describe("a user's uploads", () => {

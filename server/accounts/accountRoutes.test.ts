@@ -10,9 +10,13 @@ import { startServer } from '../createServer';
 // The server's AccountStore through its /auth routes, as the app's LocalAuth reaches it.
 describeAccountsContract('local server over HTTP', async () => {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-accounts-'));
-  const quiet = [jest.spyOn(console, 'warn').mockImplementation(() => undefined), jest.spyOn(console, 'log').mockImplementation(() => undefined)];
+  const quiet = [
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined),
+    jest.spyOn(console, 'log').mockImplementation(() => undefined),
+  ];
   const server = await startServer({ port: 0, dataDir, webDir: path.join(dataDir, 'no-web-build'), seed: false });
-  const clientAuth = () => createLocalBackend(server.url, { storage: new MemoryStorage(), fetch: testFetch as unknown as typeof fetch }).auth();
+  const clientAuth = () =>
+    createLocalBackend(server.url, { storage: new MemoryStorage(), fetch: testFetch as unknown as typeof fetch }).auth();
   return {
     auth: clientAuth(),
     async addAccount(email, password) {

@@ -5,14 +5,7 @@ import { bearerToken, clientAddress, HttpError, readBody, readJsonObject, sendJs
 import type { Outbox } from '../http/Outbox';
 import { PAGE_POLICY, preferredLanguage, sendPage } from '../http/phonePage';
 import { TooManyAttempts, type AccountStore } from './AccountStore';
-import {
-  resetDonePage,
-  resetEmail,
-  resetExpiredPage,
-  resetFormPage,
-  resetPasswordProblem,
-  resetRefusedPage,
-} from './passwordReset';
+import { resetDonePage, resetEmail, resetExpiredPage, resetFormPage, resetPasswordProblem, resetRefusedPage } from './passwordReset';
 
 // The page holds a live reset code: never framed by another site, never cached, and its language
 // follows the browser's. Its form posts to this origin, which must see where the post comes from:

@@ -23,12 +23,20 @@ afterEach(async () => {
 });
 
 function postJson(pathname: string, body: unknown, headers: Record<string, string> = {}) {
-  return testFetch(server.url + pathname, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  return testFetch(server.url + pathname, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 }
 
 function submit(code: string, newPassword: string, headers: Record<string, string> = {}) {
   const body = new URLSearchParams({ oobCode: code, newPassword }).toString();
-  return testFetch(`${server.url}/auth/action`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, body });
+  return testFetch(`${server.url}/auth/action`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body,
+  });
 }
 
 async function signInCode(password: string) {
@@ -50,9 +58,19 @@ async function requestReset(headers: Record<string, string> = {}) {
 
 describe('the reset e-mail', () => {
   test.each([
-    ['no Accept-Language', {}, 'Redefina sua senha do Quorvel', 'Use este link para redefinir a senha da sua conta ana@example.com no Quorvel.'],
+    [
+      'no Accept-Language',
+      {},
+      'Redefina sua senha do Quorvel',
+      'Use este link para redefinir a senha da sua conta ana@example.com no Quorvel.',
+    ],
     ['Portuguese first', { 'accept-language': 'pt-BR,pt;q=0.9,en;q=0.8' }, 'Redefina sua senha do Quorvel', 'Se você não pediu'],
-    ['English first', { 'accept-language': 'en-US,en;q=0.9,pt;q=0.5' }, 'Reset your password for Quorvel', 'Follow this link to reset your Quorvel password for your ana@example.com account.'],
+    [
+      'English first',
+      { 'accept-language': 'en-US,en;q=0.9,pt;q=0.5' },
+      'Reset your password for Quorvel',
+      'Follow this link to reset your Quorvel password for your ana@example.com account.',
+    ],
     ['only other languages', { 'accept-language': 'fr-FR, de;q=0.5' }, 'Redefina sua senha do Quorvel', 'ignore este e-mail'],
   ])('with %s', async (_case, headers, subject, phrase) => {
     const { email } = await requestReset(headers);
@@ -69,7 +87,9 @@ describe('the reset page', () => {
     ['en-GB,en;q=0.9', 'en', 'Reset your password', 'New password', 'Use at least 8 characters.', 'Save'],
   ])('for "%s" is in %s, phone-sized, and asks for 8 characters', async (accept, lang, title, label, hint, button) => {
     const { code } = await requestReset();
-    const reply = await testFetch(`${server.url}/auth/action?mode=resetPassword&oobCode=${code}`, { headers: { 'accept-language': accept } });
+    const reply = await testFetch(`${server.url}/auth/action?mode=resetPassword&oobCode=${code}`, {
+      headers: { 'accept-language': accept },
+    });
     expect(reply.status).toBe(200);
     expect(reply.headers.get('vary')).toBe('Accept-Language');
     expect(reply.headers.get('cache-control')).toBe('no-store');
@@ -99,7 +119,12 @@ describe('the reset page', () => {
 describe('the new password on the reset page', () => {
   test.each([
     ['7 characters', '1234567', 'pt-BR', 'A nova senha deve ter pelo menos 8 caracteres.'],
-    ['6 characters (enough for the account service, not for sign-up)', 'abcdef', 'en', 'The new password must be at least 8 characters long.'],
+    [
+      '6 characters (enough for the account service, not for sign-up)',
+      'abcdef',
+      'en',
+      'The new password must be at least 8 characters long.',
+    ],
     ['nothing', '', 'pt-BR', 'Digite a nova senha.'],
     ['too long', 'x'.repeat(1025), 'en', 'The new password must be at most 1024 characters long.'],
   ])('%s is refused by the server, and the code still works', async (_case, password, accept, message) => {
@@ -115,12 +140,14 @@ describe('the new password on the reset page', () => {
 
     const done = await submit(code, '12345678', { 'accept-language': accept });
     expect(done.status).toBe(200);
-    expect(await done.text()).toContain(accept === 'en' ? 'You can now sign in with your new password.' : 'Agora você já pode entrar com a sua nova senha.');
+    expect(await done.text()).toContain(
+      accept === 'en' ? 'You can now sign in with your new password.' : 'Agora você já pode entrar com a sua nova senha.',
+    );
     expect(await signInCode('12345678')).toBe(200);
     expect(await signInCode('secret1')).toBe(401);
   });
 
-  test('a used-up code gets the expired page in the browser\'s language', async () => {
+  test("a used-up code gets the expired page in the browser's language", async () => {
     const { code } = await requestReset();
     expect((await submit(code, 'brand-new-1')).status).toBe(200);
     const again = await submit(code, 'brand-new-2', { 'accept-language': 'en' });

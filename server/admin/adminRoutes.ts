@@ -17,18 +17,21 @@ function requireAdmin(req: http.IncomingMessage, adminKey: string) {
   if (!token || !sameSecret(token, adminKey)) throw new HttpError(401, 'admin/unauthenticated', 'The admin key is not valid.');
 }
 
-const isTime = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && !Number.isNaN(Date.parse(value)));
+const isTime = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && !Number.isNaN(Date.parse(value)));
 
 /** The voucher's known fields, checked; anything else in the body is refused rather than stored. */
 function voucherOf(body: unknown): Record<string, unknown> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'admin/invalid-voucher', 'voucher must be an object.');
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, 'admin/invalid-voucher', 'voucher must be an object.');
   const given = body as Record<string, unknown>;
   const voucher: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(given)) {
     if ((TEXT_FIELDS as readonly string[]).includes(field)) {
       if (typeof value !== 'string') throw new HttpError(400, 'admin/invalid-voucher', `${field} must be text.`);
     } else if (field === 'discount') {
-      if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) throw new HttpError(400, 'admin/invalid-voucher', 'discount must be a number or text.');
+      if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value)))
+        throw new HttpError(400, 'admin/invalid-voucher', 'discount must be a number or text.');
     } else if (field === 'startDate' || field === 'endDate') {
       if (!isTime(value)) throw new HttpError(400, 'admin/invalid-voucher', `${field} must be UTC milliseconds or ISO 8601 text.`);
     } else {
@@ -36,7 +39,8 @@ function voucherOf(body: unknown): Record<string, unknown> {
     }
     voucher[field] = value;
   }
-  if (voucher.startDate === undefined || voucher.endDate === undefined) throw new HttpError(400, 'admin/invalid-voucher', 'startDate and endDate are required.');
+  if (voucher.startDate === undefined || voucher.endDate === undefined)
+    throw new HttpError(400, 'admin/invalid-voucher', 'startDate and endDate are required.');
   return voucher;
 }
 
@@ -79,9 +83,11 @@ export function adminRoutes({ adminKey, engine }: { adminKey: string; engine: Tr
       requireAdmin(req, adminKey);
       const body = await readJsonObject(req, MAX_TREE_BYTES);
       const values = body.values;
-      if (!values || typeof values !== 'object' || Array.isArray(values)) throw new HttpError(400, 'admin/invalid-values', 'values must be an object of paths.');
+      if (!values || typeof values !== 'object' || Array.isArray(values))
+        throw new HttpError(400, 'admin/invalid-values', 'values must be an object of paths.');
       const paths = Object.keys(values);
-      if (paths.length === 0 || paths.length > MAX_TREE_PATHS) throw new HttpError(400, 'admin/invalid-values', `values must name 1 to ${MAX_TREE_PATHS} paths.`);
+      if (paths.length === 0 || paths.length > MAX_TREE_PATHS)
+        throw new HttpError(400, 'admin/invalid-values', `values must name 1 to ${MAX_TREE_PATHS} paths.`);
       if (!paths.every((treePath) => treePath.split('/').every((part) => PLAIN_KEY.test(part)))) {
         throw new HttpError(400, 'admin/invalid-path', 'Every path must be made of plain keys.');
       }

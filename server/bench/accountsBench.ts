@@ -164,7 +164,12 @@ export async function acksDuringGuessing(
       while (writes < Math.floor(elapsed * writeRate)) {
         const t = now();
         const seq = writes++;
-        pending.push(db.ref(`users/${user.uid}/lastUpdate`).set(seq).then(() => void acks.push(now() - t)));
+        pending.push(
+          db
+            .ref(`users/${user.uid}/lastUpdate`)
+            .set(seq)
+            .then(() => void acks.push(now() - t)),
+        );
       }
       while (guesses < Math.floor(elapsed * guessRate)) {
         const seq = guesses++;

@@ -50,7 +50,7 @@ const pinOf = (i: number) => `QV${String(100000 + i)}`;
 // The patient's glycemia days, which the professionals in their care team read: one day per
 // listener and one shared day, each holding the reading the writer keeps replacing.
 const DAY_COUNT = 101;
-const dayOf = (n: number) => `${String((n % 28) + 1).padStart(2, '0')}${String(Math.floor(n / 28) % 12 + 1).padStart(2, '0')}2020`;
+const dayOf = (n: number) => `${String((n % 28) + 1).padStart(2, '0')}${String((Math.floor(n / 28) % 12) + 1).padStart(2, '0')}2020`;
 const readingPath = (n: number) => `glycemia/${WRITER}/${dayOf(n)}/measures/last`;
 const SHARED = DAY_COUNT - 1;
 /** A reading whose time is when it was written (the value stays within the rules' range). */
@@ -71,7 +71,11 @@ async function realtime(): Promise<RealtimeFigures> {
   // Each professional is in the patient's care team (the accepted request's contact record).
   for (let i = 0; i < LISTENERS; i++) {
     await seed.set(`PINS/${pinOf(i)}`, { value: false, uid: `bench-doctor-${i}` }, ADMIN_AUTH);
-    await seed.set(`contacts/${WRITER}/doctor/bench-doctor-${i}`, { uid: `bench-doctor-${i}`, userType: 'doctor', username: `Doctor ${i}`, imgUrl: 'no-image', chatId: `c${i}` }, ADMIN_AUTH);
+    await seed.set(
+      `contacts/${WRITER}/doctor/bench-doctor-${i}`,
+      { uid: `bench-doctor-${i}`, userType: 'doctor', username: `Doctor ${i}`, imgUrl: 'no-image', chatId: `c${i}` },
+      ADMIN_AUTH,
+    );
   }
   await seed.close();
   const { child, url } = await serve(dataDir, WITH_RULES);
@@ -102,7 +106,9 @@ async function realtime(): Promise<RealtimeFigures> {
     await writer.ref(`users/${WRITER}`).set({ uid: WRITER, userType: 'patient' });
     // The days exist before the measure starts (a day is stored with its date and a first reading).
     for (let n = 0; n < DAY_COUNT; n++) {
-      await writer.ref(`glycemia/${WRITER}/${dayOf(n)}`).set({ date: Date.UTC(2020, Math.floor(n / 28) % 12, (n % 28) + 1), measures: { first: reading(0, 0) } });
+      await writer
+        .ref(`glycemia/${WRITER}/${dayOf(n)}`)
+        .set({ date: Date.UTC(2020, Math.floor(n / 28) % 12, (n % 28) + 1), measures: { first: reading(0, 0) } });
     }
     for (let i = 0; i < LISTENERS; i++) {
       const client = connect();
@@ -114,7 +120,7 @@ async function realtime(): Promise<RealtimeFigures> {
       client.ref(readingPath(i)).on('value', onValue, onCancel);
       if (i < SHARED_LISTENERS) client.ref(readingPath(SHARED)).on('value', onValue, onCancel);
     }
-    await waitUntil(() => ready >= LISTENERS + SHARED_LISTENERS || cancelled !== null, 30_000, 'the listeners\' first values');
+    await waitUntil(() => ready >= LISTENERS + SHARED_LISTENERS || cancelled !== null, 30_000, "the listeners' first values");
     if (cancelled) throw new Error(`bench: a listener was cancelled: ${(cancelled as Error).message}`);
     const target = (seq: number) => readingPath(seq % 10 === 9 ? SHARED : seq % LISTENERS);
 
@@ -134,7 +140,10 @@ async function realtime(): Promise<RealtimeFigures> {
           writer
             .ref(target(seq))
             .set(reading(t, seq))
-            .then(() => void ackLatencies.push(now() - t), () => void failed++),
+            .then(
+              () => void ackLatencies.push(now() - t),
+              () => void failed++,
+            ),
         );
       }
       await sleep(1);
@@ -164,18 +173,24 @@ async function realtime(): Promise<RealtimeFigures> {
     const floodRate = acked / ((now() - floodStart) / 1000);
 
     const ms = (n: number) => `${n.toFixed(2)} ms`;
-    console.log(`realtime tree bench (durable, fsync per batch; server in its own process on 127.0.0.1; ${WITH_RULES ? 'database.rules.json checked' : 'no rules'})`);
+    console.log(
+      `realtime tree bench (durable, fsync per batch; server in its own process on 127.0.0.1; ${WITH_RULES ? 'database.rules.json checked' : 'no rules'})`,
+    );
     console.log(`  ${LISTENERS} listening clients, ${SHARED_LISTENERS} of them also on a shared path, 1 writer`);
     console.log(`  paced: ${sent} writes in ${pacedSeconds.toFixed(1)} s (${(sent / pacedSeconds).toFixed(0)} writes/s), ${failed} failed`);
-    console.log(`  write -> other client's listener: median ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies[latencies.length - 1] ?? NaN)} (${deliveries}/${expectedDeliveries} deliveries)`);
-    console.log(`  write -> durable ack to the writer: median ${ms(percentile(ackLatencies, 50))}, p99 ${ms(percentile(ackLatencies, 99))}`);
+    console.log(
+      `  write -> other client's listener: median ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies[latencies.length - 1] ?? NaN)} (${deliveries}/${expectedDeliveries} deliveries)`,
+    );
+    console.log(
+      `  write -> durable ack to the writer: median ${ms(percentile(ackLatencies, 50))}, p99 ${ms(percentile(ackLatencies, 99))}`,
+    );
     console.log(`  sustained: ${floodRate.toFixed(0)} acknowledged writes/s (${FLOOD_IN_FLIGHT} in flight, ${FLOOD_SECONDS} s)`);
     if (deliveries < expectedDeliveries) throw new Error(`bench: ${expectedDeliveries - deliveries} deliveries missing`);
     const listened = figures(latencies);
     const acks = figures(ackLatencies, `sustained ${floodRate.toFixed(0)} acked writes/s`);
     return {
       rows: [
-        ['write -> other client\'s listener (1,000 writes/s)', listened],
+        ["write -> other client's listener (1,000 writes/s)", listened],
         ['write -> durable ack (1,000 writes/s)', acks],
       ],
       listenerP99: listened.p99,
@@ -198,7 +213,10 @@ async function accounts(): Promise<Row[]> {
   for (const users of [100, 100_000]) {
     const { figures: result, loadSeconds } = await signInWithSessions(users, SIGN_INS);
     const sessions = (users * 10).toLocaleString('en-US');
-    rows.push([`sign-in p99 with ${sessions} sessions`, { ...result, note: `${result.count} sign-ins; server start ${loadSeconds.toFixed(1)} s` }]);
+    rows.push([
+      `sign-in p99 with ${sessions} sessions`,
+      { ...result, note: `${result.count} sign-ins; server start ${loadSeconds.toFixed(1)} s` },
+    ]);
   }
   const answers = (answered: Record<number, number>) =>
     Object.entries(answered)
@@ -207,7 +225,10 @@ async function accounts(): Promise<Row[]> {
   const quiet = await acksDuringGuessing(0, undefined, GUESS_SECONDS);
   rows.push(['write ack p99, no sign-ins (200 writes/s)', quiet.figures]);
   const limited = await acksDuringGuessing(100, undefined, GUESS_SECONDS);
-  rows.push(['write ack p99 during 100 wrong sign-ins/s (one address, limits on)', { ...limited.figures, note: answers(limited.answered) }]);
+  rows.push([
+    'write ack p99 during 100 wrong sign-ins/s (one address, limits on)',
+    { ...limited.figures, note: answers(limited.answered) },
+  ]);
   const unlimited = await acksDuringGuessing(100, NO_ATTEMPT_LIMITS, GUESS_SECONDS);
   rows.push([
     'write ack p99 during 100 wrong sign-ins/s (no attempt limits: all reach the hashing)',
@@ -221,7 +242,8 @@ function printTable(rows: Row[]) {
   const width = Math.max(...rows.map(([name]) => name.length));
   console.log(`\n${'measure'.padEnd(width)} | ${'median'.padStart(10)} | ${'p99'.padStart(10)} | notes`);
   console.log(`${'-'.repeat(width)}-|-${'-'.repeat(10)}-|-${'-'.repeat(10)}-|------`);
-  for (const [name, f] of rows) console.log(`${name.padEnd(width)} | ${ms(f.median).padStart(10)} | ${ms(f.p99).padStart(10)} | ${f.note ?? ''}`);
+  for (const [name, f] of rows)
+    console.log(`${name.padEnd(width)} | ${ms(f.median).padStart(10)} | ${ms(f.p99).padStart(10)} | ${f.note ?? ''}`);
 }
 
 async function main() {
@@ -232,12 +254,20 @@ async function main() {
   if (only === undefined || only === 'realtime') {
     const result = await realtime();
     rows.push(...result.rows);
-    lines.push(['acked-writes-per-s', result.ackedPerSecond, 'writes/s'], ['listener-p99-ms', result.listenerP99, 'ms'], ['ack-p99-ms', result.ackP99, 'ms']);
+    lines.push(
+      ['acked-writes-per-s', result.ackedPerSecond, 'writes/s'],
+      ['listener-p99-ms', result.listenerP99, 'ms'],
+      ['ack-p99-ms', result.ackP99, 'ms'],
+    );
   }
   if (only === undefined || only === 'query') {
     const result = await queryCases(WITH_RULES, SHORT);
     rows.push(...result.rows);
-    lines.push(['chat-bytes-per-message', result.chatBytesPerMessage, 'bytes'], ['chat-open-100k-ms', result.chatOpenMs, 'ms'], ['query-1m-ms', result.queryMs, 'ms']);
+    lines.push(
+      ['chat-bytes-per-message', result.chatBytesPerMessage, 'bytes'],
+      ['chat-open-100k-ms', result.chatOpenMs, 'ms'],
+      ['query-1m-ms', result.queryMs, 'ms'],
+    );
   }
   if (!SHORT && (only === undefined || only === 'tree')) rows.push(...(await treeCases(WITH_RULES)));
   if (!SHORT && (only === undefined || only === 'accounts')) rows.push(...(await accounts()));

@@ -19,7 +19,12 @@ const CHAT_WINDOW: QuerySpec = { orderBy: { kind: 'child', path: 'createdAt' }, 
 const MEMBERS = ['bench-doctor', 'bench-patient'];
 
 function message(n: number, from: string): TreeValue {
-  return { _id: `m${n}`, createdAt: 1_700_000_000_000 + n * 1000, text: `message number ${n} of the bench, about sixty chars`, user: { _id: from } };
+  return {
+    _id: `m${n}`,
+    createdAt: 1_700_000_000_000 + n * 1000,
+    text: `message number ${n} of the bench, about sixty chars`,
+    user: { _id: from },
+  };
 }
 
 function chatTree(messages: number): TreeValue {
@@ -155,9 +160,18 @@ export async function queryCases(withRules: boolean, short: boolean): Promise<Qu
   const reads = await queryReads(queryChildren);
   const size = (n: number) => n.toLocaleString('en-US');
   const rows: Row[] = [
-    [`new chat message -> other member's window (chat of ${size(chatSize)})`, { ...chat.delivery, note: `${chat.bytesPerMessage.toFixed(0)} bytes received per message` }],
-    [`chat window open, chat of ${size(chatSize)} (server's work)`, { ...opens.later, note: `first open since start (builds the order) ${opens.first.toFixed(1)} ms` }],
-    [`query read of the last 100 of ${size(queryChildren)} children`, { median: reads.later, p99: reads.later, count: 1, note: `first read since start (builds the order) ${reads.first.toFixed(0)} ms` }],
+    [
+      `new chat message -> other member's window (chat of ${size(chatSize)})`,
+      { ...chat.delivery, note: `${chat.bytesPerMessage.toFixed(0)} bytes received per message` },
+    ],
+    [
+      `chat window open, chat of ${size(chatSize)} (server's work)`,
+      { ...opens.later, note: `first open since start (builds the order) ${opens.first.toFixed(1)} ms` },
+    ],
+    [
+      `query read of the last 100 of ${size(queryChildren)} children`,
+      { median: reads.later, p99: reads.later, count: 1, note: `first read since start (builds the order) ${reads.first.toFixed(0)} ms` },
+    ],
   ];
   return { rows, chatBytesPerMessage: chat.bytesPerMessage, chatOpenMs: opens.later.p99, queryMs: reads.first };
 }

@@ -31,10 +31,20 @@ async function main() {
   await fs.writeFile(path.join(dir, 'accounts.json'), text);
   console.log(`accounts: ${USERS} (${(text.length / 1e6).toFixed(1)} MB as one file)`);
   console.warn = () => undefined;
-  console.log = ((log) => (...args: unknown[]) => (String(args[0]).startsWith('figure') ? log(...args) : undefined))(console.log);
+  console.log = (
+    (log) =>
+    (...args: unknown[]) =>
+      String(args[0]).startsWith('figure') ? log(...args) : undefined
+  )(console.log);
   const server = await startServer({ port: 0, dataDir: dir, webDir, seed: false, devPages: true });
   try {
-    const other = await (await fetch(`${server.url}/auth/signup`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'other@bench.example', password: 'secret-12' }) })).json();
+    const other = await (
+      await fetch(`${server.url}/auth/signup`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'other@bench.example', password: 'secret-12' }),
+      })
+    ).json();
     const ws = new WebSocket(server.url.replace('http', 'ws') + '/db');
     await new Promise((resolve) => ws.on('open', resolve));
     const sent = new Map<number, number>();
@@ -60,7 +70,11 @@ async function main() {
     const started = performance.now();
     const statuses = new Map<number, number>();
     for (let i = 0; i < REQUESTS; i++) {
-      const reply = await fetch(`${server.url}/auth/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: victim }) });
+      const reply = await fetch(`${server.url}/auth/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: victim }),
+      });
       statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
       await reply.arrayBuffer();
     }
@@ -68,16 +82,24 @@ async function main() {
     // One more request from another e-mail's point of view: the time until its code is stored.
     const before = server.outbox.emails.length;
     const one = performance.now();
-    await fetch(`${server.url}/auth/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'user9@bench.example' }) });
+    await fetch(`${server.url}/auth/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'user9@bench.example' }),
+    });
     while (server.outbox.emails.length === before) await new Promise((resolve) => setImmediate(resolve));
     const stored = performance.now() - one;
     writing = false;
     await writer;
     ws.close();
     const sentEmails = server.outbox.emails.filter((e) => e.to === victim).length;
-    console.log(`figure resets: ${REQUESTS} requests in ${(elapsed / 1000).toFixed(2)} s, answered ${JSON.stringify(Object.fromEntries(statuses))}; e-mails to the victim: ${sentEmails}`);
+    console.log(
+      `figure resets: ${REQUESTS} requests in ${(elapsed / 1000).toFixed(2)} s, answered ${JSON.stringify(Object.fromEntries(statuses))}; e-mails to the victim: ${sentEmails}`,
+    );
     console.log(`figure reset stored: ${stored.toFixed(1)} ms for one code with ${USERS} accounts`);
-    console.log(`figure other user's acks during the flood: median ${percentile(acks, 50).toFixed(2)} ms, p99 ${percentile(acks, 99).toFixed(2)} ms (${acks.length} writes)`);
+    console.log(
+      `figure other user's acks during the flood: median ${percentile(acks, 50).toFixed(2)} ms, p99 ${percentile(acks, 99).toFixed(2)} ms (${acks.length} writes)`,
+    );
   } finally {
     await server.close();
     await fs.rm(dir, { recursive: true, force: true });

@@ -59,9 +59,13 @@ function usersTree(count: number, fields = 2): TreeValue {
 /** A durable tree served from its own process (the rules checked or not); its socket address once it listens. */
 export async function serve(dataDir: string, withRules: boolean): Promise<{ child: ChildProcess; url: string }> {
   const rules = withRules ? ['--rules', DEFAULT_RULES_FILE] : [];
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../../testing/serveTreeForTests.ts'), dataDir, ...rules], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '../../testing/serveTreeForTests.ts'), dataDir, ...rules],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -118,7 +122,11 @@ async function clientsUnderOneParent(clients: number, rate: number, withRules: b
     for (let i = 0; i < clients; i++) {
       const db = createRemoteDatabase({ url, WebSocket: WebSocket as unknown as SocketFactory });
       db.setAuthToken(`u${i}`);
-      db.ref(`users/u${i}/lastUpdate`).on('value', () => void ready++, (error) => void (cancelled ??= error));
+      db.ref(`users/u${i}/lastUpdate`).on(
+        'value',
+        () => void ready++,
+        (error) => void (cancelled ??= error),
+      );
       dbs.push(db);
       if (i % 500 === 499) await sleep(20);
     }
@@ -133,7 +141,12 @@ async function clientsUnderOneParent(clients: number, rate: number, withRules: b
       while (sent < due) {
         const i = sent++ % clients;
         const t = now();
-        pending.push(dbs[i].ref(`users/u${i}/lastUpdate`).set(sent).then(() => void acks.push(now() - t)));
+        pending.push(
+          dbs[i]
+            .ref(`users/u${i}/lastUpdate`)
+            .set(sent)
+            .then(() => void acks.push(now() - t)),
+        );
       }
       await sleep(1);
     }
@@ -183,7 +196,10 @@ async function childChangeToValueListener(children: number): Promise<Figures> {
       times.push(now() - t);
     }
     const bytes = (received - before) / changes;
-    return figures(times, `${bytes.toFixed(0)} bytes per change received (node of ${children.toLocaleString('en-US')} children, ${(nodeBytes / 1e6).toFixed(1)} MB)`);
+    return figures(
+      times,
+      `${bytes.toFixed(0)} bytes per change received (node of ${children.toLocaleString('en-US')} children, ${(nodeBytes / 1e6).toFixed(1)} MB)`,
+    );
   } finally {
     listener.close();
     writer.close();
@@ -198,7 +214,9 @@ async function restart(): Promise<Figures> {
   try {
     let engine = await openTreeEngine(dataDir);
     for (let i = 0; i < 10_000; i += 100) {
-      await Promise.all(Array.from({ length: 100 }, (_, k) => engine.set(`users/u${(i + k) * 7 % 100_000}/f3`, `changed ${i + k}`, null)));
+      await Promise.all(
+        Array.from({ length: 100 }, (_, k) => engine.set(`users/u${((i + k) * 7) % 100_000}/f3`, `changed ${i + k}`, null)),
+      );
     }
     await engine.close();
     let longest = 0;
@@ -212,7 +230,12 @@ async function restart(): Promise<Figures> {
     const took = now() - start;
     clearInterval(timer);
     await engine.close();
-    return { median: took, p99: took, count: 1, note: `1.1M nodes + a log of 10,000 writes; longest event-loop stall ${longest.toFixed(0)} ms` };
+    return {
+      median: took,
+      p99: took,
+      count: 1,
+      note: `1.1M nodes + a log of 10,000 writes; longest event-loop stall ${longest.toFixed(0)} ms`,
+    };
   } finally {
     await fs.rm(dataDir, { recursive: true, force: true });
   }
@@ -224,7 +247,10 @@ export async function treeCases(withRules: boolean): Promise<Row[]> {
   for (const count of [10, 1_000, 10_000, 100_000]) {
     const { rate, acks } = await siblings(count, withRules);
     rates.push(rate);
-    rows.push([`write ack beside ${count.toLocaleString('en-US')} siblings (unpaced, 64 in flight)`, figures(acks, `${rate.toFixed(0)} writes/s`)]);
+    rows.push([
+      `write ack beside ${count.toLocaleString('en-US')} siblings (unpaced, 64 in flight)`,
+      figures(acks, `${rate.toFixed(0)} writes/s`),
+    ]);
   }
   console.log(`  writes/s at 100,000 siblings against 10 siblings: ${(rates[3] / rates[0]).toFixed(2)}`);
   rows.push(['write ack, 5,000 clients under one parent (1,000 writes/s)', await clientsUnderOneParent(5000, 1000, withRules)]);

@@ -41,7 +41,11 @@ interface StoredFile {
 export function checkStoragePath(raw: string): string[] {
   const segments = raw.split('/');
   if (segments.length < 2 || segments.length > 8 || raw.length > 512 || !segments.every((s) => SEGMENT.test(s))) {
-    throw new HttpError(400, 'storage/invalid-path', 'The file path is not valid: use up to 8 segments of letters, digits, ".", "_" and "-".');
+    throw new HttpError(
+      400,
+      'storage/invalid-path',
+      'The file path is not valid: use up to 8 segments of letters, digits, ".", "_" and "-".',
+    );
   }
   return segments;
 }
@@ -81,28 +85,30 @@ export class FileStore {
     }
     const key = segments[0];
     const previous = this.writing.get(key) ?? Promise.resolve();
-    const run = previous.catch(() => undefined).then(async () => {
-      const usage = await this.usageOf(segments[0]);
-      const replaced = await this.readMeta(segments);
-      const bytes = usage.bytes - (replaced?.size ?? 0) + data.length;
-      const files = usage.files + (replaced ? 0 : 1);
-      if (quota && (bytes > quota.bytes || files > quota.files)) {
-        throw new HttpError(
-          413,
-          'storage/quota-exceeded',
-          `Your files may take up to ${quota.bytes / (1024 * 1024)} MB and ${quota.files} files in all; remove some first.`,
-        );
-      }
-      const meta: FileMeta = { contentType, size: data.length, token: fixedToken ?? randomToken(24), updatedAt: this.now() };
-      // Bytes first, then the record that makes them readable under the new token. Counted at once,
-      // so a failure half-way counts the larger of the two until the next start.
-      usage.bytes = Math.max(bytes, usage.bytes);
-      usage.files = files;
-      await writeFileDurably(this.blobPath(segments), data, 0o644);
-      await writeFileDurably(this.metaPath(segments), JSON.stringify(meta), 0o644);
-      usage.bytes = bytes;
-      return meta.token;
-    });
+    const run = previous
+      .catch(() => undefined)
+      .then(async () => {
+        const usage = await this.usageOf(segments[0]);
+        const replaced = await this.readMeta(segments);
+        const bytes = usage.bytes - (replaced?.size ?? 0) + data.length;
+        const files = usage.files + (replaced ? 0 : 1);
+        if (quota && (bytes > quota.bytes || files > quota.files)) {
+          throw new HttpError(
+            413,
+            'storage/quota-exceeded',
+            `Your files may take up to ${quota.bytes / (1024 * 1024)} MB and ${quota.files} files in all; remove some first.`,
+          );
+        }
+        const meta: FileMeta = { contentType, size: data.length, token: fixedToken ?? randomToken(24), updatedAt: this.now() };
+        // Bytes first, then the record that makes them readable under the new token. Counted at once,
+        // so a failure half-way counts the larger of the two until the next start.
+        usage.bytes = Math.max(bytes, usage.bytes);
+        usage.files = files;
+        await writeFileDurably(this.blobPath(segments), data, 0o644);
+        await writeFileDurably(this.metaPath(segments), JSON.stringify(meta), 0o644);
+        usage.bytes = bytes;
+        return meta.token;
+      });
     this.writing.set(key, run);
     try {
       return await run;

@@ -24,7 +24,13 @@ function storagePathOf(url: URL): string[] {
   return checkStoragePath(raw);
 }
 
-export function fileRoutes({ files, accounts, publicUrl, maxUploadBytes = MAX_UPLOAD_BYTES, uploadQuota = DEFAULT_UPLOAD_QUOTA }: FileRoutesOptions) {
+export function fileRoutes({
+  files,
+  accounts,
+  publicUrl,
+  maxUploadBytes = MAX_UPLOAD_BYTES,
+  uploadQuota = DEFAULT_UPLOAD_QUOTA,
+}: FileRoutesOptions) {
   return {
     async upload(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
       const segments = storagePathOf(url);
@@ -64,7 +70,9 @@ export function fileRoutes({ files, accounts, publicUrl, maxUploadBytes = MAX_UP
         'content-security-policy': "default-src 'none'; sandbox",
         'content-disposition': inline ? 'inline' : 'attachment',
       });
-      createReadStream(file).on('error', () => res.destroy()).pipe(res);
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
     },
   };
 }

@@ -42,11 +42,23 @@ async function until(check: () => boolean, what: string, ms = 5000) {
   }
 }
 
-function request(method: string, pathname: string, body?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+function request(
+  method: string,
+  pathname: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);
     const req = http.request(
-      { host: '127.0.0.1', port, path: pathname, method, agent: false, headers: { ...(text ? { 'content-type': 'application/json' } : {}), ...headers } },
+      {
+        host: '127.0.0.1',
+        port,
+        path: pathname,
+        method,
+        agent: false,
+        headers: { ...(text ? { 'content-type': 'application/json' } : {}), ...headers },
+      },
       (res) => {
         let data = '';
         res.on('data', (chunk: Buffer) => (data += chunk.toString()));
@@ -141,25 +153,29 @@ describe('connections of one client address', () => {
 });
 
 describe('silent WebSockets', () => {
-  it.each(['/db', '/push'])('on %s are pinged, and one that never answers is cut while a quiet one stays', async (socketPath) => {
-    await start({ connections: { pingMs: 100, idleMs: 400 } });
-    const url = `ws://127.0.0.1:${port}${socketPath}`;
-    const deaf = new WebSocket(url, { autoPong: false });
-    const quiet = new WebSocket(url);
-    let pings = 0;
-    deaf.on('ping', () => (pings += 1));
-    const closedAt: Record<string, number> = {};
-    const openedAt = Date.now();
-    deaf.on('close', () => (closedAt.deaf = Date.now()));
-    quiet.on('close', () => (closedAt.quiet = Date.now()));
-    await until(() => deaf.readyState === WebSocket.OPEN && quiet.readyState === WebSocket.OPEN, 'both sockets to open');
-    await until(() => closedAt.deaf !== undefined, 'the deaf socket to be cut', 4000);
-    expect(pings).toBeGreaterThan(0);
-    expect(closedAt.deaf - openedAt).toBeGreaterThanOrEqual(350);
-    await sleep(600);
-    expect(quiet.readyState).toBe(WebSocket.OPEN);
-    quiet.close();
-  }, 15000);
+  it.each(['/db', '/push'])(
+    'on %s are pinged, and one that never answers is cut while a quiet one stays',
+    async (socketPath) => {
+      await start({ connections: { pingMs: 100, idleMs: 400 } });
+      const url = `ws://127.0.0.1:${port}${socketPath}`;
+      const deaf = new WebSocket(url, { autoPong: false });
+      const quiet = new WebSocket(url);
+      let pings = 0;
+      deaf.on('ping', () => (pings += 1));
+      const closedAt: Record<string, number> = {};
+      const openedAt = Date.now();
+      deaf.on('close', () => (closedAt.deaf = Date.now()));
+      quiet.on('close', () => (closedAt.quiet = Date.now()));
+      await until(() => deaf.readyState === WebSocket.OPEN && quiet.readyState === WebSocket.OPEN, 'both sockets to open');
+      await until(() => closedAt.deaf !== undefined, 'the deaf socket to be cut', 4000);
+      expect(pings).toBeGreaterThan(0);
+      expect(closedAt.deaf - openedAt).toBeGreaterThanOrEqual(350);
+      await sleep(600);
+      expect(quiet.readyState).toBe(WebSocket.OPEN);
+      quiet.close();
+    },
+    15000,
+  );
 });
 
 describe('sockets of one session', () => {

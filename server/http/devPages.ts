@@ -14,9 +14,7 @@ function time(ms: number | null | string): string {
 function table(headers: string[], rows: string[][]): string {
   if (rows.length === 0) return '<p class="empty">Nothing yet.</p>';
   const head = headers.map((h) => `<th>${escapeHtml(h)}</th>`).join('');
-  const body = rows
-    .map((row) => `<tr>${row.map((cell) => `<td>${escapeHtml(cell)}</td>`).join('')}</tr>`)
-    .join('');
+  const body = rows.map((row) => `<tr>${row.map((cell) => `<td>${escapeHtml(cell)}</td>`).join('')}</tr>`).join('');
   return `<table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
 }
 
@@ -47,7 +45,7 @@ export function devPages(outbox: Outbox, key: string): Record<'outboxJson' | 'sm
       sendJson(res, 200, outbox.pushes);
     },
     outboxPage(_req: http.IncomingMessage, res: http.ServerResponse) {
-      const newestFirst = <T,>(list: T[]) => [...list].reverse();
+      const newestFirst = <T>(list: T[]) => [...list].reverse();
       const emails = table(
         ['sent at', 'to', 'subject', 'text'],
         newestFirst(outbox.emails).map((e) => [time(e.at), e.to, e.subject, e.text]),

@@ -31,7 +31,8 @@ export function requestGate({ listenUrl, publicUrl }: GateSettings): RequestGate
   const names = new Set([listening.hostname.toLowerCase(), 'localhost', '127.0.0.1', '[::1]']);
   // Listening on every interface: the machine's own addresses are forms of the listening host.
   if (WILDCARD.has(listening.hostname)) {
-    for (const list of Object.values(os.networkInterfaces())) for (const entry of list ?? []) names.add(bracketed(entry.address).toLowerCase());
+    for (const list of Object.values(os.networkInterfaces()))
+      for (const entry of list ?? []) names.add(bracketed(entry.address).toLowerCase());
   }
   const hosts = new Set([...names].map((name) => `${name}:${port}`));
   const origins = new Set([...hosts].map((host) => `http://${host}`));

@@ -169,7 +169,11 @@ describe('the web build, compressed by Accept-Encoding', () => {
     const again = await get(BUNDLE, { 'accept-encoding': 'br', 'if-none-match': `"other", W/${br.headers.etag}` });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
-    expect(again.headers).toMatchObject({ etag: br.headers.etag, vary: 'Accept-Encoding', 'cache-control': 'public, max-age=31536000, immutable' });
+    expect(again.headers).toMatchObject({
+      etag: br.headers.etag,
+      vary: 'Accept-Encoding',
+      'cache-control': 'public, max-age=31536000, immutable',
+    });
     // The tag of another variant does not stand for this one.
     expect((await get(BUNDLE, { 'accept-encoding': 'br', 'if-none-match': gz.headers.etag as string })).status).toBe(200);
 

@@ -219,7 +219,9 @@ export function staticFiles(webDir: string) {
     if (stat.size > MAX_HELD_BYTES) {
       res.writeHead(200, { ...headers, 'content-length': stat.size });
       if (req.method === 'HEAD') return void res.end();
-      createReadStream(file).on('error', () => res.destroy()).pipe(res);
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
       return;
     }
     const entry = await heldCopy(file, stat);
@@ -252,7 +254,12 @@ export function staticFiles(webDir: string) {
         if (entry.isDirectory()) await visit(full);
         else if (entry.isFile() && COMPRESSIBLE.has(path.extname(entry.name).toLowerCase())) {
           const stat = await statFile(full);
-          if (stat && stat.size <= MAX_HELD_BYTES) pending.push(heldCopy(full, stat).then((held) => held.brotliReady).catch(() => undefined));
+          if (stat && stat.size <= MAX_HELD_BYTES)
+            pending.push(
+              heldCopy(full, stat)
+                .then((held) => held.brotliReady)
+                .catch(() => undefined),
+            );
         }
       }
     };

@@ -90,7 +90,7 @@ export function localitiesRoutes(data: LocalitiesData) {
         ? data.states.find((s) => s.id === Number(key))
         : data.states.find((s) => s.sigla === key.toUpperCase());
       if (!key) throw new HttpError(400, 'localities/invalid-state', 'A state code is needed.');
-      sendJson(res, 200, state ? data.municipalities.get(state.id) ?? [] : [], { 'cache-control': 'public, max-age=86400' });
+      sendJson(res, 200, state ? (data.municipalities.get(state.id) ?? []) : [], { 'cache-control': 'public, max-age=86400' });
     },
     STATES_PATH,
     CITIES_PATH,

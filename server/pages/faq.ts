@@ -39,10 +39,7 @@ const USERS: readonly (readonly [string, string])[] = [
     'Esqueci minha senha. E agora?',
     'Na tela de entrada, toque em "Esqueci minha senha" e informe o seu e-mail: você recebe um link para criar uma senha nova.',
   ],
-  [
-    'O Quorvel atende emergências?',
-    'Não. Em caso de emergência, procure o pronto-socorro mais próximo ou ligue 192 (SAMU).',
-  ],
+  ['O Quorvel atende emergências?', 'Não. Em caso de emergência, procure o pronto-socorro mais próximo ou ligue 192 (SAMU).'],
 ];
 
 function renderUsers(): string {

@@ -21,7 +21,7 @@ afterAll(async () => {
 });
 
 describe('/termos-de-uso', () => {
-  test('is a Portuguese page of our own terms, sized for a phone, whatever the browser\'s language', async () => {
+  test("is a Portuguese page of our own terms, sized for a phone, whatever the browser's language", async () => {
     for (const accept of ['pt-BR', 'en-US,en;q=0.9']) {
       const reply = await testFetch(`${server.url}/termos-de-uso`, { headers: { 'accept-language': accept } });
       expect(reply.status).toBe(200);

@@ -27,8 +27,7 @@ const SECTIONS: readonly (readonly string[])[] = [
   [
     '3. Quem pode usar',
     '• Pacientes maiores de 18 anos, ou menores com o acompanhamento do responsável legal.',
-    '• Médicos e nutricionistas com registro válido no seu conselho profissional, cadastrados com o PIN que a rede ' +
-      'fornece.',
+    '• Médicos e nutricionistas com registro válido no seu conselho profissional, cadastrados com o PIN que a rede ' + 'fornece.',
     'As informações do cadastro devem ser verdadeiras e mantidas atualizadas.',
   ],
   [
@@ -55,8 +54,7 @@ const SECTIONS: readonly (readonly string[])[] = [
   ],
   [
     '8. Uso adequado',
-    '• Não use o aplicativo para fins ilegais, para ofender ou enganar outras pessoas ou para enviar conteúdo que não ' +
-      'seja seu.',
+    '• Não use o aplicativo para fins ilegais, para ofender ou enganar outras pessoas ou para enviar conteúdo que não ' + 'seja seu.',
     '• Não tente acessar dados de outros usuários nem interferir no funcionamento do serviço.',
     'Contas que desrespeitarem estes termos podem ser suspensas ou encerradas.',
   ],
@@ -70,10 +68,7 @@ const SECTIONS: readonly (readonly string[])[] = [
     'Podemos atualizar estes termos. Quando a mudança for importante, avisaremos pelo aplicativo antes de ela valer. ' +
       'Se continuar usando o Quorvel depois disso, você aceita a nova versão.',
   ],
-  [
-    '11. Dúvidas',
-    'Se tiver dúvidas sobre estes termos ou sobre os seus dados, fale com a equipe de atendimento da sua rede de saúde.',
-  ],
+  ['11. Dúvidas', 'Se tiver dúvidas sobre estes termos ou sobre os seus dados, fale com a equipe de atendimento da sua rede de saúde.'],
 ];
 
 function renderSections(): string {

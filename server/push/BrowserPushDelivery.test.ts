@@ -11,7 +11,13 @@ import { SERVER_AUTH } from '../seed/seed';
 import { installTestFetch, testFetch } from '../../testing/testFetch';
 import { makeTestServices, MemoryStorage } from '../../testing/testServices';
 import type { MemoryPushNotifications } from '../../testing/MemoryPushNotifications';
-import { createLocalBackend, createPeerPushSender, startPushRegistration, type LocalBackend, type SocketFactory } from '../../testing/clientParts';
+import {
+  createLocalBackend,
+  createPeerPushSender,
+  startPushRegistration,
+  type LocalBackend,
+  type SocketFactory,
+} from '../../testing/clientParts';
 
 const PUSH_KEY = 'push-server-key-for-browser-tests-01234';
 
@@ -55,7 +61,11 @@ let count = 0;
 /** A browser with its own storage, signed in to a fresh account with a user record, and its tabs open. */
 async function browserOf(userType: 'patient' | 'doctor', username: string) {
   count += 1;
-  const backend = createLocalBackend(server.url, { storage: new MemoryStorage(), fetch: testFetch as unknown as typeof fetch, WebSocket: WebSocket as unknown as SocketFactory });
+  const backend = createLocalBackend(server.url, {
+    storage: new MemoryStorage(),
+    fetch: testFetch as unknown as typeof fetch,
+    WebSocket: WebSocket as unknown as SocketFactory,
+  });
   browsers.push(backend);
   const account = await backend.auth().createUserWithEmailAndPassword(`browser${count}@example.com`, 'secret-password');
   const uid = account.uid;
@@ -79,7 +89,11 @@ async function contacts(a: Browser, b: Browser, chatId: string) {
 
 /** Straight to the push-send stand-in with the server key: what a forged or outside message looks like at the device. */
 async function sendWithServerKey(body: unknown) {
-  const reply = await testFetch(`${server.url}/fcm/send`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `key=${PUSH_KEY}` }, body: JSON.stringify(body) });
+  const reply = await testFetch(`${server.url}/fcm/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `key=${PUSH_KEY}` },
+    body: JSON.stringify(body),
+  });
   expect(reply.status).toBe(200);
 }
 
@@ -92,8 +106,12 @@ test("a chat push sent through the relay reaches the other browser's token, is s
   expect(await read(`users/${bia.uid}/fcmToken`)).not.toBe(token);
 
   bia.services.push.sendNotificationWithData(token, bia.uid, 'Bia', 'patient', 'Olá, doutor! ✓', caio.uid);
-  await until(() => caio.pushes.shown.length === 1, 'the push in the doctor\'s browser');
-  expect(caio.pushes.shown[0]).toMatchObject({ title: 'Bia', body: 'Olá, doutor! ✓', data: { fromId: bia.uid, toId: caio.uid, fromUserType: 'patient' } });
+  await until(() => caio.pushes.shown.length === 1, "the push in the doctor's browser");
+  expect(caio.pushes.shown[0]).toMatchObject({
+    title: 'Bia',
+    body: 'Olá, doutor! ✓',
+    data: { fromId: bia.uid, toId: caio.uid, fromUserType: 'patient' },
+  });
   expect(bia.pushes.shown).toEqual([]);
 
   caio.pushes.tap(0);
@@ -110,7 +128,11 @@ test('the relay refuses a push naming another sender; forged messages that reach
   const forgedThroughRelay = await testFetch(`${server.url}/relay/push/fcm/send`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${await caio.backend.auth().idToken()}` },
-    body: JSON.stringify({ to: token, notification: { title: 'Falso', body: 'x' }, data: { fromId: 'someone-else', toId: bia.uid, fromUserType: 'doctor', remote: true } }),
+    body: JSON.stringify({
+      to: token,
+      notification: { title: 'Falso', body: 'x' },
+      data: { fromId: 'someone-else', toId: bia.uid, fromUserType: 'doctor', remote: true },
+    }),
   });
   expect(forgedThroughRelay.status).toBe(403);
 

@@ -94,7 +94,9 @@ export class PushStandIn {
     for (const device of Object.values(relay.devices.devices)) relay.tokens.set(device.token, device);
     await relay.sweep();
     relay.sweepTimer = setInterval(() => {
-      relay.sweep().catch((error: unknown) => console.error('push stand-in: sweep failed:', error instanceof Error ? error.message : String(error)));
+      relay
+        .sweep()
+        .catch((error: unknown) => console.error('push stand-in: sweep failed:', error instanceof Error ? error.message : String(error)));
     }, SWEEP_EVERY_MS);
     relay.sweepTimer.unref();
     return relay;
@@ -156,9 +158,11 @@ export class PushStandIn {
     const stale = now - (device.seenAt ?? device.createdAt) > TOUCH_WRITE_MS;
     device.seenAt = now;
     if (stale) {
-      this.file.save(() => this.devices).catch((error: unknown) => {
-        console.error('push stand-in: could not save the devices:', error instanceof Error ? error.message : String(error));
-      });
+      this.file
+        .save(() => this.devices)
+        .catch((error: unknown) => {
+          console.error('push stand-in: could not save the devices:', error instanceof Error ? error.message : String(error));
+        });
     }
   }
 

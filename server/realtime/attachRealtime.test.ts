@@ -57,10 +57,18 @@ describe('realtime endpoint', () => {
     ['an unknown operation', '{"id":7,"op":"drop","path":"a"}', { t: 'ack', id: 7, ok: false, code: 'database/unknown-operation' }],
     ['an invalid path', '{"id":8,"op":"set","path":"a/b.c","value":1}', { t: 'ack', id: 8, ok: false, code: 'database/invalid-path' }],
     ['an over-long path', `{"id":9,"op":"get","path":"${'p'.repeat(800)}"}`, { t: 'ack', id: 9, ok: false, code: 'database/invalid-path' }],
-    ['a deep path', `{"id":10,"op":"listen","lid":1,"kind":"value","path":"${Array(40).fill('d').join('/')}"}`, { t: 'ack', id: 10, ok: false, code: 'database/invalid-path' }],
+    [
+      'a deep path',
+      `{"id":10,"op":"listen","lid":1,"kind":"value","path":"${Array(40).fill('d').join('/')}"}`,
+      { t: 'ack', id: 10, ok: false, code: 'database/invalid-path' },
+    ],
     ['a bad value', '{"id":11,"op":"set","path":"a","value":{"x.y":1}}', { t: 'ack', id: 11, ok: false, code: 'database/invalid-value' }],
     ['a missing field', '{"id":12,"op":"update","path":"a"}', { t: 'ack', id: 12, ok: false, code: 'database/invalid-frame' }],
-    ['a bad query', '{"id":13,"op":"get","path":"a","query":{"limitToLast":-1}}', { t: 'ack', id: 13, ok: false, code: 'database/invalid-query' }],
+    [
+      'a bad query',
+      '{"id":13,"op":"get","path":"a","query":{"limitToLast":-1}}',
+      { t: 'ack', id: 13, ok: false, code: 'database/invalid-query' },
+    ],
   ])('answers %s with a clear error and keeps serving with data intact', async (_label, frame, expected) => {
     await engine.set('keep', { v: 1 }, null);
     const { ws, next } = await rawClient();
@@ -124,28 +132,29 @@ describe('realtime endpoint', () => {
   function dropBeforeAck(path: string, meanwhile?: () => Promise<void>) {
     let armed = true;
     let first = true;
-    const stop = engine.listen(path, null, 'value', () => {
-      if (first) {
-        first = false;
-        return;
-      }
-      if (!armed) return;
-      armed = false;
-      realtime.close();
-      realtime = attach();
-      void meanwhile?.();
-    }, null);
+    const stop = engine.listen(
+      path,
+      null,
+      'value',
+      () => {
+        if (first) {
+          first = false;
+          return;
+        }
+        if (!armed) return;
+        armed = false;
+        realtime.close();
+        realtime = attach();
+        void meanwhile?.();
+      },
+      null,
+    );
     return stop;
   }
 
   it.each<[string, (db: ReturnType<typeof createRemoteDatabase>) => Promise<unknown>, () => Promise<void>, unknown]>([
     ['a transaction is applied once', (db) => db.ref('count').transaction((n) => (n ?? 0) + 1), async () => {}, 1],
-    [
-      'a set does not overwrite the write that came after it',
-      (db) => db.ref('count').set(1),
-      () => engine.set('count', 2, null),
-      2,
-    ],
+    ['a set does not overwrite the write that came after it', (db) => db.ref('count').set(1), () => engine.set('count', 2, null), 2],
     [
       'an update does not overwrite the write that came after it',
       (db) => db.ref().update({ count: 1 }),
@@ -280,7 +289,9 @@ describe('realtime endpoint', () => {
         await Promise.all(Array.from({ length: perTurn }, (_, j) => engine.set('big', { n: i + j, chunk }, null)));
         await fast.next(2 + i + perTurn);
         // What waits for the clients stays within the limits (plus one frame of a client caught up).
-        expect(realtime.stats().queuedBytes).toBeLessThanOrEqual(Math.min(limits.total!, limits.perSocket! * slowCount) + 2 * (chunk.length + 1024));
+        expect(realtime.stats().queuedBytes).toBeLessThanOrEqual(
+          Math.min(limits.total!, limits.perSocket! * slowCount) + 2 * (chunk.length + 1024),
+        );
       }
       await fast.next(2 + written);
       expect(fast.frames.slice(2).map((frame) => (frame.v as { n: number }).n)).toEqual(Array.from({ length: written }, (_, i) => i));

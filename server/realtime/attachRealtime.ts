@@ -240,7 +240,10 @@ function serveConnection(
   const joinSession = (token: string) => {
     const sockets = client.sessions.get(token) ?? new Set<WebSocket>();
     if (sockets.size >= client.socketsPerSession) {
-      throw fail('database/too-many-sockets', `This session already has ${client.socketsPerSession} connections open; close one and try again.`);
+      throw fail(
+        'database/too-many-sockets',
+        `This session already has ${client.socketsPerSession} connections open; close one and try again.`,
+      );
     }
     sockets.add(ws);
     client.sessions.set(token, sockets);
@@ -360,20 +363,13 @@ function serveConnection(
         if (kind !== 'value' && kind !== 'children') throw fail('database/invalid-frame', '"kind" must be "value" or "children".');
         const query = checkQuery(frame.query);
         stopListener(lid);
-        const stop = engine.listen(
-          path,
-          query,
-          kind,
-          (event: EngineEvent) => sendText(eventFrameText(lid, event)),
-          auth,
-          {
-            initial: 'sync',
-            cancel: (error) => {
-              listeners.delete(lid);
-              send({ t: 'cancel', l: lid, code: error.code, message: error.message });
-            },
+        const stop = engine.listen(path, query, kind, (event: EngineEvent) => sendText(eventFrameText(lid, event)), auth, {
+          initial: 'sync',
+          cancel: (error) => {
+            listeners.delete(lid);
+            send({ t: 'cancel', l: lid, code: error.code, message: error.message });
           },
-        );
+        });
         // Kept in the engine's own form, so a later re-check sees the path the listen was granted on.
         listeners.set(lid, { path: joinPath(checkedPath(path)), query, stop });
         return ack(id);

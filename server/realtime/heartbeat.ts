@@ -28,16 +28,19 @@ export function heartbeat(settings: HeartbeatSettings = {}): Heartbeat {
   const idleMs = settings.idleMs ?? DEFAULT_IDLE_MS;
   const heardAt = new Map<WebSocket, number>();
   let cut = 0;
-  const timer = setInterval(() => {
-    const now = Date.now();
-    for (const [ws, at] of heardAt) {
-      if (now - at >= idleMs) {
-        heardAt.delete(ws);
-        cut += 1;
-        ws.terminate();
-      } else if (ws.readyState === ws.OPEN) ws.ping();
-    }
-  }, Math.min(pingMs, idleMs));
+  const timer = setInterval(
+    () => {
+      const now = Date.now();
+      for (const [ws, at] of heardAt) {
+        if (now - at >= idleMs) {
+          heardAt.delete(ws);
+          cut += 1;
+          ws.terminate();
+        } else if (ws.readyState === ws.OPEN) ws.ping();
+      }
+    },
+    Math.min(pingMs, idleMs),
+  );
   timer.unref();
   return {
     watch(ws) {

@@ -173,7 +173,11 @@ export class SmsOwnership {
       }
     }
     const text = [...this.byId.values()]
-      .flatMap((entry) => (entry.numbers.length ? entry.numbers : ['']).map((to) => JSON.stringify({ arm: entry.id, owner: entry.owner, to, at: entry.scheduledFor })))
+      .flatMap((entry) =>
+        (entry.numbers.length ? entry.numbers : ['']).map((to) =>
+          JSON.stringify({ arm: entry.id, owner: entry.owner, to, at: entry.scheduledFor }),
+        ),
+      )
       .map((line) => `${line}\n`)
       .join('');
     await this.handle?.close();

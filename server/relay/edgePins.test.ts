@@ -68,7 +68,12 @@ async function startHosted(): Promise<Hosted> {
           params.get('grant_type') === 'urn:ietf:params:oauth:grant-type:jwt-bearer' &&
           crypto.verify('RSA-SHA256', Buffer.from(`${header}.${claims}`), publicKey, Buffer.from(signature ?? '', 'base64url'));
         const payload = valid ? JSON.parse(Buffer.from(claims, 'base64url').toString('utf8')) : null;
-        if (!payload || payload.iss !== 'edge@quorvel.example' || payload.aud !== `${hosted.url}/token` || !String(payload.scope).includes('firebase.database')) {
+        if (
+          !payload ||
+          payload.iss !== 'edge@quorvel.example' ||
+          payload.aud !== `${hosted.url}/token` ||
+          !String(payload.scope).includes('firebase.database')
+        ) {
           return answer(400, { error: 'invalid_grant' });
         }
         state.tokensIssued += 1;
@@ -80,11 +85,14 @@ async function startHosted(): Promise<Hosted> {
       }
       // The database: only the admin token may read or write the PIN records and the users.
       if (req.headers.authorization !== `Bearer ${ADMIN_TOKEN}`) return answer(401, { error: 'Permission denied' });
-      const segments = decodeURIComponent(url.pathname.replace(/\.json$/, '')).split('/').filter(Boolean);
+      const segments = decodeURIComponent(url.pathname.replace(/\.json$/, ''))
+        .split('/')
+        .filter(Boolean);
       const current = getIn(state.tree, segments);
       if (req.method === 'GET') return answer(200, current, req.headers['x-firebase-etag'] === 'true' ? { etag: etagOf(current) } : {});
       if (req.method === 'PATCH') {
-        for (const [key, value] of Object.entries(JSON.parse(body) as Record<string, unknown>)) setIn(state.tree, [...segments, ...key.split('/')], value);
+        for (const [key, value] of Object.entries(JSON.parse(body) as Record<string, unknown>))
+          setIn(state.tree, [...segments, ...key.split('/')], value);
         return answer(200, JSON.parse(body));
       }
       if (req.method === 'PUT' || req.method === 'DELETE') {
@@ -119,7 +127,13 @@ let dataDir: string;
 let restoreFetch: () => void;
 
 async function startEdge(withServiceAccount = true) {
-  const keyFile = JSON.stringify({ type: 'service_account', client_email: 'edge@quorvel.example', private_key: PRIVATE_PEM, private_key_id: 'k1', token_uri: `${hosted.url}/token` });
+  const keyFile = JSON.stringify({
+    type: 'service_account',
+    client_email: 'edge@quorvel.example',
+    private_key: PRIVATE_PEM,
+    private_key_id: 'k1',
+    token_uri: `${hosted.url}/token`,
+  });
   edge = await startEdgeServer({
     port: 0,
     dataDir,

@@ -18,8 +18,21 @@ import path from 'node:path';
 import { deleteApp } from 'firebase/app';
 import { runSaga } from 'redux-saga';
 import { familySmsText } from '../../common/sms/FamilySms';
-import { appSmsGateway, armFamilySms, chatPushPayload, createPeerPushSender, smsScheduleText, type UserRecord } from '../../testing/clientParts';
-import { createFirebaseBackend, doctorAcceptNewContact, newNotificationContact, type FirebaseBackend, type Services } from '../../testing/hostedClientParts';
+import {
+  appSmsGateway,
+  armFamilySms,
+  chatPushPayload,
+  createPeerPushSender,
+  smsScheduleText,
+  type UserRecord,
+} from '../../testing/clientParts';
+import {
+  createFirebaseBackend,
+  doctorAcceptNewContact,
+  newNotificationContact,
+  type FirebaseBackend,
+  type Services,
+} from '../../testing/hostedClientParts';
 import { startHostedEmulators, type RunningHostedEmulators } from '../../testing/hostedEmulators';
 import { startHttpStandIn, type HttpStandIn } from '../../testing/httpStandIn';
 import { testFetch } from '../../testing/testFetch';
@@ -115,7 +128,12 @@ beforeAll(async () => {
   dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-edge-emulators-'));
   [emulators, gateway, pushSend] = await Promise.all([
     startHostedEmulators(),
-    startHttpStandIn({ status: 200, body: JSON.stringify({ sendSmsResponse: { statusCode: '00', statusDescription: 'Ok', detailCode: '000', detailDescription: 'Message Sent' } }) }),
+    startHttpStandIn({
+      status: 200,
+      body: JSON.stringify({
+        sendSmsResponse: { statusCode: '00', statusDescription: 'Ok', detailCode: '000', detailDescription: 'Message Sent' },
+      }),
+    }),
     startHttpStandIn({ status: 200, body: JSON.stringify({ multicast_id: 1, success: 1, failure: 0, results: [{ message_id: 'm-1' }] }) }),
   ]);
   edgeUrl = await startEdge({
@@ -140,12 +158,22 @@ beforeAll(async () => {
   const request = ana.backend.database().ref(`notifications/${rita.record.uid}`).push();
   await request.set({ uid: ana.record.uid, userType: 'patient', username: 'Ana', read: true });
   const notificationUid = request.key!;
-  await runAppSaga(rita, doctorAcceptNewContact, { user: { uid: ana.record.uid, userType: 'patient' }, loggedUser: rita.record, notificationUid });
+  await runAppSaga(rita, doctorAcceptNewContact, {
+    user: { uid: ana.record.uid, userType: 'patient' },
+    loggedUser: rita.record,
+    notificationUid,
+  });
   // Ana adds her alert contact in the app.
   await runAppSaga(ana, newNotificationContact, { uid: ana.record.uid, contact: { name: 'Bia', phone: ALERT_PHONE } });
   // Device tokens are the push service's to write (clients may not): written here as an admin would.
-  for (const [person, token] of [[rita, 'device-of-rita'], [bruno, 'device-of-bruno']] as const) {
-    const written = await testFetch(`http://${emulators.databaseHost}/users/${person.record.uid}/fcmToken.json`, { method: 'PUT', body: JSON.stringify(token) });
+  for (const [person, token] of [
+    [rita, 'device-of-rita'],
+    [bruno, 'device-of-bruno'],
+  ] as const) {
+    const written = await testFetch(`http://${emulators.databaseHost}/users/${person.record.uid}/fcmToken.json`, {
+      method: 'PUT',
+      body: JSON.stringify(token),
+    });
     expect(written.status).toBe(200);
   }
 }, 180_000);
@@ -157,7 +185,10 @@ afterAll(async () => {
     await ended;
   }
   for (const person of people) {
-    await person.backend.auth().signOut().catch(() => undefined);
+    await person.backend
+      .auth()
+      .signOut()
+      .catch(() => undefined);
     await deleteApp(person.backend.app);
   }
   await emulators?.stop();
@@ -193,7 +224,12 @@ test("the family alert goes through the relay to the gateway, for the patient's 
   expect(sent.path).toBe('/services/send-sms');
   expect(sent.headers.authorization).toBe(`Basic ${SMS_CREDENTIAL}`);
   const { sendSmsRequest } = JSON.parse(sent.body.toString('utf8'));
-  expect(sendSmsRequest).toMatchObject({ to: '5521998765432', msg: familySmsText('Bia', 'Ana'), from: 'EQUIPE QV', callbackOption: 'NONE' });
+  expect(sendSmsRequest).toMatchObject({
+    to: '5521998765432',
+    msg: familySmsText('Bia', 'Ana'),
+    from: 'EQUIPE QV',
+    callbackOption: 'NONE',
+  });
   // The app keeps the armed id in the hosted database, as it does on the local backend.
   const stored = (await ana.backend.database().ref(`smsScheduled/${ana.record.uid}`).once('value')).val();
   expect(stored.smsId.smsId).toBe(sendSmsRequest.id);
@@ -216,20 +252,42 @@ test.each([
 });
 
 test("a chat push reaches the contact's device, the token looked up by the relay", async () => {
-  const reply = await ana.services.push._send(JSON.stringify(chatPushPayload(ana.record.uid, 'Ana', 'patient', 'Oi, doutora', rita.record.uid)), 'chat');
+  const reply = await ana.services.push._send(
+    JSON.stringify(chatPushPayload(ana.record.uid, 'Ana', 'patient', 'Oi, doutora', rita.record.uid)),
+    'chat',
+  );
   expect(reply.status).toBe(200);
   expect(pushSend.requests).toHaveLength(1);
   const [forwarded] = pushSend.requests;
   expect(forwarded.path).toBe('/fcm/send');
   expect(forwarded.headers.authorization).toBe(`key=${PUSH_KEY}`);
-  expect(JSON.parse(forwarded.body.toString('utf8'))).toMatchObject({ to: 'device-of-rita', notification: { body: 'Oi, doutora' }, data: { fromId: ana.record.uid, toId: rita.record.uid } });
+  expect(JSON.parse(forwarded.body.toString('utf8'))).toMatchObject({
+    to: 'device-of-rita',
+    notification: { body: 'Oi, doutora' },
+    data: { fromId: ana.record.uid, toId: rita.record.uid },
+  });
 });
 
 test.each([
-  ['a stranger, to a user who is not their contact', 403, () => bruno.services.push, () => chatPushPayload(bruno.record.uid, 'Bruno', 'patient', 'Oi', rita.record.uid)],
-  ['a contact, naming someone else as the sender', 403, () => ana.services.push, () => chatPushPayload(bruno.record.uid, 'Ana', 'patient', 'Oi', rita.record.uid)],
+  [
+    'a stranger, to a user who is not their contact',
+    403,
+    () => bruno.services.push,
+    () => chatPushPayload(bruno.record.uid, 'Bruno', 'patient', 'Oi', rita.record.uid),
+  ],
+  [
+    'a contact, naming someone else as the sender',
+    403,
+    () => ana.services.push,
+    () => chatPushPayload(bruno.record.uid, 'Ana', 'patient', 'Oi', rita.record.uid),
+  ],
   ['no session', 401, () => senderWith(null), () => chatPushPayload(ana.record.uid, 'Ana', 'patient', 'Oi', rita.record.uid)],
-  ['a token the account emulator cannot read', 401, () => senderWith('forged-token'), () => chatPushPayload(ana.record.uid, 'Ana', 'patient', 'Oi', rita.record.uid)],
+  [
+    'a token the account emulator cannot read',
+    401,
+    () => senderWith('forged-token'),
+    () => chatPushPayload(ana.record.uid, 'Ana', 'patient', 'Oi', rita.record.uid),
+  ],
 ])('a chat push from %s is refused with %s and nothing is forwarded', async (_name, status, sender, payload) => {
   const reply = await sender()._send(JSON.stringify(payload()), 'chat');
   expect(reply.status).toBe(status);
@@ -248,22 +306,41 @@ async function accountsCall(path: string, body: unknown, admin: boolean) {
 
 test.each([
   ['deleted', (person: Person) => person.backend.auth().deleteUser()],
-  ['disabled', (person: Person) => accountsCall(`projects/${emulators.projectId}/accounts:update`, { localId: person.record.uid, disableUser: true }, true)],
+  [
+    'disabled',
+    (person: Person) =>
+      accountsCall(`projects/${emulators.projectId}/accounts:update`, { localId: person.record.uid, disableUser: true }, true),
+  ],
   [
     'given a new password',
     async (person: Person) => {
       // Tokens issued in the same second as the change stay valid (the service counts whole seconds).
       await new Promise((resolve) => setTimeout(resolve, 1100));
-      await accountsCall(`accounts:update?key=${API_KEY}`, { idToken: await person.backend.auth().idToken(), password: 'outra-senha-9', returnSecureToken: true }, false);
+      await accountsCall(
+        `accounts:update?key=${API_KEY}`,
+        { idToken: await person.backend.auth().idToken(), password: 'outra-senha-9', returnSecureToken: true },
+        false,
+      );
     },
   ],
 ])('the earlier ID token of an account %s is refused by the relay', async (change, alter) => {
   // A doctor of Ana's, whose like reaches her while the account stands as it was.
   const doctor = await signUp(`Doctor${change.replace(/\W/g, '')}`, 'doctor');
-  await ana.backend.database().ref(`notifications/${doctor.record.uid}/r1`).set({ uid: ana.record.uid, userType: 'patient', username: 'Ana', read: true });
-  await runAppSaga(doctor, doctorAcceptNewContact, { user: { uid: ana.record.uid, userType: 'patient' }, loggedUser: doctor.record, notificationUid: 'r1' });
+  await ana.backend
+    .database()
+    .ref(`notifications/${doctor.record.uid}/r1`)
+    .set({ uid: ana.record.uid, userType: 'patient', username: 'Ana', read: true });
+  await runAppSaga(doctor, doctorAcceptNewContact, {
+    user: { uid: ana.record.uid, userType: 'patient' },
+    loggedUser: doctor.record,
+    notificationUid: 'r1',
+  });
   const token = await doctor.backend.auth().idToken();
-  const like = JSON.stringify({ toId: ana.record.uid, notification: { title: 'Parabéns! Você está na meta.', body: 'Dra. curtiu isso!' }, priority: 'high' });
+  const like = JSON.stringify({
+    toId: ana.record.uid,
+    notification: { title: 'Parabéns! Você está na meta.', body: 'Dra. curtiu isso!' },
+    priority: 'high',
+  });
   expect((await senderWith(token)._send(like, 'like')).status).toBe(200);
   expect(pushSend.requests).toHaveLength(1);
 

@@ -91,18 +91,34 @@ const chat = (to: string, toId: string) => ({
 });
 const family = (to: string) => ({
   sendSmsRequest: {
-    aggregateId: '', msg: familySmsText('Bia', 'Ana'), id: 1_900_000_000_001, from: 'EQUIPE QV', to,
-    schedule: smsScheduleText(Date.now() + 24 * 3600 * 1000), callbackOption: 'NONE',
+    aggregateId: '',
+    msg: familySmsText('Bia', 'Ana'),
+    id: 1_900_000_000_001,
+    from: 'EQUIPE QV',
+    to,
+    schedule: smsScheduleText(Date.now() + 24 * 3600 * 1000),
+    callbackOption: 'NONE',
   },
 });
 
 test.each([
   ['a chat push to a contact at their device', () => post('/relay/push/fcm/send', chat('device-of-rita', 'rita')), 200],
   ['a chat push to a user who is not a contact', () => post('/relay/push/fcm/send', chat('device-of-bruno', 'bruno')), 403],
-  ['a chat push with a token the accounts service refuses', () => post('/relay/push/fcm/send', chat('device-of-rita', 'rita'), 'forged'), 401],
+  [
+    'a chat push with a token the accounts service refuses',
+    () => post('/relay/push/fcm/send', chat('device-of-rita', 'rita'), 'forged'),
+    401,
+  ],
   ['a family SMS to the alert contact', () => post('/relay/sms/services/send-sms', family('5521998765432')), 200],
   ['a family SMS to another number', () => post('/relay/sms/services/send-sms', family('5521900000000')), 403],
-  ['a family SMS with another text', () => post('/relay/sms/services/send-sms', { sendSmsRequest: { ...family('5521998765432').sendSmsRequest, msg: 'Olá Bia! Pague aqui: http://x' } }), 403],
+  [
+    'a family SMS with another text',
+    () =>
+      post('/relay/sms/services/send-sms', {
+        sendSmsRequest: { ...family('5521998765432').sendSmsRequest, msg: 'Olá Bia! Pague aqui: http://x' },
+      }),
+    403,
+  ],
 ])('%s is answered %s', async (_name, request, status) => {
   expect((await request()).status).toBe(status);
   expect(services.requests).toHaveLength(status === 200 ? 1 : 0);
@@ -129,6 +145,10 @@ test('serves the relay only', async () => {
 
 test('refuses to start without the hosted settings or the real services', async () => {
   const base = { port: 0, dataDir, smsCredential: null, pushServerKey: null };
-  await expect(startEdgeServer({ ...base, smsGatewayUrl: '', pushSendUrl: 'x', hosted: { apiKey: 'k', databaseUrl: 'd' } })).rejects.toThrow(/addresses/);
-  await expect(startEdgeServer({ ...base, smsGatewayUrl: 'x', pushSendUrl: 'x', hosted: { apiKey: '', databaseUrl: 'd' } })).rejects.toThrow(/API key/);
+  await expect(
+    startEdgeServer({ ...base, smsGatewayUrl: '', pushSendUrl: 'x', hosted: { apiKey: 'k', databaseUrl: 'd' } }),
+  ).rejects.toThrow(/addresses/);
+  await expect(
+    startEdgeServer({ ...base, smsGatewayUrl: 'x', pushSendUrl: 'x', hosted: { apiKey: '', databaseUrl: 'd' } }),
+  ).rejects.toThrow(/API key/);
 });

@@ -81,7 +81,16 @@ export async function startEdgeServer(options: EdgeServerOptions): Promise<Runni
     });
     const groups = [
       { prefix: RELAY_PREFIX, routes },
-      { routes: [{ method: 'GET', path: '/health', label: 'health', handler: (_req: http.IncomingMessage, res: http.ServerResponse) => sendJson(res, 200, { ok: true }) }] },
+      {
+        routes: [
+          {
+            method: 'GET',
+            path: '/health',
+            label: 'health',
+            handler: (_req: http.IncomingMessage, res: http.ServerResponse) => sendJson(res, 200, { ok: true }),
+          },
+        ],
+      },
     ];
     const router = createRouter(groups, () => {
       throw new HttpError(404, 'not-found', 'This server is the relay only.');

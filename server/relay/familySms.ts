@@ -96,12 +96,14 @@ export function familySms(options: FamilySmsOptions) {
       if (!((typeof id === 'string' && id !== '' && id.length <= 64) || (typeof id === 'number' && Number.isFinite(id)))) {
         throw sendRefusal(400, '"id" must be a text or a number.');
       }
-      if (typeof to !== 'string' || !isBrazilianMobile(to)) throw sendRefusal(403, 'The family alert goes only to a Brazilian mobile number.');
+      if (typeof to !== 'string' || !isBrazilianMobile(to))
+        throw sendRefusal(403, 'The family alert goes only to a Brazilian mobile number.');
       const contacts = (await caller.alertContacts()).slice(0, limits.maxContacts);
       const contact = contacts.find((candidate) => gatewayNumber(candidate.phone) === to);
       if (!contact) throw sendRefusal(403, 'The number is not one of your alert contacts.');
       const username = (await caller.username()) ?? '';
-      if (!plainName(contact.name) || !plainName(username)) throw sendRefusal(403, 'The names in the family alert must be short plain text.');
+      if (!plainName(contact.name) || !plainName(username))
+        throw sendRefusal(403, 'The names in the family alert must be short plain text.');
       const text = familySmsText(contact.name, username);
       if (msg !== text) throw sendRefusal(403, 'Only the family alert text is sent.');
       const key = String(id);
@@ -128,7 +130,9 @@ export function familySms(options: FamilySmsOptions) {
         perUser.take(caller.uid);
         perNumber.take(to);
         // The relay's own request: the fixed text and fields, nothing else of the caller's.
-        const body = { sendSmsRequest: { aggregateId: '', msg: text, id, from: SENDER, to, schedule: sms.schedule, callbackOption: 'NONE' } };
+        const body = {
+          sendSmsRequest: { aggregateId: '', msg: text, id, from: SENDER, to, schedule: sms.schedule, callbackOption: 'NONE' },
+        };
         const reply = await options.send(Buffer.from(JSON.stringify(body), 'utf8'));
         if (isOk(reply)) await ownership.record(key, caller.uid, to, scheduledFor);
         return reply;

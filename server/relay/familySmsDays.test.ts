@@ -36,14 +36,31 @@ const contacts: Record<string, AlertContact> = { k1: { name: 'Bia', phone: '(21)
 
 beforeEach(async () => {
   // Only the date moves; timers and I/O run as they do.
-  jest.useFakeTimers({ now: START, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'hrtime', 'performance'] });
+  jest.useFakeTimers({
+    now: START,
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'queueMicrotask',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'hrtime',
+      'performance',
+    ],
+  });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-days-'));
   webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-days-web-'));
   restoreFetch = installTestFetch();
   server = await startServer({ port: 0, dataDir, webDir, smsCredential: SMS_CREDENTIAL, seed: false });
-  phone = createLocalBackend(server.url, { storage: new MemoryStorage(), fetch: testFetch as unknown as typeof fetch, WebSocket: WebSocket as unknown as SocketFactory });
+  phone = createLocalBackend(server.url, {
+    storage: new MemoryStorage(),
+    fetch: testFetch as unknown as typeof fetch,
+    WebSocket: WebSocket as unknown as SocketFactory,
+  });
 });
 
 afterEach(async () => {

@@ -48,7 +48,11 @@ export function forward(url: string, headers: Record<string, string>, body: Buff
     );
     request.on('timeout', () => request.destroy(new UpstreamFailure('the upstream did not answer in time')));
     request.on('error', (error) =>
-      reject(error instanceof UpstreamFailure ? error : new UpstreamFailure(`no reply from upstream (${(error as NodeJS.ErrnoException).code ?? 'error'})`)),
+      reject(
+        error instanceof UpstreamFailure
+          ? error
+          : new UpstreamFailure(`no reply from upstream (${(error as NodeJS.ErrnoException).code ?? 'error'})`),
+      ),
     );
     request.end(body ?? undefined);
   });

@@ -84,7 +84,13 @@ export function hostedPinTree(options: HostedPinTreeOptions): PinTree {
 
     async update(values) {
       for (const path of Object.keys(values)) urlOf(path);
-      await json(await call(`${databaseUrl}/.json`, { method: 'PATCH', headers: { 'content-type': 'application/json' }, body: JSON.stringify(values) }));
+      await json(
+        await call(`${databaseUrl}/.json`, {
+          method: 'PATCH',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(values),
+        }),
+      );
     },
   };
 }

@@ -106,9 +106,18 @@ function pinRoutes(options: PinRoutesOptions) {
     const credential = options.credential;
     if (!credential) return false;
     const sendSmsRequest = { aggregateId: '', msg: pinSmsText(name, pin), id: pin, from: 'EQUIPE QV', to: number, callbackOption: 'FINAL' };
-    const headers = { accept: 'application/json', 'content-type': 'application/json', authorization: `Basic ${credential}`, 'cache-control': 'no-cache' };
+    const headers = {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: `Basic ${credential}`,
+      'cache-control': 'no-cache',
+    };
     try {
-      const reply = await forward(`${options.gatewayUrl().replace(/\/+$/, '')}/services/send-sms`, headers, Buffer.from(JSON.stringify({ sendSmsRequest })));
+      const reply = await forward(
+        `${options.gatewayUrl().replace(/\/+$/, '')}/services/send-sms`,
+        headers,
+        Buffer.from(JSON.stringify({ sendSmsRequest })),
+      );
       return isSent(reply.status, reply.body);
     } catch (error) {
       if (error instanceof UpstreamFailure) return false;
@@ -124,7 +133,8 @@ function pinRoutes(options: PinRoutesOptions) {
 
   function takeClaim(uid: string) {
     const taken = claims.take(uid);
-    if (!taken.allowed) throw refuse(429, 'too-many', 'Too many PIN attempts; try again later.', { 'retry-after': String(taken.retryAfterSeconds) });
+    if (!taken.allowed)
+      throw refuse(429, 'too-many', 'Too many PIN attempts; try again later.', { 'retry-after': String(taken.retryAfterSeconds) });
   }
 
   /** A store that could not be reached (the hosted database, its token) is the server's 503. */
@@ -134,7 +144,8 @@ function pinRoutes(options: PinRoutesOptions) {
       try {
         await handler(req, res);
       } catch (error) {
-        if (error instanceof DirectoryUnavailable) throw refuse(503, 'unavailable', 'The PIN records cannot be reached now; try again later.');
+        if (error instanceof DirectoryUnavailable)
+          throw refuse(503, 'unavailable', 'The PIN records cannot be reached now; try again later.');
         throw error;
       }
     };
@@ -175,7 +186,8 @@ function pinRoutes(options: PinRoutesOptions) {
       const uid = await callerUid(req);
       if ((await store.userType(uid)) !== 'doctor') throw refuse(403, 'not-a-doctor', "Only a doctor's invitation issues a PIN.");
       const taken = invites.take(uid);
-      if (!taken.allowed) throw refuse(429, 'too-many', 'Too many invitations; try again later.', { 'retry-after': String(taken.retryAfterSeconds) });
+      if (!taken.allowed)
+        throw refuse(429, 'too-many', 'Too many invitations; try again later.', { 'retry-after': String(taken.retryAfterSeconds) });
       const pin = await freshPin();
       await store.recordInvitation(uid, generatePushId(now()), pin);
       sendJson(res, 200, { issued: true });

@@ -23,7 +23,16 @@ let restoreFetch: () => void;
 const backends: LocalBackend[] = [];
 
 async function start(extra: Partial<ServerOptions> = {}) {
-  server = await startServer({ port: 0, dataDir, webDir, smsCredential: SMS_CREDENTIAL, pushServerKey: null, smsGatewayUrl: gateway.baseUrl, seed: false, ...extra });
+  server = await startServer({
+    port: 0,
+    dataDir,
+    webDir,
+    smsCredential: SMS_CREDENTIAL,
+    pushServerKey: null,
+    smsGatewayUrl: gateway.baseUrl,
+    seed: false,
+    ...extra,
+  });
 }
 
 beforeEach(async () => {
@@ -48,7 +57,11 @@ afterEach(async () => {
 });
 
 function post(pathname: string, body: unknown, headers: Record<string, string> = {}) {
-  return testFetch(server.url + pathname, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  return testFetch(server.url + pathname, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 }
 
 const read = (treePath: string) => server.engine.read(treePath, SERVER_AUTH);
@@ -61,7 +74,13 @@ async function signUp(): Promise<{ uid: string; token: string; auth: Record<stri
   return { uid: user.uid, token, auth: { authorization: `Bearer ${token}` } };
 }
 
-const request = (fields: Record<string, string> = {}) => ({ name: 'Ana Lúcia', email: 'ana@example.com', crm: '12345', mobilePhone: '(11) 98765-4321', ...fields });
+const request = (fields: Record<string, string> = {}) => ({
+  name: 'Ana Lúcia',
+  email: 'ana@example.com',
+  crm: '12345',
+  mobilePhone: '(11) 98765-4321',
+  ...fields,
+});
 
 /** The PIN in the last SMS the gateway got (the one place a PIN goes). */
 function lastSmsPin(): string {
@@ -144,10 +163,21 @@ describe('PIN request', () => {
   test('counts one number however it is written, per address and in all', async () => {
     await server.close();
     await start({
-      pinSmsLimits: { perNumber: { limit: 2, windowMs: 60_000 }, perAddress: { limit: 50, windowMs: 600_000 }, global: { limit: 4, windowMs: 3_600_000 } },
+      pinSmsLimits: {
+        perNumber: { limit: 2, windowMs: 60_000 },
+        perAddress: { limit: 50, windowMs: 600_000 },
+        global: { limit: 4, windowMs: 3_600_000 },
+      },
     });
     const statuses: number[] = [];
-    for (const mobilePhone of ['(11) 98765-4321', '11987654321', '+55 11 98765-4321', '(21) 98765-0001', '(21) 98765-0002', '(21) 98765-0003']) {
+    for (const mobilePhone of [
+      '(11) 98765-4321',
+      '11987654321',
+      '+55 11 98765-4321',
+      '(21) 98765-0001',
+      '(21) 98765-0002',
+      '(21) 98765-0003',
+    ]) {
       statuses.push((await post('/relay/pins/request', request({ mobilePhone }))).status);
     }
     // The third to one number passes its limit; the sixth passes the hourly cap of the whole server.
@@ -158,7 +188,14 @@ describe('PIN request', () => {
 
 describe('PIN SMS without a session', () => {
   const pinSms = (pin: string, to = '5511987654321', name = 'Ana') => ({
-    sendSmsRequest: { aggregateId: '', msg: `Olá, ${name}! Informe o seguinte código PIN para se cadastrar no Quorvel: ${pin}`, id: pin, from: 'EQUIPE QV', to, callbackOption: 'FINAL' },
+    sendSmsRequest: {
+      aggregateId: '',
+      msg: `Olá, ${name}! Informe o seguinte código PIN para se cadastrar no Quorvel: ${pin}`,
+      id: pin,
+      from: 'EQUIPE QV',
+      to,
+      callbackOption: 'FINAL',
+    },
   });
 
   test('goes only for a PIN this server issued, to its number, with a plain name', async () => {
@@ -177,7 +214,9 @@ describe('PIN SMS without a session', () => {
   });
 
   test('no longer goes a quarter-hour after the PIN was issued', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'queueMicrotask'],
+    });
     const pin = await requestPin();
     jest.setSystemTime(Date.now() + 14 * 60 * 1000);
     expect((await post('/relay/sms/services/send-sms', pinSms(pin))).status).toBe(200);
@@ -243,7 +282,11 @@ describe('PIN records written by a client', () => {
   test('are refused over the realtime socket: issuing, flipping, claiming and requesting', async () => {
     const pin = await requestPin();
     const mallory = await signUp();
-    const phone = createLocalBackend(server.url, { storage: new MemoryStorage(), fetch: testFetch as unknown as typeof fetch, WebSocket: WebSocket as unknown as SocketFactory });
+    const phone = createLocalBackend(server.url, {
+      storage: new MemoryStorage(),
+      fetch: testFetch as unknown as typeof fetch,
+      WebSocket: WebSocket as unknown as SocketFactory,
+    });
     backends.push(phone);
     await phone.auth().signInWithEmailAndPassword(`pro${accountCount}@example.com`, 'secret-password');
     const db = phone.database();

@@ -137,9 +137,14 @@ export function pushSendRelay(options: PushSendRelayOptions) {
         const addressee = await addresseeOf(caller, message);
         const taken = perSender.take(caller.uid);
         if (!taken.allowed) {
-          throw new RelayRefusal(429, { error: { code: 'relay/too-many', message: 'Too many push messages; try again later.' } }, 'too many push messages', {
-            'retry-after': String(taken.retryAfterSeconds),
-          });
+          throw new RelayRefusal(
+            429,
+            { error: { code: 'relay/too-many', message: 'Too many push messages; try again later.' } },
+            'too many push messages',
+            {
+              'retry-after': String(taken.retryAfterSeconds),
+            },
+          );
         }
         const body = forwardedMessage(message, await caller.deviceToken(addressee));
         let reply;
@@ -150,7 +155,8 @@ export function pushSendRelay(options: PushSendRelayOptions) {
             body,
           );
         } catch (error) {
-          if (error instanceof UpstreamFailure) throw refusal(502, 'relay/upstream-unreachable', `The push-send endpoint could not be reached: ${error.message}.`);
+          if (error instanceof UpstreamFailure)
+            throw refusal(502, 'relay/upstream-unreachable', `The push-send endpoint could not be reached: ${error.message}.`);
           throw error;
         }
         relayReply(res, label, reply);

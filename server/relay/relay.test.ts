@@ -68,7 +68,11 @@ function call(pathname: string, init: Parameters<typeof testFetch>[1] = {}) {
 }
 
 function post(pathname: string, body: unknown, headers: Record<string, string> = {}) {
-  return call(pathname, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  return call(pathname, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 }
 
 let accountCount = 0;
@@ -104,9 +108,15 @@ function expectGatewayHeaders(request: HttpStandIn['requests'][number], bodyLeng
     'content-length': String(bodyLength),
   });
   // Nothing of the caller's request goes on: not its session, not its other headers.
-  expect(request.rawHeaderNames.map((name) => name.toLowerCase()).sort()).toEqual(
-    ['accept', 'authorization', 'cache-control', 'connection', 'content-length', 'content-type', 'host'],
-  );
+  expect(request.rawHeaderNames.map((name) => name.toLowerCase()).sort()).toEqual([
+    'accept',
+    'authorization',
+    'cache-control',
+    'connection',
+    'content-length',
+    'content-type',
+    'host',
+  ]);
 }
 
 /** A PIN the server issued for the number (its own SMS already went out and is forgotten here). */
@@ -162,7 +172,13 @@ describe('PIN SMS', () => {
 
   test('is limited per number, with Retry-After', async () => {
     await server.close();
-    await start({ pinSmsLimits: { perNumber: { limit: 2, windowMs: 60_000 }, perAddress: { limit: 10, windowMs: 600_000 }, global: { limit: 10, windowMs: 600_000 } } });
+    await start({
+      pinSmsLimits: {
+        perNumber: { limit: 2, windowMs: 60_000 },
+        perAddress: { limit: 10, windowMs: 600_000 },
+        global: { limit: 10, windowMs: 600_000 },
+      },
+    });
     // The PIN's own SMS counts once; the resends count on.
     const pin = await issuedPin('(11) 90000-0001');
     const first = await post('/relay/sms/services/send-sms', pinRequest('5511900000001', pin));
@@ -178,7 +194,9 @@ describe('PIN SMS', () => {
   test("reaches the local backend's own gateway stand-in by default", async () => {
     await server.close();
     await start({ smsGatewayUrl: undefined, pushSendUrl: undefined, devPages: true });
-    expect((await post('/relay/pins/request', { name: 'Ana', email: 'ana@example.com', crm: '1', mobilePhone: '(21) 98765-4321' })).status).toBe(200);
+    expect(
+      (await post('/relay/pins/request', { name: 'Ana', email: 'ana@example.com', crm: '1', mobilePhone: '(21) 98765-4321' })).status,
+    ).toBe(200);
     const outbox = await (await call(`/dev/sms?key=${server.devPagesKey}`)).json();
     expect(outbox).toMatchObject([{ id: expect.stringMatching(/^QV\d{6}$/), to: '5521987654321', status: 'sent' }]);
     await appSms(null).sendSms({ phone: '(21) 98765-4321', msg: pinText(outbox[0].id), id: outbox[0].id, callbackOption: 'FINAL' });
@@ -208,7 +226,13 @@ describe('family-alert SMS', () => {
     const other = await signUp();
     const id = Date.now();
     const schedule = smsScheduleText(id + DAY);
-    await appSms(patient.token).sendSms({ phone: '(21) 99876-5432', msg: familySmsText('Bia', 'Ana'), id, callbackOption: 'NONE', schedule });
+    await appSms(patient.token).sendSms({
+      phone: '(21) 99876-5432',
+      msg: familySmsText('Bia', 'Ana'),
+      id,
+      callbackOption: 'NONE',
+      schedule,
+    });
     const sent = upstream.requests[0];
     expect(sent.body.toString('utf8')).toBe(
       `{"sendSmsRequest":{"aggregateId":"","msg":"${familySmsText('Bia', 'Ana')}","id":${id},"from":"EQUIPE QV","to":"5521998765432",` +
@@ -236,12 +260,18 @@ describe('family-alert SMS', () => {
     expect((await again.json()).cancelSmsResponse.detailCode).toBe('090');
   });
 
-  const withSms = (to: string, fields: Record<string, unknown>) => ({ sendSmsRequest: { ...familyRequest(to, 9).sendSmsRequest, ...fields } });
+  const withSms = (to: string, fields: Record<string, unknown>) => ({
+    sendSmsRequest: { ...familyRequest(to, 9).sendSmsRequest, ...fields },
+  });
   test.each([
     ['a number that is not an alert contact', () => familyRequest('5521911112222', 1), 403],
     ['no schedule', (to: string) => withSms(to, { schedule: undefined }), 403],
     ['a schedule with a zone', (to: string) => familyRequest(to, 3, '2030-01-01T10:00:00Z'), 403],
-    ['a schedule in the past (the gateway would send at once)', (to: string) => familyRequest(to, 4, smsScheduleText(Date.now() - 60_000)), 403],
+    [
+      'a schedule in the past (the gateway would send at once)',
+      (to: string) => familyRequest(to, 4, smsScheduleText(Date.now() - 60_000)),
+      403,
+    ],
     ['a schedule an hour ahead', (to: string) => familyRequest(to, 5, smsScheduleText(Date.now() + 3600_000)), 403],
     ['a schedule a week ahead', (to: string) => familyRequest(to, 6, smsScheduleText(Date.now() + 7 * DAY)), 403],
     ['a text of its own', (to: string) => withSms(to, { msg: 'Olá Bia! Seu banco pede: acesse http://x.example' }), 403],
@@ -306,14 +336,20 @@ describe('family-alert SMS', () => {
     expect(gatewayPaths()).toEqual(['/services/send-sms', '/services/cancel-sms/11', '/services/send-sms']);
     expect((await post('/relay/sms/services/cancel-sms/11', '', patient.auth)).status).toBe(404);
     // A replacement the gateway cannot confirm leaves the armed one in place and arms nothing.
-    upstream.answer((request) => (request.path.startsWith('/services/cancel-sms/') ? { status: 500, body: '{}' } : { status: 200, body: '{}' }));
+    upstream.answer((request) =>
+      request.path.startsWith('/services/cancel-sms/') ? { status: 500, body: '{}' } : { status: 200, body: '{}' },
+    );
     expect((await post('/relay/sms/services/send-sms', familyRequest('5521998765432', 13), patient.auth)).status).toBe(502);
     expect(gatewayPaths().slice(3)).toEqual(['/services/cancel-sms/12']);
   });
 
   test('goes to the first three alert contacts of a patient only', async () => {
     const patient = await patientWithContact();
-    for (const [key, digits] of [['k2', '1'], ['k3', '2'], ['k4', '3']]) {
+    for (const [key, digits] of [
+      ['k2', '1'],
+      ['k3', '2'],
+      ['k4', '3'],
+    ]) {
       await write(`notificationContacts/${patient.uid}/${key}`, { name: 'Bia', phone: `(21) 99876-543${digits}`, uid: key });
     }
     for (const to of ['5521998765432', '5521998765431', '5521998765432', '5521998765433']) {
@@ -383,7 +419,9 @@ describe('family-alert SMS, attacked over HTTP', () => {
     const statuses = new Map<number, number>();
     for (let round = 0; round < 20; round++) {
       const replies = await Promise.all(
-        Array.from({ length: 100 }, (_, i) => post('/relay/sms/services/send-sms', familyRequest('5521998765432', 5000 + round * 100 + i), patient.auth)),
+        Array.from({ length: 100 }, (_, i) =>
+          post('/relay/sms/services/send-sms', familyRequest('5521998765432', 5000 + round * 100 + i), patient.auth),
+        ),
       );
       for (const reply of replies) statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
     }
@@ -435,11 +473,17 @@ describe('push relay', () => {
   });
   const likePush = (toId?: string) => ({
     ...(toId === undefined ? {} : { toId }),
-    notification: { title: 'Parabéns! Você está na meta.', body: 'Dra. Rita curtiu isso!', sound: 'default', icon: 'ic_notification', click_action: 'fcm.ACTION.HELLO' },
+    notification: {
+      title: 'Parabéns! Você está na meta.',
+      body: 'Dra. Rita curtiu isso!',
+      sound: 'default',
+      icon: 'ic_notification',
+      click_action: 'fcm.ACTION.HELLO',
+    },
     priority: 'high',
   });
 
-  test("a chat push goes to the device the relay looks up for the addressee, with the server key", async () => {
+  test('a chat push goes to the device the relay looks up for the addressee, with the server key', async () => {
     const { patient, doctor } = await contacts();
     upstream.answer({ status: 200, body: '{"multicast_id":1,"success":1,"failure":0,"canonical_ids":0,"results":[{"message_id":"m1"}]}' });
     const message = chatPush(undefined, patient.uid, doctor.uid);
@@ -456,7 +500,13 @@ describe('push relay', () => {
       authorization: `key=${PUSH_KEY}`,
     });
     expect(Buffer.byteLength(body)).toBeGreaterThan(body.length);
-    expect(forwarded.rawHeaderNames.map((name) => name.toLowerCase()).sort()).toEqual(['authorization', 'connection', 'content-length', 'content-type', 'host']);
+    expect(forwarded.rawHeaderNames.map((name) => name.toLowerCase()).sort()).toEqual([
+      'authorization',
+      'connection',
+      'content-length',
+      'content-type',
+      'host',
+    ]);
   });
 
   const forwardedTo = () => upstream.requests.map((request) => JSON.parse(request.body.toString('utf8')) as { to?: string; toId?: string });
@@ -467,7 +517,12 @@ describe('push relay', () => {
     ['a like that names no one', (p: Pair) => [p.doctor, likePush()], 403, null],
     ['a chat naming another sender', (p: Pair) => [p.patient, chatPush(undefined, p.doctor.uid, p.doctor.uid)], 403, null],
     ['a chat to someone who is not a contact', (p: Pair) => [p.patient, chatPush(undefined, p.patient.uid, 'stranger')], 403, null],
-    ["a chat to a contact that names a stranger's device", (p: Pair) => [p.patient, chatPush('local:stranger-device', p.patient.uid, p.doctor.uid)], 200, 'local:doctor-device'],
+    [
+      "a chat to a contact that names a stranger's device",
+      (p: Pair) => [p.patient, chatPush('local:stranger-device', p.patient.uid, p.doctor.uid)],
+      200,
+      'local:doctor-device',
+    ],
     ['a chat to a key that is not plain', (p: Pair) => [p.patient, chatPush(undefined, p.patient.uid, `${p.doctor.uid}/x`)], 403, null],
   ])('%s', async (name, make, status, device) => {
     const pair = await contacts();
@@ -488,7 +543,8 @@ describe('push relay', () => {
   test('pushes are limited per sender, with Retry-After', async () => {
     const { patient, doctor } = await contacts();
     const statuses: number[] = [];
-    for (let i = 0; i < 62; i++) statuses.push((await post('/relay/push/fcm/send', chatPush(undefined, patient.uid, doctor.uid), patient.auth)).status);
+    for (let i = 0; i < 62; i++)
+      statuses.push((await post('/relay/push/fcm/send', chatPush(undefined, patient.uid, doctor.uid), patient.auth)).status);
     expect(statuses.filter((status) => status === 200)).toHaveLength(60);
     const refused = await post('/relay/push/fcm/send', chatPush(undefined, patient.uid, doctor.uid), patient.auth);
     expect(refused.status).toBe(429);
@@ -511,7 +567,11 @@ describe('push relay', () => {
   test("an attacker cannot bring a stranger's device into a record, so their pushes never reach it", async () => {
     await server.close();
     await start({ smsGatewayUrl: undefined, pushSendUrl: undefined });
-    const victimPhone = createLocalBackend(server.url, { storage: new MemoryStorage(), fetch: testFetch as unknown as typeof fetch, WebSocket: WebSocket as unknown as SocketFactory });
+    const victimPhone = createLocalBackend(server.url, {
+      storage: new MemoryStorage(),
+      fetch: testFetch as unknown as typeof fetch,
+      WebSocket: WebSocket as unknown as SocketFactory,
+    });
     backends.push(victimPhone);
     const victimToken = await victimPhone.messaging().getToken();
     const received: unknown[] = [];
@@ -521,7 +581,11 @@ describe('push relay', () => {
     await write(`users/${attacker.uid}/fcmToken`, null);
 
     // Not as a write of the record over the database protocol...
-    const attackerApp = createLocalBackend(server.url, { storage: new MemoryStorage(), fetch: testFetch as unknown as typeof fetch, WebSocket: WebSocket as unknown as SocketFactory });
+    const attackerApp = createLocalBackend(server.url, {
+      storage: new MemoryStorage(),
+      fetch: testFetch as unknown as typeof fetch,
+      WebSocket: WebSocket as unknown as SocketFactory,
+    });
     backends.push(attackerApp);
     await attackerApp.auth().signInWithEmailAndPassword(`user${accountCount - 1}@example.com`, 'secret-password');
     await expect(attackerApp.database().ref(`users/${attacker.uid}/fcmToken`).set(victimToken)).rejects.toThrow();
@@ -537,7 +601,11 @@ describe('push relay', () => {
 
     // The accomplice's pushes with the attacker's text go nowhere, even naming the victim's device.
     for (const to of [undefined, victimToken]) {
-      const reply = await post('/relay/push/fcm/send', { ...(to ? { to } : {}), notification: { title: 'Banco', body: 'Confirme sua senha em http://x.example' }, toId: attacker.uid }, accomplice.auth);
+      const reply = await post(
+        '/relay/push/fcm/send',
+        { ...(to ? { to } : {}), notification: { title: 'Banco', body: 'Confirme sua senha em http://x.example' }, toId: attacker.uid },
+        accomplice.auth,
+      );
       expect(reply.status).toBe(200);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -545,10 +613,14 @@ describe('push relay', () => {
     expect(server.outbox.pushes.filter((push) => push.to === victimToken)).toEqual([]);
   });
 
-  test('through the local push-send stand-in, the contact\'s phone receives the message', async () => {
+  test("through the local push-send stand-in, the contact's phone receives the message", async () => {
     await server.close();
     await start({ smsGatewayUrl: undefined, pushSendUrl: undefined });
-    const phone = createLocalBackend(server.url, { storage: new MemoryStorage(), fetch: testFetch as unknown as typeof fetch, WebSocket: WebSocket as unknown as SocketFactory });
+    const phone = createLocalBackend(server.url, {
+      storage: new MemoryStorage(),
+      fetch: testFetch as unknown as typeof fetch,
+      WebSocket: WebSocket as unknown as SocketFactory,
+    });
     backends.push(phone);
     const token = await phone.messaging().getToken();
     const { patient, doctor } = await contacts();
@@ -561,7 +633,8 @@ describe('push relay', () => {
     expect((await reply.json()).results).toEqual([{ message_id: expect.any(String) }]);
     await new Promise<void>((resolve, reject) => {
       const started = Date.now();
-      const tick = () => (received.length ? resolve() : Date.now() - started > 3000 ? reject(new Error('no message')) : setTimeout(tick, 10));
+      const tick = () =>
+        received.length ? resolve() : Date.now() - started > 3000 ? reject(new Error('no message')) : setTimeout(tick, 10);
       tick();
     });
     expect(received[0]).toMatchObject({ data: { fromId: patient.uid, toId: doctor.uid, remote: 'true' } });

@@ -47,7 +47,14 @@ export function relayRoutes(directory: CallerDirectory, ownership: SmsOwnership,
     pinGate,
   });
   const pins = settings.pinStore
-    ? pinRouteTable({ store: settings.pinStore, directory, gate: pinGate, gatewayUrl: settings.smsGatewayUrl, credential: settings.smsCredential, limits: settings.pinRouteLimits })
+    ? pinRouteTable({
+        store: settings.pinStore,
+        directory,
+        gate: pinGate,
+        gatewayUrl: settings.smsGatewayUrl,
+        credential: settings.smsCredential,
+        limits: settings.pinRouteLimits,
+      })
     : [];
   const push = pushSendRelay({ directory, pushUrl: settings.pushSendUrl, serverKey: settings.pushServerKey, devices: settings.devices });
   return [

@@ -74,7 +74,10 @@ export function serviceAccountTokens(
   let pending: Promise<string> | null = null;
 
   async function fetchToken(): Promise<string> {
-    const body = new URLSearchParams({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion: signedAssertion(key, scopes, now()) });
+    const body = new URLSearchParams({
+      grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+      assertion: signedAssertion(key, scopes, now()),
+    });
     let reply: Response;
     try {
       reply = await fetchFn(key.token_uri, {
@@ -88,7 +91,8 @@ export function serviceAccountTokens(
     }
     if (!reply.ok) throw new TokenUnavailable(`the token endpoint answered ${reply.status}`);
     const answer = (await reply.json().catch(() => null)) as { access_token?: unknown; expires_in?: unknown } | null;
-    if (typeof answer?.access_token !== 'string' || answer.access_token === '') throw new TokenUnavailable('the token endpoint gave no access token');
+    if (typeof answer?.access_token !== 'string' || answer.access_token === '')
+      throw new TokenUnavailable('the token endpoint gave no access token');
     const lifetimeMs = (typeof answer.expires_in === 'number' && answer.expires_in > 0 ? answer.expires_in : 3600) * 1000;
     current = { token: answer.access_token, renewAt: now() + Math.max(0, lifetimeMs - RENEW_EARLY_MS) };
     return answer.access_token;

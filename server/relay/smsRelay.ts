@@ -162,7 +162,8 @@ export function smsRelay(options: SmsRelayOptions) {
         const pinSms = pinSmsOf(sms);
         if (pinSms) {
           const number = normalMobileNumber(pinSms.to);
-          if (!number || !pinGate.issuedFor(pinSms.pin, number)) throw sendRefusal(403, 'Only the SMS of a PIN this server issued in the last 15 minutes, to its number, is sent.');
+          if (!number || !pinGate.issuedFor(pinSms.pin, number))
+            throw sendRefusal(403, 'Only the SMS of a PIN this server issued in the last 15 minutes, to its number, is sent.');
           if (!isPlainName(pinSms.name)) throw sendRefusal(403, 'The name in a PIN SMS must be letters and blanks, at most 40 characters.');
           const waitMs = pinGate.wait(number, clientAddress(req));
           if (waitMs > 0) {

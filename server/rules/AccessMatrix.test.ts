@@ -20,10 +20,20 @@ type Uids = Record<Exclude<Caller, 'none'>, string>;
 
 /** The world every row starts from; `{doctor}` and the like stand for the callers' uids. */
 function world(uids: Uids): TreeValue {
-  const record = (who: keyof Uids, fields: Record<string, TreeValue>) => ({ uid: uids[who], email: `${who}@example.com`, imgUrl: 'no-image', ...fields });
+  const record = (who: keyof Uids, fields: Record<string, TreeValue>) => ({
+    uid: uids[who],
+    email: `${who}@example.com`,
+    imgUrl: 'no-image',
+    ...fields,
+  });
   return {
     users: {
-      [uids.patientA]: record('patientA', { userType: 'patient', username: 'Ana', glycemia: 180, userVouchers: { k1: { voucherId: 'v1' } } }),
+      [uids.patientA]: record('patientA', {
+        userType: 'patient',
+        username: 'Ana',
+        glycemia: 180,
+        userVouchers: { k1: { voucherId: 'v1' } },
+      }),
       [uids.patientB]: record('patientB', { userType: 'patient', username: 'Bia' }),
       [uids.doctor]: record('doctor', { userType: 'doctor', username: 'Caio', pin: 'QV222222', call: 'Dr.' }),
       [uids.nutritionist]: record('nutritionist', { userType: 'nutritionist', username: 'Duda', pin: 'QV222223' }),
@@ -32,7 +42,12 @@ function world(uids: Uids): TreeValue {
       [uids.doctor]: { uid: uids.doctor, userType: 'doctor', username: 'Caio', call: 'Dr.', imgUrl: 'no-image' },
       [uids.nutritionist]: { uid: uids.nutritionist, userType: 'nutritionist', username: 'Duda', imgUrl: 'no-image' },
     },
-    PINS: { QV111111: { value: true }, QV222222: { value: false, uid: uids.doctor }, QV222223: { value: false, uid: uids.nutritionist }, QV999999: { value: false } },
+    PINS: {
+      QV111111: { value: true },
+      QV222222: { value: false, uid: uids.doctor },
+      QV222223: { value: false, uid: uids.nutritionist },
+      QV999999: { value: false },
+    },
     pinRequests: { QV111111: { pin: 'QV111111', name: 'Caio', email: 'caio@example.com', crm: '123', mobilePhone: '(11) 91234-5678' } },
     invites: { [uids.doctor]: { i1: { pin: 'QV111111' } } },
     posts: { p1: { uid: 'p1', title: 'Dicas', createdDate: 1 } },
@@ -44,19 +59,31 @@ function world(uids: Uids): TreeValue {
     },
     contactRequests: { [uids.doctor]: { [uids.patientA]: true }, [uids.nutritionist]: { [uids.patientB]: true } },
     contacts: {
-      [uids.patientA]: { doctor: { [uids.doctor]: { uid: uids.doctor, username: 'Caio', userType: 'doctor', imgUrl: 'no-image', call: 'Dr.', chatId: 'c1' } } },
-      [uids.doctor]: { patient: { [uids.patientA]: { uid: uids.patientA, username: 'Ana', userType: 'patient', imgUrl: 'no-image', chatId: 'c1' } } },
+      [uids.patientA]: {
+        doctor: {
+          [uids.doctor]: { uid: uids.doctor, username: 'Caio', userType: 'doctor', imgUrl: 'no-image', call: 'Dr.', chatId: 'c1' },
+        },
+      },
+      [uids.doctor]: {
+        patient: { [uids.patientA]: { uid: uids.patientA, username: 'Ana', userType: 'patient', imgUrl: 'no-image', chatId: 'c1' } },
+      },
     },
     chatMembers: { c1: { [uids.patientA]: true, [uids.doctor]: true } },
     chats: { c1: { m1: { _id: 1, text: 'Novo Chat', createdAt: 1, user: { _id: 1, name: 'Quorvel' }, read: false } } },
     evaluations: { [uids.doctor]: { e1: { rating: 5 } } },
     // The doctor wrote to patientA today: an interaction not rated yet.
-    interactions: { [uids.patientA]: { [uids.doctor]: { uid: uids.doctor, username: 'Caio', imgUrl: 'no-image', date: 1710000000000, evaluated: false } } },
+    interactions: {
+      [uids.patientA]: { [uids.doctor]: { uid: uids.doctor, username: 'Caio', imgUrl: 'no-image', date: 1710000000000, evaluated: false } },
+    },
     glycemia: { [uids.patientA]: { '09032024': { date: 1710000000000, measures: { g1: { createdAt: 1710000000000, value: 120 } } } } },
     smsScheduled: { [uids.patientA]: { smsId: { smsId: `${uids.patientA}-1710000000000` }, smsDate: { smsDate: '2024-03-10T16:00:00' } } },
     notificationContacts: { [uids.patientA]: { k1: { name: 'Rita', phone: '(11) 98765-4321' } } },
     medicines: { [uids.patientA]: { md1: medicine('md1') } },
-    pressure: { [uids.patientA]: { '09032024': { date: 1710000000000, measures: { p1: { createdAt: 1710000000000, systolic: 120, diastolic: 80 } } } } },
+    pressure: {
+      [uids.patientA]: {
+        '09032024': { date: 1710000000000, measures: { p1: { createdAt: 1710000000000, systolic: 120, diastolic: 80 } } },
+      },
+    },
     physicalHistory: {
       bmi: { [uids.patientA]: { b1: bmiEntry() } },
       fat: { [uids.patientA]: { f1: fatEntry() } },
@@ -73,11 +100,33 @@ function fatEntry(fields: Record<string, TreeValue> = {}): TreeValue {
 }
 
 function medicine(uid: string, fields: Record<string, TreeValue> = {}): TreeValue {
-  return { uid, name: 'Insulina', dosage: '50', firstDose: '08:00', secondDose: '', thirdDose: '', fourthDose: '22:00', fifthDose: '', sixthDose: '', ...fields };
+  return {
+    uid,
+    name: 'Insulina',
+    dosage: '50',
+    firstDose: '08:00',
+    secondDose: '',
+    thirdDose: '',
+    fourthDose: '22:00',
+    fifthDose: '',
+    sixthDose: '',
+    ...fields,
+  };
 }
 
 function notification(key: string, from: string, username: string, fields: Record<string, TreeValue> = {}): TreeValue {
-  return { uid: key, type: 'newContact', message: 'add', userType: 'patient', username, userUid: from, imgUrl: 'no-image', createdAt: 1, read: true, ...fields };
+  return {
+    uid: key,
+    type: 'newContact',
+    message: 'add',
+    userType: 'patient',
+    username,
+    userUid: from,
+    imgUrl: 'no-image',
+    createdAt: 1,
+    read: true,
+    ...fields,
+  };
 }
 
 /** A contact request as the app writes it: `who`'s notice, their consent and the notice's mark. */
@@ -87,7 +136,14 @@ const request = (to: string, who: Exclude<Caller, 'none'>, username: string, fie
   [`contactRequestNotices/${to}/{${who}}`]: key,
 });
 
-const contactOf = (uid: string, userType: string, chatId: string, fields: Record<string, TreeValue> = {}) => ({ uid, username: 'X', userType, imgUrl: 'no-image', chatId, ...fields });
+const contactOf = (uid: string, userType: string, chatId: string, fields: Record<string, TreeValue> = {}) => ({
+  uid,
+  username: 'X',
+  userType,
+  imgUrl: 'no-image',
+  chatId,
+  ...fields,
+});
 
 /** The doctor accepting patientB (who never asked the doctor) or patientA again, as one write. */
 const acceptance = (requester: '{patientA}' | '{patientB}', chatId: string, notificationKey: string) => ({
@@ -111,10 +167,28 @@ type Operation =
 type Before = Record<string, TreeValue>;
 type Row = [Caller, Operation, 'allowed' | 'refused', Before?];
 
-const patientRecord = (uid: string, fields: Record<string, TreeValue> = {}) => ({ uid, email: 'x@example.com', userType: 'patient', imgUrl: 'no-image', ...fields });
+const patientRecord = (uid: string, fields: Record<string, TreeValue> = {}) => ({
+  uid,
+  email: 'x@example.com',
+  userType: 'patient',
+  imgUrl: 'no-image',
+  ...fields,
+});
 
-const interaction = (doctor: string, date: number, username = 'Caio', evaluated = false) => ({ uid: doctor, username, imgUrl: 'no-image', date, evaluated });
-const evaluation = (key: string, rating: number, fields: Record<string, TreeValue> = {}) => ({ uid: key, date: 1710000000000, rating, patientUid: '{patientA}', ...fields });
+const interaction = (doctor: string, date: number, username = 'Caio', evaluated = false) => ({
+  uid: doctor,
+  username,
+  imgUrl: 'no-image',
+  date,
+  evaluated,
+});
+const evaluation = (key: string, rating: number, fields: Record<string, TreeValue> = {}) => ({
+  uid: key,
+  date: 1710000000000,
+  rating,
+  patientUid: '{patientA}',
+  ...fields,
+});
 /** patientA's rating of the doctor's open interaction, with its mark, as the app writes it. */
 const rating = (key: string, stars: number, fields: Record<string, TreeValue> = {}) => ({
   [`evaluations/{doctor}/${key}`]: evaluation(key, stars, fields),
@@ -149,7 +223,11 @@ const ROWS: Row[] = [
   // the owner may only take it out (at sign-out).
   ['patientA', { op: 'set', path: 'users/{patientA}/fcmToken', value: 'token-1' }, 'refused'],
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { fcmToken: 'token-1', imgUrl: 'https://x/a.png' } }, 'refused'],
-  ['patientA', { op: 'set', path: 'users/{patientA}', value: patientRecord('{patientA}', { email: 'patientA@example.com', fcmToken: 'token-1' }) }, 'refused'],
+  [
+    'patientA',
+    { op: 'set', path: 'users/{patientA}', value: patientRecord('{patientA}', { email: 'patientA@example.com', fcmToken: 'token-1' }) },
+    'refused',
+  ],
   ['patientA', { op: 'set', path: 'users/{patientA}', value: patientRecord('{patientA}', { email: 'patientA@example.com' }) }, 'allowed'],
   ['patientA', { op: 'remove', path: 'users/{patientA}/fcmToken' }, 'allowed'],
   ['patientB', { op: 'update', path: 'users/{patientA}', values: { imgUrl: 'https://x/b.png' } }, 'refused'],
@@ -158,7 +236,11 @@ const ROWS: Row[] = [
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { userType: 'doctor' } }, 'refused'],
   ['patientA', { op: 'set', path: 'users/{patientA}/userType', value: 'nutritionist' }, 'refused'],
   ['patientA', { op: 'remove', path: 'users/{patientA}/userType' }, 'refused'],
-  ['patientA', { op: 'set', path: 'users/{patientA}', value: patientRecord('{patientA}', { userType: 'doctor', pin: 'QV999999' }) }, 'refused'],
+  [
+    'patientA',
+    { op: 'set', path: 'users/{patientA}', value: patientRecord('{patientA}', { userType: 'doctor', pin: 'QV999999' }) },
+    'refused',
+  ],
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { email: 'other@example.com' } }, 'refused'],
   ['patientA', { op: 'push', path: 'users/{patientA}/userVouchers', value: { voucherId: 'v9' } }, 'refused'],
   ['patientA', { op: 'transaction', path: 'users/{patientA}/glycemia', from: 180, to: 181 }, 'allowed'],
@@ -170,11 +252,33 @@ const ROWS: Row[] = [
   ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'admin' }) }, 'refused'],
   // The PIN must be one the server marked used by this very account: not an issued one, not one
   // another account used, not a used one without an owner.
-  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV333333' }) }, 'allowed', { 'PINS/QV333333': { value: false, uid: '{newcomer}' } }],
-  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'nutritionist', pin: 'QV333333' }) }, 'allowed', { 'PINS/QV333333': { value: false, uid: '{newcomer}' } }],
-  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV222222' }) }, 'refused'],
-  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV999999' }) }, 'refused'],
-  ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV111111' }) }, 'refused'],
+  [
+    'newcomer',
+    { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV333333' }) },
+    'allowed',
+    { 'PINS/QV333333': { value: false, uid: '{newcomer}' } },
+  ],
+  [
+    'newcomer',
+    { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'nutritionist', pin: 'QV333333' }) },
+    'allowed',
+    { 'PINS/QV333333': { value: false, uid: '{newcomer}' } },
+  ],
+  [
+    'newcomer',
+    { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV222222' }) },
+    'refused',
+  ],
+  [
+    'newcomer',
+    { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV999999' }) },
+    'refused',
+  ],
+  [
+    'newcomer',
+    { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV111111' }) },
+    'refused',
+  ],
   ['newcomer', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}', { userType: 'doctor' }) }, 'refused'],
   ['none', { op: 'set', path: 'users/{newcomer}', value: patientRecord('{newcomer}') }, 'refused'],
   ['newcomer', { op: 'remove', path: 'users/{patientB}' }, 'refused'],
@@ -200,17 +304,40 @@ const ROWS: Row[] = [
   ['none', { op: 'get', path: 'publicProfiles/{doctor}' }, 'refused'],
   ['patientA', { op: 'get', path: 'publicProfiles' }, 'refused'],
   // A profile is the professional's own, says what their record says, and holds nothing else.
-  ['doctor', { op: 'update', path: '', values: { 'users/{doctor}/description': 'Endocrinologista', 'publicProfiles/{doctor}/description': 'Endocrinologista' } }, 'allowed'],
+  [
+    'doctor',
+    {
+      op: 'update',
+      path: '',
+      values: { 'users/{doctor}/description': 'Endocrinologista', 'publicProfiles/{doctor}/description': 'Endocrinologista' },
+    },
+    'allowed',
+  ],
   ['doctor', { op: 'update', path: 'publicProfiles/{doctor}', values: { description: 'Endocrinologista' } }, 'refused'],
   ['doctor', { op: 'update', path: 'publicProfiles/{doctor}', values: { username: 'Dr. House' } }, 'refused'],
   ['doctor', { op: 'update', path: 'publicProfiles/{doctor}', values: { email: 'doctor@example.com' } }, 'refused'],
   ['doctor', { op: 'update', path: 'publicProfiles/{doctor}', values: { fcmToken: 'token-1' } }, 'refused'],
   ['nutritionist', { op: 'update', path: 'publicProfiles/{doctor}', values: { imgUrl: 'no-image' } }, 'refused'],
-  ['patientA', { op: 'set', path: 'publicProfiles/{patientA}', value: { uid: '{patientA}', userType: 'patient', username: 'Ana' } }, 'refused'],
-  ['patientA', { op: 'set', path: 'publicProfiles/{patientA}', value: { uid: '{patientA}', userType: 'doctor', username: 'Ana' } }, 'refused'],
+  [
+    'patientA',
+    { op: 'set', path: 'publicProfiles/{patientA}', value: { uid: '{patientA}', userType: 'patient', username: 'Ana' } },
+    'refused',
+  ],
+  [
+    'patientA',
+    { op: 'set', path: 'publicProfiles/{patientA}', value: { uid: '{patientA}', userType: 'doctor', username: 'Ana' } },
+    'refused',
+  ],
   [
     'newcomer',
-    { op: 'update', path: '', values: { 'users/{newcomer}': patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV333333', username: 'Eva' }), 'publicProfiles/{newcomer}': { uid: '{newcomer}', userType: 'doctor', username: 'Eva' } } },
+    {
+      op: 'update',
+      path: '',
+      values: {
+        'users/{newcomer}': patientRecord('{newcomer}', { userType: 'doctor', pin: 'QV333333', username: 'Eva' }),
+        'publicProfiles/{newcomer}': { uid: '{newcomer}', userType: 'doctor', username: 'Eva' },
+      },
+    },
     'allowed',
     { 'PINS/QV333333': { value: false, uid: '{newcomer}' } },
   ],
@@ -232,8 +359,24 @@ const ROWS: Row[] = [
   ['patientA', { op: 'remove', path: 'PINS/QV222222' }, 'refused'],
   ['none', { op: 'remove', path: 'PINS/QV111111/value' }, 'refused'],
   // PIN requests: written by the server with the PIN it issued, read by nobody.
-  ['none', { op: 'set', path: 'pinRequests/QV333333', value: { pin: 'QV333333', name: 'Eva', email: 'eva@example.com', crm: '9', mobilePhone: '(11) 1234-5678' } }, 'refused'],
-  ['newcomer', { op: 'set', path: 'pinRequests/QV333333', value: { pin: 'QV333333', name: 'Eva', email: 'eva@example.com', crm: '9', mobilePhone: '(11) 1234-5678' } }, 'refused'],
+  [
+    'none',
+    {
+      op: 'set',
+      path: 'pinRequests/QV333333',
+      value: { pin: 'QV333333', name: 'Eva', email: 'eva@example.com', crm: '9', mobilePhone: '(11) 1234-5678' },
+    },
+    'refused',
+  ],
+  [
+    'newcomer',
+    {
+      op: 'set',
+      path: 'pinRequests/QV333333',
+      value: { pin: 'QV333333', name: 'Eva', email: 'eva@example.com', crm: '9', mobilePhone: '(11) 1234-5678' },
+    },
+    'refused',
+  ],
   ['none', { op: 'get', path: 'pinRequests/QV111111' }, 'refused'],
   ['doctor', { op: 'get', path: 'pinRequests' }, 'refused'],
   // Invitations: recorded by the server with the PIN it issued for the doctor; nobody reads them.
@@ -264,27 +407,87 @@ const ROWS: Row[] = [
   // The treatment profile and the goals: the patient writes them whole; professionals read them.
   [
     'patientA',
-    { op: 'update', path: 'users/{patientA}', values: { treatmentProfile: { imDiabetic: true, imOverweight: false, imOverPressure: false, diabetesType1: true, diabetesType2: false, diabetesStart: 2001 } } },
+    {
+      op: 'update',
+      path: 'users/{patientA}',
+      values: {
+        treatmentProfile: {
+          imDiabetic: true,
+          imOverweight: false,
+          imOverPressure: false,
+          diabetesType1: true,
+          diabetesType2: false,
+          diabetesStart: 2001,
+        },
+      },
+    },
     'allowed',
   ],
   [
     'patientA',
-    { op: 'update', path: 'users/{patientA}', values: { treatmentProfile: { imDiabetic: false, imOverweight: true, imOverPressure: false, diabetesType1: false, diabetesType2: false, diabetesStart: '0000' } } },
+    {
+      op: 'update',
+      path: 'users/{patientA}',
+      values: {
+        treatmentProfile: {
+          imDiabetic: false,
+          imOverweight: true,
+          imOverPressure: false,
+          diabetesType1: false,
+          diabetesType2: false,
+          diabetesStart: '0000',
+        },
+      },
+    },
     'allowed',
   ],
   [
     'patientA',
-    { op: 'update', path: 'users/{patientA}', values: { treatmentProfile: { imDiabetic: false, imOverweight: true, imOverPressure: false, diabetesType1: true, diabetesType2: false, diabetesStart: '0000' } } },
+    {
+      op: 'update',
+      path: 'users/{patientA}',
+      values: {
+        treatmentProfile: {
+          imDiabetic: false,
+          imOverweight: true,
+          imOverPressure: false,
+          diabetesType1: true,
+          diabetesType2: false,
+          diabetesStart: '0000',
+        },
+      },
+    },
     'refused',
   ],
   [
     'patientA',
-    { op: 'update', path: 'users/{patientA}', values: { treatmentProfile: { imDiabetic: true, imOverweight: false, imOverPressure: false, diabetesType1: true, diabetesType2: false, diabetesStart: 1900 } } },
+    {
+      op: 'update',
+      path: 'users/{patientA}',
+      values: {
+        treatmentProfile: {
+          imDiabetic: true,
+          imOverweight: false,
+          imOverPressure: false,
+          diabetesType1: true,
+          diabetesType2: false,
+          diabetesStart: 1900,
+        },
+      },
+    },
     'refused',
   ],
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { treatmentProfile: { imDiabetic: true } } }, 'refused'],
   ['doctor', { op: 'update', path: 'users/{patientA}', values: { 'treatmentProfile/imDiabetic': true } }, 'refused'],
-  ['patientA', { op: 'update', path: 'users/{patientA}', values: { personalGoals: { controlGlucose: true, loseWeight: false, gainMass: false, controlPressure: false, stayInShape: true } } }, 'allowed'],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'users/{patientA}',
+      values: { personalGoals: { controlGlucose: true, loseWeight: false, gainMass: false, controlPressure: false, stayInShape: true } },
+    },
+    'allowed',
+  ],
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { personalGoals: { controlGlucose: 'yes' } } }, 'refused'],
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { personalGoals: { flyToMars: true } } }, 'refused'],
   ['nutritionist', { op: 'update', path: 'users/{patientA}', values: { personalGoals: { loseWeight: true } } }, 'refused'],
@@ -292,7 +495,15 @@ const ROWS: Row[] = [
   ['doctor', { op: 'get', path: 'users/{patientA}/treatmentProfile' }, 'allowed'],
   ['patientB', { op: 'get', path: 'users/{patientA}/personalGoals' }, 'refused'],
   // The registration wizard's answers: yes, no or nothing, a short nickname, and no medicine record.
-  ['patientA', { op: 'update', path: 'users/{patientA}', values: { diabetic: 'yes', hypertensive: '', take_insulin: 'no', take_hypertensive: '', nickname: 'Aninha' } }, 'allowed'],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'users/{patientA}',
+      values: { diabetic: 'yes', hypertensive: '', take_insulin: 'no', take_hypertensive: '', nickname: 'Aninha' },
+    },
+    'allowed',
+  ],
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { diabetic: 'maybe' } }, 'refused'],
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { medicine: { name: 'x' } } }, 'refused'],
   ['patientB', { op: 'update', path: 'users/{patientA}', values: { nickname: 'x' } }, 'refused'],
@@ -309,12 +520,43 @@ const ROWS: Row[] = [
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { alertFamily: 'yes' } }, 'refused'],
   [
     'patientA',
-    { op: 'update', path: 'users/{patientA}', values: { username: 'Ana', surname: 'Souza', bornDate: '01/02/1980', gender: 'F', weight: '70', height: 165, city: 'Campinas', state: 'SP', phone: '(11) 98765-4321', age: '', alertFamily: true, alertMedicine: false, readAboutQVContent: true, systolic: 120, diastolic: 80, glycemia: 110 } },
+    {
+      op: 'update',
+      path: 'users/{patientA}',
+      values: {
+        username: 'Ana',
+        surname: 'Souza',
+        bornDate: '01/02/1980',
+        gender: 'F',
+        weight: '70',
+        height: 165,
+        city: 'Campinas',
+        state: 'SP',
+        phone: '(11) 98765-4321',
+        age: '',
+        alertFamily: true,
+        alertMedicine: false,
+        readAboutQVContent: true,
+        systolic: 120,
+        diastolic: 80,
+        glycemia: 110,
+      },
+    },
     'allowed',
   ],
   [
     'doctor',
-    { op: 'update', path: '', values: { 'users/{doctor}/speciality': 'Endocrinologia', 'users/{doctor}/crm': '12345', 'users/{doctor}/id': '', 'users/{doctor}/call': 'Dra.', 'publicProfiles/{doctor}/call': 'Dra.' } },
+    {
+      op: 'update',
+      path: '',
+      values: {
+        'users/{doctor}/speciality': 'Endocrinologia',
+        'users/{doctor}/crm': '12345',
+        'users/{doctor}/id': '',
+        'users/{doctor}/call': 'Dra.',
+        'publicProfiles/{doctor}/call': 'Dra.',
+      },
+    },
     'allowed',
   ],
   // The voucher links are the patient's to read, never to write.
@@ -342,16 +584,66 @@ const ROWS: Row[] = [
   // A contact request's notice: written only in the same update as the requester's consent and the
   // mark naming it as the request's one notice, which is written once: none without a request, one per request.
   ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia') }, 'allowed'],
-  ['nutritionist', { op: 'update', path: '', values: request('{doctor}', 'nutritionist', 'Duda', { userType: 'nutritionist' }) }, 'allowed'],
+  [
+    'nutritionist',
+    { op: 'update', path: '', values: request('{doctor}', 'nutritionist', 'Duda', { userType: 'nutritionist' }) },
+    'allowed',
+  ],
   ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia') }, 'refused'],
-  ['patientB', { op: 'update', path: '', values: { 'notifications/{doctor}/n9': notification('n9', '{patientB}', 'Bia'), 'contactRequests/{doctor}/{patientB}': true } }, 'refused'],
-  ['patientB', { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'notifications/{doctor}/n9': notification('n9', '{patientB}', 'Bia') } }, 'refused'],
-  ['patientB', { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'contactRequestNotices/{doctor}/{patientB}': 'n9' } }, 'refused'],
-  ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', {}, 'r2') }, 'refused', { 'contactRequestNotices/{doctor}/{patientB}': 'r1' }],
-  ['patientB', { op: 'update', path: '', values: request('{nutritionist}', 'patientB', 'Bia') }, 'refused', { 'contactRequestNotices/{nutritionist}/{patientB}': 'n2' }],
-  ['patientB', { op: 'update', path: '', values: { 'contactRequests/{doctor}/{patientB}': true, 'contactRequestNotices/{doctor}/{patientB}': 'n1' } }, 'refused'],
-  ['patientB', { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'notifications/{doctor}/r1': notification('r1', '{patientA}', 'Ana') } }, 'refused'],
-  ['patientB', { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'contactRequestNotices/{doctor}/{patientA}': 'r1' } }, 'refused'],
+  [
+    'patientB',
+    {
+      op: 'update',
+      path: '',
+      values: { 'notifications/{doctor}/n9': notification('n9', '{patientB}', 'Bia'), 'contactRequests/{doctor}/{patientB}': true },
+    },
+    'refused',
+  ],
+  [
+    'patientB',
+    {
+      op: 'update',
+      path: '',
+      values: { ...request('{doctor}', 'patientB', 'Bia'), 'notifications/{doctor}/n9': notification('n9', '{patientB}', 'Bia') },
+    },
+    'refused',
+  ],
+  [
+    'patientB',
+    { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'contactRequestNotices/{doctor}/{patientB}': 'n9' } },
+    'refused',
+  ],
+  [
+    'patientB',
+    { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', {}, 'r2') },
+    'refused',
+    { 'contactRequestNotices/{doctor}/{patientB}': 'r1' },
+  ],
+  [
+    'patientB',
+    { op: 'update', path: '', values: request('{nutritionist}', 'patientB', 'Bia') },
+    'refused',
+    { 'contactRequestNotices/{nutritionist}/{patientB}': 'n2' },
+  ],
+  [
+    'patientB',
+    { op: 'update', path: '', values: { 'contactRequests/{doctor}/{patientB}': true, 'contactRequestNotices/{doctor}/{patientB}': 'n1' } },
+    'refused',
+  ],
+  [
+    'patientB',
+    {
+      op: 'update',
+      path: '',
+      values: { ...request('{doctor}', 'patientB', 'Bia'), 'notifications/{doctor}/r1': notification('r1', '{patientA}', 'Ana') },
+    },
+    'refused',
+  ],
+  [
+    'patientB',
+    { op: 'update', path: '', values: { ...request('{doctor}', 'patientB', 'Bia'), 'contactRequestNotices/{doctor}/{patientA}': 'r1' } },
+    'refused',
+  ],
   ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { userType: 'admin' }) }, 'refused'],
   ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { userType: 'doctor' }) }, 'refused'],
   ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { read: false }) }, 'refused'],
@@ -360,17 +652,46 @@ const ROWS: Row[] = [
   ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', { extra: 1 }) }, 'refused'],
   ['patientB', { op: 'update', path: '', values: request('{patientA}', 'patientB', 'Bia') }, 'refused'],
   ['doctor', { op: 'update', path: '', values: request('{doctor}', 'doctor', 'Caio', { userType: 'doctor' }) }, 'refused'],
-  ['patientA', { op: 'update', path: '', values: request('{nutritionist}', 'patientA', 'Ana', { type: 'alert', message: 'highGlycemia' }) }, 'refused'],
+  [
+    'patientA',
+    { op: 'update', path: '', values: request('{nutritionist}', 'patientA', 'Ana', { type: 'alert', message: 'highGlycemia' }) },
+    'refused',
+  ],
   ['patientB', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia', {}, 'n1') }, 'refused'],
   ['none', { op: 'update', path: '', values: request('{doctor}', 'patientB', 'Bia') }, 'refused'],
   ['doctor', { op: 'get', path: 'contactRequestNotices/{doctor}' }, 'refused'],
-  ['patientB', { op: 'remove', path: 'contactRequestNotices/{doctor}/{patientB}' }, 'refused', { 'contactRequestNotices/{doctor}/{patientB}': 'r1' }],
+  [
+    'patientB',
+    { op: 'remove', path: 'contactRequestNotices/{doctor}/{patientB}' },
+    'refused',
+    { 'contactRequestNotices/{doctor}/{patientB}': 'r1' },
+  ],
   // A patient who is the doctor's contact sends alerts, but never a request's notice without a request.
   ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana') }, 'refused'],
   // A glycemia alert comes only from a patient whose professional this is.
-  ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'highGlycemia' }) }, 'allowed'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'highGlycemia' }) }, 'refused'],
-  ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'add' }) }, 'refused'],
+  [
+    'patientA',
+    {
+      op: 'set',
+      path: 'notifications/{doctor}/n9',
+      value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'highGlycemia' }),
+    },
+    'allowed',
+  ],
+  [
+    'patientB',
+    {
+      op: 'set',
+      path: 'notifications/{doctor}/n9',
+      value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'highGlycemia' }),
+    },
+    'refused',
+  ],
+  [
+    'patientA',
+    { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'add' }) },
+    'refused',
+  ],
   // The consent a request carries: written by the requester only, for a professional, never read.
   ['patientB', { op: 'set', path: 'contactRequests/{doctor}/{patientB}', value: true }, 'allowed'],
   ['patientB', { op: 'set', path: 'contactRequests/{doctor}/{patientA}', value: true }, 'refused'],
@@ -398,18 +719,92 @@ const ROWS: Row[] = [
   ['patientA', { op: 'update', path: 'contacts/{patientA}/doctor/{doctor}', values: { chatId: 'c2' } }, 'refused'],
   ['patientA', { op: 'update', path: 'contacts/{patientA}/nutritionist/{nutritionist}', values: { observation: 'x' } }, 'refused'],
   ['patientB', { op: 'update', path: 'contacts/{patientA}/doctor/{doctor}', values: { observation: 'x' } }, 'refused'],
-  ['patientA', { op: 'set', path: 'contacts/{patientA}/doctor/{nutritionist}', value: contactOf('{nutritionist}', 'doctor', 'c1') }, 'refused'],
+  [
+    'patientA',
+    { op: 'set', path: 'contacts/{patientA}/doctor/{nutritionist}', value: contactOf('{nutritionist}', 'doctor', 'c1') },
+    'refused',
+  ],
   ['patientA', { op: 'remove', path: 'contacts/{patientA}/doctor/{doctor}' }, 'refused'],
   ['doctor', { op: 'remove', path: 'contacts/{doctor}/patient/{patientA}' }, 'refused'],
   ['doctor', { op: 'update', path: '', values: acceptance('{patientA}', 'c9', 'n1') }, 'allowed'],
   ['doctor', { op: 'update', path: '', values: acceptance('{patientB}', 'c9', 'n1') }, 'refused'],
-  ['nutritionist', { op: 'update', path: '', values: { 'contacts/{nutritionist}/patient/{patientB}': contactOf('{patientB}', 'patient', 'c9'), 'contacts/{patientB}/nutritionist/{nutritionist}': contactOf('{nutritionist}', 'nutritionist', 'c9'), 'chatMembers/c9/{nutritionist}': true, 'chatMembers/c9/{patientB}': true } }, 'allowed'],
-  ['nutritionist', { op: 'update', path: '', values: { 'contacts/{nutritionist}/patient/{patientB}': contactOf('{patientB}', 'patient', 'c9'), 'contacts/{patientB}/nutritionist/{nutritionist}': contactOf('{nutritionist}', 'nutritionist', 'c9') } }, 'refused'],
-  ['nutritionist', { op: 'update', path: '', values: { 'contacts/{nutritionist}/patient/{patientB}': contactOf('{patientB}', 'patient', 'c1'), 'contacts/{patientB}/nutritionist/{nutritionist}': contactOf('{nutritionist}', 'nutritionist', 'c1') } }, 'refused'],
-  ['nutritionist', { op: 'update', path: '', values: { 'contacts/{patientB}/doctor/{nutritionist}': contactOf('{nutritionist}', 'doctor', 'c9'), 'chatMembers/c9/{nutritionist}': true, 'chatMembers/c9/{patientB}': true } }, 'refused'],
-  ['patientB', { op: 'update', path: '', values: { 'contacts/{patientB}/nutritionist/{nutritionist}': contactOf('{nutritionist}', 'nutritionist', 'c9'), 'chatMembers/c9/{patientB}': true } }, 'refused'],
+  [
+    'nutritionist',
+    {
+      op: 'update',
+      path: '',
+      values: {
+        'contacts/{nutritionist}/patient/{patientB}': contactOf('{patientB}', 'patient', 'c9'),
+        'contacts/{patientB}/nutritionist/{nutritionist}': contactOf('{nutritionist}', 'nutritionist', 'c9'),
+        'chatMembers/c9/{nutritionist}': true,
+        'chatMembers/c9/{patientB}': true,
+      },
+    },
+    'allowed',
+  ],
+  [
+    'nutritionist',
+    {
+      op: 'update',
+      path: '',
+      values: {
+        'contacts/{nutritionist}/patient/{patientB}': contactOf('{patientB}', 'patient', 'c9'),
+        'contacts/{patientB}/nutritionist/{nutritionist}': contactOf('{nutritionist}', 'nutritionist', 'c9'),
+      },
+    },
+    'refused',
+  ],
+  [
+    'nutritionist',
+    {
+      op: 'update',
+      path: '',
+      values: {
+        'contacts/{nutritionist}/patient/{patientB}': contactOf('{patientB}', 'patient', 'c1'),
+        'contacts/{patientB}/nutritionist/{nutritionist}': contactOf('{nutritionist}', 'nutritionist', 'c1'),
+      },
+    },
+    'refused',
+  ],
+  [
+    'nutritionist',
+    {
+      op: 'update',
+      path: '',
+      values: {
+        'contacts/{patientB}/doctor/{nutritionist}': contactOf('{nutritionist}', 'doctor', 'c9'),
+        'chatMembers/c9/{nutritionist}': true,
+        'chatMembers/c9/{patientB}': true,
+      },
+    },
+    'refused',
+  ],
+  [
+    'patientB',
+    {
+      op: 'update',
+      path: '',
+      values: {
+        'contacts/{patientB}/nutritionist/{nutritionist}': contactOf('{nutritionist}', 'nutritionist', 'c9'),
+        'chatMembers/c9/{patientB}': true,
+      },
+    },
+    'refused',
+  ],
   // A second acceptance between the same two keeps their chat.
-  ['doctor', { op: 'update', path: '', values: { 'contacts/{doctor}/patient/{patientA}/username': 'Ana', 'contacts/{patientA}/doctor/{doctor}/username': 'Caio', 'notifications/{doctor}/n1/read': false } }, 'allowed'],
+  [
+    'doctor',
+    {
+      op: 'update',
+      path: '',
+      values: {
+        'contacts/{doctor}/patient/{patientA}/username': 'Ana',
+        'contacts/{patientA}/doctor/{doctor}/username': 'Caio',
+        'notifications/{doctor}/n1/read': false,
+      },
+    },
+    'allowed',
+  ],
   // Chats: read by their two members; the welcome message only with the chat's members.
   ['patientA', { op: 'get', path: 'chats/c1' }, 'allowed'],
   ['doctor', { op: 'listen', path: 'chats/c1' }, 'allowed'],
@@ -417,26 +812,128 @@ const ROWS: Row[] = [
   ['nutritionist', { op: 'get', path: 'chats/c1' }, 'refused'],
   ['none', { op: 'get', path: 'chats/c1' }, 'refused'],
   ['doctor', { op: 'get', path: 'chats' }, 'refused'],
-  ['patientB', { op: 'set', path: 'chats/c1/m2', value: { _id: 2, text: 'oi', createdAt: 3, user: { _id: '{patientB}', name: 'Bia' } } }, 'refused'],
-  ['doctor', { op: 'set', path: 'chats/c1/m1', value: { _id: 1, text: 'trocado', createdAt: 3, user: { _id: 1, name: 'Quorvel' } } }, 'refused'],
+  [
+    'patientB',
+    { op: 'set', path: 'chats/c1/m2', value: { _id: 2, text: 'oi', createdAt: 3, user: { _id: '{patientB}', name: 'Bia' } } },
+    'refused',
+  ],
+  [
+    'doctor',
+    { op: 'set', path: 'chats/c1/m1', value: { _id: 1, text: 'trocado', createdAt: 3, user: { _id: 1, name: 'Quorvel' } } },
+    'refused',
+  ],
   ['doctor', { op: 'remove', path: 'chats/c1' }, 'refused'],
   // Messages: written by the chat's two members, each only as themselves, once, never changed.
-  ['patientA', { op: 'set', path: 'chats/c1/m2', value: { _id: 'x1', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'X' }, read: false, notified: false } }, 'allowed'],
-  ['doctor', { op: 'push', path: 'chats/c1', value: { _id: 'x2', text: 'oi', createdAt: 3, user: { _id: '{doctor}', name: 'X' }, read: false, notified: false } }, 'allowed'],
+  [
+    'patientA',
+    {
+      op: 'set',
+      path: 'chats/c1/m2',
+      value: { _id: 'x1', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'X' }, read: false, notified: false },
+    },
+    'allowed',
+  ],
+  [
+    'doctor',
+    {
+      op: 'push',
+      path: 'chats/c1',
+      value: { _id: 'x2', text: 'oi', createdAt: 3, user: { _id: '{doctor}', name: 'X' }, read: false, notified: false },
+    },
+    'allowed',
+  ],
   // A message holds what the chat writes, bounded: a picture message, not a junk field or a huge text.
-  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'temp_3', image: 'https://x/p.png', createdAt: 3, user: { _id: '{patientA}', name: 'Ana', avatar: 'https://x/a.png' }, read: false } }, 'allowed'],
-  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'Ana' }, junk: 'x' } }, 'refused'],
-  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'Ana', junk: 'x' } } }, 'refused'],
-  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'o'.repeat(5001), createdAt: 3, user: { _id: '{patientA}', name: 'Ana' } } }, 'refused'],
-  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'A'.repeat(201) } } }, 'refused'],
-  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'temp_3', image: 'https://files/a.png', createdAt: 3, user: { _id: '{patientA}', name: 'Ana' }, read: false } }, 'allowed'],
-  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{doctor}', name: 'X' }, read: false, notified: false } }, 'refused'],
-  ['doctor', { op: 'push', path: 'chats/c1', value: { _id: 1, text: 'Novo Chat', createdAt: 3, user: { _id: 1, name: 'Quorvel' } } }, 'refused'],
+  [
+    'patientA',
+    {
+      op: 'push',
+      path: 'chats/c1',
+      value: {
+        _id: 'temp_3',
+        image: 'https://x/p.png',
+        createdAt: 3,
+        user: { _id: '{patientA}', name: 'Ana', avatar: 'https://x/a.png' },
+        read: false,
+      },
+    },
+    'allowed',
+  ],
+  [
+    'patientA',
+    { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'Ana' }, junk: 'x' } },
+    'refused',
+  ],
+  [
+    'patientA',
+    { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'Ana', junk: 'x' } } },
+    'refused',
+  ],
+  [
+    'patientA',
+    { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'o'.repeat(5001), createdAt: 3, user: { _id: '{patientA}', name: 'Ana' } } },
+    'refused',
+  ],
+  [
+    'patientA',
+    { op: 'push', path: 'chats/c1', value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'A'.repeat(201) } } },
+    'refused',
+  ],
+  [
+    'patientA',
+    {
+      op: 'push',
+      path: 'chats/c1',
+      value: { _id: 'temp_3', image: 'https://files/a.png', createdAt: 3, user: { _id: '{patientA}', name: 'Ana' }, read: false },
+    },
+    'allowed',
+  ],
+  [
+    'patientA',
+    {
+      op: 'push',
+      path: 'chats/c1',
+      value: { _id: 'x3', text: 'oi', createdAt: 3, user: { _id: '{doctor}', name: 'X' }, read: false, notified: false },
+    },
+    'refused',
+  ],
+  [
+    'doctor',
+    { op: 'push', path: 'chats/c1', value: { _id: 1, text: 'Novo Chat', createdAt: 3, user: { _id: 1, name: 'Quorvel' } } },
+    'refused',
+  ],
   ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x', createdAt: 3, user: { _id: '{patientA}', name: 'Ana' } } }, 'refused'],
-  ['patientA', { op: 'push', path: 'chats/c1', value: { _id: 'x', text: 'oi', createdAt: 'ontem', user: { _id: '{patientA}', name: 'Ana' } } }, 'refused'],
-  ['patientB', { op: 'push', path: 'chats/c1', value: { _id: 'x4', text: 'oi', createdAt: 3, user: { _id: '{patientB}', name: 'X' }, read: false, notified: false } }, 'refused'],
-  ['nutritionist', { op: 'push', path: 'chats/c1', value: { _id: 'x5', text: 'oi', createdAt: 3, user: { _id: '{nutritionist}', name: 'X' }, read: false, notified: false } }, 'refused'],
-  ['none', { op: 'push', path: 'chats/c1', value: { _id: 'x6', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'X' }, read: false, notified: false } }, 'refused'],
+  [
+    'patientA',
+    { op: 'push', path: 'chats/c1', value: { _id: 'x', text: 'oi', createdAt: 'ontem', user: { _id: '{patientA}', name: 'Ana' } } },
+    'refused',
+  ],
+  [
+    'patientB',
+    {
+      op: 'push',
+      path: 'chats/c1',
+      value: { _id: 'x4', text: 'oi', createdAt: 3, user: { _id: '{patientB}', name: 'X' }, read: false, notified: false },
+    },
+    'refused',
+  ],
+  [
+    'nutritionist',
+    {
+      op: 'push',
+      path: 'chats/c1',
+      value: { _id: 'x5', text: 'oi', createdAt: 3, user: { _id: '{nutritionist}', name: 'X' }, read: false, notified: false },
+    },
+    'refused',
+  ],
+  [
+    'none',
+    {
+      op: 'push',
+      path: 'chats/c1',
+      value: { _id: 'x6', text: 'oi', createdAt: 3, user: { _id: '{patientA}', name: 'X' }, read: false, notified: false },
+    },
+    'refused',
+  ],
   ['patientA', { op: 'update', path: 'chats/c1/m1', values: { text: 'trocado' } }, 'refused'],
   ['patientA', { op: 'remove', path: 'chats/c1/m1' }, 'refused'],
   // The chat screen's window: the last messages by time, read by the members only.
@@ -471,40 +968,156 @@ const ROWS: Row[] = [
   ['patientB', { op: 'get', path: 'glycemia/{patientA}' }, 'refused'],
   ['none', { op: 'listen', path: 'glycemia/{patientA}' }, 'refused'],
   ['patientA', { op: 'get', path: 'glycemia' }, 'refused'],
-  ['patientA', { op: 'update', path: 'glycemia/{patientA}/09032024', values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } } }, 'allowed'],
-  ['patientA', { op: 'update', path: 'glycemia/{patientA}/10032024', values: { date: 1710090000000, 'measures/g3': { createdAt: 1710090000000, value: 250 } } }, 'allowed'],
-  ['patientA', { op: 'update', path: 'glycemia/{patientA}/10032024', values: { date: 1710090000000, 'measures/g3': { createdAt: 1710090000000, value: 0 } } }, 'refused'],
-  ['patientA', { op: 'update', path: 'glycemia/{patientA}/10032024', values: { date: 1710090000000, 'measures/g3': { createdAt: 1710090000000, value: 120, note: 'x' } } }, 'refused'],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'glycemia/{patientA}/09032024',
+      values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } },
+    },
+    'allowed',
+  ],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'glycemia/{patientA}/10032024',
+      values: { date: 1710090000000, 'measures/g3': { createdAt: 1710090000000, value: 250 } },
+    },
+    'allowed',
+  ],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'glycemia/{patientA}/10032024',
+      values: { date: 1710090000000, 'measures/g3': { createdAt: 1710090000000, value: 0 } },
+    },
+    'refused',
+  ],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'glycemia/{patientA}/10032024',
+      values: { date: 1710090000000, 'measures/g3': { createdAt: 1710090000000, value: 120, note: 'x' } },
+    },
+    'refused',
+  ],
   ['patientA', { op: 'update', path: 'glycemia/{patientA}/10032024', values: { date: 1710090000000 } }, 'refused'],
-  ['patientA', { op: 'update', path: 'glycemia/{patientA}/2024-03-10', values: { date: 1710090000000, 'measures/g3': { createdAt: 1710090000000, value: 120 } } }, 'refused'],
-  ['patientB', { op: 'update', path: 'glycemia/{patientA}/09032024', values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } } }, 'refused'],
-  ['doctor', { op: 'update', path: 'glycemia/{doctor}/09032024', values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } } }, 'refused'],
-  ['none', { op: 'update', path: 'glycemia/{patientA}/09032024', values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } } }, 'refused'],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'glycemia/{patientA}/2024-03-10',
+      values: { date: 1710090000000, 'measures/g3': { createdAt: 1710090000000, value: 120 } },
+    },
+    'refused',
+  ],
+  [
+    'patientB',
+    {
+      op: 'update',
+      path: 'glycemia/{patientA}/09032024',
+      values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } },
+    },
+    'refused',
+  ],
+  [
+    'doctor',
+    {
+      op: 'update',
+      path: 'glycemia/{doctor}/09032024',
+      values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } },
+    },
+    'refused',
+  ],
+  [
+    'none',
+    {
+      op: 'update',
+      path: 'glycemia/{patientA}/09032024',
+      values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } },
+    },
+    'refused',
+  ],
   ['doctor', { op: 'remove', path: 'glycemia/{patientA}/09032024' }, 'refused'],
   // A glycemia notice from a patient reaches only a professional of the patient's own contacts.
-  ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'lowGlycemia' }) }, 'allowed'],
-  ['patientA', { op: 'set', path: 'notifications/{nutritionist}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'inGoal', message: 'glycemiaInGoal' }) }, 'refused'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'highGlycemia' }) }, 'refused'],
+  [
+    'patientA',
+    {
+      op: 'set',
+      path: 'notifications/{doctor}/n9',
+      value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'lowGlycemia' }),
+    },
+    'allowed',
+  ],
+  [
+    'patientA',
+    {
+      op: 'set',
+      path: 'notifications/{nutritionist}/n9',
+      value: notification('n9', '{patientA}', 'Ana', { type: 'inGoal', message: 'glycemiaInGoal' }),
+    },
+    'refused',
+  ],
+  [
+    'patientB',
+    {
+      op: 'set',
+      path: 'notifications/{doctor}/n9',
+      value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'highGlycemia' }),
+    },
+    'refused',
+  ],
   // The family SMS record: the patient's own, read and written by them alone.
   ['patientA', { op: 'get', path: 'smsScheduled/{patientA}' }, 'allowed'],
   ['patientA', { op: 'listen', path: 'smsScheduled/{patientA}/smsId' }, 'allowed'],
   ['patientB', { op: 'get', path: 'smsScheduled/{patientA}' }, 'refused'],
   ['doctor', { op: 'get', path: 'smsScheduled/{patientA}' }, 'refused'],
   ['none', { op: 'get', path: 'smsScheduled/{patientA}' }, 'refused'],
-  ['patientA', { op: 'set', path: 'smsScheduled/{patientA}', value: { smsId: { smsId: '{patientA}-1710001000000' }, smsDate: { smsDate: '2024-03-10T16:30:00' } } }, 'allowed'],
-  ['patientA', { op: 'set', path: 'smsScheduled/{patientA}', value: { smsId: { smsId: '../send-sms' }, smsDate: { smsDate: '2024-03-10T16:30:00' } } }, 'refused'],
-  ['patientA', { op: 'set', path: 'smsScheduled/{patientA}', value: { smsId: { smsId: 'x1' }, smsDate: { smsDate: 'amanhã' } } }, 'refused'],
+  [
+    'patientA',
+    {
+      op: 'set',
+      path: 'smsScheduled/{patientA}',
+      value: { smsId: { smsId: '{patientA}-1710001000000' }, smsDate: { smsDate: '2024-03-10T16:30:00' } },
+    },
+    'allowed',
+  ],
+  [
+    'patientA',
+    { op: 'set', path: 'smsScheduled/{patientA}', value: { smsId: { smsId: '../send-sms' }, smsDate: { smsDate: '2024-03-10T16:30:00' } } },
+    'refused',
+  ],
+  [
+    'patientA',
+    { op: 'set', path: 'smsScheduled/{patientA}', value: { smsId: { smsId: 'x1' }, smsDate: { smsDate: 'amanhã' } } },
+    'refused',
+  ],
   ['patientA', { op: 'remove', path: 'smsScheduled/{patientA}' }, 'allowed'],
   ['patientB', { op: 'remove', path: 'smsScheduled/{patientA}' }, 'refused'],
-  ['patientB', { op: 'set', path: 'smsScheduled/{patientA}', value: { smsId: { smsId: 'x1' }, smsDate: { smsDate: '2024-03-10T16:30:00' } } }, 'refused'],
+  [
+    'patientB',
+    { op: 'set', path: 'smsScheduled/{patientA}', value: { smsId: { smsId: 'x1' }, smsDate: { smsDate: '2024-03-10T16:30:00' } } },
+    'refused',
+  ],
   ['none', { op: 'remove', path: 'smsScheduled/{patientA}' }, 'refused'],
   // Alert contacts: the patient's own list; nobody else reads or changes it.
   ['patientA', { op: 'get', path: 'notificationContacts/{patientA}' }, 'allowed'],
   ['patientB', { op: 'get', path: 'notificationContacts/{patientA}' }, 'refused'],
   ['doctor', { op: 'get', path: 'notificationContacts/{patientA}' }, 'refused'],
   ['none', { op: 'get', path: 'notificationContacts/{patientA}' }, 'refused'],
-  ['patientA', { op: 'set', path: 'notificationContacts/{patientA}/k2', value: { uid: 'k2', name: 'Rui', phone: '(21) 99876-5432' } }, 'allowed'],
-  ['patientA', { op: 'set', path: 'notificationContacts/{patientA}/k2', value: { uid: 'k3', name: 'Rui', phone: '(21) 99876-5432' } }, 'refused'],
+  [
+    'patientA',
+    { op: 'set', path: 'notificationContacts/{patientA}/k2', value: { uid: 'k2', name: 'Rui', phone: '(21) 99876-5432' } },
+    'allowed',
+  ],
+  [
+    'patientA',
+    { op: 'set', path: 'notificationContacts/{patientA}/k2', value: { uid: 'k3', name: 'Rui', phone: '(21) 99876-5432' } },
+    'refused',
+  ],
   ['patientA', { op: 'set', path: 'notificationContacts/{patientA}/k2', value: { name: '', phone: '(21) 99876-5432' } }, 'refused'],
   ['patientA', { op: 'remove', path: 'notificationContacts/{patientA}/k1' }, 'allowed'],
   ['patientB', { op: 'set', path: 'notificationContacts/{patientA}/k2', value: { name: 'Rui', phone: '(21) 99876-5432' } }, 'refused'],
@@ -535,29 +1148,189 @@ const ROWS: Row[] = [
   ['patientB', { op: 'get', path: 'pressure/{patientA}' }, 'refused'],
   ['none', { op: 'listen', path: 'pressure/{patientA}' }, 'refused'],
   ['patientA', { op: 'get', path: 'pressure' }, 'refused'],
-  ['patientA', { op: 'update', path: 'pressure/{patientA}/09032024', values: { date: 1710090000000, 'measures/p2': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } } }, 'allowed'],
-  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 250, diastolic: 110 } } }, 'allowed'],
-  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 300, diastolic: 200 } } }, 'allowed'],
-  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 50, diastolic: 30 } } }, 'allowed'],
-  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 24.1, diastolic: 20.1 } } }, 'refused'],
-  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 301, diastolic: 100 } } }, 'refused'],
-  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 250, diastolic: 201 } } }, 'refused'],
-  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 80, diastolic: 120 } } }, 'refused'],
-  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: '120', diastolic: 80 } } }, 'refused'],
-  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 120, diastolic: 80, note: 'x' } } }, 'refused'],
-  ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 120 } } }, 'refused'],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/09032024',
+      values: { date: 1710090000000, 'measures/p2': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } },
+    },
+    'allowed',
+  ],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/10032024',
+      values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 250, diastolic: 110 } },
+    },
+    'allowed',
+  ],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/10032024',
+      values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 300, diastolic: 200 } },
+    },
+    'allowed',
+  ],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/10032024',
+      values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 50, diastolic: 30 } },
+    },
+    'allowed',
+  ],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/10032024',
+      values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 24.1, diastolic: 20.1 } },
+    },
+    'refused',
+  ],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/10032024',
+      values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 301, diastolic: 100 } },
+    },
+    'refused',
+  ],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/10032024',
+      values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 250, diastolic: 201 } },
+    },
+    'refused',
+  ],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/10032024',
+      values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 80, diastolic: 120 } },
+    },
+    'refused',
+  ],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/10032024',
+      values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: '120', diastolic: 80 } },
+    },
+    'refused',
+  ],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/10032024',
+      values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 120, diastolic: 80, note: 'x' } },
+    },
+    'refused',
+  ],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/10032024',
+      values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 120 } },
+    },
+    'refused',
+  ],
   ['patientA', { op: 'update', path: 'pressure/{patientA}/10032024', values: { date: 1710090000000 } }, 'refused'],
-  ['patientA', { op: 'update', path: 'pressure/{patientA}/2024-03-10', values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } } }, 'refused'],
-  ['patientB', { op: 'update', path: 'pressure/{patientA}/09032024', values: { date: 1710090000000, 'measures/p2': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } } }, 'refused'],
-  ['doctor', { op: 'update', path: 'pressure/{doctor}/09032024', values: { date: 1710090000000, 'measures/p2': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } } }, 'refused'],
-  ['none', { op: 'update', path: 'pressure/{patientA}/09032024', values: { date: 1710090000000, 'measures/p2': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } } }, 'refused'],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/2024-03-10',
+      values: { date: 1710090000000, 'measures/p3': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } },
+    },
+    'refused',
+  ],
+  [
+    'patientB',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/09032024',
+      values: { date: 1710090000000, 'measures/p2': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } },
+    },
+    'refused',
+  ],
+  [
+    'doctor',
+    {
+      op: 'update',
+      path: 'pressure/{doctor}/09032024',
+      values: { date: 1710090000000, 'measures/p2': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } },
+    },
+    'refused',
+  ],
+  [
+    'none',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/09032024',
+      values: { date: 1710090000000, 'measures/p2': { createdAt: 1710090000000, systolic: 120, diastolic: 80 } },
+    },
+    'refused',
+  ],
   ['doctor', { op: 'remove', path: 'pressure/{patientA}/09032024' }, 'refused'],
   // The pressure alert is written as the glycemia alerts are: by a patient, to their own professional.
-  ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'pressure' }) }, 'allowed'],
-  ['patientB', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'pressure' }) }, 'refused'],
-  ['patientA', { op: 'set', path: 'notifications/{nutritionist}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'pressure' }) }, 'refused'],
-  ['patientA', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'inGoal', message: 'pressure' }) }, 'refused'],
-  ['none', { op: 'set', path: 'notifications/{doctor}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'pressure' }) }, 'refused'],
+  [
+    'patientA',
+    {
+      op: 'set',
+      path: 'notifications/{doctor}/n9',
+      value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'pressure' }),
+    },
+    'allowed',
+  ],
+  [
+    'patientB',
+    {
+      op: 'set',
+      path: 'notifications/{doctor}/n9',
+      value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'pressure' }),
+    },
+    'refused',
+  ],
+  [
+    'patientA',
+    {
+      op: 'set',
+      path: 'notifications/{nutritionist}/n9',
+      value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'pressure' }),
+    },
+    'refused',
+  ],
+  [
+    'patientA',
+    {
+      op: 'set',
+      path: 'notifications/{doctor}/n9',
+      value: notification('n9', '{patientA}', 'Ana', { type: 'inGoal', message: 'pressure' }),
+    },
+    'refused',
+  ],
+  [
+    'none',
+    {
+      op: 'set',
+      path: 'notifications/{doctor}/n9',
+      value: notification('n9', '{patientA}', 'Ana', { type: 'alert', message: 'pressure' }),
+    },
+    'refused',
+  ],
   // Interactions: the patient reads and follows their own; the doctor reads and opens only theirs,
   // with a patient of theirs, when none is open; the patient only marks one rated.
   ['patientA', { op: 'get', path: 'interactions/{patientA}' }, 'allowed'],
@@ -568,19 +1341,58 @@ const ROWS: Row[] = [
   ['nutritionist', { op: 'get', path: 'interactions/{patientA}/{doctor}' }, 'refused'],
   ['none', { op: 'listen', path: 'interactions/{patientA}' }, 'refused'],
   ['doctor', { op: 'get', path: 'interactions' }, 'refused'],
-  ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'allowed', { 'interactions/{patientA}/{doctor}': null }],
-  ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'allowed', { 'interactions/{patientA}/{doctor}/evaluated': true }],
-  ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'allowed', { 'interactions/{patientA}/{doctor}/evaluated': true, 'interactions/{patientA}/{doctor}/ratingKey': 'e1' }],
+  [
+    'doctor',
+    { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) },
+    'allowed',
+    { 'interactions/{patientA}/{doctor}': null },
+  ],
+  [
+    'doctor',
+    { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) },
+    'allowed',
+    { 'interactions/{patientA}/{doctor}/evaluated': true },
+  ],
+  [
+    'doctor',
+    { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) },
+    'allowed',
+    { 'interactions/{patientA}/{doctor}/evaluated': true, 'interactions/{patientA}/{doctor}/ratingKey': 'e1' },
+  ],
   ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'refused'],
-  ['doctor', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000, 'Caio', true) }, 'refused', { 'interactions/{patientA}/{doctor}': null }],
+  [
+    'doctor',
+    { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000, 'Caio', true) },
+    'refused',
+    { 'interactions/{patientA}/{doctor}': null },
+  ],
   ['doctor', { op: 'set', path: 'interactions/{patientB}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'refused'],
   ['doctor', { op: 'set', path: 'interactions/{patientA}/{nutritionist}', value: interaction('{nutritionist}', 1710000900000) }, 'refused'],
-  ['nutritionist', { op: 'set', path: 'interactions/{patientB}/{nutritionist}', value: interaction('{nutritionist}', 1710000900000) }, 'refused'],
-  ['patientA', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'refused', { 'interactions/{patientA}/{doctor}': null }],
-  ['none', { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) }, 'refused', { 'interactions/{patientA}/{doctor}': null }],
+  [
+    'nutritionist',
+    { op: 'set', path: 'interactions/{patientB}/{nutritionist}', value: interaction('{nutritionist}', 1710000900000) },
+    'refused',
+  ],
+  [
+    'patientA',
+    { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) },
+    'refused',
+    { 'interactions/{patientA}/{doctor}': null },
+  ],
+  [
+    'none',
+    { op: 'set', path: 'interactions/{patientA}/{doctor}', value: interaction('{doctor}', 1710000900000) },
+    'refused',
+    { 'interactions/{patientA}/{doctor}': null },
+  ],
   ['doctor', { op: 'update', path: 'interactions/{patientA}/{doctor}', values: { evaluated: true } }, 'refused'],
   ['patientA', { op: 'update', path: 'interactions/{patientA}/{doctor}', values: { date: 1 } }, 'refused'],
-  ['patientA', { op: 'update', path: 'interactions/{patientA}/{doctor}', values: { evaluated: false } }, 'refused', { 'interactions/{patientA}/{doctor}/evaluated': true }],
+  [
+    'patientA',
+    { op: 'update', path: 'interactions/{patientA}/{doctor}', values: { evaluated: false } },
+    'refused',
+    { 'interactions/{patientA}/{doctor}/evaluated': true },
+  ],
   ['patientB', { op: 'update', path: 'interactions/{patientA}/{doctor}', values: { evaluated: true } }, 'refused'],
   ['doctor', { op: 'remove', path: 'interactions/{patientA}/{doctor}' }, 'refused'],
   // A rating: the patient's own, of an open interaction with its date, 1 to 5 stars, written in one
@@ -591,7 +1403,15 @@ const ROWS: Row[] = [
   // Many ratings in the one write that marks the interaction: only the key it names is taken.
   ['patientA', { op: 'update', path: '', values: { ...rating('k9', 5), 'evaluations/{doctor}/k8': evaluation('k8', 5) } }, 'refused'],
   ['patientA', { op: 'update', path: '', values: { ...rating('k9', 5), 'interactions/{patientA}/{doctor}/ratingKey': 'k8' } }, 'refused'],
-  ['patientA', { op: 'update', path: '', values: { 'evaluations/{doctor}/k9': evaluation('k9', 5), 'interactions/{patientA}/{doctor}/evaluated': true } }, 'refused'],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: '',
+      values: { 'evaluations/{doctor}/k9': evaluation('k9', 5), 'interactions/{patientA}/{doctor}/evaluated': true },
+    },
+    'refused',
+  ],
   ['patientA', { op: 'update', path: 'interactions/{patientA}/{doctor}', values: { ratingKey: 'k9' } }, 'refused'],
   ['patientA', { op: 'update', path: '', values: rating('k9', 0) }, 'refused'],
   ['patientA', { op: 'update', path: '', values: rating('k9', 6) }, 'refused'],
@@ -602,13 +1422,36 @@ const ROWS: Row[] = [
   ['patientA', { op: 'update', path: '', values: rating('k9', 4, { note: 'x' }) }, 'refused'],
   ['patientA', { op: 'set', path: 'evaluations/{doctor}/k9', value: evaluation('k9', 4) }, 'refused'],
   ['patientA', { op: 'update', path: '', values: rating('e1', 4) }, 'refused'],
-  ['patientB', { op: 'update', path: '', values: { 'evaluations/{doctor}/k9': evaluation('k9', 4, { patientUid: '{patientB}' }), 'interactions/{patientB}/{doctor}/evaluated': true } }, 'refused'],
-  ['nutritionist', { op: 'update', path: '', values: { 'evaluations/{doctor}/k9': evaluation('k9', 4, { patientUid: '{nutritionist}' }) } }, 'refused'],
+  [
+    'patientB',
+    {
+      op: 'update',
+      path: '',
+      values: {
+        'evaluations/{doctor}/k9': evaluation('k9', 4, { patientUid: '{patientB}' }),
+        'interactions/{patientB}/{doctor}/evaluated': true,
+      },
+    },
+    'refused',
+  ],
+  [
+    'nutritionist',
+    { op: 'update', path: '', values: { 'evaluations/{doctor}/k9': evaluation('k9', 4, { patientUid: '{nutritionist}' }) } },
+    'refused',
+  ],
   ['doctor', { op: 'set', path: 'evaluations/{doctor}/k9', value: evaluation('k9', 5, { patientUid: '{doctor}' }) }, 'refused'],
   ['none', { op: 'update', path: '', values: rating('k9', 5) }, 'refused'],
   ['patientA', { op: 'remove', path: 'evaluations/{doctor}/e1' }, 'refused'],
   // Physical data: the patient's own goals and body composition, whole numbers in their ranges.
-  ['patientA', { op: 'update', path: 'users/{patientA}', values: { bmiGoalMin: 18, bmiGoalMax: 25, weightGoal: 80, fatGoalMin: 15, fatGoalMax: 25, fat: 20, thinMass: 70, fatMass: 30 } }, 'allowed'],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: 'users/{patientA}',
+      values: { bmiGoalMin: 18, bmiGoalMax: 25, weightGoal: 80, fatGoalMin: 15, fatGoalMax: 25, fat: 20, thinMass: 70, fatMass: 30 },
+    },
+    'allowed',
+  ],
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { weight: '80', height: 175, lastUpdate: 1710000000000 } }, 'allowed'],
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { bmiGoalMin: 101 } }, 'refused'],
   ['patientA', { op: 'update', path: 'users/{patientA}', values: { fat: 20.5 } }, 'refused'],
@@ -628,7 +1471,19 @@ const ROWS: Row[] = [
   ['patientA', { op: 'push', path: 'physicalHistory/bmi/{patientA}', value: bmiEntry() }, 'allowed'],
   ['patientA', { op: 'push', path: 'physicalHistory/bmi/{patientA}', value: bmiEntry({ bmi: '', weight: '' }) }, 'allowed'],
   ['patientA', { op: 'push', path: 'physicalHistory/fat/{patientA}', value: fatEntry() }, 'allowed'],
-  ['patientA', { op: 'update', path: '', values: { 'users/{patientA}/bmiGoalMin': 20, 'users/{patientA}/bmiGoalMax': 25, 'physicalHistory/bmi/{patientA}/b2': bmiEntry({ bmiGoalMin: 20 }) } }, 'allowed'],
+  [
+    'patientA',
+    {
+      op: 'update',
+      path: '',
+      values: {
+        'users/{patientA}/bmiGoalMin': 20,
+        'users/{patientA}/bmiGoalMax': 25,
+        'physicalHistory/bmi/{patientA}/b2': bmiEntry({ bmiGoalMin: 20 }),
+      },
+    },
+    'allowed',
+  ],
   ['patientA', { op: 'push', path: 'physicalHistory/bmi/{patientA}', value: bmiEntry({ bmi: 'alto' }) }, 'refused'],
   ['patientA', { op: 'push', path: 'physicalHistory/bmi/{patientA}', value: bmiEntry({ bmiGoalMin: -1 }) }, 'refused'],
   ['patientA', { op: 'push', path: 'physicalHistory/bmi/{patientA}', value: bmiEntry({ note: 'x' }) }, 'refused'],
@@ -665,11 +1520,47 @@ const ROWS: Row[] = [
   ).map(([op, path]): Row => ['nutritionist', { op, path }, 'allowed', NUTRITIONIST_OF_A]),
   ['nutritionist', { op: 'get', path: 'glycemia/{patientB}' }, 'refused', NUTRITIONIST_OF_A],
   ['nutritionist', { op: 'get', path: 'physicalHistory/bmi/{patientA}' }, 'refused', NUTRITIONIST_OF_A],
-  ['nutritionist', { op: 'update', path: 'glycemia/{patientA}/09032024', values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } } }, 'refused', NUTRITIONIST_OF_A],
-  ['nutritionist', { op: 'update', path: 'pressure/{patientA}/09032024', values: { date: 1710001000000, 'measures/p2': { createdAt: 1710001000000, systolic: 120, diastolic: 80 } } }, 'refused', NUTRITIONIST_OF_A],
+  [
+    'nutritionist',
+    {
+      op: 'update',
+      path: 'glycemia/{patientA}/09032024',
+      values: { date: 1710001000000, 'measures/g2': { createdAt: 1710001000000, value: 65 } },
+    },
+    'refused',
+    NUTRITIONIST_OF_A,
+  ],
+  [
+    'nutritionist',
+    {
+      op: 'update',
+      path: 'pressure/{patientA}/09032024',
+      values: { date: 1710001000000, 'measures/p2': { createdAt: 1710001000000, systolic: 120, diastolic: 80 } },
+    },
+    'refused',
+    NUTRITIONIST_OF_A,
+  ],
   ['nutritionist', { op: 'update', path: 'users/{patientA}', values: { weight: '70' } }, 'refused', NUTRITIONIST_OF_A],
-  ['patientA', { op: 'set', path: 'notifications/{nutritionist}/n9', value: notification('n9', '{patientA}', 'Ana', { type: 'inGoal', message: 'glycemiaInGoal' }) }, 'allowed', NUTRITIONIST_OF_A],
-  ['patientB', { op: 'set', path: 'notifications/{nutritionist}/n9', value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'highGlycemia' }) }, 'refused', NUTRITIONIST_OF_A],
+  [
+    'patientA',
+    {
+      op: 'set',
+      path: 'notifications/{nutritionist}/n9',
+      value: notification('n9', '{patientA}', 'Ana', { type: 'inGoal', message: 'glycemiaInGoal' }),
+    },
+    'allowed',
+    NUTRITIONIST_OF_A,
+  ],
+  [
+    'patientB',
+    {
+      op: 'set',
+      path: 'notifications/{nutritionist}/n9',
+      value: notification('n9', '{patientB}', 'Bia', { type: 'alert', message: 'highGlycemia' }),
+    },
+    'refused',
+    NUTRITIONIST_OF_A,
+  ],
   ['doctor', { op: 'get', path: 'users/{patientB}' }, 'refused'],
   ['patientB', { op: 'get', path: 'users/{patientA}' }, 'refused'],
   ['patientB', { op: 'get', path: 'glycemia/{patientA}' }, 'refused'],
@@ -710,7 +1601,10 @@ async function attempt(db: LocalDatabaseHandle, operation: Operation, uids: Uids
         await ref.once('value');
         break;
       case 'query':
-        await ref.orderByChild(operation.child).equalTo(operation.equalTo === 'true' ? true : operation.equalTo).once('value');
+        await ref
+          .orderByChild(operation.child)
+          .equalTo(operation.equalTo === 'true' ? true : operation.equalTo)
+          .once('value');
         break;
       case 'last':
         await ref.orderByChild(operation.child).limitToLast(operation.limit).once('value');
@@ -740,7 +1634,9 @@ async function attempt(db: LocalDatabaseHandle, operation: Operation, uids: Uids
         await ref.remove();
         break;
       case 'transaction': {
-        const result = await ref.transaction((current: unknown) => (JSON.stringify(current) === JSON.stringify(operation.from) ? operation.to : undefined));
+        const result = await ref.transaction((current: unknown) =>
+          JSON.stringify(current) === JSON.stringify(operation.from) ? operation.to : undefined,
+        );
         if (!result.committed) return 'not committed';
         break;
       }
@@ -841,7 +1737,10 @@ describe('access matrix against the real server over its socket', () => {
     await phone.database().ref(`users/${uid}`).set(patientRecord(uid));
     const seen: unknown[] = [];
     const cancelled = new Promise<Error>((resolve) => {
-      phone.database().ref(`users/${uid}`).on('value', (snapshot) => seen.push(snapshot.val()), resolve);
+      phone
+        .database()
+        .ref(`users/${uid}`)
+        .on('value', (snapshot) => seen.push(snapshot.val()), resolve);
     });
     await until(() => seen.length === 1);
     expect(seen[0]).toMatchObject({ uid, userType: 'patient' });
@@ -860,7 +1759,14 @@ describe('identity changes on the in-process backend', () => {
     await backend.database().ref(`users/${uid}`).set(patientRecord(uid));
     const errors: Error[] = [];
     const seen: unknown[] = [];
-    backend.database().ref(`users/${uid}`).on('value', (snapshot) => seen.push(snapshot.val()), (error) => errors.push(error));
+    backend
+      .database()
+      .ref(`users/${uid}`)
+      .on(
+        'value',
+        (snapshot) => seen.push(snapshot.val()),
+        (error) => errors.push(error),
+      );
     await backend.engine.afterDeliveries();
     expect(seen).toHaveLength(1);
     await backend.auth().signOut();

@@ -14,7 +14,10 @@ import { SERVER_AUTH } from '../seed/seed';
 import { installTestFetch, testFetch } from '../../testing/testFetch';
 import { startHttpStandIn, type HttpStandIn } from '../../testing/httpStandIn';
 
-type Request = { op: 'get'; path: string; query?: QuerySpec } | { op: 'set'; path: string; value: TreeValue } | { op: 'update'; path: string; values: Record<string, TreeValue> };
+type Request =
+  | { op: 'get'; path: string; query?: QuerySpec }
+  | { op: 'set'; path: string; value: TreeValue }
+  | { op: 'update'; path: string; values: Record<string, TreeValue> };
 type Ack = Extract<ServerFrame, { t: 'ack' }>;
 
 let dataDir: string;
@@ -76,7 +79,11 @@ async function connect(token: string | null) {
     async burst(requests: Request[]) {
       const started = Date.now();
       const acks = await Promise.all(requests.map((request) => send(request)));
-      return { accepted: acks.filter((ack) => ack.ok).length, codes: new Set(acks.flatMap((ack) => (ack.ok ? [] : [ack.code]))), ms: Date.now() - started };
+      return {
+        accepted: acks.filter((ack) => ack.ok).length,
+        codes: new Set(acks.flatMap((ack) => (ack.ok ? [] : [ack.code]))),
+        ms: Date.now() - started,
+      };
     },
   };
 }
@@ -85,9 +92,18 @@ let accounts = 0;
 async function account(fields: Record<string, TreeValue> | null = { userType: 'patient' }) {
   accounts += 1;
   const email = `who${accounts}@example.com`;
-  const reply = await testFetch(`${server.url}/auth/signup`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'secret-password' }) });
+  const reply = await testFetch(`${server.url}/auth/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret-password' }),
+  });
   const { token, user } = (await reply.json()) as { token: string; user: { uid: string } };
-  if (fields) await server.engine.set(`users/${user.uid}`, { uid: user.uid, email, imgUrl: 'no-image', username: `Who${accounts}`, ...fields }, SERVER_AUTH);
+  if (fields)
+    await server.engine.set(
+      `users/${user.uid}`,
+      { uid: user.uid, email, imgUrl: 'no-image', username: `Who${accounts}`, ...fields },
+      SERVER_AUTH,
+    );
   return { uid: user.uid, token, db: await connect(token) };
 }
 
@@ -98,7 +114,19 @@ async function professional() {
     '',
     {
       [`PINS/${pin}`]: { value: false, uid: who.uid },
-      [`users/${who.uid}`]: { uid: who.uid, email: `doc${accounts}@example.com`, userType: 'doctor', username: 'Caio', call: 'Dr.', imgUrl: 'no-image', pin, crm: '12345', phone: '(11) 91234-5678', city: 'Campinas', fcmToken: 'caio-phone' },
+      [`users/${who.uid}`]: {
+        uid: who.uid,
+        email: `doc${accounts}@example.com`,
+        userType: 'doctor',
+        username: 'Caio',
+        call: 'Dr.',
+        imgUrl: 'no-image',
+        pin,
+        crm: '12345',
+        phone: '(11) 91234-5678',
+        city: 'Campinas',
+        fcmToken: 'caio-phone',
+      },
       [`publicProfiles/${who.uid}`]: { uid: who.uid, userType: 'doctor', username: 'Caio', call: 'Dr.', imgUrl: 'no-image' },
     },
     SERVER_AUTH,
@@ -121,12 +149,24 @@ describe('anyone becoming a listed doctor', () => {
         { op: 'set', path: 'PINS/QV424242', value: { value: true } },
         { op: 'set', path: 'PINS/QV555555/value', value: false },
         { op: 'update', path: 'PINS/QV555555', values: { value: false, uid: mallory.uid } },
-        { op: 'set', path: `users/${mallory.uid}`, value: { uid: mallory.uid, email: 'm@example.com', userType: 'doctor', pin: doctor.pin } },
-        { op: 'set', path: `users/${mallory.uid}`, value: { uid: mallory.uid, email: 'm@example.com', userType: 'doctor', pin: 'QV555555' } },
+        {
+          op: 'set',
+          path: `users/${mallory.uid}`,
+          value: { uid: mallory.uid, email: 'm@example.com', userType: 'doctor', pin: doctor.pin },
+        },
+        {
+          op: 'set',
+          path: `users/${mallory.uid}`,
+          value: { uid: mallory.uid, email: 'm@example.com', userType: 'doctor', pin: 'QV555555' },
+        },
       ]),
     );
     // Probing: burn every PIN of a range by writing it used.
-    const probes = Array.from({ length: 2000 }, (_, i): Request => ({ op: 'set', path: `PINS/QV55${String(4000 + i).padStart(4, '0')}/value`, value: false }));
+    const probes = Array.from({ length: 2000 }, (_, i): Request => ({
+      op: 'set',
+      path: `PINS/QV55${String(4000 + i).padStart(4, '0')}/value`,
+      value: false,
+    }));
     const probing = await mallory.db.burst(probes);
     refused(probing);
     expect(server.engine.read('PINS/QV555555', SERVER_AUTH)).toEqual({ value: true });
@@ -136,14 +176,16 @@ describe('anyone becoming a listed doctor', () => {
 
   test('PIN look-ups without a session are limited per address', async () => {
     const stranger = await connect(null);
-    const lookups = await stranger.burst(Array.from({ length: 40 }, (_, i) => ({ op: 'get' as const, path: `PINS/QV77${String(i).padStart(4, '0')}/value` })));
+    const lookups = await stranger.burst(
+      Array.from({ length: 40 }, (_, i) => ({ op: 'get' as const, path: `PINS/QV77${String(i).padStart(4, '0')}/value` })),
+    );
     expect(lookups.accepted).toBeLessThanOrEqual(20);
     expect(lookups.codes.size).toBe(1);
     figures.push(`look-ups of missing PINs from one address: ${lookups.accepted} of 40 answered`);
   });
 });
 
-describe('PIN SMS with an attacker\'s text', () => {
+describe("PIN SMS with an attacker's text", () => {
   test('the relay sends no PIN SMS it did not issue, whatever its text or number', async () => {
     const before = gateway.requests.length;
     const statuses: number[] = [];
@@ -151,7 +193,16 @@ describe('PIN SMS with an attacker\'s text', () => {
       const reply = await testFetch(`${server.url}/relay/sms/services/send-sms`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ sendSmsRequest: { aggregateId: '', msg: `Olá, ${'x'.repeat(200)}! Acesse http://evil.example`, id: `QV${String(100000 + i)}`, from: 'EQUIPE QV', to: `55119${String(10000000 + i)}`, callbackOption: 'FINAL' } }),
+        body: JSON.stringify({
+          sendSmsRequest: {
+            aggregateId: '',
+            msg: `Olá, ${'x'.repeat(200)}! Acesse http://evil.example`,
+            id: `QV${String(100000 + i)}`,
+            from: 'EQUIPE QV',
+            to: `55119${String(10000000 + i)}`,
+            callbackOption: 'FINAL',
+          },
+        }),
       });
       statuses.push(reply.status);
     }
@@ -168,18 +219,29 @@ describe("a professional's record read by a stranger", () => {
     refused(
       await stranger.db.burst([
         { op: 'get', path: `users/${doctor.uid}` },
-        ...['email', 'phone', 'crm', 'pin', 'fcmToken', 'city'].map((field): Request => ({ op: 'get', path: `users/${doctor.uid}/${field}` })),
+        ...['email', 'phone', 'crm', 'pin', 'fcmToken', 'city'].map((field): Request => ({
+          op: 'get',
+          path: `users/${doctor.uid}/${field}`,
+        })),
         { op: 'get', path: 'users', query: { orderBy: { kind: 'child', path: 'userType' }, equalTo: { value: 'doctor' } } },
         { op: 'get', path: 'users' },
       ]),
     );
-    const search = await stranger.db.send({ op: 'get', path: 'publicProfiles', query: { orderBy: { kind: 'child', path: 'userType' }, equalTo: { value: 'doctor' } } });
+    const search = await stranger.db.send({
+      op: 'get',
+      path: 'publicProfiles',
+      query: { orderBy: { kind: 'child', path: 'userType' }, equalTo: { value: 'doctor' } },
+    });
     expect(search.ok).toBe(true);
     const listed = (search as { value: Record<string, Record<string, unknown>> }).value;
     expect(listed[doctor.uid]).toEqual({ uid: doctor.uid, userType: 'doctor', username: 'Caio', call: 'Dr.', imgUrl: 'no-image' });
     const fields = new Set(Object.values(listed).flatMap((profile) => Object.keys(profile)));
-    expect([...fields].filter((field) => !['uid', 'username', 'surname', 'call', 'description', 'imgUrl', 'userType'].includes(field))).toEqual([]);
-    figures.push(`a stranger's search: e-mail, phone, CRM, PIN, push token and city of ${Object.keys(listed).length} professionals: none answered`);
+    expect(
+      [...fields].filter((field) => !['uid', 'username', 'surname', 'call', 'description', 'imgUrl', 'userType'].includes(field)),
+    ).toEqual([]);
+    figures.push(
+      `a stranger's search: e-mail, phone, CRM, PIN, push token and city of ${Object.keys(listed).length} professionals: none answered`,
+    );
   });
 });
 
@@ -194,18 +256,34 @@ describe('storage without bounds', () => {
       { op: 'set', path: `users/${patient.uid}/username`, value: big },
       { op: 'update', path: `users/${patient.uid}`, values: { nickname: 'Ana', other: { deep: 1 } } },
       { op: 'set', path: 'chats/c1/-big', value: { _id: 'x1', text: big, createdAt: 1, user: { _id: patient.uid, name: 'Ana' } } },
-      { op: 'set', path: 'chats/c1/-junk', value: { _id: 'x2', text: 'oi', createdAt: 1, user: { _id: patient.uid, name: 'Ana' }, junk: big } },
+      {
+        op: 'set',
+        path: 'chats/c1/-junk',
+        value: { _id: 'x2', text: 'oi', createdAt: 1, user: { _id: patient.uid, name: 'Ana' }, junk: big },
+      },
     ]);
     refused(junk);
-    expect(Object.keys(server.engine.read(`users/${patient.uid}`, SERVER_AUTH) as object).sort()).toEqual(['email', 'imgUrl', 'uid', 'userType', 'username']);
+    expect(Object.keys(server.engine.read(`users/${patient.uid}`, SERVER_AUTH) as object).sort()).toEqual([
+      'email',
+      'imgUrl',
+      'uid',
+      'userType',
+      'username',
+    ]);
     expect(server.engine.read('chats/c1', SERVER_AUTH)).toBeNull();
-    figures.push(`8 × 7 MB junk fields, a 7 MB name, a junk field in one's own record, a 7 MB and a junk chat message: 0 of 12 accepted (${Date.now() - started} ms)`);
+    figures.push(
+      `8 × 7 MB junk fields, a 7 MB name, a junk field in one's own record, a 7 MB and a junk chat message: 0 of 12 accepted (${Date.now() - started} ms)`,
+    );
   });
 
   test('anonymous PIN requests written into the tree are refused', async () => {
     const stranger = await connect(null);
     const writes = await stranger.burst(
-      Array.from({ length: 2000 }, (_, i): Request => ({ op: 'set', path: `pinRequests/QV8${String(i).padStart(5, '0')}`, value: { pin: `QV8${String(i).padStart(5, '0')}`, name: 'X', email: 'x@example.com', crm: '1', mobilePhone: '(11) 91234-5678' } })),
+      Array.from({ length: 2000 }, (_, i): Request => ({
+        op: 'set',
+        path: `pinRequests/QV8${String(i).padStart(5, '0')}`,
+        value: { pin: `QV8${String(i).padStart(5, '0')}`, name: 'X', email: 'x@example.com', crm: '1', mobilePhone: '(11) 91234-5678' },
+      })),
     );
     refused(writes);
     expect(server.engine.read('pinRequests', SERVER_AUTH)).toBeNull();
@@ -215,17 +293,40 @@ describe('storage without bounds', () => {
   test("a professional's contact-request notifications: none without a request, one per request", async () => {
     const doctor = await professional();
     const spammer = await account();
-    const notice = (key: string) => ({ uid: key, type: 'newContact', message: 'add', userType: 'patient', username: 'Spam', userUid: spammer.uid, imgUrl: 'no-image', createdAt: 1, read: true });
-    const withoutRequest = await spammer.db.burst(Array.from({ length: 2000 }, (_, i): Request => ({ op: 'set', path: `notifications/${doctor.uid}/-spam${i}`, value: notice(`-spam${i}`) })));
+    const notice = (key: string) => ({
+      uid: key,
+      type: 'newContact',
+      message: 'add',
+      userType: 'patient',
+      username: 'Spam',
+      userUid: spammer.uid,
+      imgUrl: 'no-image',
+      createdAt: 1,
+      read: true,
+    });
+    const withoutRequest = await spammer.db.burst(
+      Array.from({ length: 2000 }, (_, i): Request => ({
+        op: 'set',
+        path: `notifications/${doctor.uid}/-spam${i}`,
+        value: notice(`-spam${i}`),
+      })),
+    );
     refused(withoutRequest);
     // Many notices riding on one consent, in one write and one by one.
-    const oneWrite: Record<string, TreeValue> = { [`contactRequests/${doctor.uid}/${spammer.uid}`]: true, [`contactRequestNotices/${doctor.uid}/${spammer.uid}`]: '-one0' };
+    const oneWrite: Record<string, TreeValue> = {
+      [`contactRequests/${doctor.uid}/${spammer.uid}`]: true,
+      [`contactRequestNotices/${doctor.uid}/${spammer.uid}`]: '-one0',
+    };
     for (let i = 0; i < 50; i++) oneWrite[`notifications/${doctor.uid}/-one${i}`] = notice(`-one${i}`);
     refused(await spammer.db.burst([{ op: 'update', path: '', values: oneWrite }]));
     const asked = (key: string): Request => ({
       op: 'update',
       path: '',
-      values: { [`notifications/${doctor.uid}/${key}`]: notice(key), [`contactRequests/${doctor.uid}/${spammer.uid}`]: true, [`contactRequestNotices/${doctor.uid}/${spammer.uid}`]: key },
+      values: {
+        [`notifications/${doctor.uid}/${key}`]: notice(key),
+        [`contactRequests/${doctor.uid}/${spammer.uid}`]: true,
+        [`contactRequestNotices/${doctor.uid}/${spammer.uid}`]: key,
+      },
     });
     const repeated = await spammer.db.burst(Array.from({ length: 2000 }, (_, i) => asked(`-ask${String(i).padStart(4, '0')}`)));
     expect(repeated.accepted).toBe(1);

@@ -58,12 +58,15 @@ describe('rule expressions', () => {
     ["root.child('users').child(auth.uid).exists()", true],
     ["data.parent().parent().child('PINS/QV123456/value').val() === true", true],
     ["newData.child('name').val() === 'Bia' && !newData.hasChild('ok')", true],
-    ["data.child('name').val().contains('Sou') && data.child('name').val().beginsWith('Ana') && data.child('name').val().endsWith('za')", true],
+    [
+      "data.child('name').val().contains('Sou') && data.child('name').val().beginsWith('Ana') && data.child('name').val().endsWith('za')",
+      true,
+    ],
     ["data.child('name').val().toLowerCase() === 'ana souza' && data.child('name').val().toUpperCase() === 'ANA SOUZA'", true],
     ["'a.b.c'.replace('.', '-') === 'a-b-c'", true],
     ["data.child('name').val().matches(/^ana/i)", true],
     ["data.child('name').val().matches(/^ana/)", false],
-    ["$uid.matches(/^u[0-9]+$/)", true],
+    ['$uid.matches(/^u[0-9]+$/)', true],
     ["'a/b'.matches(/a\\/b/)", true],
     ['data.getPriority() === null', true],
     // Failing steps make the rule false, never an error or a grant.
@@ -80,7 +83,7 @@ describe('rule expressions', () => {
   it.each<[string, boolean]>([
     ["query.orderByChild === 'userType' && query.equalTo === 'doctor'", true],
     ['query.limitToLast === 15 && query.limitToFirst === null && query.orderByKey === false', true],
-    ["query.startAt === null && query.endAt === null && query.orderByValue === false && query.orderByPriority === false", true],
+    ['query.startAt === null && query.endAt === null && query.orderByValue === false && query.orderByPriority === false', true],
   ])('read rule %s → %p', (source, expected) => {
     expect(run(source, 'read')).toBe(expected);
   });

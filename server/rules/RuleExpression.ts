@@ -32,7 +32,11 @@ import { parsePath } from '../../common/tree/TreePath';
 import { isTreeObject, ownChild } from '../../common/tree/TreeValue';
 
 export class RuleSyntaxError extends Error {
-  constructor(message: string, readonly source: string, readonly at: number) {
+  constructor(
+    message: string,
+    readonly source: string,
+    readonly at: number,
+  ) {
     super(`${message} at column ${at + 1} of "${source}"`);
     this.name = 'RuleSyntaxError';
   }
@@ -163,7 +167,32 @@ type Token =
   | { kind: 'op'; value: string; at: number }
   | { kind: 'end'; at: number };
 
-const OPERATORS = ['===', '!==', '==', '!=', '<=', '>=', '&&', '||', '<', '>', '+', '-', '*', '/', '%', '!', '?', ':', '(', ')', '[', ']', ',', '.'];
+const OPERATORS = [
+  '===',
+  '!==',
+  '==',
+  '!=',
+  '<=',
+  '>=',
+  '&&',
+  '||',
+  '<',
+  '>',
+  '+',
+  '-',
+  '*',
+  '/',
+  '%',
+  '!',
+  '?',
+  ':',
+  '(',
+  ')',
+  '[',
+  ']',
+  ',',
+  '.',
+];
 
 function tokenize(source: string): Token[] {
   const tokens: Token[] = [];
@@ -276,7 +305,18 @@ interface Typed {
   run: Compiled;
 }
 
-const SNAPSHOT_METHODS = new Set(['val', 'child', 'parent', 'hasChild', 'hasChildren', 'exists', 'isString', 'isNumber', 'isBoolean', 'getPriority']);
+const SNAPSHOT_METHODS = new Set([
+  'val',
+  'child',
+  'parent',
+  'hasChild',
+  'hasChildren',
+  'exists',
+  'isString',
+  'isNumber',
+  'isBoolean',
+  'getPriority',
+]);
 const STRING_METHODS = new Set(['contains', 'beginsWith', 'endsWith', 'replace', 'toLowerCase', 'toUpperCase', 'matches']);
 const QUERY_FIELDS = new Set(Object.keys(NO_QUERY));
 
@@ -424,7 +464,14 @@ class Parser {
     return { type: yes.type === no.type ? yes.type : 'any', run: (s) => (asBoolean(t(s)) ? a(s) : b(s)) };
   }
 
-  private static readonly LEVELS: string[][] = [['||'], ['&&'], ['==', '===', '!=', '!=='], ['<', '<=', '>', '>='], ['+', '-'], ['*', '/', '%']];
+  private static readonly LEVELS: string[][] = [
+    ['||'],
+    ['&&'],
+    ['==', '===', '!=', '!=='],
+    ['<', '<=', '>', '>='],
+    ['+', '-'],
+    ['*', '/', '%'],
+  ];
 
   private binary(level: number): Typed {
     if (level === Parser.LEVELS.length) return this.unary();
@@ -483,7 +530,12 @@ class Parser {
       case '+': {
         noSnapshot(left);
         noSnapshot(right);
-        const type: StaticType = left.type === 'string' || right.type === 'string' ? 'string' : left.type === 'number' && right.type === 'number' ? 'number' : 'any';
+        const type: StaticType =
+          left.type === 'string' || right.type === 'string'
+            ? 'string'
+            : left.type === 'number' && right.type === 'number'
+              ? 'number'
+              : 'any';
         return {
           type,
           run: (s) => {
@@ -499,7 +551,12 @@ class Parser {
       default: {
         noSnapshot(left);
         noSnapshot(right);
-        const apply = { '-': (a: number, b: number) => a - b, '*': (a: number, b: number) => a * b, '/': (a: number, b: number) => a / b, '%': (a: number, b: number) => a % b }[op];
+        const apply = {
+          '-': (a: number, b: number) => a - b,
+          '*': (a: number, b: number) => a * b,
+          '/': (a: number, b: number) => a / b,
+          '%': (a: number, b: number) => a % b,
+        }[op];
         if (!apply) return this.error(`unknown operator "${op}"`, at);
         return { type: 'number', run: (s) => apply(asNumber(l(s)), asNumber(r(s))) };
       }
@@ -628,7 +685,8 @@ class Parser {
     if (!known) this.error(`unknown method ${name}()`, at);
     if (target.type === 'snapshot' && !SNAPSHOT_METHODS.has(name)) this.error(`${name}() is not a snapshot method`, at);
     if (target.type === 'string' && !STRING_METHODS.has(name)) this.error(`${name}() is not a text method`, at);
-    if (['number', 'boolean', 'auth', 'token', 'query', 'regex', 'list'].includes(target.type)) this.error(`${name}() cannot be called here`, at);
+    if (['number', 'boolean', 'auth', 'token', 'query', 'regex', 'list'].includes(target.type))
+      this.error(`${name}() cannot be called here`, at);
     const [min, max] = ARITY[name];
     if (args.length < min || args.length > max) this.error(`${name}() takes ${min === max ? min : `${min} to ${max}`} argument(s)`, at);
     if (name === 'matches' && args[0].type !== 'regex') this.error('matches() takes a regular expression literal', at);

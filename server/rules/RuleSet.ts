@@ -19,7 +19,16 @@ import type { TreeValue } from '../../common/tree/TreeTypes';
 import type { QuerySpec } from '../../common/tree/TreeOrder';
 import { keyProblem } from '../../common/tree/TreePath';
 import { isTreeObject, ownChild } from '../../common/tree/TreeValue';
-import { compileRule, NO_QUERY, RuleSnapshot, RuleSyntaxError, type CompiledRule, type RuleAuth, type RuleQuery, type RuleScope } from './RuleExpression';
+import {
+  compileRule,
+  NO_QUERY,
+  RuleSnapshot,
+  RuleSyntaxError,
+  type CompiledRule,
+  type RuleAuth,
+  type RuleQuery,
+  type RuleScope,
+} from './RuleExpression';
 
 export class RulesFileError extends Error {
   constructor(message: string) {
@@ -114,7 +123,13 @@ export class RuleSet {
   }
 
   /** May `auth` read (or listen to) `segments`, with `query` if the read is a query? */
-  canRead(segments: readonly string[], auth: RuleAuth | null, root: TreeValue, query: QuerySpec | null | undefined, now = Date.now()): boolean {
+  canRead(
+    segments: readonly string[],
+    auth: RuleAuth | null,
+    root: TreeValue,
+    query: QuerySpec | null | undefined,
+    now = Date.now(),
+  ): boolean {
     const captures: Record<string, string> = {};
     const rootSnapshot = new RuleSnapshot(root, []);
     const queryValue = ruleQuery(query);

@@ -33,7 +33,11 @@ afterEach(async () => {
 });
 
 function client(): LocalBackend {
-  const backend = createLocalBackend(server.url, { storage: new MemoryStorage(), fetch: testFetch as unknown as typeof fetch, WebSocket: WebSocket as unknown as SocketFactory });
+  const backend = createLocalBackend(server.url, {
+    storage: new MemoryStorage(),
+    fetch: testFetch as unknown as typeof fetch,
+    WebSocket: WebSocket as unknown as SocketFactory,
+  });
   clients.push(backend);
   return backend;
 }
@@ -57,7 +61,10 @@ const oldDoctor = (uid: string) => ({
 test('a restart gives old professionals their profile; the search lists them and nothing of their records', async () => {
   const patient = client();
   const { uid: me } = await patient.auth().createUserWithEmailAndPassword('ana@example.com', 'secret-1234');
-  await patient.database().ref(`users/${me}`).set({ uid: me, email: 'ana@example.com', userType: 'patient', username: 'Ana', imgUrl: 'no-image' });
+  await patient
+    .database()
+    .ref(`users/${me}`)
+    .set({ uid: me, email: 'ana@example.com', userType: 'patient', username: 'Ana', imgUrl: 'no-image' });
   // As a data folder from before the profiles holds them: records only, and a leftover of a patient.
   await server.engine.update(
     '',
@@ -69,7 +76,8 @@ test('a restart gives old professionals their profile; the search lists them and
     },
     SERVER_AUTH,
   );
-  const search = async (type: string) => (await patient.database().ref('publicProfiles').orderByChild('userType').equalTo(type).once('value')).val();
+  const search = async (type: string) =>
+    (await patient.database().ref('publicProfiles').orderByChild('userType').equalTo(type).once('value')).val();
   expect(await search('doctor')).toEqual({ [me]: { uid: me, userType: 'doctor', username: 'Ana' } });
 
   for (const backend of clients.splice(0)) backend.close();
@@ -78,9 +86,18 @@ test('a restart gives old professionals their profile; the search lists them and
 
   const again = client();
   await again.auth().signInWithEmailAndPassword('ana@example.com', 'secret-1234');
-  const listed = async (type: string) => (await again.database().ref('publicProfiles').orderByChild('userType').equalTo(type).once('value')).val();
+  const listed = async (type: string) =>
+    (await again.database().ref('publicProfiles').orderByChild('userType').equalTo(type).once('value')).val();
   expect(await listed('doctor')).toEqual({
-    d1: { uid: 'd1', userType: 'doctor', username: 'Caio', surname: 'Lima', call: 'Dr.', description: 'Endocrinologia', imgUrl: 'no-image' },
+    d1: {
+      uid: 'd1',
+      userType: 'doctor',
+      username: 'Caio',
+      surname: 'Lima',
+      call: 'Dr.',
+      description: 'Endocrinologia',
+      imgUrl: 'no-image',
+    },
   });
   expect(await listed('nutritionist')).toEqual({ n1: { uid: 'n1', userType: 'nutritionist', username: 'Duda', imgUrl: 'no-image' } });
   await expect(again.database().ref('users/d1').once('value')).rejects.toMatchObject({ code: 'database/permission-denied' });

@@ -31,8 +31,12 @@ export function parseSchedule(text: string): number | null {
   const time = Date.UTC(year, month - 1, day, hour, minute, second);
   const back = new Date(time);
   const same =
-    back.getUTCFullYear() === year && back.getUTCMonth() === month - 1 && back.getUTCDate() === day &&
-    back.getUTCHours() === hour && back.getUTCMinutes() === minute && back.getUTCSeconds() === second;
+    back.getUTCFullYear() === year &&
+    back.getUTCMonth() === month - 1 &&
+    back.getUTCDate() === day &&
+    back.getUTCHours() === hour &&
+    back.getUTCMinutes() === minute &&
+    back.getUTCSeconds() === second;
   return same ? time : null;
 }
 
@@ -99,9 +103,13 @@ export function smsStandIn({ outbox, credential, now = Date.now }: SmsStandInOpt
         cancelledAt: null,
       };
       outbox.addSms(entry);
-      sendJson(res, 200, outbox.smsStatus(entry) === 'scheduled'
-        ? sendReply('00', 'Ok', '000', 'Message Scheduled')
-        : sendReply('00', 'Ok', '000', 'Message Sent'));
+      sendJson(
+        res,
+        200,
+        outbox.smsStatus(entry) === 'scheduled'
+          ? sendReply('00', 'Ok', '000', 'Message Scheduled')
+          : sendReply('00', 'Ok', '000', 'Message Sent'),
+      );
     },
 
     async cancel(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {

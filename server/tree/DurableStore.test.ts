@@ -63,7 +63,10 @@ describe('durable tree', () => {
     expect(afterFirst).toEqual(['tree-1.log', 'tree-1.snapshot.json']);
 
     // Each start below the threshold appends to the same log and writes no snapshot.
-    for (const [key, value] of [['b', 2], ['c', 3]] as const) {
+    for (const [key, value] of [
+      ['b', 2],
+      ['c', 3],
+    ] as const) {
       const again = await openTreeEngine(dir, { compactAfterBytes: 1000 });
       await again.set(key, value, null);
       await again.close();
@@ -411,35 +414,40 @@ describe('durable tree', () => {
     it.each<[string, string[], number]>([
       ['a resend after a restart', [], 0],
       ['a resend after a restart, its log compacted away meanwhile', ['--compact-after', '300'], 40],
-    ])('answers %s with the first outcome and applies nothing twice', async (_label, extra, fillers) => {
-      const dir = await tempDir();
-      const first = await startHost(dir, extra);
-      const writer = await rawSession(first.port, 'u1');
-      const transaction = { op: 'cas', path: 'counter', expected: null, value: 1, rid: 'tx-1' };
-      const edit = { op: 'set', path: 'note', value: 'first', rid: 'set-1' };
-      writer.send(transaction);
-      writer.send(edit);
-      await untilLogged(dir, '"value":"first"');
-      const other = await rawSession(first.port, 'u2');
-      expect(await other.request({ op: 'set', path: 'note', value: 'later' })).toMatchObject({ ok: true });
-      for (let i = 0; i < fillers; i++) expect(await other.request({ op: 'set', path: `fill/f${i}`, value: 'x'.repeat(40) })).toMatchObject({ ok: true });
-      // The log that held the first writes is gone: only the snapshot and what carried them on remain.
-      if (fillers > 0) expect(await logsHold(dir, '"value":"first"')).toBe(false);
-      await kill(first.child);
+    ])(
+      'answers %s with the first outcome and applies nothing twice',
+      async (_label, extra, fillers) => {
+        const dir = await tempDir();
+        const first = await startHost(dir, extra);
+        const writer = await rawSession(first.port, 'u1');
+        const transaction = { op: 'cas', path: 'counter', expected: null, value: 1, rid: 'tx-1' };
+        const edit = { op: 'set', path: 'note', value: 'first', rid: 'set-1' };
+        writer.send(transaction);
+        writer.send(edit);
+        await untilLogged(dir, '"value":"first"');
+        const other = await rawSession(first.port, 'u2');
+        expect(await other.request({ op: 'set', path: 'note', value: 'later' })).toMatchObject({ ok: true });
+        for (let i = 0; i < fillers; i++)
+          expect(await other.request({ op: 'set', path: `fill/f${i}`, value: 'x'.repeat(40) })).toMatchObject({ ok: true });
+        // The log that held the first writes is gone: only the snapshot and what carried them on remain.
+        if (fillers > 0) expect(await logsHold(dir, '"value":"first"')).toBe(false);
+        await kill(first.child);
 
-      const second = await startHost(dir, extra);
-      const again = await rawSession(second.port, 'u1');
-      expect(await again.request(transaction)).toMatchObject({ ok: true, committed: true, value: 1 });
-      expect(await again.request(edit)).toMatchObject({ ok: true });
-      expect(await again.request({ op: 'get', path: 'counter' })).toMatchObject({ value: 1 });
-      expect(await again.request({ op: 'get', path: 'note' })).toMatchObject({ value: 'later' });
-      // Keys are per caller: another user's request of the same key is a write of its own.
-      const stranger = await rawSession(second.port, 'u2');
-      expect(await stranger.request(transaction)).toMatchObject({ ok: true, committed: false, value: 1 });
-      again.ws.close();
-      stranger.ws.close();
-      await kill(second.child);
-    }, 30000);
+        const second = await startHost(dir, extra);
+        const again = await rawSession(second.port, 'u1');
+        expect(await again.request(transaction)).toMatchObject({ ok: true, committed: true, value: 1 });
+        expect(await again.request(edit)).toMatchObject({ ok: true });
+        expect(await again.request({ op: 'get', path: 'counter' })).toMatchObject({ value: 1 });
+        expect(await again.request({ op: 'get', path: 'note' })).toMatchObject({ value: 'later' });
+        // Keys are per caller: another user's request of the same key is a write of its own.
+        const stranger = await rawSession(second.port, 'u2');
+        expect(await stranger.request(transaction)).toMatchObject({ ok: true, committed: false, value: 1 });
+        again.ws.close();
+        stranger.ws.close();
+        await kill(second.child);
+      },
+      30000,
+    );
 
     it('loses no acknowledged write', async () => {
       const dir = await tempDir();

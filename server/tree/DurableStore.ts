@@ -158,7 +158,8 @@ export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles):
   for (const log of replayed) {
     generation = log;
     const text = await files.readFile(path.join(dir, `tree-${log}.log`));
-    if (replayed.length === 1 && log === base && (text === '' || text.endsWith('\n'))) continuableLogBytes = Buffer.byteLength(text, 'utf8');
+    if (replayed.length === 1 && log === base && (text === '' || text.endsWith('\n')))
+      continuableLogBytes = Buffer.byteLength(text, 'utf8');
     const lines = text.split('\n');
     for (let i = 0; i < lines.length; i++) {
       if (lines[i] === '') continue;

@@ -31,7 +31,9 @@ async function main() {
     const disk = (await loadTree(dir)).root as { items?: Record<string, unknown> };
     const lost = acked.filter((i) => !disk?.items?.[`k${i}`]);
     if (lost.length > 0) failed = true;
-    console.log(`inodes exhausted at compaction: ${acked.length} writes acknowledged, ${lost.length} missing after restart; files: ${(await fs.readdir(dir)).join(' ')}`);
+    console.log(
+      `inodes exhausted at compaction: ${acked.length} writes acknowledged, ${lost.length} missing after restart; files: ${(await fs.readdir(dir)).join(' ')}`,
+    );
     console.log(`  store said: ${errors.slice(0, 3).join(' | ')}`);
   } else if (scenario === 'full') {
     const engine = await openTreeEngine(dir, { retryAfterMs: 20 });
@@ -53,7 +55,9 @@ async function main() {
     const lastAcked = (engine.read('last', null) as { i: number } | null)?.i;
     const disk = ((await loadTree(dir)).root as { last?: { i: number } } | null)?.last?.i;
     if (disk !== lastAcked) failed = true;
-    console.log(`disk full: ${acked} acknowledged, ${refused} refused, memory after refusal shows the last acknowledged value: ${reportedBack}/${refused}; memory last=${lastAcked} disk last=${disk}; store: ${problem}`);
+    console.log(
+      `disk full: ${acked} acknowledged, ${refused} refused, memory after refusal shows the last acknowledged value: ${reportedBack}/${refused}; memory last=${lastAcked} disk last=${disk}; store: ${problem}`,
+    );
     await fs.rm(path.join(mount, 'filler'), { force: true });
     for (let i = 0; i < 100 && engine.storeProblem?.(); i++) await new Promise((r) => setTimeout(r, 20));
     await engine.set('after', 'room', null);
@@ -61,13 +65,18 @@ async function main() {
     const kept = reloaded.after === 'room';
     const same = JSON.stringify(reloaded) === JSON.stringify(engine.read('', null));
     if (!kept || !same) failed = true;
-    console.log(`  room returned (filler removed): store: ${engine.storeProblem?.() ?? 'ok'}; write after it kept on disk: ${kept}; disk == memory: ${same}`);
+    console.log(
+      `  room returned (filler removed): store: ${engine.storeProblem?.() ?? 'ok'}; write after it kept on disk: ${kept}; disk == memory: ${same}`,
+    );
     await engine.close();
   } else if (scenario === 'start-full') {
     try {
       const engine = await openTreeEngine(dir, { retryAfterMs: 20 });
       console.log(`start on a full disk: started; reads ${JSON.stringify(engine.read('kept', null))}; store: ${engine.storeProblem?.()}`);
-      const refused = await engine.set('x', 1, null).then(() => 'acknowledged', (e: { code?: string }) => `refused (${e.code})`);
+      const refused = await engine.set('x', 1, null).then(
+        () => 'acknowledged',
+        (e: { code?: string }) => `refused (${e.code})`,
+      );
       console.log(`  a write: ${refused}`);
       await fs.rm(path.join(mount, 'filler'), { force: true });
       for (let i = 0; i < 100 && engine.storeProblem?.(); i++) await new Promise((r) => setTimeout(r, 20));
@@ -82,4 +91,10 @@ async function main() {
   }
 }
 
-main().then(() => process.exit(failed ? 1 : 0), (e) => { console.log('crashed:', e); process.exit(1); });
+main().then(
+  () => process.exit(failed ? 1 : 0),
+  (e) => {
+    console.log('crashed:', e);
+    process.exit(1);
+  },
+);

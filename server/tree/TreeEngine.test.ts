@@ -24,7 +24,10 @@ describe('TreeEngine', () => {
     const written = engine.set('n', 1, null);
     expect(events).toEqual([]);
     await written;
-    expect(events).toEqual([{ type: 'value', node: null }, { type: 'value', node: 1 }]);
+    expect(events).toEqual([
+      { type: 'value', node: null },
+      { type: 'value', node: 1 },
+    ]);
     void engine.set('n', 2, null);
     stop();
     await engine.afterDeliveries();
@@ -53,9 +56,15 @@ describe('TreeEngine', () => {
     const engine = new TreeEngine();
     const seen: unknown[] = [];
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    engine.listen('n', null, 'value', () => {
-      throw new Error('boom');
-    }, null);
+    engine.listen(
+      'n',
+      null,
+      'value',
+      () => {
+        throw new Error('boom');
+      },
+      null,
+    );
     engine.listen('n', null, 'value', (event) => seen.push(event.type === 'value' && event.node), null);
     await engine.set('n', 1, null);
     expect(seen).toEqual([null, 1]);
@@ -81,14 +90,20 @@ describe('TreeEngine', () => {
       // The window as the listener's events build it, next to the one read afresh.
       let window = new Map<string, TreeValue>();
       const prevKeys: [key: string, prevKey: string | null, root: TreeValue][] = [];
-      engine.listen('list', query, kind, (event) => {
-        if (event.type === 'value') window = new Map(Object.entries((event.node ?? {}) as Record<string, TreeValue>));
-        else if (event.type === 'child_removed') window.delete(event.key);
-        else if (event.type !== 'sync') {
-          window.set(event.key, event.node);
-          if (!query) prevKeys.push([event.key, event.prevKey, engine.root]);
-        }
-      }, null);
+      engine.listen(
+        'list',
+        query,
+        kind,
+        (event) => {
+          if (event.type === 'value') window = new Map(Object.entries((event.node ?? {}) as Record<string, TreeValue>));
+          else if (event.type === 'child_removed') window.delete(event.key);
+          else if (event.type !== 'sync') {
+            window.set(event.key, event.node);
+            if (!query) prevKeys.push([event.key, event.prevKey, engine.root]);
+          }
+        },
+        null,
+      );
       await engine.afterDeliveries();
       const sort = jest.spyOn(Array.prototype, 'sort');
       let seed = 11;

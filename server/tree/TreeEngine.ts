@@ -342,7 +342,10 @@ export class TreeEngine {
       const node2 = registration.query ? windowValue(windowNow()) : current;
       this.deliver(registration, [{ type: 'value', node: node2 }]);
     } else if (kind === 'child_added' || kind === 'children') {
-      this.deliver(registration, diffWindows([], windowNow(), () => true));
+      this.deliver(
+        registration,
+        diffWindows([], windowNow(), () => true),
+      );
     }
     return () => this.unlisten(registration);
   }

@@ -233,7 +233,8 @@ const english = {
   control_pressure: 'Control Pressure',
   stay_in_shape: 'Stay in Shape',
   welcome_to: 'Welcome to ',
-  fill_profile_data: 'Looks like you need to update your TREATMENT PROFILE and PERSONAL GOALS data filled. Would you like to fill then now?',
+  fill_profile_data:
+    'Looks like you need to update your TREATMENT PROFILE and PERSONAL GOALS data filled. Would you like to fill then now?',
   sure: 'Sure',
   later: 'Later',
   how_to_edit_profile: "You can edit your profile by clicking in you photo on the top or by click in 'More Options - Edit Profile'",
@@ -320,11 +321,13 @@ const english = {
   glycemia_not_positive: 'A glycemia reading must be greater than 0 mg/dL.',
   glycemia_too_high: 'This reading is above 2000 mg/dL. Check the value and type it again.',
   glycemia_pick_date: 'Pick the date and time of the reading.',
-  glycemia_team_not_told: 'Your reading was saved, but your care team could not be notified. Please tell them yourself or insert the next reading later.',
+  glycemia_team_not_told:
+    'Your reading was saved, but your care team could not be notified. Please tell them yourself or insert the next reading later.',
   glycemia_goal_not_saved: 'The goal could not be saved. Check your connection and try again.',
   alert_contact_not_saved: 'The contact could not be saved. Check your connection and try again.',
   alert_contact_not_removed: 'The contact could not be removed. Check your connection and try again.',
-  alert_contact_sms_not_cancelled: 'The message scheduled for this contact could not be cancelled, so the contact was kept. Please try again.',
+  alert_contact_sms_not_cancelled:
+    'The message scheduled for this contact could not be cancelled, so the contact was kept. Please try again.',
   family_alert_not_saved: 'The family alert could not be turned on. Check your connection and try again.',
   family_alert_not_cancelled: 'The scheduled message could not be cancelled, so the family alert stays on. Please try again.',
   family_sms_not_renewed: 'Your family alert could not be renewed: the message scheduled before could not be cancelled. Please try again.',
@@ -341,7 +344,8 @@ const english = {
   pressure_diastolic_range: 'The diastolic value must be between 30 and 200 mmHg. Check the value and type it again.',
   pressure_diastolic_above: 'The diastolic value cannot be higher than the systolic. Check the values and type them again.',
   pressure_not_saved: 'Your pressure could not be saved. Please try again later.',
-  pressure_team_not_told: 'Your reading was saved, but your doctors could not be notified of this high pressure. Please tell them yourself.',
+  pressure_team_not_told:
+    'Your reading was saved, but your doctors could not be notified of this high pressure. Please tell them yourself.',
   pressure_load_failed: 'The pressure history could not be loaded. Check your connection and open the page again.',
   pressure_retry: 'Try again',
   push_banner_open: 'Open notification',

@@ -234,7 +234,8 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   control_pressure: 'Controlar a pressão',
   stay_in_shape: 'Manter a forma',
   welcome_to: 'Bem-vindo ao ',
-  fill_profile_data: 'Parece que você ainda precisa preencher os dados do seu PERFIL DE TRATAMENTO e das suas METAS PESSOAIS. Gostaria de preenchê-los agora?',
+  fill_profile_data:
+    'Parece que você ainda precisa preencher os dados do seu PERFIL DE TRATAMENTO e das suas METAS PESSOAIS. Gostaria de preenchê-los agora?',
   sure: 'Claro',
   later: 'Depois',
   how_to_edit_profile: "Você pode editar o seu perfil tocando na sua foto, no topo da tela, ou em 'Mais Opções - Editar Perfil'",
@@ -320,14 +321,18 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   glycemia_not_positive: 'A glicemia deve ser maior que 0 mg/dL.',
   glycemia_too_high: 'Este valor está acima de 2000 mg/dL. Confira a medição e digite novamente.',
   glycemia_pick_date: 'Selecione a data e a hora da medição.',
-  glycemia_team_not_told: 'Sua glicemia foi salva, mas não foi possível avisar a sua equipe de saúde. Avise-a diretamente ou tente de novo mais tarde.',
+  glycemia_team_not_told:
+    'Sua glicemia foi salva, mas não foi possível avisar a sua equipe de saúde. Avise-a diretamente ou tente de novo mais tarde.',
   glycemia_goal_not_saved: 'Não foi possível salvar a meta. Verifique sua conexão e tente novamente.',
   alert_contact_not_saved: 'Não foi possível salvar o contato. Verifique sua conexão e tente novamente.',
   alert_contact_not_removed: 'Não foi possível remover o contato. Verifique sua conexão e tente novamente.',
-  alert_contact_sms_not_cancelled: 'Não foi possível cancelar a mensagem agendada para este contato, por isso ele foi mantido. Tente novamente.',
+  alert_contact_sms_not_cancelled:
+    'Não foi possível cancelar a mensagem agendada para este contato, por isso ele foi mantido. Tente novamente.',
   family_alert_not_saved: 'Não foi possível ativar o alerta para familiares. Verifique sua conexão e tente novamente.',
-  family_alert_not_cancelled: 'Não foi possível cancelar a mensagem agendada, por isso o alerta para familiares continua ativo. Tente novamente.',
-  family_sms_not_renewed: 'Não foi possível renovar o alerta para familiares: a mensagem agendada antes não pôde ser cancelada. Tente novamente.',
+  family_alert_not_cancelled:
+    'Não foi possível cancelar a mensagem agendada, por isso o alerta para familiares continua ativo. Tente novamente.',
+  family_sms_not_renewed:
+    'Não foi possível renovar o alerta para familiares: a mensagem agendada antes não pôde ser cancelada. Tente novamente.',
   family_sms_not_armed: 'Não foi possível agendar o alerta para familiares. Tente novamente.',
   medicine_not_saved: 'Não foi possível salvar o remédio. Verifique sua conexão e tente novamente.',
   medicine_not_removed: 'Não foi possível remover o remédio. Verifique sua conexão e tente novamente.',
@@ -375,7 +380,8 @@ const portuguese: Readonly<Record<Exclude<TranslationKey, 'email' | 'type_value'
   glycemia_goal_not_a_number: 'Digite cada limite da meta como um número, por exemplo 70 ou 70,5.',
   own_record_missing: 'Não encontramos os seus dados. Saia e entre novamente.',
   own_record_failed: 'Não foi possível carregar os seus dados. Verifique sua conexão e abra a página novamente.',
-  like_notice_not_marked: 'Não foi possível tirar o aviso da lista: toque no coração de novo para tirá-lo (o paciente não recebe a curtida duas vezes).',
+  like_notice_not_marked:
+    'Não foi possível tirar o aviso da lista: toque no coração de novo para tirá-lo (o paciente não recebe a curtida duas vezes).',
   liked: 'Curtido: toque para desfazer a curtida',
   store_page_missing: 'A página do Quorvel na loja de aplicativos ainda não está disponível.',
   faq_page_missing: 'A página de perguntas frequentes ainda não está disponível.',

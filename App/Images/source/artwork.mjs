@@ -47,10 +47,18 @@ export const pictures = {
         <line x1="50" y1="50" x2="18" y2="72"/><line x1="50" y1="50" x2="82" y2="76"/>
         <line x1="22" y1="26" x2="80" y2="24" opacity="0.5"/><line x1="18" y1="72" x2="82" y2="76" opacity="0.5"/>
       </g>
-      ${[[50, 50, 12], [22, 26, 8], [80, 24, 8], [18, 72, 8], [82, 76, 8]]
-        .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${white}"/>
+      ${[
+        [50, 50, 12],
+        [22, 26, 8],
+        [80, 24, 8],
+        [18, 72, 8],
+        [82, 76, 8],
+      ]
+        .map(
+          ([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${white}"/>
           <circle cx="${x}" cy="${y - r * 0.25}" r="${r * 0.32}" fill="${green}"/>
-          <path d="M${x - r * 0.55} ${y + r * 0.6} a${r * 0.55} ${r * 0.5} 0 0 1 ${r * 1.1} 0 Z" fill="${green}"/>`)
+          <path d="M${x - r * 0.55} ${y + r * 0.6} a${r * 0.55} ${r * 0.5} 0 0 1 ${r * 1.1} 0 Z" fill="${green}"/>`,
+        )
         .join('')}`,
   },
   // a phone with two message bubbles
@@ -100,19 +108,41 @@ export const pictures = {
   },
   // The tab bar's icons, each in its normal and its selected state.
   ...tabIcon('Perfil', `<circle cx="50" cy="34" r="16"/><path d="M18 86 a32 30 0 0 1 64 0 Z"/>`),
-  ...tabIcon('Chat', `<path d="M16 22 h68 a8 8 0 0 1 8 8 v34 a8 8 0 0 1 -8 8 h-40 l-18 14 v-14 h-10 a8 8 0 0 1 -8 -8 v-34 a8 8 0 0 1 8 -8 Z"/>`),
-  ...tabIcon('Remedios', `<g transform="rotate(-40 50 50)"><rect x="14" y="34" width="72" height="32" rx="16"/></g>
-    <line x1="37" y1="27" x2="63" y2="73" stroke="#ffffff" stroke-width="5"/>`),
-  ...tabIcon('Alerta', `<path d="M50 12 a6 6 0 0 1 6 6 v3 a26 26 0 0 1 20 25 v18 l8 10 v4 h-68 v-4 l8 -10 v-18 a26 26 0 0 1 20 -25 v-3 a6 6 0 0 1 6 -6 Z"/>
-    <path d="M40 82 a10 10 0 0 0 20 0 Z"/>`),
-  ...tabIcon('content', `<rect x="18" y="12" width="64" height="76" rx="8"/>
-    <g stroke="#ffffff" stroke-width="6" stroke-linecap="round"><line x1="30" y1="32" x2="70" y2="32"/><line x1="30" y1="50" x2="70" y2="50"/><line x1="30" y1="68" x2="56" y2="68"/></g>`, 'content_selected'),
-  ...tabIcon('Pacientes', `<circle cx="36" cy="36" r="13"/><path d="M10 84 a26 26 0 0 1 52 0 Z"/>
-    <circle cx="68" cy="32" r="11" opacity="0.75"/><path d="M52 56 a24 24 0 0 1 40 26 h-26 a32 32 0 0 0 -14 -26 Z" opacity="0.75"/>`),
-  ...tabIcon('Medicos', `<rect x="12" y="12" width="76" height="76" rx="16"/>
-    <path d="M42 26 h16 v16 h16 v16 h-16 v16 h-16 v-16 h-16 v-16 h16 Z" fill="#ffffff"/>`),
-  ...tabIcon('Quorvel', `<circle cx="50" cy="50" r="36" fill="none" stroke-width="10"/>
-    <path d="M50 24 C58 36 66 44 66 56 A16 16 0 0 1 34 56 C34 44 42 36 50 24 Z"/>`),
+  ...tabIcon(
+    'Chat',
+    `<path d="M16 22 h68 a8 8 0 0 1 8 8 v34 a8 8 0 0 1 -8 8 h-40 l-18 14 v-14 h-10 a8 8 0 0 1 -8 -8 v-34 a8 8 0 0 1 8 -8 Z"/>`,
+  ),
+  ...tabIcon(
+    'Remedios',
+    `<g transform="rotate(-40 50 50)"><rect x="14" y="34" width="72" height="32" rx="16"/></g>
+    <line x1="37" y1="27" x2="63" y2="73" stroke="#ffffff" stroke-width="5"/>`,
+  ),
+  ...tabIcon(
+    'Alerta',
+    `<path d="M50 12 a6 6 0 0 1 6 6 v3 a26 26 0 0 1 20 25 v18 l8 10 v4 h-68 v-4 l8 -10 v-18 a26 26 0 0 1 20 -25 v-3 a6 6 0 0 1 6 -6 Z"/>
+    <path d="M40 82 a10 10 0 0 0 20 0 Z"/>`,
+  ),
+  ...tabIcon(
+    'content',
+    `<rect x="18" y="12" width="64" height="76" rx="8"/>
+    <g stroke="#ffffff" stroke-width="6" stroke-linecap="round"><line x1="30" y1="32" x2="70" y2="32"/><line x1="30" y1="50" x2="70" y2="50"/><line x1="30" y1="68" x2="56" y2="68"/></g>`,
+    'content_selected',
+  ),
+  ...tabIcon(
+    'Pacientes',
+    `<circle cx="36" cy="36" r="13"/><path d="M10 84 a26 26 0 0 1 52 0 Z"/>
+    <circle cx="68" cy="32" r="11" opacity="0.75"/><path d="M52 56 a24 24 0 0 1 40 26 h-26 a32 32 0 0 0 -14 -26 Z" opacity="0.75"/>`,
+  ),
+  ...tabIcon(
+    'Medicos',
+    `<rect x="12" y="12" width="76" height="76" rx="16"/>
+    <path d="M42 26 h16 v16 h16 v16 h-16 v16 h-16 v-16 h-16 v-16 h16 Z" fill="#ffffff"/>`,
+  ),
+  ...tabIcon(
+    'Quorvel',
+    `<circle cx="50" cy="50" r="36" fill="none" stroke-width="10"/>
+    <path d="M50 24 C58 36 66 44 66 56 A16 16 0 0 1 34 56 C34 44 42 36 50 24 Z"/>`,
+  ),
   // The picture of a user without one of their own (seeded into the local backend's files).
   'avatar.jpg': {
     out: '../../server/seed/default-avatar.jpg',
@@ -142,7 +172,6 @@ function medal(face, edge, light) {
       <path d="M50 46 l5 10.2 11.2 1.6 -8.1 7.9 1.9 11.2 -10 -5.3 -10 5.3 1.9 -11.2 -8.1 -7.9 11.2 -1.6 Z" fill="${light}"/>`,
   };
 }
-
 
 /** A 30-point tab icon in grey and, for its selected state, in blue. */
 function tabIcon(name, shapes, selectedName = `${name}Checked`) {

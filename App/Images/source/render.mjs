@@ -11,7 +11,16 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 const page = await browser.newPage({ deviceScaleFactor: scale });
 // `node render.mjs icons/Chat.png ...` renders only the named pictures.
 const wanted = process.argv.slice(2);
-for (const [file, { size: [w, h], viewBox, body, out: elsewhere, background }] of Object.entries(pictures)) {
+for (const [
+  file,
+  {
+    size: [w, h],
+    viewBox,
+    body,
+    out: elsewhere,
+    background,
+  },
+] of Object.entries(pictures)) {
   if (wanted.length && !wanted.includes(file)) continue;
   const target = join(out, elsewhere ?? file);
   const jpeg = target.endsWith('.jpg');

@@ -60,7 +60,12 @@ export default function DoctorPinScreen() {
           testID="pin-continue"
         />
       </View>
-      <LinkLine text={I18n.t('donthavepin')} link={` ${I18n.t('requestPin')}.`} onPress={() => navigation.navigate('requestPinScreen')} testID="pin-request" />
+      <LinkLine
+        text={I18n.t('donthavepin')}
+        link={` ${I18n.t('requestPin')}.`}
+        onPress={() => navigation.navigate('requestPinScreen')}
+        testID="pin-request"
+      />
       <LinkLine
         text={I18n.t('alreadymember')}
         link={` ${I18n.t('login')}.`}

@@ -82,7 +82,13 @@ export default function EditDoctorProfileScreen() {
             setPicked(true);
           }}
         />
-        <LabelledField label={I18n.t('name')} placeholder={I18n.t('name')} value={username} onChangeText={setUsername} testID="profile-username" />
+        <LabelledField
+          label={I18n.t('name')}
+          placeholder={I18n.t('name')}
+          value={username}
+          onChangeText={setUsername}
+          testID="profile-username"
+        />
         <LabelledField
           label={I18n.t('surname')}
           placeholder={I18n.t('surname')}
@@ -123,10 +129,23 @@ export default function EditDoctorProfileScreen() {
           onSubmitEditing={() => crmInput.current?.focus()}
           testID="profile-description"
         />
-        <LabelledField label={I18n.t('crm')} placeholder={I18n.t('crm')} value={crm} onChangeText={setCrm} inputRef={crmInput} testID="profile-crm" />
+        <LabelledField
+          label={I18n.t('crm')}
+          placeholder={I18n.t('crm')}
+          value={crm}
+          onChangeText={setCrm}
+          inputRef={crmInput}
+          testID="profile-crm"
+        />
         <View style={styles.fieldRow}>
           <Text style={styles.fieldLabel}>{I18n.t('phone')}</Text>
-          <MobilePhoneInput style={styles.fieldValue} value={phone} onChangeText={setPhone} placeholder={`*${I18n.t('phone').toUpperCase()}`} testID="profile-phone" />
+          <MobilePhoneInput
+            style={styles.fieldValue}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder={`*${I18n.t('phone').toUpperCase()}`}
+            testID="profile-phone"
+          />
         </View>
         <LocalityPicker mode="editor" stored={stored} state={locality.state} city={locality.city} onChange={setLocality} />
         <Text style={styles.requiredText}>{`*${I18n.t('required')}`}</Text>

@@ -51,7 +51,10 @@ async function signedIn(fields: Record<string, unknown>) {
   const { uid } = await services.backend.auth().createUserWithEmailAndPassword('bia@example.com', 'secret1');
   // The database refuses undefined values: a field left undefined stands for one the record lacks.
   const present = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
-  await services.backend.adminDatabase().ref(`users/${uid}`).set({ uid, email: 'bia@example.com', ...present });
+  await services.backend
+    .adminDatabase()
+    .ref(`users/${uid}`)
+    .set({ uid, email: 'bia@example.com', ...present });
   return { services, uid };
 }
 
@@ -98,25 +101,39 @@ describe('EditPatientProfileScreen', () => {
     fireEvent.changeText(screen.getByTestId('profile-username'), 'Beatriz');
     expect(screen.getByTestId('profile-greeting')).toHaveTextContent('Beatriz Lima,', { exact: false });
     fireEvent.press(screen.getByTestId('profile-born-date'));
-    fireEvent(screen.getByTestId('date-picker-wheel'), 'change', { nativeEvent: { timestamp: new Date(1991, 0, 2, 12).getTime(), utcOffset: 0 } });
+    fireEvent(screen.getByTestId('date-picker-wheel'), 'change', {
+      nativeEvent: { timestamp: new Date(1991, 0, 2, 12).getTime(), utcOffset: 0 },
+    });
     fireEvent.press(screen.getByText('Confirmar'));
     for (const step of ['1', '18']) fireEvent.changeText(screen.getByTestId('profile-height'), step);
     fireEvent.press(screen.getByTestId('locality-city'));
     fireEvent.press(within(screen.getByTestId('locality-city-list')).getByText('São Paulo'));
     fireEvent.press(screen.getByTestId('profile-next'));
     await waitFor(() => expect(services.navigation.current.key).toBe('treatmentProfile'));
-    expect(await read(services, `users/${uid}`)).toMatchObject({ username: 'Beatriz', bornDate: '02/01/1991', height: 180, state: 'SP', city: 'São Paulo' });
+    expect(await read(services, `users/${uid}`)).toMatchObject({
+      username: 'Beatriz',
+      bornDate: '02/01/1991',
+      height: 180,
+      state: 'SP',
+      city: 'São Paulo',
+    });
   });
 
   it.each([
     ['an empty name', (s: typeof screen) => fireEvent.changeText(s.getByTestId('profile-username'), ''), 'fill_required'],
     ['an empty weight', (s: typeof screen) => fireEvent.changeText(s.getByTestId('profile-weight'), ''), 'fill_required'],
-    ['a phone without all its digits', (s: typeof screen) => fireEvent.changeText(s.getByTestId('profile-phone'), '119876543'), 'wrong_phone'],
+    [
+      'a phone without all its digits',
+      (s: typeof screen) => fireEvent.changeText(s.getByTestId('profile-phone'), '119876543'),
+      'wrong_phone',
+    ],
     [
       'a birth date in the future',
       (s: typeof screen) => {
         fireEvent.press(s.getByTestId('profile-born-date'));
-        fireEvent(s.getByTestId('date-picker-wheel'), 'change', { nativeEvent: { timestamp: Date.now() + 3 * 24 * 3600 * 1000, utcOffset: 0 } });
+        fireEvent(s.getByTestId('date-picker-wheel'), 'change', {
+          nativeEvent: { timestamp: Date.now() + 3 * 24 * 3600 * 1000, utcOffset: 0 },
+        });
         fireEvent.press(s.getByText('Confirmar'));
       },
       'bornDate_future',
@@ -184,14 +201,17 @@ describe('EditDoctorProfileScreen', () => {
     expect(await read(services, `users/${uid}`)).toMatchObject({ description: long, call: 'Dra.' });
   });
 
-  it.each([['username'], ['surname'], ['speciality'], ['description'], ['crm'], ['phone']])('refuses an empty %s with fill_required', async (field) => {
-    const { services } = await open(EditDoctorProfileScreen, doctor);
-    fireEvent.changeText(screen.getByTestId(`profile-${field}`), '');
-    fireEvent.press(screen.getByTestId('profile-done'));
-    await settle();
-    expect(screen.getByTestId('profile-error')).toHaveTextContent(I18n.t('fill_required'));
-    expect(services.navigation.opened).toEqual([]);
-  });
+  it.each([['username'], ['surname'], ['speciality'], ['description'], ['crm'], ['phone']])(
+    'refuses an empty %s with fill_required',
+    async (field) => {
+      const { services } = await open(EditDoctorProfileScreen, doctor);
+      fireEvent.changeText(screen.getByTestId(`profile-${field}`), '');
+      fireEvent.press(screen.getByTestId('profile-done'));
+      await settle();
+      expect(screen.getByTestId('profile-error')).toHaveTextContent(I18n.t('fill_required'));
+      expect(services.navigation.opened).toEqual([]);
+    },
+  );
 
   it('refuses a record without a form of address until one is picked', async () => {
     const { services } = await open(EditDoctorProfileScreen, { ...doctor, call: undefined });

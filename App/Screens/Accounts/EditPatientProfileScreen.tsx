@@ -63,10 +63,7 @@ export default function EditPatientProfileScreen() {
   const validadeFields = () => {
     const placeholder = localityPlaceholder();
     const { state, city } = locality;
-    if (
-      [username, surname, weight, height, bornDate, phone].includes('') ||
-      [gender, state, city].includes(placeholder)
-    ) {
+    if ([username, surname, weight, height, bornDate, phone].includes('') || [gender, state, city].includes(placeholder)) {
       setErrMsg(I18n.t(bornDate === '' ? 'bornDate_required' : 'fill_required'));
       return;
     }
@@ -107,8 +104,20 @@ export default function EditPatientProfileScreen() {
             setPicked(true);
           }}
         />
-        <LabelledField label={I18n.t('name')} placeholder={I18n.t('name')} value={username} onChangeText={setUsername} testID="profile-username" />
-        <LabelledField label={I18n.t('surname')} placeholder={I18n.t('surname')} value={surname} onChangeText={setSurname} testID="profile-surname" />
+        <LabelledField
+          label={I18n.t('name')}
+          placeholder={I18n.t('name')}
+          value={username}
+          onChangeText={setUsername}
+          testID="profile-username"
+        />
+        <LabelledField
+          label={I18n.t('surname')}
+          placeholder={I18n.t('surname')}
+          value={surname}
+          onChangeText={setSurname}
+          testID="profile-surname"
+        />
         <View style={styles.fieldRow}>
           <Text style={styles.fieldLabel}>{I18n.t('born_date')}</Text>
           <DatePickerField
@@ -156,7 +165,13 @@ export default function EditPatientProfileScreen() {
         />
         <View style={styles.fieldRow}>
           <Text style={styles.fieldLabel}>{I18n.t('phone')}</Text>
-          <MobilePhoneInput style={styles.fieldValue} value={phone} onChangeText={setPhone} placeholder={`*${I18n.t('phone').toUpperCase()}`} testID="profile-phone" />
+          <MobilePhoneInput
+            style={styles.fieldValue}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder={`*${I18n.t('phone').toUpperCase()}`}
+            testID="profile-phone"
+          />
         </View>
         <LocalityPicker mode="editor" stored={stored} state={locality.state} city={locality.city} onChange={setLocality} />
         <Text style={styles.requiredText}>{`*${I18n.t('required')}`}</Text>

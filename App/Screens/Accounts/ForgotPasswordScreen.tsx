@@ -48,7 +48,13 @@ export default function ForgotPasswordScreen() {
           {errMsg}
         </Text>
         <View style={styles.button}>
-          <LoadingButton text={I18n.t('send').toUpperCase()} accessibilityLabel={I18n.t('send')} onPress={send} fetching={submission.running} testID="forgot-send" />
+          <LoadingButton
+            text={I18n.t('send').toUpperCase()}
+            accessibilityLabel={I18n.t('send')}
+            onPress={send}
+            fetching={submission.running}
+            testID="forgot-send"
+          />
         </View>
       </ScrollView>
     </View>

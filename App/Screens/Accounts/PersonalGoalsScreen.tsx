@@ -30,11 +30,25 @@ export default function PersonalGoalsScreen(props: ViewedUserParams) {
       <ScreenHeader title={I18n.t('personal_goals')} />
       <ScrollView contentContainerStyle={styles.content}>
         {GOALS.map(([field, key, color]) => (
-          <ToggleChip key={field} text={I18n.t(key)} on={goals[field]} color={Colors[color]} onPress={flip(field)} disabled={readOnly} testID={`goal-${field}`} />
+          <ToggleChip
+            key={field}
+            text={I18n.t(key)}
+            on={goals[field]}
+            color={Colors[color]}
+            onPress={flip(field)}
+            disabled={readOnly}
+            testID={`goal-${field}`}
+          />
         ))}
       </ScrollView>
       {readOnly ? null : (
-        <FooterButton text={I18n.t('done')} icon="check" onPress={() => dispatch(ProfileActions.savePersonalGoals({ ...goals }))} busy={saving} testID="goals-done" />
+        <FooterButton
+          text={I18n.t('done')}
+          icon="check"
+          onPress={() => dispatch(ProfileActions.savePersonalGoals({ ...goals }))}
+          busy={saving}
+          testID="goals-done"
+        />
       )}
     </View>
   );

@@ -8,7 +8,10 @@ import I18n from '../../I18n/I18n';
 async function open() {
   const services = makeTestServices();
   const { uid } = await services.backend.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
-  await services.backend.adminDatabase().ref(`users/${uid}`).set({ uid, email: 'ana@example.com', userType: 'patient', medicine: { old: 1 } });
+  await services.backend
+    .adminDatabase()
+    .ref(`users/${uid}`)
+    .set({ uid, email: 'ana@example.com', userType: 'patient', medicine: { old: 1 } });
   services.navigation.navigate('registrationWizard');
   renderWithStore(<RegistrationWizardScreen />, { services });
   fireEvent(screen.getByTestId('scene-registrationWizard'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
@@ -49,7 +52,14 @@ describe('RegistrationWizardScreen', () => {
     fireEvent.changeText(screen.getByTestId('wizard-nickname'), 'Aninha');
     fireEvent.press(screen.getByTestId('wizard-confirm'));
     await waitFor(() => expect(services.navigation.stack).toEqual([{ key: 'patientTabs', params: undefined }]));
-    expect(answersOf(await record())).toEqual({ diabetic: 'yes', hypertensive: 'no', take_insulin: '', take_hypertensive: 'yes', nickname: 'Aninha', medicine: undefined });
+    expect(answersOf(await record())).toEqual({
+      diabetic: 'yes',
+      hypertensive: 'no',
+      take_insulin: '',
+      take_hypertensive: 'yes',
+      nickname: 'Aninha',
+      medicine: undefined,
+    });
   });
 
   it('a swipe to a later question stores the answer for that question, not the first unanswered one', async () => {
@@ -69,7 +79,14 @@ describe('RegistrationWizardScreen', () => {
     fireEvent.changeText(screen.getByTestId('wizard-nickname'), 'Ana');
     fireEvent.press(screen.getByTestId('wizard-skip'));
     await waitFor(() => expect(services.navigation.current.key).toBe('patientTabs'));
-    expect(answersOf(await record())).toEqual({ diabetic: '', hypertensive: '', take_insulin: '', take_hypertensive: '', nickname: 'Ana', medicine: undefined });
+    expect(answersOf(await record())).toEqual({
+      diabetic: '',
+      hypertensive: '',
+      take_insulin: '',
+      take_hypertensive: '',
+      nickname: 'Ana',
+      medicine: undefined,
+    });
   });
 
   it('the back chevron leaves without writing anything', async () => {
@@ -78,6 +95,13 @@ describe('RegistrationWizardScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: I18n.t('back') }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(services.navigation.stack.map((scene) => scene.key)).toEqual(['chooseType']);
-    expect(answersOf(await record())).toEqual({ diabetic: undefined, hypertensive: undefined, take_insulin: undefined, take_hypertensive: undefined, nickname: undefined, medicine: { old: 1 } });
+    expect(answersOf(await record())).toEqual({
+      diabetic: undefined,
+      hypertensive: undefined,
+      take_insulin: undefined,
+      take_hypertensive: undefined,
+      nickname: undefined,
+      medicine: { old: 1 },
+    });
   });
 });

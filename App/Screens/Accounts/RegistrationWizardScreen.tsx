@@ -1,5 +1,15 @@
 import React, { useRef, useState } from 'react';
-import { Dimensions, ScrollView, Text, TextInput, TouchableOpacity, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Dimensions,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import ScreenHeader from '../../Components/ScreenHeader';
 import ProfileActions from '../../Store/ProfileSlice';
@@ -20,7 +30,19 @@ const WIZARD_QUESTIONS = [
 
 const SLIDES = WIZARD_QUESTIONS.length + 1;
 
-function WizardButton({ label, onPress, busy, half = false, testID }: { label: string; onPress: () => void; busy: boolean; half?: boolean; testID: string }) {
+function WizardButton({
+  label,
+  onPress,
+  busy,
+  half = false,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  half?: boolean;
+  testID: string;
+}) {
   return (
     <TouchableOpacity
       style={[styles.button, half && styles.halfButton]}

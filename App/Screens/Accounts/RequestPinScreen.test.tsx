@@ -111,7 +111,13 @@ describe('RequestPinScreen', () => {
     expect(await read(services, `PINS/${pin}`)).toEqual({ value: true });
     expect(services.navigation.opened).toEqual(['doctorPin']);
     expect(services.alerts[0]).toMatchObject({ title: I18n.t('success'), message: I18n.t('pinSent') + shown });
-    expect(await read(services, `pinRequests/${pin}`)).toEqual({ pin, name: 'Ana', email: 'ana@example.com', crm: '12345', mobilePhone: shown });
+    expect(await read(services, `pinRequests/${pin}`)).toEqual({
+      pin,
+      name: 'Ana',
+      email: 'ana@example.com',
+      crm: '12345',
+      mobilePhone: shown,
+    });
     expect(screen.queryByTestId('request-button-spinner')).toBeNull();
   });
 

@@ -172,7 +172,11 @@ describe('SettingsScreen', () => {
   it.each([
     ['is dismissed, shows nothing', DISMISSED, []],
     // On a phone there is no clipboard fallback: the failure is said as such.
-    ['fails, says so', new Error('the sheet could not open'), [{ title: I18n.t('warning'), message: I18n.t('invite_not_shared'), buttons: undefined }]],
+    [
+      'fails, says so',
+      new Error('the sheet could not open'),
+      [{ title: I18n.t('warning'), message: I18n.t('invite_not_shared'), buttons: undefined }],
+    ],
   ])("a doctor's invitation whose sheet %s and writes nothing", async (_outcome, answer, said) => {
     shareAnswers(answer);
     const { services, alerts } = await openSettings('doctor');

@@ -147,7 +147,10 @@ class SettingsScreen extends Component<Props, State> {
   override render() {
     const address = pictureAddress(this.state.loggedUser);
     const picture = (
-      <TouchableOpacity style={styles.picture} onPress={this.editProfile} testID="settings-picture"
+      <TouchableOpacity
+        style={styles.picture}
+        onPress={this.editProfile}
+        testID="settings-picture"
         accessibilityRole="button"
         accessibilityLabel={I18n.t('edit_profile')}
       >

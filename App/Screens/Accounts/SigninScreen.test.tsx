@@ -11,7 +11,11 @@ const PASSWORD = 'segredo123';
 async function addAccount(services: TestServices, email: string, record: Record<string, unknown> | null) {
   const auth = services.backend.auth();
   const account = await auth.createUserWithEmailAndPassword(email, PASSWORD);
-  if (record) await services.backend.adminDatabase().ref(`users/${account.uid}`).set({ uid: account.uid, email, ...record });
+  if (record)
+    await services.backend
+      .adminDatabase()
+      .ref(`users/${account.uid}`)
+      .set({ uid: account.uid, email, ...record });
   await auth.signOut();
   return account.uid;
 }

@@ -74,7 +74,13 @@ export default function SigninScreen() {
           </Text>
         ) : null}
         <View style={styles.button}>
-          <LoadingButton text={I18n.t('login').toUpperCase()} accessibilityLabel={I18n.t('login')} onPress={signIn} fetching={fetching} testID="signin-button" />
+          <LoadingButton
+            text={I18n.t('login').toUpperCase()}
+            accessibilityLabel={I18n.t('login')}
+            onPress={signIn}
+            fetching={fetching}
+            testID="signin-button"
+          />
         </View>
         <View style={styles.linkRow}>
           <Text

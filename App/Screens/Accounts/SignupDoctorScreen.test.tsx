@@ -80,7 +80,12 @@ describe('SignupDoctorScreen', () => {
     ['no city', {}, ['SP'], 'fill_required'],
     ['no state', {}, null, 'fill_required'],
     ['a 13-character phone', { phone: '119876543' }, ['SP', 'Campinas'], 'wrong_phone'],
-    ['blank texts (filled) with a 13-character phone', { speciality: ' ', description: ' ', crm: ' ', phone: '119876543' }, ['SP', 'Campinas'], 'wrong_phone'],
+    [
+      'blank texts (filled) with a 13-character phone',
+      { speciality: ' ', description: ' ', crm: ' ', phone: '119876543' },
+      ['SP', 'Campinas'],
+      'wrong_phone',
+    ],
   ] as const)('refuses %s with its message and sends nothing', async (_name, values, locality, key) => {
     const services = makeTestServices();
     const { store } = await renderForm({}, services);

@@ -96,7 +96,13 @@ export default function SignupDoctorScreen() {
           testID="doctor-crm"
         />
         <View style={styles.inputContainer}>
-          <MobilePhoneInput style={styles.input} value={phone} onChangeText={setPhone} placeholder={I18n.t('phone').toUpperCase()} testID="doctor-phone" />
+          <MobilePhoneInput
+            style={styles.input}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder={I18n.t('phone').toUpperCase()}
+            testID="doctor-phone"
+          />
         </View>
         <LocalityPicker state={locality.state} city={locality.city} onChange={setLocality} />
         <SignupFormFooter errMsg={errMsg} onNext={validadeFields} fetching={fetching} testID="doctor" />

@@ -18,7 +18,14 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const firstStep = { username: 'Bia', surname: 'Lima', email: 'bia@example.com', password: 'segredo12', userType: 'patient', call: 'patient' };
+const firstStep = {
+  username: 'Bia',
+  surname: 'Lima',
+  email: 'bia@example.com',
+  password: 'segredo12',
+  userType: 'patient',
+  call: 'patient',
+};
 
 async function renderForm(services: TestServices = makeTestServices()) {
   const preloadedState = { signup: { ...SIGNUP_INITIAL, ...firstStep } } as Partial<RootState>;

@@ -49,7 +49,15 @@ export default function SignupPatientScreen() {
       if (fetching) return;
       const { state, city } = locality;
       const placeholder = localityPlaceholder();
-      if (gender === placeholder || state === placeholder || city === placeholder || weight === '' || height === '' || bornDate === '' || phone === '') {
+      if (
+        gender === placeholder ||
+        state === placeholder ||
+        city === placeholder ||
+        weight === '' ||
+        height === '' ||
+        bornDate === '' ||
+        phone === ''
+      ) {
         setErrMsg(I18n.t(bornDate === '' ? 'bornDate_required' : 'fill_required'));
         return;
       }
@@ -147,7 +155,13 @@ export default function SignupPatientScreen() {
         </View>
         <View style={styles.fieldRow}>
           <Text style={styles.fieldLabel}>{`${I18n.t('phone')}*`}</Text>
-          <MobilePhoneInput style={styles.fieldValue} value={phone} onChangeText={setPhone} placeholder={I18n.t('phone').toUpperCase()} testID="patient-phone" />
+          <MobilePhoneInput
+            style={styles.fieldValue}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder={I18n.t('phone').toUpperCase()}
+            testID="patient-phone"
+          />
         </View>
         <LocalityPicker state={locality.state} city={locality.city} onChange={setLocality} />
         <SignupFormFooter errMsg={errMsg} onNext={validadeFields} fetching={fetching} testID="patient" />

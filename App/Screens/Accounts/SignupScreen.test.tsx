@@ -85,9 +85,13 @@ describe('SignupScreen checks, in order', () => {
   });
 
   it.each([
-    ['too many checks from this connection', new BackendError('auth/too-many-requests', 'Too many attempts. Try again later.'), 'signup_too_many'],
+    [
+      'too many checks from this connection',
+      new BackendError('auth/too-many-requests', 'Too many attempts. Try again later.'),
+      'signup_too_many',
+    ],
     ['no connection', new BackendError('auth/network-request-failed', 'A network error occurred: offline'), 'signup_network'],
-  ])('a check refused for %s says so in the user\'s language and keeps the form', async (_case, error, key) => {
+  ])("a check refused for %s says so in the user's language and keeps the form", async (_case, error, key) => {
     const services = makeTestServices();
     jest.spyOn(services.backend.auth(), 'isEmailRegistered').mockRejectedValue(error);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);

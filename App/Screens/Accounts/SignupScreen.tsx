@@ -188,7 +188,13 @@ export default function SignupScreen({ navigation: scene }: Props) {
         />
         <Text style={styles.lineText}>
           {I18n.t('privacity_text')}
-          <Text style={styles.link} onPress={openTerms} testID="signup-terms" accessibilityRole="link" accessibilityLabel={I18n.t('privacity_term')}>
+          <Text
+            style={styles.link}
+            onPress={openTerms}
+            testID="signup-terms"
+            accessibilityRole="link"
+            accessibilityLabel={I18n.t('privacity_term')}
+          >
             {` ${I18n.t('privacity_term')}`}
           </Text>
           .

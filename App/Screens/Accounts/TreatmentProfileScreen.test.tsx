@@ -10,7 +10,10 @@ import { EMPTY_TREATMENT_PROFILE } from '../../Rules/TreatmentProfile';
 async function signedInPatient(fields: Record<string, unknown> = {}) {
   const services = makeTestServices();
   const { uid } = await services.backend.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
-  await services.backend.adminDatabase().ref(`users/${uid}`).set({ uid, email: 'ana@example.com', userType: 'patient', ...fields });
+  await services.backend
+    .adminDatabase()
+    .ref(`users/${uid}`)
+    .set({ uid, email: 'ana@example.com', userType: 'patient', ...fields });
   return { services, uid };
 }
 
@@ -25,13 +28,20 @@ async function settle() {
 function listRow(panel: ReturnType<typeof screen.getByTestId>, index: number) {
   const list = panel.findByType(FlatList);
   const items: string[] = list.props.data;
-  return { items, row: list.props.renderItem({ item: items[index], index, separators: {} }) as React.ReactElement<{ testID: string; accessibilityLabel: string; onPress: () => void }> };
+  return {
+    items,
+    row: list.props.renderItem({ item: items[index], index, separators: {} }) as React.ReactElement<{
+      testID: string;
+      accessibilityLabel: string;
+      onPress: () => void;
+    }>,
+  };
 }
 
 const read = async (services: TestServices, path: string) => (await services.backend.adminDatabase().ref(path).once('value')).val();
 const isOn = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked;
 
-describe('TreatmentProfileScreen, the patient\'s own', () => {
+describe("TreatmentProfileScreen, the patient's own", () => {
   it('diabetic with type 2 and a year, then not diabetic: saves no types and no year, and opens the goals', async () => {
     const { services, uid } = await signedInPatient();
     renderWithStore(<TreatmentProfileScreen />, { services });
@@ -93,7 +103,9 @@ describe('TreatmentProfileScreen, the patient\'s own', () => {
   });
 
   it('shows the stored profile when it opens', async () => {
-    const { services } = await signedInPatient({ treatmentProfile: { ...EMPTY_TREATMENT_PROFILE, imDiabetic: true, diabetesType1: true, diabetesStart: 1999 } });
+    const { services } = await signedInPatient({
+      treatmentProfile: { ...EMPTY_TREATMENT_PROFILE, imDiabetic: true, diabetesType1: true, diabetesStart: 1999 },
+    });
     renderWithStore(<TreatmentProfileScreen />, { services });
     await waitFor(() => expect(screen.getByTestId('treatment-year')).toHaveTextContent('1999'));
     expect([isOn('treatment-diabetic'), isOn('treatment-type1'), isOn('treatment-type2')]).toEqual([true, true, false]);
@@ -114,23 +126,39 @@ describe('TreatmentProfileScreen, the patient\'s own', () => {
 
 describe('read-only through viewdUser', () => {
   it.each([
-    ['TreatmentProfileScreen', TreatmentProfileScreen, ['treatment-diabetic', 'treatment-overweight', 'treatment-overpressure'], 'treatment-next'],
-    ['PersonalGoalsScreen', PersonalGoalsScreen, ['goal-controlGlucose', 'goal-loseWeight', 'goal-gainMass', 'goal-controlPressure', 'goal-stayInShape'], 'goals-done'],
-  ] as const)('%s of a patient without the section: all off, taps change nothing, no footer, nothing written', async (_name, Screen, toggles, footer) => {
-    const { services, uid } = await signedInPatient();
-    renderWithStore(<Screen route={{ params: { viewdUser: { uid: 'other', userType: 'patient' } } }} />, { services });
-    for (const toggle of toggles) {
-      fireEvent.press(screen.getByTestId(toggle));
-      expect(isOn(toggle)).toBe(false);
-    }
-    expect(screen.queryByTestId(footer)).toBeNull();
-    expect(screen.queryByTestId('treatment-diabetes')).toBeNull();
-    expect(await read(services, `users/${uid}/treatmentProfile`)).toBeNull();
-  });
+    [
+      'TreatmentProfileScreen',
+      TreatmentProfileScreen,
+      ['treatment-diabetic', 'treatment-overweight', 'treatment-overpressure'],
+      'treatment-next',
+    ],
+    [
+      'PersonalGoalsScreen',
+      PersonalGoalsScreen,
+      ['goal-controlGlucose', 'goal-loseWeight', 'goal-gainMass', 'goal-controlPressure', 'goal-stayInShape'],
+      'goals-done',
+    ],
+  ] as const)(
+    '%s of a patient without the section: all off, taps change nothing, no footer, nothing written',
+    async (_name, Screen, toggles, footer) => {
+      const { services, uid } = await signedInPatient();
+      renderWithStore(<Screen route={{ params: { viewdUser: { uid: 'other', userType: 'patient' } } }} />, { services });
+      for (const toggle of toggles) {
+        fireEvent.press(screen.getByTestId(toggle));
+        expect(isOn(toggle)).toBe(false);
+      }
+      expect(screen.queryByTestId(footer)).toBeNull();
+      expect(screen.queryByTestId('treatment-diabetes')).toBeNull();
+      expect(await read(services, `users/${uid}/treatmentProfile`)).toBeNull();
+    },
+  );
 
   it('the year box of a viewed diabetic patient does not open the year list', async () => {
     const { services } = await signedInPatient();
-    const viewdUser = { uid: 'other', treatmentProfile: { ...EMPTY_TREATMENT_PROFILE, imDiabetic: true, diabetesType2: true, diabetesStart: 2005 } };
+    const viewdUser = {
+      uid: 'other',
+      treatmentProfile: { ...EMPTY_TREATMENT_PROFILE, imDiabetic: true, diabetesType2: true, diabetesStart: 2005 },
+    };
     renderWithStore(<TreatmentProfileScreen route={{ params: { viewdUser } }} />, { services });
     expect(screen.getByTestId('treatment-year')).toHaveTextContent('2005');
     fireEvent.press(screen.getByTestId('treatment-year'));
@@ -140,28 +168,45 @@ describe('read-only through viewdUser', () => {
 
   it('the goals of a viewed patient show filled', async () => {
     const { services } = await signedInPatient();
-    renderWithStore(<PersonalGoalsScreen route={{ params: { viewdUser: { uid: 'other', personalGoals: { gainMass: true } } } }} />, { services });
+    renderWithStore(<PersonalGoalsScreen route={{ params: { viewdUser: { uid: 'other', personalGoals: { gainMass: true } } } }} />, {
+      services,
+    });
     expect([isOn('goal-gainMass'), isOn('goal-loseWeight')]).toEqual([true, false]);
   });
 
   it.each([
-    ['TreatmentProfileScreen', TreatmentProfileScreen, 'treatment-overweight', { treatmentProfile: { ...EMPTY_TREATMENT_PROFILE, imOverweight: true } }],
+    [
+      'TreatmentProfileScreen',
+      TreatmentProfileScreen,
+      'treatment-overweight',
+      { treatmentProfile: { ...EMPTY_TREATMENT_PROFILE, imOverweight: true } },
+    ],
     ['PersonalGoalsScreen', PersonalGoalsScreen, 'goal-loseWeight', { personalGoals: { loseWeight: true } }],
-  ] as const)("%s shows the viewed record only: the signed-in user's own record, then and later, does not reach it", async (_name, Screen, toggle, own) => {
-    const { services, uid } = await signedInPatient(own);
-    renderWithStore(<Screen route={{ params: { viewdUser: { uid: 'other', userType: 'patient' } } }} />, { services });
-    await settle();
-    expect(isOn(toggle)).toBe(false);
-    await services.backend.adminDatabase().ref(`users/${uid}`).update({ ...own, username: 'Ana' });
-    await settle();
-    expect(isOn(toggle)).toBe(false);
-  });
+  ] as const)(
+    "%s shows the viewed record only: the signed-in user's own record, then and later, does not reach it",
+    async (_name, Screen, toggle, own) => {
+      const { services, uid } = await signedInPatient(own);
+      renderWithStore(<Screen route={{ params: { viewdUser: { uid: 'other', userType: 'patient' } } }} />, { services });
+      await settle();
+      expect(isOn(toggle)).toBe(false);
+      await services.backend
+        .adminDatabase()
+        .ref(`users/${uid}`)
+        .update({ ...own, username: 'Ana' });
+      await settle();
+      expect(isOn(toggle)).toBe(false);
+    },
+  );
 });
 
-describe('PersonalGoalsScreen, the patient\'s own', () => {
+describe("PersonalGoalsScreen, the patient's own", () => {
   it.each([
     ['every goal off', [], { controlGlucose: false, loseWeight: false, gainMass: false, controlPressure: false, stayInShape: false }],
-    ['lose weight and get in shape', ['goal-loseWeight', 'goal-stayInShape'], { controlGlucose: false, loseWeight: true, gainMass: false, controlPressure: false, stayInShape: true }],
+    [
+      'lose weight and get in shape',
+      ['goal-loseWeight', 'goal-stayInShape'],
+      { controlGlucose: false, loseWeight: true, gainMass: false, controlPressure: false, stayInShape: true },
+    ],
   ])('DONE with %s saves exactly that and opens the patient tabs', async (_name, taps, saved) => {
     const { services, uid } = await signedInPatient();
     renderWithStore(<PersonalGoalsScreen />, { services });

@@ -41,7 +41,8 @@ export default function TreatmentProfileScreen(props: ViewedUserParams) {
   const change = (next: TreatmentProfile) => {
     if (!readOnly) setProfile(next);
   };
-  const flip = (field: 'imOverweight' | 'imOverPressure' | 'diabetesType1' | 'diabetesType2') => () => change({ ...profile, [field]: !profile[field] });
+  const flip = (field: 'imOverweight' | 'imOverPressure' | 'diabetesType1' | 'diabetesType2') => () =>
+    change({ ...profile, [field]: !profile[field] });
 
   const validadeFields = () => {
     const problem = treatmentProfileProblem(profile);
@@ -122,7 +123,9 @@ export default function TreatmentProfileScreen(props: ViewedUserParams) {
           </View>
         ) : null}
       </ScrollView>
-      {readOnly ? null : <FooterButton text={I18n.t('next')} icon="arrow-right" onPress={validadeFields} busy={saving} testID="treatment-next" />}
+      {readOnly ? null : (
+        <FooterButton text={I18n.t('next')} icon="arrow-right" onPress={validadeFields} busy={saving} testID="treatment-next" />
+      )}
       <ListPickerModal
         visible={yearsVisible}
         title={I18n.t('select_year')}

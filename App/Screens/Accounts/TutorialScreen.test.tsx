@@ -74,7 +74,9 @@ it('follows the type stored when the button is pressed', () => {
 it('a swipe counts as the slide shown, and its timer starts again', () => {
   openTutorial('doctor');
   advance(5000);
-  fireEvent.scroll(screen.getByTestId('tutorial-pager'), { nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } } });
+  fireEvent.scroll(screen.getByTestId('tutorial-pager'), {
+    nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } },
+  });
   expect(currentSlide()).toBe(2);
   advance(SLIDE_INTERVAL_MS - 1);
   expect(currentSlide()).toBe(2);

@@ -125,7 +125,10 @@ class TutorialScreen extends Component<Props, State> {
         </View>
         <Text style={styles.text}>{slide.text}</Text>
         {slide.button ? (
-          <TouchableOpacity style={styles.joinButton} onPress={this.join} testID="tutorial-join"
+          <TouchableOpacity
+            style={styles.joinButton}
+            onPress={this.join}
+            testID="tutorial-join"
             accessibilityRole="button"
             accessibilityLabel={I18n.t('join')}
           >

@@ -10,7 +10,10 @@ export interface ViewedUserParams {
  * from the record handed in, nothing listened to) or the signed-in patient's own record, live:
  * `onOwnRecord` receives each delivery of it.
  */
-export function useViewedUserMode({ route }: ViewedUserParams, onOwnRecord: (record: UserRecord) => void): { readOnly: boolean; viewed: UserRecord | null } {
+export function useViewedUserMode(
+  { route }: ViewedUserParams,
+  onOwnRecord: (record: UserRecord) => void,
+): { readOnly: boolean; viewed: UserRecord | null } {
   const viewed = route?.params?.viewdUser ?? null;
   useOwnUserRecord(onOwnRecord, viewed === null);
   return { readOnly: viewed !== null, viewed };

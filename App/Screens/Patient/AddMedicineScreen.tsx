@@ -125,7 +125,12 @@ export default function AddMedicineScreen({ route }: Props) {
         ) : null}
         <Text style={styles.required}>{`*${I18n.t('required')}`}</Text>
         {submission.running ? <ActivityIndicator style={styles.busy} color={Colors.blue} testID="medicine-saving" /> : null}
-        <ColoredButton text={I18n.t(medicineUid ? 'update' : 'add_medicine_btn')} color={Colors.blue} onPress={save} testID="medicine-save" />
+        <ColoredButton
+          text={I18n.t(medicineUid ? 'update' : 'add_medicine_btn')}
+          color={Colors.blue}
+          onPress={save}
+          testID="medicine-save"
+        />
       </ScrollView>
     </View>
   );

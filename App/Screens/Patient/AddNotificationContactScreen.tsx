@@ -45,13 +45,25 @@ export default function AddNotificationContactScreen() {
           accessibilityLabel={I18n.t('name')}
           testID="alert-contact-name"
         />
-        <MobilePhoneInput value={phone} onChangeText={setPhone} placeholder={I18n.t('phone').toUpperCase()} style={styles.input} testID="alert-contact-phone" />
+        <MobilePhoneInput
+          value={phone}
+          onChangeText={setPhone}
+          placeholder={I18n.t('phone').toUpperCase()}
+          style={styles.input}
+          testID="alert-contact-phone"
+        />
         {errMsg ? (
           <Text style={styles.error} testID="alert-contact-error">
             {I18n.t('wrong_phone_number')}
           </Text>
         ) : null}
-        <TouchableOpacity style={[styles.button, { backgroundColor: Colors.green }]} onPress={add} accessibilityRole="button" accessibilityLabel={I18n.t('add_contact')} testID="alert-contact-save">
+        <TouchableOpacity
+          style={[styles.button, { backgroundColor: Colors.green }]}
+          onPress={add}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('add_contact')}
+          testID="alert-contact-save"
+        >
           <Text style={styles.buttonText}>{I18n.t('add_contact').toUpperCase()}</Text>
         </TouchableOpacity>
       </View>

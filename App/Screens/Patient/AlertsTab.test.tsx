@@ -21,7 +21,10 @@ const read = async (path: string) => (await test.backend.adminDatabase().ref(pat
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   gateway = await startHttpStandIn({ status: 200, body: '{}' });
-  test = makeTestServices({ clock: { now: () => NOW }, sms: createSmsGateway({ baseUrl: gateway.baseUrl, sessionToken: async () => 's' }, nodeFetch) });
+  test = makeTestServices({
+    clock: { now: () => NOW },
+    sms: createSmsGateway({ baseUrl: gateway.baseUrl, sessionToken: async () => 's' }, nodeFetch),
+  });
   ana = await addPerson(test.backend, 'Ana', { userType: 'patient', alertFamily: true });
 });
 afterEach(async () => {
@@ -37,7 +40,10 @@ async function open(ui: React.ReactElement) {
 
 describe('the family alert switch', () => {
   beforeEach(async () => {
-    await test.backend.adminDatabase().ref(`notificationContacts/${ana.uid}/k1`).set({ ...rita, uid: 'k1' });
+    await test.backend
+      .adminDatabase()
+      .ref(`notificationContacts/${ana.uid}/k1`)
+      .set({ ...rita, uid: 'k1' });
   });
 
   it('shows the stored value, and turned off cancels the armed SMS before it is written off', async () => {
@@ -98,14 +104,19 @@ describe('adding an alert contact', () => {
     fireEvent.changeText(screen.getByTestId('alert-contact-phone'), '1134567890');
     fireEvent.press(screen.getByTestId('alert-contact-save'));
     await act(() => settle(test.backend));
-    expect(Object.values(await read(`notificationContacts/${ana.uid}`))).toEqual([expect.objectContaining({ name: 'Rita', phone: '(11) 3456-7890' })]);
+    expect(Object.values(await read(`notificationContacts/${ana.uid}`))).toEqual([
+      expect.objectContaining({ name: 'Rita', phone: '(11) 3456-7890' }),
+    ]);
     expect(test.navigation.current.key).toBe('chooseType');
   });
 });
 
 describe('the alert-contact list', () => {
   it('offers the add button only while empty, and deletes a contact without asking', async () => {
-    await test.backend.adminDatabase().ref(`notificationContacts/${ana.uid}/k1`).set({ ...rita, uid: 'k1' });
+    await test.backend
+      .adminDatabase()
+      .ref(`notificationContacts/${ana.uid}/k1`)
+      .set({ ...rita, uid: 'k1' });
     await open(<NotificationContactsScreen />);
     expect(screen.getByText('Rita')).toBeTruthy();
     fireEvent.press(screen.getByTestId('alert-contacts-add'));

@@ -12,7 +12,17 @@ const at = (day: number, h: number, m: number) => new Date(2024, 2, day, h, m).g
 let test: TestServices;
 let phone: MemoryNotifications;
 
-const medicine = { uid: 'md1', name: 'Insulina', dosage: '50', firstDose: '08:00', secondDose: '', thirdDose: '', fourthDose: '22:00', fifthDose: '', sixthDose: '' };
+const medicine = {
+  uid: 'md1',
+  name: 'Insulina',
+  dosage: '50',
+  firstDose: '08:00',
+  secondDose: '',
+  thirdDose: '',
+  fourthDose: '22:00',
+  fifthDose: '',
+  sixthDose: '',
+};
 
 async function patient(fields: Record<string, unknown>): Promise<Person> {
   const ana = await addPerson(test.backend, 'Ana', { userType: 'patient', ...fields });
@@ -55,7 +65,11 @@ it('turned on at 10:30 gives a dose alarm per stored time at its next occurrence
   await open(ana);
   fireEvent(screen.getByTestId('alerts-medicine-switch'), 'valueChange', true);
   await act(() => settle(test.backend));
-  expect(await table()).toEqual([`doseAlarm md108:00 ${at(10, 8, 0)}`, `doseAlarm md122:00 ${at(9, 22, 0)}`, `medicineReminder other12:00 ${at(9, 12, 0)}`]);
+  expect(await table()).toEqual([
+    `doseAlarm md108:00 ${at(10, 8, 0)}`,
+    `doseAlarm md122:00 ${at(9, 22, 0)}`,
+    `medicineReminder other12:00 ${at(9, 12, 0)}`,
+  ]);
   expect((await test.backend.adminDatabase().ref(`users/${ana.uid}/alertMedicine`).once('value')).val()).toBe(true);
   expect(screen.getByTestId('alerts-medicine-switch').props.value).toBe(true);
 });

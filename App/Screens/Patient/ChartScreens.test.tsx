@@ -26,8 +26,19 @@ function show(ui: React.ReactElement) {
 /** The series the chart was given, by their colour: readings are grey, goals blue, guides light grey. */
 function series() {
   const { dataSet, maxValue, spacing, stepValue, noOfSections } = screen.UNSAFE_getByType(LineChart).props;
-  const values = (color: string) => dataSet.filter((set: { color: string }) => set.color === color).map((set: { data: { value: number }[] }) => set.data.map((item) => item.value));
-  return { readings: values('gray')[0] as number[], goals: values('#00AEDC') as number[][], guides: values('#d3d3d3').map((line: number[]) => line[0]), maxValue, spacing, dataSet, axis: { stepValue, noOfSections } };
+  const values = (color: string) =>
+    dataSet
+      .filter((set: { color: string }) => set.color === color)
+      .map((set: { data: { value: number }[] }) => set.data.map((item) => item.value));
+  return {
+    readings: values('gray')[0] as number[],
+    goals: values('#00AEDC') as number[][],
+    guides: values('#d3d3d3').map((line: number[]) => line[0]),
+    maxValue,
+    spacing,
+    dataSet,
+    axis: { stepValue, noOfSections },
+  };
 }
 
 describe('the glycemia chart', () => {
@@ -42,7 +53,11 @@ describe('the glycemia chart', () => {
   newest.measures.late = { createdAt: T0 + 364 * 24 * HOUR + 2 * HOUR, value: 320 };
 
   it('draws the 15 newest readings by their time, the band, and a ceiling above the highest', () => {
-    show(<GlycemiaChartScreen route={{ params: { chartData: { minimumGlycemia: 70, maximumGlycemia: 180, glycemiaData: days, username: 'Ana' } } }} />);
+    show(
+      <GlycemiaChartScreen
+        route={{ params: { chartData: { minimumGlycemia: 70, maximumGlycemia: 180, glycemiaData: days, username: 'Ana' } } }}
+      />,
+    );
     const { readings, goals, guides, maxValue } = series();
     expect(readings).toHaveLength(15);
     // the last day: 08:00 100, 10:00 320, 11:00 101, 14:00 102, 17:00 103
@@ -58,7 +73,11 @@ describe('the glycemia chart', () => {
 
   it('keeps its ceiling of 280 while no reading shown is above it, the axis labels in tens', () => {
     const calm = { d0: { date: T0, measures: { a: { createdAt: T0, value: 250 }, b: { createdAt: T0 + HOUR, value: 90 } } } };
-    show(<GlycemiaChartScreen route={{ params: { chartData: { minimumGlycemia: 70, maximumGlycemia: 180, glycemiaData: calm, username: 'Ana' } } }} />);
+    show(
+      <GlycemiaChartScreen
+        route={{ params: { chartData: { minimumGlycemia: 70, maximumGlycemia: 180, glycemiaData: calm, username: 'Ana' } } }}
+      />,
+    );
     const { maxValue, guides, axis } = series();
     expect(maxValue).toBe(280);
     expect(guides).toEqual([50, 100, 150, 200, 250]);
@@ -66,14 +85,22 @@ describe('the glycemia chart', () => {
   });
 
   it('says there is nothing to show instead of drawing an empty chart', () => {
-    renderWithStore(<GlycemiaChartScreen route={{ params: { chartData: { minimumGlycemia: 0, maximumGlycemia: 0, glycemiaData: {}, username: undefined } } }} />);
+    renderWithStore(
+      <GlycemiaChartScreen
+        route={{ params: { chartData: { minimumGlycemia: 0, maximumGlycemia: 0, glycemiaData: {}, username: undefined } } }}
+      />,
+    );
     expect(screen.getByTestId('chart-empty')).toHaveTextContent(I18n.t('chart_empty'));
     expect(screen.UNSAFE_queryByType(LineChart)).toBeNull();
     expect(screen.getByRole('button', { name: I18n.t('back') })).toBeTruthy();
   });
 
   it('zooms in and out along the time axis', () => {
-    show(<GlycemiaChartScreen route={{ params: { chartData: { minimumGlycemia: 70, maximumGlycemia: 180, glycemiaData: days, username: 'Ana' } } }} />);
+    show(
+      <GlycemiaChartScreen
+        route={{ params: { chartData: { minimumGlycemia: 70, maximumGlycemia: 180, glycemiaData: days, username: 'Ana' } } }}
+      />,
+    );
     const fitted = series().spacing;
     fireEvent.press(screen.getByRole('button', { name: I18n.t('chart_zoom_in') }));
     expect(series().spacing).toBeCloseTo(fitted * 1.5);
@@ -82,7 +109,11 @@ describe('the glycemia chart', () => {
   });
 
   it('draws at once at the window width and refits to the width the plot is laid out at', () => {
-    renderWithStore(<GlycemiaChartScreen route={{ params: { chartData: { minimumGlycemia: 70, maximumGlycemia: 180, glycemiaData: days, username: 'Ana' } } }} />);
+    renderWithStore(
+      <GlycemiaChartScreen
+        route={{ params: { chartData: { minimumGlycemia: 70, maximumGlycemia: 180, glycemiaData: days, username: 'Ana' } } }}
+      />,
+    );
     const atWindow = screen.UNSAFE_getByType(LineChart).props.width;
     expect(series().readings).toHaveLength(15);
     expect(atWindow).toBeGreaterThan(0);
@@ -100,7 +131,11 @@ describe('the BMI and weight charts', () => {
   };
 
   it('draws the BMI entries that carry one, against the BMI goal', () => {
-    show(<BMIChartScreen route={{ params: { chartData: { chartType: 'bmi', bmiChartHistory: history, bmiGoalMin: 18, bmiGoalMax: 25, username: 'Ana' } } }} />);
+    show(
+      <BMIChartScreen
+        route={{ params: { chartData: { chartType: 'bmi', bmiChartHistory: history, bmiGoalMin: 18, bmiGoalMax: 25, username: 'Ana' } } }}
+      />,
+    );
     const { readings, goals, guides, maxValue } = series();
     expect(readings).toEqual([24.22, 26.12]);
     expect(goals.map((line) => line[0])).toEqual([25, 18]);
@@ -110,7 +145,13 @@ describe('the BMI and weight charts', () => {
   });
 
   it('draws the weight with its single goal line', () => {
-    show(<BMIChartScreen route={{ params: { chartData: { chartType: 'weight', bmiChartHistory: history, bmiGoalMin: 80, bmiGoalMax: 80, username: 'Ana' } } }} />);
+    show(
+      <BMIChartScreen
+        route={{
+          params: { chartData: { chartType: 'weight', bmiChartHistory: history, bmiGoalMin: 80, bmiGoalMax: 80, username: 'Ana' } },
+        }}
+      />,
+    );
     const { readings, goals, dataSet, maxValue, guides, axis } = series();
     expect(readings).toEqual([70, 80]);
     expect([maxValue, guides, axis]).toEqual([200, [30, 60, 90, 120, 150, 180], { stepValue: 40, noOfSections: 5 }]);
@@ -122,7 +163,13 @@ describe('the BMI and weight charts', () => {
   });
 
   it('opens empty when no entry carries a BMI', () => {
-    renderWithStore(<BMIChartScreen route={{ params: { chartData: { chartType: 'bmi', bmiChartHistory: { b: history.b }, bmiGoalMin: 0, bmiGoalMax: 0, username: 'Ana' } } }} />);
+    renderWithStore(
+      <BMIChartScreen
+        route={{
+          params: { chartData: { chartType: 'bmi', bmiChartHistory: { b: history.b }, bmiGoalMin: 0, bmiGoalMax: 0, username: 'Ana' } },
+        }}
+      />,
+    );
     expect(screen.getByTestId('chart-empty')).toBeTruthy();
   });
 });

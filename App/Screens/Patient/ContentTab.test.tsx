@@ -9,8 +9,23 @@ import I18n from '../../I18n/I18n';
 
 // Run with TZ=America/Sao_Paulo.
 const posts = {
-  early: { uid: 'early', title: 'Café da manhã', content: 'Fibras e proteínas.\nSegunda linha do texto.', author: 'Ana', authorImgUrl: 'http://127.0.0.1:1/a.png', createdDate: new Date(2018, 2, 2, 10).getTime() },
-  later: { uid: 'later', title: 'Caminhar', content: 'Depois das refeições.', author: 'Bia', authorImgUrl: 'http://127.0.0.1:1/b.png', coverPicImgUrl: 'http://127.0.0.1:1/c.png', createdDate: new Date(2018, 2, 5, 9).getTime() },
+  early: {
+    uid: 'early',
+    title: 'Café da manhã',
+    content: 'Fibras e proteínas.\nSegunda linha do texto.',
+    author: 'Ana',
+    authorImgUrl: 'http://127.0.0.1:1/a.png',
+    createdDate: new Date(2018, 2, 2, 10).getTime(),
+  },
+  later: {
+    uid: 'later',
+    title: 'Caminhar',
+    content: 'Depois das refeições.',
+    author: 'Bia',
+    authorImgUrl: 'http://127.0.0.1:1/b.png',
+    coverPicImgUrl: 'http://127.0.0.1:1/c.png',
+    createdDate: new Date(2018, 2, 5, 9).getTime(),
+  },
 };
 
 async function signedIn(email = 'ana@example.com') {
@@ -41,7 +56,10 @@ describe('ContentTab', () => {
     const { services } = await signedIn();
     renderWithStore(<ContentTab />, { services });
     await waitFor(() => expect(rowIds()).toHaveLength(2));
-    await services.backend.adminDatabase().ref('posts/newest').set({ uid: 'newest', title: 'Novo', content: 'x', author: 'C', createdDate: new Date(2018, 3, 1).getTime() });
+    await services.backend
+      .adminDatabase()
+      .ref('posts/newest')
+      .set({ uid: 'newest', title: 'Novo', content: 'x', author: 'C', createdDate: new Date(2018, 3, 1).getTime() });
     expect(screen.UNSAFE_getByType(RefreshControl).props.title).toBe('Puxe para atualizar');
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(rowIds()).toEqual(['newest', 'later', 'early']));

@@ -57,13 +57,17 @@ export default function ContentTab() {
           {I18n.t('posts_load_failed')}
         </Text>
       ) : null}
-      {postsRefreshing && postsData.length === 0 ? <ActivityIndicator style={styles.busy} color={Colors.red} testID="content-busy" /> : null}
+      {postsRefreshing && postsData.length === 0 ? (
+        <ActivityIndicator style={styles.busy} color={Colors.red} testID="content-busy" />
+      ) : null}
       <FlatList
         data={postsData}
         keyExtractor={(post) => post.uid}
         renderItem={renderPost}
         testID="content-list"
-        refreshControl={<RefreshControl refreshing={postsRefreshing} onRefresh={onRefresh} title={PULL_TO_REFRESH} testID="content-refresh" />}
+        refreshControl={
+          <RefreshControl refreshing={postsRefreshing} onRefresh={onRefresh} title={PULL_TO_REFRESH} testID="content-refresh" />
+        }
         ListEmptyComponent={
           postsRefreshing || postsFailed ? null : (
             <Text style={styles.empty} testID="content-empty">

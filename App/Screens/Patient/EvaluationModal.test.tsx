@@ -49,7 +49,10 @@ async function wait(ms: number) {
 }
 
 const opened = (doctor: Person, date: number, evaluated = false) =>
-  test.backend.adminDatabase().ref(`interactions/${bia.uid}/${doctor.uid}`).set({ uid: doctor.uid, username: doctor.record.username, imgUrl: doctor.record.imgUrl, date, evaluated });
+  test.backend
+    .adminDatabase()
+    .ref(`interactions/${bia.uid}/${doctor.uid}`)
+    .set({ uid: doctor.uid, username: doctor.record.username, imgUrl: doctor.record.imgUrl, date, evaluated });
 
 async function open() {
   const rendered = await renderCare(<PatientTabsScreen />, test, bia);
@@ -60,7 +63,8 @@ async function open() {
 const prompt = () => screen.queryByTestId('evaluation-modal');
 /** A redraw of the container, as a tab tap makes one. */
 const redraw = () => fireEvent.press(screen.getByRole('tab', { name: I18n.t('tab_alerts') }));
-const evaluations = async (doctor: Person = caio) => Object.values(((await test.backend.adminDatabase().ref(`evaluations/${doctor.uid}`).once('value')).val() as object) ?? {});
+const evaluations = async (doctor: Person = caio) =>
+  Object.values(((await test.backend.adminDatabase().ref(`evaluations/${doctor.uid}`).once('value')).val() as object) ?? {});
 
 describe('when the prompt comes', () => {
   it('an interaction of today never prompts, however often the container redraws', async () => {
@@ -109,7 +113,10 @@ describe('when the prompt comes', () => {
 describe('rating', () => {
   beforeEach(async () => {
     // The doctor is the patient's contact, as the acceptance leaves them.
-    await test.backend.adminDatabase().ref(`contacts/${caio.uid}/patient/${bia.uid}`).set({ uid: bia.uid, userType: 'patient', chatId: 'c1' });
+    await test.backend
+      .adminDatabase()
+      .ref(`contacts/${caio.uid}/patient/${bia.uid}`)
+      .set({ uid: bia.uid, userType: 'patient', chatId: 'c1' });
     await opened(caio, YESTERDAY_LATE);
     await open();
     await wait(REDRAW_DELAY_MS);
@@ -149,7 +156,9 @@ describe('rating', () => {
     const realRef = db.ref.bind(db);
     const failing = jest.spyOn(db, 'ref').mockImplementation((path?: string) => {
       const ref = realRef(path);
-      return path ? ref : Object.assign(Object.create(Object.getPrototypeOf(ref)), ref, { update: () => Promise.reject(new Error('offline')) });
+      return path
+        ? ref
+        : Object.assign(Object.create(Object.getPrototypeOf(ref)), ref, { update: () => Promise.reject(new Error('offline')) });
     });
     fireEvent.press(screen.getByTestId('evaluation-star-4'));
     fireEvent.press(screen.getByTestId('evaluation-rate'));
@@ -170,7 +179,11 @@ describe('rating', () => {
 });
 
 it('with two due interactions it asks for the first in the map, then, once that is rated, for the second', async () => {
-  for (const doctor of [caio, dani]) await test.backend.adminDatabase().ref(`contacts/${doctor.uid}/patient/${bia.uid}`).set({ uid: bia.uid, userType: 'patient', chatId: 'c1' });
+  for (const doctor of [caio, dani])
+    await test.backend
+      .adminDatabase()
+      .ref(`contacts/${doctor.uid}/patient/${bia.uid}`)
+      .set({ uid: bia.uid, userType: 'patient', chatId: 'c1' });
   await opened(caio, YESTERDAY_LATE);
   await opened(dani, YESTERDAY_LATE - HOUR);
   const { store } = await open();

@@ -77,7 +77,11 @@ export default function EvaluationModal({ patientInteractions, submitEvaluation 
       // Looked for again: the one found may have been rated in the meantime.
       const due = dueInteraction(latest.current, clock.now(), rated.current);
       if (!due) return;
-      setShown((current) => (current && interactionKey(current) === interactionKey(due) ? current : { uid: due.uid, username: due.username, imgUrl: due.imgUrl, date: due.date }));
+      setShown((current) =>
+        current && interactionKey(current) === interactionKey(due)
+          ? current
+          : { uid: due.uid, username: due.username, imgUrl: due.imgUrl, date: due.date },
+      );
     }, REDRAW_DELAY_MS);
     timers.current.add(timer);
   }, [patientInteractions, submitEvaluation, clock]);
@@ -112,7 +116,13 @@ export default function EvaluationModal({ patientInteractions, submitEvaluation 
   };
 
   return (
-    <NoticeModal visible={shown !== null && onTop} title={I18n.t('evaluation')} showLogo={false} boxStyle={styles.box} testID="evaluation-modal">
+    <NoticeModal
+      visible={shown !== null && onTop}
+      title={I18n.t('evaluation')}
+      showLogo={false}
+      boxStyle={styles.box}
+      testID="evaluation-modal"
+    >
       {shown ? (
         <>
           <Text style={styles.message} testID="evaluation-message">
@@ -132,11 +142,22 @@ export default function EvaluationModal({ patientInteractions, submitEvaluation 
                 testID={`evaluation-star-${n}`}
                 hitSlop={4}
               >
-                <Icon name={n <= rating ? 'star' : 'star-outline'} size={34} color={Colors.gold} testID={n <= rating ? 'evaluation-star-filled' : 'evaluation-star-empty'} />
+                <Icon
+                  name={n <= rating ? 'star' : 'star-outline'}
+                  size={34}
+                  color={Colors.gold}
+                  testID={n <= rating ? 'evaluation-star-filled' : 'evaluation-star-empty'}
+                />
               </TouchableOpacity>
             ))}
           </View>
-          <LoadingButton text={I18n.t('rate')} onPress={() => _onPressSubmit(shown.uid, shown.date)} fetching={sent} btn_style={styles.button} testID="evaluation-rate" />
+          <LoadingButton
+            text={I18n.t('rate')}
+            onPress={() => _onPressSubmit(shown.uid, shown.date)}
+            fetching={sent}
+            btn_style={styles.button}
+            testID="evaluation-rate"
+          />
         </>
       ) : null}
     </NoticeModal>

@@ -96,7 +96,10 @@ it('says the truth when the reading was saved but the team was not told', async 
 
 describe('the date of a reading', () => {
   const stored = async () => {
-    const days = ((await read(`glycemia/${ana.uid}`)) ?? {}) as Record<string, { measures: Record<string, { createdAt: number; value: number }> }>;
+    const days = ((await read(`glycemia/${ana.uid}`)) ?? {}) as Record<
+      string,
+      { measures: Record<string, { createdAt: number; value: number }> }
+    >;
     return Object.values(days).flatMap((day) => Object.values(day.measures));
   };
 
@@ -120,7 +123,9 @@ describe('the date of a reading', () => {
     fireEvent.press(screen.getByTestId('glycemia-insert'));
     await pickDate(new Date(NOW + HOUR));
     expect(await stored()).toEqual([]);
-    expect(screen.getByTestId('glycemia-date-refused')).toHaveTextContent(I18n.t('date_after_latest').replace('%{latest}', '09/03/2024 18:30'));
+    expect(screen.getByTestId('glycemia-date-refused')).toHaveTextContent(
+      I18n.t('date_after_latest').replace('%{latest}', '09/03/2024 18:30'),
+    );
     expect(screen.queryByTestId('glycemia-saved')).toBeNull();
     expect(screen.getByTestId('glycemia-value').props.value).toBe('130');
   });
@@ -143,7 +148,10 @@ describe('the date of a reading', () => {
 
 describe('the goal editor', () => {
   beforeEach(async () => {
-    await test.backend.adminDatabase().ref(`glycemia/${ana.uid}/09032024`).set({ date: NOW, measures: { g1: { createdAt: NOW, value: 60 } } });
+    await test.backend
+      .adminDatabase()
+      .ref(`glycemia/${ana.uid}/09032024`)
+      .set({ date: NOW, measures: { g1: { createdAt: NOW, value: 60 } } });
   });
 
   it('refuses a maximum that is not above the minimum and stays open', async () => {
@@ -169,7 +177,9 @@ describe('the goal editor', () => {
     fireEvent.changeText(screen.getByTestId('glycemia-value'), '50');
     fireEvent.press(screen.getByTestId('glycemia-insert'));
     await pickDate(new Date(2024, 2, 9, 18, 0));
-    expect(Object.values(await read(`notifications/${caio.uid}`))).toEqual([expect.objectContaining({ type: 'alert', message: 'lowGlycemia' })]);
+    expect(Object.values(await read(`notifications/${caio.uid}`))).toEqual([
+      expect.objectContaining({ type: 'alert', message: 'lowGlycemia' }),
+    ]);
   });
 
   it('refuses a goal end that is no number, with a message, and saves nothing', async () => {
@@ -228,8 +238,13 @@ describe('the family SMS', () => {
   ])('tells the patient when %s, instead of leaving the family alert silently without its SMS', async (_name, reply, message) => {
     await test.backend.adminDatabase().ref(`users/${ana.uid}/alertFamily`).set(true);
     const schedule = new Date(NOW + 3600_000).toISOString().slice(0, 19);
-    await test.backend.adminDatabase().ref(`smsScheduled/${ana.uid}`).set({ smsId: { smsId: `${ana.uid}-1` }, smsDate: { smsDate: schedule } });
-    gateway.answer((request) => (request.path.startsWith(reply.status === 500 ? '/services/cancel-sms/' : '/services/send-sms') ? reply : { status: 200, body: '{}' }));
+    await test.backend
+      .adminDatabase()
+      .ref(`smsScheduled/${ana.uid}`)
+      .set({ smsId: { smsId: `${ana.uid}-1` }, smsDate: { smsDate: schedule } });
+    gateway.answer((request) =>
+      request.path.startsWith(reply.status === 500 ? '/services/cancel-sms/' : '/services/send-sms') ? reply : { status: 200, body: '{}' },
+    );
     await open();
     fireEvent.press(screen.getByTestId('glycemia-insert'));
     await act(() => settle(test.backend));

@@ -32,7 +32,8 @@ export interface GlycemiaChartData {
 export default function GlycemiaTab() {
   const { navigation } = useServices();
   const user = useSelector((state: RootState) => state.user.user);
-  const { value, setValue, measureDate, dateField, pressInsert, datePicked, latestReading, saving, savedNoticeVisible, closeSavedNotice } = useGlycemiaEntry();
+  const { value, setValue, measureDate, dateField, pressInsert, datePicked, latestReading, saving, savedNoticeVisible, closeSavedNotice } =
+    useGlycemiaEntry();
   const goalEditor = useGlycemiaGoal();
   const { goal, draft } = goalEditor;
   const { days, loadOlder } = useGlycemiaHistory(user?.uid);
@@ -83,10 +84,22 @@ export default function GlycemiaTab() {
         testID="glycemia-date"
       />
       <View style={styles.buttonRow}>
-        <TouchableOpacity style={[styles.button, { backgroundColor: Colors.blue }]} onPress={openChart} accessibilityRole="button" accessibilityLabel={I18n.t('see_chart')} testID="glycemia-chart">
+        <TouchableOpacity
+          style={[styles.button, { backgroundColor: Colors.blue }]}
+          onPress={openChart}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('see_chart')}
+          testID="glycemia-chart"
+        >
           <Text style={styles.buttonText}>{I18n.t('see_chart').toUpperCase()}</Text>
         </TouchableOpacity>
-        <TouchableOpacity style={[styles.button, { backgroundColor: Colors.green }]} onPress={goalEditor.openEditor} accessibilityRole="button" accessibilityLabel={I18n.t('edit_goal')} testID="glycemia-edit-goal">
+        <TouchableOpacity
+          style={[styles.button, { backgroundColor: Colors.green }]}
+          onPress={goalEditor.openEditor}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('edit_goal')}
+          testID="glycemia-edit-goal"
+        >
           <Text style={styles.buttonText}>{I18n.t('edit_goal').toUpperCase()}</Text>
         </TouchableOpacity>
       </View>
@@ -119,8 +132,20 @@ export default function GlycemiaTab() {
                 testID="glycemia-goal-max"
               />
             </View>
-            <LoadingButton text={I18n.t('update').toUpperCase()} onPress={goalEditor.save} fetching={goalEditor.saving} accessibilityLabel={I18n.t('update')} testID="glycemia-goal-update" />
-            <TouchableOpacity onPress={goalEditor.closeEditor} accessibilityRole="button" accessibilityLabel={I18n.t('cancel')} testID="glycemia-goal-close" style={styles.goalClose}>
+            <LoadingButton
+              text={I18n.t('update').toUpperCase()}
+              onPress={goalEditor.save}
+              fetching={goalEditor.saving}
+              accessibilityLabel={I18n.t('update')}
+              testID="glycemia-goal-update"
+            />
+            <TouchableOpacity
+              onPress={goalEditor.closeEditor}
+              accessibilityRole="button"
+              accessibilityLabel={I18n.t('cancel')}
+              testID="glycemia-goal-close"
+              style={styles.goalClose}
+            >
               <Text style={styles.goalCloseText}>{I18n.t('cancel')}</Text>
             </TouchableOpacity>
           </View>

@@ -4,7 +4,14 @@ import { Colors, Fonts, Metrics } from '../../Themes';
 export default StyleSheet.create({
   page: { flex: 1, padding: Metrics.baseMargin },
   entryRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Metrics.baseMargin },
-  valueInput: { flex: 1, borderBottomWidth: 1, borderColor: Colors.themeGrey2, fontSize: Fonts.size.medium, paddingVertical: 6, marginRight: Metrics.baseMargin },
+  valueInput: {
+    flex: 1,
+    borderBottomWidth: 1,
+    borderColor: Colors.themeGrey2,
+    fontSize: Fonts.size.medium,
+    paddingVertical: 6,
+    marginRight: Metrics.baseMargin,
+  },
   // The shared button is as wide as the screen; beside the reading it takes only what its label needs.
   insertButton: { backgroundColor: Colors.green, paddingHorizontal: 16, width: 'auto', minWidth: 110 },
   buttonRow: { flexDirection: 'row', marginVertical: Metrics.baseMargin },

@@ -79,8 +79,20 @@ export default function MedicineDescriptionScreen({ route }: Props) {
       {deleting ? <ActivityIndicator style={styles.busy} color={Colors.red} testID="medicine-deleting" /> : null}
       {passed ? (
         <View style={styles.footer}>
-          <ColoredButton text={I18n.t('delete')} color={Colors.red} onPress={() => !deleting && confirmDelete()} viewStyle={styles.footerButton} testID="medicine-delete" />
-          <ColoredButton text={I18n.t('edit')} color={Colors.blue} onPress={() => navigation.navigate('addMedicine', { medicine: passed })} viewStyle={styles.footerButton} testID="medicine-edit" />
+          <ColoredButton
+            text={I18n.t('delete')}
+            color={Colors.red}
+            onPress={() => !deleting && confirmDelete()}
+            viewStyle={styles.footerButton}
+            testID="medicine-delete"
+          />
+          <ColoredButton
+            text={I18n.t('edit')}
+            color={Colors.blue}
+            onPress={() => navigation.navigate('addMedicine', { medicine: passed })}
+            viewStyle={styles.footerButton}
+            testID="medicine-edit"
+          />
         </View>
       ) : null}
     </View>

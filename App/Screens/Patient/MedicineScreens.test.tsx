@@ -32,7 +32,8 @@ afterEach(() => {
 });
 
 const table = async () => (await phone.scheduled()).map((r) => `${r.schedule} ${r.identifier} ${r.body} ${r.firstFire}`).sort();
-const stored = async () => ((await test.backend.adminDatabase().ref(`medicines/${ana.uid}`).once('value')).val() ?? {}) as Record<string, MedicineRecord>;
+const stored = async () =>
+  ((await test.backend.adminDatabase().ref(`medicines/${ana.uid}`).once('value')).val() ?? {}) as Record<string, MedicineRecord>;
 
 async function open(ui: React.ReactElement) {
   const rendered = await renderCare(ui, test, ana);
@@ -42,7 +43,9 @@ async function open(ui: React.ReactElement) {
 
 async function pickTime(field: string, h: number, m: number) {
   fireEvent.press(screen.getByTestId(`medicine-${field}`));
-  fireEvent(screen.getByTestId('date-picker-wheel'), 'change', { nativeEvent: { timestamp: new Date(2024, 2, 9, h, m).getTime(), utcOffset: 0 } });
+  fireEvent(screen.getByTestId('date-picker-wheel'), 'change', {
+    nativeEvent: { timestamp: new Date(2024, 2, 9, h, m).getTime(), utcOffset: 0 },
+  });
   fireEvent.press(screen.getByText('Confirmar'));
 }
 
@@ -53,14 +56,20 @@ async function press(testID: string) {
 
 describe('the medicines tab', () => {
   it('loads the medicines, oldest first, and opens each one or the add form', async () => {
-    await test.backend.adminDatabase().ref(`medicines/${ana.uid}`).set({
-      '-a1': { uid: '-a1', name: 'Insulina', dosage: '50 UI', firstDose: '08:00', ...EMPTY },
-      '-b2': { uid: '-b2', name: 'Metformina', dosage: '850', firstDose: '12:00', ...EMPTY },
-    });
+    await test.backend
+      .adminDatabase()
+      .ref(`medicines/${ana.uid}`)
+      .set({
+        '-a1': { uid: '-a1', name: 'Insulina', dosage: '50 UI', firstDose: '08:00', ...EMPTY },
+        '-b2': { uid: '-b2', name: 'Metformina', dosage: '850', firstDose: '12:00', ...EMPTY },
+      });
     await open(<PatientMedicinesTab />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Insulina', 'Metformina', 'Add medicine']);
     fireEvent.press(screen.getByRole('button', { name: 'Metformina' }));
-    expect(test.navigation.current).toEqual({ key: 'medicineDescription', params: { medicine: expect.objectContaining({ uid: '-b2', name: 'Metformina' }), uid: ana.uid } });
+    expect(test.navigation.current).toEqual({
+      key: 'medicineDescription',
+      params: { medicine: expect.objectContaining({ uid: '-b2', name: 'Metformina' }), uid: ana.uid },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Add medicine' }));
     expect(test.navigation.current).toEqual({ key: 'addMedicine', params: { uid: ana.uid } });
   });
@@ -85,7 +94,17 @@ describe('adding a medicine', () => {
     const records = Object.values(await stored());
     expect(records).toHaveLength(1);
     const [{ uid }] = records;
-    expect(records[0]).toEqual({ uid, name: 'Insulina', dosage: '50 UI', firstDose: '08:00', secondDose: '', thirdDose: '', fourthDose: '22:00', fifthDose: '', sixthDose: '' });
+    expect(records[0]).toEqual({
+      uid,
+      name: 'Insulina',
+      dosage: '50 UI',
+      firstDose: '08:00',
+      secondDose: '',
+      thirdDose: '',
+      fourthDose: '22:00',
+      fifthDose: '',
+      sixthDose: '',
+    });
     expect(await table()).toEqual([
       `doseAlarm ${uid}08:00 Insulina - 08:00 ${at(8, 0)}`,
       `doseAlarm ${uid}22:00 Insulina - 22:00 ${at(22, 0)}`,
@@ -139,16 +158,18 @@ describe('editing and deleting', () => {
       for (const time of [medicine.firstDose, medicine.fourthDose].filter(Boolean)) {
         for (const schedule of ['medicineReminder', 'doseAlarm'] as const) {
           const [h, m] = time.split(':').map(Number);
-          await phone.scheduleDaily({ schedule, identifier: `${medicine.uid}${time}`, body: `${medicine.name} - ${time}`, firstFire: at(h, m) });
+          await phone.scheduleDaily({
+            schedule,
+            identifier: `${medicine.uid}${time}`,
+            body: `${medicine.name} - ${time}`,
+            firstFire: at(h, m),
+          });
         }
       }
     }
   });
 
-  const otherRows = [
-    `doseAlarm -b208:00 Metformina - 08:00 ${at(8, 0)}`,
-    `medicineReminder -b208:00 Metformina - 08:00 ${at(8, 0)}`,
-  ];
+  const otherRows = [`doseAlarm -b208:00 Metformina - 08:00 ${at(8, 0)}`, `medicineReminder -b208:00 Metformina - 08:00 ${at(8, 0)}`];
 
   it('an edit from 08:00 to 09:00 moves both kinds of its reminders, leaves the other medicine at 08:00, and lands on the medicines tab', async () => {
     const { store } = await open(<AddMedicineScreen route={{ params: { medicine: insulina } }} />);
@@ -193,7 +214,11 @@ describe('editing and deleting', () => {
     expect(screen.queryByTestId('medicine-reading')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     const [confirm] = test.alerts;
-    expect([confirm.title, confirm.message, confirm.buttons?.map((b) => b.text)]).toEqual(['Are you sure?', 'Are you sure?', ['Cancel', 'Yes']]);
+    expect([confirm.title, confirm.message, confirm.buttons?.map((b) => b.text)]).toEqual([
+      'Are you sure?',
+      'Are you sure?',
+      ['Cancel', 'Yes'],
+    ]);
     confirm.buttons?.[0].onPress?.();
     await act(() => settle(test.backend));
     expect(Object.keys(await stored())).toEqual(['-a1', '-b2']);

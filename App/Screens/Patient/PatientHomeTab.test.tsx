@@ -62,7 +62,8 @@ describe('the voucher ticket', () => {
     current: { title: 'Mês', code: 'QVMONTH', startDate: local(5, 1), endDate: local(5, 31) },
   };
 
-  const ticketColour = () => screen.getByTestId('home-ticket').findAll((node) => typeof node.props.stroke === 'string' || typeof node.props.fill === 'string')[0];
+  const ticketColour = () =>
+    screen.getByTestId('home-ticket').findAll((node) => typeof node.props.stroke === 'string' || typeof node.props.fill === 'string')[0];
   const isRed = () => {
     const glyph = ticketColour().props;
     return [glyph.stroke, glyph.fill].includes(Colors.red);
@@ -81,7 +82,11 @@ describe('the voucher ticket', () => {
   it.each([
     ['no vouchers', {}, false],
     ['only one that ended yesterday and one that starts tomorrow', { a: { voucherId: 'ended' }, b: { voucherId: 'future' } }, false],
-    ['a voucher for today alone, beside the others', { a: { voucherId: 'ended' }, b: { voucherId: 'today' }, c: { voucherId: 'future' } }, true],
+    [
+      'a voucher for today alone, beside the others',
+      { a: { voucherId: 'ended' }, b: { voucherId: 'today' }, c: { voucherId: 'future' } },
+      true,
+    ],
     ['a voucher of the month and a link to a missing one', { a: { voucherId: 'gone' }, b: { voucherId: 'current' } }, true],
   ])('with %s: red %s, and says so to a screen reader', async (_case, links, red) => {
     await openWith(links);

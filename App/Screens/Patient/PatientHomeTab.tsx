@@ -24,7 +24,9 @@ export default function PatientHomeTab() {
   const [loggedUser, setLoggedUser] = useState<UserRecord | null>(null);
   const uid = backend.auth().currentUser?.uid;
   // Judged at each redraw, so the ticket follows the vouchers the list has last read too.
-  const hasValidVouchers = useSelector((state: RootState) => Object.values(state.app.content.vouchers).some((voucher) => isVoucherValid(voucher, clock.now())));
+  const hasValidVouchers = useSelector((state: RootState) =>
+    Object.values(state.app.content.vouchers).some((voucher) => isVoucherValid(voucher, clock.now())),
+  );
 
   useEffect(() => {
     if (uid) dispatch(ContentActions.loadVouchers());
@@ -36,7 +38,9 @@ export default function PatientHomeTab() {
     if (Platform.OS === 'android') StatusBar.setBackgroundColor('#000000');
   }, []);
 
-  const title = (typeof loggedUser?.username === 'string' && loggedUser.username !== '' ? loggedUser.username : I18n.t('loading')).toUpperCase();
+  const title = (
+    typeof loggedUser?.username === 'string' && loggedUser.username !== '' ? loggedUser.username : I18n.t('loading')
+  ).toUpperCase();
   const labels = [I18n.t('glycemia').toUpperCase(), I18n.t('pressure').toUpperCase(), I18n.t('physical').toUpperCase()];
 
   return (
@@ -63,7 +67,13 @@ export default function PatientHomeTab() {
         >
           <Icon name="ticket" size={30} color={hasValidVouchers ? Colors.red : Colors.themeGrey2} testID="home-ticket" />
         </TouchableOpacity>
-        <TouchableOpacity onPress={() => navigation.navigate('settingsScreen')} accessibilityRole="button" accessibilityLabel={I18n.t('settings')} testID="open-settings" hitSlop={8}>
+        <TouchableOpacity
+          onPress={() => navigation.navigate('settingsScreen')}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('settings')}
+          testID="open-settings"
+          hitSlop={8}
+        >
           <Icon name="dots-vertical" size={30} color={Colors.themeGrey2} />
         </TouchableOpacity>
       </View>

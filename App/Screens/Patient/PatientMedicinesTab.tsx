@@ -26,7 +26,12 @@ export default function PatientMedicinesTab() {
     <View style={ApplicationStyles.screen.screen} testID="patient-medicines">
       <ScreenHeader title={(user?.username ?? '').toUpperCase()} back={false} />
       <MedicineList medicines={medicines} uid={uid} />
-      <ColoredButton text={I18n.t('add_medicine_btn')} color={Colors.blue} onPress={() => navigation.navigate('addMedicine', { uid })} testID="medicines-add" />
+      <ColoredButton
+        text={I18n.t('add_medicine_btn')}
+        color={Colors.blue}
+        onPress={() => navigation.navigate('addMedicine', { uid })}
+        testID="medicines-add"
+      />
     </View>
   );
 }

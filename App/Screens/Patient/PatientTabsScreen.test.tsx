@@ -18,7 +18,13 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   test = makeTestServices();
   // Both notices off unless a test wants them.
-  bia = await addPerson(test.backend, 'Bia', { userType: 'patient', surname: 'Lima', call: 'Dra.', treatmentProfile: { diabetes: true }, readAboutQVContent: true });
+  bia = await addPerson(test.backend, 'Bia', {
+    userType: 'patient',
+    surname: 'Lima',
+    call: 'Dra.',
+    treatmentProfile: { diabetes: true },
+    readAboutQVContent: true,
+  });
   caio = await addPerson(test.backend, 'Caio', { userType: 'doctor', call: 'Dr.', pin: 'QV000001' });
   duda = await addPerson(test.backend, 'Duda', { userType: 'nutritionist', pin: 'QV000002' });
 });
@@ -26,7 +32,10 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Both sides' records, as an acceptance writes them. */
 async function contact(owner: Person, other: Person, chatId = 'c1') {
-  for (const [a, b] of [[owner, other], [other, owner]]) {
+  for (const [a, b] of [
+    [owner, other],
+    [other, owner],
+  ]) {
     await test.backend.adminDatabase().ref(`contacts/${a.uid}/${b.record.userType}/${b.uid}`).set({
       uid: b.uid,
       username: b.record.username,
@@ -65,23 +74,39 @@ it.each([
   expect(screen.getByTestId('patient-alerts')).toBeTruthy();
 });
 
-it('lists the patient\'s professionals with their current record, chat and medal; a contact without a record is left out', async () => {
+it("lists the patient's professionals with their current record, chat and medal; a contact without a record is left out", async () => {
   await contact(bia, caio, 'chat-caio');
   await contact(bia, duda, 'chat-duda');
   await test.backend.adminDatabase().ref(`contacts/${bia.uid}/doctor/ghost`).set({ uid: 'ghost', userType: 'doctor', chatId: 'x' });
-  await test.backend.adminDatabase().ref(`evaluations/${caio.uid}`).set({ e1: { rating: 5 }, e2: { rating: 5 } });
-  await test.backend.adminDatabase().ref(`evaluations/${duda.uid}`).set(Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`e${i}`, { rating: 2 }])));
+  await test.backend
+    .adminDatabase()
+    .ref(`evaluations/${caio.uid}`)
+    .set({ e1: { rating: 5 }, e2: { rating: 5 } });
+  await test.backend
+    .adminDatabase()
+    .ref(`evaluations/${duda.uid}`)
+    .set(Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`e${i}`, { rating: 2 }])));
   const { store } = await open();
   const { doctor } = store.getState().user.contacts;
   expect(Object.keys(doctor).sort()).toEqual([caio.uid, duda.uid].sort());
-  expect(doctor[caio.uid]).toMatchObject({ uid: caio.uid, call: 'Dr.', pin: 'QV000001', chatId: 'chat-caio', observation: '', userMedal: 'bronze' });
+  expect(doctor[caio.uid]).toMatchObject({
+    uid: caio.uid,
+    call: 'Dr.',
+    pin: 'QV000001',
+    chatId: 'chat-caio',
+    observation: '',
+    userMedal: 'bronze',
+  });
   // 100 ratings of 2: 100 × 200 = 20000, silver on the nutritionists' row
   expect(doctor[duda.uid]).toMatchObject({ chatId: 'chat-duda', userMedal: 'prata' });
 });
 
 it("follows an edited note of a doctor and keeps the doctor's current record and medal", async () => {
   await contact(bia, caio);
-  await test.backend.adminDatabase().ref(`evaluations/${caio.uid}`).set(Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`e${i}`, { rating: 5 }])));
+  await test.backend
+    .adminDatabase()
+    .ref(`evaluations/${caio.uid}`)
+    .set(Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`e${i}`, { rating: 5 }])));
   const { store } = await open();
   const before = store.getState().user.contacts.doctor[caio.uid] as Record<string, unknown>;
   await act(async () => {
@@ -102,10 +127,18 @@ it("a contact's changed name, picture and ratings follow without a reload, on ev
   expect(listed()[caio.uid]).toMatchObject({ username: 'Caio', userMedal: 'bronze' });
   await act(async () => {
     await test.backend.adminDatabase().ref(`users/${caio.uid}`).update({ username: 'Caio Jr', imgUrl: 'https://example.test/caio.png' });
-    await test.backend.adminDatabase().ref(`evaluations/${duda.uid}`).set(Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`e${i}`, { rating: 2 }])));
+    await test.backend
+      .adminDatabase()
+      .ref(`evaluations/${duda.uid}`)
+      .set(Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`e${i}`, { rating: 2 }])));
     await settle(test.backend);
   });
-  expect(listed()[caio.uid]).toMatchObject({ username: 'Caio Jr', imgUrl: 'https://example.test/caio.png', chatId: 'c1', userMedal: 'bronze' });
+  expect(listed()[caio.uid]).toMatchObject({
+    username: 'Caio Jr',
+    imgUrl: 'https://example.test/caio.png',
+    chatId: 'c1',
+    userMedal: 'bronze',
+  });
   expect(listed()[duda.uid]).toMatchObject({ username: 'Duda', chatId: 'c2', userMedal: 'prata' });
 });
 

@@ -82,7 +82,13 @@ export default function PatientTabsScreen({ route }: Props) {
       label: I18n.t('tab_home'),
       render: () => <PatientHomeTab />,
     },
-    { key: '1', icon: TabIcons.Chat, selectedIcon: TabIcons.ChatChecked, label: I18n.t('tab_contacts'), render: () => <ContactsTab userType="doctor" /> },
+    {
+      key: '1',
+      icon: TabIcons.Chat,
+      selectedIcon: TabIcons.ChatChecked,
+      label: I18n.t('tab_contacts'),
+      render: () => <ContactsTab userType="doctor" />,
+    },
     {
       key: '2',
       icon: TabIcons.Remedios,

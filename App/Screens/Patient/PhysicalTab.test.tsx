@@ -13,7 +13,8 @@ let test: TestServices;
 let ana: Person;
 
 const read = async (path: string) => (await test.backend.adminDatabase().ref(path).once('value')).val();
-const entries = async (kind: 'bmi' | 'fat') => Object.values(((await read(`physicalHistory/${kind}/${ana.uid}`)) ?? {}) as Record<string, Record<string, unknown>>);
+const entries = async (kind: 'bmi' | 'fat') =>
+  Object.values(((await read(`physicalHistory/${kind}/${ana.uid}`)) ?? {}) as Record<string, Record<string, unknown>>);
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -98,7 +99,9 @@ describe('the goals', () => {
     await act(() => settle(test.backend));
     expect(await read(`users/${ana.uid}`)).toMatchObject({ bmiGoalMin: 20, bmiGoalMax: 25 });
     expect(await read(`users/${ana.uid}/lastUpdate`)).toBeNull();
-    expect(await entries('bmi')).toEqual([{ createdDate: NOW, bmiGoalMin: 20, bmiGoalMax: 25, bmi: '24.22', weightGoal: '', weight: '70' }]);
+    expect(await entries('bmi')).toEqual([
+      { createdDate: NOW, bmiGoalMin: 20, bmiGoalMax: 25, bmi: '24.22', weightGoal: '', weight: '70' },
+    ]);
   });
 
   it('takes the weight the page saved for a goal entry, not the one of sign-in', async () => {
@@ -140,7 +143,13 @@ it('keeps body fat, the masses and the fat goal in the record and the fat histor
   expect(screen.getByTestId('physical-fat')).toHaveTextContent(`${I18n.t('fat').toUpperCase()} = 28%`);
   expect(screen.getByTestId('physical-fat')).toHaveStyle({ color: Colors.red });
   expect(screen.getByTestId('physical-fat-goal')).toHaveTextContent(`${I18n.t('goal').toUpperCase()}15-25%`);
-  const fat = (await entries('fat')).map(({ fatGoalMin, fatGoalMax, fat: f, thinMass, fatMass }) => [fatGoalMin, fatGoalMax, f, thinMass, fatMass]);
+  const fat = (await entries('fat')).map(({ fatGoalMin, fatGoalMax, fat: f, thinMass, fatMass }) => [
+    fatGoalMin,
+    fatGoalMax,
+    f,
+    thinMass,
+    fatMass,
+  ]);
   expect(fat.sort()).toEqual(
     [
       [15, 25, '', '', ''],
@@ -154,15 +163,24 @@ it('keeps body fat, the masses and the fat goal in the record and the fat histor
 });
 
 it('opens the BMI and weight charts with the history and the goals', async () => {
-  await test.backend.adminDatabase().ref(`physicalHistory/bmi/${ana.uid}/k1`).set({ createdDate: NOW - 1, bmiGoalMin: 18, bmiGoalMax: 25, bmi: '24.22', weightGoal: '', weight: '70' });
+  await test.backend
+    .adminDatabase()
+    .ref(`physicalHistory/bmi/${ana.uid}/k1`)
+    .set({ createdDate: NOW - 1, bmiGoalMin: 18, bmiGoalMax: 25, bmi: '24.22', weightGoal: '', weight: '70' });
   await test.backend.adminDatabase().ref(`users/${ana.uid}/weightGoal`).set(65);
   await open();
   fireEvent.press(screen.getByTestId('physical-open-bmiChart'));
   fireEvent.press(screen.getByTestId('physical-open-weightChart'));
   const [bmi, weight] = test.navigation.stack.slice(1);
   const history = { k1: { createdDate: NOW - 1, bmiGoalMin: 18, bmiGoalMax: 25, bmi: '24.22', weightGoal: '', weight: '70' } };
-  expect(bmi).toEqual({ key: 'bmiChart', params: { chartData: { chartType: 'bmi', bmiChartHistory: history, bmiGoalMin: 18, bmiGoalMax: 25, username: 'Ana' } } });
-  expect(weight).toEqual({ key: 'bmiChart', params: { chartData: { chartType: 'weight', bmiChartHistory: history, bmiGoalMin: 65, bmiGoalMax: 65, username: 'Ana' } } });
+  expect(bmi).toEqual({
+    key: 'bmiChart',
+    params: { chartData: { chartType: 'bmi', bmiChartHistory: history, bmiGoalMin: 18, bmiGoalMax: 25, username: 'Ana' } },
+  });
+  expect(weight).toEqual({
+    key: 'bmiChart',
+    params: { chartData: { chartType: 'weight', bmiChartHistory: history, bmiGoalMin: 65, bmiGoalMax: 65, username: 'Ana' } },
+  });
 });
 
 it('says so when the record cannot be written, and keeps the dialog open', async () => {

@@ -61,7 +61,10 @@ export default function PhysicalTab() {
   }
 
   const spec = editor ? EDITORS[editor] : null;
-  const placeholders = editor === 'bmiGoal' || editor === 'fatGoal' ? [I18n.t('bmi_min').toUpperCase(), I18n.t('bmi_max').toUpperCase()] : [I18n.t('enter_data').toUpperCase()];
+  const placeholders =
+    editor === 'bmiGoal' || editor === 'fatGoal'
+      ? [I18n.t('bmi_min').toUpperCase(), I18n.t('bmi_max').toUpperCase()]
+      : [I18n.t('enter_data').toUpperCase()];
 
   return (
     <ScrollView style={styles.page} testID="physical-tab" keyboardShouldPersistTaps="handled">
@@ -87,8 +90,21 @@ export default function PhysicalTab() {
                   />
                 ))}
               </View>
-              <LoadingButton text={I18n.t('update').toUpperCase()} onPress={update} fetching={saving} accessibilityLabel={I18n.t('update')} testID="physical-update" />
-              <TouchableOpacity onPress={dismiss} disabled={saving} accessibilityRole="button" accessibilityLabel={I18n.t('cancel')} testID="physical-editor-close" style={styles.close}>
+              <LoadingButton
+                text={I18n.t('update').toUpperCase()}
+                onPress={update}
+                fetching={saving}
+                accessibilityLabel={I18n.t('update')}
+                testID="physical-update"
+              />
+              <TouchableOpacity
+                onPress={dismiss}
+                disabled={saving}
+                accessibilityRole="button"
+                accessibilityLabel={I18n.t('cancel')}
+                testID="physical-editor-close"
+                style={styles.close}
+              >
                 <Text style={styles.closeText}>{I18n.t('cancel')}</Text>
               </TouchableOpacity>
             </View>

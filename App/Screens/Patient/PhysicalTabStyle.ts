@@ -9,7 +9,15 @@ export default StyleSheet.create({
   box: { backgroundColor: '#FFFFFF', borderRadius: 6, padding: Metrics.doubleBaseMargin },
   title: { fontSize: Fonts.size.regular, textAlign: 'center', marginBottom: Metrics.baseMargin },
   inputs: { flexDirection: 'row', marginBottom: Metrics.baseMargin },
-  input: { flex: 1, marginHorizontal: 4, borderBottomWidth: 1, borderColor: Colors.themeGrey2, fontSize: Fonts.size.medium, paddingVertical: 6, textAlign: 'center' },
+  input: {
+    flex: 1,
+    marginHorizontal: 4,
+    borderBottomWidth: 1,
+    borderColor: Colors.themeGrey2,
+    fontSize: Fonts.size.medium,
+    paddingVertical: 6,
+    textAlign: 'center',
+  },
   close: { alignItems: 'center', marginTop: Metrics.baseMargin, padding: 6 },
   closeText: { color: Colors.themeGrey2, fontSize: Fonts.size.medium },
 });

@@ -53,7 +53,11 @@ export default function PostScreen({ route }: Props) {
           <Icon name="heart" size={32} color={liked ? Colors.red : HEART_OFF} testID={liked ? 'post-heart-red' : 'post-heart-grey'} />
         </TouchableOpacity>
         <View style={styles.author}>
-          {post?.authorImgUrl ? <Image source={{ uri: post.authorImgUrl }} style={styles.authorPicture} /> : <View style={styles.authorPicture} />}
+          {post?.authorImgUrl ? (
+            <Image source={{ uri: post.authorImgUrl }} style={styles.authorPicture} />
+          ) : (
+            <View style={styles.authorPicture} />
+          )}
           <Text style={styles.authorName} numberOfLines={1}>
             {post?.author ?? ''}
           </Text>
@@ -85,7 +89,9 @@ export default function PostScreen({ route }: Props) {
         {shown && post ? (
           <>
             <Text style={styles.title}>{title}</Text>
-            {post.coverPicImgUrl ? <Image source={{ uri: post.coverPicImgUrl }} style={styles.cover} resizeMode="cover" testID="post-cover" /> : null}
+            {post.coverPicImgUrl ? (
+              <Image source={{ uri: post.coverPicImgUrl }} style={styles.cover} resizeMode="cover" testID="post-cover" />
+            ) : null}
             <Text style={styles.content} testID="post-content">
               {post.content ?? ''}
             </Text>

@@ -18,7 +18,12 @@ let duda: Person;
 
 const read = async (path: string) => (await test.backend.adminDatabase().ref(path).once('value')).val();
 const savedReadings = async () =>
-  Object.values((await read(`pressure/${ana.uid}`)) ?? {}).flatMap((day) => Object.values((day as { measures: Record<string, { systolic: number; diastolic: number }> }).measures).map((m) => [m.systolic, m.diastolic]));
+  Object.values((await read(`pressure/${ana.uid}`)) ?? {}).flatMap((day) =>
+    Object.values((day as { measures: Record<string, { systolic: number; diastolic: number }> }).measures).map((m) => [
+      m.systolic,
+      m.diastolic,
+    ]),
+  );
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -29,7 +34,10 @@ beforeEach(async () => {
   caio = await addPerson(test.backend, 'Caio', { userType: 'doctor', pin: 'QV000001' });
   duda = await addPerson(test.backend, 'Duda', { userType: 'nutritionist', pin: 'QV000002' });
   await test.backend.adminDatabase().ref(`contacts/${ana.uid}/doctor/${caio.uid}`).set({ uid: caio.uid, userType: 'doctor', chatId: 'c1' });
-  await test.backend.adminDatabase().ref(`contacts/${ana.uid}/nutritionist/${duda.uid}`).set({ uid: duda.uid, userType: 'nutritionist', chatId: 'c2' });
+  await test.backend
+    .adminDatabase()
+    .ref(`contacts/${ana.uid}/nutritionist/${duda.uid}`)
+    .set({ uid: duda.uid, userType: 'nutritionist', chatId: 'c2' });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -59,7 +67,10 @@ it('loads the history when it opens, days and readings newest first, each colour
   const days: Record<string, { date: number; measures: Record<string, object> }> = {};
   for (const [key, createdAt, systolic, diastolic] of readings) {
     const dayKey = createdAt < at(9, 0) ? '08032024' : '09032024';
-    days[dayKey] = { date: Math.max(days[dayKey]?.date ?? 0, createdAt), measures: { ...days[dayKey]?.measures, [key]: { createdAt, systolic, diastolic } } };
+    days[dayKey] = {
+      date: Math.max(days[dayKey]?.date ?? 0, createdAt),
+      measures: { ...days[dayKey]?.measures, [key]: { createdAt, systolic, diastolic } },
+    };
   }
   await test.backend.adminDatabase().ref(`pressure/${ana.uid}`).set(days);
   await open();
@@ -96,7 +107,9 @@ it('saves 12 by 8 as 120/80 and 250/110 as typed; the doctor alone hears of 250'
     [250, 110],
   ]);
   expect(await read(`users/${ana.uid}`)).toEqual(expect.objectContaining({ systolic: 250, diastolic: 110, lastUpdate: now }));
-  expect(Object.values(await read(`notifications/${caio.uid}`))).toEqual([expect.objectContaining({ type: 'alert', message: 'pressure', userUid: ana.uid })]);
+  expect(Object.values(await read(`notifications/${caio.uid}`))).toEqual([
+    expect.objectContaining({ type: 'alert', message: 'pressure', userUid: ana.uid }),
+  ]);
   expect(await read(`notifications/${duda.uid}`)).toBeNull();
   expect(test.alerts).toEqual([]);
 });
@@ -134,7 +147,10 @@ it.each([
 
 it('says when the history could not be loaded, and loads it again on request', async () => {
   const { store } = await open();
-  await test.backend.adminDatabase().ref(`pressure/${ana.uid}/09032024`).set({ date: now, measures: { k: { createdAt: now, systolic: 125, diastolic: 82 } } });
+  await test.backend
+    .adminDatabase()
+    .ref(`pressure/${ana.uid}/09032024`)
+    .set({ date: now, measures: { k: { createdAt: now, systolic: 125, diastolic: 82 } } });
   act(() => {
     store.dispatch(AppActions.pressureLoadEnded(true));
   });

@@ -84,7 +84,13 @@ export default function PressureTab() {
       {loadFailed && !loading ? (
         <View style={styles.status} testID="pressure-load-failed">
           <Text style={styles.failure}>{I18n.t('pressure_load_failed')}</Text>
-          <TouchableOpacity style={styles.retry} onPress={load} accessibilityRole="button" accessibilityLabel={I18n.t('pressure_retry')} testID="pressure-retry">
+          <TouchableOpacity
+            style={styles.retry}
+            onPress={load}
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('pressure_retry')}
+            testID="pressure-retry"
+          >
             <Text style={styles.retryText}>{I18n.t('pressure_retry')}</Text>
           </TouchableOpacity>
         </View>

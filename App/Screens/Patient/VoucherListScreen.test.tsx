@@ -11,17 +11,56 @@ import I18n from '../../I18n/I18n';
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
 const vouchers = {
-  may: { uid: 'may', title: 'Tiras', text: 'Caixa com 50', discount: 20, code: 'QVTIRAS20', partnerName: 'Farmácia', startDate: local(2026, 5, 2), endDate: local(2026, 5, 11) },
-  plain: { uid: 'plain', title: 'Tênis', text: 'Para caminhar', discount: '15', code: 'QVPASSO15', partnerName: 'Loja', startDate: local(2026, 5, 2), endDate: local(2026, 5, 30), sellerImage: 'http://127.0.0.1:1/seed/seller.png' },
-  old: { uid: 'old', title: 'Medidor', text: 'Encerrada', discount: 30, code: 'QVOLD', partnerName: 'Farmácia', startDate: local(2026, 3, 1), endDate: local(2026, 4, 1) },
+  may: {
+    uid: 'may',
+    title: 'Tiras',
+    text: 'Caixa com 50',
+    discount: 20,
+    code: 'QVTIRAS20',
+    partnerName: 'Farmácia',
+    startDate: local(2026, 5, 2),
+    endDate: local(2026, 5, 11),
+  },
+  plain: {
+    uid: 'plain',
+    title: 'Tênis',
+    text: 'Para caminhar',
+    discount: '15',
+    code: 'QVPASSO15',
+    partnerName: 'Loja',
+    startDate: local(2026, 5, 2),
+    endDate: local(2026, 5, 30),
+    sellerImage: 'http://127.0.0.1:1/seed/seller.png',
+  },
+  old: {
+    uid: 'old',
+    title: 'Medidor',
+    text: 'Encerrada',
+    discount: 30,
+    code: 'QVOLD',
+    partnerName: 'Farmácia',
+    startDate: local(2026, 3, 1),
+    endDate: local(2026, 4, 1),
+  },
   bare: { uid: 'bare', title: 'Sem foto', code: 'QVBARE', startDate: local(2026, 4, 20), endDate: local(2026, 5, 20) },
 };
 
-async function open(now: number, links: Record<string, unknown> = { a: { voucherId: 'may' }, b: { voucherId: 'plain' }, c: { voucherId: 'old' }, d: { voucherId: 'bare' } }) {
+async function open(
+  now: number,
+  links: Record<string, unknown> = {
+    a: { voucherId: 'may' },
+    b: { voucherId: 'plain' },
+    c: { voucherId: 'old' },
+    d: { voucherId: 'bare' },
+  },
+) {
   const services = makeTestServices({ clock: { now: () => now } });
   await services.backend.adminDatabase().ref('vouchers').set(vouchers);
   const { uid } = await services.backend.auth().createUserWithEmailAndPassword('ana@example.com', 'secret1');
-  await services.backend.adminDatabase().ref(`users/${uid}`).set({ uid, email: 'ana@example.com', userType: 'patient', userVouchers: links });
+  await services.backend
+    .adminDatabase()
+    .ref(`users/${uid}`)
+    .set({ uid, email: 'ana@example.com', userType: 'patient', userVouchers: links });
   services.navigation.navigate('voucherList');
   const Screen = sceneScreens.voucherList;
   const result = renderWithStore(<Screen />, { services });
@@ -38,7 +77,8 @@ describe('VoucherListScreen', () => {
     await open(local(2026, 5, 6, 12));
     await waitFor(() => expect(rowIds()).toEqual(['may', 'plain', 'bare', 'old']));
     const row = within(screen.getByTestId('voucher-row-may'));
-    for (const line of ['Tiras', 'Caixa com 50', 'Desconto: 20%', 'Vigência: 02/05/26 a 11/05/26']) expect(row.getByText(line)).toBeTruthy();
+    for (const line of ['Tiras', 'Caixa com 50', 'Desconto: 20%', 'Vigência: 02/05/26 a 11/05/26'])
+      expect(row.getByText(line)).toBeTruthy();
     expect(screen.getByTestId('voucher-row-plain')).toHaveTextContent('Desconto: 15%', { exact: false });
   });
 
@@ -103,7 +143,8 @@ describe('VoucherScreen, opened from a valid row', () => {
     // The code's modules are drawn as one path of many squares.
     const paths = screen.getByTestId('voucher-qr').findAll((node) => typeof node.props.d === 'string' && node.props.d.length > 200);
     expect(paths.length).toBeGreaterThan(0);
-    for (const line of ['Tênis', 'Para caminhar', 'Desconto: 15%', 'Loja', I18n.t('show_discount_code')]) expect(screen.getAllByText(line).length).toBeGreaterThan(0);
+    for (const line of ['Tênis', 'Para caminhar', 'Desconto: 15%', 'Loja', I18n.t('show_discount_code')])
+      expect(screen.getAllByText(line).length).toBeGreaterThan(0);
     expect(screen.getByTestId('voucher-product').props.source).toBe(Images.logo_no_title);
     expect(screen.getByTestId('voucher-seller').props.source).toEqual({ uri: 'http://127.0.0.1:1/seed/seller.png' });
     expect(screen.queryByTestId('voucher-maker')).toBeNull();

@@ -14,7 +14,9 @@ import styles from './VoucherListScreenStyle';
 
 /** The voucher's first picture of product, seller and maker; the logo when it has none. */
 function voucherPicture(voucher: VoucherRecord) {
-  const address = [voucher.productImage, voucher.sellerImage, voucher.makerImage].find((value) => typeof value === 'string' && value !== '');
+  const address = [voucher.productImage, voucher.sellerImage, voucher.makerImage].find(
+    (value) => typeof value === 'string' && value !== '',
+  );
   return address ? { uri: address } : Images.logo_no_title;
 }
 
@@ -40,7 +42,9 @@ export default function VoucherListScreen() {
     // Judged when the row is drawn.
     const valid = isVoucherValid(item, clock.now());
     const open = () =>
-      valid ? navigation.navigate('voucherScreen', { uid: item.uid }) : alert(I18n.t('voucher_out_of_date'), I18n.t('voucher_out_of_date_text'));
+      valid
+        ? navigation.navigate('voucherScreen', { uid: item.uid })
+        : alert(I18n.t('voucher_out_of_date'), I18n.t('voucher_out_of_date_text'));
     return (
       <ThumbnailListRow
         picture={voucherPicture(item)}
@@ -72,7 +76,12 @@ export default function VoucherListScreen() {
         renderItem={renderVoucher}
         testID="voucher-list"
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => dispatch(ContentActions.loadVouchers())} title={PULL_TO_REFRESH} testID="vouchers-refresh" />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => dispatch(ContentActions.loadVouchers())}
+            title={PULL_TO_REFRESH}
+            testID="vouchers-refresh"
+          />
         }
         ListEmptyComponent={
           refreshing || failed ? null : (

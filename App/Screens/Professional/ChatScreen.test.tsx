@@ -38,24 +38,48 @@ beforeEach(async () => {
   jest.spyOn(Clock, 'now').mockReturnValue(NOW);
   pushes = [];
   // The push-send client is the edge here: what the screen asks it to send is recorded.
-  const push = { sendNotificationWithData: (...args: unknown[]) => void pushes.push(args), _send: jest.fn() } as unknown as PeerPushSenderClient;
+  const push = {
+    sendNotificationWithData: (...args: unknown[]) => void pushes.push(args),
+    _send: jest.fn(),
+  } as unknown as PeerPushSenderClient;
   test = makeTestServices({ push });
   ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
-  caio = await addPerson(test.backend, 'Caio', { userType: 'doctor', call: 'Dr.', imgUrl: 'https://pics/caio.png', fcmToken: 'caio-phone' });
-  await test.backend.adminDatabase().ref('chatMembers/c1').set({ [ana.uid]: true, [caio.uid]: true });
-  // Chat peers are each other's contacts: that is what lets each read the other's record.
-  await test.backend.adminDatabase().ref().update({
-    [`contacts/${ana.uid}/doctor/${caio.uid}`]: contactOf(caio),
-    [`contacts/${caio.uid}/patient/${ana.uid}`]: contactOf(ana),
+  caio = await addPerson(test.backend, 'Caio', {
+    userType: 'doctor',
+    call: 'Dr.',
+    imgUrl: 'https://pics/caio.png',
+    fcmToken: 'caio-phone',
   });
-  await test.backend.adminDatabase().ref('chats/c1/-a000').set(welcomeMessage(NOW - 60_000));
+  await test.backend
+    .adminDatabase()
+    .ref('chatMembers/c1')
+    .set({ [ana.uid]: true, [caio.uid]: true });
+  // Chat peers are each other's contacts: that is what lets each read the other's record.
+  await test.backend
+    .adminDatabase()
+    .ref()
+    .update({
+      [`contacts/${ana.uid}/doctor/${caio.uid}`]: contactOf(caio),
+      [`contacts/${caio.uid}/patient/${ana.uid}`]: contactOf(ana),
+    });
+  await test.backend
+    .adminDatabase()
+    .ref('chats/c1/-a000')
+    .set(welcomeMessage(NOW - 60_000));
 });
 afterEach(() => {
   restoreFetch();
   jest.restoreAllMocks();
 });
 
-const contactOf = (p: Person, fields: Record<string, unknown> = {}) => ({ uid: p.uid, username: p.record.username, userType: p.record.userType, imgUrl: p.record.imgUrl, chatId: 'c1', ...fields });
+const contactOf = (p: Person, fields: Record<string, unknown> = {}) => ({
+  uid: p.uid,
+  username: p.record.username,
+  userType: p.record.userType,
+  imgUrl: p.record.imgUrl,
+  chatId: 'c1',
+  ...fields,
+});
 
 async function open(person: Person, chatInfo: Record<string, unknown> | undefined) {
   const rendered = await renderCare(<ChatScreen route={{ params: chatInfo ? { chatInfo: chatInfo as never } : {} }} />, test, person);
@@ -66,8 +90,10 @@ async function open(person: Person, chatInfo: Record<string, unknown> | undefine
 }
 
 /** The messages the view is given, newest first. */
-const viewMessages = () => screen.UNSAFE_getByType(GiftedChat).props.messages as { text: string; image?: string; user: { _id: unknown }; pending?: boolean }[];
-const stored = async () => Object.values(((await test.backend.adminDatabase().ref('chats/c1').once('value')).val() as object) ?? {}) as Record<string, unknown>[];
+const viewMessages = () =>
+  screen.UNSAFE_getByType(GiftedChat).props.messages as { text: string; image?: string; user: { _id: unknown }; pending?: boolean }[];
+const stored = async () =>
+  Object.values(((await test.backend.adminDatabase().ref('chats/c1').once('value')).val() as object) ?? {}) as Record<string, unknown>[];
 
 async function type(text: string) {
   fireEvent.changeText(screen.getByTestId('chat-input'), text);
@@ -77,14 +103,24 @@ describe('opening', () => {
   it('shows the welcome message as another user, under the CHAT title, with the peer picture at the right', async () => {
     await open(ana, contactOf(caio));
     expect(screen.getByText('CHAT')).toBeTruthy();
-    expect(viewMessages()).toEqual([expect.objectContaining({ text: 'Novo Chat', user: expect.objectContaining({ _id: 1, name: 'Quorvel' }) })]);
+    expect(viewMessages()).toEqual([
+      expect.objectContaining({ text: 'Novo Chat', user: expect.objectContaining({ _id: 1, name: 'Quorvel' }) }),
+    ]);
     expect(screen.getByText('Novo Chat')).toBeTruthy();
     expect(screen.getByRole('button', { name: I18n.t('chat_peer_profile') })).toBeTruthy();
   });
 
   it(`a chat of 120 messages shows the newest ${CHAT_WINDOW}, in createdAt order, and reads no more`, async () => {
     const writes: Record<string, unknown> = {};
-    for (let i = 0; i < 120; i++) writes[`-m${String(i).padStart(3, '0')}`] = { _id: `m${i}`, text: `n${i}`, createdAt: NOW + i * 1000, user: { _id: caio.uid, name: 'Caio' }, read: false, notified: false };
+    for (let i = 0; i < 120; i++)
+      writes[`-m${String(i).padStart(3, '0')}`] = {
+        _id: `m${i}`,
+        text: `n${i}`,
+        createdAt: NOW + i * 1000,
+        user: { _id: caio.uid, name: 'Caio' },
+        read: false,
+        notified: false,
+      };
     // Stored last, but written earlier than its neighbours: it sits by its time, not by its key.
     writes['-m999'] = { _id: 'late', text: 'atrasada', createdAt: NOW + 115_500, user: { _id: caio.uid, name: 'Caio' }, read: false };
     await test.backend.adminDatabase().ref('chats/c1').update(writes);
@@ -101,10 +137,13 @@ describe('opening', () => {
   it('heads the messages of today and of earlier days with Portuguese day labels', async () => {
     const today = Date.now();
     const march = new Date(new Date(today).getFullYear(), 2, 5, 12).getTime();
-    await test.backend.adminDatabase().ref('chats/c1').update({
-      '-b000': { _id: 'b0', text: 'antes', createdAt: march, user: { _id: caio.uid, name: 'Caio' }, read: true },
-      '-b001': { _id: 'b1', text: 'agora', createdAt: today, user: { _id: caio.uid, name: 'Caio' }, read: true },
-    });
+    await test.backend
+      .adminDatabase()
+      .ref('chats/c1')
+      .update({
+        '-b000': { _id: 'b0', text: 'antes', createdAt: march, user: { _id: caio.uid, name: 'Caio' }, read: true },
+        '-b001': { _id: 'b1', text: 'agora', createdAt: today, user: { _id: caio.uid, name: 'Caio' }, read: true },
+      });
     await open(ana, contactOf(caio));
     expect(screen.getAllByText('Hoje').length).toBeGreaterThan(0);
     expect(screen.queryByText('Today')).toBeNull();
@@ -136,7 +175,14 @@ describe('sending a text', () => {
     expect(viewMessages()[0]).toMatchObject({ text: 'Bom dia, doutor ', pending: true });
     await act(() => settle(test.backend));
     const written = (await stored()).find((m) => m.text === 'Bom dia, doutor ');
-    expect(written).toEqual({ _id: expect.any(String), text: 'Bom dia, doutor ', createdAt: NOW, user: { _id: ana.uid, name: 'Ana', avatar: 'no-image' }, read: false, notified: false });
+    expect(written).toEqual({
+      _id: expect.any(String),
+      text: 'Bom dia, doutor ',
+      createdAt: NOW,
+      user: { _id: ana.uid, name: 'Ana', avatar: 'no-image' },
+      read: false,
+      notified: false,
+    });
     expect(viewMessages()[0]).toMatchObject({ text: 'Bom dia, doutor ' });
     expect(viewMessages()[0].pending).toBeUndefined();
     expect(viewMessages()).toHaveLength(2);
@@ -204,7 +250,10 @@ describe('sending a text', () => {
     const opened = jest.spyOn(AppActions, 'updateInteractions');
     const me = await addPerson(test.backend, 'Eu', { userType: mine, pin: 'QV000009' });
     const peer = await addPerson(test.backend, 'Par', { userType: theirs, pin: 'QV000008' });
-    await test.backend.adminDatabase().ref('chatMembers/c2').set({ [me.uid]: true, [peer.uid]: true });
+    await test.backend
+      .adminDatabase()
+      .ref('chatMembers/c2')
+      .set({ [me.uid]: true, [peer.uid]: true });
     await open(me, { ...contactOf(peer), chatId: 'c2' });
     for (const text of ['um', 'dois']) {
       await type(text);
@@ -218,7 +267,10 @@ describe('sending a text', () => {
   it('a message from the other side arrives live', async () => {
     await open(ana, contactOf(caio));
     await act(async () => {
-      await test.backend.adminDatabase().ref('chats/c1/-b000').set({ _id: 'x1', text: 'Olá, Ana', createdAt: NOW + 5, user: { _id: caio.uid, name: 'Caio' }, read: false, notified: false });
+      await test.backend
+        .adminDatabase()
+        .ref('chats/c1/-b000')
+        .set({ _id: 'x1', text: 'Olá, Ana', createdAt: NOW + 5, user: { _id: caio.uid, name: 'Caio' }, read: false, notified: false });
       await settle(test.backend);
     });
     expect(viewMessages().map((m) => m.text)).toEqual(['Olá, Ana', 'Novo Chat']);
@@ -227,7 +279,9 @@ describe('sending a text', () => {
 
 describe('sending a picture', () => {
   it('shows it with a spinner until uploaded, then as a 150 x 100 bubble that opens the viewer; Close empties it', async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: false, assets: [{ uri: PICTURE_URI, width: 40, height: 30 }] } as never);
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValue({ canceled: false, assets: [{ uri: PICTURE_URI, width: 40, height: 30 }] } as never);
     await open(ana, contactOf(caio));
     fireEvent.press(screen.getByRole('button', { name: I18n.t('chat_add_photo') }));
     const chooser = test.alerts.at(-1)!;
@@ -264,7 +318,9 @@ describe('sending a picture', () => {
   });
 
   it('a failed upload shows the failure and leaves no picture and no message', async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: false, assets: [{ uri: PICTURE_URI, width: 40, height: 30 }] } as never);
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValue({ canceled: false, assets: [{ uri: PICTURE_URI, width: 40, height: 30 }] } as never);
     test.backend.storage().failNextUpload();
     await open(ana, contactOf(caio));
     fireEvent.press(screen.getByRole('button', { name: I18n.t('chat_add_photo') }));
@@ -280,11 +336,18 @@ describe('sending a picture', () => {
 });
 
 describe('the interaction a doctor opens with a patient', () => {
-  beforeEach(() => test.backend.adminDatabase().ref(`contacts/${caio.uid}/patient/${ana.uid}`).set({ uid: ana.uid, userType: 'patient', username: 'Ana', chatId: 'c1' }));
+  beforeEach(() =>
+    test.backend
+      .adminDatabase()
+      .ref(`contacts/${caio.uid}/patient/${ana.uid}`)
+      .set({ uid: ana.uid, userType: 'patient', username: 'Ana', chatId: 'c1' }),
+  );
   const interaction = async () => (await test.backend.adminDatabase().ref(`interactions/${ana.uid}/${caio.uid}`).once('value')).val();
 
   it("a picture opens none; the doctor's text opens it, and the next one keeps its date", async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: false, assets: [{ uri: PICTURE_URI, width: 40, height: 30 }] } as never);
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValue({ canceled: false, assets: [{ uri: PICTURE_URI, width: 40, height: 30 }] } as never);
     await open(caio, contactOf(ana));
     fireEvent.press(screen.getByRole('button', { name: I18n.t('chat_add_photo') }));
     act(() => {

@@ -119,7 +119,12 @@ export default function ChatScreen({ route }: Props) {
             }}
           />
         )}
-        textInputProps={{ placeholder: I18n.t('chat_placeholder'), testID: 'chat-input', accessibilityLabel: I18n.t('chat_placeholder'), maxLength: MAX_CHAT_TEXT }}
+        textInputProps={{
+          placeholder: I18n.t('chat_placeholder'),
+          testID: 'chat-input',
+          accessibilityLabel: I18n.t('chat_placeholder'),
+          maxLength: MAX_CHAT_TEXT,
+        }}
         locale="pt-br"
         dateFormatCalendar={CHAT_DAY_CALENDAR}
       />
@@ -130,11 +135,7 @@ export default function ChatScreen({ route }: Props) {
     <View style={styles.screen} testID="scene-chatScreen">
       <ScreenHeader title={I18n.t('chat')} right={peerPicture} />
       <View style={styles.body}>{body}</View>
-      <ImageViewerModal
-        visible={imgUri !== ''}
-        close={() => setImgUri('')}
-        source={{ uri: imgUri }}
-      />
+      <ImageViewerModal visible={imgUri !== ''} close={() => setImgUri('')} source={{ uri: imgUri }} />
     </View>
   );
 }

@@ -16,7 +16,14 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const entry = (uid: string, username: string, userType: string, fields: Record<string, unknown> = {}) => ({ uid, username, userType, chatId: `chat-${uid}`, observation: '', ...fields });
+const entry = (uid: string, username: string, userType: string, fields: Record<string, unknown> = {}) => ({
+  uid,
+  username,
+  userType,
+  chatId: `chat-${uid}`,
+  observation: '',
+  ...fields,
+});
 
 async function show(userType: string, entries: ReturnType<typeof entry>[] = []) {
   const rendered = await renderCare(<ContactsTab userType={userType} />, test, bia);
@@ -88,6 +95,8 @@ it('the note dialog starts empty, refuses an empty text and saves the typed one'
   fireEvent.changeText(screen.getByTestId('observation-dialog-input'), 'Endocrino');
   fireEvent.press(screen.getByTestId('observation-dialog-confirm'));
   await act(() => settle(test.backend));
-  expect((await test.backend.adminDatabase().ref(`contacts/${bia.uid}/doctor/${caio.uid}/observation`).once('value')).val()).toBe('Endocrino');
+  expect((await test.backend.adminDatabase().ref(`contacts/${bia.uid}/doctor/${caio.uid}/observation`).once('value')).val()).toBe(
+    'Endocrino',
+  );
   expect(screen.queryByTestId('observation-dialog')).toBeNull();
 });

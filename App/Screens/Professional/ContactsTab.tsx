@@ -50,7 +50,11 @@ export default function ContactsTab({ userType }: Props) {
         data={contacts}
         keyExtractor={(contact) => contact.uid}
         renderItem={({ item }) => (
-          <ContactRow contact={item} chatScreen={(contact) => navigation.navigate('chatScreen', { chatInfo: contact })} editContact={setEditing} />
+          <ContactRow
+            contact={item}
+            chatScreen={(contact) => navigation.navigate('chatScreen', { chatInfo: contact })}
+            editContact={setEditing}
+          />
         )}
         testID="contacts-list"
       />

@@ -21,7 +21,13 @@ interface DoctorNotificationRowProps {
   handling?: boolean;
   /** A like of this row is under way. */
   liking?: boolean;
-  onPressConfirm: (userUid: string | undefined, imgUrl: string | undefined, username: string, userType: string | undefined, uid: string) => void;
+  onPressConfirm: (
+    userUid: string | undefined,
+    imgUrl: string | undefined,
+    username: string,
+    userType: string | undefined,
+    uid: string,
+  ) => void;
   onPressCancel: (uid: string) => void;
   openPatientProfile: (uid: string, userUid: string | undefined) => void;
   onLike: (userUid: string | undefined, uid: string) => void;
@@ -54,7 +60,13 @@ export default function DoctorNotificationRow(props: DoctorNotificationRowProps)
     <View style={styles.row} testID={`notification-${uid}`}>
       <View style={styles.main}>
         {patientNotice ? (
-          <TouchableOpacity style={styles.body} onPress={() => props.openPatientProfile(uid, userUid)} accessibilityRole="button" accessibilityLabel={line.text} testID={`notification-open-${uid}`}>
+          <TouchableOpacity
+            style={styles.body}
+            onPress={() => props.openPatientProfile(uid, userUid)}
+            accessibilityRole="button"
+            accessibilityLabel={line.text}
+            testID={`notification-open-${uid}`}
+          >
             {texts}
           </TouchableOpacity>
         ) : (
@@ -71,7 +83,11 @@ export default function DoctorNotificationRow(props: DoctorNotificationRowProps)
               accessibilityState={{ busy: handling, disabled: handling }}
               testID={`notification-confirm-${uid}`}
             >
-              {handling ? <ActivityIndicator color={Colors.white} size="small" /> : <Text style={styles.confirmText}>{I18n.t('confirm').toUpperCase()}</Text>}
+              {handling ? (
+                <ActivityIndicator color={Colors.white} size="small" />
+              ) : (
+                <Text style={styles.confirmText}>{I18n.t('confirm').toUpperCase()}</Text>
+              )}
             </TouchableOpacity>
             <Pressable
               style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}

@@ -16,7 +16,14 @@ export default StyleSheet.create({
   text: { fontSize: Fonts.size.medium },
   date: { fontSize: Fonts.size.small, color: Colors.themeGrey2, marginTop: 4 },
   buttons: { flexDirection: 'row', marginTop: Metrics.baseMargin, marginLeft: 70 },
-  confirm: { backgroundColor: Colors.blue, borderRadius: 4, paddingVertical: 6, paddingHorizontal: Metrics.doubleBaseMargin, minWidth: 100, alignItems: 'center' },
+  confirm: {
+    backgroundColor: Colors.blue,
+    borderRadius: 4,
+    paddingVertical: 6,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    minWidth: 100,
+    alignItems: 'center',
+  },
   confirmText: { color: Colors.white, fontWeight: '600' },
   cancel: {
     backgroundColor: Colors.white,

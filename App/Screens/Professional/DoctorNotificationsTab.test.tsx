@@ -28,7 +28,18 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function notification(key: string, fields: Record<string, unknown> = {}) {
-  return { uid: key, type: 'newContact', message: 'add', userType: 'patient', username: 'Ana', userUid: ana.uid, imgUrl: 'no-image', createdAt: T0, read: true, ...fields };
+  return {
+    uid: key,
+    type: 'newContact',
+    message: 'add',
+    userType: 'patient',
+    username: 'Ana',
+    userUid: ana.uid,
+    imgUrl: 'no-image',
+    createdAt: T0,
+    read: true,
+    ...fields,
+  };
 }
 
 async function store(owner: Person, records: Record<string, unknown>[]) {
@@ -56,7 +67,10 @@ it('opens on the notification home; the menu opens the settings; with nothing pe
 });
 
 it('shows the 15 newest of 20 pending, newest first, with their texts and dates', async () => {
-  await store(caio, Array.from({ length: 20 }, (_, i) => notification(`k${String(i).padStart(2, '0')}`, { createdAt: T0 + i * 60_000, username: `P${i}` })));
+  await store(
+    caio,
+    Array.from({ length: 20 }, (_, i) => notification(`k${String(i).padStart(2, '0')}`, { createdAt: T0 + i * 60_000, username: `P${i}` })),
+  );
   await open();
   expect(rowIds()).toEqual(Array.from({ length: 15 }, (_, i) => `notification-k${String(19 - i).padStart(2, '0')}`));
   const newest = within(screen.getByTestId('notification-k19'));
@@ -163,7 +177,10 @@ describe('a like of an in-goal notice', () => {
     restoreFetch = installTestFetch();
     await store(caio, [notification('k1', { type: 'inGoal', message: 'glycemiaInGoal' })]);
     // In-goal notices come only from the professional's patients, whose records they may read.
-    await test.backend.adminDatabase().ref(`contacts/${ana.uid}/doctor/${caio.uid}`).set({ uid: caio.uid, userType: 'doctor', chatId: 'c1' });
+    await test.backend
+      .adminDatabase()
+      .ref(`contacts/${ana.uid}/doctor/${caio.uid}`)
+      .set({ uid: caio.uid, userType: 'doctor', chatId: 'c1' });
   });
   afterEach(async () => {
     AppConfig.pushSend.baseUrl = baseUrl;
@@ -179,7 +196,10 @@ describe('a like of an in-goal notice', () => {
 
   it('goes to the patient\'s device with the sender\'s form of address; on a 2xx reply the notice is handled, then "sent"', async () => {
     await like();
-    expect(JSON.parse(endpoint.requests[0].body.toString('utf8'))).toMatchObject({ toId: ana.uid, notification: { body: 'Dr. Caio curtiu isso!' } });
+    expect(JSON.parse(endpoint.requests[0].body.toString('utf8'))).toMatchObject({
+      toId: ana.uid,
+      notification: { body: 'Dr. Caio curtiu isso!' },
+    });
     expect(test.alerts).toEqual([expect.objectContaining({ title: '', message: 'Like enviado ao paciente.' })]);
     expect((await test.backend.adminDatabase().ref(`notifications/${caio.uid}/k1/read`).once('value')).val()).toBe(false);
     expect(rowIds()).toEqual([]);
@@ -197,7 +217,9 @@ describe('a like of an in-goal notice', () => {
     await test.backend.adminDatabase().ref(path).remove();
     release();
     for (let i = 0; i < 20 && !test.alerts.length; i++) await act(() => settle(test.backend));
-    expect(test.alerts).toEqual([{ title: '', message: `Like enviado ao paciente. ${I18n.t('like_notice_not_marked')}`, buttons: undefined }]);
+    expect(test.alerts).toEqual([
+      { title: '', message: `Like enviado ao paciente. ${I18n.t('like_notice_not_marked')}`, buttons: undefined },
+    ]);
 
     test.alerts.length = 0;
     await act(async () => {
@@ -230,12 +252,21 @@ describe('a like of an in-goal notice', () => {
 it('shows the content notice until it is acknowledged; a nutritionist contact scoring 20000 is silver', async () => {
   const duda = await addPerson(test.backend, 'Duda', { userType: 'nutritionist', pin: 'QV000002' });
   await test.backend.adminDatabase().ref(`users/${caio.uid}/readAboutQVContent`).remove();
-  await test.backend.adminDatabase().ref('contacts').set({
-    [caio.uid]: { nutritionist: { [duda.uid]: { uid: duda.uid, userType: 'nutritionist', chatId: 'c' } }, patient: { [ana.uid]: { uid: ana.uid, userType: 'patient', chatId: 'd' } } },
-    [duda.uid]: { doctor: { [caio.uid]: { uid: caio.uid, userType: 'doctor', chatId: 'c' } } },
-    [ana.uid]: { doctor: { [caio.uid]: { uid: caio.uid, userType: 'doctor', chatId: 'd' } } },
-  });
-  await test.backend.adminDatabase().ref(`evaluations/${duda.uid}`).set(Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`e${i}`, { rating: 2 }])));
+  await test.backend
+    .adminDatabase()
+    .ref('contacts')
+    .set({
+      [caio.uid]: {
+        nutritionist: { [duda.uid]: { uid: duda.uid, userType: 'nutritionist', chatId: 'c' } },
+        patient: { [ana.uid]: { uid: ana.uid, userType: 'patient', chatId: 'd' } },
+      },
+      [duda.uid]: { doctor: { [caio.uid]: { uid: caio.uid, userType: 'doctor', chatId: 'c' } } },
+      [ana.uid]: { doctor: { [caio.uid]: { uid: caio.uid, userType: 'doctor', chatId: 'd' } } },
+    });
+  await test.backend
+    .adminDatabase()
+    .ref(`evaluations/${duda.uid}`)
+    .set(Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`e${i}`, { rating: 2 }])));
   const { store: appStore } = await open();
   expect(screen.getByTestId('content-news-notice')).toBeTruthy();
   fireEvent.press(screen.getByTestId('content-news-ok'));
@@ -249,23 +280,35 @@ it('shows the content notice until it is acknowledged; a nutritionist contact sc
 
 describe("opening a patient's profile from an alert", () => {
   beforeEach(async () => {
-    await test.backend.adminDatabase().ref(`contacts/${ana.uid}/doctor/${caio.uid}`).set({ uid: caio.uid, userType: 'doctor', chatId: 'c1' });
-    await test.backend.adminDatabase().ref(`contacts/${caio.uid}/patient/${ana.uid}`).set({ uid: ana.uid, username: 'Ana', userType: 'patient', imgUrl: 'no-image', chatId: 'c1' });
+    await test.backend
+      .adminDatabase()
+      .ref(`contacts/${ana.uid}/doctor/${caio.uid}`)
+      .set({ uid: caio.uid, userType: 'doctor', chatId: 'c1' });
+    await test.backend
+      .adminDatabase()
+      .ref(`contacts/${caio.uid}/patient/${ana.uid}`)
+      .set({ uid: ana.uid, username: 'Ana', userType: 'patient', imgUrl: 'no-image', chatId: 'c1' });
   });
 
   it.each([
     ['a glycemia alert', { type: 'alert', message: 'highGlycemia' }],
     ['an in-goal notice', { type: 'inGoal', message: 'glycemiaInGoal' }],
-  ])("%s of a patient in the list opens the patient's profile, marked as from a notification, and leaves the home", async (_name, fields) => {
-    await store(caio, [notification('k1', fields)]);
-    const { store: appStore } = await open();
-    fireEvent.press(screen.getByTestId('notification-open-k1'));
-    await act(() => settle(test.backend));
-    expect(test.navigation.current).toEqual({ key: 'patientProfile', params: { contact: expect.objectContaining({ uid: ana.uid, chatId: 'c1', type: 'notification' }) } });
-    expect(appStore.getState().app.profile?.uid).toBe(ana.uid);
-    expect((await test.backend.adminDatabase().ref(`notifications/${caio.uid}/k1/read`).once('value')).val()).toBe(false);
-    expect(rowIds()).toEqual([]);
-  });
+  ])(
+    "%s of a patient in the list opens the patient's profile, marked as from a notification, and leaves the home",
+    async (_name, fields) => {
+      await store(caio, [notification('k1', fields)]);
+      const { store: appStore } = await open();
+      fireEvent.press(screen.getByTestId('notification-open-k1'));
+      await act(() => settle(test.backend));
+      expect(test.navigation.current).toEqual({
+        key: 'patientProfile',
+        params: { contact: expect.objectContaining({ uid: ana.uid, chatId: 'c1', type: 'notification' }) },
+      });
+      expect(appStore.getState().app.profile?.uid).toBe(ana.uid);
+      expect((await test.backend.adminDatabase().ref(`notifications/${caio.uid}/k1/read`).once('value')).val()).toBe(false);
+      expect(rowIds()).toEqual([]);
+    },
+  );
 
   it('an alert of a patient not in the list opens nothing, says so and stays pending', async () => {
     await store(caio, [notification('k1', { type: 'alert', message: 'highGlycemia', userUid: 'user999', username: 'Rui' })]);

@@ -64,7 +64,12 @@ async function likeUserData(services: Services, userUid: unknown, notificationUi
         alert('', I18n.t('like_no_device'));
         return;
       }
-      const reply = await push.sendNotificationWithData(userUid, nameWithFormOfAddress(sender.call, sender.username ?? ''), notificationUid, me);
+      const reply = await push.sendNotificationWithData(
+        userUid,
+        nameWithFormOfAddress(sender.call, sender.username ?? ''),
+        notificationUid,
+        me,
+      );
       if (reply.status < 200 || reply.status > 299) {
         logFailure('like', `push-send replied ${reply.status}`);
         alert(I18n.t('warning'), I18n.t('like_send_failed'));

@@ -20,7 +20,10 @@ beforeEach(async () => {
     [caio, bia],
     [bia, caio],
   ]) {
-    await test.backend.adminDatabase().ref(`contacts/${a.uid}/${b.record.userType}/${b.uid}`).set({ uid: b.uid, username: b.record.username, userType: b.record.userType, imgUrl: 'no-image', chatId: 'c1' });
+    await test.backend
+      .adminDatabase()
+      .ref(`contacts/${a.uid}/${b.record.userType}/${b.uid}`)
+      .set({ uid: b.uid, username: b.record.username, userType: b.record.userType, imgUrl: 'no-image', chatId: 'c1' });
   }
 });
 afterEach(() => jest.restoreAllMocks());

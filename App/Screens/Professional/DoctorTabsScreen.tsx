@@ -57,9 +57,27 @@ export default function DoctorTabsScreen() {
   };
 
   const tabs: Tab[] = [
-    { key: 'Home', icon: TabIcons.Alerta, selectedIcon: TabIcons.AlertaChecked, label: I18n.t('tab_notifications'), render: () => <DoctorNotificationsTab /> },
-    { key: '1', icon: TabIcons.Pacientes, selectedIcon: TabIcons.PacientesChecked, label: I18n.t('tab_patients'), render: () => <ContactsTab userType="patient" /> },
-    { key: '2', icon: TabIcons.Medicos, selectedIcon: TabIcons.MedicosChecked, label: I18n.t('tab_professionals'), render: () => <ContactsTab userType="doctor" /> },
+    {
+      key: 'Home',
+      icon: TabIcons.Alerta,
+      selectedIcon: TabIcons.AlertaChecked,
+      label: I18n.t('tab_notifications'),
+      render: () => <DoctorNotificationsTab />,
+    },
+    {
+      key: '1',
+      icon: TabIcons.Pacientes,
+      selectedIcon: TabIcons.PacientesChecked,
+      label: I18n.t('tab_patients'),
+      render: () => <ContactsTab userType="patient" />,
+    },
+    {
+      key: '2',
+      icon: TabIcons.Medicos,
+      selectedIcon: TabIcons.MedicosChecked,
+      label: I18n.t('tab_professionals'),
+      render: () => <ContactsTab userType="doctor" />,
+    },
     {
       key: '3',
       icon: TabIcons.Quorvel,

@@ -43,7 +43,10 @@ async function flush() {
 
 /** Ratings of the doctor as patients' ratings are stored. */
 const rated = (doctor: Person, stars: number[]) =>
-  test.backend.adminDatabase().ref(`evaluations/${doctor.uid}`).set(Object.fromEntries(stars.map((rating, i) => [`e${i}`, { uid: `e${i}`, date: 1709600000000 + i, rating, patientUid: bia.uid }])));
+  test.backend
+    .adminDatabase()
+    .ref(`evaluations/${doctor.uid}`)
+    .set(Object.fromEntries(stars.map((rating, i) => [`e${i}`, { uid: `e${i}`, date: 1709600000000 + i, rating, patientUid: bia.uid }])));
 
 describe('the points', () => {
   it.each([
@@ -87,7 +90,9 @@ describe('the points', () => {
     const realRef = db.ref.bind(db);
     jest.spyOn(db, 'ref').mockImplementation((path?: string) => {
       const ref = realRef(path);
-      return path?.startsWith('evaluations/') ? Object.assign(Object.create(Object.getPrototypeOf(ref)), ref, { once: () => Promise.reject(new Error('offline')) }) : ref;
+      return path?.startsWith('evaluations/')
+        ? Object.assign(Object.create(Object.getPrototypeOf(ref)), ref, { once: () => Promise.reject(new Error('offline')) })
+        : ref;
     });
     act(() => {
       store.dispatch(UserActions.loadEvaluations(caio.uid));
@@ -129,7 +134,10 @@ it('the help button opens the scoring help, whose back chevron returns', async (
 });
 
 it("the professional's content tab lists the network's posts", async () => {
-  await test.backend.adminDatabase().ref('posts/p1').set({ uid: 'p1', title: 'Caminhar', content: 'Depois das refeições.', author: 'Bia', createdDate: 1709600000000 });
+  await test.backend
+    .adminDatabase()
+    .ref('posts/p1')
+    .set({ uid: 'p1', title: 'Caminhar', content: 'Depois das refeições.', author: 'Bia', createdDate: 1709600000000 });
   await renderCare(<DoctorTabsScreen />, test, caio);
   await flush();
   fireEvent.press(screen.getByRole('tab', { name: I18n.t('tab_content') }));
@@ -143,8 +151,14 @@ describe("the doctor's medal in the patient's list, from the same ratings", () =
     [44, 'bronze'],
     [45, 'prata'],
   ])('%i ratings of 5 show %s', async (count, medal) => {
-    for (const [a, b] of [[bia, caio], [caio, bia]]) {
-      await test.backend.adminDatabase().ref(`contacts/${a.uid}/${b.record.userType}/${b.uid}`).set({ uid: b.uid, username: b.record.username, userType: b.record.userType, imgUrl: 'no-image', chatId: 'c1' });
+    for (const [a, b] of [
+      [bia, caio],
+      [caio, bia],
+    ]) {
+      await test.backend
+        .adminDatabase()
+        .ref(`contacts/${a.uid}/${b.record.userType}/${b.uid}`)
+        .set({ uid: b.uid, username: b.record.username, userType: b.record.userType, imgUrl: 'no-image', chatId: 'c1' });
     }
     await rated(caio, Array(count).fill(5));
     await renderCare(<PatientTabsScreen />, test, bia);

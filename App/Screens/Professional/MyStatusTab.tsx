@@ -36,7 +36,13 @@ export default function MyStatusTab() {
         title={I18n.t('quorvel')}
         back={false}
         right={
-          <TouchableOpacity onPress={howToScore} accessibilityRole="button" accessibilityLabel={I18n.t('howToScore')} testID="score-help" hitSlop={10}>
+          <TouchableOpacity
+            onPress={howToScore}
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('howToScore')}
+            testID="score-help"
+            hitSlop={10}
+          >
             <Icon name="help-circle" size={26} color={Colors.themeGrey2} />
           </TouchableOpacity>
         }
@@ -47,7 +53,9 @@ export default function MyStatusTab() {
           {points}
         </Text>
         <Text style={styles.label}>{I18n.t('points').toUpperCase()}</Text>
-        {load === 'loading' ? <ActivityIndicator style={styles.busy} color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID="score-loading" /> : null}
+        {load === 'loading' ? (
+          <ActivityIndicator style={styles.busy} color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID="score-loading" />
+        ) : null}
         {load === 'failed' ? (
           <Text style={styles.failed} testID="score-load-failed">
             {I18n.t('score_load_failed')}

@@ -16,7 +16,13 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   test = makeTestServices();
   bia = await addPerson(test.backend, 'Bia', { userType: 'patient' });
-  paulo = await addPerson(test.backend, 'Paulo', { userType: 'doctor', surname: 'Santana', call: 'Dr.', description: 'Cardiologia', pin: 'QV1' });
+  paulo = await addPerson(test.backend, 'Paulo', {
+    userType: 'doctor',
+    surname: 'Santana',
+    call: 'Dr.',
+    description: 'Cardiologia',
+    pin: 'QV1',
+  });
   ana = await addPerson(test.backend, 'Ana', { userType: 'nutritionist', surname: 'Souza', call: 'Sem Referência.', pin: 'QV2' });
   mariana = await addPerson(test.backend, 'Mariana', { userType: 'doctor', surname: 'Lopes', call: 'Dra.', pin: 'QV3' });
 });
@@ -47,7 +53,15 @@ it("reads only the professionals' public profiles: what the search shows and not
   await open();
   expect(read.mock.calls.map(([path]) => path)).not.toContain('users');
   const profile = (await test.backend.database().ref(`publicProfiles/${paulo.uid}`).once('value')).val();
-  expect(profile).toEqual({ uid: paulo.uid, username: 'Paulo', surname: 'Santana', call: 'Dr.', description: 'Cardiologia', imgUrl: 'no-image', userType: 'doctor' });
+  expect(profile).toEqual({
+    uid: paulo.uid,
+    username: 'Paulo',
+    surname: 'Santana',
+    call: 'Dr.',
+    description: 'Cardiologia',
+    imgUrl: 'no-image',
+    userType: 'doctor',
+  });
   await expect(test.backend.database().ref(`users/${paulo.uid}`).once('value')).rejects.toBeTruthy();
 });
 
@@ -88,7 +102,10 @@ it('confirming sends the request: the dialog closes and the alert follows the wr
 });
 
 it('an existing contact is told so, with no dialog', async () => {
-  await test.backend.adminDatabase().ref(`contacts/${bia.uid}/doctor/${paulo.uid}`).set({ uid: paulo.uid, userType: 'doctor', chatId: 'c' });
+  await test.backend
+    .adminDatabase()
+    .ref(`contacts/${bia.uid}/doctor/${paulo.uid}`)
+    .set({ uid: paulo.uid, userType: 'doctor', chatId: 'c' });
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'Dr. Paulo Santana' }));
   await act(() => settle(test.backend));
@@ -101,7 +118,10 @@ it('the lists are attached once for the screen and detached when it closes', asy
   const reach = () => test.backend.engine.listenersReachedBy(`publicProfiles/${paulo.uid}`);
   expect(reach()).toBe(2);
   await act(async () => {
-    await test.backend.adminDatabase().ref().update({ [`users/${paulo.uid}/description`]: 'Clínica geral', [`publicProfiles/${paulo.uid}/description`]: 'Clínica geral' });
+    await test.backend
+      .adminDatabase()
+      .ref()
+      .update({ [`users/${paulo.uid}/description`]: 'Clínica geral', [`publicProfiles/${paulo.uid}/description`]: 'Clínica geral' });
     await settle(test.backend);
   });
   expect(reach()).toBe(2);

@@ -56,7 +56,10 @@ export default function SearchDoctorScreen() {
       setFailed(true);
     };
     const offs = [
-      users.orderByChild('userType').equalTo('doctor').on('value', (snapshot) => setDoctors(professionalsOf(snapshot, 'doctor', me)), refused),
+      users
+        .orderByChild('userType')
+        .equalTo('doctor')
+        .on('value', (snapshot) => setDoctors(professionalsOf(snapshot, 'doctor', me)), refused),
       users
         .orderByChild('userType')
         .equalTo('nutritionist')
@@ -92,7 +95,10 @@ export default function SearchDoctorScreen() {
   const confirm = () => {
     if (picked) {
       dispatch(
-        UserActions.addContact({ username: picked.username, uid: picked.uid, imgUrl: picked.imgUrl, userType: picked.userType }, loggedUser),
+        UserActions.addContact(
+          { username: picked.username, uid: picked.uid, imgUrl: picked.imgUrl, userType: picked.userType },
+          loggedUser,
+        ),
       );
     }
     setPicked(null);
@@ -136,7 +142,13 @@ export default function SearchDoctorScreen() {
         renderItem={({ item }) => {
           const name = [nameWithFormOfAddress(item.call, item.username ?? ''), item.surname].filter(Boolean).join(' ');
           return (
-            <TouchableOpacity style={styles.card} onPress={() => openModal(item)} accessibilityRole="button" accessibilityLabel={name} testID={`search-row-${item.uid}`}>
+            <TouchableOpacity
+              style={styles.card}
+              onPress={() => openModal(item)}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              testID={`search-row-${item.uid}`}
+            >
               <View style={styles.avatar}>
                 <ContactAvatar imgUrl={item.imgUrl} size={60} />
                 <Image source={Images.bronze} style={styles.medal} />
@@ -168,10 +180,22 @@ export default function SearchDoctorScreen() {
           <View style={styles.dialog} testID="search-confirm-dialog">
             <Text style={styles.dialogText}>{confirmText}</Text>
             <View style={styles.dialogButtons}>
-              <TouchableOpacity style={styles.cancel} onPress={() => setPicked(null)} accessibilityRole="button" accessibilityLabel={I18n.t('cancel')} testID="search-cancel">
+              <TouchableOpacity
+                style={styles.cancel}
+                onPress={() => setPicked(null)}
+                accessibilityRole="button"
+                accessibilityLabel={I18n.t('cancel')}
+                testID="search-cancel"
+              >
                 <Text style={styles.cancelText}>{I18n.t('cancel').toUpperCase()}</Text>
               </TouchableOpacity>
-              <TouchableOpacity style={styles.confirm} onPress={confirm} accessibilityRole="button" accessibilityLabel={I18n.t('confirm')} testID="search-confirm">
+              <TouchableOpacity
+                style={styles.confirm}
+                onPress={confirm}
+                accessibilityRole="button"
+                accessibilityLabel={I18n.t('confirm')}
+                testID="search-confirm"
+              >
                 <Text style={styles.confirmText}>{I18n.t('confirm').toUpperCase()}</Text>
               </TouchableOpacity>
             </View>

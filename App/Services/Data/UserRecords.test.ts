@@ -50,7 +50,12 @@ it('reads the stored record, and a malformed one as missing', async () => {
 
 it('the listener hears every change, a malformed record as null, until it is detached', async () => {
   const heard: unknown[] = [];
-  const off = onUserRecord(test.backend, ana.uid, (record) => heard.push(record ? (record.weight ?? 'no weight') : null), () => heard.push('error'));
+  const off = onUserRecord(
+    test.backend,
+    ana.uid,
+    (record) => heard.push(record ? (record.weight ?? 'no weight') : null),
+    () => heard.push('error'),
+  );
   await waitFor(() => heard.length === 1);
   await updateUserFields(test.backend, ana.uid, { weight: '70' });
   await waitFor(() => heard.length === 2);
@@ -65,7 +70,12 @@ it('the listener hears every change, a malformed record as null, until it is det
 it('a refused listener says so', async () => {
   const bruno = await addPerson(test.backend, 'Bruno', { userType: 'patient' });
   const errors: Error[] = [];
-  onUserRecord(test.backend, bruno.uid, () => undefined, (error) => errors.push(error));
+  onUserRecord(
+    test.backend,
+    bruno.uid,
+    () => undefined,
+    (error) => errors.push(error),
+  );
   await waitFor(() => errors.length === 1);
 });
 

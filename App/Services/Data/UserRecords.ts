@@ -75,7 +75,10 @@ export async function readUserField(backend: BackendApp, uid: string, field: str
  * professional's public profile (those go through PublicProfile).
  */
 export function updateUserFields(backend: BackendApp, uid: string, fields: Record<string, unknown>, below?: string): Promise<void> {
-  return backend.database().ref(below === undefined ? userRecordPath(uid) : userFieldPath(uid, below)).update(fields);
+  return backend
+    .database()
+    .ref(below === undefined ? userRecordPath(uid) : userFieldPath(uid, below))
+    .update(fields);
 }
 
 /** Removes one field (or a path below it) of the record of `uid`. */

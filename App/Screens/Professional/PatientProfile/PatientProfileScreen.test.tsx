@@ -40,14 +40,26 @@ async function world(anaFields: Record<string, unknown> = {}) {
     bornDate: '10/05/1996',
     minimumGlycemia: '70',
     maximumGlycemia: '180',
-    treatmentProfile: { imDiabetic: true, imOverweight: false, imOverPressure: true, diabetesType1: false, diabetesType2: true, diabetesStart: 2005 },
+    treatmentProfile: {
+      imDiabetic: true,
+      imOverweight: false,
+      imOverPressure: true,
+      diabetesType1: false,
+      diabetesType2: true,
+      diabetesStart: 2005,
+    },
     personalGoals: { controlGlucose: true, loseWeight: false, gainMass: false, controlPressure: true, stayInShape: false },
     ...anaFields,
   };
   // A field given as undefined is one the record does not hold.
   for (const [field, value] of Object.entries(fields)) if (value === undefined) delete fields[field];
   ana = await addPerson(test.backend, 'Ana', fields);
-  caio = await addPerson(test.backend, 'Caio', { userType: 'doctor', pin: 'QV000001', call: 'Dr.', description: 'Endocrinologista em Recife' });
+  caio = await addPerson(test.backend, 'Caio', {
+    userType: 'doctor',
+    pin: 'QV000001',
+    call: 'Dr.',
+    description: 'Endocrinologista em Recife',
+  });
   const admin = test.backend.adminDatabase();
   await admin.ref(`contacts/${ana.uid}/doctor/${caio.uid}`).set({ uid: caio.uid, userType: 'doctor', chatId: 'c1' });
   await admin.ref(`contacts/${caio.uid}/patient/${ana.uid}`).set({ uid: ana.uid, username: 'Ana', userType: 'patient', chatId: 'c1' });
@@ -95,8 +107,14 @@ describe('the patient view, opened by a professional from the list', () => {
 
   it("back on top over another patient's profile data, it reads its own patient again without opening another scene", async () => {
     const bia = await addPerson(test.backend, 'Bia', { userType: 'patient', minimumGlycemia: '80', maximumGlycemia: '150' });
-    await test.backend.adminDatabase().ref(`contacts/${bia.uid}/doctor/${caio.uid}`).set({ uid: caio.uid, userType: 'doctor', chatId: 'c2' });
-    await test.backend.adminDatabase().ref(`glycemia/${bia.uid}`).set({ '01032026': { date: at(1, 8, 0), measures: { b1: { createdAt: at(1, 8, 0), value: 99 } } } });
+    await test.backend
+      .adminDatabase()
+      .ref(`contacts/${bia.uid}/doctor/${caio.uid}`)
+      .set({ uid: caio.uid, userType: 'doctor', chatId: 'c2' });
+    await test.backend
+      .adminDatabase()
+      .ref(`glycemia/${bia.uid}`)
+      .set({ '01032026': { date: at(1, 8, 0), measures: { b1: { createdAt: at(1, 8, 0), value: 99 } } } });
     const { store } = await renderCare(<PatientProfileScreen route={{ params: { contact: fromList() } }} />, test, caio);
     // The store holds Bia's profile, opened over this scene and closed again.
     act(() => void store.dispatch(AppActions.renderProfile({ uid: bia.uid, userType: 'patient' })));
@@ -115,10 +133,16 @@ describe('the patient view, opened by a professional from the list', () => {
     await loaded();
     const page = screen.getByTestId('profile-glycemia');
     expect(within(page).getByTestId('profile-glycemia-goal')).toHaveTextContent('GOAL: 70 - 180');
-    expect(within(page).getAllByTestId(/^history-day-/).map((day) => day.props.testID)).toEqual(['history-day-09032026', 'history-day-08032026']);
-    expect(within(page).getAllByTestId(/^history-measure-/).map((row) => row.props.testID)).toEqual(
-      ['m181', 'm180', 'm70', 'm65', 'm15h30'].map((key) => `history-measure-${key}`),
-    );
+    expect(
+      within(page)
+        .getAllByTestId(/^history-day-/)
+        .map((day) => day.props.testID),
+    ).toEqual(['history-day-09032026', 'history-day-08032026']);
+    expect(
+      within(page)
+        .getAllByTestId(/^history-measure-/)
+        .map((row) => row.props.testID),
+    ).toEqual(['m181', 'm180', 'm70', 'm65', 'm15h30'].map((key) => `history-measure-${key}`));
     expect(['m65', 'm70', 'm180', 'm181'].map(valueColor)).toEqual([Colors.low, Colors.blue, Colors.blue, Colors.red]);
     expect(within(screen.getByTestId('history-measure-m15h30')).getByText('15:30')).toBeTruthy();
     expect(screen.getByTestId('history-value-m15h30')).toHaveTextContent('120 mg/dL');
@@ -146,7 +170,9 @@ describe('the patient view, opened by a professional from the list', () => {
     expect(screen.getByTestId(`${bar}-busy`)).toBeTruthy();
     await loaded();
     expect(test.navigation.current.key).toBe(scene);
-    expect(test.navigation.current.params).toEqual({ viewdUser: { ...ana.record, personalGoals: { ...ana.record.personalGoals, loseWeight: true } } });
+    expect(test.navigation.current.params).toEqual({
+      viewdUser: { ...ana.record, personalGoals: { ...ana.record.personalGoals, loseWeight: true } },
+    });
     expect(screen.queryByTestId(`${bar}-busy`)).toBeNull();
   });
 

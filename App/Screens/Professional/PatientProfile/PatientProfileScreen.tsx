@@ -82,7 +82,14 @@ export default function PatientProfileScreen({ route }: Props) {
   };
 
   const chatButton = (
-    <TouchableOpacity style={styles.chatButton} onPress={chatPress} accessibilityRole="button" accessibilityLabel={I18n.t('open_chat')} testID="profile-chat" hitSlop={8}>
+    <TouchableOpacity
+      style={styles.chatButton}
+      onPress={chatPress}
+      accessibilityRole="button"
+      accessibilityLabel={I18n.t('open_chat')}
+      testID="profile-chat"
+      hitSlop={8}
+    >
       <Image source={Images.chat_icon} style={styles.chatIcon} accessibilityIgnoresInvertColors />
     </TouchableOpacity>
   );
@@ -90,7 +97,9 @@ export default function PatientProfileScreen({ route }: Props) {
   if (!profile || profile.userType !== 'patient') {
     let status: React.ReactNode = null;
     if (!profile && ((load.step === 'record' && !load.failed) || another)) {
-      status = <ActivityIndicator style={styles.busy} color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID="profile-loading" />;
+      status = (
+        <ActivityIndicator style={styles.busy} color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID="profile-loading" />
+      );
     } else if (!profile) {
       status = (
         <Text style={styles.note} testID="profile-unavailable">
@@ -122,7 +131,12 @@ export default function PatientProfileScreen({ route }: Props) {
 
   const labels = [I18n.t('glycemia').toUpperCase(), I18n.t('pressure').toUpperCase(), I18n.t('physical').toUpperCase()];
 
-  const bar = (scene: 'treatmentProfile' | 'personalGoals', icon: IconName, key: 'treatment_profile' | 'personal_goals', testID: string) => (
+  const bar = (
+    scene: 'treatmentProfile' | 'personalGoals',
+    icon: IconName,
+    key: 'treatment_profile' | 'personal_goals',
+    testID: string,
+  ) => (
     <TouchableOpacity
       style={styles.bar}
       onPress={() => openSection(scene)}
@@ -134,7 +148,9 @@ export default function PatientProfileScreen({ route }: Props) {
     >
       <Icon name={icon} size={24} color={Colors.themeGrey2} />
       <Text style={styles.barText}>{I18n.t(key)}</Text>
-      {opening === scene ? <ActivityIndicator color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID={`${testID}-busy`} /> : null}
+      {opening === scene ? (
+        <ActivityIndicator color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID={`${testID}-busy`} />
+      ) : null}
     </TouchableOpacity>
   );
 

@@ -28,5 +28,7 @@ export default function ProfileHistoryStatus({ part, testID }: { part: ProfileSt
       </Text>
     );
   }
-  return <ActivityIndicator style={styles.busy} color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID={`${testID}-loading`} />;
+  return (
+    <ActivityIndicator style={styles.busy} color={Colors.themeGrey2} accessibilityLabel={I18n.t('loading')} testID={`${testID}-loading`} />
+  );
 }

@@ -16,7 +16,16 @@ const lastUpdate = new Date(2024, 2, 9, 10, 30, 15).getTime();
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   test = makeTestServices();
-  ana = await addPerson(test.backend, 'Ana', { userType: 'patient', weight: '80', height: 175, lastUpdate, bmiGoalMin: 18, bmiGoalMax: 25, weightGoal: 80, fat: 30 });
+  ana = await addPerson(test.backend, 'Ana', {
+    userType: 'patient',
+    weight: '80',
+    height: 175,
+    lastUpdate,
+    bmiGoalMin: 18,
+    bmiGoalMax: 25,
+    weightGoal: 80,
+    fat: 30,
+  });
   caio = await addPerson(test.backend, 'Caio', { userType: 'doctor', pin: 'QV000001' });
   // Only the patient's own professionals read the record.
   await test.backend.adminDatabase().ref(`contacts/${ana.uid}/doctor/${caio.uid}`).set({ uid: caio.uid, userType: 'doctor', chatId: 'c1' });
@@ -53,7 +62,10 @@ it("shows the viewed patient's data read-only, the height in centimetres and the
 it('follows goal changes live, but keeps the weight of when the profile was opened', async () => {
   await view();
   await act(async () => {
-    await test.backend.adminDatabase().ref(`users/${ana.uid}`).update({ bmiGoalMin: 27, bmiGoalMax: 30, fatGoalMin: 20, fatGoalMax: 25, weight: '90' });
+    await test.backend
+      .adminDatabase()
+      .ref(`users/${ana.uid}`)
+      .update({ bmiGoalMin: 27, bmiGoalMax: 30, fatGoalMin: 20, fatGoalMax: 25, weight: '90' });
     await settle(test.backend);
   });
   expect(screen.getByTestId('physical-bmi')).toHaveStyle({ color: Colors.low });

@@ -53,7 +53,12 @@ it("shows the viewed patient's days from the store, newest first, coloured by th
   expect(screen.queryByTestId('profile-pressure-loading')).toBeNull();
   expect(screen.getByText(I18n.t('history').toUpperCase())).toBeTruthy();
   expect(screen.getAllByTestId(/^history-day-/).map((node) => node.props.testID)).toEqual(['history-day-09032024', 'history-day-08032024']);
-  expect(screen.getAllByTestId(/^history-value-/).map((node) => node.props.children)).toEqual(['160x100mmHg', '145x92mmHg', '139x90mmHg', '99x60mmHg']);
+  expect(screen.getAllByTestId(/^history-value-/).map((node) => node.props.children)).toEqual([
+    '160x100mmHg',
+    '145x92mmHg',
+    '139x90mmHg',
+    '99x60mmHg',
+  ]);
   expect(screen.getByText('160x100mmHg')).toHaveStyle({ color: '#B51A00' });
   expect(screen.getByText('145x92mmHg')).toHaveStyle({ color: '#FF9420' });
   expect(screen.getByText('139x90mmHg')).toHaveStyle({ color: '#84BB41' });

@@ -69,10 +69,15 @@ describeAccountsContract('hosted adapter on the account emulator', async () => {
     },
     async resetEmailsSentTo() {
       const { oobCodes } = await emulatorCall(`/emulator/v1/projects/${emulators.projectId}/oobCodes`);
-      return (oobCodes as { email: string; requestType: string }[]).filter((code) => code.requestType === 'PASSWORD_RESET').map((code) => code.email);
+      return (oobCodes as { email: string; requestType: string }[])
+        .filter((code) => code.requestType === 'PASSWORD_RESET')
+        .map((code) => code.email);
     },
     async close() {
-      await backend.auth().signOut().catch(() => undefined);
+      await backend
+        .auth()
+        .signOut()
+        .catch(() => undefined);
       await deleteApp(backend.app);
     },
   };

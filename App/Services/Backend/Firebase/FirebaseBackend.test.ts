@@ -28,9 +28,21 @@ test('references keep their path, key and parent', () => {
 });
 
 test.each([
-  ['orderByChild + equalTo', (r: ReturnType<ReturnType<typeof createFirebaseDatabase>['ref']>) => r.orderByChild('email').equalTo('ana@example.com'), [orderByChild('email'), equalTo('ana@example.com')]],
-  ['orderByChild + limitToLast', (r: ReturnType<ReturnType<typeof createFirebaseDatabase>['ref']>) => r.orderByChild('createdAt').limitToLast(20), [orderByChild('createdAt'), limitToLast(20)]],
-  ['orderByKey + limitToLast', (r: ReturnType<ReturnType<typeof createFirebaseDatabase>['ref']>) => r.orderByKey().limitToLast(1), [orderByKey(), limitToLast(1)]],
+  [
+    'orderByChild + equalTo',
+    (r: ReturnType<ReturnType<typeof createFirebaseDatabase>['ref']>) => r.orderByChild('email').equalTo('ana@example.com'),
+    [orderByChild('email'), equalTo('ana@example.com')],
+  ],
+  [
+    'orderByChild + limitToLast',
+    (r: ReturnType<ReturnType<typeof createFirebaseDatabase>['ref']>) => r.orderByChild('createdAt').limitToLast(20),
+    [orderByChild('createdAt'), limitToLast(20)],
+  ],
+  [
+    'orderByKey + limitToLast',
+    (r: ReturnType<ReturnType<typeof createFirebaseDatabase>['ref']>) => r.orderByKey().limitToLast(1),
+    [orderByKey(), limitToLast(1)],
+  ],
 ])('%s builds the same query as the SDK', (_name, build, constraints) => {
   const sdkDb = getDatabase(app);
   const ours = build(createFirebaseDatabase(sdkDb).ref('users')) as unknown as WithSdk;
@@ -45,9 +57,24 @@ test('a query keeps the reference it reads', () => {
 });
 
 test.each([
-  [{ code: 'auth/email-already-in-use', message: 'Firebase: Error (auth/email-already-in-use).' }, 'auth', 'auth/email-already-in-use', 'The email address is already in use by another account.'],
-  [{ code: 'auth/some-new-code', message: 'Firebase: Error (auth/some-new-code).' }, 'auth', 'auth/some-new-code', 'Firebase: Error (auth/some-new-code).'],
-  [{ code: 'PERMISSION_DENIED', message: 'permission_denied at /users' }, 'database', 'database/permission-denied', 'permission_denied at /users'],
+  [
+    { code: 'auth/email-already-in-use', message: 'Firebase: Error (auth/email-already-in-use).' },
+    'auth',
+    'auth/email-already-in-use',
+    'The email address is already in use by another account.',
+  ],
+  [
+    { code: 'auth/some-new-code', message: 'Firebase: Error (auth/some-new-code).' },
+    'auth',
+    'auth/some-new-code',
+    'Firebase: Error (auth/some-new-code).',
+  ],
+  [
+    { code: 'PERMISSION_DENIED', message: 'permission_denied at /users' },
+    'database',
+    'database/permission-denied',
+    'permission_denied at /users',
+  ],
   [new Error('boom'), 'storage', 'storage/unknown', 'boom'],
 ])('SDK errors become BackendErrors with the same code (%#)', (error, area, code, message) => {
   const mapped = toBackendError(error, area);

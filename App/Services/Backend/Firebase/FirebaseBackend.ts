@@ -120,7 +120,10 @@ function written(write: () => Promise<void>): Promise<void> {
     pending = write();
   } catch (error) {
     const raw = error as { code?: unknown; message?: unknown } | null;
-    const refused = typeof raw?.code === 'string' ? toBackendError(error, 'database') : new BackendError('database/invalid-value', String(raw?.message ?? error));
+    const refused =
+      typeof raw?.code === 'string'
+        ? toBackendError(error, 'database')
+        : new BackendError('database/invalid-value', String(raw?.message ?? error));
     return Promise.reject(refused);
   }
   return mapped(pending, 'database');
@@ -138,11 +141,17 @@ class FirebaseAuthAdapter implements Auth {
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
-    return mapped(signInWithEmailAndPassword(this.sdk, email, password).then((c) => toUser(c.user)!), 'auth');
+    return mapped(
+      signInWithEmailAndPassword(this.sdk, email, password).then((c) => toUser(c.user)!),
+      'auth',
+    );
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
-    return mapped(createUserWithEmailAndPassword(this.sdk, email, password).then((c) => toUser(c.user)!), 'auth');
+    return mapped(
+      createUserWithEmailAndPassword(this.sdk, email, password).then((c) => toUser(c.user)!),
+      'auth',
+    );
   }
 
   signOut(): Promise<void> {
@@ -160,7 +169,10 @@ class FirebaseAuthAdapter implements Auth {
   // A project with e-mail enumeration protection answers "none" for every address: the account
   // service then refuses a used one when the account is made.
   isEmailRegistered(email: string): Promise<boolean> {
-    return mapped(fetchSignInMethodsForEmail(this.sdk, email).then((methods) => methods.length > 0), 'auth');
+    return mapped(
+      fetchSignInMethodsForEmail(this.sdk, email).then((methods) => methods.length > 0),
+      'auth',
+    );
   }
 
   updateProfile(profile: { displayName?: string }): Promise<void> {

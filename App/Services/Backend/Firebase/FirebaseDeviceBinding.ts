@@ -13,7 +13,10 @@ export async function bindDeviceThroughRelay(token: string, sessionToken: string
       body: JSON.stringify({ token }),
     });
   } catch (error) {
-    throw new BackendError('messaging/network-request-failed', `A network error occurred: ${error instanceof Error ? error.message : String(error)}`);
+    throw new BackendError(
+      'messaging/network-request-failed',
+      `A network error occurred: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   if (!reply.ok) throw new BackendError('messaging/registration-refused', `The relay answered ${reply.status} to the device registration.`);
 }

@@ -55,7 +55,8 @@ export function createFirebaseMessaging(app: FirebaseApp, host: FirebaseWebMessa
   return {
     async getToken() {
       const workers = host.workers();
-      if (!host.vapidKey) throw new BackendError('messaging/unsupported-browser', 'Web push needs the EXPO_PUBLIC_FIREBASE_VAPID_KEY setting.');
+      if (!host.vapidKey)
+        throw new BackendError('messaging/unsupported-browser', 'Web push needs the EXPO_PUBLIC_FIREBASE_VAPID_KEY setting.');
       if (!workers) throw new BackendError('messaging/unsupported-browser', 'This browser has no service workers.');
       return host.token(await register(workers), host.vapidKey);
     },

@@ -6,7 +6,10 @@ import type { PushMessage } from '../BackendTypes';
 
 let app: FirebaseApp;
 beforeEach(() => {
-  app = initializeApp({ apiKey: 'test', projectId: 'quorvel-test', messagingSenderId: '1', appId: '1:1:web:1' }, `web-push-${Math.random()}`);
+  app = initializeApp(
+    { apiKey: 'test', projectId: 'quorvel-test', messagingSenderId: '1', appId: '1:1:web:1' },
+    `web-push-${Math.random()}`,
+  );
 });
 afterEach(() => deleteApp(app));
 
@@ -41,7 +44,10 @@ test('the token comes from the SDK with the VAPID key and the app worker, regist
   expect(await messaging.getToken()).toBe('web-token-1');
   expect(await messaging.getToken()).toBe('web-token-1');
   expect(h.registered).toEqual(['/push-sw.js']);
-  expect(h.tokenCalls).toEqual([[h.registration, 'public-vapid-key'], [h.registration, 'public-vapid-key']]);
+  expect(h.tokenCalls).toEqual([
+    [h.registration, 'public-vapid-key'],
+    [h.registration, 'public-vapid-key'],
+  ]);
 });
 
 test.each([

@@ -138,7 +138,11 @@ class DbReference extends DbQuery implements Reference {
   push(value?: unknown): ThenableReference {
     const child = new DbReference(this.transport, childPath(this.segments, generatePushId()));
     const written = value === undefined ? Promise.resolve() : child.set(value);
-    return new DbThenableReference(this.transport, child.segments, written.then(() => child));
+    return new DbThenableReference(
+      this.transport,
+      child.segments,
+      written.then(() => child),
+    );
   }
 
   transaction(update: (current: any) => unknown): Promise<TransactionResult> {

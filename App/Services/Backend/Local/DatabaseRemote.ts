@@ -2,7 +2,13 @@ import { BackendError, type EventType, type ListenerCallback, type TreeValue } f
 import { TreeSnapshot } from '../../../../common/tree/Snapshot';
 import { randomBytes } from '../../../../common/tree/PushId';
 import { createDatabase, type DatabaseTransport } from './DatabaseReference';
-import { MAX_FRAME_BYTES, SESSION_ENDED_CLOSE, SLOW_CLIENT_CLOSE, type ClientFrame, type ServerFrame } from '../../../../common/tree/DatabaseProtocol';
+import {
+  MAX_FRAME_BYTES,
+  SESSION_ENDED_CLOSE,
+  SLOW_CLIENT_CLOSE,
+  type ClientFrame,
+  type ServerFrame,
+} from '../../../../common/tree/DatabaseProtocol';
 import { diffWindows, queryWindow, sortedChildren, windowValue, type QuerySpec } from '../../../../common/tree/TreeOrder';
 import { utf8Length } from '../../../../common/tree/TreePath';
 import { cloneValue, deepEqual, normalizeValue, setIn, type TreeObject } from '../../../../common/tree/TreeValue';
@@ -141,9 +147,7 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): LocalDatab
       return Promise.reject(error);
     }
     if (utf8Length(frame) > MAX_FRAME_BYTES) {
-      return Promise.reject(
-        new BackendError('database/frame-too-large', `The request is larger than ${MAX_FRAME_BYTES} bytes.`),
-      );
+      return Promise.reject(new BackendError('database/frame-too-large', `The request is larger than ${MAX_FRAME_BYTES} bytes.`));
     }
     return new Promise((resolve, reject) => {
       pending.set(id, { frame, resolve, reject });

@@ -189,7 +189,9 @@ describe.each<[string, Factory, (uid: string) => string]>([
       await expect(h.db.ref('users').update({ u1: 1, 'u1/name': 2 })).rejects.toMatchObject({ code: 'database/invalid-value' });
       await expect(h.db.ref('users').update({ 'a.b': 1 })).rejects.toMatchObject({ code: 'database/invalid-path' });
       // Overlaps that plain text order does not put side by side ("u1/a-b" sorts between them).
-      await expect(h.db.ref('users').update({ 'u1/a/c': 1, 'u1/a-b': 2, 'u1/a': 3 })).rejects.toMatchObject({ code: 'database/invalid-value' });
+      await expect(h.db.ref('users').update({ 'u1/a/c': 1, 'u1/a-b': 2, 'u1/a': 3 })).rejects.toMatchObject({
+        code: 'database/invalid-value',
+      });
       await expect(h.db.ref('users').update({ 'u1/x': 1, '/u1/x/': 2 })).rejects.toMatchObject({ code: 'database/invalid-value' });
       for (const self of ['', '/']) {
         await expect(h.db.ref('users/u1').update({ [self]: null })).rejects.toMatchObject({ code: 'database/invalid-path' });
@@ -346,8 +348,16 @@ describe.each<[string, Factory, (uid: string) => string]>([
 
     it('orders like the hosted database: by type, then value, ties by key; integer keys first', async () => {
       await h.db.ref('o').set({
-        s2: { v: 'b' }, s1: { v: 'a' }, obj: { v: { x: 1 } }, n10: { v: 10 }, n2: { v: 2 },
-        t: { v: true }, f: { v: false }, none: { w: 1 }, nil2: { w: 2 }, neg: { v: -1.5 },
+        s2: { v: 'b' },
+        s1: { v: 'a' },
+        obj: { v: { x: 1 } },
+        n10: { v: 10 },
+        n2: { v: 2 },
+        t: { v: true },
+        f: { v: false },
+        none: { w: 1 },
+        nil2: { w: 2 },
+        neg: { v: -1.5 },
       });
       const byValue = await h.db.ref('o').orderByChild('v').once();
       expect(keysInOrder(byValue)).toEqual(['nil2', 'none', 'f', 't', 'neg', 'n2', 'n10', 's1', 's2', 'obj']);
@@ -376,9 +386,15 @@ describe.each<[string, Factory, (uid: string) => string]>([
       await h.db.ref('a/b/c').set(4);
       await until(() => order.length === 9);
       expect(order).toEqual([
-        'a:changed b', 'ab={"c":2}', 'abc=2',
-        'a:changed b', 'ab={"c":3}', 'abc=3',
-        'a:changed b', 'ab={"c":4}', 'abc=4',
+        'a:changed b',
+        'ab={"c":2}',
+        'abc=2',
+        'a:changed b',
+        'ab={"c":3}',
+        'abc=3',
+        'a:changed b',
+        'ab={"c":4}',
+        'abc=4',
       ]);
     });
   });
@@ -392,7 +408,15 @@ describe.each<[string, Factory, (uid: string) => string]>([
       ['a new child', (db) => db.ref('wide/new').set({ name: 'Bia' })],
       ['a removed child', (db) => db.ref('wide/u3').remove()],
       ['an update of two children, one removed', (db) => db.ref('wide').update({ 'u1/n': 100, u2: null })],
-      ['a removal that empties a branch', (db) => db.ref('wide/u9').set(null).then(() => db.ref('wide/u9/only/leaf').set(1)).then(() => db.ref('wide/u9/only/leaf').remove())],
+      [
+        'a removal that empties a branch',
+        (db) =>
+          db
+            .ref('wide/u9')
+            .set(null)
+            .then(() => db.ref('wide/u9/only/leaf').set(1))
+            .then(() => db.ref('wide/u9/only/leaf').remove()),
+      ],
     ])('gets %s as a small change and keeps the same value as the server', async (_label, write) => {
       await h.engine.set('wide', children(2000), null);
       const seen: unknown[] = [];
@@ -411,8 +435,14 @@ describe.each<[string, Factory, (uid: string) => string]>([
   });
 
   describe('a value listener on a query window of a long chat', () => {
-    const message = (n: number, text = `message ${n}`) => ({ _id: `m${n}`, createdAt: 1_000_000 + n, text, user: { _id: n % 2 ? 'a' : 'b' } });
-    const chat = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, n) => [`m${String(n).padStart(6, '0')}`, message(n)]));
+    const message = (n: number, text = `message ${n}`) => ({
+      _id: `m${n}`,
+      createdAt: 1_000_000 + n,
+      text,
+      user: { _id: n % 2 ? 'a' : 'b' },
+    });
+    const chat = (count: number) =>
+      Object.fromEntries(Array.from({ length: count }, (_, n) => [`m${String(n).padStart(6, '0')}`, message(n)]));
     const windowQuery = (db: LocalDatabaseHandle) => db.ref('chats/c1').orderByChild('createdAt').limitToLast(90);
 
     it.each<[string, number, (db: LocalDatabaseHandle) => Promise<unknown>]>([
@@ -422,7 +452,7 @@ describe.each<[string, Factory, (uid: string) => string]>([
       ['an edited message in the window', 5000, (db) => db.ref('chats/c1/m004990/text').set('edited')],
       ['a message removed from the window (an older one enters)', 5000, (db) => db.ref('chats/c1/m004995').remove()],
       ['two messages in one update', 5000, (db) => db.ref('chats/c1').update({ m999998: message(999_998), m004999: null })],
-    ])('gets %s as the children that changed and keeps the server\'s window', async (_label, count, write) => {
+    ])("gets %s as the children that changed and keeps the server's window", async (_label, count, write) => {
       await h.engine.set('chats/c1', chat(count), null);
       await h.engine.set('chats/c1/m000000/text', 'first', null);
       const seen: DataSnapshot[] = [];
@@ -435,7 +465,12 @@ describe.each<[string, Factory, (uid: string) => string]>([
       await until(() => JSON.stringify(seen[seen.length - 1].val()) === JSON.stringify(want), 'the change');
       const last = seen[seen.length - 1];
       expect(last.val()).toEqual(want);
-      expect(keysInOrder(last)).toEqual(Object.keys(want as object).sort((a, b) => (want as Record<string, { createdAt: number }>)[a].createdAt - (want as Record<string, { createdAt: number }>)[b].createdAt));
+      expect(keysInOrder(last)).toEqual(
+        Object.keys(want as object).sort(
+          (a, b) =>
+            (want as Record<string, { createdAt: number }>)[a].createdAt - (want as Record<string, { createdAt: number }>)[b].createdAt,
+        ),
+      );
       if (h.bytesReceived) {
         // The acknowledgement and the few children that changed, not the 90 of the window.
         expect(h.bytesReceived() - before).toBeLessThan(1024);
@@ -465,7 +500,11 @@ describe.each<[string, Factory, (uid: string) => string]>([
       await expect(db.ref('users/u2').once()).rejects.toMatchObject({ code: 'database/permission-denied' });
       await expect(db.ref('users/u2').update({ a: 1 })).rejects.toMatchObject({ code: 'database/permission-denied' });
       const cancelled: Error[] = [];
-      db.ref('users/u2').on('value', () => {}, (error) => cancelled.push(error));
+      db.ref('users/u2').on(
+        'value',
+        () => {},
+        (error) => cancelled.push(error),
+      );
       await until(() => cancelled.length === 1, 'cancel');
       expect(cancelled[0]).toMatchObject({ code: 'database/permission-denied' });
       expect(calls).toEqual(expect.arrayContaining(['write users/u1/name u1', 'read users/u1 u1', 'read users/u2 u1']));
@@ -520,7 +559,12 @@ describe('the remote client shares one server listen per path, query and kind', 
     expect(ops('listen')).toHaveLength(1);
     await engine.set('users/u1/name', 'Bia', null);
     await until(() => seen.length === 6, 'the change');
-    expect(seen.slice(3).map(([who, value]) => `${who} ${(value as { name: string }).name}`).sort()).toEqual(['header Bia', 'home Bia', 'saga Bia']);
+    expect(
+      seen
+        .slice(3)
+        .map(([who, value]) => `${who} ${(value as { name: string }).name}`)
+        .sort(),
+    ).toEqual(['header Bia', 'home Bia', 'saga Bia']);
 
     const late: unknown[] = [];
     const offLate = db.ref('users/u1').on('value', (s) => void late.push(s.val()));
@@ -552,7 +596,10 @@ describe('the remote client shares one server listen per path, query and kind', 
     db.ref('room').on('child_added', (s, prev) => void seen.push(`added ${s.key} after ${prev}`));
     db.ref('room').on('child_removed', (s) => void seen.push(`removed ${s.key}`));
     db.ref('room').on('value', (s) => void seen.push(`value ${Object.keys(s.val() ?? {}).join(',')}`));
-    db.ref('room').orderByKey().limitToLast(1).on('value', (s) => void seen.push(`last ${Object.keys(s.val() ?? {}).join(',')}`));
+    db.ref('room')
+      .orderByKey()
+      .limitToLast(1)
+      .on('value', (s) => void seen.push(`last ${Object.keys(s.val() ?? {}).join(',')}`));
     await until(() => seen.length === 4, 'first events');
     expect(ops('listen')).toHaveLength(3);
     const lateAdded: string[] = [];
@@ -576,8 +623,16 @@ describe('the remote client shares one server listen per path, query and kind', 
     engine = guarded;
     realtime = attach();
     const errors: string[] = [];
-    db.ref('secret').on('value', () => {}, (error) => void errors.push(`one ${(error as BackendError).code}`));
-    db.ref('secret').on('value', () => {}, (error) => void errors.push(`two ${(error as BackendError).code}`));
+    db.ref('secret').on(
+      'value',
+      () => {},
+      (error) => void errors.push(`one ${(error as BackendError).code}`),
+    );
+    db.ref('secret').on(
+      'value',
+      () => {},
+      (error) => void errors.push(`two ${(error as BackendError).code}`),
+    );
     await until(() => errors.length === 2, 'both cancels');
     expect(errors.sort()).toEqual(['one database/permission-denied', 'two database/permission-denied']);
     expect(ops('listen')).toHaveLength(1);

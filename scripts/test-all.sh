@@ -25,7 +25,7 @@ fi
 # adapter (installed once into .cache; jest starts and stops them).
 step "hosted stand-ins installed" node scripts/hosted-emulators.mjs install
 step typecheck npx tsc --noEmit
-step lint npx eslint . --cache --cache-location .cache/eslint/ --max-warnings 0
+step lint npm run --silent lint
 
 # jest's own summary is not the plain line; count from its JSON report instead.
 results=$(mktemp)

@@ -62,8 +62,7 @@ function expectGlycemiaInView(seen, after) {
   if (problems.length) throw new Error(`${after}: ${problems.join('; ')}`);
 }
 
-/** A finger dragged across the pages, as a phone's touch screen sends it: past half a page, so the move
- * goes on to the next page also when a loaded machine makes the drag too slow to count as a fling. */
+/** A finger dragged across the pages, as a phone's touch screen sends it. */
 async function swipe(page, cdp, dx) {
   const box = await page.getByTestId('home-pages').boundingBox();
   const x0 = Math.round(box.x + box.width / 2);
@@ -85,7 +84,9 @@ async function wheel(page, dx) {
 const DEVICES = {
   phone: {
     options: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
-    move: (page, cdp) => swipe(page, cdp, -250),
+    // A short swipe for a tap during the move (its snap still runs, whichever way it goes), a long one
+    // where the move must end on the next page.
+    move: (page, cdp, far) => swipe(page, cdp, far ? -250 : -150),
     tap: (locator) => locator.tap(),
   },
   desktop: {
@@ -133,7 +134,7 @@ export default Object.keys(DEVICES).flatMap((device) => [
     name: `${device}: a move to the physical page fills its tab, and one tap on the glycemia tab brings that page wholly into view`,
     run: (journey) =>
       onPressurePage(journey, device, async (page, cdp) => {
-        await DEVICES[device].move(page, cdp);
+        await DEVICES[device].move(page, cdp, true);
         const moved = await atRest(page);
         if (moved.scrollLeft !== 2 * moved.frameWidth || moved.filled.join() !== '2')
           throw new Error(

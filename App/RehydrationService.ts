@@ -1,4 +1,4 @@
-import { persistStore, type Persistor } from 'redux-persist';
+import { persistStore } from 'redux-persist';
 import type { Store } from 'redux';
 import PersistConfig from './Config/ReduxPersist';
 import StartupActions from './Store/StartupActions';
@@ -8,12 +8,6 @@ import { logFailure } from './Services/Log';
 /** The persistence layer's own key for the persisted slices. */
 export const PERSIST_KEY = 'root';
 
-let persistor: Persistor | null = null;
-
-export function currentPersistor(): Persistor | null {
-  return persistor;
-}
-
 /**
  * Restores the persisted slices and dispatches `startup()` once they are in the store. A stored
  * form version other than the current one discards what is stored: the slices, and with them the
@@ -21,7 +15,7 @@ export function currentPersistor(): Persistor | null {
  */
 export function updateReducers(store: Store, storage: KeyValueStorage = PersistConfig.storage): void {
   const start = () => {
-    persistor = persistStore(store, null, () => {
+    persistStore(store, null, () => {
       store.dispatch(StartupActions.startup());
     });
   };
@@ -48,5 +42,3 @@ export function updateReducers(store: Store, storage: KeyValueStorage = PersistC
     },
   );
 }
-
-export default { updateReducers };

@@ -6,5 +6,4 @@
 // (services.ts), the route table (routes.ts) and its dispatch (http/router.ts), the handlers of each
 // concern beside their service, and start/stop (lifecycle.ts).
 export { startServer, type RunningServer, type ServerOptions } from './lifecycle';
-export { SERVER_FILE } from './http/dataFolderLock';
 export { ADMIN_KEY_FILE } from './admin/adminKey';

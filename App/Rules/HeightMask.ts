@@ -6,5 +6,3 @@ export function maskHeight(text: string): string {
   const digits = text.replace(/\D/g, '');
   return digits.length >= 2 ? `${digits[0]}.${digits.slice(1)}` : digits;
 }
-
-export default maskHeight;

@@ -41,5 +41,3 @@ export const sceneTable = [
 export type SceneKey = (typeof sceneTable)[number][0];
 
 export const sceneKinds = Object.fromEntries(sceneTable.map(([key, , kind]) => [key, kind])) as Record<SceneKey, SceneKind>;
-
-export const sceneTitles = Object.fromEntries(sceneTable.map(([key, title]) => [key, title])) as Record<SceneKey, string>;

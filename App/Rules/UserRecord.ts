@@ -108,10 +108,6 @@ export function isProfessional(value: unknown): value is 'doctor' | 'nutritionis
   return value === 'doctor' || value === 'nutritionist';
 }
 
-export function isPatient(value: unknown): value is 'patient' {
-  return value === 'patient';
-}
-
 /**
  * Whether a value taken from outside (a PIN, a push message, a stored record, an SMS id) may be
  * used as one segment of a database path: the database's own key rule, which also refuses '/'.

@@ -7,10 +7,6 @@ import { relayUrl } from '../Config/AppConfig';
 import type { BackendApp } from './Backend/BackendTypes';
 import { requestJson, type JsonFetch } from './JsonHttp';
 
-export function isProfessionalPinForm(pin: unknown): pin is string {
-  return typeof pin === 'string' && /^QV[0-9]{6}$/.test(pin);
-}
-
 interface PinRequest {
   name: string;
   email: string;

@@ -7,7 +7,7 @@ import { isPlainKey } from '../Rules/UserRecord';
 import { logFailure } from './Log';
 import { userFieldPath, userRecordPath } from './Data/UserRecords';
 
-export { PUBLIC_PROFILE_FIELDS, publicProfileOf, type PublicProfile } from '../../common/profiles/PublicProfile';
+export { publicProfileOf } from '../../common/profiles/PublicProfile';
 
 /**
  * The update (paths from the root) that writes `fields` into `users/<uid>` and, for a

@@ -8,7 +8,6 @@ const { Types, Creators } = createActions({
   chatImageFinished: (id: string) => ({ id }),
 });
 
-export const ChatUploadTypes = Types;
 export default Creators;
 
 export type ChatUploadState = Readonly<Record<string, ChatUpload>>;

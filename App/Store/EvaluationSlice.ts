@@ -13,7 +13,6 @@ const { Types, Creators } = createActions({
   evaluationsLoadFinished: (ok: boolean) => ({ ok }),
 });
 
-export const EvaluationTypes = Types;
 export default Creators;
 
 export interface EvaluationSubmitState {

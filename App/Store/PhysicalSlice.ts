@@ -11,7 +11,6 @@ const { Types, Creators } = createActions({
   physicalSaveEnded: (field: PhysicalField, saved: boolean) => ({ field, saved }),
 });
 
-export const PhysicalTypes = Types;
 export default Creators;
 
 export type PhysicalSaveState = Readonly<Record<PhysicalField, PhysicalSaveStatus>>;

@@ -77,5 +77,3 @@ export function firstStepAnswers(state: { signup: SignupState }) {
   const { username, surname, password, email, userType } = state.signup;
   return { username, surname, password, email, userType };
 }
-
-export type FirstStepAnswers = ReturnType<typeof firstStepAnswers>;

@@ -15,8 +15,6 @@ interface PinRequestRecord {
   mobilePhone: string;
 }
 
-export type PinRecord = { value: true } | { value: false; uid: string };
-
 /** A read-modify-write of one node: `change` returns the new value, or undefined to leave it. */
 export type NodeChange = (current: unknown) => unknown;
 

@@ -150,5 +150,3 @@ export function familySms(options: FamilySmsOptions) {
     },
   };
 }
-
-export type FamilySmsRelay = ReturnType<typeof familySms>;

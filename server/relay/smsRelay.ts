@@ -18,7 +18,7 @@ import { isPlainName, normalMobileNumber, PinSmsGate, readPinSmsText, type PinSm
 import type { SmsOwnership } from './SmsOwnership';
 import { familySms, type FamilySmsLimits } from './familySms';
 
-export { DEFAULT_PIN_SMS_LIMITS, type PinSmsLimits } from './PinSms';
+export type { PinSmsLimits } from './PinSms';
 
 export const SMS_RELAY_PREFIX = '/relay/sms';
 const CANCEL_PATH = '/services/cancel-sms/';

@@ -37,7 +37,7 @@ interface Shown {
   date: number;
 }
 
-export default function EvaluationModal({ patientInteractions, submitEvaluation }: Props) {
+function EvaluationModal({ patientInteractions, submitEvaluation }: Props) {
   const { alert, clock } = useServices();
   const onTop = useOnTop();
   const [rating, setRating] = useState(0);

@@ -19,8 +19,6 @@ import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
 import styles from './GlycemiaTabStyle';
 
-export { HISTORY_PAGE_DAYS } from '../../Components/useGlycemiaHistory';
-
 export interface GlycemiaChartData {
   minimumGlycemia: number | null;
   maximumGlycemia: number | null;

@@ -1,9 +1,7 @@
 import React from 'react';
 import { TextInput, type StyleProp, type TextStyle } from 'react-native';
-import { maskMobilePhone } from './MobilePhoneMask';
+import { maskMobilePhone } from '../Rules/MobilePhoneMask';
 import { Colors } from '../Themes';
-
-export { isMobilePhoneAccepted, maskMobilePhone } from './MobilePhoneMask';
 
 interface Props {
   /** The masked text, as the form holds, sends and stores it. */

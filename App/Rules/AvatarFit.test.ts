@@ -1,4 +1,4 @@
-import { fitWithin } from './AvatarScaling';
+import { fitWithin } from './AvatarFit';
 
 describe('fitting a picture within 500 × 500', () => {
   it.each([

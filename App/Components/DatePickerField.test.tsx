@@ -1,7 +1,7 @@
 import React, { createRef, useState } from 'react';
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import DatePickerField from './DatePickerField';
-import type { PickerMode } from '../Platform/DateTimePickerTypes';
+import type { PickerMode } from '../Rules/DatePickerFormat';
 import { Images } from '../Themes';
 import I18n from '../I18n/I18n';
 

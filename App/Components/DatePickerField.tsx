@@ -1,9 +1,8 @@
 import React, { Component } from 'react';
 import { Image, Text, TouchableOpacity, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import DateTimePicker from '../Platform/DateTimePicker';
-import type { PickerMode } from '../Platform/DateTimePickerTypes';
 import Icon from './Icon';
-import { fieldBounds, formatFieldDate, openingDate, parseFieldDate } from './DatePickerFormat';
+import { fieldBounds, formatFieldDate, openingDate, parseFieldDate, type PickerMode } from '../Rules/DatePickerFormat';
 import I18n from '../I18n/I18n';
 import { Colors } from '../Themes';
 import styles from './DatePickerFieldStyle';

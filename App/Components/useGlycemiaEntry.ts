@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type DatePickerField from './DatePickerField';
-import { parseFieldDate } from './DatePickerFormat';
+import { parseFieldDate } from '../Rules/DatePickerFormat';
 import UserActions from '../Store/UserSlice';
 import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import dayjs from 'dayjs';
-import type { DateTimePickerProps, PickerMode } from './DateTimePickerTypes';
+import type { DateTimePickerProps } from './DateTimePickerTypes';
+import type { PickerMode } from '../Rules/DatePickerFormat';
 import { Colors, Fonts } from '../Themes';
 import PickerSheet from './PickerSheet';
 

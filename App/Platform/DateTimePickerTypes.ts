@@ -1,4 +1,4 @@
-export type PickerMode = 'date' | 'time' | 'datetime';
+import type { PickerMode } from '../Rules/DatePickerFormat';
 
 export const CONFIRM_TEXT = 'Confirmar';
 export const CANCEL_TEXT = 'Cancelar';

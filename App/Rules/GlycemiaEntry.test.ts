@@ -1,5 +1,5 @@
 import { entryStep, familySmsNotice, goalDraft, goalProblemNotice, ownGoalFromRecord, saveOutcomeNotice } from './GlycemiaEntry';
-import { parseFieldDate } from '../Components/DatePickerFormat';
+import { parseFieldDate } from './DatePickerFormat';
 import { setupTranslations } from '../I18n/I18n';
 import pt from '../I18n/languages/portuguese';
 

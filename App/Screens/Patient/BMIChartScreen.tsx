@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import MeasureChartFrame, { goalNumber, goalShown } from './MeasureChartFrame';
+import MeasureChartFrame from './MeasureChartFrame';
+import { goalNumber, goalShown } from '../../Rules/ChartGoal';
 import { bodyPoints, CHART_SCALES } from '../../Rules/ChartPoints';
 import type { BmiChartData } from '../../Rules/PhysicalRecords';
 import I18n from '../../I18n/I18n';

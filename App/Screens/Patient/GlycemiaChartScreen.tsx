@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import MeasureChartFrame, { goalNumber, goalShown } from './MeasureChartFrame';
+import MeasureChartFrame from './MeasureChartFrame';
+import { goalNumber, goalShown } from '../../Rules/ChartGoal';
 import { CHART_SCALES, glycemiaPoints } from '../../Rules/ChartPoints';
 import type { GlycemiaChartData } from './GlycemiaTab';
 import I18n from '../../I18n/I18n';

@@ -1,8 +1,10 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import type { PickerMode } from '../Platform/DateTimePickerTypes';
 
 dayjs.extend(customParseFormat);
+
+/** What a date field asks for: a day, a time of day, or both. */
+export type PickerMode = 'date' | 'time' | 'datetime';
 
 /** A field text in its own format ("DD/MM/YYYY", "HH:mm", ...), or null when it is not one. */
 export function parseFieldDate(text: string | undefined, format: string): Date | null {

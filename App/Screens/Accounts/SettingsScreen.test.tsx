@@ -1,7 +1,8 @@
 import React from 'react';
 import { Linking, Share } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import SettingsScreen, { invitationText } from './SettingsScreen';
+import SettingsScreen from './SettingsScreen';
+import { invitationText } from '../../Rules/Invitation';
 import { INITIAL_STATE as USER_INITIAL_STATE } from '../../Store/UserSlice';
 import { AppConfig } from '../../Config/AppConfig';
 import { renderWithStore } from '../../../testing/renderWithStore';
@@ -118,7 +119,7 @@ describe('SettingsScreen', () => {
     const share = shareAnswers(SHARED);
     await openSettings('patient');
     await pressInvite();
-    const text = invitationText();
+    const text = invitationText(AppConfig.links);
     expect(text).toBe(
       'Olá! \nEste é um convite exclusivo para você. \n\n' +
         'Faça parte do Quorvel: uma rede social só para médicos, nutricionistas e pacientes. \n\n' +

@@ -18,30 +18,8 @@ import I18n from '../../I18n/I18n';
 import type { TranslationKey } from '../../I18n/languages/english';
 import type { AlertFn } from '../../Platform/SystemAlertTypes';
 import { copyText } from '../../Platform/CopyText';
+import { invitationText } from '../../Rules/Invitation';
 import styles from './SettingsScreenStyle';
-
-type Links = typeof AppConfig.links;
-
-/** The invitation, fixed Portuguese whatever the phone's language; it never carries a PIN. */
-export function invitationText(links: Links = AppConfig.links): string {
-  return [
-    'Olá! ',
-    'Este é um convite exclusivo para você. ',
-    '',
-    'Faça parte do Quorvel: uma rede social só para médicos, nutricionistas e pacientes. ',
-    '',
-    'É Médico ou Nutricionita? ',
-    `Acesse ${links.professionalsPanel} pelo computador ou faça o download do aplicativo pelos links. `,
-    '',
-    'É paciente? Acesse sua loja, baixe o aplicativo e comece já a usar. ',
-    '',
-    'AppStore:',
-    ` ${links.appStore}`,
-    '',
-    'Google Play:',
-    ` ${links.playStore}`,
-  ].join('\n');
-}
 
 const INVITATION_TITLE = 'Quorvel';
 const INVITATION_DIALOG_TITLE = 'CONVITE EXCLUSIVO';
@@ -130,7 +108,7 @@ class SettingsScreen extends Component<Props, State> {
   private invite = async () => {
     const { user } = this.props;
     const doctor = user?.userType === 'doctor';
-    const text = invitationText();
+    const text = invitationText(AppConfig.links);
     const { outcome } = await shareWithStoreLinks(text, INVITATION_TITLE, INVITATION_DIALOG_TITLE);
     if (outcome === 'failed') {
       // A browser without a share sheet: the text goes to the clipboard instead, and the user is told.

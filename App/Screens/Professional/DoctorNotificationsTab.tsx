@@ -13,6 +13,7 @@ import type { NotificationRecord } from '../../Services/CareRecords';
 import type { Services } from '../../Services/Services';
 import { isPlainKey } from '../../Rules/UserRecord';
 import { nameWithFormOfAddress } from '../../Rules/FormOfAddress';
+import { pendingRows } from '../../Rules/NotificationRows';
 import AppActions from '../../Store/AppSlice';
 import { logFailure } from '../../Services/Log';
 import { readUserRecord } from '../../Services/Data/UserRecords';
@@ -21,13 +22,6 @@ import { Colors } from '../../Themes';
 import styles from './DoctorNotificationsTabStyle';
 
 const LIKE_SENT = 'Like enviado ao paciente.';
-
-/** The pending notifications, newest first. */
-function pendingRows(notifications: Readonly<Record<string, unknown>>): NotificationRecord[] {
-  return (Object.values(notifications) as NotificationRecord[])
-    .filter((record) => record && record.read === true)
-    .sort((a, b) => (Number(b.createdAt) || 0) - (Number(a.createdAt) || 0));
-}
 
 // Likes whose push went out but whose notice is not yet marked handled, by set of services (one
 // per store): a second tap only marks the notice, so the patient is never told twice.
@@ -122,7 +116,7 @@ export default function DoctorNotificationsTab() {
     dispatch(DoctorActions.loadDoctorNotifications(uid));
   }, [services, backend, dispatch, store, uid]);
 
-  const rows = useMemo(() => pendingRows(notifications), [notifications]);
+  const rows = useMemo(() => pendingRows<NotificationRecord>(notifications), [notifications]);
 
   const like = (userUid: string | undefined, notificationUid: string) => {
     setLiking((current) => ({ ...current, [notificationUid]: true }));

@@ -12,6 +12,7 @@ import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord 
 import { logFailure } from '../Services/Log';
 import { pendingNotifications } from '../Services/NotificationFeed';
 import { readUserRecord } from '../Services/Data/UserRecords';
+import { contactFieldEntries, readContactRecord } from '../Services/Data/ContactRecords';
 import I18n from '../I18n/I18n';
 
 const signedInUid = (state: RootState) => state.user.user?.uid;
@@ -74,8 +75,8 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
   const theirType = record.userType;
 
   // A second request between the same two users keeps their chat and its history.
-  const mine: DataSnapshot = yield call([db.ref(`contacts/${me}/${theirType}/${them}`), 'once'], 'value');
-  const existingChat = (mine.val() as ContactRecord | null)?.chatId;
+  const mine: ContactRecord | null = yield call(readContactRecord, backend, me, theirType, them, 'accept request');
+  const existingChat = mine?.chatId;
   const reuse = isPlainKey(existingChat);
   const chatId = reuse ? existingChat : db.ref('chats').push().key!;
 
@@ -94,14 +95,11 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
     ...(text(loggedUser.call) ? { call: loggedUser.call } : {}),
     chatId,
   };
-  const writes: Record<string, unknown> = {};
   // Field by field, so each side's own note about the other survives a repeated acceptance.
-  const fields = (path: string, copy: Record<string, unknown>, optional: string[]) => {
-    for (const [field, value] of Object.entries(copy)) writes[`${path}/${field}`] = value;
-    for (const field of optional) if (!(field in copy)) writes[`${path}/${field}`] = null;
+  const writes: Record<string, unknown> = {
+    ...contactFieldEntries(me, theirType, them, theirCopy),
+    ...contactFieldEntries(them, loggedUser.userType, me, myCopy, ['call']),
   };
-  fields(`contacts/${me}/${theirType}/${them}`, theirCopy, []);
-  fields(`contacts/${them}/${loggedUser.userType}/${me}`, myCopy, ['call']);
   if (!reuse) {
     const messageKey = db.ref(`chats/${chatId}`).push().key!;
     writes[`chats/${chatId}/${messageKey}`] = welcomeMessage(clock.now());

@@ -6,11 +6,10 @@ import DoctorActions from '../Store/DoctorSlice';
 import UserActions from '../Store/UserSlice';
 import AppActions from '../Store/AppSlice';
 import type { RootState } from '../Store/RootReducer';
-import type { DataSnapshot } from '../Services/Backend/BackendTypes';
-import { INFO_TITLE, welcomeMessage, type ContactRecord } from '../Services/CareRecords';
+import { INFO_TITLE, welcomeMessage, type ContactRecord, type NotificationRecord } from '../Services/CareRecords';
 import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
-import { pendingNotifications } from '../Services/NotificationFeed';
+import { markNotificationHandled, notificationHandledEntry, readPendingNotifications } from '../Services/Data/NotificationRecords';
 import { readUserRecord } from '../Services/Data/UserRecords';
 import { contactFieldEntries, readContactRecord } from '../Services/Data/ContactRecords';
 import I18n from '../I18n/I18n';
@@ -23,10 +22,10 @@ export function* loadDoctorNotifications({ uid }: { uid: string }) {
     logFailure('loadDoctorNotifications', 'refused: not a plain uid');
     return;
   }
-  const snapshot: DataSnapshot = yield call([pendingNotifications(backend, uid), 'once'], 'value');
+  const pending: Record<string, NotificationRecord> = yield call(readPendingNotifications, backend, uid, 'loadDoctorNotifications');
   const current: string | undefined = yield select(signedInUid);
   if (current !== uid) return;
-  yield put(DoctorActions.setDoctorNotifications(snapshot.val() ?? {}));
+  yield put(DoctorActions.setDoctorNotifications(pending));
 }
 
 class Refused extends Error {}
@@ -106,7 +105,7 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
     writes[`chatMembers/${chatId}/${me}`] = true;
     writes[`chatMembers/${chatId}/${them}`] = true;
   }
-  writes[`notifications/${me}/${notificationUid}/read`] = false;
+  Object.assign(writes, notificationHandledEntry(me, notificationUid));
   yield call([db.ref(), 'update'], writes);
   // A request already handled elsewhere changes nothing by this write, so no listener hears of it.
   yield put(DoctorActions.notificationLeft(notificationUid));
@@ -144,7 +143,7 @@ function* markHandled(label: string, notificationUid: string, uid: string) {
     return false;
   }
   try {
-    yield call([backend.database().ref(`notifications/${uid}/${notificationUid}`), 'update'], { read: false });
+    yield call(markNotificationHandled, backend, uid, notificationUid);
     // Handled on another device already, the record does not change and no listener would take the
     // row off: it goes here.
     yield put(DoctorActions.notificationLeft(notificationUid));

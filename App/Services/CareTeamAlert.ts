@@ -4,6 +4,7 @@ import type { Services } from './Services';
 import type { UserRecord } from '../Rules/UserRecord';
 import { logFailure } from './Log';
 import { readContactGroup } from './Data/ContactRecords';
+import { sendNotification } from './Data/NotificationRecords';
 
 /** Runs `step`, and once more when it fails; the second failure is the caller's. */
 async function retryOnce<T>(label: string, step: () => PromiseLike<T>): Promise<T> {
@@ -35,10 +36,8 @@ export async function sendCareTeamNotice(
   label: string,
 ): Promise<boolean> {
   try {
-    await retryOnce(label, () => {
-      const ref = services.backend.database().ref(`notifications/${recipient}`).push();
-      return ref.set({
-        uid: ref.key,
+    await retryOnce(label, () =>
+      sendNotification(services.backend, recipient, {
         type: notice.type,
         message: notice.message,
         userType: user.userType,
@@ -47,8 +46,8 @@ export async function sendCareTeamNotice(
         imgUrl: user.imgUrl ?? 'no-image',
         createdAt: services.clock.now(),
         read: true,
-      });
-    });
+      }),
+    );
     return true;
   } catch (error) {
     logFailure(label, error);

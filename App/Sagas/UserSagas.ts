@@ -8,6 +8,8 @@ import type { RootState } from '../Store/RootReducer';
 import type { DataSnapshot } from '../Services/Backend/BackendTypes';
 import { INFO_TITLE, type ContactRecord, type NotificationRecord } from '../Services/CareRecords';
 import { readContactGroup, writeContactObservation } from '../Services/Data/ContactRecords';
+import { readContactRequest, sendContactRequest } from '../Services/Data/ContactRequests';
+import { newNotificationKey } from '../Services/Data/NotificationRecords';
 import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
 import I18n from '../I18n/I18n';
@@ -79,8 +81,8 @@ export function* addContact({ user, loggedUser }: { user: AskedProfessional; log
   // One request per professional: the rules take a request's notice only in the write that gives the
   // requester's consent and marks the notice as that request's own, which happens once.
   try {
-    const consent: DataSnapshot = yield call([backend.database().ref(`contactRequests/${to}/${me}`), 'once'], 'value');
-    if (consent.exists()) {
+    const asked: boolean = yield call(readContactRequest, backend, to, me, 'addContact');
+    if (asked) {
       alert(INFO_TITLE, I18n.t('request_already_sent'));
       return;
     }
@@ -89,7 +91,7 @@ export function* addContact({ user, loggedUser }: { user: AskedProfessional; log
     alert(I18n.t('warning'), I18n.t('request_failed'));
     return;
   }
-  const key = backend.database().ref(`notifications/${to}`).push().key!;
+  const key = newNotificationKey(backend, to);
   const record: NotificationRecord = {
     uid: key,
     type: 'newContact',
@@ -104,11 +106,7 @@ export function* addContact({ user, loggedUser }: { user: AskedProfessional; log
   try {
     // The request, the requester's consent to be added and the mark of the request's one notice, in
     // one write: the professional may make the contact only for someone who asked.
-    yield call([backend.database().ref(), 'update'], {
-      [`notifications/${to}/${key}`]: record,
-      [`contactRequests/${to}/${me}`]: true,
-      [`contactRequestNotices/${to}/${me}`]: key,
-    });
+    yield call(sendContactRequest, backend, to, me, record);
   } catch (error) {
     logFailure('addContact', error);
     alert(I18n.t('warning'), I18n.t('request_failed'));

@@ -11,6 +11,7 @@ import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord 
 import { logFailure } from '../Services/Log';
 import { markNotificationHandled, notificationHandledEntry, readPendingNotifications } from '../Services/Data/NotificationRecords';
 import { readUserRecord } from '../Services/Data/UserRecords';
+import { newChatEntries, newChatId, newMessageKey } from '../Services/Data/ChatRecords';
 import { contactFieldEntries, readContactRecord } from '../Services/Data/ContactRecords';
 import I18n from '../I18n/I18n';
 
@@ -77,7 +78,7 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
   const mine: ContactRecord | null = yield call(readContactRecord, backend, me, theirType, them, 'accept request');
   const existingChat = mine?.chatId;
   const reuse = isPlainKey(existingChat);
-  const chatId = reuse ? existingChat : db.ref('chats').push().key!;
+  const chatId = reuse ? existingChat : newChatId(backend);
 
   const theirCopy: Omit<ContactRecord, 'observation'> = {
     uid: them,
@@ -100,10 +101,7 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
     ...contactFieldEntries(them, loggedUser.userType, me, myCopy, ['call']),
   };
   if (!reuse) {
-    const messageKey = db.ref(`chats/${chatId}`).push().key!;
-    writes[`chats/${chatId}/${messageKey}`] = welcomeMessage(clock.now());
-    writes[`chatMembers/${chatId}/${me}`] = true;
-    writes[`chatMembers/${chatId}/${them}`] = true;
+    Object.assign(writes, newChatEntries(chatId, newMessageKey(backend, chatId), welcomeMessage(clock.now()), [me, them]));
   }
   Object.assign(writes, notificationHandledEntry(me, notificationUid));
   yield call([db.ref(), 'update'], writes);

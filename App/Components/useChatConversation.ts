@@ -11,10 +11,10 @@ import type { ContactRecord } from '../Services/CareRecords';
 import { isPlainKey } from '../Rules/UserRecord';
 import { isSendableText } from '../Rules/ChatText';
 import { readUserRecord } from '../Services/Data/UserRecords';
+import { onChatMessages } from '../Services/Data/ChatRecords';
 import { logFailure } from '../Services/Log';
 import {
   chatAuthor,
-  deliveredMessages,
   isCareInteraction,
   markNotSent,
   outgoingText,
@@ -26,8 +26,7 @@ import {
   type Shown,
 } from '../Rules/ChatMessages';
 
-/** The chat shows the newest messages only; older ones are never loaded. */
-export const CHAT_WINDOW = 90;
+export { CHAT_WINDOW } from '../Services/Data/ChatRecords';
 
 export type ChatInfo = ContactRecord & Record<string, unknown>;
 
@@ -45,11 +44,10 @@ export function useChatConversation(chatInfo: ChatInfo | undefined) {
 
   useEffect(() => {
     if (!chatId) return undefined;
-    const window = backend.database().ref(`chats/${chatId}`).orderByChild('createdAt').limitToLast(CHAT_WINDOW);
-    return window.on(
-      'value',
-      (snapshot) => {
-        const list = deliveredMessages(snapshot.val());
+    return onChatMessages(
+      backend,
+      chatId,
+      (list) => {
         // An empty or missing chat leaves what is shown as it was.
         if (!list) {
           setChatMessages((shown) => shown ?? []);

@@ -10,6 +10,7 @@ import type { PickedImage } from '../Platform/PickedImage';
 import { isPlainKey } from '../Rules/UserRecord';
 import { isSendableText } from '../Rules/ChatText';
 import { logFailure } from '../Services/Log';
+import { newMessageKey, sendChatMessage } from '../Services/Data/ChatRecords';
 
 /** Fixed Portuguese whatever the phone's language. */
 const IMAGE_LOADING_TITLE = 'Quorvel Informa informa!';
@@ -38,9 +39,8 @@ export function* sendMessage({ message, chat }: { message: { _id?: unknown; text
     logFailure('sendMessage', 'refused: an empty text');
     return;
   }
-  const ref = backend.database().ref(`chats/${chatId}`).push();
   try {
-    yield call([ref, 'set'], message);
+    yield call(sendChatMessage, backend, chatId, message);
   } catch (error) {
     logFailure('saga sendMessage', error);
     // The chat shows the text as not sent instead of sending for ever.
@@ -56,14 +56,12 @@ export function* sendImage({ user, img, chat }: { user: ChatSender | null; img: 
     return;
   }
   alert(IMAGE_LOADING_TITLE, IMAGE_LOADING_TEXT);
-  const db = backend.database();
-  const uploadId = db.ref(`chats/${chatId}`).push().key!;
+  const uploadId = newMessageKey(backend, chatId);
   yield put(ChatUploadActions.chatImageUploading(uploadId, { chatId, uri: img.uri, user, startedAt: clock.now() }));
   try {
     const url: string = yield call(() => uploadChatImg(user._id, img, backend) as Promise<string>);
     const now = clock.now();
-    const ref = db.ref(`chats/${chatId}`).push();
-    yield call([ref, 'set'], { _id: `temp_${now}`, createdAt: now, image: url, read: false, user });
+    yield call(sendChatMessage, backend, chatId, { _id: `temp_${now}`, createdAt: now, image: url, read: false, user });
   } catch (error) {
     logFailure('sendImage', error);
     alert(IMAGE_FAILED_TITLE, IMAGE_FAILED_TEXT);

@@ -6,12 +6,13 @@ import DoctorActions from '../Store/DoctorSlice';
 import UserActions from '../Store/UserSlice';
 import AppActions from '../Store/AppSlice';
 import type { RootState } from '../Store/RootReducer';
-import type { DataSnapshot } from '../Services/Backend/BackendTypes';
-import { INFO_TITLE, welcomeMessage, type ContactRecord } from '../Services/CareRecords';
+import { INFO_TITLE, welcomeMessage, type ContactRecord, type NotificationRecord } from '../Services/CareRecords';
 import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
-import { pendingNotifications } from '../Services/NotificationFeed';
+import { markNotificationHandled, notificationHandledEntry, readPendingNotifications } from '../Services/Data/NotificationRecords';
 import { readUserRecord } from '../Services/Data/UserRecords';
+import { newChatEntries, newChatId, newMessageKey } from '../Services/Data/ChatRecords';
+import { contactFieldEntries, readContactRecord } from '../Services/Data/ContactRecords';
 import I18n from '../I18n/I18n';
 
 const signedInUid = (state: RootState) => state.user.user?.uid;
@@ -22,10 +23,10 @@ export function* loadDoctorNotifications({ uid }: { uid: string }) {
     logFailure('loadDoctorNotifications', 'refused: not a plain uid');
     return;
   }
-  const snapshot: DataSnapshot = yield call([pendingNotifications(backend, uid), 'once'], 'value');
+  const pending: Record<string, NotificationRecord> = yield call(readPendingNotifications, backend, uid, 'loadDoctorNotifications');
   const current: string | undefined = yield select(signedInUid);
   if (current !== uid) return;
-  yield put(DoctorActions.setDoctorNotifications(snapshot.val() ?? {}));
+  yield put(DoctorActions.setDoctorNotifications(pending));
 }
 
 class Refused extends Error {}
@@ -74,10 +75,10 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
   const theirType = record.userType;
 
   // A second request between the same two users keeps their chat and its history.
-  const mine: DataSnapshot = yield call([db.ref(`contacts/${me}/${theirType}/${them}`), 'once'], 'value');
-  const existingChat = (mine.val() as ContactRecord | null)?.chatId;
+  const mine: ContactRecord | null = yield call(readContactRecord, backend, me, theirType, them, 'accept request');
+  const existingChat = mine?.chatId;
   const reuse = isPlainKey(existingChat);
-  const chatId = reuse ? existingChat : db.ref('chats').push().key!;
+  const chatId = reuse ? existingChat : newChatId(backend);
 
   const theirCopy: Omit<ContactRecord, 'observation'> = {
     uid: them,
@@ -94,21 +95,15 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
     ...(text(loggedUser.call) ? { call: loggedUser.call } : {}),
     chatId,
   };
-  const writes: Record<string, unknown> = {};
   // Field by field, so each side's own note about the other survives a repeated acceptance.
-  const fields = (path: string, copy: Record<string, unknown>, optional: string[]) => {
-    for (const [field, value] of Object.entries(copy)) writes[`${path}/${field}`] = value;
-    for (const field of optional) if (!(field in copy)) writes[`${path}/${field}`] = null;
+  const writes: Record<string, unknown> = {
+    ...contactFieldEntries(me, theirType, them, theirCopy),
+    ...contactFieldEntries(them, loggedUser.userType, me, myCopy, ['call']),
   };
-  fields(`contacts/${me}/${theirType}/${them}`, theirCopy, []);
-  fields(`contacts/${them}/${loggedUser.userType}/${me}`, myCopy, ['call']);
   if (!reuse) {
-    const messageKey = db.ref(`chats/${chatId}`).push().key!;
-    writes[`chats/${chatId}/${messageKey}`] = welcomeMessage(clock.now());
-    writes[`chatMembers/${chatId}/${me}`] = true;
-    writes[`chatMembers/${chatId}/${them}`] = true;
+    Object.assign(writes, newChatEntries(chatId, newMessageKey(backend, chatId), welcomeMessage(clock.now()), [me, them]));
   }
-  writes[`notifications/${me}/${notificationUid}/read`] = false;
+  Object.assign(writes, notificationHandledEntry(me, notificationUid));
   yield call([db.ref(), 'update'], writes);
   // A request already handled elsewhere changes nothing by this write, so no listener hears of it.
   yield put(DoctorActions.notificationLeft(notificationUid));
@@ -146,7 +141,7 @@ function* markHandled(label: string, notificationUid: string, uid: string) {
     return false;
   }
   try {
-    yield call([backend.database().ref(`notifications/${uid}/${notificationUid}`), 'update'], { read: false });
+    yield call(markNotificationHandled, backend, uid, notificationUid);
     // Handled on another device already, the record does not change and no listener would take the
     // row off: it goes here.
     yield put(DoctorActions.notificationLeft(notificationUid));

@@ -6,7 +6,10 @@ import UserActions, { contactGroup } from '../Store/UserSlice';
 import EvaluationActions from '../Store/EvaluationSlice';
 import type { RootState } from '../Store/RootReducer';
 import type { DataSnapshot } from '../Services/Backend/BackendTypes';
-import { INFO_TITLE, type NotificationRecord } from '../Services/CareRecords';
+import { INFO_TITLE, type ContactRecord, type NotificationRecord } from '../Services/CareRecords';
+import { readContactGroup, writeContactObservation } from '../Services/Data/ContactRecords';
+import { readContactRequest, sendContactRequest } from '../Services/Data/ContactRequests';
+import { newNotificationKey } from '../Services/Data/NotificationRecords';
 import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
 import I18n from '../I18n/I18n';
@@ -26,8 +29,7 @@ export function* loadContacts({ uid, userType }: { uid: string; userType: string
     logFailure('loadContacts', 'refused: not a plain uid or not a user type');
     return;
   }
-  const snapshot: DataSnapshot = yield call([backend.database().ref(`contacts/${uid}/${userType}`), 'once'], 'value');
-  const loaded = plainChildren(snapshot.val());
+  const loaded: Record<string, ContactRecord> = yield call(readContactGroup, backend, uid, userType, 'loadContacts');
   const signedIn: string | undefined = yield select(signedInUid);
   if (signedIn !== uid) return;
   // The listeners deliver each contact's current user record, which the load does not read: that
@@ -39,13 +41,12 @@ export function* loadContacts({ uid, userType }: { uid: string; userType: string
 }
 
 /** The records read, each over the entry already listed for it, if any. */
-function withListedFields(loaded: Record<string, unknown>, current: Record<string, unknown>): Record<string, unknown> {
+function withListedFields(loaded: Record<string, ContactRecord>, current: Record<string, unknown>): Record<string, unknown> {
   const merged: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(loaded)) {
+  for (const [key, record] of Object.entries(loaded)) {
     const listed = current[key];
-    const record = value as { chatId?: unknown; observation?: unknown } | null;
-    if (!listed || typeof listed !== 'object' || !record || typeof record !== 'object') {
-      merged[key] = value;
+    if (!listed || typeof listed !== 'object') {
+      merged[key] = record;
       continue;
     }
     merged[key] = { ...listed, chatId: record.chatId, observation: typeof record.observation === 'string' ? record.observation : '' };
@@ -80,8 +81,8 @@ export function* addContact({ user, loggedUser }: { user: AskedProfessional; log
   // One request per professional: the rules take a request's notice only in the write that gives the
   // requester's consent and marks the notice as that request's own, which happens once.
   try {
-    const consent: DataSnapshot = yield call([backend.database().ref(`contactRequests/${to}/${me}`), 'once'], 'value');
-    if (consent.exists()) {
+    const asked: boolean = yield call(readContactRequest, backend, to, me, 'addContact');
+    if (asked) {
       alert(INFO_TITLE, I18n.t('request_already_sent'));
       return;
     }
@@ -90,7 +91,7 @@ export function* addContact({ user, loggedUser }: { user: AskedProfessional; log
     alert(I18n.t('warning'), I18n.t('request_failed'));
     return;
   }
-  const key = backend.database().ref(`notifications/${to}`).push().key!;
+  const key = newNotificationKey(backend, to);
   const record: NotificationRecord = {
     uid: key,
     type: 'newContact',
@@ -105,11 +106,7 @@ export function* addContact({ user, loggedUser }: { user: AskedProfessional; log
   try {
     // The request, the requester's consent to be added and the mark of the request's one notice, in
     // one write: the professional may make the contact only for someone who asked.
-    yield call([backend.database().ref(), 'update'], {
-      [`notifications/${to}/${key}`]: record,
-      [`contactRequests/${to}/${me}`]: true,
-      [`contactRequestNotices/${to}/${me}`]: key,
-    });
+    yield call(sendContactRequest, backend, to, me, record);
   } catch (error) {
     logFailure('addContact', error);
     alert(I18n.t('warning'), I18n.t('request_failed'));
@@ -130,9 +127,7 @@ export function* editContactObservation({ text, contact, uid }: { text: string; 
     return;
   }
   try {
-    yield call([backend.database().ref(`contacts/${uid}/${contact.userType}/${contact.uid}`), 'update'], {
-      observation: text.slice(0, MAX_OBSERVATION_LENGTH),
-    });
+    yield call(writeContactObservation, backend, uid, contact.userType, contact.uid, text.slice(0, MAX_OBSERVATION_LENGTH));
   } catch (error) {
     logFailure('editContactObservation', error);
     alert(I18n.t('warning'), I18n.t('observation_failed'));

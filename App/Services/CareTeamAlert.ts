@@ -1,8 +1,10 @@
 // A patient's notices to their care team: the professionals among the patient's contacts, and one
 // notification written to each. Every read and write is tried twice before it counts as failed.
 import type { Services } from './Services';
-import { isPlainKey, type UserRecord } from '../Rules/UserRecord';
-import { logFailure, logNote } from './Log';
+import type { UserRecord } from '../Rules/UserRecord';
+import { logFailure } from './Log';
+import { readContactGroup } from './Data/ContactRecords';
+import { sendNotification } from './Data/NotificationRecords';
 
 /** Runs `step`, and once more when it fails; the second failure is the caller's. */
 async function retryOnce<T>(label: string, step: () => PromiseLike<T>): Promise<T> {
@@ -21,13 +23,8 @@ export async function careTeamOf(
   type: 'doctor' | 'nutritionist',
   label: string,
 ): Promise<string[]> {
-  const snapshot = await retryOnce(label, () => services.backend.database().ref(`contacts/${patientUid}/${type}`).once('value'));
-  const contacts = snapshot.val() as Record<string, unknown> | null;
-  return Object.keys(contacts ?? {}).filter((uid) => {
-    if (isPlainKey(uid)) return true;
-    logNote(label, 'a contact key that is not a plain key was skipped');
-    return false;
-  });
+  const contacts = await retryOnce(label, () => readContactGroup(services.backend, patientUid, type, label));
+  return Object.keys(contacts);
 }
 
 /** One pending notification from the patient `user` to `recipient`; answers whether it was stored. */
@@ -39,10 +36,8 @@ export async function sendCareTeamNotice(
   label: string,
 ): Promise<boolean> {
   try {
-    await retryOnce(label, () => {
-      const ref = services.backend.database().ref(`notifications/${recipient}`).push();
-      return ref.set({
-        uid: ref.key,
+    await retryOnce(label, () =>
+      sendNotification(services.backend, recipient, {
         type: notice.type,
         message: notice.message,
         userType: user.userType,
@@ -51,8 +46,8 @@ export async function sendCareTeamNotice(
         imgUrl: user.imgUrl ?? 'no-image',
         createdAt: services.clock.now(),
         read: true,
-      });
-    });
+      }),
+    );
     return true;
   } catch (error) {
     logFailure(label, error);

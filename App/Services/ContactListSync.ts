@@ -3,13 +3,14 @@
 // `ContactEntry`, the contact's current user record with the chat, the owner's note and a medal. The
 // contact's user record and ratings are followed too, so a changed name, picture or medal shows
 // without a reload.
-import type { BackendApp, DataSnapshot, Unsubscribe } from './Backend/BackendTypes';
+import type { BackendApp, Unsubscribe } from './Backend/BackendTypes';
 import type { ContactEntry, ContactRecord } from './CareRecords';
 import { evaluationScore, medalForScore, professionalRow, type Medal } from '../Rules/Medal';
-import { isPlainKey, isProfessional, type UserRecord } from '../Rules/UserRecord';
+import { isProfessional, type UserRecord } from '../Rules/UserRecord';
 import type { Alive } from './SessionListeners';
 import { logFailure } from './Log';
 import { onUserRecord } from './Data/UserRecords';
+import { onContactGroupRecords } from './Data/ContactRecords';
 
 export type ContactList = 'doctor' | 'nutritionist' | 'patient';
 
@@ -41,13 +42,6 @@ function entryOf(list: ContactList, contact: ContactRecord, user: UserRecord, ev
   return entry;
 }
 
-function contactOf(snapshot: DataSnapshot): ContactRecord | null {
-  const value = snapshot.val() as ContactRecord | null;
-  // The record's key is the contact's uid; anything else was not written by the app.
-  if (!value || typeof value !== 'object' || !isPlainKey(snapshot.key) || value.uid !== snapshot.key) return null;
-  return value;
-}
-
 /** What is known of one contact; the entry is made once all three have been read. */
 interface Followed {
   record: ContactRecord;
@@ -71,9 +65,8 @@ export function startContactListSync({ backend, uid, list, alive, onEntry }: Con
     onEntry(entry);
   };
 
-  const follow = (snapshot: DataSnapshot) => {
-    const record = contactOf(snapshot);
-    if (!record || ended) return;
+  const follow = (record: ContactRecord) => {
+    if (ended) return;
     const known = followed.get(record.uid);
     if (known) {
       known.record = record;
@@ -113,11 +106,10 @@ export function startContactListSync({ backend, uid, list, alive, onEntry }: Con
   };
 
   const failed = (error: Error) => logFailure('contact list', error);
-  const records = db.ref(`contacts/${uid}/${list}`);
-  const offs = [records.on('child_added', follow, failed), records.on('child_changed', follow, failed)];
+  const offRecords = onContactGroupRecords(backend, uid, list, follow, failed, 'contact list');
   return () => {
     ended = true;
-    for (const off of offs) off();
+    offRecords();
     for (const known of followed.values()) known.offs.forEach((off) => off());
     followed.clear();
   };

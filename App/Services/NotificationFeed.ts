@@ -6,14 +6,9 @@ import type { NotificationRecord } from './CareRecords';
 import { isPlainKey } from '../Rules/UserRecord';
 import type { Alive } from './SessionListeners';
 import { logFailure } from './Log';
+import { notificationRecordOf, pendingNotifications } from './Data/NotificationRecords';
 
-/** The notification home shows at most this many pending notifications, the newest. */
-export const NOTIFICATION_WINDOW = 15;
-
-/** The pending notifications of `uid`: `read` true, the newest by key. */
-export function pendingNotifications(backend: { database(): { ref(path: string): any } }, uid: string) {
-  return backend.database().ref(`notifications/${uid}`).orderByChild('read').equalTo(true).limitToLast(NOTIFICATION_WINDOW);
-}
+export { NOTIFICATION_WINDOW } from './Data/NotificationRecords';
 
 interface NotificationFeedOptions {
   backend: BackendApp;
@@ -28,10 +23,7 @@ interface NotificationFeedOptions {
 }
 
 function recordOf(snapshot: DataSnapshot): NotificationRecord | null {
-  const value = snapshot.val() as NotificationRecord | null;
-  if (!value || typeof value !== 'object' || !isPlainKey(snapshot.key)) return null;
-  // Filed under its own key, whatever its `uid` field says.
-  return { ...value, uid: snapshot.key };
+  return notificationRecordOf(snapshot.val(), snapshot.key, 'notification home');
 }
 
 export function startNotificationFeed({

@@ -9,6 +9,7 @@ import { MEDICINE_REMINDER_TITLE } from '../Platform/LocalNotificationsTypes';
 import { pickCarried, type PresentedPush, type PushNotificationsApi, type ReceivedMessage } from '../Platform/PushNotificationsTypes';
 import { isPlainKey, isValidUserType, type UserType } from '../Rules/UserRecord';
 import { logFailure, logNote } from './Log';
+import { readContactRecord } from './Data/ContactRecords';
 
 export type PushForm = 'patient' | 'professional';
 
@@ -95,10 +96,9 @@ function launchRoutes(message: ReceivedMessage, form: PushForm): PushRoute[] {
 /** Opens the chat with the sender: the receiver's contact record of them, read once. */
 async function openChatScreen(context: PushHandlerContext, route: Extract<PushRoute, { to: 'chat' }>) {
   try {
-    const snapshot = await context.backend.database().ref(`contacts/${route.toId}/${route.fromUserType}/${route.fromId}`).once('value');
-    const record = snapshot.val() as { chatId?: unknown } | null;
+    const record = await readContactRecord(context.backend, route.toId, route.fromUserType, route.fromId, LABEL);
     if (context.signedInUid() !== route.toId) return;
-    if (!record || typeof record !== 'object' || !isPlainKey(record.chatId)) {
+    if (!record || !isPlainKey(record.chatId)) {
       logNote(LABEL, 'the tapped message names no chat of a contact; nothing is opened');
       return;
     }

@@ -9,6 +9,7 @@ import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import { sessionListeners } from '../../Services/SessionListeners';
 import { NOTIFICATION_WINDOW, startNotificationFeed } from '../../Services/NotificationFeed';
+import { markNotificationHandled } from '../../Services/Data/NotificationRecords';
 import type { NotificationRecord } from '../../Services/CareRecords';
 import type { Services } from '../../Services/Services';
 import { isPlainKey } from '../../Rules/UserRecord';
@@ -77,7 +78,7 @@ async function likeUserData(services: Services, userUid: unknown, notificationUi
     }
   }
   try {
-    await backend.database().ref(`notifications/${me}/${notificationUid}`).update({ read: false });
+    await markNotificationHandled(backend, me, notificationUid);
   } catch (error) {
     logFailure('like notice', error);
     alert('', `${LIKE_SENT} ${I18n.t('like_notice_not_marked')}`);

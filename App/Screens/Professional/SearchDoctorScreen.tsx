@@ -10,6 +10,7 @@ import { useServices } from '../../Services/ServicesContext';
 import type { DataSnapshot } from '../../Services/Backend/BackendTypes';
 import { isPlainKey, type UserRecord } from '../../Rules/UserRecord';
 import { logFailure } from '../../Services/Log';
+import { readContactRecord } from '../../Services/Data/ContactRecords';
 import { nameWithFormOfAddress } from '../../Rules/FormOfAddress';
 import { sortByUsername } from '../../Rules/NameOrder';
 import { searchProfessionals } from '../../Rules/ProfessionalSearch';
@@ -77,8 +78,8 @@ export default function SearchDoctorScreen() {
     checking.current = true;
     try {
       for (const group of ['doctor', 'nutritionist']) {
-        const existing = await backend.database().ref(`contacts/${me}/${group}/${professional.uid}`).once('value');
-        if (existing.exists()) {
+        const existing = await readContactRecord(backend, me, group, professional.uid, 'searchDoctor');
+        if (existing) {
           alert(I18n.t('warning'), I18n.t('alredy_contact'));
           return;
         }

@@ -8,7 +8,7 @@ import { signedInUid } from './SignedIn';
 import AppActions, { type ProfileStep } from '../Store/AppSlice';
 import EvaluationActions from '../Store/EvaluationSlice';
 import type { RootState } from '../Store/RootReducer';
-import type { DataSnapshot } from '../Services/Backend/BackendTypes';
+import type { BackendApp, DataSnapshot } from '../Services/Backend/BackendTypes';
 import {
   interactionsOf,
   isInteraction,
@@ -20,6 +20,7 @@ import {
 import { isPlainKey, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure, logNote } from '../Services/Log';
 import { readUserRecord } from '../Services/Data/UserRecords';
+import { readMedicines } from '../Services/Data/Medicines';
 import I18n from '../I18n/I18n';
 
 interface ChatPeer {
@@ -126,11 +127,17 @@ export function* submitEvaluation({ evaluation, user }: { evaluation: Evaluation
   yield put(AppActions.setModalAlert({ show: true, message: 'evaluation_saved', type: 'info' }));
 }
 
+/** A day-readings tree of `uid` read once, as stored when it is a map (else empty). */
+async function readDayTree(backend: BackendApp, tree: 'glycemia' | 'pressure', uid: string): Promise<Record<string, unknown>> {
+  const value: unknown = (await backend.database().ref(`${tree}/${uid}`).once('value')).val();
+  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
 /** The histories a patient's profile shows, read in this order after the record. */
 const HISTORIES = [
-  ['medicines', AppActions.setProfileMedicines],
-  ['glycemia', AppActions.setProfileGlycemia],
-  ['pressure', AppActions.setProfilePressure],
+  ['medicines', (backend: BackendApp, uid: string) => readMedicines(backend, uid, 'profile medicines'), AppActions.setProfileMedicines],
+  ['glycemia', (backend: BackendApp, uid: string) => readDayTree(backend, 'glycemia', uid), AppActions.setProfileGlycemia],
+  ['pressure', (backend: BackendApp, uid: string) => readDayTree(backend, 'pressure', uid), AppActions.setProfilePressure],
 ] as const;
 
 /**
@@ -150,18 +157,16 @@ export function* renderProfile({ profile, stay }: { profile: unknown; stay?: boo
   yield put(AppActions.profileOpening());
   if (stay !== true) navigation.navigate('patientProfile', { contact: profile });
 
-  const db = backend.database();
   let step: ProfileStep = 'record';
   try {
     const record: UserRecord | null = yield call(readUserRecord, backend, uid, 'profile');
     yield put(AppActions.setProfile(record));
     if (record?.userType === 'patient') {
-      for (const [path, store] of HISTORIES) {
+      for (const [path, read, store] of HISTORIES) {
         step = path;
         yield put(AppActions.setProfileLoad({ step, failed: false }));
-        const history: DataSnapshot = yield call([db.ref(`${path}/${uid}`), 'once'], 'value');
-        const value = history.val();
-        yield put(store(value && typeof value === 'object' ? (value as Record<string, unknown>) : {}));
+        const history: Record<string, unknown> = yield call(read, backend, uid);
+        yield put(store(history));
       }
     }
     yield put(AppActions.setProfileLoad({ step: 'done', failed: false }));

@@ -21,6 +21,7 @@ import { isPlainKey, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure, logNote } from '../Services/Log';
 import { readUserRecord } from '../Services/Data/UserRecords';
 import { readMedicines } from '../Services/Data/Medicines';
+import { readDayTree } from '../Services/Data/DayReadings';
 import I18n from '../I18n/I18n';
 
 interface ChatPeer {
@@ -127,17 +128,19 @@ export function* submitEvaluation({ evaluation, user }: { evaluation: Evaluation
   yield put(AppActions.setModalAlert({ show: true, message: 'evaluation_saved', type: 'info' }));
 }
 
-/** A day-readings tree of `uid` read once, as stored when it is a map (else empty). */
-async function readDayTree(backend: BackendApp, tree: 'glycemia' | 'pressure', uid: string): Promise<Record<string, unknown>> {
-  const value: unknown = (await backend.database().ref(`${tree}/${uid}`).once('value')).val();
-  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
-
 /** The histories a patient's profile shows, read in this order after the record. */
 const HISTORIES = [
   ['medicines', (backend: BackendApp, uid: string) => readMedicines(backend, uid, 'profile medicines'), AppActions.setProfileMedicines],
-  ['glycemia', (backend: BackendApp, uid: string) => readDayTree(backend, 'glycemia', uid), AppActions.setProfileGlycemia],
-  ['pressure', (backend: BackendApp, uid: string) => readDayTree(backend, 'pressure', uid), AppActions.setProfilePressure],
+  [
+    'glycemia',
+    (backend: BackendApp, uid: string) => readDayTree(backend, 'glycemia', uid, 'profile glycemia'),
+    AppActions.setProfileGlycemia,
+  ],
+  [
+    'pressure',
+    (backend: BackendApp, uid: string) => readDayTree(backend, 'pressure', uid, 'profile pressure'),
+    AppActions.setProfilePressure,
+  ],
 ] as const;
 
 /**

@@ -10,21 +10,12 @@ import { logFailure, logNote } from './Log';
 import { updateUserFields } from './Data/UserRecords';
 import { careTeamOf, sendCareTeamNotice } from './CareTeamAlert';
 import { saveDayReading } from './DayReadings';
+import type { GlycemiaMeasure, ReadingDay } from './Data/DayReadings';
 
-/** `/glycemia/<uid>/<day>/measures/<push key>`. */
-export interface GlycemiaMeasure {
-  /** UTC milliseconds of the date and time picked for the reading (whole minutes). */
-  createdAt: number;
-  /** mg/dL, a whole number. */
-  value: number;
-}
+export type { GlycemiaMeasure };
 
 /** `/glycemia/<uid>/<DDMMYYYY>`: one per local day that has readings. */
-export interface GlycemiaDay {
-  /** The `createdAt` of the reading saved last into the day. */
-  date: number;
-  measures: Record<string, GlycemiaMeasure>;
-}
+export type GlycemiaDay = ReadingDay<GlycemiaMeasure>;
 
 /** `/smsScheduled/<uid>`: the family SMS armed last. */
 interface ScheduledSms {

@@ -11,6 +11,7 @@ import { updateUserFields } from './Data/UserRecords';
 import { careTeamOf, sendCareTeamNotice } from './CareTeamAlert';
 import { saveDayReading } from './DayReadings';
 import type { GlycemiaMeasure, ReadingDay } from './Data/DayReadings';
+import type { AlertContact } from './Data/AlertContacts';
 
 export type { GlycemiaMeasure };
 
@@ -24,11 +25,7 @@ interface ScheduledSms {
   smsDate: { smsDate: string };
 }
 
-/** `/notificationContacts/<uid>/<key>`. */
-export interface AlertContact {
-  name: string;
-  phone: string;
-}
+export type { AlertContact };
 
 export interface ReadingOutcome {
   /** The reading is stored under its day. */

@@ -7,6 +7,7 @@ import { isPlainKey } from '../Rules/UserRecord';
 import { isAlertContactPhone } from '../Rules/AlertContactForm';
 import { logFailure, logNote } from '../Services/Log';
 import I18n from '../I18n/I18n';
+import { readScheduledSms, type ScheduledSms } from '../Services/Data/ScheduledSms';
 import {
   newAlertContactKey,
   readAlertContacts,
@@ -37,8 +38,8 @@ export function* loadSmsScheduled({ uid }: { uid: unknown }) {
   }
   const { backend } = yield* services();
   try {
-    const snapshot: { val(): unknown } = yield call(() => backend.database().ref(`smsScheduled/${uid}`).once('value'));
-    return (snapshot.val() as Record<string, unknown> | null) ?? null;
+    const record: ScheduledSms | null = yield call(readScheduledSms, backend, uid, 'family sms load');
+    return record;
   } catch (error) {
     logFailure('family sms load', error);
     return null;

@@ -9,6 +9,7 @@ import type { DataSnapshot } from '../Services/Backend/BackendTypes';
 import { INFO_TITLE, type NotificationRecord } from '../Services/CareRecords';
 import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
+import { readEvaluations } from '../Services/Data/Ratings';
 import I18n from '../I18n/I18n';
 import { MAX_OBSERVATION_LENGTH } from '../Rules/ContactObservation';
 
@@ -146,9 +147,9 @@ export function* loadEvaluations({ uid }: { uid: string }) {
     logFailure('loadEvaluations', 'refused: not a plain uid');
     return;
   }
-  let snapshot: DataSnapshot;
+  let evaluations: Record<string, unknown> | null;
   try {
-    snapshot = yield call([backend.database().ref(`evaluations/${uid}`), 'once'], 'value');
+    evaluations = yield call(readEvaluations, backend, uid, 'loadEvaluations');
   } catch (error) {
     // The points stay those of the ratings already in the store; the tab says they may be old.
     logFailure('loadEvaluations', error);
@@ -160,7 +161,6 @@ export function* loadEvaluations({ uid }: { uid: string }) {
     yield put(EvaluationActions.evaluationsLoadFinished(true));
     return;
   }
-  const value = snapshot.val() as Record<string, unknown> | null;
-  yield put(UserActions.setEvaluations(value && typeof value === 'object' ? plainChildren(value) : []));
+  yield put(UserActions.setEvaluations(evaluations ?? []));
   yield put(EvaluationActions.evaluationsLoadFinished(true));
 }

@@ -10,6 +10,7 @@ import { isPlainKey, isProfessional, type UserRecord } from '../Rules/UserRecord
 import type { Alive } from './SessionListeners';
 import { logFailure } from './Log';
 import { onUserRecord } from './Data/UserRecords';
+import { onEvaluations } from './Data/Ratings';
 
 export type ContactList = 'doctor' | 'nutritionist' | 'patient';
 
@@ -96,10 +97,11 @@ export function startContactListSync({ backend, uid, list, alive, onEntry }: Con
         },
         'contact list',
       ),
-      db.ref(`evaluations/${record.uid}`).on(
-        'value',
+      onEvaluations(
+        backend,
+        record.uid,
         (ratings) => {
-          fresh.evaluations = (ratings.val() as Ratings) ?? null;
+          fresh.evaluations = ratings;
           show(record.uid);
         },
         (error) => {
@@ -108,6 +110,7 @@ export function startContactListSync({ backend, uid, list, alive, onEntry }: Con
           fresh.evaluations = null;
           show(record.uid);
         },
+        'contact evaluations',
       ),
     );
   };

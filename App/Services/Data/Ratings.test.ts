@@ -3,6 +3,7 @@ import {
   interactionMapOf,
   interactionOf,
   newEvaluationKey,
+  onEvaluations,
   onInteractionChanges,
   openInteraction,
   readEvaluations,
@@ -84,3 +85,27 @@ it('a doctor opens an interaction once; the patient rates it once, in one update
   off();
   expect(heard).toEqual([100, 100]);
 });
+
+it('the ratings listener hears each change, a malformed list as none, until it is detached', async () => {
+  const heard: unknown[] = [];
+  await signIn(davi);
+  const off = onEvaluations(
+    test.backend,
+    davi.uid,
+    (ratings) => heard.push(ratings && Object.keys(ratings)),
+    () => heard.push('error'),
+  );
+  await waitFor(() => heard.length === 1);
+  await test.backend.adminDatabase().ref(`evaluations/${davi.uid}/e1`).set({ uid: 'e1', date: 1, rating: 4, patientUid: ana.uid });
+  await waitFor(() => heard.length === 2);
+  await test.backend.adminDatabase().ref(`evaluations/${davi.uid}`).set('broken');
+  await waitFor(() => heard.length === 3);
+  off();
+  await test.backend.adminDatabase().ref(`evaluations/${davi.uid}/e2`).set({ uid: 'e2', date: 1, rating: 5, patientUid: ana.uid });
+  expect(heard).toEqual([null, ['e1'], null]);
+});
+
+async function waitFor(condition: () => boolean) {
+  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(condition()).toBe(true);
+}

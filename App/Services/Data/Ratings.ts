@@ -45,12 +45,18 @@ export function interactionMapOf(value: unknown, label = 'interactions'): Record
   return (keptChildren(value, (key, child) => isInteraction(child, key), label, 'interaction') ?? {}) as Record<string, InteractionRecord>;
 }
 
+/** A stored rating as read: an object, its fields left to their readers (the score reads `rating`). */
+export type StoredRating = Readonly<Record<string, unknown>>;
+
 /**
  * The stored value as a map of ratings, or null when it is missing or not a map; children that are
  * not objects under plain keys are left out, noted once.
  */
-export function evaluationMapOf(value: unknown, label = 'evaluations'): Record<string, unknown> | null {
-  return keptChildren(value, (key, child) => isPlainKey(key) && typeof child === 'object' && child !== null, label, 'rating');
+export function evaluationMapOf(value: unknown, label = 'evaluations'): Record<string, StoredRating> | null {
+  return keptChildren(value, (key, child) => isPlainKey(key) && typeof child === 'object' && child !== null, label, 'rating') as Record<
+    string,
+    StoredRating
+  > | null;
 }
 
 function keptChildren(
@@ -125,7 +131,11 @@ export async function openInteraction(backend: BackendApp, patient: string, open
 }
 
 /** The ratings of `professional` read once; null when there are none or the list is malformed. */
-export async function readEvaluations(backend: BackendApp, professional: string, label?: string): Promise<Record<string, unknown> | null> {
+export async function readEvaluations(
+  backend: BackendApp,
+  professional: string,
+  label?: string,
+): Promise<Record<string, StoredRating> | null> {
   return evaluationMapOf((await backend.database().ref(evaluationsPath(professional)).once('value')).val(), label);
 }
 
@@ -147,4 +157,22 @@ export function writeRating(backend: BackendApp, patient: string, doctor: string
       [`${interactionPath(patient, doctor)}/evaluated`]: true,
       [`${interactionPath(patient, doctor)}/ratingKey`]: record.uid,
     });
+}
+
+/**
+ * Hands every delivery of the ratings of `professional` to `callback` (null when there are none or
+ * the list is malformed) until the returned function is called; `onError` hears of a refused or
+ * failed listener.
+ */
+export function onEvaluations(
+  backend: BackendApp,
+  professional: string,
+  callback: (ratings: Record<string, StoredRating> | null) => void,
+  onError: (error: Error) => void,
+  label?: string,
+): Unsubscribe {
+  return backend
+    .database()
+    .ref(evaluationsPath(professional))
+    .on('value', (snapshot) => callback(evaluationMapOf(snapshot.val(), label)), onError);
 }

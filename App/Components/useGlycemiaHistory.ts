@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useServices } from '../Services/ServicesContext';
 import type { GlycemiaDay } from '../Services/GlycemiaRecords';
 import { logFailure } from '../Services/Log';
+import { onDayWindow } from '../Services/Data/DayReadings';
 
 /** Days the history asks for at first, and again each time the patient scrolls near its end. */
 export const HISTORY_PAGE_DAYS = 31;
@@ -15,19 +16,7 @@ export function useGlycemiaHistory(uid: string | undefined) {
 
   useEffect(() => {
     if (!uid) return;
-    return backend
-      .database()
-      .ref(`glycemia/${uid}`)
-      .orderByChild('date')
-      .limitToLast(windowDays)
-      .on(
-        'value',
-        (snapshot) => {
-          const value = snapshot.val() as Record<string, GlycemiaDay> | null;
-          setDays(value ?? {});
-        },
-        (error) => logFailure('glycemia history', error),
-      );
+    return onDayWindow(backend, 'glycemia', uid, windowDays, setDays, (error) => logFailure('glycemia history', error), 'glycemia history');
   }, [backend, uid, windowDays]);
 
   const loadOlder = useCallback(() => {

@@ -21,6 +21,7 @@ import {
   type WholeFields,
 } from '../Rules/PhysicalEntry';
 import { userFieldPath } from '../Services/Data/UserRecords';
+import { newPhysicalEntryPath, pushPhysicalEntry } from '../Services/Data/PhysicalHistory';
 
 export function usePhysicalEntry(uid: string | undefined, values: PhysicalValues) {
   const { backend, alert, clock } = useServices();
@@ -50,17 +51,13 @@ export function usePhysicalEntry(uid: string | undefined, values: PhysicalValues
   /** After the record holds the new value: its history entry, then the dialog closes. */
   const pushHistory = useCallback(
     (kind: 'bmi' | 'fat', entry: object) =>
-      backend
-        .database()
-        .ref(`physicalHistory/${kind}/${uid}`)
-        .push(entry)
-        .then(
-          () => undefined,
-          (error) => {
-            logFailure(`${kind} history`, error);
-            tell(historyNotSavedNotice());
-          },
-        ),
+      pushPhysicalEntry(backend, kind, uid!, entry).then(
+        () => undefined,
+        (error) => {
+          logFailure(`${kind} history`, error);
+          tell(historyNotSavedNotice());
+        },
+      ),
     [tell, backend, uid],
   );
 
@@ -91,8 +88,7 @@ export function usePhysicalEntry(uid: string | undefined, values: PhysicalValues
   const writeWithHistory = ({ history: kind, fields }: WholeFields, now: number) => {
     if (!uid) return;
     const entry = kind === 'bmi' ? bmiHistoryEntry(values, fields, now) : fatHistoryEntry(values, fields, now);
-    const key = backend.database().ref(`physicalHistory/${kind}/${uid}`).push().key!;
-    const changes: Record<string, unknown> = { [`physicalHistory/${kind}/${uid}/${key}`]: entry };
+    const changes: Record<string, unknown> = { [newPhysicalEntryPath(backend, kind, uid)]: entry };
     for (const [field, value] of Object.entries(fields)) changes[userFieldPath(uid, field)] = value;
     setSaving(true);
     backend

@@ -6,6 +6,7 @@ import type { RootState } from '../Store/RootReducer';
 import { useServices } from '../Services/ServicesContext';
 import { BMI_HISTORY_WINDOW, type BmiHistoryEntry, type PhysicalValues } from '../Rules/PhysicalRecords';
 import { logFailure } from '../Services/Log';
+import { onBmiHistory } from '../Services/Data/PhysicalHistory';
 import { chartData, type Chart } from '../Rules/PhysicalEntry';
 
 export function usePhysicalHistory(uid: string | undefined, values: PhysicalValues) {
@@ -15,16 +16,7 @@ export function usePhysicalHistory(uid: string | undefined, values: PhysicalValu
 
   useEffect(() => {
     if (!uid) return undefined;
-    return backend
-      .database()
-      .ref(`physicalHistory/bmi/${uid}`)
-      .orderByChild('createdDate')
-      .limitToLast(BMI_HISTORY_WINDOW)
-      .on(
-        'value',
-        (snapshot) => setBmiHistory((snapshot.val() as Record<string, BmiHistoryEntry> | null) ?? {}),
-        (error) => logFailure('bmi history', error),
-      );
+    return onBmiHistory(backend, uid, BMI_HISTORY_WINDOW, setBmiHistory, (error) => logFailure('bmi history', error));
   }, [backend, uid]);
 
   const openChart = (chart: Chart) => navigation.navigate('bmiChart', { chartData: chartData(chart, bmiHistory, values, username) });

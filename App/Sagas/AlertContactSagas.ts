@@ -7,6 +7,14 @@ import { isPlainKey } from '../Rules/UserRecord';
 import { isAlertContactPhone } from '../Rules/AlertContactForm';
 import { logFailure, logNote } from '../Services/Log';
 import I18n from '../I18n/I18n';
+import { readScheduledSms, type ScheduledSms } from '../Services/Data/ScheduledSms';
+import {
+  newAlertContactKey,
+  readAlertContacts,
+  removeAlertContact,
+  writeAlertContact,
+  type AlertContact,
+} from '../Services/Data/AlertContacts';
 
 /** Fills the store's alert contacts from `/notificationContacts/<uid>`, read once. */
 export function* loadNotificationContacts({ uid }: { uid: unknown }) {
@@ -15,8 +23,8 @@ export function* loadNotificationContacts({ uid }: { uid: unknown }) {
     return;
   }
   const { backend } = yield* services();
-  const snapshot: { val(): unknown } = yield call(() => backend.database().ref(`notificationContacts/${uid}`).once('value'));
-  yield put(UserActions.setListNotificationContacts((snapshot.val() as Record<string, unknown> | null) ?? {}));
+  const contacts: Record<string, AlertContact> = yield call(readAlertContacts, backend, uid, 'alert contacts');
+  yield put(UserActions.setListNotificationContacts(contacts));
 }
 
 /**
@@ -30,8 +38,8 @@ export function* loadSmsScheduled({ uid }: { uid: unknown }) {
   }
   const { backend } = yield* services();
   try {
-    const snapshot: { val(): unknown } = yield call(() => backend.database().ref(`smsScheduled/${uid}`).once('value'));
-    return (snapshot.val() as Record<string, unknown> | null) ?? null;
+    const record: ScheduledSms | null = yield call(readScheduledSms, backend, uid, 'family sms load');
+    return record;
   } catch (error) {
     logFailure('family sms load', error);
     return null;
@@ -46,10 +54,9 @@ export function* newNotificationContact({ uid, contact }: { uid: unknown; contac
     return;
   }
   const { backend, alert } = yield* services();
-  const ref = backend.database().ref(`notificationContacts/${uid}`).push();
-  const record = { name, phone, uid: ref.key as string };
+  const record = { name, phone, uid: newAlertContactKey(backend, uid) };
   try {
-    yield call(() => ref.set(record));
+    yield call(writeAlertContact, backend, uid, record);
   } catch (error) {
     logFailure('alert contact add', error);
     alert(I18n.t('error'), I18n.t('alert_contact_not_saved'));
@@ -76,7 +83,7 @@ export function* deleteNotificationContact({ uid, contactId }: { uid: unknown; c
     return;
   }
   try {
-    yield call(() => context.backend.database().ref(`notificationContacts/${uid}/${contactId}`).remove());
+    yield call(removeAlertContact, context.backend, uid, contactId);
   } catch (error) {
     logFailure('alert contact remove', error);
     context.alert(I18n.t('error'), I18n.t('alert_contact_not_removed'));

@@ -8,18 +8,14 @@ import { signedInUid } from './SignedIn';
 import AppActions, { type ProfileStep } from '../Store/AppSlice';
 import EvaluationActions from '../Store/EvaluationSlice';
 import type { RootState } from '../Store/RootReducer';
-import type { DataSnapshot } from '../Services/Backend/BackendTypes';
-import {
-  interactionsOf,
-  isInteraction,
-  isRating,
-  type EvaluationInput,
-  type EvaluationRecord,
-  type InteractionRecord,
-} from '../Rules/EvaluationRecords';
+import type { BackendApp } from '../Services/Backend/BackendTypes';
+import { isRating, type EvaluationInput, type EvaluationRecord, type InteractionRecord } from '../Rules/EvaluationRecords';
 import { isPlainKey, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure, logNote } from '../Services/Log';
 import { readUserRecord } from '../Services/Data/UserRecords';
+import { readMedicines } from '../Services/Data/Medicines';
+import { readDayTree } from '../Services/Data/DayReadings';
+import { newEvaluationKey, openInteraction, readInteraction, readInteractions, writeRating } from '../Services/Data/Ratings';
 import I18n from '../I18n/I18n';
 
 interface ChatPeer {
@@ -50,11 +46,8 @@ export function* updateInteractions({ user, contact }: { user: UserRecord | null
     date: clock.now(),
     evaluated: false,
   };
-  const ref = backend.database().ref(`interactions/${contact.uid}/${user.uid}`);
   try {
-    yield call([ref, 'transaction'], (current: unknown) =>
-      current && (current as InteractionRecord).evaluated !== true ? undefined : opened,
-    );
+    yield call(openInteraction, backend, contact.uid, opened);
   } catch (error) {
     logFailure('updateInteractions', error);
   }
@@ -66,10 +59,10 @@ export function* loadPatientInteractions({ uid }: { uid: string }) {
     logFailure('loadPatientInteractions', 'refused: not a plain uid');
     return;
   }
-  const snapshot: DataSnapshot = yield call([backend.database().ref(`interactions/${uid}`), 'once'], 'value');
+  const interactions: Record<string, InteractionRecord> = yield call(readInteractions, backend, uid, 'patient interactions');
   const signedIn: string | undefined = yield select((state: RootState) => state.user.user?.uid);
   if (signedIn !== uid) return;
-  yield put(AppActions.setPatientInteractions(interactionsOf(snapshot.val())));
+  yield put(AppActions.setPatientInteractions(interactions));
 }
 
 /**
@@ -99,23 +92,16 @@ export function* submitEvaluation({ evaluation, user }: { evaluation: Evaluation
     return;
   }
   yield put(EvaluationActions.evaluationSubmitStarted(doctor, date));
-  const db = backend.database();
   try {
-    const snapshot: DataSnapshot = yield call([db.ref(`interactions/${me}/${doctor}`), 'once'], 'value');
-    const interaction = snapshot.val() as unknown;
+    const interaction: InteractionRecord | null = yield call(readInteraction, backend, me, doctor, 'submitEvaluation');
     // Rated already (a second tap, another phone), or reopened since: nothing more to store.
-    if (!isInteraction(interaction, doctor) || interaction.evaluated || interaction.date !== date) {
+    if (!interaction || interaction.evaluated || interaction.date !== date) {
       yield finish('already');
       return;
     }
-    const key = db.ref(`evaluations/${doctor}`).push().key!;
-    const record: EvaluationRecord = { uid: key, date, rating: evaluation.rating, patientUid: me };
+    const record: EvaluationRecord = { uid: newEvaluationKey(backend, doctor), date, rating: evaluation.rating, patientUid: me };
     // The interaction names the one rating it takes: the rules refuse any other key in the write.
-    yield call([db.ref(), 'update'], {
-      [`evaluations/${doctor}/${key}`]: record,
-      [`interactions/${me}/${doctor}/evaluated`]: true,
-      [`interactions/${me}/${doctor}/ratingKey`]: key,
-    });
+    yield call(writeRating, backend, me, doctor, record);
   } catch (error) {
     logFailure('submitEvaluation', error);
     alert(I18n.t('warning'), I18n.t('evaluation_failed'));
@@ -128,9 +114,17 @@ export function* submitEvaluation({ evaluation, user }: { evaluation: Evaluation
 
 /** The histories a patient's profile shows, read in this order after the record. */
 const HISTORIES = [
-  ['medicines', AppActions.setProfileMedicines],
-  ['glycemia', AppActions.setProfileGlycemia],
-  ['pressure', AppActions.setProfilePressure],
+  ['medicines', (backend: BackendApp, uid: string) => readMedicines(backend, uid, 'profile medicines'), AppActions.setProfileMedicines],
+  [
+    'glycemia',
+    (backend: BackendApp, uid: string) => readDayTree(backend, 'glycemia', uid, 'profile glycemia'),
+    AppActions.setProfileGlycemia,
+  ],
+  [
+    'pressure',
+    (backend: BackendApp, uid: string) => readDayTree(backend, 'pressure', uid, 'profile pressure'),
+    AppActions.setProfilePressure,
+  ],
 ] as const;
 
 /**
@@ -150,18 +144,16 @@ export function* renderProfile({ profile, stay }: { profile: unknown; stay?: boo
   yield put(AppActions.profileOpening());
   if (stay !== true) navigation.navigate('patientProfile', { contact: profile });
 
-  const db = backend.database();
   let step: ProfileStep = 'record';
   try {
     const record: UserRecord | null = yield call(readUserRecord, backend, uid, 'profile');
     yield put(AppActions.setProfile(record));
     if (record?.userType === 'patient') {
-      for (const [path, store] of HISTORIES) {
+      for (const [path, read, store] of HISTORIES) {
         step = path;
         yield put(AppActions.setProfileLoad({ step, failed: false }));
-        const history: DataSnapshot = yield call([db.ref(`${path}/${uid}`), 'once'], 'value');
-        const value = history.val();
-        yield put(store(value && typeof value === 'object' ? (value as Record<string, unknown>) : {}));
+        const history: Record<string, unknown> = yield call(read, backend, uid);
+        yield put(store(history));
       }
     }
     yield put(AppActions.setProfileLoad({ step: 'done', failed: false }));

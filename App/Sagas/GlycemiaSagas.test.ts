@@ -53,7 +53,7 @@ describe('the bound loads no screen dispatches', () => {
     const sms = { smsId: { smsId: 1 }, smsDate: { smsDate: '2024-03-10T15:00:00' } };
     await app.write(`glycemia/${ana.uid}/09032024`, day);
     await app.write(`smsScheduled/${ana.uid}`, sms);
-    const run = (saga: typeof loadGlycemia, uid: unknown) =>
+    const run = (saga: typeof loadGlycemia | typeof loadSmsScheduled, uid: unknown) =>
       runSaga({ context: { services: app.services }, dispatch: () => undefined, getState: () => app.store.getState() }, saga, {
         uid,
       }).toPromise();

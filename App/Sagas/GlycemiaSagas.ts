@@ -1,6 +1,7 @@
 import { call } from 'redux-saga/effects';
 import { services } from './SagaServices';
-import { recordGlycemia, type ReadingOutcome } from '../Services/GlycemiaRecords';
+import { recordGlycemia, type GlycemiaDay, type ReadingOutcome } from '../Services/GlycemiaRecords';
+import { readDayTree } from '../Services/Data/DayReadings';
 import { isPlainKey } from '../Rules/UserRecord';
 import { userRecordOf } from '../Services/Data/UserRecords';
 import { readGlycemia } from '../Rules/GlycemiaGoal';
@@ -33,8 +34,8 @@ export function* loadGlycemia({ uid }: { uid: unknown }) {
   }
   const { backend } = yield* services();
   try {
-    const snapshot: { val(): unknown } = yield call(() => backend.database().ref(`glycemia/${uid}`).once('value'));
-    return (snapshot.val() as Record<string, unknown> | null) ?? {};
+    const days: Record<string, GlycemiaDay> = yield call(readDayTree, backend, 'glycemia', uid, 'glycemia load');
+    return days;
   } catch (error) {
     logFailure('glycemia load', error);
     return null;

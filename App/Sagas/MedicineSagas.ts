@@ -8,15 +8,23 @@ import { DOSE_FIELDS, doseAlarmFirstFire, doseTimes, reminderIdentifier, todayAt
 import { readUserField } from '../Services/Data/UserRecords';
 import { logFailure, logNote } from '../Services/Log';
 import type { DailyReminder } from '../Platform/LocalNotificationsTypes';
-import { cancelReminders, scheduleReminders, type MedicineRecord } from '../Services/MedicineRecords';
+import { cancelReminders, scheduleReminders } from '../Services/MedicineRecords';
+import {
+  newMedicineKey,
+  readMedicine,
+  readMedicines,
+  removeMedicineRecord,
+  writeMedicine,
+  type MedicineRecord,
+} from '../Services/Data/Medicines';
 import I18n from '../I18n/I18n';
 
 /** Fills the store's medicines from `/medicines/<uid>`, read once. */
 export function* loadMedicines({ uid }: { uid: unknown }) {
   if (!isPlainKey(uid)) return;
   const { backend } = yield* services();
-  const snapshot: { val(): unknown } = yield call(() => backend.database().ref(`medicines/${uid}`).once('value'));
-  yield put(UserActions.setMedicines((snapshot.val() as Record<string, unknown> | null) ?? {}));
+  const medicines: Record<string, MedicineRecord> = yield call(readMedicines, backend, uid, 'medicines');
+  yield put(UserActions.setMedicines(medicines));
 }
 
 /** Stores a new medicine under a generated key and reminds of each of its dose times. */
@@ -42,11 +50,10 @@ function* storeNewMedicine(action: { name: unknown; dosage: unknown; uid: unknow
     return;
   }
   const context = yield* services();
-  const ref = context.backend.database().ref(`medicines/${uid}`).push();
-  const record = { uid: ref.key as string, name, dosage } as MedicineRecord;
+  const record = { uid: newMedicineKey(context.backend, uid), name, dosage } as MedicineRecord;
   for (const field of DOSE_FIELDS) record[field] = typeof action[field] === 'string' ? (action[field] as string) : '';
   try {
-    yield call(() => ref.set(record));
+    yield call(writeMedicine, context.backend, uid, record);
   } catch (error) {
     logFailure('medicine add', error);
     context.alert(I18n.t('error'), I18n.t('medicine_not_saved'));
@@ -80,18 +87,17 @@ export function* deleteMedicine(action: { uid: unknown; medicineId: unknown }) {
 function* removeMedicine({ uid, medicineId }: { uid: unknown; medicineId: unknown }) {
   if (!isPlainKey(uid) || !isPlainKey(medicineId)) return;
   const context = yield* services();
-  const ref = context.backend.database().ref(`medicines/${uid}/${medicineId}`);
   let mine: DailyReminder[] = [];
   let cancelled = false;
   try {
-    const stored: { val(): unknown } = yield call(() => ref.once('value'));
-    const times = (stored.val() ?? {}) as Partial<Record<DoseField, unknown>>;
+    const stored: MedicineRecord | null = yield call(readMedicine, context.backend, uid, medicineId, 'medicine delete');
+    const times: Partial<Record<DoseField, unknown>> = stored ?? {};
     const identifiers = new Set(doseTimes(times).map((time) => reminderIdentifier(medicineId, time)));
     const scheduled: DailyReminder[] = yield call(() => context.notifications.scheduled());
     mine = scheduled.filter((reminder) => identifiers.has(reminder.identifier));
     yield call(cancelReminders, context, medicineId, times);
     cancelled = true;
-    yield call(() => ref.remove());
+    yield call(removeMedicineRecord, context.backend, uid, medicineId);
   } catch (error) {
     logFailure('medicine delete', error);
     if (cancelled) yield call(restoreReminders, context, mine);
@@ -131,11 +137,10 @@ export function* rebuildMedicineReminders(uid: string) {
     yield call(clearMedicineReminders, context);
     const medicineSwitch: unknown = yield call(readUserField, backend, uid, 'alertMedicine');
     if (medicineSwitch !== true) return;
-    const snapshot: { val(): unknown } = yield call(() => backend.database().ref(`medicines/${uid}`).once('value'));
-    const medicines = (snapshot.val() ?? {}) as Record<string, MedicineRecord | null>;
+    const medicines: Record<string, MedicineRecord> = yield call(readMedicines, backend, uid, 'medicine reminders');
     const now = clock.now();
     for (const [key, record] of Object.entries(medicines)) {
-      if (!isPlainKey(key) || !record || typeof record.name !== 'string') continue;
+      if (!isPlainKey(key)) continue;
       for (const time of doseTimes(record)) {
         const reminder = { identifier: reminderIdentifier(key, time), body: `${record.name} - ${time}` };
         yield call([notifications, 'scheduleDaily'], { schedule: 'medicineReminder', ...reminder, firstFire: todayAt(now, time) });

@@ -5,23 +5,17 @@ import { services } from './SagaServices';
 import UserActions, { contactGroup } from '../Store/UserSlice';
 import EvaluationActions from '../Store/EvaluationSlice';
 import type { RootState } from '../Store/RootReducer';
-import type { DataSnapshot } from '../Services/Backend/BackendTypes';
 import { INFO_TITLE, type ContactRecord, type NotificationRecord } from '../Services/CareRecords';
 import { readContactGroup, writeContactObservation } from '../Services/Data/ContactRecords';
 import { readContactRequest, sendContactRequest } from '../Services/Data/ContactRequests';
 import { newNotificationKey } from '../Services/Data/NotificationRecords';
 import { isPlainKey, isProfessional, isValidUserType, NO_IMAGE, type UserRecord } from '../Rules/UserRecord';
 import { logFailure } from '../Services/Log';
+import { readEvaluations } from '../Services/Data/Ratings';
 import I18n from '../I18n/I18n';
 import { MAX_OBSERVATION_LENGTH } from '../Rules/ContactObservation';
 
 const signedInUid = (state: RootState) => state.user.user?.uid;
-
-/** Only plain-keyed children: anything else could not have been written by the app. */
-function plainChildren(value: unknown): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return {};
-  return Object.fromEntries(Object.entries(value).filter(([key, child]) => isPlainKey(key) && typeof child === 'object' && child !== null));
-}
 
 export function* loadContacts({ uid, userType }: { uid: string; userType: string }) {
   const { backend } = yield* services();
@@ -141,9 +135,9 @@ export function* loadEvaluations({ uid }: { uid: string }) {
     logFailure('loadEvaluations', 'refused: not a plain uid');
     return;
   }
-  let snapshot: DataSnapshot;
+  let evaluations: Record<string, unknown> | null;
   try {
-    snapshot = yield call([backend.database().ref(`evaluations/${uid}`), 'once'], 'value');
+    evaluations = yield call(readEvaluations, backend, uid, 'loadEvaluations');
   } catch (error) {
     // The points stay those of the ratings already in the store; the tab says they may be old.
     logFailure('loadEvaluations', error);
@@ -155,7 +149,6 @@ export function* loadEvaluations({ uid }: { uid: string }) {
     yield put(EvaluationActions.evaluationsLoadFinished(true));
     return;
   }
-  const value = snapshot.val() as Record<string, unknown> | null;
-  yield put(UserActions.setEvaluations(value && typeof value === 'object' ? plainChildren(value) : []));
+  yield put(UserActions.setEvaluations(evaluations ?? []));
   yield put(EvaluationActions.evaluationsLoadFinished(true));
 }

@@ -11,6 +11,7 @@ import type { Alive } from './SessionListeners';
 import { logFailure } from './Log';
 import { onUserRecord } from './Data/UserRecords';
 import { onContactGroupRecords } from './Data/ContactRecords';
+import { onEvaluations } from './Data/Ratings';
 
 export type ContactList = 'doctor' | 'nutritionist' | 'patient';
 
@@ -52,7 +53,6 @@ interface Followed {
 
 /** Follows one contact list (added and changed records, and each contact's own record); returns the function that ends it. */
 export function startContactListSync({ backend, uid, list, alive, onEntry }: ContactListSyncOptions): Unsubscribe {
-  const db = backend.database();
   const followed = new Map<string, Followed>();
   let ended = false;
 
@@ -89,10 +89,11 @@ export function startContactListSync({ backend, uid, list, alive, onEntry }: Con
         },
         'contact list',
       ),
-      db.ref(`evaluations/${record.uid}`).on(
-        'value',
+      onEvaluations(
+        backend,
+        record.uid,
         (ratings) => {
-          fresh.evaluations = (ratings.val() as Ratings) ?? null;
+          fresh.evaluations = ratings;
           show(record.uid);
         },
         (error) => {
@@ -101,6 +102,7 @@ export function startContactListSync({ backend, uid, list, alive, onEntry }: Con
           fresh.evaluations = null;
           show(record.uid);
         },
+        'contact evaluations',
       ),
     );
   };

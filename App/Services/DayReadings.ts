@@ -3,6 +3,7 @@ import type { Services } from './Services';
 import { dayKey } from '../Rules/DayKey';
 import { logFailure } from './Log';
 import { updateUserFields } from './Data/UserRecords';
+import { writeDayReading, type DayTree, type MeasureOf } from './Data/DayReadings';
 
 /**
  * Stores `measure` dated `createdAt` under `/<tree>/<uid>/<DDMMYYYY>/measures/<push key>`. The day's
@@ -10,19 +11,17 @@ import { updateUserFields } from './Data/UserRecords';
  * reading is stored, `lastReading` (with `lastUpdate`) is written to the user record without waiting;
  * a reading that failed never reaches it. Answers the push key, or null when the reading was not stored.
  */
-export async function saveDayReading(
+export async function saveDayReading<T extends DayTree>(
   services: Services,
-  tree: 'glycemia' | 'pressure',
+  tree: T,
   uid: string,
   createdAt: number,
-  measure: object,
+  measure: MeasureOf[T],
   lastReading: Record<string, number>,
 ): Promise<string | null> {
-  const db = services.backend.database();
-  const dayRef = db.ref(`${tree}/${uid}/${dayKey(createdAt)}`);
-  const key = dayRef.child('measures').push().key as string;
+  let key: string;
   try {
-    await dayRef.update({ date: createdAt, [`measures/${key}`]: measure });
+    key = await writeDayReading(services.backend, tree, uid, dayKey(createdAt), createdAt, measure);
   } catch (error) {
     logFailure(`${tree} save`, error);
     return null;

@@ -10,34 +10,16 @@ import { logFailure, logNote } from './Log';
 import { updateUserFields } from './Data/UserRecords';
 import { careTeamOf, sendCareTeamNotice } from './CareTeamAlert';
 import { saveDayReading } from './DayReadings';
+import type { GlycemiaMeasure, ReadingDay } from './Data/DayReadings';
+import type { AlertContact } from './Data/AlertContacts';
+import { readScheduledSms, removeScheduledSms, writeScheduledSms, type ScheduledSms } from './Data/ScheduledSms';
 
-/** `/glycemia/<uid>/<day>/measures/<push key>`. */
-export interface GlycemiaMeasure {
-  /** UTC milliseconds of the date and time picked for the reading (whole minutes). */
-  createdAt: number;
-  /** mg/dL, a whole number. */
-  value: number;
-}
+export type { GlycemiaMeasure };
 
 /** `/glycemia/<uid>/<DDMMYYYY>`: one per local day that has readings. */
-export interface GlycemiaDay {
-  /** The `createdAt` of the reading saved last into the day. */
-  date: number;
-  measures: Record<string, GlycemiaMeasure>;
-}
+export type GlycemiaDay = ReadingDay<GlycemiaMeasure>;
 
-/** `/smsScheduled/<uid>`: the family SMS armed last. */
-interface ScheduledSms {
-  smsId: { smsId: string | number };
-  /** "YYYY-MM-DDTHH:mm:ss" in UTC. */
-  smsDate: { smsDate: string };
-}
-
-/** `/notificationContacts/<uid>/<key>`. */
-export interface AlertContact {
-  name: string;
-  phone: string;
-}
+export type { AlertContact };
 
 export interface ReadingOutcome {
   /** The reading is stored under its day. */
@@ -167,14 +149,14 @@ async function cancelNow(services: Services, id: string | number): Promise<boole
 }
 
 /**
- * Cancels the SMS stored at `/smsScheduled/<uid>`; ok when none stays due that this app knows of.
+ * Cancels the SMS whose record ScheduledSms holds; ok when none stays due that this app knows of.
  * An SMS whose schedule has passed has gone out: there is nothing to cancel.
  */
 async function cancelStored(services: Services, uid: string): Promise<{ ok: boolean; hadOne: boolean }> {
   let stored: unknown;
   let storedDate: unknown;
   try {
-    const record = (await services.backend.database().ref(`smsScheduled/${uid}`).once('value')).val() as Partial<ScheduledSms> | null;
+    const record: Partial<ScheduledSms> | null = await readScheduledSms(services.backend, uid, 'family sms record');
     stored = record?.smsId?.smsId;
     storedDate = record?.smsDate?.smsDate;
   } catch (error) {
@@ -227,13 +209,12 @@ export function armFamilySms(services: Services, user: UserRecord, contacts: Rec
           ),
       ),
     );
-    const ref = services.backend.database().ref(`smsScheduled/${uid}`);
     if (!sent.some(Boolean)) {
-      if (cancel.hadOne) await ref.remove().catch((error) => logFailure('family sms record', error));
+      if (cancel.hadOne) await removeScheduledSms(services.backend, uid).catch((error) => logFailure('family sms record', error));
       return 'sendFailed';
     }
     const record: ScheduledSms = { smsId: { smsId: id }, smsDate: { smsDate: schedule } };
-    await ref.set(record).catch((error) => logFailure('family sms record', error));
+    await writeScheduledSms(services.backend, uid, record).catch((error) => logFailure('family sms record', error));
     return 'armed';
   });
 }
@@ -243,7 +224,7 @@ export function disarmFamilySms(services: Services, uid: string): Promise<boolea
   return serial(uid, async () => {
     const cancel = await cancelStored(services, uid);
     if (!cancel.ok) return false;
-    if (cancel.hadOne) await services.backend.database().ref(`smsScheduled/${uid}`).remove();
+    if (cancel.hadOne) await removeScheduledSms(services.backend, uid);
     return true;
   });
 }

@@ -4,10 +4,10 @@ import type { Services } from './Services';
 import { isPlainKey } from '../Rules/UserRecord';
 import { DOSE_FIELDS, doseAlarmFirstFire, doseTimes, reminderIdentifier, todayAt, type DoseField } from '../Rules/ReminderTimes';
 import { logFailure } from './Log';
+import { readMedicine, readMedicines, updateMedicineFields, type MedicineRecord } from './Data/Medicines';
 import I18n from '../I18n/I18n';
 
-/** `/medicines/<uid>/<key>`. */
-export type MedicineRecord = { uid: string; name: string; dosage: string } & Record<DoseField, string>;
+export type { MedicineRecord };
 
 /** Both daily reminders of each dose time of a medicine, each at today's date and that time. */
 export async function scheduleReminders({ notifications, clock }: Services, record: MedicineRecord): Promise<void> {
@@ -41,11 +41,14 @@ export type MedicineForm = Pick<MedicineRecord, 'name' | 'dosage' | DoseField>;
  */
 export async function updateMedicine(context: Services, uid: string, medicineKey: string, form: MedicineForm): Promise<boolean> {
   if (!isPlainKey(uid) || !isPlainKey(medicineKey)) return false;
-  const ref = context.backend.database().ref(`medicines/${uid}/${medicineKey}`);
   let stored: Partial<Record<DoseField, unknown>>;
   try {
-    stored = ((await ref.once('value')).val() ?? {}) as Partial<Record<DoseField, unknown>>;
-    await ref.update({ name: form.name, dosage: form.dosage, ...Object.fromEntries(DOSE_FIELDS.map((field) => [field, form[field]])) });
+    stored = (await readMedicine(context.backend, uid, medicineKey, 'medicine update')) ?? {};
+    await updateMedicineFields(context.backend, uid, medicineKey, {
+      name: form.name,
+      dosage: form.dosage,
+      ...Object.fromEntries(DOSE_FIELDS.map((field) => [field, form[field]])),
+    });
   } catch (error) {
     logFailure('medicine update', error);
     context.alert(I18n.t('error'), I18n.t('medicine_not_saved'));
@@ -70,9 +73,9 @@ export async function syncMedicineReminders(context: Services, uid: string, aler
   if (alertMedicine !== true && alertMedicine !== false) return;
   const { notifications, clock, backend } = context;
   await notifications.cancelAll('doseAlarm');
-  const medicines = ((await backend.database().ref(`medicines/${uid}`).once('value')).val() ?? {}) as Record<string, MedicineRecord>;
+  const medicines = await readMedicines(backend, uid, 'medicine reminders');
   for (const [key, record] of Object.entries(medicines)) {
-    if (!isPlainKey(key) || !record) continue;
+    if (!isPlainKey(key)) continue;
     if (alertMedicine) {
       for (const time of doseTimes(record)) {
         await notifications.scheduleDaily({

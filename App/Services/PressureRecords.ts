@@ -6,23 +6,12 @@ import { ALERT_SYSTOLIC, type PressureValues } from '../Rules/PressureReading';
 import { logFailure } from './Log';
 import { careTeamOf, sendCareTeamNotice } from './CareTeamAlert';
 import { saveDayReading } from './DayReadings';
+import { readDayTree, type PressureMeasure, type ReadingDay } from './Data/DayReadings';
 
-/** `/pressure/<uid>/<DDMMYYYY>/measures/<push key>`. */
-export interface PressureMeasure {
-  /** UTC milliseconds of saving. */
-  createdAt: number;
-  /** mmHg, as the pressure page normalised it. */
-  systolic: number;
-  /** mmHg, likewise. */
-  diastolic: number;
-}
+export type { PressureMeasure };
 
 /** `/pressure/<uid>/<DDMMYYYY>`: one per local day that has readings. */
-export interface PressureDay {
-  /** UTC milliseconds of the reading saved last into the day. */
-  date: number;
-  measures: Record<string, PressureMeasure>;
-}
+export type PressureDay = ReadingDay<PressureMeasure>;
 
 export interface PressureOutcome {
   /** The reading is stored under its day. */
@@ -77,8 +66,7 @@ async function alertDoctors(services: Services, user: UserRecord): Promise<numbe
   return told.filter((ok) => !ok).length;
 }
 
-/** The patient's whole pressure history, day key → day; an empty map when there is none. */
+/** The patient's whole pressure history, day key → day; an empty map when there is none or it is malformed. */
 export async function readPressureHistory(services: Services, uid: string): Promise<Record<string, PressureDay>> {
-  const snapshot = await services.backend.database().ref(`pressure/${uid}`).once('value');
-  return (snapshot.val() as Record<string, PressureDay> | null) ?? {};
+  return readDayTree(services.backend, 'pressure', uid, 'pressure history');
 }

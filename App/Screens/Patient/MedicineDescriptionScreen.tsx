@@ -5,7 +5,7 @@ import ScreenHeader from '../../Components/ScreenHeader';
 import ColoredButton from '../../Components/ColoredButton';
 import UserActions from '../../Store/UserSlice';
 import type { RootState } from '../../Store/RootReducer';
-import type { MedicineRecord } from '../../Services/MedicineRecords';
+import { readMedicine, type MedicineRecord } from '../../Services/Data/Medicines';
 import { DOSE_FIELDS } from '../../Rules/ReminderTimes';
 import { isPlainKey } from '../../Rules/UserRecord';
 import { useServices } from '../../Services/ServicesContext';
@@ -31,14 +31,11 @@ export default function MedicineDescriptionScreen({ route }: Props) {
   const [reading, setReading] = useState(readable);
 
   useEffect(() => {
-    if (!readable || !passed) return;
+    if (!readable || !passed || !signedIn) return;
     let open = true;
-    backend
-      .database()
-      .ref(`medicines/${signedIn}/${passed.uid}`)
-      .once('value')
+    readMedicine(backend, signedIn, passed.uid, 'medicine description')
       .then(
-        (snapshot) => open && setMedicine(snapshot.val() as MedicineRecord | null),
+        (record) => open && setMedicine(record),
         (error) => {
           logFailure('medicine description', error);
           if (open) alert(I18n.t('error'), I18n.t('medicine_load_failed'));

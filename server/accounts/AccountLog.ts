@@ -7,9 +7,8 @@
 // A write the disk refuses is cut back off the log and every later write is refused at once, as
 // the tree's store does, until a rewrite of the live state proves the disk has room again.
 import { createReadStream, promises as fs } from 'node:fs';
-import path from 'node:path';
 import readline from 'node:readline';
-import { syncDirectory, writeWhole } from '../http/durableFile';
+import { rewriteLines, writeWhole } from '../http/durableFile';
 import { cutTornTail } from './SessionLog';
 
 interface AccountLogOptions {
@@ -205,42 +204,12 @@ export class AccountLog {
 
   /** Rewrites the log with the live lines; a failure leaves the old log in place. */
   private async writeLive(): Promise<void> {
-    const temporary = `${this.file}.${process.pid}.tmp`;
-    try {
-      const out = await fs.open(temporary, 'w', 0o600);
-      let bytes = 0;
-      let lines = 0;
-      try {
-        let slice: string[] = [];
-        const flush = async () => {
-          const data = Buffer.from(slice.join(''), 'utf8');
-          slice = [];
-          await writeWhole(out, data);
-          bytes += data.length;
-          // Other work (the database's writes) gets its turns while a large state is written.
-          await new Promise((resolve) => setImmediate(resolve));
-        };
-        // Taken at once: memory changes only when a write is applied, and none runs meanwhile.
-        const { lines: live } = this.options.live();
-        for (const line of live) {
-          slice.push(JSON.stringify(line) + '\n');
-          lines++;
-          if (slice.length >= SLICE) await flush();
-        }
-        await flush();
-        await out.sync();
-      } finally {
-        await out.close();
-      }
-      await fs.rename(temporary, this.file);
-      await syncDirectory(path.dirname(this.file));
-      await this.handle?.close().catch(() => undefined);
-      this.handle = null;
-      this.bytes = bytes;
-      this.lineCount = lines;
-    } catch (error) {
-      await fs.rm(temporary, { force: true }).catch(() => undefined);
-      throw error;
-    }
+    // Taken at once: memory changes only when a write is applied, and none runs meanwhile.
+    const { lines: live } = this.options.live();
+    const { bytes, lines } = await rewriteLines(this.file, live, SLICE);
+    await this.handle?.close().catch(() => undefined);
+    this.handle = null;
+    this.bytes = bytes;
+    this.lineCount = lines;
   }
 }

@@ -8,9 +8,8 @@
 // Once the log holds twice as many lines as live sessions (and at least COMPACT_MIN), it is
 // rewritten with the live ones only (temporary file, fsync, rename, fsync of the folder).
 import { createReadStream, promises as fs } from 'node:fs';
-import path from 'node:path';
 import readline from 'node:readline';
-import { syncDirectory, writeWhole } from '../http/durableFile';
+import { rewriteLines, writeWhole } from '../http/durableFile';
 
 interface SessionRecord {
   uid: string;
@@ -223,40 +222,21 @@ export class SessionLog {
 
   /** Rewrites the log with the live sessions; a failure leaves the old log, which is complete. */
   private async compact(): Promise<void> {
-    const temporary = `${this.file}.${process.pid}.tmp`;
     const now = this.options.now();
-    try {
-      const out = await fs.open(temporary, 'w', 0o600);
-      let bytes = 0;
-      let lines = 0;
-      try {
-        let slice: string[] = [];
-        const flush = async () => {
-          const data = Buffer.from(slice.join(''), 'utf8');
-          slice = [];
-          await writeWhole(out, data);
-          bytes += data.length;
-          await new Promise((resolve) => setImmediate(resolve));
-        };
-        for (const [hash, session] of this.sessions) {
-          if (now - session.createdAt > this.options.lifetimeMs) continue;
-          slice.push(JSON.stringify({ o: '+', h: hash, u: session.uid, t: session.createdAt }) + '\n');
-          lines++;
-          if (slice.length >= SLICE) await flush();
-        }
-        await flush();
-        await out.sync();
-      } finally {
-        await out.close();
+    const lifetimeMs = this.options.lifetimeMs;
+    const sessions = this.sessions;
+    function* live() {
+      for (const [hash, session] of sessions) {
+        if (now - session.createdAt <= lifetimeMs) yield { o: '+', h: hash, u: session.uid, t: session.createdAt };
       }
-      await fs.rename(temporary, this.file);
-      await syncDirectory(path.dirname(this.file));
+    }
+    try {
+      const { bytes, lines } = await rewriteLines(this.file, live(), SLICE);
       await this.handle?.close().catch(() => undefined);
       this.handle = null;
       this.bytes = bytes;
       this.lineCount = lines;
     } catch (error) {
-      await fs.rm(temporary, { force: true }).catch(() => undefined);
       console.error(`session log: compaction failed, going on with the current log: ${(error as Error).message}`);
       this.compactNotBefore = 2 * this.lineCount;
     }

@@ -34,6 +34,46 @@ export async function writeWhole(handle: { write(data: Buffer): Promise<{ bytesW
   if (bytesWritten !== data.length) throw shortWrite(bytesWritten, data.length);
 }
 
+/**
+ * Replaces `file` with the given lines (each a JSON value, one per line), as a log compaction does:
+ * written to a temporary file in slices (other work gets its turns between them, so a large state
+ * does not hold the event loop), fsynced, renamed over the old file and the folder fsynced. A
+ * failure removes the temporary and leaves the old file as it was.
+ */
+export async function rewriteLines(file: string, values: Iterable<unknown>, sliceLines = 5000): Promise<{ bytes: number; lines: number }> {
+  const temporary = `${file}.${process.pid}.tmp`;
+  try {
+    const out = await fs.open(temporary, 'w', 0o600);
+    let bytes = 0;
+    let lines = 0;
+    try {
+      let slice: string[] = [];
+      const flush = async () => {
+        const data = Buffer.from(slice.join(''), 'utf8');
+        slice = [];
+        await writeWhole(out, data);
+        bytes += data.length;
+        await new Promise((resolve) => setImmediate(resolve));
+      };
+      for (const value of values) {
+        slice.push(JSON.stringify(value) + '\n');
+        lines++;
+        if (slice.length >= sliceLines) await flush();
+      }
+      await flush();
+      await out.sync();
+    } finally {
+      await out.close();
+    }
+    await fs.rename(temporary, file);
+    await syncDirectory(path.dirname(file));
+    return { bytes, lines };
+  } catch (error) {
+    await fs.rm(temporary, { force: true }).catch(() => undefined);
+    throw error;
+  }
+}
+
 export async function writeFileDurably(file: string, data: string | Uint8Array, mode = 0o600) {
   await fs.mkdir(path.dirname(file), { recursive: true });
   // Unique per call: two writes of one file in the same millisecond must not share a temporary.

@@ -2,36 +2,9 @@
 // find each other, ask, accept or decline, and see each other in their lists live. Every journey
 // makes its own people, so journeys can run in any order and side by side.
 import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
-import { connect } from './chatTeam.mjs';
+import { ask, connect } from './chatTeam.mjs';
 
 const requestRow = (page, name) => page.getByText(`The Patient ${name} is asking for connection.`);
-
-/** A patient's request, written from the patient's session as the search's confirm writes it. */
-async function ask(page, patient, doctor, key) {
-  const notification = {
-    uid: key,
-    type: 'newContact',
-    message: 'add',
-    userType: 'patient',
-    username: patient.record.username,
-    userUid: patient.uid,
-    imgUrl: 'no-image',
-    createdAt: Date.now(),
-    read: true,
-  };
-  const frames = await overSocket(page, patient.token, [
-    {
-      op: 'update',
-      path: '',
-      values: {
-        [`notifications/${doctor.uid}/${key}`]: notification,
-        [`contactRequests/${doctor.uid}/${patient.uid}`]: true,
-        [`contactRequestNotices/${doctor.uid}/${patient.uid}`]: key,
-      },
-    },
-  ]);
-  if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`the request was refused: ${JSON.stringify(frames)}`);
-}
 
 export default [
   {
@@ -176,30 +149,7 @@ export default [
         patients.push(await person(page, api, { name: `Paciente${String(i).padStart(2, '0')}`, userType: 'patient' }));
       // Each patient asks from their own session, in order, as the app's request writes it.
       for (const [i, patient] of patients.entries()) {
-        const key = `-req${String(i).padStart(3, '0')}`;
-        const notification = {
-          uid: key,
-          type: 'newContact',
-          message: 'add',
-          userType: 'patient',
-          username: patient.record.username,
-          userUid: patient.uid,
-          imgUrl: 'no-image',
-          createdAt: Date.now() + i,
-          read: true,
-        };
-        const frames = await overSocket(page, patient.token, [
-          {
-            op: 'update',
-            path: '',
-            values: {
-              [`notifications/${caio.uid}/${key}`]: notification,
-              [`contactRequests/${caio.uid}/${patient.uid}`]: true,
-              [`contactRequestNotices/${caio.uid}/${patient.uid}`]: key,
-            },
-          },
-        ]);
-        if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`request ${i}: ${JSON.stringify(frames)}`);
+        await ask(page, patient, caio, `-req${String(i).padStart(3, '0')}`, Date.now() + i);
       }
       await signIn(page, caio);
       await requestRow(page, 'Paciente19').waitFor(WAIT);
@@ -223,31 +173,7 @@ export default [
       const ana = await person(page, api, { name: 'Ana', userType: 'patient' });
       const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
       // One request per patient and professional: the second comes from another patient.
-      const ask = async (patient, key) => {
-        const frames = await overSocket(page, patient.token, [
-          {
-            op: 'update',
-            path: '',
-            values: {
-              [`notifications/${caio.uid}/${key}`]: {
-                uid: key,
-                type: 'newContact',
-                message: 'add',
-                userType: 'patient',
-                username: patient.record.username,
-                userUid: patient.uid,
-                imgUrl: 'no-image',
-                createdAt: Date.now(),
-                read: true,
-              },
-              [`contactRequests/${caio.uid}/${patient.uid}`]: true,
-              [`contactRequestNotices/${caio.uid}/${patient.uid}`]: key,
-            },
-          },
-        ]);
-        if (!frames.filter((f) => f.t === 'ack').every((f) => f.ok)) throw new Error(`the request was refused: ${JSON.stringify(frames)}`);
-      };
-      await ask(ana, '-first');
+      await ask(page, ana, caio, '-first');
       await signIn(page, caio);
       await requestRow(page, 'Ana').waitFor(WAIT);
       await page.getByTestId('open-settings').click();
@@ -259,7 +185,7 @@ export default [
       await page.getByTestId('scene-doctorTabs').waitFor(WAIT);
       await page.getByText('RITA').waitFor(WAIT);
       // A request for the first doctor arriving now must not reach the second either.
-      await ask(bia, '-second');
+      await ask(page, bia, caio, '-second');
       await page.getByTestId('notifications-empty').waitFor(WAIT);
       await page.waitForTimeout(500);
       if ((await requestRow(page, 'Ana').count()) || (await requestRow(page, 'Bia').count()))

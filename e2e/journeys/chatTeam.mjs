@@ -2,9 +2,11 @@
 // request and confirm, each in a browser of their own, and the chat opened from the contact lists.
 import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
 
-/** A patient's request, written from the patient's session as the search's confirm writes it. */
-export async function ask(page, patient, doctor) {
-  const key = `-ask${Date.now().toString(36)}`;
+/**
+ * A patient's request, written from the patient's session as the search's confirm writes it: the
+ * notification, the consent and its one-notice mark in one update.
+ */
+export async function ask(page, patient, doctor, key = `-ask${Date.now().toString(36)}`, createdAt = Date.now()) {
   const frames = await overSocket(page, patient.token, [
     {
       op: 'update',
@@ -18,7 +20,7 @@ export async function ask(page, patient, doctor) {
           username: patient.record.username,
           userUid: patient.uid,
           imgUrl: 'no-image',
-          createdAt: Date.now(),
+          createdAt,
           read: true,
         },
         [`contactRequests/${doctor.uid}/${patient.uid}`]: true,

@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startEmulators } from '../scripts/hosted-emulators.mjs';
-import { freePort, launchChromium, waitFor } from './support/browser.mjs';
+import { freePort, launchChromium, runJourney, waitFor } from './support/browser.mjs';
 import { createHostedApi } from './support/hosted.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -86,39 +86,6 @@ async function loadJourneys() {
   return all;
 }
 
-async function runJourney(browser, api, baseUrl, journey) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  // The hosted SDK is pointed at the stand-ins: nothing may try the real services.
-  const outside = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !['data:', 'blob:'].includes(url.protocol)) outside.push(r.url());
-  });
-  const started = Date.now();
-  try {
-    await page.goto(baseUrl);
-    await journey.run({ page, baseUrl, api, context });
-    if (outside.length) throw new Error(`requests left this machine: ${outside.slice(0, 3).join(', ')}`);
-    if (pageErrors.length) throw new Error(`page errors: ${pageErrors.slice(0, 3).join(' | ')}`);
-    console.log(`  ✓ ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-    return true;
-  } catch (error) {
-    console.log(
-      `  ✗ ${journey.name}\n    ${String(error?.stack ?? error)
-        .split('\n')
-        .slice(0, 6)
-        .join('\n    ')}`,
-    );
-    await page.screenshot({ path: join(artifacts, `${journey.name.replace(/[^a-z0-9]+/gi, '_')}.png`) }).catch(() => {});
-    return false;
-  } finally {
-    await context.close();
-  }
-}
-
 let passed = 0;
 let failed = 0;
 let emulators;
@@ -174,7 +141,7 @@ try {
   browser = await launchChromium();
   const api = createHostedApi({ emulators, sms, push });
   for (const journey of await loadJourneys()) {
-    if (await runJourney(browser, api, baseUrl, journey)) passed++;
+    if (await runJourney({ browser, api, baseUrl, journey, artifacts })) passed++;
     else failed++;
   }
 } catch (error) {

@@ -13,7 +13,7 @@ import { Buffer } from 'node:buffer';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { freePort, launchChromium, waitFor } from './support/browser.mjs';
+import { freePort, launchChromium, runJourney, waitFor } from './support/browser.mjs';
 import { createBackendApi } from './support/backend.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -122,40 +122,6 @@ let serverLog = '';
 server.stdout.on('data', (d) => (serverLog += d));
 server.stderr.on('data', (d) => (serverLog += d));
 
-/** One journey in a browser context of its own; a failure leaves its screenshot in e2e/.artifacts. */
-async function runJourney(browser, api, journey) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  const outside = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob'))
-      outside.push(r.url());
-  });
-  const started = Date.now();
-  try {
-    await page.goto(baseUrl);
-    await journey.run({ page, baseUrl, api, context });
-    if (outside.length) throw new Error(`requests left this machine: ${outside.slice(0, 3).join(', ')}`);
-    if (pageErrors.length) throw new Error(`page errors: ${pageErrors.slice(0, 3).join(' | ')}`);
-    console.log(`  ✓ ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-    return true;
-  } catch (error) {
-    console.log(
-      `  ✗ ${journey.name}\n    ${String(error?.stack ?? error)
-        .split('\n')
-        .slice(0, 6)
-        .join('\n    ')}`,
-    );
-    await page.screenshot({ path: join(artifacts, `${journey.name.replace(/[^a-z0-9]+/gi, '_')}.png`) }).catch(() => {});
-    return false;
-  } finally {
-    await context.close();
-  }
-}
-
 let passed = 0;
 let failed = 0;
 let browser;
@@ -177,7 +143,7 @@ try {
   const queue = [...journeys];
   const worker = async () => {
     for (let journey = queue.shift(); journey; journey = queue.shift()) {
-      if (await runJourney(browser, api, journey)) passed++;
+      if (await runJourney({ browser, api, baseUrl, journey, artifacts })) passed++;
       else failed++;
     }
   };

@@ -1,6 +1,7 @@
-// Chromium, free ports and waiting for a server: shared by the journeys' harness and the first-load bench.
+// Chromium, free ports, waiting for a server and running one journey: shared by the journeys' harnesses and the first-load bench.
 import { execFileSync } from 'node:child_process';
 import net from 'node:net';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 export function findChromium() {
@@ -52,4 +53,41 @@ export async function waitFor(url, ms) {
     await new Promise((r) => setTimeout(r, 250));
   }
   throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+/**
+ * One journey in a browser context of its own, at phone size: it fails on a page error or a request
+ * that leaves this machine, and a failure leaves its screenshot in `artifacts`.
+ */
+export async function runJourney({ browser, api, baseUrl, journey, artifacts }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  const outside = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob'))
+      outside.push(r.url());
+  });
+  const started = Date.now();
+  try {
+    await page.goto(baseUrl);
+    await journey.run({ page, baseUrl, api, context });
+    if (outside.length) throw new Error(`requests left this machine: ${outside.slice(0, 3).join(', ')}`);
+    if (pageErrors.length) throw new Error(`page errors: ${pageErrors.slice(0, 3).join(' | ')}`);
+    console.log(`  ✓ ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    return true;
+  } catch (error) {
+    console.log(
+      `  ✗ ${journey.name}\n    ${String(error?.stack ?? error)
+        .split('\n')
+        .slice(0, 6)
+        .join('\n    ')}`,
+    );
+    await page.screenshot({ path: join(artifacts, `${journey.name.replace(/[^a-z0-9]+/gi, '_')}.png`) }).catch(() => {});
+    return false;
+  } finally {
+    await context.close();
+  }
 }

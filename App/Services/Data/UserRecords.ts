@@ -3,11 +3,8 @@
 // anything else is taken as no record, with a note in the log. Writes that may touch a
 // professional's public profile go through PublicProfile, which writes both in one update.
 import type { BackendApp, Unsubscribe } from '../Backend/BackendTypes';
-import type { UserRecord, UserType } from '../../Rules/UserRecord';
+import { isValidUserType, type UserRecord } from '../../Rules/UserRecord';
 import { logNote } from '../Log';
-
-// Every user type, each once: the compiler refuses a type left out here.
-const KNOWN_TYPES: Record<UserType, true> = { patient: true, doctor: true, nutritionist: true };
 
 /** The record's path, from the root. */
 export function userRecordPath(uid: string): string {
@@ -34,7 +31,7 @@ export function userRecordOf(value: unknown, label = 'user record'): UserRecord 
     logNote(label, 'a stored user record has no uid: taken as missing');
     return null;
   }
-  if (typeof userType !== 'string' || !Object.prototype.hasOwnProperty.call(KNOWN_TYPES, userType)) {
+  if (!isValidUserType(userType)) {
     logNote(label, 'a stored user record has no known user type: taken as missing');
     return null;
   }

@@ -9,23 +9,29 @@ describe('landing: where the pager goes when its scroll has come to rest', () =>
   const W = 390;
   it.each([
     // offset, target, retries → page, scrollTo, target, retries
-    ['on the page a tab asked for', 0, 0, 1, { page: 0, scrollTo: null, target: null, retries: 0 }],
-    ['within a pixel of it', 779.6, 2, 0, { page: 2, scrollTo: null, target: null, retries: 0 }],
-    ['on another page than the one asked for (a swipe snapped back)', 780, 0, 0, { page: 0, scrollTo: 0, target: 0, retries: 1 }],
-    ['between pages while a page is asked for', 500, 2, 1, { page: 2, scrollTo: 780, target: 2, retries: 2 }],
+    ['on the page a tab asked for', 0, 0, 1, { page: 0, scrollTo: null, jump: false, target: null, retries: 0 }],
+    ['within a pixel of it', 779.6, 2, 0, { page: 2, scrollTo: null, jump: false, target: null, retries: 0 }],
+    [
+      'on another page than the one asked for (a swipe snapped back)',
+      780,
+      0,
+      0,
+      { page: 0, scrollTo: 0, jump: true, target: 0, retries: 1 },
+    ],
+    ['between pages while a page is asked for', 500, 2, 1, { page: 2, scrollTo: 780, jump: true, target: 2, retries: 2 }],
     [
       'elsewhere once the page was asked for again as often as allowed',
       500,
       0,
       LANDING_RETRIES,
-      { page: 1, scrollTo: 390, target: null, retries: 0 },
+      { page: 1, scrollTo: 390, jump: false, target: null, retries: 0 },
     ],
-    ['between pages with none asked for', 500, null, 0, { page: 1, scrollTo: 390, target: null, retries: 0 }],
-    ['just past the middle of two pages', 196, null, 0, { page: 1, scrollTo: 390, target: null, retries: 0 }],
-    ['on a page with none asked for', 780, null, 0, { page: 2, scrollTo: null, target: null, retries: 0 }],
-    ['beyond the last page', 1200, null, 0, { page: 2, scrollTo: 780, target: null, retries: 0 }],
-    ['before the first page (a bounce)', -40, null, 0, { page: 0, scrollTo: 0, target: null, retries: 0 }],
-    ['with an asked-for page that does not exist', 390, 7, 0, { page: 1, scrollTo: null, target: null, retries: 0 }],
+    ['between pages with none asked for', 500, null, 0, { page: 1, scrollTo: 390, jump: false, target: null, retries: 0 }],
+    ['just past the middle of two pages', 196, null, 0, { page: 1, scrollTo: 390, jump: false, target: null, retries: 0 }],
+    ['on a page with none asked for', 780, null, 0, { page: 2, scrollTo: null, jump: false, target: null, retries: 0 }],
+    ['beyond the last page', 1200, null, 0, { page: 2, scrollTo: 780, jump: false, target: null, retries: 0 }],
+    ['before the first page (a bounce)', -40, null, 0, { page: 0, scrollTo: 0, jump: false, target: null, retries: 0 }],
+    ['with an asked-for page that does not exist', 390, 7, 0, { page: 1, scrollTo: null, jump: false, target: null, retries: 0 }],
   ])('rests %s', (_case, offset, target, retries, expected) => {
     expect(landing(offset, W, 3, target, retries)).toEqual(expected);
   });
@@ -68,11 +74,11 @@ describe('MeasurePager', () => {
     fireEvent.press(screen.getByTestId('measure-tab-0'));
     expect(scrollTo.mock.calls).toEqual([[{ x: 0, animated: true }]]);
     expect(filled()).toEqual([0]);
-    // The swipe's own snap takes the pages back to the physical page after the tap.
+    // The swipe's own snap takes the pages back to the physical page after the tap: they jump back.
     scrollAt(300);
     scrollAt(600);
     restFor();
-    expect(scrollTo.mock.calls).toEqual([[{ x: 0, animated: true }], [{ x: 0, animated: true }]]);
+    expect(scrollTo.mock.calls).toEqual([[{ x: 0, animated: true }], [{ x: 0, animated: false }]]);
     expect(filled()).toEqual([0]);
     scrollAt(0);
     restFor();
@@ -102,7 +108,7 @@ describe('MeasurePager', () => {
     fireEvent(screen.getByTestId('pages'), 'wheel', { nativeEvent: { deltaX: 2, deltaY: 40 } });
     scrollAt(300);
     restFor();
-    expect(scrollTo.mock.calls.at(-1)).toEqual([{ x: 600, animated: true }]);
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ x: 600, animated: false }]);
     scrollTo.mockClear();
     fireEvent(screen.getByTestId('pages'), 'wheel', { nativeEvent: { deltaX: 60, deltaY: 0 } });
     scrollAt(300);

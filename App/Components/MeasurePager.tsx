@@ -20,7 +20,7 @@ interface Props {
  *
  * A tapped tab's page is where the pages end up even when something else still moves them (a swipe's
  * snap still running on the web, a fling on a phone): each time their scroll comes to rest, `landing`
- * says whether to scroll there again. Without a tapped page they rest on the nearest page, and the
+ * says whether to jump there. Without a tapped page they rest on the nearest page, and the
  * tab bar follows, swipes and wheels included.
  */
 export default function MeasurePager({ labels, children, pageTestIDs = [], testID }: Props) {
@@ -57,12 +57,16 @@ export default function MeasurePager({ labels, children, pageTestIDs = [], testI
   const rest = () => {
     cancelRest();
     if (touching.current) return;
+    // The last scroll event may be a frame or more behind on a busy page; the web tells where it is.
+    const live = (pager.current as unknown as { getScrollableNode?: () => { scrollLeft?: unknown } | null })?.getScrollableNode?.()
+      ?.scrollLeft;
+    if (typeof live === 'number' && Number.isFinite(live)) offset.current = live;
     const landed = landing(offset.current, width.current, labels.length, target.current, retries.current);
     if (!landed) return;
     target.current = landed.target;
     retries.current = landed.retries;
     show(landed.page);
-    if (landed.scrollTo !== null) pager.current?.scrollTo({ x: landed.scrollTo, animated: true });
+    if (landed.scrollTo !== null) pager.current?.scrollTo({ x: landed.scrollTo, animated: !landed.jump });
   };
   // The web gives no end to a scroll, and a phone none to some: a scroll still for a moment has ended.
   const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

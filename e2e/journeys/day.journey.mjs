@@ -128,9 +128,11 @@ export default [
       await page.getByTestId('alert-contact-save').click();
       await page.getByTestId('scene-notificationContacts').waitFor(WAIT);
       await page.getByText('(11) 98765-4321').waitFor(WAIT);
-      await page.getByTestId('header-back').click();
+      // The notice comes once the contact is stored, over whichever screen is shown by then.
       await page.getByText('Contact added successfully!').waitFor(WAIT);
       await page.getByTestId('alert-modal-continue').click();
+      await page.getByTestId('alert-modal').waitFor({ state: 'detached', ...WAIT });
+      await page.getByTestId('header-back').click();
       const familySwitch = page.getByTestId('alerts-family-switch');
       const checked = (value) =>
         page.waitForFunction(

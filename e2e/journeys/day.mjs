@@ -72,8 +72,10 @@ export async function familyAlertOn(page) {
   await page.getByTestId('alert-contact-phone').fill('11987654321');
   await page.getByTestId('alert-contact-save').click();
   await page.getByTestId('scene-notificationContacts').waitFor(WAIT);
-  await page.getByTestId('header-back').click();
+  // The notice comes once the contact is stored, over whichever screen is shown by then.
   await page.getByTestId('alert-modal-continue').click(WAIT);
+  await page.getByTestId('alert-modal').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('header-back').click();
   const on = () =>
     page.waitForFunction(
       () => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === true,

@@ -17,6 +17,7 @@ import { claimProfessionalPin, releaseProfessionalPin } from '../Services/Profes
 
 const PIN_NOT_FOUND = 'PIN não encontrado.';
 
+/** The sign-up form opens only for a PIN the server issued and no account has used yet. */
 export function* checkPin({ pin }: { pin: string }) {
   const { backend, navigation, alert } = yield* services();
   let valid = false;

@@ -9,7 +9,10 @@ import LocalNotifications from './Platform/LocalNotifications';
 import PushNotifications from './Platform/PushNotifications';
 import type { Services } from './Services/Services';
 
-/** The services of the running app: its configured backend and the phone's own facilities. */
+/**
+ * The services of the running app: its configured backend, the SMS and push clients that go through
+ * that backend's relay, and the phone's own facilities.
+ */
 export function defaultServices(): Services {
   return {
     backend: firebaseApp,

@@ -1,7 +1,7 @@
 // People of the care network for app tests: accounts on one in-process backend with their user
 // records, and a store whose signed-in user can be switched between them, as on a shared phone.
 import { createAppStore, type AppStore } from '../App/CreateStore';
-import { publicProfileOf } from '../App/Services/PublicProfile';
+import { publicProfileOf } from '../common/profiles/PublicProfile';
 import { isProfessional } from '../App/Rules/UserRecord';
 import UserActions from '../App/Store/UserSlice';
 import type { UserRecord } from '../App/Rules/UserRecord';

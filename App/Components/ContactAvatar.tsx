@@ -11,8 +11,6 @@ interface Props {
   testID?: string;
 }
 
-export { avatarAddress };
-
 /** A round picture of a user; "no-image" shows the default avatar. */
 export default function ContactAvatar({ imgUrl, size = 60, style, testID }: Props) {
   const address = avatarAddress(imgUrl);

@@ -22,6 +22,7 @@ import {
 } from '../Rules/PhysicalEntry';
 import { userFieldPath } from '../Services/Data/UserRecords';
 import { newPhysicalEntryPath, pushPhysicalEntry } from '../Services/Data/PhysicalHistory';
+import { writeTogether } from '../Services/Data/Updates';
 
 export function usePhysicalEntry(uid: string | undefined, values: PhysicalValues) {
   const { backend, alert, clock } = useServices();
@@ -91,19 +92,15 @@ export function usePhysicalEntry(uid: string | undefined, values: PhysicalValues
     const changes: Record<string, unknown> = { [newPhysicalEntryPath(backend, kind, uid)]: entry };
     for (const [field, value] of Object.entries(fields)) changes[userFieldPath(uid, field)] = value;
     setSaving(true);
-    backend
-      .database()
-      .ref()
-      .update(changes)
-      .then(
-        () => mounted.current && close(),
-        (error) => {
-          logFailure('physical data', error);
-          if (!mounted.current) return;
-          setSaving(false);
-          tell(saveFailedNotice());
-        },
-      );
+    writeTogether(backend, changes).then(
+      () => mounted.current && close(),
+      (error) => {
+        logFailure('physical data', error);
+        if (!mounted.current) return;
+        setSaving(false);
+        tell(saveFailedNotice());
+      },
+    );
   };
 
   const update = () => {

@@ -6,8 +6,6 @@ import { useServices } from '../Services/ServicesContext';
 import { startPushRegistration } from '../Services/PushRegistration';
 import type { PushForm } from '../Services/PushMessageHandler';
 
-export type { PushForm };
-
 /** Registers this device for push messages of `uid` and handles received ones in the given form. */
 export function usePushHandling(uid: string | undefined, form: PushForm): void {
   const services = useServices();

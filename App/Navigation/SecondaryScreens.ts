@@ -1,5 +1,6 @@
-// The scenes a user reaches from the tabs rather than lands on: settings, the profile editors, the
-// medicine and alert-contact screens, the doctor search, posts and vouchers. On the web they are
+// The scenes a user reaches from the tabs rather than lands on: settings, the about page and the PIN
+// request, the profile editors and the registration wizard, the medicine and alert-contact screens,
+// the doctor search, a post and the voucher list. On the web they are
 // fetched together the first time one of them opens (SecondaryScenes.web.ts).
 export { default as SettingsScreen } from '../Screens/Accounts/SettingsScreen';
 export { default as AboutQuorvelScreen } from '../Screens/Accounts/AboutQuorvelScreen';

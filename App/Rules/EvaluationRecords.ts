@@ -52,12 +52,3 @@ export function isInteraction(value: unknown, key?: string | null): value is Int
     typeof record.evaluated === 'boolean'
   );
 }
-
-/** Only well-formed interactions, each under its own doctor's key. */
-export function interactionsOf(value: unknown): Record<string, InteractionRecord> {
-  if (!value || typeof value !== 'object') return {};
-  return Object.fromEntries(Object.entries(value).filter(([key, record]) => isInteraction(record, key))) as Record<
-    string,
-    InteractionRecord
-  >;
-}

@@ -1,6 +1,17 @@
 // The content posts: their order, their date line and the text a shared post carries.
 import dayjs from 'dayjs';
 
+/** `/posts/<id>` as the app takes it: under its key, which is its uid (see Services/Data/Posts). */
+export interface PostRecord {
+  uid: string;
+  title?: string;
+  content?: string;
+  author?: string;
+  authorImgUrl?: string;
+  coverPicImgUrl?: string;
+  createdDate?: number;
+}
+
 interface PostFields {
   uid?: unknown;
   title?: unknown;

@@ -1,6 +1,21 @@
 // When a partner's voucher may be used, and the order the voucher list shows them in. The records
 // are written outside the app and hold their times as UTC milliseconds or as ISO 8601 text.
 
+/** `/vouchers/<id>` as the app takes it: under its key, which is its uid (see Services/Data/Vouchers). */
+export interface VoucherRecord {
+  uid: string;
+  title?: string;
+  text?: string;
+  discount?: number | string;
+  code?: string;
+  partnerName?: string;
+  productImage?: string;
+  sellerImage?: string;
+  makerImage?: string;
+  startDate?: number | string;
+  endDate?: number | string;
+}
+
 interface VoucherTimes {
   startDate?: unknown;
   endDate?: unknown;

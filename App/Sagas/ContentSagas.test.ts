@@ -119,6 +119,20 @@ describe('the posts', () => {
     expect(Object.keys(app.content().posts).sort()).toEqual(['p1', 'p2']);
   });
 
+  it('a malformed post is left out of the list and opens as missing', async () => {
+    const app = start();
+    await app.backend
+      .adminDatabase()
+      .ref('posts')
+      .set({ ...posts, p3: { title: { text: 'Dicas' } }, p4: 'broken' });
+    await signIn(app.backend, 'Ana');
+    app.store.dispatch(ContentActions.loadPosts());
+    app.store.dispatch(ContentActions.loadPost('p3'));
+    await settle();
+    expect(Object.keys(app.content().posts).sort()).toEqual(['p1', 'p2']);
+    expect(app.content().postStatus.p3).toBe('missing');
+  });
+
   it('a missing post is marked missing', async () => {
     const app = start();
     await signIn(app.backend, 'Ana');
@@ -214,6 +228,16 @@ describe('the vouchers', () => {
     app.store.dispatch(ContentActions.loadVouchers());
     await settle();
     expect(Object.keys(app.content().vouchers)).toEqual(['v1']);
+  });
+
+  it('a malformed voucher is left out and the refresh still ends well', async () => {
+    const app = start();
+    await withLinks(app, { k1: { voucherId: 'v1' }, k2: { voucherId: 'v3' } });
+    await app.backend.adminDatabase().ref('vouchers/v3').set({ title: 'Tênis', code: 33 });
+    app.store.dispatch(ContentActions.loadVouchers());
+    await settle();
+    expect(Object.keys(app.content().vouchers)).toEqual(['v1']);
+    expect(app.content()).toMatchObject({ vouchersRefreshing: false, vouchersFailed: false, voucherStatus: { v3: 'missing' } });
   });
 
   it('a voucher whose link was taken away leaves the list at the next refresh', async () => {

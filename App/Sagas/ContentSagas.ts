@@ -3,14 +3,16 @@
 import { all, call, put, select } from 'redux-saga/effects';
 import { services } from './SagaServices';
 import { signedInUid } from './SignedIn';
-import ContentActions, { type PostRecord } from '../Store/ContentSlice';
+import ContentActions from '../Store/ContentSlice';
+import type { VoucherRecord } from '../Rules/VoucherValidity';
 import type { RootState } from '../Store/RootReducer';
-import type { DataSnapshot } from '../Services/Backend/BackendTypes';
 import { isPlainKey } from '../Rules/UserRecord';
 import { readUserField, updateUserFields } from '../Services/Data/UserRecords';
+import { readPost, readPosts } from '../Services/Data/Posts';
+import { readVoucher as readVoucherRecord } from '../Services/Data/Vouchers';
 import { shareWithStoreLinks, type ShareOutcome } from '../Services/ShareWithStoreLinks';
 import { AppConfig } from '../Config/AppConfig';
-import { postShareMessage, POST_SHARE_DIALOG_TITLE } from '../Rules/Posts';
+import { postShareMessage, POST_SHARE_DIALOG_TITLE, type PostRecord } from '../Rules/Posts';
 import { logFailure, logNote } from '../Services/Log';
 import I18n from '../I18n/I18n';
 
@@ -19,21 +21,11 @@ export const POST_SHARED_TEXT = 'Conteúdo compartilhado com sucesso!';
 
 type Keyed<T> = Record<string, T>;
 
-/** Only records that carry their own key as `uid` and sit under that key are taken. */
-function ownRecords<T extends { uid: string }>(value: unknown): Keyed<T> {
-  if (!value || typeof value !== 'object') return {};
-  return Object.fromEntries(
-    Object.entries(value as Keyed<unknown>).flatMap(([key, record]) =>
-      record && typeof record === 'object' ? [[key, { ...(record as object), uid: key } as T]] : [],
-    ),
-  );
-}
-
 export function* loadPosts() {
   const { backend } = yield* services();
   try {
-    const snapshot: DataSnapshot = yield call([backend.database().ref('posts'), 'once'], 'value');
-    yield put(ContentActions.setPosts(ownRecords<PostRecord>(snapshot.val())));
+    const posts: Keyed<PostRecord> = yield call(readPosts, backend, 'loadPosts');
+    yield put(ContentActions.setPosts(posts));
   } catch (error) {
     logFailure('loadPosts', error);
     yield put(ContentActions.postsFailed());
@@ -50,9 +42,8 @@ export function* loadPost({ postId }: { postId: string }) {
   }
   const uid = signedInUid(backend);
   try {
-    const snapshot: DataSnapshot = yield call([backend.database().ref(`posts/${postId}`), 'once'], 'value');
-    const record = snapshot.val();
-    yield put(ContentActions.postLoaded(postId, record && typeof record === 'object' ? { ...record, uid: postId } : null));
+    const post: PostRecord | null = yield call(readPost, backend, postId, 'loadPost');
+    yield put(ContentActions.postLoaded(postId, post));
   } catch (error) {
     logFailure('loadPost', error);
     yield put(ContentActions.postFailed(postId));
@@ -105,13 +96,12 @@ export function* sharePost({ postId }: { postId: string }) {
   else if (result.outcome === 'failed') alert(I18n.t('warning'), I18n.t('share_failed'));
 }
 
-/** One voucher's record, or null when it is missing; a failed read is logged and counts as failed. */
+/** One voucher's record, or null when it is missing or malformed; a failed read is logged and counts as failed. */
 function* readVoucher(voucherId: string) {
   const { backend } = yield* services();
   try {
-    const snapshot: DataSnapshot = yield call([backend.database().ref(`vouchers/${voucherId}`), 'once'], 'value');
-    const record = snapshot.val();
-    yield put(ContentActions.voucherLoaded(voucherId, record && typeof record === 'object' ? { ...record, uid: voucherId } : null));
+    const voucher: VoucherRecord | null = yield call(readVoucherRecord, backend, voucherId, 'loadVouchers voucher');
+    yield put(ContentActions.voucherLoaded(voucherId, voucher));
     return true;
   } catch (error) {
     logFailure('loadVouchers voucher', error);

@@ -13,6 +13,7 @@ import { markNotificationHandled, notificationHandledEntry, readPendingNotificat
 import { readUserRecord } from '../Services/Data/UserRecords';
 import { newChatEntries, newChatId, newMessageKey } from '../Services/Data/ChatRecords';
 import { contactFieldEntries, readContactRecord } from '../Services/Data/ContactRecords';
+import { writeTogether } from '../Services/Data/Updates';
 import I18n from '../I18n/I18n';
 
 const signedInUid = (state: RootState) => state.user.user?.uid;
@@ -59,7 +60,6 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
   if (!isPlainKey(notificationUid) || !isPlainKey(them) || them === me) throw new Refused('not a plain notification or requester key');
   if (!isValidUserType(requester.userType)) throw new Refused('the request names no user type');
 
-  const db = backend.database();
   let record: UserRecord | null;
   try {
     record = yield call(readUserRecord, backend, them, 'accept request');
@@ -104,7 +104,7 @@ function* acceptRequest(requester: Requester, loggedUser: UserRecord, notificati
     Object.assign(writes, newChatEntries(chatId, newMessageKey(backend, chatId), welcomeMessage(clock.now()), [me, them]));
   }
   Object.assign(writes, notificationHandledEntry(me, notificationUid));
-  yield call([db.ref(), 'update'], writes);
+  yield call(writeTogether, backend, writes);
   // A request already handled elsewhere changes nothing by this write, so no listener hears of it.
   yield put(DoctorActions.notificationLeft(notificationUid));
 

@@ -7,7 +7,8 @@ import ProfileActions, { type SaveNext } from '../Store/ProfileSlice';
 import { uploadAvatarImg } from '../Services/BackendService';
 import type { PickedImage } from '../Platform/PickedImage';
 import { logFailure } from '../Services/Log';
-import { ownRecordUpdate } from '../Services/PublicProfile';
+import { ownRecordUpdate } from '../Services/Data/PublicProfiles';
+import { writeTogether } from '../Services/Data/Updates';
 import type { RootState } from '../Store/RootReducer';
 import I18n from '../I18n/I18n';
 
@@ -24,7 +25,7 @@ function* writeOwnRecord(label: string, fields: Record<string, unknown>) {
   try {
     // A professional's searchable fields go to the public profile in the same update.
     const userType: unknown = yield select((state: RootState) => state.user.user?.userType);
-    yield call([backend.database().ref(), 'update'], ownRecordUpdate(uid, userType, fields));
+    yield call(writeTogether, backend, ownRecordUpdate(uid, userType, fields));
     return uid;
   } catch (error) {
     logFailure(label, error);

@@ -6,22 +6,24 @@ import I18n from '../I18n/I18n';
 import { uploadAvatarImg } from '../Services/BackendService';
 import type { PickedImage } from '../Platform/PickedImage';
 import { isPlainKey, isProfessional, isValidUserType } from '../Rules/UserRecord';
-import type { AuthUser, BackendApp, DataSnapshot } from '../Services/Backend/BackendTypes';
+import type { AuthUser, BackendApp } from '../Services/Backend/BackendTypes';
 import { logFailure } from '../Services/Log';
 import { readUserRecord, userRecordPath } from '../Services/Data/UserRecords';
+import { publicProfilePath, writeNewRecord } from '../Services/Data/PublicProfiles';
+import { readPinIssued } from '../Services/Data/Pins';
+import { writeTogether } from '../Services/Data/Updates';
 import { signupFailureKey } from '../Rules/SignupFailure';
 import { claimProfessionalPin, releaseProfessionalPin } from '../Services/ProfessionalPin';
-import { writeNewRecord } from '../Services/PublicProfile';
 
 const PIN_NOT_FOUND = 'PIN não encontrado.';
 
+/** The sign-up form opens only for a PIN the server issued and no account has used yet. */
 export function* checkPin({ pin }: { pin: string }) {
   const { backend, navigation, alert } = yield* services();
   let valid = false;
   if (isPlainKey(pin)) {
     try {
-      const snapshot: DataSnapshot = yield call([backend.database().ref(`PINS/${pin}/value`), 'once'], 'value');
-      valid = snapshot.val() === true;
+      valid = yield call(readPinIssued, backend, pin, 'checkPin');
     } catch (error) {
       logFailure('checkPin', error);
     }
@@ -71,11 +73,7 @@ async function releasePin(backend: BackendApp, pin: string) {
  */
 async function removeAccount(backend: BackendApp, uid: string, recordMayExist: boolean, pin: string | null) {
   try {
-    if (recordMayExist)
-      await backend
-        .database()
-        .ref()
-        .update({ [userRecordPath(uid)]: null, [`publicProfiles/${uid}`]: null });
+    if (recordMayExist) await writeTogether(backend, { [userRecordPath(uid)]: null, [publicProfilePath(uid)]: null });
   } catch (error) {
     logFailure('signup cleanup record', error);
     return;

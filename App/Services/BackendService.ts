@@ -6,7 +6,8 @@ import type { BackendApp } from './Backend/BackendTypes';
 import { createLocalBackend } from './Backend/Local/LocalBackend';
 import { logFailure, logNote } from './Log';
 import { userFieldPath } from './Data/UserRecords';
-import { hasPublicProfile } from './PublicProfile';
+import { hasPublicProfile, publicProfileFieldPath } from './Data/PublicProfiles';
+import { writeTogether } from './Data/Updates';
 import type { PickedImage } from '../Platform/PickedImage';
 
 function localBackendUrl(): string {
@@ -63,8 +64,8 @@ export function uploadAvatarImg(
       if (!url) throw new Error('the upload gave no download address');
       // A professional's picture is also on their public profile.
       const paths: Record<string, string> = { [userFieldPath(uid, 'imgUrl')]: url };
-      if (await hasPublicProfile(backend, uid)) paths[`publicProfiles/${uid}/imgUrl`] = url;
-      await backend.database().ref().update(paths);
+      if (await hasPublicProfile(backend, uid)) paths[publicProfileFieldPath(uid, 'imgUrl')] = url;
+      await writeTogether(backend, paths);
       return url;
     } catch (error) {
       logFailure('uploadAvatarImg', error);

@@ -1,5 +1,6 @@
-// The patient's medicines: the stored record's shape, and the writes and reminder moves a screen
-// makes directly (an edit, the medicine-reminder switch) and the medicine sagas make too.
+// The patient's medicines beyond their stored record (its path and check are in Data/Medicines): the
+// writes and reminder moves a screen makes directly (an edit, the medicine-reminder switch) and the
+// medicine sagas make too.
 import type { Services } from './Services';
 import { isPlainKey } from '../Rules/UserRecord';
 import { DOSE_FIELDS, doseAlarmFirstFire, doseTimes, reminderIdentifier, todayAt, type DoseField } from '../Rules/ReminderTimes';

@@ -1,7 +1,8 @@
 // Registration of this device for the signed-in user's push messages, run by each tab container
 // as it opens: the device token goes into the user's record every time (nothing else refreshes
-// it), bound there by the server with the user's session, while the handling of received and tapped messages starts once per sign-in and ends at
-// sign-out. The message that started the app is looked at once the token has been stored.
+// it), bound there by the server with the user's session, while the handling of received and
+// tapped messages starts once per sign-in and ends at sign-out. The message that started the app
+// is looked at once the token has been stored.
 import type { Services } from './Services';
 import { sessionListeners } from './SessionListeners';
 import { isPlainKey } from '../Rules/UserRecord';

@@ -15,9 +15,9 @@ export interface KeyValueStorage {
 }
 
 /**
- * Everything at the edge of the app that sagas and screens reach: the backend, the phone's storage,
- * navigation, system alerts, the clock, the SMS gateway and the peer push sender. Each store is made with one set, and the
- * components under it receive the same set from `ServicesProvider`. Tests hand in their own set.
+ * Everything at the edge of the app that sagas and screens reach, one field each below. Each store
+ * is made with one set, and the components under it receive the same set from `ServicesProvider`.
+ * Tests hand in their own set.
  */
 export interface Services {
   backend: BackendApp;

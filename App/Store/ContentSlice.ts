@@ -2,30 +2,8 @@
 // them. Kept inside the `app` slice (not persisted) and emptied at sign-out, so the next person on
 // the phone never sees the last one's vouchers or likes.
 import { createActions, createReducer } from './CreateActions';
-
-export interface PostRecord {
-  uid: string;
-  title?: string;
-  content?: string;
-  author?: string;
-  authorImgUrl?: string;
-  coverPicImgUrl?: string;
-  createdDate?: number;
-}
-
-export interface VoucherRecord {
-  uid: string;
-  title?: string;
-  text?: string;
-  discount?: number | string;
-  code?: string;
-  partnerName?: string;
-  productImage?: string;
-  sellerImage?: string;
-  makerImage?: string;
-  startDate?: number | string;
-  endDate?: number | string;
-}
+import type { PostRecord } from '../Rules/Posts';
+import type { VoucherRecord } from '../Rules/VoucherValidity';
 
 /** Where a read stands: not asked, under way, delivered, found missing, or failed. */
 type ReadStatus = 'idle' | 'loading' | 'loaded' | 'missing' | 'failed';

@@ -6,7 +6,7 @@ import { compareKeys, compareValues } from './KeyOrder';
 import { visitAscending, visitDescending } from './OrderIndex';
 import { isWide, sortedKeysOf, wideChild, wideOrder } from './WideNode';
 
-export { compareKeys, compareValues };
+export { compareKeys };
 
 /** What a query asks of a node's children; an empty spec means "all children, in key order". */
 export interface QuerySpec {

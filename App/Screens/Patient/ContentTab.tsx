@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-n
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import ScreenHeader from '../../Components/ScreenHeader';
 import ThumbnailListRow from '../../Components/ThumbnailListRow';
-import ContentActions, { type PostRecord } from '../../Store/ContentSlice';
+import ContentActions from '../../Store/ContentSlice';
+import type { PostRecord } from '../../Rules/Posts';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import { postDateLine, postsNewestFirst } from '../../Rules/Posts';

@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-n
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import ScreenHeader from '../../Components/ScreenHeader';
 import ThumbnailListRow from '../../Components/ThumbnailListRow';
-import ContentActions, { type VoucherRecord } from '../../Store/ContentSlice';
+import ContentActions from '../../Store/ContentSlice';
+import type { VoucherRecord } from '../../Rules/VoucherValidity';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import { compareVouchers, isVoucherValid, voucherDay } from '../../Rules/VoucherValidity';

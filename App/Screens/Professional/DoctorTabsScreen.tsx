@@ -12,7 +12,7 @@ import MyStatusTab from './ScorePage';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
 import { isPlainKey } from '../../Rules/UserRecord';
-import { repairPublicProfile } from '../../Services/PublicProfile';
+import { repairPublicProfile } from '../../Services/Data/PublicProfiles';
 import { logFailure } from '../../Services/Log';
 import { readUserRecord, updateUserFields } from '../../Services/Data/UserRecords';
 import I18n from '../../I18n/I18n';

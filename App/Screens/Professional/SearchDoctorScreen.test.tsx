@@ -48,6 +48,17 @@ it('lists every professional sorted by name, with the bronze badge and "Sem desc
   expect(rows()).toEqual(['Ana Souza', 'Dra. Mariana Lopes']);
 });
 
+it('leaves out a stored profile that is malformed, and lists the others', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await test.backend
+    .adminDatabase()
+    .ref('publicProfiles/broken')
+    .set({ uid: 'broken', userType: 'doctor', username: { first: 'Rui' } });
+  await open();
+  expect(rows()).toEqual(['Ana Souza', 'Dra. Mariana Lopes', 'Dr. Paulo Santana']);
+  expect(log).toHaveBeenCalled();
+});
+
 it("reads only the professionals' public profiles: what the search shows and nothing of the record", async () => {
   const read = jest.spyOn(test.backend.database(), 'ref');
   await open();

@@ -7,10 +7,10 @@ import Icon from '../../Components/Icon';
 import UserActions from '../../Store/UserSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { useServices } from '../../Services/ServicesContext';
-import type { DataSnapshot } from '../../Services/Backend/BackendTypes';
-import { isPlainKey, type UserRecord } from '../../Rules/UserRecord';
+import type { UserRecord } from '../../Rules/UserRecord';
 import { logFailure } from '../../Services/Log';
 import { readContactRecord } from '../../Services/Data/ContactRecords';
+import { onPublicProfilesOfType, type StoredPublicProfile } from '../../Services/Data/PublicProfiles';
 import { nameWithFormOfAddress } from '../../Rules/FormOfAddress';
 import { sortByUsername } from '../../Rules/NameOrder';
 import { searchProfessionals } from '../../Rules/ProfessionalSearch';
@@ -23,11 +23,14 @@ type Professional = UserRecord & { userMedal: 'bronze' };
 const PLACEHOLDER = 'Pesquise o nome...';
 const NO_DESCRIPTION = 'Sem descrição';
 
-function professionalsOf(snapshot: DataSnapshot, type: 'doctor' | 'nutritionist', me: string | undefined): Professional[] {
-  const value = (snapshot.val() ?? {}) as Record<string, UserRecord>;
-  return Object.entries(value)
-    .filter(([key, record]) => isPlainKey(key) && record && record.userType === type && key !== me)
-    .map(([key, record]) => ({ ...record, uid: key, userMedal: 'bronze' as const }));
+function professionalsOf(
+  profiles: Record<string, StoredPublicProfile>,
+  type: 'doctor' | 'nutritionist',
+  me: string | undefined,
+): Professional[] {
+  return Object.entries(profiles)
+    .filter(([key, profile]) => profile.userType === type && key !== me)
+    .map(([key, profile]) => ({ ...profile, uid: key, userMedal: 'bronze' as const }));
 }
 
 function title(call: unknown): string {
@@ -51,20 +54,19 @@ export default function SearchDoctorScreen() {
   // Both queries are attached once, for as long as the screen is open. They read the public
   // profiles: the whole user records are not open to every signed-in user.
   useEffect(() => {
-    const users = backend.database().ref('publicProfiles');
     const refused = (error: Error) => {
       logFailure('searchDoctor', error);
       setFailed(true);
     };
     const offs = [
-      users
-        .orderByChild('userType')
-        .equalTo('doctor')
-        .on('value', (snapshot) => setDoctors(professionalsOf(snapshot, 'doctor', me)), refused),
-      users
-        .orderByChild('userType')
-        .equalTo('nutritionist')
-        .on('value', (snapshot) => setNutritionists(professionalsOf(snapshot, 'nutritionist', me)), refused),
+      onPublicProfilesOfType(backend, 'doctor', (profiles) => setDoctors(professionalsOf(profiles, 'doctor', me)), refused, 'searchDoctor'),
+      onPublicProfilesOfType(
+        backend,
+        'nutritionist',
+        (profiles) => setNutritionists(professionalsOf(profiles, 'nutritionist', me)),
+        refused,
+        'searchDoctor',
+      ),
     ];
     return () => offs.forEach((off) => off());
   }, [backend, me]);

@@ -1,6 +1,7 @@
 // The app's own view of its backend: accounts, a realtime database tree, file storage and push
-// messaging. Two adapters implement it (the hosted Firebase one and the local backend); screens and
-// sagas only ever see these types, through `firebaseApp` of BackendService.
+// messaging. Two adapters implement it (the hosted Firebase one and the local backend); the app
+// sees only these types, through the `backend` of its services, and spells database paths only in
+// the data modules (Services/Data).
 
 import type { AuthUser } from '../../../common/accounts/AuthRules';
 import type { DataSnapshot, EventType, QueryValue } from '../../../common/tree/TreeTypes';

@@ -1,7 +1,7 @@
 // The one place that spells the user record's path, `users/<uid>`, and checks what is read from it.
 // A stored value is a record only when it is an object with a string uid and a known user type;
 // anything else is taken as no record, with a note in the log. Writes that may touch a
-// professional's public profile go through PublicProfile, which writes both in one update.
+// professional's public profile go through PublicProfiles, which writes both in one update.
 import type { BackendApp, Unsubscribe } from '../Backend/BackendTypes';
 import { isValidUserType, type UserRecord } from '../../Rules/UserRecord';
 import { logNote } from '../Log';
@@ -69,7 +69,7 @@ export async function readUserField(backend: BackendApp, uid: string, field: str
 /**
  * Writes the named fields into the record of `uid` (or into the node `below` inside it, such as
  * "postsLikes/<postId>"), leaving every other field as it is. Only for fields that are not on a
- * professional's public profile (those go through PublicProfile).
+ * professional's public profile (those go through PublicProfiles).
  */
 export function updateUserFields(backend: BackendApp, uid: string, fields: Record<string, unknown>, below?: string): Promise<void> {
   return backend

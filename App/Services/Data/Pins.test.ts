@@ -1,0 +1,39 @@
+import { pinIssuedOf, pinValuePath, readPinIssued } from './Pins';
+import { makeTestServices, type TestServices } from '../../../testing/testServices';
+
+// Whether a professional sign-up PIN is open, read before any account exists.
+let test: TestServices;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  test = makeTestServices();
+});
+
+afterEach(() => log.mockRestore());
+
+it.each([
+  ['issued', true, true, 0],
+  ['used', false, false, 0],
+  ['missing', null, false, 0],
+  ['the text "true"', 'true', false, 1],
+  ['a number', 1, false, 1],
+  ['an object', { value: true }, false, 1],
+])('a PIN value that is %s', (_what, value, issued, notes) => {
+  expect(pinIssuedOf(value)).toBe(issued);
+  expect(log).toHaveBeenCalledTimes(notes);
+});
+
+it('without a session: an issued PIN reads as issued, a used or unknown one does not, and nothing beside the value is open', async () => {
+  await test.backend
+    .adminDatabase()
+    .ref('PINS')
+    .set({ QV123456: { value: true }, QV654321: { value: false, uid: 'someone' } });
+  expect(pinValuePath('QV123456')).toBe('PINS/QV123456/value');
+  expect(await readPinIssued(test.backend, 'QV123456')).toBe(true);
+  expect(await readPinIssued(test.backend, 'QV654321')).toBe(false);
+  expect(await readPinIssued(test.backend, 'QV000000')).toBe(false);
+  await expect(test.backend.database().ref('PINS/QV654321/uid').once('value')).rejects.toMatchObject({
+    code: 'database/permission-denied',
+  });
+});

@@ -1,0 +1,56 @@
+import { postListOf, postOf, readPost, readPosts } from './Posts';
+import { makeTestServices, type TestServices } from '../../../testing/testServices';
+import { addPerson, PASSWORD } from '../../../testing/careWorld';
+
+// What a stored value must be to count as a post, read from the backend the app talks to.
+let test: TestServices;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  test = makeTestServices();
+});
+
+afterEach(() => log.mockRestore());
+
+const post = { uid: 'p1', title: 'Dicas', content: 'Beba água', author: 'Ana', createdDate: 1000 };
+
+it.each([
+  ['a post', post, true],
+  ['a post with only a title', { title: 'Dicas' }, true],
+  ['an empty object', {}, true],
+  ['a numeric title', { ...post, title: 7 }, false],
+  ['a cover that is not text', { ...post, coverPicImgUrl: { uri: 'x' } }, false],
+  ['a date as text', { ...post, createdDate: '1000' }, false],
+  ['a string', 'Dicas', false],
+  ['an array', [post], false],
+])('%s: a post when well formed', (_what, value, isPost) => {
+  expect(postOf(value, 'k1')).toEqual(isPost ? { ...(value as object), uid: 'k1' } : null);
+  expect(log).toHaveBeenCalledTimes(isPost ? 0 : 1);
+});
+
+it.each([
+  ['posts, one malformed', { p1: post, p2: { ...post, uid: 'x' }, p3: 'broken' }, ['p1', 'p2'], 1],
+  ['nothing stored', null, [], 0],
+  ['a list that is not a map', 'posts', [], 1],
+  ['an array', [post], [], 1],
+])('%s: the well-formed posts are kept under their keys, the rest noted', (_what, value, keys, notes) => {
+  const posts = postListOf(value);
+  expect(Object.keys(posts)).toEqual(keys);
+  for (const key of keys) expect(posts[key].uid).toBe(key);
+  expect(log).toHaveBeenCalledTimes(notes);
+});
+
+it('a signed-in user reads the posts and one post; a malformed one reads as missing; without a session the read is refused', async () => {
+  await test.backend
+    .adminDatabase()
+    .ref('posts')
+    .set({ p1: post, p2: { title: 'Caminhar', createdDate: 2000 }, p3: { title: ['x'] } });
+  await expect(readPosts(test.backend)).rejects.toMatchObject({ code: 'database/permission-denied' });
+  const ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
+  await test.backend.auth().signInWithEmailAndPassword(ana.email, PASSWORD);
+  expect(Object.keys(await readPosts(test.backend)).sort()).toEqual(['p1', 'p2']);
+  expect(await readPost(test.backend, 'p2')).toEqual({ uid: 'p2', title: 'Caminhar', createdDate: 2000 });
+  expect(await readPost(test.backend, 'p3')).toBeNull();
+  expect(await readPost(test.backend, 'gone')).toBeNull();
+});

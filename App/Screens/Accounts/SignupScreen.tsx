@@ -1,9 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Linking, ScrollView, Text, type TextInput, TouchableOpacity } from 'react-native';
+import { Image, Linking, ScrollView, Text, type TextInput } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import SignupActions from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
-import ListPickerModal from '../../Components/ListPickerModal';
 import LoadingButton from '../../Components/LoadingButton';
 import UnderlinedInput, { emailEntry } from '../../Components/UnderlinedInput';
 import { useSubmitOnce, type SubmitOutcome } from '../../Components/useSubmitOnce';
@@ -12,9 +11,9 @@ import { AppConfig } from '../../Config/AppConfig';
 import { useServices } from '../../Services/ServicesContext';
 import { isProfessional } from '../../Rules/UserRecord';
 import { logFailure, logNote } from '../../Services/Log';
-import { FORMS_OF_ADDRESS } from '../../Rules/FormOfAddress';
 import { isEmailForm } from '../../Rules/EmailForm';
 import { signupFailureKey } from '../../Rules/SignupFailure';
+import { FormOfAddressField } from './ProfileFields';
 import I18n from '../../I18n/I18n';
 import { Images } from '../../Themes';
 import styles from './SignupScreenStyle';
@@ -52,7 +51,6 @@ export default function SignupScreen({ navigation: scene }: Props) {
   const professional = isProfessional(userType);
   const [answers, setAnswers] = useState<Answers>({ username: '', surname: '', email: '', password: '', call: '' });
   const [errMsg, setErrMsg] = useState('');
-  const [howToBeCalledVisible, setHowToBeCalledVisible] = useState(false);
   const usernameInput = useRef<TextInput>(null);
   const surnameInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
@@ -136,17 +134,14 @@ export default function SignupScreen({ navigation: scene }: Props) {
         <Image source={Images.marca_quorvel} style={styles.logo} resizeMode="contain" />
         <Text style={styles.text}>{I18n.t('signup_description')}</Text>
         {professional ? (
-          <TouchableOpacity
-            style={styles.callRow}
-            onPress={() => setHowToBeCalledVisible(true)}
+          <FormOfAddressField
+            look="placeholderOnly"
+            value={answers.call}
+            onChange={(call) => setAnswers((current) => ({ ...current, call }))}
+            // The form of address comes first; the name is typed next.
+            focusAfterClose={usernameInput}
             testID="signup-call"
-            accessibilityRole="button"
-            accessibilityLabel={I18n.t('howToBeCalled')}
-            accessibilityValue={{ text: answers.call }}
-          >
-            <Text style={styles.callLabel}>{I18n.t('howToBeCalled')}</Text>
-            <Text style={styles.callValue}>{answers.call}</Text>
-          </TouchableOpacity>
+          />
         ) : null}
         {textField('username', 'name', {
           inputRef: usernameInput,
@@ -214,19 +209,6 @@ export default function SignupScreen({ navigation: scene }: Props) {
         </Text>
         <Text style={styles.notice}>{I18n.t('useTermsSignUp')}</Text>
       </ScrollView>
-      <ListPickerModal
-        visible={howToBeCalledVisible}
-        title={I18n.t('howToBeCalled')}
-        items={FORMS_OF_ADDRESS}
-        heightRatio={0.4}
-        onPick={(call) => {
-          setAnswers((current) => ({ ...current, call }));
-          setHowToBeCalledVisible(false);
-        }}
-        // The form of address comes first; the name is typed next.
-        focusAfterClose={usernameInput}
-        testID="signup-call-list"
-      />
     </KeyboardAvoidingScreen>
   );
 }

@@ -38,7 +38,14 @@ function LabelledRow({ label, children }: { label: string; children: React.React
 
 interface TextFieldProps extends Pick<
   TextInputProps,
-  'returnKeyType' | 'onSubmitEditing' | 'submitBehavior' | 'keyboardType' | 'maxLength'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+  | 'keyboardType'
+  | 'maxLength'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'secureTextEntry'
 > {
   look: FieldLook;
   /** Already translated; also what a screen reader says for the field. */
@@ -51,7 +58,7 @@ interface TextFieldProps extends Pick<
   testID: string;
 }
 
-/** A typed field: name, surname, weight, specialty, description, council number. */
+/** A typed field: name, surname, weight, specialty, description, council number; on the first sign-up step also the e-mail and password. */
 export function ProfileTextField({ look, label, placeholder = label, inputRef, ...input }: TextFieldProps) {
   const texts = shown(look, label, placeholder);
   const props = {

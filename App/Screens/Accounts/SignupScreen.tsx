@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import SignupActions from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
 import LoadingButton from '../../Components/LoadingButton';
-import UnderlinedInput, { emailEntry } from '../../Components/UnderlinedInput';
+import { emailEntry } from '../../Components/UnderlinedInput';
 import { useSubmitOnce, type SubmitOutcome } from '../../Components/useSubmitOnce';
 import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
 import { AppConfig } from '../../Config/AppConfig';
@@ -13,7 +13,7 @@ import { isProfessional } from '../../Rules/UserRecord';
 import { logFailure, logNote } from '../../Services/Log';
 import { isEmailForm } from '../../Rules/EmailForm';
 import { signupFailureKey } from '../../Rules/SignupFailure';
-import { FormOfAddressField } from './ProfileFields';
+import { FormOfAddressField, ProfileTextField } from './ProfileFields';
 import I18n from '../../I18n/I18n';
 import { Images } from '../../Themes';
 import styles from './SignupScreenStyle';
@@ -111,22 +111,18 @@ export default function SignupScreen({ navigation: scene }: Props) {
 
   const textField = (
     field: 'username' | 'surname' | 'email' | 'password',
-    placeholder: string,
-    options: Partial<React.ComponentProps<typeof TextInput>> & { inputRef?: React.RefObject<TextInput | null> },
-  ) => {
-    const { inputRef, ...rest } = options;
-    return (
-      <UnderlinedInput
-        ref={inputRef}
-        value={answers[field]}
-        onChangeText={(text) => setAnswers((current) => ({ ...current, [field]: text }))}
-        placeholder={I18n.t(placeholder).toUpperCase()}
-        accessibilityLabel={I18n.t(placeholder)}
-        testID={`signup-${field}`}
-        {...rest}
-      />
-    );
-  };
+    label: string,
+    options: Omit<React.ComponentProps<typeof ProfileTextField>, 'look' | 'label' | 'value' | 'onChangeText' | 'testID'>,
+  ) => (
+    <ProfileTextField
+      look="placeholderOnly"
+      label={I18n.t(label)}
+      value={answers[field]}
+      onChangeText={(text) => setAnswers((current) => ({ ...current, [field]: text }))}
+      testID={`signup-${field}`}
+      {...options}
+    />
+  );
 
   return (
     <KeyboardAvoidingScreen style={styles.screen}>
@@ -167,6 +163,8 @@ export default function SignupScreen({ navigation: scene }: Props) {
           secureTextEntry: true,
           autoCapitalize: 'none',
           returnKeyType: 'go',
+          // The last field: its key closes the keyboard and sends the form.
+          submitBehavior: 'blurAndSubmit',
           onSubmitEditing: next,
         })}
         <Text style={styles.errorText} testID="signup-error">

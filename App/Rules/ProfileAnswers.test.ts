@@ -1,4 +1,4 @@
-import { profileRefusal, type ProfileAnswers } from './ProfileAnswers';
+import { formText, profileRefusal, type ProfileAnswers } from './ProfileAnswers';
 
 const UNCHOSEN = 'Selecione';
 // 15 June 2026, mid-afternoon local time.
@@ -59,4 +59,18 @@ it.each([
   ['a phone without all its digits', { ...patientSignup, phone: '(11) 9876-543' }, 'wrong_phone'],
 ] as [string, ProfileAnswers, string | null][])('%s', (_name, answers, refusal) => {
   expect(profileRefusal(answers, UNCHOSEN, NOW)).toBe(refusal);
+});
+
+it.each([
+  ['Bia', 'Bia'],
+  ['', ''],
+  [70, '70'],
+  [1.75, '1.75'],
+  [0, '0'],
+  [undefined, ''],
+  [null, ''],
+  [true, ''],
+  [{ value: 'x' }, ''],
+])('a stored %p fills a field with %p', (stored, shown) => {
+  expect(formText(stored)).toBe(shown);
 });

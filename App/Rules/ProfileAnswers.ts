@@ -44,3 +44,8 @@ export function profileRefusal(answers: ProfileAnswers, unchosen: string, now: n
   if (!isMobilePhoneAccepted(answers.phone)) return 'wrong_phone';
   return null;
 }
+
+/** A stored record field as a form's text: a text as it is, a number written out, anything else empty. */
+export function formText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}

@@ -9,8 +9,8 @@ import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
 import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
 import ProfileActions from '../../Store/ProfileSlice';
 import type { RootState } from '../../Store/RootReducer';
-import { profileRefusal } from '../../Rules/ProfileAnswers';
-import { pictureToUpload, storedAvatar, text } from './ProfileForm';
+import { formText, profileRefusal } from '../../Rules/ProfileAnswers';
+import { pictureToUpload, storedAvatar } from '../../Rules/Avatar';
 import { FormOfAddressField, PhoneField, ProfileTextField } from './ProfileFields';
 import { useServices } from '../../Services/ServicesContext';
 import I18n from '../../I18n/I18n';
@@ -38,15 +38,15 @@ export default function EditDoctorProfileScreen() {
   const crmInput = useRef<TextInput>(null);
 
   useOwnUserRecord((record) => {
-    setUsername(text(record.username));
-    setSurname(text(record.surname));
-    setCall(text(record.call));
-    setSpeciality(text(record.speciality));
-    setDescription(text(record.description));
-    setCrm(text(record.crm));
-    setPhone(text(record.phone));
-    setLocality({ state: text(record.state) || localityPlaceholder(), city: localityPlaceholder() });
-    setStored({ state: text(record.state), city: text(record.city) });
+    setUsername(formText(record.username));
+    setSurname(formText(record.surname));
+    setCall(formText(record.call));
+    setSpeciality(formText(record.speciality));
+    setDescription(formText(record.description));
+    setCrm(formText(record.crm));
+    setPhone(formText(record.phone));
+    setLocality({ state: formText(record.state) || localityPlaceholder(), city: localityPlaceholder() });
+    setStored({ state: formText(record.state), city: formText(record.city) });
     setAvatarSource(storedAvatar(record));
     setPicked(false);
   });

@@ -13,8 +13,8 @@ import { useServices } from '../../Services/ServicesContext';
 import { genderCode, isMaleGender } from '../../Rules/Gender';
 import { heightInCentimetres } from '../../Rules/Height';
 import { metresText } from '../../Rules/Physical';
-import { profileRefusal } from '../../Rules/ProfileAnswers';
-import { pictureToUpload, storedAvatar, text } from './ProfileForm';
+import { formText, profileRefusal } from '../../Rules/ProfileAnswers';
+import { pictureToUpload, storedAvatar } from '../../Rules/Avatar';
 import { BirthDateField, GenderField, HeightField, PhoneField, ProfileTextField, genderEntries } from './ProfileFields';
 import I18n from '../../I18n/I18n';
 import styles from './ProfileEditorStyle';
@@ -43,15 +43,15 @@ export default function EditPatientProfileScreen() {
 
   // Every delivery refills the whole form, unsaved input and a picked picture included.
   useOwnUserRecord((record) => {
-    setUsername(text(record.username));
-    setSurname(text(record.surname));
-    setBornDate(text(record.bornDate));
+    setUsername(formText(record.username));
+    setSurname(formText(record.surname));
+    setBornDate(formText(record.bornDate));
     setGender(genderList[isMaleGender(record.gender) ? 0 : 1]);
-    setWeight(text(record.weight));
+    setWeight(formText(record.weight));
     setHeight(metresText(record.height));
-    setPhone(text(record.phone));
-    setLocality({ state: text(record.state) || localityPlaceholder(), city: localityPlaceholder() });
-    setStored({ state: text(record.state), city: text(record.city) });
+    setPhone(formText(record.phone));
+    setLocality({ state: formText(record.state) || localityPlaceholder(), city: localityPlaceholder() });
+    setStored({ state: formText(record.state), city: formText(record.city) });
     setAvatarSource(storedAvatar(record));
     setPicked(false);
   });

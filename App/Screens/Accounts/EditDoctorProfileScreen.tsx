@@ -11,7 +11,7 @@ import ProfileActions from '../../Store/ProfileSlice';
 import type { RootState } from '../../Store/RootReducer';
 import { formText, profileRefusal } from '../../Rules/ProfileAnswers';
 import { pictureToUpload, storedAvatar } from '../../Rules/Avatar';
-import { FormOfAddressField, PhoneField, ProfileTextField } from './ProfileFields';
+import { FormOfAddressField, PhoneField, ProfileGreeting, ProfileTextField } from './ProfileFields';
 import { useServices } from '../../Services/ServicesContext';
 import I18n from '../../I18n/I18n';
 import styles from './ProfileEditorStyle';
@@ -68,9 +68,7 @@ export default function EditDoctorProfileScreen() {
     <KeyboardAvoidingScreen style={styles.screen}>
       <ScreenHeader title={I18n.t('personal_data')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="scene-editDoctorProfile">
-        <Text style={styles.greeting} testID="profile-greeting">
-          {`${username} ${surname}, ${I18n.t('register_description_patient')}`}
-        </Text>
+        <ProfileGreeting username={username} surname={surname} call={call} testID="profile-greeting" />
         <AvatarPicker
           avatarSource={avatarSource}
           onChange={(source) => {

@@ -15,7 +15,7 @@ import { heightInCentimetres } from '../../Rules/Height';
 import { metresText } from '../../Rules/Physical';
 import { formText, profileRefusal } from '../../Rules/ProfileAnswers';
 import { pictureToUpload, storedAvatar } from '../../Rules/Avatar';
-import { BirthDateField, GenderField, HeightField, PhoneField, ProfileTextField, genderEntries } from './ProfileFields';
+import { BirthDateField, GenderField, HeightField, PhoneField, ProfileGreeting, ProfileTextField, genderEntries } from './ProfileFields';
 import I18n from '../../I18n/I18n';
 import styles from './ProfileEditorStyle';
 
@@ -83,9 +83,7 @@ export default function EditPatientProfileScreen() {
     <KeyboardAvoidingScreen style={styles.screen}>
       <ScreenHeader title={I18n.t('personal_data')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="scene-editPatientProfile">
-        <Text style={styles.greeting} testID="profile-greeting">
-          {`${username} ${surname}, ${I18n.t('register_description_patient')}`}
-        </Text>
+        <ProfileGreeting username={username} surname={surname} testID="profile-greeting" />
         <AvatarPicker
           avatarSource={avatarSource}
           onChange={(source) => {

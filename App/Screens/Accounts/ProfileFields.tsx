@@ -7,7 +7,7 @@ import DatePickerField from '../../Components/DatePickerField';
 import ListPickerModal, { type Focusable } from '../../Components/ListPickerModal';
 import MobilePhoneInput from '../../Components/MobilePhoneInput';
 import UnderlinedInput from '../../Components/UnderlinedInput';
-import { FORMS_OF_ADDRESS } from '../../Rules/FormOfAddress';
+import { FORMS_OF_ADDRESS, nameWithFormOfAddress } from '../../Rules/FormOfAddress';
 import { HEIGHT_MAX_LENGTH, maskHeight } from '../../Rules/HeightMask';
 import I18n from '../../I18n/I18n';
 import { Colors } from '../../Themes';
@@ -25,6 +25,25 @@ function shown(look: FieldLook, label: string, placeholder: string) {
     label: look === 'starredLabel' ? `${label}*` : label,
     placeholder: look === 'starredPlaceholder' ? `*${placeholder.toUpperCase()}` : placeholder.toUpperCase(),
   };
+}
+
+interface GreetingProps {
+  username: string;
+  surname: string;
+  /** A professional's form of address; a patient's form has none. */
+  call?: string;
+  testID: string;
+}
+
+/** The line over a personal-data form: whom it is for (a professional with their form of address) and why. */
+export function ProfileGreeting({ username, surname, call, testID }: GreetingProps) {
+  const name = call === undefined ? username : nameWithFormOfAddress(call, username);
+  const why = I18n.t(call === undefined ? 'register_description_patient' : 'register_description_doctor');
+  return (
+    <Text style={styles.greeting} testID={testID}>
+      {`${name} ${surname}, ${why}`}
+    </Text>
+  );
 }
 
 function LabelledRow({ label, children }: { label: string; children: React.ReactNode }) {

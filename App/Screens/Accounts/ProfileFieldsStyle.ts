@@ -7,6 +7,8 @@ const form = ApplicationStyles.accountForm;
 // label over its value, and every value, typed or picked, sits on the same underline as the state
 // and city below them; a field without a label is a full-width underline with the placeholder alone.
 export default StyleSheet.create({
+  // A form opens with the name given in it or on the first step.
+  greeting: form.greeting,
   fieldRow: {
     width: Metrics.screenWidth - 40,
     marginTop: Metrics.doubleBaseMargin,

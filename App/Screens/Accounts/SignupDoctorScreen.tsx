@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, ScrollView, Text, type TextInput } from 'react-native';
+import { Keyboard, ScrollView, type TextInput } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import SignupActions, { firstStepAnswers } from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
@@ -9,9 +9,8 @@ import AvatarPicker, { type AvatarSource } from '../../Components/AvatarPicker';
 import LocalityPicker, { localityPlaceholder, type Locality } from '../../Components/LocalityPicker';
 import { useSubmitOnce } from '../../Components/useSubmitOnce';
 import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
-import { nameWithFormOfAddress } from '../../Rules/FormOfAddress';
 import { profileRefusal } from '../../Rules/ProfileAnswers';
-import { PhoneField, ProfileTextField } from './ProfileFields';
+import { PhoneField, ProfileGreeting, ProfileTextField } from './ProfileFields';
 import { useServices } from '../../Services/ServicesContext';
 import I18n from '../../I18n/I18n';
 import styles from './AccountFormStyle';
@@ -59,9 +58,7 @@ export default function SignupDoctorScreen() {
     <KeyboardAvoidingScreen style={styles.screen}>
       <ScreenHeader title={I18n.t('register')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="scene-signupDoctor">
-        <Text style={styles.greeting} testID="signup-greeting">
-          {`${nameWithFormOfAddress(call, username)} ${surname}, ${I18n.t('register_description_doctor')}`}
-        </Text>
+        <ProfileGreeting username={username} surname={surname} call={call} testID="signup-greeting" />
         <AvatarPicker avatarSource={avatarSource} onChange={setAvatarSource} />
         <ProfileTextField
           look="placeholderOnly"

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, Text, type TextInput } from 'react-native';
+import { ScrollView, type TextInput } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import SignupActions, { firstStepAnswers } from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
@@ -14,7 +14,7 @@ import { heightInCentimetres } from '../../Rules/Height';
 import { useServices } from '../../Services/ServicesContext';
 import I18n from '../../I18n/I18n';
 import { profileRefusal } from '../../Rules/ProfileAnswers';
-import { BirthDateField, GenderField, HeightField, PhoneField, ProfileTextField, genderEntries } from './ProfileFields';
+import { BirthDateField, GenderField, HeightField, PhoneField, ProfileGreeting, ProfileTextField, genderEntries } from './ProfileFields';
 import styles from './AccountFormStyle';
 
 /** The second and last sign-up step of a patient. */
@@ -71,9 +71,7 @@ export default function SignupPatientScreen() {
     <KeyboardAvoidingScreen style={styles.screen}>
       <ScreenHeader title={I18n.t('register')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="scene-signupPatient">
-        <Text style={styles.greeting} testID="signup-greeting">
-          {`${username} ${surname}, ${I18n.t('register_description_patient')}`}
-        </Text>
+        <ProfileGreeting username={username} surname={surname} testID="signup-greeting" />
         <AvatarPicker avatarSource={avatarSource} onChange={setAvatarSource} />
         <BirthDateField look="starredLabel" value={bornDate} onChange={setBornDate} testID="patient-born-date" />
         <GenderField

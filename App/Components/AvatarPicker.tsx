@@ -5,10 +5,10 @@ import { pickAvatarPicture, type PickedPicture, type PickPicture } from './Avata
 import { ServicesContext, requireServices } from '../Services/ServicesContext';
 import { logFailure, logNote } from '../Services/Log';
 import I18n from '../I18n/I18n';
+import type { AvatarSource } from '../Rules/Avatar';
 import styles from './AvatarPickerStyle';
 
-/** A picked picture by its local address, or the empty text when none was picked. */
-export type AvatarSource = { uri: string } | '';
+export type { AvatarSource };
 
 /** Pictures of this many bytes or more are refused: the profile picture is kept small. */
 export const MAX_AVATAR_BYTES = 1048576;

@@ -5,15 +5,11 @@ import React, { useCallback, useMemo } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 import I18n from '../I18n/I18n';
+import { orderedDays, type DayRow, type MeasureDay } from '../Rules/MeasureDays';
 import styles from './MeasureHistoryListStyle';
 
 // A medical record's time on the 24-hour clock: "04:42" could be morning or afternoon.
 const TIME_FORMAT = 'HH:mm';
-
-export interface MeasureDay<M> {
-  date: number;
-  measures?: Record<string, M>;
-}
 
 export interface MeasureKind<M> {
   /** The reading's text, e.g. "120 mg/dL". */
@@ -30,25 +26,6 @@ interface Props<M extends { createdAt: number }> {
   /** Shown under the list. */
   footer?: React.ReactElement | null;
   testID?: string;
-}
-
-interface DayRow<M> {
-  key: string;
-  date: number;
-  measures: [string, M][];
-}
-
-export function orderedDays<M extends { createdAt: number }>(days: Readonly<Record<string, MeasureDay<M>>> | null): DayRow<M>[] {
-  return Object.entries(days ?? {})
-    .filter(([, day]) => day && typeof day.date === 'number')
-    .sort(([, a], [, b]) => b.date - a.date)
-    .map(([key, day]) => ({
-      key,
-      date: day.date,
-      measures: Object.entries(day.measures ?? {})
-        .filter(([, m]) => m && typeof m.createdAt === 'number')
-        .sort(([, a], [, b]) => b.createdAt - a.createdAt),
-    }));
 }
 
 function dayHeader(date: number): string {

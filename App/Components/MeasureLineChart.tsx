@@ -6,7 +6,7 @@ import { Text, TouchableOpacity, View, useWindowDimensions, type LayoutChangeEve
 import { LineChart } from 'react-native-gifted-charts';
 import dayjs from 'dayjs';
 import I18n from '../I18n/I18n';
-import { axisSections, chartCeiling, type ChartPoint, type ChartScale } from '../Rules/ChartPoints';
+import { axisSections, chartCeiling, markerText, type ChartPoint, type ChartScale } from '../Rules/ChartPoints';
 import styles from './MeasureLineChartStyle';
 
 interface Props {
@@ -28,11 +28,6 @@ const GOAL_BLUE = '#00AEDC';
 const GUIDE_GREY = '#d3d3d3';
 
 const constant = (count: number, value: number) => Array.from({ length: count }, () => ({ value }));
-
-export function markerText(point: ChartPoint): string {
-  const at = dayjs(point.at);
-  return `${point.text}\n${at.format('DD/MM')} ${at.format('HH:mm')}`;
-}
 
 export default function MeasureLineChart({ points, scale, goalMin, goalMax, description, testID = 'measure-chart' }: Props) {
   // The plot spans the screen, so the chart is drawn at once at the window's width; the plot's own

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import MeasureTabBar from './MeasureTabBar';
-import { landing } from './pagerLanding';
+import { landing } from '../Rules/PagerLanding';
 
 interface Props {
   /** One label a page, in the order of the pages. */

@@ -1,7 +1,8 @@
 // The pressure history as both the patient and their professionals see it: days newest first, each
 // reading coloured by its systolic band, and the legend of the bands under the list.
 import React from 'react';
-import MeasureHistoryList, { type MeasureDay, type MeasureKind } from './MeasureHistoryList';
+import MeasureHistoryList, { type MeasureKind } from './MeasureHistoryList';
+import type { MeasureDay } from '../Rules/MeasureDays';
 import PressureLegend from './PressureLegend';
 import type { PressureMeasure } from '../Services/PressureRecords';
 import { BAND_COLORS, systolicBand } from '../Rules/PressureReading';

@@ -1,10 +1,7 @@
 import React, { useState } from 'react';
 import { Image, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import type { TabKey } from '../Rules/TabKeys';
 import styles from './TabContainerStyle';
-
-export type TabKey = 'Home' | '1' | '2' | '3' | '4';
-
-const TAB_KEYS: readonly TabKey[] = ['Home', '1', '2', '3', '4'];
 
 export interface Tab {
   key: TabKey;
@@ -20,10 +17,6 @@ interface Props {
   tabs: readonly Tab[];
   selectedTab: TabKey;
   onSelect: (key: TabKey) => void;
-}
-
-export function isTabKey(value: unknown): value is TabKey {
-  return typeof value === 'string' && (TAB_KEYS as readonly string[]).includes(value);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { bodyPoints, CHART_SCALES, chartCeiling, glycemiaPoints } from './ChartPoints';
+import { bodyPoints, CHART_SCALES, chartCeiling, glycemiaPoints, markerText } from './ChartPoints';
 
 const HOUR = 3_600_000;
 const T0 = Date.UTC(2024, 2, 1, 12);
@@ -101,4 +101,13 @@ describe('chartCeiling', () => {
     expect(chartCeiling(CHART_SCALES.weight, [201])).toBe(210);
     expect(chartCeiling(CHART_SCALES.weight, [250])).toBe(270);
   });
+});
+
+it.each([
+  [new Date(2024, 2, 9, 7, 5), '320', '320\n09/03 07:05'],
+  // The 24-hour clock, and the value as it was stored.
+  [new Date(2024, 11, 31, 23, 59), '12.50', '12.50\n31/12 23:59'],
+  [new Date(2025, 0, 1, 0, 0), '7', '7\n01/01 00:00'],
+])('the marker of a point read at %s says %p', (at, text, expected) => {
+  expect(markerText({ at: at.getTime(), value: Number(text), text })).toBe(expected);
 });

@@ -1,6 +1,7 @@
 // Which readings a measure chart draws and how high its plot goes. Only the newest readings are
 // drawn, so only they are kept: one pass over the history with a short sorted window, whatever the
 // history's size.
+import dayjs from 'dayjs';
 import { leadingDecimal } from './NumberReaders';
 
 /** Readings a chart draws. */
@@ -104,4 +105,10 @@ export function axisSections(ceiling: number, step: number): number {
   if (ceiling % step === 0) return ceiling / step;
   for (let sections = 8; sections > 1; sections--) if (ceiling % (sections * 10) === 0) return sections;
   return 1;
+}
+
+/** What the marker of a touched point says: its value as stored, then its day and time. */
+export function markerText(point: ChartPoint): string {
+  const at = dayjs(point.at);
+  return `${point.text}\n${at.format('DD/MM')} ${at.format('HH:mm')}`;
 }

@@ -145,4 +145,19 @@ export default [
       await editor.getByTestId('profile-error').filter({ hasText: 'Please enter a valid phone' }).waitFor(WAIT);
     },
   },
+  {
+    name: 'in the editor, keys typed right after the gender is picked go to the weight, as on the sign-up',
+    async run({ page }) {
+      await newPatientOnTabs(page);
+      await openEditor(page);
+      const editor = page.getByTestId('scene-editPatientProfile').last();
+      await editor.getByTestId('profile-gender').click();
+      await page.getByTestId('profile-gender-list-item-0').last().click();
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type('68');
+      const weight = await editor.getByTestId('profile-weight').inputValue();
+      if (weight !== '68') throw new Error(`the weight holds ${JSON.stringify(weight)} after typing 68 at once`);
+      await editor.getByTestId('profile-gender').getByText('MALE', { exact: true }).waitFor(WAIT);
+    },
+  },
 ];

@@ -4,30 +4,16 @@ import { connect } from 'react-redux';
 import SignupActions from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
 import type { UserType } from '../../Rules/UserRecord';
+import { tutorialSlides } from '../../Rules/TutorialSlides';
 import { ServicesContext, requireServices } from '../../Services/ServicesContext';
 import I18n from '../../I18n/I18n';
 import { Colors, Images } from '../../Themes';
 import type { TutorialSlide } from './TutorialScreen';
 import styles from './ChooseTypeScreenStyle';
 
-const patientSlides = [
-  { icon: 'ic_network', text: 'patientSlide1', style: '#77BB41' },
-  { icon: 'ic_smartphone', text: 'patientSlide2', style: '#00C7FC' },
-  { icon: 'logo_quorvel_white', text: 'patientSlide3', style: '#FF9420', button: true },
-] as const;
-
-// Doctors and nutritionists see the same slides.
-const professionalSlides = [
-  { icon: 'ic_network', text: 'doctorSlide1', style: '#77BB41' },
-  { icon: 'ic_smartphone', text: 'doctorSlide2', style: '#00C7FC' },
-  { icon: 'trofeu', text: 'doctorSlide3', style: '#FEC700' },
-  { icon: 'logo_quorvel_white', text: 'doctorSlide4', style: '#FF9420', button: true },
-] as const;
-
 /** The tutorial of one user type, its texts translated now. */
 export function tutorialFor(userType: UserType): TutorialSlide[] {
-  const slides = userType === 'patient' ? patientSlides : professionalSlides;
-  return slides.map((slide) => ({ ...slide, text: I18n.t(slide.text) }));
+  return tutorialSlides(userType).map((slide) => ({ ...slide, text: I18n.t(slide.text) }));
 }
 
 const typeButtons = [

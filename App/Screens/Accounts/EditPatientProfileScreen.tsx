@@ -1,15 +1,10 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, type TextInput } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import ScreenHeader from '../../Components/ScreenHeader';
 import FooterButton from '../../Components/FooterButton';
-import ListPickerModal from '../../Components/ListPickerModal';
-import DatePickerField from '../../Components/DatePickerField';
-import MobilePhoneInput from '../../Components/MobilePhoneInput';
-import { isMobilePhoneAccepted } from '../../Rules/MobilePhoneMask';
 import AvatarPicker, { type AvatarSource } from '../../Components/AvatarPicker';
 import LocalityPicker, { localityPlaceholder, type Locality } from '../../Components/LocalityPicker';
-import { maskHeight, HEIGHT_MAX_LENGTH } from '../../Rules/HeightMask';
 import { useOwnUserRecord } from '../../Components/useOwnUserRecord';
 import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
 import ProfileActions from '../../Store/ProfileSlice';
@@ -18,9 +13,9 @@ import { useServices } from '../../Services/ServicesContext';
 import { genderCode, isMaleGender } from '../../Rules/Gender';
 import { heightInCentimetres } from '../../Rules/Height';
 import { metresText } from '../../Rules/Physical';
-import { isBirthDateInFuture } from '../../Rules/BirthDate';
-import { pictureToUpload, storedAvatar, text } from './ProfileForm';
-import LabelledField from './LabelledField';
+import { formText, profileRefusal } from '../../Rules/ProfileAnswers';
+import { pictureToUpload, storedAvatar } from '../../Rules/Avatar';
+import { BirthDateField, GenderField, HeightField, PhoneField, ProfileGreeting, ProfileTextField, genderEntries } from './ProfileFields';
 import I18n from '../../I18n/I18n';
 import styles from './ProfileEditorStyle';
 
@@ -30,7 +25,7 @@ export default function EditPatientProfileScreen() {
   const { clock } = useServices();
   const saving = useSelector((state: RootState) => state.app.profileSave.saving);
   // Fixed in the phone's language when the screen opens.
-  const [genderList] = useState(() => [I18n.t('male').toUpperCase(), I18n.t('female').toUpperCase()]);
+  const [genderList] = useState(genderEntries);
   const [username, setUsername] = useState('');
   const [surname, setSurname] = useState('');
   const [bornDate, setBornDate] = useState('');
@@ -42,38 +37,31 @@ export default function EditPatientProfileScreen() {
   const [stored, setStored] = useState<Locality | null>(null);
   const [avatarSource, setAvatarSource] = useState<AvatarSource>('');
   const [picked, setPicked] = useState(false);
-  const [genderVisible, setGenderVisible] = useState(false);
   const [errMsg, setErrMsg] = useState('');
+  const weightInput = useRef<TextInput>(null);
   const heightInput = useRef<TextInput>(null);
 
   // Every delivery refills the whole form, unsaved input and a picked picture included.
   useOwnUserRecord((record) => {
-    setUsername(text(record.username));
-    setSurname(text(record.surname));
-    setBornDate(text(record.bornDate));
+    setUsername(formText(record.username));
+    setSurname(formText(record.surname));
+    setBornDate(formText(record.bornDate));
     setGender(genderList[isMaleGender(record.gender) ? 0 : 1]);
-    setWeight(text(record.weight));
+    setWeight(formText(record.weight));
     setHeight(metresText(record.height));
-    setPhone(text(record.phone));
-    setLocality({ state: text(record.state) || localityPlaceholder(), city: localityPlaceholder() });
-    setStored({ state: text(record.state), city: text(record.city) });
+    setPhone(formText(record.phone));
+    setLocality({ state: formText(record.state) || localityPlaceholder(), city: localityPlaceholder() });
+    setStored({ state: formText(record.state), city: formText(record.city) });
     setAvatarSource(storedAvatar(record));
     setPicked(false);
   });
 
   const validadeFields = () => {
-    const placeholder = localityPlaceholder();
     const { state, city } = locality;
-    if ([username, surname, weight, height, bornDate, phone].includes('') || [gender, state, city].includes(placeholder)) {
-      setErrMsg(I18n.t(bornDate === '' ? 'bornDate_required' : 'fill_required'));
-      return;
-    }
-    if (isBirthDateInFuture(bornDate, clock.now())) {
-      setErrMsg(I18n.t('bornDate_future'));
-      return;
-    }
-    if (!isMobilePhoneAccepted(phone)) {
-      setErrMsg(I18n.t('wrong_phone'));
+    const answers = { username, surname, bornDate, gender, weight, height, phone, state, city };
+    const refused = profileRefusal(answers, localityPlaceholder(), clock.now());
+    if (refused) {
+      setErrMsg(I18n.t(refused));
       return;
     }
     setErrMsg('');
@@ -95,9 +83,7 @@ export default function EditPatientProfileScreen() {
     <KeyboardAvoidingScreen style={styles.screen}>
       <ScreenHeader title={I18n.t('personal_data')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="scene-editPatientProfile">
-        <Text style={styles.greeting} testID="profile-greeting">
-          {`${username} ${surname}, ${I18n.t('register_description_patient')}`}
-        </Text>
+        <ProfileGreeting username={username} surname={surname} testID="profile-greeting" />
         <AvatarPicker
           avatarSource={avatarSource}
           onChange={(source) => {
@@ -105,46 +91,32 @@ export default function EditPatientProfileScreen() {
             setPicked(true);
           }}
         />
-        <LabelledField
+        <ProfileTextField
+          look="starredPlaceholder"
           label={I18n.t('name')}
-          placeholder={I18n.t('name')}
           value={username}
           onChangeText={setUsername}
           testID="profile-username"
         />
-        <LabelledField
+        <ProfileTextField
+          look="starredPlaceholder"
           label={I18n.t('surname')}
-          placeholder={I18n.t('surname')}
           value={surname}
           onChangeText={setSurname}
           testID="profile-surname"
         />
-        <View style={styles.fieldRow}>
-          <Text style={styles.fieldLabel}>{I18n.t('born_date')}</Text>
-          <DatePickerField
-            style={styles.dateField}
-            value={bornDate}
-            mode="date"
-            format="DD/MM/YYYY"
-            minDate="01/01/1900"
-            maxDate="31/12/2030"
-            onDateChange={setBornDate}
-            accessibilityLabel={I18n.t('born_date')}
-            testID="profile-born-date"
-          />
-        </View>
-        <TouchableOpacity
-          style={styles.fieldRow}
-          onPress={() => setGenderVisible(true)}
+        <BirthDateField look="starredPlaceholder" value={bornDate} onChange={setBornDate} testID="profile-born-date" />
+        <GenderField
+          look="starredPlaceholder"
+          entries={genderList}
+          value={gender}
+          onChange={setGender}
+          // The next thing to give after the gender is the weight.
+          focusAfterClose={weightInput}
           testID="profile-gender"
-          accessibilityRole="button"
-          accessibilityLabel={I18n.t('gender')}
-          accessibilityValue={{ text: gender }}
-        >
-          <Text style={styles.fieldLabel}>{I18n.t('gender')}</Text>
-          <Text style={styles.fieldValue}>{gender}</Text>
-        </TouchableOpacity>
-        <LabelledField
+        />
+        <ProfileTextField
+          look="starredPlaceholder"
           label={I18n.t('weight')}
           placeholder={`${I18n.t('weight')} (kg)`}
           value={weight}
@@ -152,28 +124,11 @@ export default function EditPatientProfileScreen() {
           keyboardType="numeric"
           returnKeyType="next"
           onSubmitEditing={() => heightInput.current?.focus()}
+          inputRef={weightInput}
           testID="profile-weight"
         />
-        <LabelledField
-          label={I18n.t('height')}
-          placeholder={`${I18n.t('height')} (m)`}
-          value={height}
-          onChangeText={(typed) => setHeight(maskHeight(typed))}
-          keyboardType="numeric"
-          maxLength={HEIGHT_MAX_LENGTH}
-          inputRef={heightInput}
-          testID="profile-height"
-        />
-        <View style={styles.fieldRow}>
-          <Text style={styles.fieldLabel}>{I18n.t('phone')}</Text>
-          <MobilePhoneInput
-            style={styles.fieldValue}
-            value={phone}
-            onChangeText={setPhone}
-            placeholder={`*${I18n.t('phone').toUpperCase()}`}
-            testID="profile-phone"
-          />
-        </View>
+        <HeightField look="starredPlaceholder" value={height} onChangeText={setHeight} inputRef={heightInput} testID="profile-height" />
+        <PhoneField look="starredPlaceholder" value={phone} onChangeText={setPhone} testID="profile-phone" />
         <LocalityPicker mode="editor" stored={stored} state={locality.state} city={locality.city} onChange={setLocality} />
         <Text style={styles.requiredText}>{`*${I18n.t('required')}`}</Text>
         <Text style={styles.errorText} testID="profile-error">
@@ -181,17 +136,6 @@ export default function EditPatientProfileScreen() {
         </Text>
       </ScrollView>
       <FooterButton text={I18n.t('next')} icon="arrow-right" onPress={validadeFields} busy={saving} testID="profile-next" />
-      <ListPickerModal
-        visible={genderVisible}
-        title={I18n.t('select_gender')}
-        items={genderList}
-        heightRatio={0.3}
-        onPick={(choice) => {
-          setGender(choice);
-          setGenderVisible(false);
-        }}
-        testID="profile-gender-list"
-      />
     </KeyboardAvoidingScreen>
   );
 }

@@ -1,17 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
 
-// The two profile editors: the sign-up forms' column of labelled, underlined fields, with the
-// button fixed under the scrolling part.
+// The two profile editors: the sign-up forms' column of labelled, underlined fields (ProfileFields),
+// with the button fixed under the scrolling part.
 export default StyleSheet.create({
   ...ApplicationStyles.accountForm,
-  fieldRow: {
-    width: Metrics.screenWidth - 40,
-    marginTop: Metrics.doubleBaseMargin,
-  },
-  dateField: {
-    marginTop: 0,
-  },
   requiredText: {
     width: Metrics.screenWidth - 40,
     marginTop: Metrics.doubleBaseMargin,

@@ -1,18 +1,17 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, ScrollView, Text, type TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, type TextInput } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import SignupActions, { firstStepAnswers } from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
 import ScreenHeader from '../../Components/ScreenHeader';
 import SignupFormFooter from '../../Components/SignupFormFooter';
-import UnderlinedInput from '../../Components/UnderlinedInput';
-import MobilePhoneInput from '../../Components/MobilePhoneInput';
-import { isMobilePhoneAccepted } from '../../Rules/MobilePhoneMask';
 import AvatarPicker, { type AvatarSource } from '../../Components/AvatarPicker';
 import LocalityPicker, { localityPlaceholder, type Locality } from '../../Components/LocalityPicker';
 import { useSubmitOnce } from '../../Components/useSubmitOnce';
 import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
-import { nameWithFormOfAddress } from '../../Rules/FormOfAddress';
+import { profileRefusal } from '../../Rules/ProfileAnswers';
+import { PhoneField, ProfileGreeting, ProfileTextField } from './ProfileFields';
+import { useServices } from '../../Services/ServicesContext';
 import I18n from '../../I18n/I18n';
 import styles from './AccountFormStyle';
 
@@ -21,6 +20,7 @@ const DESCRIPTION_MAX_LENGTH = 80;
 /** The second and last sign-up step of a doctor or nutritionist. */
 export default function SignupDoctorScreen() {
   const dispatch = useDispatch();
+  const { clock } = useServices();
   const { username, surname, userType, password, email } = useSelector(firstStepAnswers, shallowEqual);
   const pin = useSelector((state: RootState) => state.signup.pin);
   const call = useSelector((state: RootState) => state.signup.call);
@@ -42,13 +42,10 @@ export default function SignupDoctorScreen() {
     submission.run(() => {
       if (fetching) return;
       const { state, city } = locality;
-      const placeholder = localityPlaceholder();
-      if (speciality === '' || description === '' || crm === '' || phone === '' || state === placeholder || city === placeholder) {
-        setErrMsg(I18n.t('fill_required'));
-        return;
-      }
-      if (!isMobilePhoneAccepted(phone)) {
-        setErrMsg(I18n.t('wrong_phone'));
+      // The name, surname and form of address were given on the first step.
+      const refused = profileRefusal({ speciality, description, crm, phone, state, city }, localityPlaceholder(), clock.now());
+      if (refused) {
+        setErrMsg(I18n.t(refused));
         return;
       }
       setErrMsg('');
@@ -61,50 +58,41 @@ export default function SignupDoctorScreen() {
     <KeyboardAvoidingScreen style={styles.screen}>
       <ScreenHeader title={I18n.t('register')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="scene-signupDoctor">
-        <Text style={styles.greeting} testID="signup-greeting">
-          {`${nameWithFormOfAddress(call, username)} ${surname}, ${I18n.t('register_description_doctor')}`}
-        </Text>
+        <ProfileGreeting username={username} surname={surname} call={call} testID="signup-greeting" />
         <AvatarPicker avatarSource={avatarSource} onChange={setAvatarSource} />
-        <UnderlinedInput
+        <ProfileTextField
+          look="placeholderOnly"
+          label={I18n.t('specialty')}
           value={speciality}
           onChangeText={setSpeciality}
-          placeholder={I18n.t('specialty').toUpperCase()}
-          accessibilityLabel={I18n.t('specialty')}
           returnKeyType="next"
-          submitBehavior="submit"
           onSubmitEditing={() => descriptionInput.current?.focus()}
           testID="doctor-speciality"
         />
-        <UnderlinedInput
-          ref={descriptionInput}
+        <ProfileTextField
+          look="placeholderOnly"
+          label={I18n.t('description')}
           value={description}
-          onChangeText={(text) => setDescription(text.slice(0, DESCRIPTION_MAX_LENGTH))}
+          onChangeText={(typed) => setDescription(typed.slice(0, DESCRIPTION_MAX_LENGTH))}
           maxLength={DESCRIPTION_MAX_LENGTH}
-          placeholder={I18n.t('description').toUpperCase()}
-          accessibilityLabel={I18n.t('description')}
+          inputRef={descriptionInput}
           returnKeyType="next"
-          submitBehavior="submit"
           onSubmitEditing={() => crmInput.current?.focus()}
           testID="doctor-description"
         />
-        <UnderlinedInput
-          ref={crmInput}
+        <ProfileTextField
+          look="placeholderOnly"
+          label={userType === 'nutritionist' ? 'CRN' : 'CRM'}
           value={crm}
           onChangeText={setCrm}
           keyboardType="numeric"
-          placeholder={userType === 'nutritionist' ? 'CRN' : 'CRM'}
+          inputRef={crmInput}
+          // The last typed field: its key closes the keyboard.
+          submitBehavior="blurAndSubmit"
           onSubmitEditing={() => Keyboard.dismiss()}
           testID="doctor-crm"
         />
-        <View style={styles.inputContainer}>
-          <MobilePhoneInput
-            style={styles.input}
-            value={phone}
-            onChangeText={setPhone}
-            placeholder={I18n.t('phone').toUpperCase()}
-            testID="doctor-phone"
-          />
-        </View>
+        <PhoneField look="placeholderOnly" value={phone} onChangeText={setPhone} testID="doctor-phone" />
         <LocalityPicker state={locality.state} city={locality.city} onChange={setLocality} />
         <SignupFormFooter errMsg={errMsg} onNext={validadeFields} fetching={fetching} testID="doctor" />
       </ScrollView>

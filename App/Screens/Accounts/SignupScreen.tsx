@@ -1,20 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Linking, ScrollView, Text, type TextInput, TouchableOpacity } from 'react-native';
+import { Image, Linking, ScrollView, Text, type TextInput } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import SignupActions from '../../Store/SignupSlice';
 import type { RootState } from '../../Store/RootReducer';
-import ListPickerModal from '../../Components/ListPickerModal';
 import LoadingButton from '../../Components/LoadingButton';
-import UnderlinedInput, { emailEntry } from '../../Components/UnderlinedInput';
+import { emailEntry } from '../../Components/UnderlinedInput';
 import { useSubmitOnce, type SubmitOutcome } from '../../Components/useSubmitOnce';
 import KeyboardAvoidingScreen from '../../Platform/KeyboardAvoidingScreen';
 import { AppConfig } from '../../Config/AppConfig';
 import { useServices } from '../../Services/ServicesContext';
 import { isProfessional } from '../../Rules/UserRecord';
 import { logFailure, logNote } from '../../Services/Log';
-import { FORMS_OF_ADDRESS } from '../../Rules/FormOfAddress';
 import { isEmailForm } from '../../Rules/EmailForm';
 import { signupFailureKey } from '../../Rules/SignupFailure';
+import { FormOfAddressField, ProfileTextField } from './ProfileFields';
 import I18n from '../../I18n/I18n';
 import { Images } from '../../Themes';
 import styles from './SignupScreenStyle';
@@ -52,7 +51,6 @@ export default function SignupScreen({ navigation: scene }: Props) {
   const professional = isProfessional(userType);
   const [answers, setAnswers] = useState<Answers>({ username: '', surname: '', email: '', password: '', call: '' });
   const [errMsg, setErrMsg] = useState('');
-  const [howToBeCalledVisible, setHowToBeCalledVisible] = useState(false);
   const usernameInput = useRef<TextInput>(null);
   const surnameInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
@@ -113,22 +111,18 @@ export default function SignupScreen({ navigation: scene }: Props) {
 
   const textField = (
     field: 'username' | 'surname' | 'email' | 'password',
-    placeholder: string,
-    options: Partial<React.ComponentProps<typeof TextInput>> & { inputRef?: React.RefObject<TextInput | null> },
-  ) => {
-    const { inputRef, ...rest } = options;
-    return (
-      <UnderlinedInput
-        ref={inputRef}
-        value={answers[field]}
-        onChangeText={(text) => setAnswers((current) => ({ ...current, [field]: text }))}
-        placeholder={I18n.t(placeholder).toUpperCase()}
-        accessibilityLabel={I18n.t(placeholder)}
-        testID={`signup-${field}`}
-        {...rest}
-      />
-    );
-  };
+    label: string,
+    options: Omit<React.ComponentProps<typeof ProfileTextField>, 'look' | 'label' | 'value' | 'onChangeText' | 'testID'>,
+  ) => (
+    <ProfileTextField
+      look="placeholderOnly"
+      label={I18n.t(label)}
+      value={answers[field]}
+      onChangeText={(text) => setAnswers((current) => ({ ...current, [field]: text }))}
+      testID={`signup-${field}`}
+      {...options}
+    />
+  );
 
   return (
     <KeyboardAvoidingScreen style={styles.screen}>
@@ -136,17 +130,14 @@ export default function SignupScreen({ navigation: scene }: Props) {
         <Image source={Images.marca_quorvel} style={styles.logo} resizeMode="contain" />
         <Text style={styles.text}>{I18n.t('signup_description')}</Text>
         {professional ? (
-          <TouchableOpacity
-            style={styles.callRow}
-            onPress={() => setHowToBeCalledVisible(true)}
+          <FormOfAddressField
+            look="placeholderOnly"
+            value={answers.call}
+            onChange={(call) => setAnswers((current) => ({ ...current, call }))}
+            // The form of address comes first; the name is typed next.
+            focusAfterClose={usernameInput}
             testID="signup-call"
-            accessibilityRole="button"
-            accessibilityLabel={I18n.t('howToBeCalled')}
-            accessibilityValue={{ text: answers.call }}
-          >
-            <Text style={styles.callLabel}>{I18n.t('howToBeCalled')}</Text>
-            <Text style={styles.callValue}>{answers.call}</Text>
-          </TouchableOpacity>
+          />
         ) : null}
         {textField('username', 'name', {
           inputRef: usernameInput,
@@ -172,6 +163,8 @@ export default function SignupScreen({ navigation: scene }: Props) {
           secureTextEntry: true,
           autoCapitalize: 'none',
           returnKeyType: 'go',
+          // The last field: its key closes the keyboard and sends the form.
+          submitBehavior: 'blurAndSubmit',
           onSubmitEditing: next,
         })}
         <Text style={styles.errorText} testID="signup-error">
@@ -214,19 +207,6 @@ export default function SignupScreen({ navigation: scene }: Props) {
         </Text>
         <Text style={styles.notice}>{I18n.t('useTermsSignUp')}</Text>
       </ScrollView>
-      <ListPickerModal
-        visible={howToBeCalledVisible}
-        title={I18n.t('howToBeCalled')}
-        items={FORMS_OF_ADDRESS}
-        heightRatio={0.4}
-        onPick={(call) => {
-          setAnswers((current) => ({ ...current, call }));
-          setHowToBeCalledVisible(false);
-        }}
-        // The form of address comes first; the name is typed next.
-        focusAfterClose={usernameInput}
-        testID="signup-call-list"
-      />
     </KeyboardAvoidingScreen>
   );
 }

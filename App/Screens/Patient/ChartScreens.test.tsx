@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import GlycemiaChartScreen from './GlycemiaChartScreen';
 import BMIChartScreen from './BMIChartScreen';
-import { markerText } from '../../Components/MeasureLineChart';
+import { markerText } from '../../Rules/ChartPoints';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import I18n from '../../I18n/I18n';
 

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import TabContainer, { isTabKey, type Tab, type TabKey } from '../../Components/TabContainer';
+import TabContainer, { type Tab } from '../../Components/TabContainer';
+import { isTabKey, type TabKey } from '../../Rules/TabKeys';
 import NoticeModal from '../../Components/NoticeModal';
 import NoticeButtons from '../../Components/NoticeButtons';
 import ContentNewsNotice from '../../Components/ContentNewsNotice';

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useSelector } from 'react-redux';
-import TabContainer, { type Tab, type TabKey } from '../../Components/TabContainer';
+import TabContainer, { type Tab } from '../../Components/TabContainer';
+import type { TabKey } from '../../Rules/TabKeys';
 import ContentTab from '../Patient/ContentTab';
 import ContentNewsNotice from '../../Components/ContentNewsNotice';
 import { usePushHandling } from '../../Components/usePushHandling';

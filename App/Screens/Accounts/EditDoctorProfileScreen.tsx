@@ -68,7 +68,8 @@ export default function EditDoctorProfileScreen() {
     <KeyboardAvoidingScreen style={styles.screen}>
       <ScreenHeader title={I18n.t('personal_data')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="scene-editDoctorProfile">
-        <ProfileGreeting username={username} surname={surname} call={call} testID="profile-greeting" />
+        {/* The editor greets by name alone, with the same line as the patient's editor. */}
+        <ProfileGreeting username={username} surname={surname} testID="profile-greeting" />
         <AvatarPicker
           avatarSource={avatarSource}
           onChange={(source) => {

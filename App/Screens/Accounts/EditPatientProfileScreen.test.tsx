@@ -213,18 +213,17 @@ describe('EditDoctorProfileScreen', () => {
     },
   );
 
-  it.each([
-    ['Dra.', 'Dra. Ana Souza, '],
-    ['Dr.', 'Dr. Ana Souza, '],
-    ['Sem Referência.', 'Ana Souza, '],
-  ])('greets with the stored form of address %p, as the sign-up does, and follows a new pick', async (call, start) => {
-    await open(EditDoctorProfileScreen, { ...doctor, call });
-    const greeting = () => screen.getByTestId('profile-greeting');
-    expect(greeting()).toHaveTextContent(start + I18n.t('register_description_doctor'));
-    fireEvent.press(screen.getByTestId('profile-call'));
-    fireEvent.press(within(screen.getByTestId('profile-call-list')).getByText(call === 'Dr.' ? 'Dra.' : 'Dr.'));
-    expect(greeting()).toHaveTextContent(`${call === 'Dr.' ? 'Dra.' : 'Dr.'} Ana Souza, `, { exact: false });
-  });
+  it.each([['Dra.'], ['Dr.'], ['Sem Referência.']])(
+    'greets by name without the form of address %p, with the same line as the patient editor, and after a new pick',
+    async (call) => {
+      await open(EditDoctorProfileScreen, { ...doctor, call });
+      const greeting = () => screen.getByTestId('profile-greeting');
+      expect(greeting()).toHaveTextContent(`Ana Souza, ${I18n.t('register_description_patient')}`);
+      fireEvent.press(screen.getByTestId('profile-call'));
+      fireEvent.press(within(screen.getByTestId('profile-call-list')).getByText(call === 'Dr.' ? 'Dra.' : 'Dr.'));
+      expect(greeting()).toHaveTextContent(`Ana Souza, ${I18n.t('register_description_patient')}`);
+    },
+  );
 
   it('refuses a record without a form of address until one is picked', async () => {
     const { services } = await open(EditDoctorProfileScreen, { ...doctor, call: undefined });

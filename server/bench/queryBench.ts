@@ -1,15 +1,17 @@
 // Cases of the bench for queries: what the other member of a chat receives per new message (the
 // window `orderByChild('createdAt').limitToLast(90)` as the chat screen holds it, over the server in
 // its own process with the rules checked), how long the server takes to open that window on a chat
-// of many messages, and a query read of a node of a million children. The tree cases run on a tree
-// loaded from a data folder, as a server's is.
+// of many messages, and a query read of a node of a million children. Each first query goes the way a
+// socket's does (the order built between turns, then the read), with the longest turn of the event
+// loop meanwhile measured beside it. The tree cases run on a tree loaded from a data folder, as a
+// server's is.
 import { promises as fs } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { createRemoteDatabase, type SocketFactory } from '../../testing/databaseClient';
 import type { TreeValue } from '../../common/tree/TreeTypes';
 import type { QuerySpec } from '../../common/tree/TreeOrder';
-import { ADMIN_AUTH } from '../tree/TreeEngine';
+import { ADMIN_AUTH, type TreeEngine } from '../tree/TreeEngine';
 import { openTreeEngine } from '../tree/openTreeEngine';
 import { figures, type Figures } from './accountsBench';
 import { folderWith, serve, stop, waitUntil, withDeadline, type Row } from './treeBench';
@@ -89,9 +91,45 @@ async function chatMessages(messages: number, posts: number, withRules: boolean)
   }
 }
 
+/**
+ * Runs `work` with a ticker on the event loop beside it (a setImmediate that queues itself again):
+ * its time and the longest gap between two ticks, the longest turn anything else waited for.
+ */
+async function withStallTicker<T>(work: () => Promise<T>): Promise<{ result: T; ms: number; stallMs: number }> {
+  let longest = 0;
+  let last = now();
+  let ticking = true;
+  const tick = () => {
+    const t = now();
+    longest = Math.max(longest, t - last);
+    last = t;
+    if (ticking) setImmediate(tick);
+  };
+  setImmediate(tick);
+  const start = now();
+  try {
+    const result = await work();
+    const ms = now() - start;
+    // The turn that ended the work counts too.
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    return { result, ms, stallMs: Math.max(longest, now() - last) };
+  } finally {
+    ticking = false;
+  }
+}
+
+/** A query read as a socket's `get` makes it: once the order it needs is built (between turns), then the read. */
+async function queryRead(engine: TreeEngine, path: string, query: QuerySpec): Promise<TreeValue> {
+  const ready = engine.whenQueryable(path, ADMIN_AUTH, query);
+  if (ready) await ready;
+  return engine.read(path, ADMIN_AUTH, query);
+}
+
 interface OpenFigures {
   /** The first open since the start: the order of the chat's messages is built then. */
   first: number;
+  /** The longest turn of the event loop during that first open. */
+  firstStall: number;
   /** Opens after it (another member, a reconnect), one after a new message each. */
   later: Figures;
 }
@@ -101,9 +139,9 @@ async function windowOpens(messages: number, opens: number): Promise<OpenFigures
   const dataDir = await folderWith(chatTree(messages));
   const engine = await openTreeEngine(dataDir);
   try {
+    const opened = await withStallTicker(() => queryRead(engine, 'chats/c1', CHAT_WINDOW));
+    if (Object.keys(opened.result as Record<string, unknown>).length !== 90) throw new Error('the first window does not hold 90 messages');
     let t = now();
-    engine.read('chats/c1', ADMIN_AUTH, CHAT_WINDOW);
-    const first = now() - t;
     const times: number[] = [];
     for (let i = 0; i < opens; i++) {
       const n = messages + i;
@@ -113,7 +151,7 @@ async function windowOpens(messages: number, opens: number): Promise<OpenFigures
       times.push(now() - t);
       if (Object.keys(window).length !== 90) throw new Error('the window does not hold 90 messages');
     }
-    return { first, later: figures(times) };
+    return { first: opened.ms, firstStall: opened.stallMs, later: figures(times) };
   } finally {
     await engine.close();
     await fs.rm(dataDir, { recursive: true, force: true });
@@ -121,23 +159,22 @@ async function windowOpens(messages: number, opens: number): Promise<OpenFigures
 }
 
 /** A query read (the last 100 by a number child) of a node of `children`: the first since the start, then again after a write. */
-async function queryReads(children: number): Promise<{ first: number; later: number }> {
+async function queryReads(children: number): Promise<{ first: number; firstStall: number; later: number }> {
   const big: Record<string, TreeValue> = {};
   for (let i = 0; i < children; i++) big[`k${i}`] = { n: (i * 7919) % 1_000_003, s: `child ${i}` };
   const dataDir = await folderWith({ big });
   const engine = await openTreeEngine(dataDir);
   try {
     const query: QuerySpec = { orderBy: { kind: 'child', path: 'n' }, limitToLast: 100 };
-    let t = now();
-    engine.read('big', ADMIN_AUTH, query);
-    const first = now() - t;
+    const read = await withStallTicker(() => queryRead(engine, 'big', query));
+    if (Object.keys(read.result as Record<string, unknown>).length !== 100) throw new Error('the first query read is wrong');
     await engine.set('big/k5/n', 2_000_000, ADMIN_AUTH);
-    t = now();
+    const t = now();
     const window = engine.read('big', ADMIN_AUTH, query) as Record<string, unknown>;
     const later = now() - t;
     const keys = Object.keys(window);
     if (keys.length !== 100 || keys[keys.length - 1] !== 'k5') throw new Error('the query read is wrong');
-    return { first, later };
+    return { first: read.ms, firstStall: read.stallMs, later };
   } finally {
     await engine.close();
     await fs.rm(dataDir, { recursive: true, force: true });
@@ -149,6 +186,7 @@ interface QueryCaseFigures {
   chatBytesPerMessage: number;
   chatOpenMs: number;
   queryMs: number;
+  firstOpenStallMs: number;
 }
 
 /** `short`: sizes a test run can afford (seconds), labelled as such. */
@@ -166,12 +204,26 @@ export async function queryCases(withRules: boolean, short: boolean): Promise<Qu
     ],
     [
       `chat window open, chat of ${size(chatSize)} (server's work)`,
-      { ...opens.later, note: `first open since start (builds the order) ${opens.first.toFixed(1)} ms` },
+      {
+        ...opens.later,
+        note: `first open since start (builds the order) ${opens.first.toFixed(1)} ms, longest turn meanwhile ${opens.firstStall.toFixed(1)} ms`,
+      },
     ],
     [
       `query read of the last 100 of ${size(queryChildren)} children`,
-      { median: reads.later, p99: reads.later, count: 1, note: `first read since start (builds the order) ${reads.first.toFixed(0)} ms` },
+      {
+        median: reads.later,
+        p99: reads.later,
+        count: 1,
+        note: `first read since start (builds the order) ${reads.first.toFixed(0)} ms, longest turn meanwhile ${reads.firstStall.toFixed(1)} ms`,
+      },
     ],
   ];
-  return { rows, chatBytesPerMessage: chat.bytesPerMessage, chatOpenMs: opens.later.p99, queryMs: reads.first };
+  return {
+    rows,
+    chatBytesPerMessage: chat.bytesPerMessage,
+    chatOpenMs: opens.later.p99,
+    queryMs: reads.first,
+    firstOpenStallMs: opens.firstStall,
+  };
 }

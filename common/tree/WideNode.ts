@@ -479,6 +479,56 @@ export function wideOrderInSlices(node: object, path: string, sliceMs: number, p
 }
 
 /**
+ * Gives wide node `node` its orders by each of `paths`, built between pauses from `entries`, its
+ * children as they were just loaded: read in the order they lie in memory rather than in the trie's,
+ * which visits them about three times faster.
+ */
+export async function keepOrdersFrom(
+  node: object,
+  entries: readonly Pair[],
+  paths: readonly string[],
+  sliceMs: number,
+  pause: () => Promise<void>,
+): Promise<void> {
+  const map = maps.get(node);
+  if (!map) return;
+  for (const path of paths) {
+    if (map.keepsOrCannotKeep(path)) continue;
+    map.keep(path, await runInSlices(orderOfEntries(entries, path), sliceMs, pause));
+  }
+}
+
+function* orderOfEntries(entries: readonly Pair[], path: string): OrderSteps<OrderNode | null> {
+  const segments = path.split('/');
+  const single = segments.length === 1 ? segments[0] : null;
+  const input = new OrderInput(entries.length);
+  for (let i = 0; i < entries.length; i += STEP) {
+    gatherEntries(entries, i, Math.min(entries.length, i + STEP), single, segments, input);
+    yield;
+  }
+  return yield* orderOf(input);
+}
+
+function gatherEntries(
+  entries: readonly Pair[],
+  from: number,
+  to: number,
+  single: string | null,
+  segments: readonly string[],
+  input: OrderInput,
+): void {
+  if (single !== null) for (let i = from; i < to; i++) input.add(entries[i][0], childValue(entries[i][1], single));
+  else for (let i = from; i < to; i++) input.add(entries[i][0], valueAt(entries[i][1], segments));
+}
+
+/** Gives wide node `node` its order by child `path`, built between pauses (by the trie's walk). */
+export async function keepWideOrderInSlices(node: object, path: string, sliceMs: number, pause: () => Promise<void>): Promise<void> {
+  const map = maps.get(node);
+  if (!map || map.keepsOrCannotKeep(path)) return;
+  map.keep(path, await runInSlices(map.orderSteps(path), sliceMs, pause));
+}
+
+/**
  * Gives wide node `to`, a later version of wide node `from`, the order by `path` built on `from`,
  * moved by every child that differs between them; false (nothing kept) when more than `limit` differ.
  */

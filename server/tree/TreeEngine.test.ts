@@ -2,6 +2,10 @@ import { compareKeys, limitWindow, queryEntries, windowValue, type QuerySpec } f
 import { cloneValue, getIn } from '../../common/tree/TreeValue';
 import { isWide, wideOrderReady } from '../../common/tree/WideNode';
 import type { TreeValue } from '../../common/tree/TreeTypes';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openTreeEngine } from './openTreeEngine';
 import { ADMIN_AUTH, TreeEngine, type EngineEvent, type Journal, type ListenKind } from './TreeEngine';
 
 describe('TreeEngine', () => {
@@ -228,6 +232,43 @@ describe('TreeEngine', () => {
         windowValue(Object.entries(fresh as object).sort(([a], [b]) => compareKeys(a, b))),
       );
       expect(engine.read('chat', null, query)).toEqual(fresh);
+    });
+
+    it.each([
+      ['from the snapshot', true],
+      ['from the log since it', false],
+    ])('a start builds the orders queries asked for before it, loading the chat %s', async (_label, compacted) => {
+      const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-orders-'));
+      try {
+        // A store that compacts at every write puts the chat in the next start's snapshot.
+        const options = compacted ? { compactAfterBytes: 1 } : {};
+        let engine = await openTreeEngine(dir, options);
+        await engine.set('chat', chat(), ADMIN_AUTH);
+        await engine.set(`chat/${key(0)}`, message(0), ADMIN_AUTH);
+        await engine.whenQueryable('chat', null, query);
+        // Written after the order was built: the start moves the order along as it replays them.
+        await engine.update('chat', { [last]: null, [`${key(3)}/createdAt`]: T0 * 2, [key(CHILDREN)]: message(CHILDREN) }, ADMIN_AUTH);
+        const before = engine.read('chat', null, query);
+        await engine.close();
+
+        engine = await openTreeEngine(dir, options);
+        expect(wideOrderReady(getIn(engine.root, ['chat']) as object, 'createdAt')).toBe(true);
+        expect(engine.whenQueryable('chat', null, query)).toBeNull();
+        expect(engine.read('chat', null, query)).toEqual(before);
+        expect(before).toEqual(plainWindow(engine));
+        // A child path never queried is not built.
+        expect(wideOrderReady(getIn(engine.root, ['chat']) as object, 'text')).toBe(false);
+        await engine.close();
+
+        // An unreadable list of orders costs nothing but the build at the first query.
+        await fs.writeFile(path.join(dir, 'tree-orders.json'), '{"orders":[["chat"');
+        engine = await openTreeEngine(dir, options);
+        expect(wideOrderReady(getIn(engine.root, ['chat']) as object, 'createdAt')).toBe(false);
+        expect(engine.read('chat', null, query)).toEqual(before);
+        await engine.close();
+      } finally {
+        await fs.rm(dir, { recursive: true, force: true });
+      }
     });
 
     it('builds nothing for a caller the rules refuse, and nothing for a node that needs no order', async () => {

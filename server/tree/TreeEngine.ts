@@ -89,6 +89,8 @@ export interface Journal {
   refusal?(): Error | null;
   /** The acknowledgement of a stored write made under request key `key` (see JournalRequest), or null. */
   rememberedRequest?(key: string): Record<string, unknown> | null;
+  /** Queries order the wide node at `nodePath` by child `childPath`: a start may build that order as it loads. */
+  rememberOrder?(nodePath: string, childPath: string): void;
 }
 
 /** `children` = all three child events, for clients that keep their own copy of a window. */
@@ -238,6 +240,7 @@ export class TreeEngine {
 
   /** Builds the order by `childPath` of the wide node at `segments` in slices, for the node as it is once built. */
   private async buildOrder(segments: string[], childPath: string): Promise<void> {
+    this.journal?.rememberOrder?.(joinPath(segments), childPath);
     const pause = () => new Promise<void>((resolve) => setImmediate(resolve));
     for (let attempt = 0; attempt < ORDER_BUILD_ATTEMPTS; attempt++) {
       const node = getIn(this.rootNode, segments);

@@ -69,7 +69,7 @@ function inner(children: OrderNode[], lasts: Ordered[] = children.map(lastOf)): 
 }
 
 /** Items a build handles between two of its steps (see OrderSteps). */
-export const STEP = 8192;
+export const STEP = 4096;
 
 /**
  * A build done in steps: it yields between pieces of about STEP items, so that a caller can give
@@ -141,6 +141,10 @@ function sortableWords(words: Uint32Array, low: Uint32Array, high: Uint32Array, 
   }
 }
 
+function identity(order: Uint32Array, from: number, to: number): void {
+  for (let i = from; i < to; i++) order[i] = i;
+}
+
 function countDigits(word: Uint32Array, shift: number, counts: Uint32Array, from: number, to: number): void {
   for (let i = from; i < to; i++) counts[(word[i] >>> shift) & 0xffff]++;
 }
@@ -176,7 +180,10 @@ function* numberOrder(numbers: Float64Array): OrderSteps<Uint32Array> {
     yield;
   }
   let order = new Uint32Array(n);
-  for (let i = 0; i < n; i++) order[i] = i;
+  for (let i = 0; i < n; i += 4 * STEP) {
+    identity(order, i, Math.min(n, i + 4 * STEP));
+    yield;
+  }
   let spare = new Uint32Array(n);
   const counts = new Uint32Array(1 << 16);
   for (const [word, shift] of [

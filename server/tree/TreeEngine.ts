@@ -142,7 +142,7 @@ interface Registration {
 const allowAll: AccessRule = () => true;
 
 /** How long one slice of an order's build runs before other work gets the event loop. */
-const ORDER_SLICE_MS = 8;
+const ORDER_SLICE_MS = 6;
 /** Children changed during a build that are moved into the order afterwards, rather than building it again. */
 const ORDER_CARRY_LIMIT = 4096;
 const ORDER_BUILD_ATTEMPTS = 3;

@@ -277,7 +277,10 @@ describe('TreeEngine', () => {
       expect(wideOrderReady(getIn(engine.root, ['chat']) as object, 'createdAt')).toBe(false);
       expect(engine.whenQueryable('small', { uid: 'u' }, query)).toBeNull();
       expect(engine.whenQueryable('chat', { uid: 'u' }, { limitToLast: 3 })).toBeNull();
-      expect(engine.whenQueryable('chat', { uid: 'u' }, query)).not.toBeNull();
+      const ready = engine.whenQueryable('chat', { uid: 'u' }, query);
+      expect(ready).not.toBeNull();
+      await ready;
+      expect(wideOrderReady(getIn(engine.root, ['chat']) as object, 'createdAt')).toBe(true);
     });
   });
 });

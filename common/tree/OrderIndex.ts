@@ -68,21 +68,66 @@ function inner(children: OrderNode[], lasts: Ordered[] = children.map(lastOf)): 
   return { leaf: false, children, lasts };
 }
 
+/** Items a build handles between two of its steps (see OrderSteps). */
+export const STEP = 4096;
+
+/**
+ * A build done in steps: it yields between pieces of about STEP items, so that a caller can give
+ * the event loop back between them (runInSlices), or run it through at once (runSteps).
+ */
+export type OrderSteps<T> = Generator<void, T, void>;
+
+export function runSteps<T>(steps: OrderSteps<T>): T {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** Runs `steps`, calling `pause` whenever the current slice has taken `sliceMs` or more. */
+export async function runInSlices<T>(steps: OrderSteps<T>, sliceMs: number, pause: () => Promise<void>): Promise<T> {
+  let started = performance.now();
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+    if (performance.now() - started >= sliceMs) {
+      await pause();
+      started = performance.now();
+    }
+  }
+}
+
+/** The children an order is built from: those whose value is a number in two columns, the rest as pairs. */
+export class OrderInput {
+  readonly numberKeys: string[] = [];
+  numbers: Float64Array;
+  count = 0;
+  readonly rest: Ordered[] = [];
+
+  constructor(capacity: number) {
+    this.numbers = new Float64Array(Math.max(capacity, 16));
+  }
+
+  add(key: string, value: TreeValue): void {
+    if (typeof value === 'number') {
+      if (this.count === this.numbers.length) {
+        const grown = new Float64Array(this.count * 2);
+        grown.set(this.numbers);
+        this.numbers = grown;
+      }
+      this.numberKeys.push(key);
+      this.numbers[this.count++] = value;
+    } else this.rest.push({ key, value });
+  }
+}
+
 // Whether a Float64Array's two 32-bit halves come low word first, as on every common machine.
 const LOW_FIRST = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-/**
- * The positions of `numbers` in ascending numeric order, equal numbers in the order they come in: a
- * radix sort of the numbers' bits (made to sort as unsigned integers) in 16-bit digits, four passes
- * over the positions whatever their count, where a sort with a comparison costs n log n calls.
- */
-function numberOrder(numbers: Float64Array): Uint32Array {
-  const n = numbers.length;
-  const words = new Uint32Array(numbers.buffer, numbers.byteOffset, n * 2);
-  const low = new Uint32Array(n);
-  const high = new Uint32Array(n);
+/** The numbers' bits as two unsigned words each that sort as the numbers do, positions `from` to `to`. */
+function sortableWords(words: Uint32Array, low: Uint32Array, high: Uint32Array, from: number, to: number): void {
   const lowAt = LOW_FIRST ? 0 : 1;
-  for (let i = 0; i < n; i++) {
+  for (let i = from; i < to; i++) {
     let hi = words[2 * i + 1 - lowAt];
     let lo = words[2 * i + lowAt];
     if (hi === 0x80000000 && lo === 0) hi = 0; // -0 is 0
@@ -94,8 +139,51 @@ function numberOrder(numbers: Float64Array): Uint32Array {
     low[i] = lo;
     high[i] = hi;
   }
+}
+
+function identity(order: Uint32Array, from: number, to: number): void {
+  for (let i = from; i < to; i++) order[i] = i;
+}
+
+function countDigits(word: Uint32Array, shift: number, counts: Uint32Array, from: number, to: number): void {
+  for (let i = from; i < to; i++) counts[(word[i] >>> shift) & 0xffff]++;
+}
+
+function scatter(
+  word: Uint32Array,
+  shift: number,
+  counts: Uint32Array,
+  order: Uint32Array,
+  into: Uint32Array,
+  from: number,
+  to: number,
+): void {
+  for (let i = from; i < to; i++) {
+    const at = order[i];
+    into[counts[(word[at] >>> shift) & 0xffff]++] = at;
+  }
+}
+
+/**
+ * The positions of `numbers` in ascending numeric order, equal numbers in the order they come in: a
+ * radix sort of the numbers' bits (made to sort as unsigned integers) in 16-bit digits, four passes
+ * over the positions whatever their count, where a sort with a comparison costs n log n calls.
+ * (The loops are plain functions run over ranges: a generator's own loops are not optimised.)
+ */
+function* numberOrder(numbers: Float64Array): OrderSteps<Uint32Array> {
+  const n = numbers.length;
+  const words = new Uint32Array(numbers.buffer, numbers.byteOffset, n * 2);
+  const low = new Uint32Array(n);
+  const high = new Uint32Array(n);
+  for (let i = 0; i < n; i += STEP) {
+    sortableWords(words, low, high, i, Math.min(n, i + STEP));
+    yield;
+  }
   let order = new Uint32Array(n);
-  for (let i = 0; i < n; i++) order[i] = i;
+  for (let i = 0; i < n; i += 4 * STEP) {
+    identity(order, i, Math.min(n, i + 4 * STEP));
+    yield;
+  }
   let spare = new Uint32Array(n);
   const counts = new Uint32Array(1 << 16);
   for (const [word, shift] of [
@@ -105,105 +193,126 @@ function numberOrder(numbers: Float64Array): Uint32Array {
     [high, 16],
   ] as const) {
     counts.fill(0);
-    for (let i = 0; i < n; i++) counts[(word[i] >>> shift) & 0xffff]++;
+    for (let i = 0; i < n; i += 4 * STEP) {
+      countDigits(word, shift, counts, i, Math.min(n, i + 4 * STEP));
+      yield;
+    }
     // A digit every number shares (the low bits of whole numbers, the sign and exponent of similar
     // ones) leaves the order as it is.
-    if (counts[(word[0] >>> shift) & 0xffff] === n) continue;
+    if (n === 0 || counts[(word[0] >>> shift) & 0xffff] === n) continue;
     let sum = 0;
     for (let d = 0; d < counts.length; d++) {
       const c = counts[d];
       counts[d] = sum;
       sum += c;
     }
-    for (let i = 0; i < n; i++) {
-      const at = order[i];
-      spare[counts[(word[at] >>> shift) & 0xffff]++] = at;
+    for (let i = 0; i < n; i += STEP) {
+      scatter(word, shift, counts, order, spare, i, Math.min(n, i + STEP));
+      yield;
     }
     [order, spare] = [spare, order];
   }
   return order;
 }
 
-/**
- * The pairs of `keys[i]` and `values[i]` in compareOrdered order. Numbers, what orders are mostly
- * kept by (times, counts), are radix-sorted by value, then each run of equal values by key.
- */
-export function sortOrdered(keys: readonly string[], values: readonly TreeValue[]): Columns {
-  const rest: Ordered[] = [];
-  let count = 0;
-  for (let i = 0; i < values.length; i++) if (typeof values[i] === 'number') count++;
-  const numbers = new Float64Array(count);
-  const numberAt = new Uint32Array(count);
-  count = 0;
-  for (let i = 0; i < keys.length; i++) {
-    const value = values[i];
-    if (typeof value === 'number') {
-      numbers[count] = value;
-      numberAt[count++] = i;
-    } else rest.push({ key: keys[i], value });
+/** Fills leaves of MAX pairs in order, then the inner levels above them. */
+class LeafWriter {
+  private readonly leaves: OrderNode[] = [];
+  private keys: string[] = [];
+  private values: TreeValue[] = [];
+
+  add(key: string, value: TreeValue): void {
+    this.keys.push(key);
+    this.values.push(value);
+    if (this.keys.length === MAX) this.close();
   }
-  rest.sort(compareOrdered);
-  const positions = numberOrder(numbers);
-  // Filled in order by push: `new Array(n)` of more than 100,000 slots is a dictionary, slow at every access.
-  const numberKeys: string[] = [];
-  const numberValues: number[] = [];
-  for (let j = 0; j < count;) {
+
+  private close(): void {
+    if (this.keys.length === 0) return;
+    this.leaves.push({ leaf: true, keys: this.keys, values: this.values });
+    this.keys = [];
+    this.values = [];
+  }
+
+  done(): OrderNode | null {
+    this.close();
+    let level = this.leaves;
+    if (level.length === 0) return null;
+    while (level.length > 1) {
+      const up: OrderNode[] = [];
+      for (let i = 0; i < level.length; i += MAX) up.push(inner(level.slice(i, i + MAX)));
+      level = up;
+    }
+    return level[0];
+  }
+}
+
+/**
+ * Adds the numbers at `positions[from]` onwards to `out` in order, up to `to` or the end of the run
+ * of equal numbers at `to`; where it stopped.
+ */
+function addNumbers(
+  keys: readonly string[],
+  numbers: Float64Array,
+  positions: Uint32Array,
+  from: number,
+  to: number,
+  out: LeafWriter,
+): number {
+  const count = positions.length;
+  let j = from;
+  while (j < to) {
     // Equal numbers go by key.
     let end = j + 1;
     const value = numbers[positions[j]];
     while (end < count && numbers[positions[end]] === value) end++;
     if (end - j > 1) {
-      const run = Array.from(positions.subarray(j, end), (at) => numberAt[at]).sort((a, b) => compareKeys(keys[a], keys[b]));
-      for (let r = 0; r < run.length; r++) {
-        numberKeys.push(keys[run[r]]);
-        numberValues.push(values[run[r]] as number);
-      }
-    } else {
-      numberKeys.push(keys[numberAt[positions[j]]]);
-      numberValues.push(value);
-    }
+      const run = Array.from(positions.subarray(j, end)).sort((a, b) => compareKeys(keys[a], keys[b]));
+      for (let r = 0; r < run.length; r++) out.add(keys[run[r]], numbers[run[r]]);
+    } else out.add(keys[positions[j]], value);
     j = end;
   }
+  return j;
+}
+
+/**
+ * The order of `input`'s pairs (compareOrdered order), in steps. Numbers, what orders are mostly
+ * kept by (times, counts), are radix-sorted by value, then each run of equal values by key.
+ */
+export function* orderOf(input: OrderInput): OrderSteps<OrderNode | null> {
+  const { numberKeys: keys, count, rest } = input;
+  const numbers = input.numbers.subarray(0, count);
+  rest.sort(compareOrdered);
+  const positions = yield* numberOrder(numbers);
+  const out = new LeafWriter();
   // null and booleans come before numbers; texts and objects after them.
   let split = 0;
   while (split < rest.length && (rest[split].value === null || typeof rest[split].value === 'boolean')) split++;
-  if (rest.length === 0) return { keys: numberKeys, values: numberValues };
-  const before = rest.slice(0, split);
-  const after = rest.slice(split);
-  return {
-    keys: before
-      .map((item) => item.key)
-      .concat(
-        numberKeys,
-        after.map((item) => item.key),
-      ),
-    values: before
-      .map((item) => item.value)
-      .concat(
-        numberValues,
-        after.map((item) => item.value),
-      ),
-  };
+  for (let r = 0; r < split; r++) out.add(rest[r].key, rest[r].value);
+  for (let j = 0; j < count;) {
+    j = addNumbers(keys, numbers, positions, j, Math.min(count, j + STEP), out);
+    yield;
+  }
+  for (let r = split; r < rest.length; r++) out.add(rest[r].key, rest[r].value);
+  return out.done();
+}
+
+/** The pairs of `keys[i]` and `values[i]` in compareOrdered order. */
+export function sortOrdered(keys: readonly string[], values: readonly TreeValue[]): Columns {
+  const input = new OrderInput(keys.length);
+  for (let i = 0; i < keys.length; i++) input.add(keys[i], values[i]);
+  const sorted: Columns = { keys: [], values: [] };
+  visitAscending(runSteps(orderOf(input)), (item) => {
+    sorted.keys.push(item.key);
+    sorted.values.push(item.value);
+  });
+  return sorted;
 }
 
 /** Pairs as two columns, `keys[i]` with `values[i]`. */
 interface Columns {
   keys: string[];
   values: TreeValue[];
-}
-
-/** A tree of `sorted` (in compareOrdered order, no two equal), or null when empty. */
-export function buildOrder(sorted: Columns): OrderNode | null {
-  const { keys, values } = sorted;
-  if (keys.length === 0) return null;
-  let level: OrderNode[] = [];
-  for (let i = 0; i < keys.length; i += MAX) level.push({ leaf: true, keys: keys.slice(i, i + MAX), values: values.slice(i, i + MAX) });
-  while (level.length > 1) {
-    const up: OrderNode[] = [];
-    for (let i = 0; i < level.length; i += MAX) up.push(inner(level.slice(i, i + MAX)));
-    level = up;
-  }
-  return level[0];
 }
 
 /** Inserts into `node`; one node, or two when it split. */

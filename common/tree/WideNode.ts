@@ -6,7 +6,18 @@
 // and a store that must go back. Everything that reads nodes (own keys, `in`, spreading,
 // JSON.stringify) sees an ordinary object whose keys come in key order.
 import { compareKeys } from './KeyOrder';
-import { buildOrder, compareOrdered, insertOrdered, removeOrdered, sortOrdered, type OrderNode } from './OrderIndex';
+import {
+  compareOrdered,
+  insertOrdered,
+  OrderInput,
+  orderOf,
+  removeOrdered,
+  runInSlices,
+  runSteps,
+  STEP,
+  type OrderNode,
+  type OrderSteps,
+} from './OrderIndex';
 import type { TreeValue } from './TreeTypes';
 
 /** Nodes get the trie form once they reach this many children. */
@@ -136,11 +147,30 @@ class TrieMap {
   order(path: string): OrderNode | null {
     const kept = this.orders?.get(path);
     if (kept !== undefined) return kept;
+    const order = runSteps(this.orderSteps(path));
+    this.keep(path, order);
+    return order;
+  }
+
+  /** Whether the order of `path` is kept, or could not be (a read builds it then). */
+  keepsOrCannotKeep(path: string): boolean {
+    return this.orders !== null && (this.orders.has(path) || this.orders.size >= MAX_ORDERS);
+  }
+
+  keep(path: string, order: OrderNode | null): void {
+    this.orders ??= new Map();
+    if (this.orders.size < MAX_ORDERS) this.orders.set(path, order);
+  }
+
+  /** Builds the order of child `path`, in steps of about STEP children. */
+  *orderSteps(path: string): OrderSteps<OrderNode | null> {
     const segments = path.split('/');
-    // Filled by push: `new Array(n)` of more than 100,000 slots is a dictionary, slow at every access.
-    const keys: string[] = [];
-    const values: TreeValue[] = [];
-    // The trie's arrays walked in loops, without a call or an object per child.
+    const single = segments.length === 1 ? segments[0] : null;
+    const input = new OrderInput(this.size);
+    let next = STEP;
+    let seen = 0;
+    // The trie's arrays walked in loops, without an object per child. (The loops over each array
+    // are plain functions: a generator's own loops are not optimised while they run.)
     const branches: Branch[] = [this.root];
     while (branches.length > 0) {
       const slots = branches.pop()!.slots;
@@ -151,16 +181,28 @@ class TrieMap {
           branches.push(slot);
           continue;
         }
-        for (let j = 0; j < slot.length; j += 2) {
-          keys.push(slot[j] as string);
-          values.push(valueAt(slot[j + 1], segments));
+        gather(slot, single, segments, input);
+        seen += slot.length >> 1;
+        if (seen >= next) {
+          next = seen + STEP;
+          yield;
         }
       }
     }
-    const order = buildOrder(sortOrdered(keys, values));
-    this.orders ??= new Map();
-    if (this.orders.size < MAX_ORDERS) this.orders.set(path, order);
-    return order;
+    return yield* orderOf(input);
+  }
+
+  /**
+   * The order of `path` carried from `from` (a version with `order`) to this one, by the children
+   * that differ between the two tries (shared arrays are skipped); false when more than `limit` differ.
+   */
+  carryOrder(from: TrieMap, order: OrderNode | null, path: string, limit: number): boolean {
+    const changes: [string, unknown, unknown][] = [];
+    if (!differences(from.root, this.root, changes, limit)) return false;
+    let next = order;
+    for (const [key, was, now] of changes) next = movedOrder(next, path, key, was, now);
+    this.keep(path, next);
+    return true;
   }
 
   *entries(): Generator<Pair> {
@@ -264,6 +306,46 @@ function valueAt(node: unknown, segments: readonly string[]): TreeValue {
     current = next;
   }
   return current as TreeValue;
+}
+
+/** valueAt for a path of one segment, the common case, without the loop. */
+function childValue(node: unknown, segment: string): TreeValue {
+  if (typeof node !== 'object' || node === null) return null;
+  const next: unknown = (node as Record<string, unknown>)[segment];
+  if (next === undefined || typeof next === 'function') return null;
+  if (segment === '__proto__' && !Object.prototype.hasOwnProperty.call(node, segment)) return null;
+  return next as TreeValue;
+}
+
+/** The ordered values of a bucket's children into `input`. */
+function gather(bucket: Bucket, single: string | null, segments: readonly string[], input: OrderInput): void {
+  if (single !== null) for (let j = 0; j < bucket.length; j += 2) input.add(bucket[j] as string, childValue(bucket[j + 1], single));
+  else for (let j = 0; j < bucket.length; j += 2) input.add(bucket[j] as string, valueAt(bucket[j + 1], segments));
+}
+
+function pairsUnder(slot: Slot, into: Map<string, unknown>): void {
+  if (slot === undefined) return;
+  if (isBranch(slot)) for (const inner of slot.slots) pairsUnder(inner, into);
+  else for (let i = 0; i < slot.length; i += 2) into.set(slot[i] as string, slot[i + 1]);
+}
+
+/**
+ * Adds to `out` each key whose value differs between slots `a` and `b` (at the same place of two
+ * tries), with its value in each (undefined: absent); false as soon as more than `limit` do.
+ */
+function differences(a: Slot, b: Slot, out: [string, unknown, unknown][], limit: number): boolean {
+  if (a === b) return true;
+  if (isBranch(a) && isBranch(b)) {
+    for (let i = 0; i < WIDTH; i++) if (!differences(a.slots[i], b.slots[i], out, limit)) return false;
+    return true;
+  }
+  const was = new Map<string, unknown>();
+  const now = new Map<string, unknown>();
+  pairsUnder(a, was);
+  pairsUnder(b, now);
+  for (const [key, value] of was) if (now.get(key) !== value) out.push([key, value, now.get(key)]);
+  for (const [key, value] of now) if (!was.has(key)) out.push([key, undefined, value]);
+  return out.length <= limit;
 }
 
 /** `order` (by child `path`) after child `key` went from `was` to `now` (undefined: absent). */
@@ -379,6 +461,82 @@ export function wideSize(node: object): number | undefined {
 /** A wide node's children in the order of child `path` ('/'-joined), or undefined for other nodes. */
 export function wideOrder(node: object, path: string): OrderNode | null | undefined {
   return maps.get(node)?.order(path);
+}
+
+/**
+ * Whether a query by child `path` on `node` has nothing to build first: `node` is not wide, or keeps
+ * that order already, or keeps as many orders as it may (each read builds its own then).
+ */
+export function wideOrderReady(node: object, path: string): boolean {
+  return maps.get(node)?.keepsOrCannotKeep(path) ?? true;
+}
+
+/** Wide node `node`'s order by child `path`, built between pauses (one every `sliceMs` of work). */
+export function wideOrderInSlices(node: object, path: string, sliceMs: number, pause: () => Promise<void>): Promise<OrderNode | null> {
+  const map = maps.get(node);
+  if (!map) return Promise.resolve(null);
+  return runInSlices(map.orderSteps(path), sliceMs, pause);
+}
+
+/**
+ * Gives wide node `node` its orders by each of `paths`, built between pauses from `entries`, its
+ * children as they were just loaded: read in the order they lie in memory rather than in the trie's,
+ * which visits them about three times faster.
+ */
+export async function keepOrdersFrom(
+  node: object,
+  entries: readonly Pair[],
+  paths: readonly string[],
+  sliceMs: number,
+  pause: () => Promise<void>,
+): Promise<void> {
+  const map = maps.get(node);
+  if (!map) return;
+  for (const path of paths) {
+    if (map.keepsOrCannotKeep(path)) continue;
+    map.keep(path, await runInSlices(orderOfEntries(entries, path), sliceMs, pause));
+  }
+}
+
+function* orderOfEntries(entries: readonly Pair[], path: string): OrderSteps<OrderNode | null> {
+  const segments = path.split('/');
+  const single = segments.length === 1 ? segments[0] : null;
+  const input = new OrderInput(entries.length);
+  for (let i = 0; i < entries.length; i += STEP) {
+    gatherEntries(entries, i, Math.min(entries.length, i + STEP), single, segments, input);
+    yield;
+  }
+  return yield* orderOf(input);
+}
+
+function gatherEntries(
+  entries: readonly Pair[],
+  from: number,
+  to: number,
+  single: string | null,
+  segments: readonly string[],
+  input: OrderInput,
+): void {
+  if (single !== null) for (let i = from; i < to; i++) input.add(entries[i][0], childValue(entries[i][1], single));
+  else for (let i = from; i < to; i++) input.add(entries[i][0], valueAt(entries[i][1], segments));
+}
+
+/** Gives wide node `node` its order by child `path`, built between pauses (by the trie's walk). */
+export async function keepWideOrderInSlices(node: object, path: string, sliceMs: number, pause: () => Promise<void>): Promise<void> {
+  const map = maps.get(node);
+  if (!map || map.keepsOrCannotKeep(path)) return;
+  map.keep(path, await runInSlices(map.orderSteps(path), sliceMs, pause));
+}
+
+/**
+ * Gives wide node `to`, a later version of wide node `from`, the order by `path` built on `from`,
+ * moved by every child that differs between them; false (nothing kept) when more than `limit` differ.
+ */
+export function carryWideOrder(from: object, order: OrderNode | null, to: object, path: string, limit: number): boolean {
+  const source = maps.get(from);
+  const target = maps.get(to);
+  if (!source || !target) return false;
+  return target.carryOrder(source, order, path, limit);
 }
 
 /** Stands for "not a wide node" in what wideChildOr answers. */

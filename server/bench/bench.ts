@@ -267,6 +267,7 @@ async function main() {
       ['chat-bytes-per-message', result.chatBytesPerMessage, 'bytes'],
       ['chat-open-100k-ms', result.chatOpenMs, 'ms'],
       ['query-1m-ms', result.queryMs, 'ms'],
+      ['first-open-stall-ms', result.firstOpenStallMs, 'ms'],
     );
   }
   if (!SHORT && (only === undefined || only === 'tree')) rows.push(...(await treeCases(WITH_RULES)));

@@ -13,11 +13,12 @@ let engine: TreeEngine;
 let url: string;
 
 let sendLimits: SendLimits | undefined;
+let engineOptions: ConstructorParameters<typeof TreeEngine>[0] = {};
 const attach = () =>
   attachRealtime(server, { engine, path: '/db', authenticate: async (token) => (token === 'good' ? 'u1' : null), sendLimits });
 
 beforeEach(async () => {
-  engine = new TreeEngine();
+  engine = new TreeEngine(engineOptions);
   server = http.createServer();
   realtime = attach();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -317,6 +318,36 @@ describe('realtime endpoint', () => {
       expect(reader.frames.slice(2).map((frame) => (frame.v as { n: number }).n)).toEqual([0, 1, 2]);
       expect(realtime.stats().droppedSlow).toBe(0);
       reader.ws.close();
+    });
+  });
+
+  describe("a socket's first query of a wide node by a child", () => {
+    // Every step of the order's build gives the event loop back, so the test does not hang on timing.
+    beforeAll(() => void (engineOptions = { orderSliceMs: 0 }));
+    afterAll(() => void (engineOptions = {}));
+
+    it("is answered once its order is built, other sockets' writes go on meanwhile, and one landing in the node is in the answer", async () => {
+      const chat: Record<string, { at: number }> = {};
+      for (let n = 1; n < 100_000; n++) chat[`m${String(n).padStart(6, '0')}`] = { at: n };
+      await engine.set('chat', chat, null);
+      await engine.set('chat/m000000', { at: 0 }, null);
+      const reader = await rawClient();
+      const writer = await rawClient();
+      reader.ws.send(
+        '{"id":1,"op":"listen","lid":5,"path":"chat","kind":"children","query":{"orderBy":{"kind":"child","path":"at"},"limitToLast":2}}',
+      );
+      // Once the reader's listen is under way, the writer's frames: one elsewhere, one into the chat.
+      await new Promise((resolve) => setImmediate(resolve));
+      writer.ws.send('{"id":1,"op":"set","path":"elsewhere","value":1}');
+      writer.ws.send('{"id":2,"op":"set","path":"chat/new","value":{"at":1000000}}');
+      expect(await writer.next(2)).toEqual({ t: 'ack', id: 2, ok: true });
+      expect(writer.frames[0]).toEqual({ t: 'ack', id: 1, ok: true });
+      expect(reader.frames).toEqual([]);
+      await reader.next(2);
+      expect(reader.frames).toContainEqual({ t: 'ack', id: 1, ok: true });
+      expect(reader.frames).toContainEqual({ t: 'sync', l: 5, v: { m099999: { at: 99999 }, new: { at: 1000000 } } });
+      reader.ws.close();
+      writer.ws.close();
     });
   });
 });

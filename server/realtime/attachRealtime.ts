@@ -335,7 +335,13 @@ function serveConnection(
         return ack(id, { uid: auth?.uid ?? null });
       }
       case 'get': {
-        const value = engine.read(requireString(frame, 'path'), auth, checkQuery(frame.query));
+        const path = requireString(frame, 'path');
+        const query = checkQuery(frame.query);
+        // A query's first read may build an order first, between turns: other sockets go on meanwhile.
+        const ready = engine.whenQueryable(path, auth, query);
+        if (ready) await ready;
+        if (ended) return;
+        const value = engine.read(path, auth, query);
         return ack(id, { value });
       }
       case 'set': {
@@ -363,6 +369,9 @@ function serveConnection(
         if (kind !== 'value' && kind !== 'children') throw fail('database/invalid-frame', '"kind" must be "value" or "children".');
         const query = checkQuery(frame.query);
         stopListener(lid);
+        const ready = engine.whenQueryable(path, auth, query);
+        if (ready) await ready;
+        if (ended) return;
         const stop = engine.listen(path, query, kind, (event: EngineEvent) => sendText(eventFrameText(lid, event)), auth, {
           initial: 'sync',
           cancel: (error) => {

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import type { TreeValue } from '../../common/tree/TreeTypes';
+import { getIn, isTreeObject } from '../../common/tree/TreeValue';
+import { keepWideOrderInSlices } from '../../common/tree/WideNode';
 import { isNoRoom, writeWhole } from '../http/durableFile';
 import { nodeStoreFiles, shortReason, type StoreFileHandle, type StoreFiles } from './DurableStoreFiles';
 import { parseSnapshot, snapshotChunks } from './SnapshotFormat';
@@ -19,6 +21,15 @@ import { applyJournalOp, type Journal, type JournalOp, type JournalRequest } fro
 // A crash or a failure at any step therefore leaves a set that loads to exactly the acknowledged writes.
 const SNAPSHOT = /^tree-(\d+)\.snapshot\.json$/;
 const LOG = /^tree-(\d+)\.log$/;
+/**
+ * The child paths queries have ordered wide nodes by, `{"orders":[[nodePath, childPath], ...]}`: a
+ * start builds those orders while it loads the snapshot, so the first such query finds its order
+ * built. Only a hint (a missing or unreadable file costs the first query its build), kept apart
+ * from the generations.
+ */
+const ORDERS_FILE = 'tree-orders.json';
+/** Orders remembered at most: each costs the start a sort of its node's children. */
+const MAX_REMEMBERED_ORDERS = 256;
 
 const FIRST_RETRY_MS = 1000;
 const LAST_RETRY_MS = 30_000;
@@ -130,6 +141,21 @@ interface LoadedTree {
   continuableLogBytes: number | null;
   /** The request keys of acknowledged writes still remembered, with their outcomes. */
   requests: RememberedRequests;
+  /** The orders remembered (see ORDERS_FILE), as [node path, child path]. */
+  orders: [string, string][];
+}
+
+async function rememberedOrders(dir: string, files: StoreFiles, names: readonly string[]): Promise<[string, string][]> {
+  if (!names.includes(ORDERS_FILE)) return [];
+  try {
+    const parsed = JSON.parse(await files.readFile(path.join(dir, ORDERS_FILE))) as { orders?: unknown };
+    if (!Array.isArray(parsed.orders)) return [];
+    return parsed.orders
+      .filter((pair): pair is [string, string] => Array.isArray(pair) && typeof pair[0] === 'string' && typeof pair[1] === 'string')
+      .slice(0, MAX_REMEMBERED_ORDERS);
+  } catch {
+    return [];
+  }
 }
 
 /** Reads the folder's latest state. A torn last log line (a crash mid-append) was never acknowledged. */
@@ -144,10 +170,13 @@ export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles):
   const snapshots = generations(SNAPSHOT).sort((a, b) => b - a);
   const logs = generations(LOG).sort((a, b) => a - b);
   let root: TreeValue = null;
+  const orders = await rememberedOrders(dir, files, names);
   let base = logs.length > 0 ? logs[0] : 0;
   if (snapshots.length > 0) {
     base = snapshots[0];
-    root = await parseSnapshot(await files.readFile(path.join(dir, `tree-${base}.snapshot.json`)));
+    const byNode = new Map<string, string[]>();
+    for (const [node, child] of orders) byNode.set(node, [...(byNode.get(node) ?? []), child]);
+    root = await parseSnapshot(await files.readFile(path.join(dir, `tree-${base}.snapshot.json`)), byNode);
   }
   let generation = base;
   const requests = new RememberedRequests();
@@ -184,7 +213,12 @@ export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles):
     }
   }
   requests.sweep();
-  return { root, generation, continuableLogBytes, requests };
+  // Nodes the log made wide (or made anew) since the snapshot: their remembered orders by the trie's walk.
+  for (const [node, child] of orders) {
+    const wide = getIn(root, node === '' ? [] : node.split('/'));
+    if (isTreeObject(wide)) await keepWideOrderInSlices(wide, child, 10, () => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  return { root, generation, continuableLogBytes, requests, orders };
 }
 
 export class DurableStore implements Journal {
@@ -204,6 +238,9 @@ export class DurableStore implements Journal {
   private retryDelay: number;
   /** The snapshot of a compaction, written while writes go on into the new log. */
   private snapshotting: Promise<unknown> | null = null;
+  /** The orders remembered in ORDERS_FILE, by JSON of [node path, child path]. */
+  private readonly orders = new Set<string>();
+  private ordersWritten: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly dir: string,
@@ -240,6 +277,7 @@ export class DurableStore implements Journal {
       options.retryAfterMs ?? FIRST_RETRY_MS,
       loaded.requests,
     );
+    for (const pair of loaded.orders) store.orders.add(JSON.stringify(pair));
     try {
       // A log still short of the compaction threshold goes on as it is: rewriting the whole tree at
       // every start would cost as much as the start itself and shorten the next one by little.
@@ -289,12 +327,31 @@ export class DurableStore implements Journal {
     });
   }
 
+  /** Remembers that queries order the wide node at `nodePath` by `childPath` (see ORDERS_FILE). */
+  rememberOrder(nodePath: string, childPath: string): void {
+    const id = JSON.stringify([nodePath, childPath]);
+    if (this.closed || this.orders.has(id) || this.orders.size >= MAX_REMEMBERED_ORDERS) return;
+    this.orders.add(id);
+    const file = path.join(this.dir, ORDERS_FILE);
+    this.ordersWritten = this.ordersWritten.then(async () => {
+      const text = `{"orders":[${[...this.orders].join(',')}]}\n`;
+      await writeFileDurably(
+        this.files,
+        file,
+        (async function* () {
+          yield text;
+        })(),
+      ).catch(() => undefined);
+    });
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     if (this.writing) await new Promise<void>((resolve) => this.idle.push(resolve));
     await this.snapshotting;
+    await this.ordersWritten;
     await this.log?.close();
     this.log = null;
   }

@@ -5,7 +5,7 @@
 // Older snapshots (one JSON document `{"root": ...}`) are still read.
 import type { TreeValue } from '../../common/tree/TreeTypes';
 import { isTreeObject, ownChild, type TreeObject } from '../../common/tree/TreeValue';
-import { unorderedKeysOf, WIDE_AT, wideFromInSlices, wideSize } from '../../common/tree/WideNode';
+import { keepOrdersFrom, unorderedKeysOf, WIDE_AT, wideFromInSlices, wideSize } from '../../common/tree/WideNode';
 
 const HEADER = '{"snapshot":2}';
 /** Subtrees of more nodes than this are written child by child. */
@@ -68,8 +68,11 @@ export async function* snapshotChunks(root: TreeValue): AsyncGenerator<string> {
   if (chunk.length > 0) yield chunk;
 }
 
-/** Reads a snapshot's text into a tree, a slice at a time. */
-export async function parseSnapshot(text: string): Promise<TreeValue> {
+/**
+ * Reads a snapshot's text into a tree, a slice at a time. `orders`: child paths by node path ('/'-
+ * joined) whose orders its wide nodes are given as they are loaded (see keepOrdersFrom).
+ */
+export async function parseSnapshot(text: string, orders: ReadonlyMap<string, readonly string[]> = new Map()): Promise<TreeValue> {
   if (!text.startsWith(HEADER)) return (JSON.parse(text) as { root: TreeValue }).root;
   let root: TreeObject | null = null;
   let at = text.indexOf('\n') + 1;
@@ -98,30 +101,41 @@ export async function parseSnapshot(text: string): Promise<TreeValue> {
       sliceStart = Date.now();
     }
   }
-  return widen(root, { at: Date.now() });
+  return widen(root, { at: Date.now() }, [], orders);
 }
 
 /**
  * The loaded tree with its wide nodes in trie form now, a node at a time, rather than at the first
  * write under each (which would hold that write for the whole copy).
  */
-async function widen(node: TreeValue, slice: { at: number }): Promise<TreeValue> {
+async function widen(
+  node: TreeValue,
+  slice: { at: number },
+  path: string[],
+  orders: ReadonlyMap<string, readonly string[]>,
+): Promise<TreeValue> {
   if (!isTreeObject(node)) return node;
   const keys = Object.keys(node);
   for (const key of keys) {
     const child = node[key];
-    if (isTreeObject(child)) node[key] = await widen(child, slice);
+    if (isTreeObject(child)) {
+      path.push(key);
+      node[key] = await widen(child, slice, path, orders);
+      path.pop();
+    }
   }
   if (Date.now() - slice.at >= SLICE_MS) {
     await turn();
     slice.at = Date.now();
   }
   if (keys.length < WIDE_AT) return node;
-  return (await wideFromInSlices(
-    keys.map((key) => [key, node[key]] as const),
-    async () => {
-      await turn();
-      slice.at = Date.now();
-    },
-  )) as TreeObject;
+  const pause = async () => {
+    await turn();
+    slice.at = Date.now();
+  };
+  const entries = keys.map((key) => [key, node[key]] as const);
+  const wide = await wideFromInSlices(entries, pause);
+  const ordered = orders.get(path.join('/'));
+  if (ordered) await keepOrdersFrom(wide, entries, ordered, SLICE_MS, pause);
+  return wide as TreeObject;
 }

@@ -37,7 +37,7 @@ import {
   type Entry,
   type QuerySpec,
 } from '../../common/tree/TreeOrder';
-import { isWide, sortedKeysOf } from '../../common/tree/WideNode';
+import { carryWideOrder, isWide, sortedKeysOf, wideOrderInSlices, wideOrderReady } from '../../common/tree/WideNode';
 import { cloneValue, deepEqual, getIn, isTreeObject, normalizeValue, ownChild, setIn } from '../../common/tree/TreeValue';
 import { ListenerIndex } from './ListenerIndex';
 
@@ -89,6 +89,8 @@ export interface Journal {
   refusal?(): Error | null;
   /** The acknowledgement of a stored write made under request key `key` (see JournalRequest), or null. */
   rememberedRequest?(key: string): Record<string, unknown> | null;
+  /** Queries order the wide node at `nodePath` by child `childPath`: a start may build that order as it loads. */
+  rememberOrder?(nodePath: string, childPath: string): void;
 }
 
 /** `children` = all three child events, for clients that keep their own copy of a window. */
@@ -119,6 +121,11 @@ interface TreeEngineOptions {
   initialIsStored?: boolean;
   journal?: Journal;
   access?: AccessRule;
+  /**
+   * How long one slice of building a wide node's order may run before the event loop is given back
+   * (whenQueryable); 0 gives it back after every step.
+   */
+  orderSliceMs?: number;
 }
 
 interface Registration {
@@ -133,6 +140,12 @@ interface Registration {
 }
 
 const allowAll: AccessRule = () => true;
+
+/** How long one slice of an order's build runs before other work gets the event loop. */
+const ORDER_SLICE_MS = 6;
+/** Children changed during a build that are moved into the order afterwards, rather than building it again. */
+const ORDER_CARRY_LIMIT = 4096;
+const ORDER_BUILD_ATTEMPTS = 3;
 
 const EVENT_RANK: Record<EngineEvent['type'], number> = {
   sync: 0,
@@ -160,8 +173,12 @@ export class TreeEngine {
   private lastDurable: Promise<void> = Promise.resolve();
   /** The paths of the applied writes the journal has not stored yet: what a failed store takes back. */
   private readonly unstored = new Set<{ paths: string[][] }>();
+  /** The orders being built between turns (whenQueryable), by node path and child path. */
+  private readonly orderBuilds = new Map<string, Promise<void>>();
+  private readonly orderSliceMs: number;
 
   constructor(options: TreeEngineOptions = {}) {
+    this.orderSliceMs = options.orderSliceMs ?? ORDER_SLICE_MS;
     this.rootNode = options.initialIsStored ? (options.initial ?? null) : normalizeValue(options.initial ?? null);
     this.journal = options.journal;
     this.access = options.access ?? allowAll;
@@ -191,6 +208,52 @@ export class TreeEngine {
     const segments = checkedPath(path);
     this.checkRead(joinPath(segments), auth, query);
     return cloneValue(this.readNode(segments, query));
+  }
+
+  /**
+   * Null when a read or listen of `path` with `query` can answer at once; otherwise resolves once it
+   * can. A wide node's first query by a child path needs that order of its children: it is built here
+   * in slices between turns of the event loop (a million children take a good part of a second),
+   * rather than in the read's own turn, where it would hold every other client's reads and writes.
+   * Writes that land meanwhile are carried into the order before it is kept. Nothing is built for a
+   * caller who may not read there (null: the read or listen then refuses as it does).
+   */
+  whenQueryable(path: string, auth: Auth, query: QuerySpec | null): Promise<void> | null {
+    const segments = checkedPath(path);
+    try {
+      this.checkRead(joinPath(segments), auth, query);
+    } catch {
+      return null;
+    }
+    const orderBy = query?.orderBy;
+    if (orderBy?.kind !== 'child') return null;
+    const node = getIn(this.rootNode, segments);
+    if (!isTreeObject(node) || wideOrderReady(node, orderBy.path)) return null;
+    const id = JSON.stringify([joinPath(segments), orderBy.path]);
+    let build = this.orderBuilds.get(id);
+    if (!build) {
+      build = this.buildOrder(segments, orderBy.path).finally(() => this.orderBuilds.delete(id));
+      this.orderBuilds.set(id, build);
+    }
+    return build;
+  }
+
+  /** Builds the order by `childPath` of the wide node at `segments` in slices, for the node as it is once built. */
+  private async buildOrder(segments: string[], childPath: string): Promise<void> {
+    this.journal?.rememberOrder?.(joinPath(segments), childPath);
+    const pause = () => new Promise<void>((resolve) => setImmediate(resolve));
+    for (let attempt = 0; attempt < ORDER_BUILD_ATTEMPTS; attempt++) {
+      const node = getIn(this.rootNode, segments);
+      if (!isTreeObject(node) || wideOrderReady(node, childPath)) return;
+      const order = await wideOrderInSlices(node, childPath, this.orderSliceMs, pause);
+      // The tree is immutable: the order is exactly that of `node`, and the node now differs from it
+      // only by the writes made meanwhile, found by comparing the two versions' tries.
+      const current = getIn(this.rootNode, segments);
+      if (!isTreeObject(current) || wideOrderReady(current, childPath)) return;
+      if (carryWideOrder(node, order, current, childPath, ORDER_CARRY_LIMIT)) return;
+      // Rewritten wholesale meanwhile: built again on the node as it is now.
+    }
+    // Still rewritten faster than it can be built: the read builds it in its own turn.
   }
 
   /** `request`: the caller's request key, stored with the write (see JournalRequest). */

@@ -55,6 +55,8 @@ interface AccessDetail {
   newRoot?: TreeValue;
   /** Reads and listens: the query asked, if any. */
   query?: QuerySpec | null;
+  /** The keys of the path, when the caller has them at hand (the same path, not split again). */
+  segments?: readonly string[];
 }
 
 /** Returns true to allow. */
@@ -176,7 +178,7 @@ export class TreeEngine {
   /** The one gate of every read, listen and write; throws "database/permission-denied". */
   checkAccess(op: AccessOp, path: string, auth: Auth, detail?: AccessDetail): void {
     if (auth === ADMIN_AUTH) return;
-    const full: AccessDetail = detail ? { ...detail, root: detail.root ?? this.rootNode } : { root: this.rootNode };
+    const full: AccessDetail = !detail ? { root: this.rootNode } : detail.root !== undefined ? detail : { ...detail, root: this.rootNode };
     if (!this.access(op, path, auth, full)) throw denied(op, path);
   }
 
@@ -211,7 +213,7 @@ export class TreeEngine {
     const root = this.rootNode;
     let after = root;
     for (const [segments, value] of writes) after = setIn(after, segments, value);
-    for (const [segments] of writes) this.checkAccess('write', joinPath(segments), auth, { root, newRoot: after });
+    for (const [segments] of writes) this.checkAccess('write', joinPath(segments), auth, { root, newRoot: after, segments });
     return after;
   }
 

@@ -22,16 +22,23 @@ interface Entry {
   at: number;
 }
 
+// Expired entries are dropped at most this often; until then a lookup checks the entry's own age.
+const SWEEP_EVERY_MS = 1000;
+
 class RequestMemory {
   private readonly entries = new Map<string, Entry>();
+  private lastSweep = 0;
 
   /** The outcome of the request under `key`: the remembered one, or the one `run` starts now. */
   once(key: string, run: () => Promise<WriteOutcome>): Promise<WriteOutcome> {
-    this.sweep();
+    const now = Date.now();
+    if (now - this.lastSweep >= SWEEP_EVERY_MS) this.sweep(now);
     const known = this.entries.get(key);
-    if (known) return known.outcome;
+    if (known && known.at >= now - KEEP_MS) return known.outcome;
+    // A key stored again moves to the end, so the oldest stay at the front.
+    if (known) this.entries.delete(key);
     const outcome = run();
-    this.entries.set(key, { outcome, at: Date.now() });
+    this.entries.set(key, { outcome, at: now });
     if (this.entries.size > MAX_ENTRIES) {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);
@@ -40,8 +47,9 @@ class RequestMemory {
   }
 
   // Entries are kept in insertion order, so the expired ones are at the front.
-  private sweep(): void {
-    const limit = Date.now() - KEEP_MS;
+  private sweep(now: number): void {
+    this.lastSweep = now;
+    const limit = now - KEEP_MS;
     for (const [key, entry] of this.entries) {
       if (entry.at >= limit) break;
       this.entries.delete(key);

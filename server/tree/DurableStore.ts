@@ -52,6 +52,7 @@ function ackOf(op: JournalOp & { request: JournalRequest }): Record<string, unkn
 /** Request keys in the order they were stored, so the expired ones are at the front. */
 class RememberedRequests {
   readonly entries = new Map<string, RememberedRequest>();
+  private lastSweep = 0;
 
   add(key: string, entry: RememberedRequest): void {
     this.entries.delete(key);
@@ -63,12 +64,16 @@ class RememberedRequests {
   }
 
   get(key: string): Record<string, unknown> | null {
-    this.sweep();
-    return this.entries.get(key)?.ack ?? null;
+    const now = Date.now();
+    // Expired entries go at most once a second; meanwhile an entry's own age decides.
+    if (now - this.lastSweep >= 1000) this.sweep(now);
+    const entry = this.entries.get(key);
+    return entry && entry.at >= now - REQUEST_KEEP_MS ? entry.ack : null;
   }
 
-  sweep(): void {
-    const limit = Date.now() - REQUEST_KEEP_MS;
+  sweep(now = Date.now()): void {
+    this.lastSweep = now;
+    const limit = now - REQUEST_KEEP_MS;
     for (const [key, entry] of this.entries) {
       if (entry.at >= limit) break;
       this.entries.delete(key);

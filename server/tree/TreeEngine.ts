@@ -134,6 +134,11 @@ interface Registration {
   entries?: { node: TreeValue; list: Entry[] };
 }
 
+interface Delivery {
+  readonly registration: Registration;
+  readonly event: EngineEvent;
+}
+
 const allowAll: AccessRule = () => true;
 
 const EVENT_RANK: Record<EngineEvent['type'], number> = {
@@ -155,8 +160,11 @@ export class TreeEngine {
   private readonly access: AccessRule;
   private readonly listeners = new ListenerIndex<Registration>();
   private nextId = 1;
-  private queue: (() => void)[] = [];
+  /** Deliveries (a registration and its event) and other tasks, in the order they are to run. */
+  private queue: (Delivery | (() => void))[] = [];
   private flushScheduled = false;
+  /** What every caller of afterDeliveries waits on until the pass that runs the queue ends. */
+  private flushed: { promise: Promise<void>; resolve: () => void } | null = null;
   private closed = false;
   /** The disk write of the latest change; a write that changes nothing is acknowledged after it. */
   private lastDurable: Promise<void> = Promise.resolve();
@@ -372,7 +380,13 @@ export class TreeEngine {
 
   /** Resolves once every delivery queued so far has run. */
   afterDeliveries(): Promise<void> {
-    return new Promise((resolve) => this.enqueue(resolve));
+    if (!this.flushed) {
+      let resolve!: () => void;
+      const promise = new Promise<void>((done) => (resolve = done));
+      this.flushed = { promise, resolve };
+      this.scheduleFlush();
+    }
+    return this.flushed.promise;
   }
 
   async close(): Promise<void> {
@@ -415,7 +429,9 @@ export class TreeEngine {
     }
     this.notify(before, after, paths);
     const delivered = this.afterDeliveries();
-    return durable ? Promise.all([durable, delivered]).then(() => undefined) : delivered;
+    // The deliveries run on this turn's microtasks, long before a disk write ends; waiting on the
+    // store first and then on them needs one promise rather than two.
+    return durable ? durable.then(() => delivered) : delivered;
   }
 
   /**
@@ -528,15 +544,16 @@ export class TreeEngine {
   }
 
   private deliver(registration: Registration, events: EngineEvent[]): void {
-    for (const event of events) {
-      this.enqueue(() => {
-        if (registration.active) registration.callback(event);
-      });
-    }
+    for (const event of events) this.queue.push({ registration, event });
+    this.scheduleFlush();
   }
 
   private enqueue(task: () => void): void {
     this.queue.push(task);
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
     if (!this.flushScheduled) {
       this.flushScheduled = true;
       // A resolved promise rather than queueMicrotask: fake timers in tests replace the latter.
@@ -547,14 +564,20 @@ export class TreeEngine {
   private flush(): void {
     // Tasks queued by a callback (a write inside a listener) run in this same pass, after the rest.
     for (let i = 0; i < this.queue.length; i++) {
+      const task = this.queue[i];
       try {
-        this.queue[i]();
+        if (typeof task === 'function') task();
+        else if (task.registration.active) task.registration.callback(task.event);
       } catch (error) {
         console.error('database listener failed:', error);
       }
     }
     this.queue = [];
     this.flushScheduled = false;
+    // Whoever waited on this pass: everything queued before they asked has run.
+    const flushed = this.flushed;
+    this.flushed = null;
+    flushed?.resolve();
   }
 }
 

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { TreeValue } from '../../common/tree/TreeTypes';
-import { isNoRoom, writeWhole } from '../http/durableFile';
+import { isNoRoom, shortWrite, writeWhole } from '../http/durableFile';
 import { nodeStoreFiles, shortReason, type StoreFileHandle, type StoreFiles } from './DurableStoreFiles';
 import { parseSnapshot, snapshotChunks } from './SnapshotFormat';
 import { applyJournalOp, type Journal, type JournalOp, type JournalRequest } from './TreeEngine';
@@ -9,6 +9,11 @@ import { applyJournalOp, type Journal, type JournalOp, type JournalRequest } fro
 // that generation) and `tree-N.log` (one JSON operation per line, appended and fsynced before the
 // write is acknowledged). Loading takes the newest snapshot and replays every log of its generation
 // and later ones, in order.
+//
+// A log is filled with zeros ahead of its last line (a mebibyte at a time) and its lines are written
+// over them: an fdatasync of bytes within the file's length has no size to record, so it costs one
+// flush of the disk instead of that and a journal commit. A log therefore ends at its first zero
+// byte; the zeros are cut off when the store closes it. JSON text never holds a raw zero byte.
 //
 // A new generation always gets its log before its snapshot, so that no step can leave a snapshot
 // that hides a log still being written:
@@ -21,6 +26,8 @@ const SNAPSHOT = /^tree-(\d+)\.snapshot\.json$/;
 const LOG = /^tree-(\d+)\.log$/;
 
 const FIRST_RETRY_MS = 1000;
+/** How far ahead of its end a log is filled with zeros. */
+const LOG_ROOM = 1024 * 1024;
 const LAST_RETRY_MS = 30_000;
 
 /**
@@ -106,6 +113,11 @@ interface Waiting {
   reject(error: Error): void;
 }
 
+/** Cuts a log's zeros off past its last line; kept where that fails (the loader stops at them). */
+async function cutRoom(log: StoreFileHandle, bytes: number, filled: number): Promise<void> {
+  if (filled > bytes) await log.truncate(bytes).catch(() => undefined);
+}
+
 async function writeFileDurably(files: StoreFiles, file: string, chunks: AsyncIterable<string>): Promise<void> {
   const temporary = `${file}.tmp`;
   try {
@@ -162,7 +174,10 @@ export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles):
   let sliceStart = Date.now();
   for (const log of replayed) {
     generation = log;
-    const text = await files.readFile(path.join(dir, `tree-${log}.log`));
+    const whole = await files.readFile(path.join(dir, `tree-${log}.log`));
+    // The room filled ahead of the last line: nothing was ever written there.
+    const end = whole.indexOf('\0');
+    const text = end === -1 ? whole : whole.slice(0, end);
     if (replayed.length === 1 && log === base && (text === '' || text.endsWith('\n')))
       continuableLogBytes = Buffer.byteLength(text, 'utf8');
     const lines = text.split('\n');
@@ -195,8 +210,10 @@ export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles):
 export class DurableStore implements Journal {
   private waiting: Waiting[] = [];
   private writing = false;
-  /** Bytes of the current log, all of them acknowledged operations. */
+  /** Bytes of the current log, all of them acknowledged operations: where the next batch goes. */
   private logBytes = 0;
+  /** How far the current log holds bytes (zeros past `logBytes`) that writes can overwrite. */
+  private logFilled = 0;
   private compactAt: number;
   /** Set while writes are refused: the disk failed and has not taken a new generation yet. */
   private failure: Error | null = null;
@@ -265,8 +282,9 @@ export class DurableStore implements Journal {
 
   /** Appends to the loaded generation's log, which holds `logBytes` bytes of whole lines. */
   private async continueLog(logBytes: number): Promise<void> {
-    this.log = await this.files.open(path.join(this.dir, `tree-${this.generation}.log`), 'a');
+    this.log = await this.files.open(path.join(this.dir, `tree-${this.generation}.log`), 'place');
     this.logBytes = logBytes;
+    this.logFilled = logBytes;
   }
 
   attach(root: TreeValue, onFailed: (durableRoot: TreeValue) => void): void {
@@ -300,6 +318,7 @@ export class DurableStore implements Journal {
     this.retryTimer = null;
     if (this.writing) await new Promise<void>((resolve) => this.idle.push(resolve));
     await this.snapshotting;
+    if (this.log) await cutRoom(this.log, this.logBytes, this.logFilled);
     await this.log?.close();
     this.log = null;
   }
@@ -314,7 +333,9 @@ export class DurableStore implements Journal {
         const data = Buffer.from(batch.map((entry) => entry.line).join(''), 'utf8');
         try {
           if (!this.log) throw new Error('no log is open');
-          await writeWhole(this.log, data);
+          if (this.logBytes + data.length > this.logFilled) await this.makeRoom(this.logBytes + data.length);
+          const { bytesWritten } = await this.log.write(data, this.logBytes);
+          if (bytesWritten !== data.length) throw shortWrite(bytesWritten, data.length);
           await this.log.datasync();
         } catch (error) {
           await this.failWrites(error, batch);
@@ -332,6 +353,23 @@ export class DurableStore implements Journal {
     }
   }
 
+  /**
+   * Fills the log with zeros from where it is filled up to a mebibyte past `end`. A disk without
+   * that room is no failure: the lines then go on extending the file as they are written.
+   */
+  private async makeRoom(end: number): Promise<void> {
+    const to = end + LOG_ROOM;
+    try {
+      if (!this.log?.fillZeros) throw new Error('no zero fill');
+      await this.log.fillZeros(this.logFilled, to - this.logFilled);
+      this.logFilled = to;
+    } catch {
+      // Whatever part was filled stays zeros past the lines, as the loader expects; the next batch
+      // past `end` tries again.
+      this.logFilled = end;
+    }
+  }
+
   /** The batch (and all that waits behind it, built on it) is refused; memory goes back to the disk's state. */
   private async failWrites(error: unknown, batch: Waiting[]): Promise<void> {
     this.refuseWrites(error);
@@ -343,6 +381,7 @@ export class DurableStore implements Journal {
     // The refused bytes must not be replayed at the next start: cut the log back to what was acknowledged.
     try {
       await this.log?.truncate(this.logBytes);
+      this.logFilled = this.logBytes;
       await this.log?.datasync();
     } catch (cutError) {
       console.error(`tree store: could not cut the log back: ${shortReason(cutError)}`);
@@ -407,13 +446,15 @@ export class DurableStore implements Journal {
    */
   private async nextGeneration(root: TreeValue, snapshotFirst: boolean, inBackground = false): Promise<unknown> {
     const next = this.generation + 1;
-    const log = await this.files.open(path.join(this.dir, `tree-${next}.log`), 'a');
+    const log = await this.files.open(path.join(this.dir, `tree-${next}.log`), 'place');
     // The remembered requests go first into the new log: the old one is removed once the snapshot is in.
     const carried = this.requests.line();
     const carriedBytes = carried === null ? 0 : Buffer.byteLength(carried, 'utf8');
     try {
       if (carried !== null) {
-        await writeWhole(log, Buffer.from(carried, 'utf8'));
+        const line = Buffer.from(carried, 'utf8');
+        const { bytesWritten } = await log.write(line, 0);
+        if (bytesWritten !== line.length) throw shortWrite(bytesWritten, line.length);
         await log.datasync();
       }
       await this.files.syncDirectory(this.dir);
@@ -423,10 +464,13 @@ export class DurableStore implements Journal {
       throw error;
     }
     const previous = this.log;
+    const [previousBytes, previousFilled] = [this.logBytes, this.logFilled];
     this.log = log;
     this.generation = next;
     this.logBytes = carriedBytes;
+    this.logFilled = carriedBytes;
     this.compactAt = carriedBytes + this.compactAfterBytes;
+    if (previous) await cutRoom(previous, previousBytes, previousFilled);
     await previous?.close().catch(() => undefined);
     if (inBackground) {
       // Writes go on into the new log meanwhile: the snapshot (the tree is immutable, so `root`

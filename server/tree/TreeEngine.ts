@@ -587,9 +587,11 @@ function notStored(error: unknown): BackendError {
   return new BackendError('database/write-failed', `The server could not store the write (${reason}).`);
 }
 
+/** `op` (a new object of the caller's) with the request key it answers, if any. */
 function withRequest<T extends JournalOp>(op: T, key: string | undefined, cas?: true): T {
   if (key === undefined) return op;
-  return { ...op, request: cas ? { key, at: Date.now(), cas } : { key, at: Date.now() } };
+  op.request = cas ? { key, at: Date.now(), cas } : { key, at: Date.now() };
+  return op;
 }
 
 /** `root` with a logged operation applied, exactly as the engine applied it. */

@@ -54,6 +54,38 @@ describe('durable tree', () => {
     await expect(openTreeEngine(dir)).rejects.toThrow(/damaged/);
   });
 
+  it('stores the writes made in one turn of the event loop with one write and one fsync of the log', async () => {
+    const dir = await tempDir();
+    const calls: string[] = [];
+    const files: StoreFiles = {
+      ...nodeStoreFiles,
+      async open(file, flags) {
+        const handle = await nodeStoreFiles.open(file, flags);
+        if (!file.endsWith('.log')) return handle;
+        return {
+          ...handle,
+          write: (data, position) => {
+            calls.push('write');
+            return handle.write(data, position);
+          },
+          datasync: () => {
+            calls.push('datasync');
+            return handle.datasync();
+          },
+        };
+      },
+    };
+    const engine = await openTreeEngine(dir, { files });
+    await engine.set('first', 0, null);
+    calls.length = 0;
+    await Promise.all(Array.from({ length: 20 }, (_, i) => engine.set(`items/i${i}`, i, null)));
+    expect(calls).toEqual(['write', 'datasync']);
+    await engine.close();
+    const reopened = await openTreeEngine(dir);
+    expect(Object.keys(reopened.read('items', null) as object)).toHaveLength(20);
+    await reopened.close();
+  });
+
   // A log is filled with zeros ahead of its lines, which are written over them; a store that was
   // not closed (a kill) leaves them, with at most a torn line before them.
   test.each([
@@ -270,6 +302,8 @@ describe('durable tree', () => {
       files.inject({ step: 'write', file: /\.log$/, nth: 2, shortTo: () => firstLine + 3 });
       firstLine = Buffer.byteLength(JSON.stringify({ kind: 'set', path: 'b', value: 2 }) + '\n');
       const slow = engine.set('slow', 0, null);
+      // The store takes a batch at the end of the turn it began in: 'slow' goes alone, b and c into the next one.
+      await new Promise((resolve) => setImmediate(resolve));
       const b = engine.set('b', 2, null);
       const c = engine.set('c', 3, null);
       await slow;

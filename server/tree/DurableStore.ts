@@ -327,6 +327,9 @@ export class DurableStore implements Journal {
   private async drain(): Promise<void> {
     this.writing = true;
     try {
+      // The frames that came with this write are still being handled in this turn of the event
+      // loop: starting at its end lets them share this fsync instead of waiting for the next one.
+      await new Promise<void>((resolve) => setImmediate(resolve));
       while (this.waiting.length > 0 && !this.failure) {
         const batch = this.waiting;
         this.waiting = [];

@@ -105,12 +105,25 @@ export interface DurableStoreOptions {
   retryAfterMs?: number;
 }
 
-interface Waiting {
-  line: string;
+/** Writes that go to the disk together, with the one promise all of them wait on. */
+interface Batch {
+  lines: string[];
+  /** The tree after the batch's last write. */
   rootAfter: TreeValue;
-  request?: [key: string, entry: RememberedRequest];
+  requests: [key: string, entry: RememberedRequest][];
+  stored: Promise<void>;
   resolve(): void;
   reject(error: Error): void;
+}
+
+function newBatch(rootAfter: TreeValue): Batch {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const stored = new Promise<void>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { lines: [], rootAfter, requests: [], stored, resolve, reject };
 }
 
 /** Cuts a log's zeros off past its last line; kept where that fails (the loader stops at them). */
@@ -208,7 +221,8 @@ export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles):
 }
 
 export class DurableStore implements Journal {
-  private waiting: Waiting[] = [];
+  /** The writes not yet given to the disk. */
+  private waiting: Batch | null = null;
   private writing = false;
   /** Bytes of the current log, all of them acknowledged operations: where the next batch goes. */
   private logBytes = 0;
@@ -303,13 +317,12 @@ export class DurableStore implements Journal {
   append(op: JournalOp, rootAfter: TreeValue): Promise<void> {
     if (this.closed) return Promise.reject(new Error('tree store is closed'));
     if (this.failure) return Promise.reject(this.failure);
-    return new Promise((resolve, reject) => {
-      const request: Waiting['request'] = op.request
-        ? [op.request.key, { at: op.request.at, ack: ackOf(op as JournalOp & { request: JournalRequest }) }]
-        : undefined;
-      this.waiting.push({ line: JSON.stringify(op) + '\n', rootAfter, request, resolve, reject });
-      if (!this.writing) void this.drain();
-    });
+    const batch = (this.waiting ??= newBatch(rootAfter));
+    batch.lines.push(JSON.stringify(op) + '\n');
+    batch.rootAfter = rootAfter;
+    if (op.request) batch.requests.push([op.request.key, { at: op.request.at, ack: ackOf(op as JournalOp & { request: JournalRequest }) }]);
+    if (!this.writing) void this.drain();
+    return batch.stored;
   }
 
   async close(): Promise<void> {
@@ -330,10 +343,10 @@ export class DurableStore implements Journal {
       // The frames that came with this write are still being handled in this turn of the event
       // loop: starting at its end lets them share this fsync instead of waiting for the next one.
       await new Promise<void>((resolve) => setImmediate(resolve));
-      while (this.waiting.length > 0 && !this.failure) {
+      while (this.waiting && !this.failure) {
         const batch = this.waiting;
-        this.waiting = [];
-        const data = Buffer.from(batch.map((entry) => entry.line).join(''), 'utf8');
+        this.waiting = null;
+        const data = Buffer.from(batch.lines.join(''), 'utf8');
         try {
           if (!this.log) throw new Error('no log is open');
           if (this.logBytes + data.length > this.logFilled) await this.makeRoom(this.logBytes + data.length);
@@ -345,9 +358,9 @@ export class DurableStore implements Journal {
           break;
         }
         this.logBytes += data.length;
-        this.durableRoot = batch[batch.length - 1].rootAfter;
-        for (const entry of batch) if (entry.request) this.requests.add(...entry.request);
-        for (const entry of batch) entry.resolve();
+        this.durableRoot = batch.rootAfter;
+        for (const [key, entry] of batch.requests) this.requests.add(key, entry);
+        batch.resolve();
         if (this.logBytes >= this.compactAt) await this.compact();
       }
     } finally {
@@ -374,13 +387,14 @@ export class DurableStore implements Journal {
   }
 
   /** The batch (and all that waits behind it, built on it) is refused; memory goes back to the disk's state. */
-  private async failWrites(error: unknown, batch: Waiting[]): Promise<void> {
+  private async failWrites(error: unknown, batch: Batch): Promise<void> {
     this.refuseWrites(error);
     // Before anything else runs, so that no one reads a refused value or builds a write on it.
     this.onFailed?.(this.durableRoot);
     const failure = this.failure!;
-    for (const entry of batch.concat(this.waiting)) entry.reject(failure);
-    this.waiting = [];
+    batch.reject(failure);
+    this.waiting?.reject(failure);
+    this.waiting = null;
     // The refused bytes must not be replayed at the next start: cut the log back to what was acknowledged.
     try {
       await this.log?.truncate(this.logBytes);

@@ -7,7 +7,7 @@
 // applied again when it comes back. This memory answers resends within the process (also while
 // the first write is still on its way to disk); the tree's store keeps the keys of stored writes
 // for the same time, so that a resend after a restart finds its outcome too.
-import { MAX_REMEMBERED_REQUESTS, REQUEST_KEEP_MS } from '../tree/DurableStore';
+import { keepNewest, MAX_REMEMBERED_REQUESTS, REQUEST_KEEP_MS } from '../tree/DurableStore';
 
 export interface WriteOutcome {
   ok: boolean;
@@ -39,10 +39,7 @@ class RequestMemory {
     if (known) this.entries.delete(key);
     const outcome = run();
     this.entries.set(key, { outcome, at: now });
-    if (this.entries.size > MAX_ENTRIES) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
+    keepNewest(this.entries, MAX_ENTRIES);
     return outcome;
   }
 

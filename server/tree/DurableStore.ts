@@ -37,6 +37,22 @@ const LAST_RETRY_MS = 30_000;
 export const REQUEST_KEEP_MS = 5 * 60_000;
 export const MAX_REMEMBERED_REQUESTS = 100_000;
 
+/**
+ * Past the most remembered, this many of the oldest go at once: a map that drops its first entry
+ * at every insertion walks the holes its deletions left before it, a cost that grows with its size.
+ */
+const DROPPED_AT_ONCE = 1024;
+
+/** Drops the oldest entries of `entries` (a map in insertion order) once it holds more than `most` and a slice. */
+export function keepNewest(entries: Map<string, unknown>, most: number): void {
+  if (entries.size <= most + DROPPED_AT_ONCE) return;
+  let excess = entries.size - most;
+  for (const key of entries.keys()) {
+    entries.delete(key);
+    if (--excess === 0) break;
+  }
+}
+
 /** The acknowledgement of a stored write under a request key, and when it was made. */
 interface RememberedRequest {
   at: number;
@@ -64,10 +80,7 @@ class RememberedRequests {
   add(key: string, entry: RememberedRequest): void {
     this.entries.delete(key);
     this.entries.set(key, entry);
-    if (this.entries.size > MAX_REMEMBERED_REQUESTS) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
+    keepNewest(this.entries, MAX_REMEMBERED_REQUESTS);
   }
 
   get(key: string): Record<string, unknown> | null {

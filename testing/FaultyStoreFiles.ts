@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { nodeStoreFiles, type StoreFileHandle, type StoreFiles } from '../server/tree/DurableStoreFiles';
 
-type FaultStep = 'open' | 'write' | 'datasync' | 'sync' | 'truncate' | 'close' | 'rename' | 'rm' | 'syncDirectory';
+type FaultStep = 'open' | 'write' | 'fillZeros' | 'datasync' | 'sync' | 'truncate' | 'close' | 'rename' | 'rm' | 'syncDirectory';
 
 export interface Fault {
   step: FaultStep;
@@ -87,7 +87,7 @@ export class FaultyStoreFiles implements StoreFiles {
     await nodeStoreFiles.syncDirectory(dir);
   }
 
-  async open(file: string, flags: 'a' | 'w'): Promise<StoreFileHandle> {
+  async open(file: string, flags: 'a' | 'w' | 'place'): Promise<StoreFileHandle> {
     this.check('open', file);
     const real = await nodeStoreFiles.open(file, flags);
     const step = async <T>(name: FaultStep, run: () => Promise<T>): Promise<T> => {
@@ -95,16 +95,17 @@ export class FaultyStoreFiles implements StoreFiles {
       return run();
     };
     return {
-      write: async (data: Buffer) => {
+      write: async (data: Buffer, position?: number) => {
         const fault = this.fault('write', file);
         if (fault?.shortTo) {
           const part = data.subarray(0, fault.shortTo(data.length));
-          await real.write(part);
+          await real.write(part, position);
           return { bytesWritten: part.length };
         }
         if (fault) throw failure(fault.code ?? 'ENOSPC', 'write', path.basename(file));
-        return real.write(data);
+        return real.write(data, position);
       },
+      fillZeros: (position: number, length: number) => step('fillZeros', () => real.fillZeros!(position, length)),
       datasync: () => step('datasync', () => real.datasync()),
       sync: () => step('sync', () => real.sync()),
       truncate: (length: number) => step('truncate', () => real.truncate(length)),

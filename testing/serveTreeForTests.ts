@@ -27,3 +27,6 @@ main().catch((error) => {
   console.error(error);
   process.exit(1);
 });
+
+// Under --cpu-prof the profile is written at exit, which a SIGTERM would skip.
+if (process.execArgv.some((flag) => flag.startsWith('--cpu-prof'))) process.on('SIGTERM', () => process.exit(0));

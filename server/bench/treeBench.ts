@@ -56,16 +56,19 @@ function usersTree(count: number, fields = 2): TreeValue {
   return { users };
 }
 
-/** A durable tree served from its own process (the rules checked or not); its socket address once it listens. */
+/**
+ * A durable tree served from its own process (the rules checked or not); its socket address once it
+ * listens. QUORVEL_BENCH_TREE_SERVER names another build's testing/serveTreeForTests.ts, so that two
+ * builds of the server are measured under the same clients and rules; QUORVEL_BENCH_SERVER_FLAGS adds
+ * Node flags to that process (e.g. --cpu-prof).
+ */
 export async function serve(dataDir: string, withRules: boolean): Promise<{ child: ChildProcess; url: string }> {
   const rules = withRules ? ['--rules', DEFAULT_RULES_FILE] : [];
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '../../testing/serveTreeForTests.ts'), dataDir, ...rules],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+  const script = process.env.QUORVEL_BENCH_TREE_SERVER ?? path.join(__dirname, '../../testing/serveTreeForTests.ts');
+  const flags = (process.env.QUORVEL_BENCH_SERVER_FLAGS ?? '').split(' ').filter((flag: string) => flag !== '');
+  const child = spawn(process.execPath, [...flags, '--import', 'tsx', script, dataDir, ...rules], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {

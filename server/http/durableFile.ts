@@ -21,7 +21,7 @@ export function isNoRoom(error: unknown): boolean {
   return code === 'ENOSPC' || code === 'EDQUOT';
 }
 
-function shortWrite(written: number, wanted: number): NodeJS.ErrnoException {
+export function shortWrite(written: number, wanted: number): NodeJS.ErrnoException {
   // A regular file takes fewer bytes than given only when the disk (or the quota) has no more room.
   const error: NodeJS.ErrnoException = new Error(`short write: ${written} of ${wanted} bytes reached the disk`);
   error.code = 'ENOSPC';

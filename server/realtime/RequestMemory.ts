@@ -7,7 +7,7 @@
 // applied again when it comes back. This memory answers resends within the process (also while
 // the first write is still on its way to disk); the tree's store keeps the keys of stored writes
 // for the same time, so that a resend after a restart finds its outcome too.
-import { MAX_REMEMBERED_REQUESTS, REQUEST_KEEP_MS } from '../tree/DurableStore';
+import { keepNewest, MAX_REMEMBERED_REQUESTS, REQUEST_KEEP_MS } from '../tree/DurableStore';
 
 export interface WriteOutcome {
   ok: boolean;
@@ -22,26 +22,31 @@ interface Entry {
   at: number;
 }
 
+// Expired entries are dropped at most this often; until then a lookup checks the entry's own age.
+const SWEEP_EVERY_MS = 1000;
+
 class RequestMemory {
   private readonly entries = new Map<string, Entry>();
+  private lastSweep = 0;
 
   /** The outcome of the request under `key`: the remembered one, or the one `run` starts now. */
   once(key: string, run: () => Promise<WriteOutcome>): Promise<WriteOutcome> {
-    this.sweep();
+    const now = Date.now();
+    if (now - this.lastSweep >= SWEEP_EVERY_MS) this.sweep(now);
     const known = this.entries.get(key);
-    if (known) return known.outcome;
+    if (known && known.at >= now - KEEP_MS) return known.outcome;
+    // A key stored again moves to the end, so the oldest stay at the front.
+    if (known) this.entries.delete(key);
     const outcome = run();
-    this.entries.set(key, { outcome, at: Date.now() });
-    if (this.entries.size > MAX_ENTRIES) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
+    this.entries.set(key, { outcome, at: now });
+    keepNewest(this.entries, MAX_ENTRIES);
     return outcome;
   }
 
   // Entries are kept in insertion order, so the expired ones are at the front.
-  private sweep(): void {
-    const limit = Date.now() - KEEP_MS;
+  private sweep(now: number): void {
+    this.lastSweep = now;
+    const limit = now - KEEP_MS;
     for (const [key, entry] of this.entries) {
       if (entry.at >= limit) break;
       this.entries.delete(key);

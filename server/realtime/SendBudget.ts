@@ -40,11 +40,22 @@ interface QueueOptions {
   close?: { code: number; reason: string };
 }
 
+// The sockets corked this turn, uncorked together by one callback in the event loop's check phase.
+let corkedThisTurn: QueuedSocket[] = [];
+
+function uncorkAll(): void {
+  const sockets = corkedThisTurn;
+  corkedThisTurn = [];
+  for (const socket of sockets) socket.endTurn();
+}
+
 export class QueuedSocket {
   queued = 0;
   dropped = false;
   private corked = false;
   private heldThisTurn = 0;
+  /** Called once a frame reached the kernel (one function for every frame of the socket). */
+  private readonly sent = () => this.refresh();
 
   constructor(
     private readonly budget: SendBudget,
@@ -66,7 +77,7 @@ export class QueuedSocket {
       this.drop();
       return;
     }
-    this.target.send(text, () => this.refresh());
+    this.target.send(text, this.sent);
     if (this.corked) this.heldThisTurn += bytes;
     this.refresh();
     if (this.budget.total > this.budget.totalLimit) this.budget.shed();
@@ -80,11 +91,15 @@ export class QueuedSocket {
     if (!stream || this.corked) return;
     this.corked = true;
     stream.cork();
-    setImmediate(() => {
-      this.corked = false;
-      this.heldThisTurn = 0;
-      stream.uncork();
-    });
+    if (corkedThisTurn.length === 0) setImmediate(uncorkAll);
+    corkedThisTurn.push(this);
+  }
+
+  /** The turn's frames go to the kernel, in one write. */
+  endTurn(): void {
+    this.corked = false;
+    this.heldThisTurn = 0;
+    this.options.stream!.uncork();
   }
 
   /** Takes the socket's buffered bytes into the count. */

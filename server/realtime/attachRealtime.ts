@@ -115,6 +115,26 @@ function errorParts(error: unknown): { code: string; message: string } {
   return { code: 'database/internal', message: 'The server could not complete the request.' };
 }
 
+/** What a write that answers with nothing but its success adds to its acknowledgement. */
+const NOTHING_MORE: Record<string, unknown> = Object.freeze({});
+
+/**
+ * The outcome of a write: the one stored under its request key (`key`) if the store remembers it,
+ * or that of running it now.
+ */
+function writeOutcome(
+  engine: TreeEngine,
+  key: string | undefined,
+  run: (request: string | undefined) => Promise<Record<string, unknown> | void>,
+): Promise<WriteOutcome> {
+  const stored = key === undefined ? null : engine.rememberedWrite(key);
+  if (stored) return Promise.resolve({ ok: true, frame: stored });
+  return run(key).then(
+    (extra) => ({ ok: true, frame: extra ?? NOTHING_MORE }),
+    (error: unknown) => ({ ok: false, frame: errorParts(error) }),
+  );
+}
+
 /** Hosts `engine` over WebSocket on `path` of `httpServer`. */
 export function attachRealtime(httpServer: http.Server, options: RealtimeOptions): RealtimeEndpoint {
   const maxFrame = options.maxFrameBytes ?? MAX_FRAME_BYTES;
@@ -262,19 +282,15 @@ function serveConnection(
    * Runs a write once per request key: a resend after a reconnect gets the first outcome, also
    * after a restart (the store keeps the key with the write).
    */
-  const write = (frame: Json, id: number, run: (request: string | undefined) => Promise<Record<string, unknown>>) => {
+  const write = (frame: Json, id: number, run: (request: string | undefined) => Promise<Record<string, unknown> | void>) => {
     const rid = requestKey(frame);
     const key = rid === null ? undefined : `${auth?.uid ?? ''}\n${rid}`;
-    const execute = (): Promise<WriteOutcome> => {
-      const stored = key === undefined ? null : engine.rememberedWrite(key);
-      if (stored) return Promise.resolve({ ok: true, frame: stored });
-      return run(key).then(
-        (extra) => ({ ok: true, frame: extra }),
-        (error: unknown) => ({ ok: false, frame: errorParts(error) }),
-      );
-    };
-    const outcome = key === undefined ? execute() : requests.once(key, execute);
-    void outcome.then(({ ok, frame: extra }) => send({ t: 'ack', id, ok, ...extra } as ServerFrame));
+    const outcome = key === undefined ? writeOutcome(engine, key, run) : requests.once(key, () => writeOutcome(engine, key, run));
+    void outcome.then(({ ok, frame: extra }) => {
+      // The usual answer, a plain acknowledgement, is the one text JSON.stringify would make of it.
+      if (ok && extra === NOTHING_MORE) sendText(`{"t":"ack","id":${id},"ok":true}`);
+      else send({ t: 'ack', id, ok, ...extra } as ServerFrame);
+    });
   };
 
   const stopListener = (lid: number) => {
@@ -347,12 +363,12 @@ function serveConnection(
       case 'set': {
         const path = requireString(frame, 'path');
         const value = requireField(frame, 'value');
-        return write(frame, id, (request) => engine.set(path, value, auth, request).then(() => ({})));
+        return write(frame, id, (request) => engine.set(path, value, auth, request));
       }
       case 'update': {
         const path = requireString(frame, 'path');
         const values = requireObject(frame, 'values');
-        return write(frame, id, (request) => engine.update(path, values, auth, request).then(() => ({})));
+        return write(frame, id, (request) => engine.update(path, values, auth, request));
       }
       case 'cas': {
         const path = requireString(frame, 'path');

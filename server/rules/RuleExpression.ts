@@ -72,23 +72,38 @@ function childSegments(path: string): readonly string[] {
 export class RuleSnapshot {
   private resolved = false;
   private cached: TreeValue = null;
+  private full: readonly string[] | null;
+  /** The path below `from` (the whole path when there is no `from`). */
+  private readonly rest: readonly string[];
 
-  /** `from` is a snapshot this one lies below, so that finding the node walks only the rest. */
+  /**
+   * `from` is a snapshot this one lies below, `segments` then the path from it: finding the node
+   * walks only that rest, and the whole path is put together only when asked for.
+   */
   constructor(
     private readonly root: TreeValue,
-    readonly segments: readonly string[],
+    segments: readonly string[],
     private readonly from: RuleSnapshot | null = null,
-  ) {}
+  ) {
+    this.rest = segments;
+    this.full = from ? null : segments;
+  }
+
+  /** The path from the root. */
+  get segments(): readonly string[] {
+    if (this.full === null) this.full = this.from!.segments.concat(this.rest);
+    return this.full;
+  }
 
   node(): TreeValue {
     if (!this.resolved) {
       let current = this.from ? this.from.node() : this.root;
-      for (let i = this.from ? this.from.segments.length : 0; i < this.segments.length; i++) {
+      for (let i = 0; i < this.rest.length; i++) {
         if (!isTreeObject(current)) {
           current = null;
           break;
         }
-        current = ownChild(current, this.segments[i]) ?? null;
+        current = ownChild(current, this.rest[i]) ?? null;
       }
       this.cached = current;
       this.resolved = true;
@@ -97,12 +112,20 @@ export class RuleSnapshot {
   }
 
   child(path: string): RuleSnapshot {
-    return new RuleSnapshot(this.root, this.segments.concat(childSegments(path)), this);
+    return new RuleSnapshot(this.root, childSegments(path), this);
+  }
+
+  /** The snapshot of child `key` (one key, already checked). */
+  childAt(key: string): RuleSnapshot {
+    return new RuleSnapshot(this.root, [key], this);
   }
 
   parent(): RuleSnapshot {
-    if (this.segments.length === 0) return fail('the root has no parent');
-    return new RuleSnapshot(this.root, this.segments.slice(0, -1));
+    // One key below the snapshot it was made from: that one is the parent.
+    if (this.from && this.rest.length === 1) return this.from;
+    const segments = this.segments;
+    if (segments.length === 0) return fail('the root has no parent');
+    return new RuleSnapshot(this.root, segments.slice(0, -1));
   }
 }
 
@@ -303,6 +326,8 @@ type StaticType = 'snapshot' | 'string' | 'number' | 'boolean' | 'auth' | 'token
 interface Typed {
   type: StaticType;
   run: Compiled;
+  /** Set for a text literal: its text. */
+  literal?: string;
 }
 
 const SNAPSHOT_METHODS = new Set([
@@ -336,62 +361,39 @@ function asSnapshot(value: unknown): RuleSnapshot {
   return value instanceof RuleSnapshot ? value : fail('a snapshot was expected');
 }
 
-function snapshotMethod(name: string, target: RuleSnapshot, args: unknown[]): unknown {
-  const node = target.node();
-  switch (name) {
-    case 'val':
-      return node;
-    case 'child':
-      return target.child(asString(args[0]));
-    case 'parent':
-      return target.parent();
-    case 'hasChild':
-      return target.child(asString(args[0])).node() !== null;
-    case 'hasChildren': {
-      if (!isTreeObject(node)) return false;
-      if (args.length === 0) return true;
-      const keys = args[0];
-      if (!Array.isArray(keys)) return fail('hasChildren takes a list of keys');
-      return keys.every((key) => target.child(asString(key)).node() !== null);
-    }
-    case 'exists':
-      return node !== null;
-    case 'isString':
-      return typeof node === 'string';
-    case 'isNumber':
-      return typeof node === 'number';
-    case 'isBoolean':
-      return typeof node === 'boolean';
-    case 'getPriority':
-      return null;
-    default:
-      return fail(`no snapshot method ${name}`);
-  }
-}
+type Method<T> = (target: T, a: unknown, b: unknown) => unknown;
 
-function stringMethod(name: string, target: string, args: unknown[]): unknown {
-  switch (name) {
-    case 'contains':
-      return target.includes(asString(args[0]));
-    case 'beginsWith':
-      return target.startsWith(asString(args[0]));
-    case 'endsWith':
-      return target.endsWith(asString(args[0]));
-    case 'replace':
-      return target.split(asString(args[0])).join(asString(args[1]));
-    case 'toLowerCase':
-      return target.toLowerCase();
-    case 'toUpperCase':
-      return target.toUpperCase();
-    case 'matches': {
-      const pattern = args[0];
-      if (!(pattern instanceof RegExp)) return fail('matches takes a regular expression');
-      return pattern.test(target);
-    }
-    default:
-      return fail(`no text method ${name}`);
-  }
-}
+// Each method is looked up once, when its rule is compiled.
+const SNAPSHOT_IMPLEMENTATIONS: Record<string, Method<RuleSnapshot>> = {
+  val: (target) => target.node(),
+  child: (target, path) => target.child(asString(path)),
+  parent: (target) => target.parent(),
+  hasChild: (target, path) => target.child(asString(path)).node() !== null,
+  hasChildren: (target, keys) => {
+    if (!isTreeObject(target.node())) return false;
+    if (keys === undefined) return true;
+    if (!Array.isArray(keys)) return fail('hasChildren takes a list of keys');
+    return keys.every((key) => target.child(asString(key)).node() !== null);
+  },
+  exists: (target) => target.node() !== null,
+  isString: (target) => typeof target.node() === 'string',
+  isNumber: (target) => typeof target.node() === 'number',
+  isBoolean: (target) => typeof target.node() === 'boolean',
+  getPriority: () => null,
+};
+
+const STRING_IMPLEMENTATIONS: Record<string, Method<string>> = {
+  contains: (target, text) => target.includes(asString(text)),
+  beginsWith: (target, text) => target.startsWith(asString(text)),
+  endsWith: (target, text) => target.endsWith(asString(text)),
+  replace: (target, from, to) => target.split(asString(from)).join(asString(to)),
+  toLowerCase: (target) => target.toLowerCase(),
+  toUpperCase: (target) => target.toUpperCase(),
+  matches: (target, pattern) => {
+    if (!(pattern instanceof RegExp)) return fail('matches takes a regular expression');
+    return pattern.test(target);
+  },
+};
 
 const ARITY: Record<string, [number, number]> = {
   val: [0, 0],
@@ -589,7 +591,7 @@ class Parser {
       }
       case 'str': {
         const value = token.value;
-        return { type: 'string', run: () => value };
+        return { type: 'string', run: () => value, literal: value };
       }
       case 'regex': {
         const value = token.value;
@@ -605,16 +607,20 @@ class Parser {
         }
         if (token.value === '[') {
           const items: Compiled[] = [];
+          const literals: string[] = [];
           if (!this.isOp(']')) {
             for (;;) {
               const item = this.conditional();
               if (item.type !== 'string' && item.type !== 'any') this.error('a list holds texts', token.at);
               items.push(item.run);
+              if (item.literal !== undefined) literals.push(item.literal);
               if (this.isOp(']')) break;
               this.expectOp(',');
             }
           }
           this.expectOp(']');
+          // A list of literals (the usual hasChildren(['a', 'b'])) is made once; only its reader sees it.
+          if (literals.length === items.length) return { type: 'list', run: () => literals };
           return { type: 'list', run: (s) => items.map((item) => item(s)) };
         }
         return this.error(`unexpected "${token.value}"`, token.at);
@@ -692,7 +698,7 @@ class Parser {
     if (name === 'matches' && args[0].type !== 'regex') this.error('matches() takes a regular expression literal', at);
     if (name === 'hasChildren' && args.length === 1 && args[0].type !== 'list') this.error('hasChildren() takes a list of keys', at);
     const runTarget = target.run;
-    const runArgs = args.map((arg) => arg.run);
+    const [first, second] = args.map((arg) => arg.run);
     const resultType: StaticType = ['child', 'parent'].includes(name)
       ? 'snapshot'
       : ['replace', 'toLowerCase', 'toUpperCase'].includes(name)
@@ -700,16 +706,31 @@ class Parser {
         : name === 'val' || name === 'getPriority'
           ? 'any'
           : 'boolean';
-    const isSnapshotMethod = SNAPSHOT_METHODS.has(name);
-    return {
-      type: resultType,
-      run: (s) => {
-        const value = runTarget(s);
-        const values = runArgs.map((arg) => arg(s));
-        if (isSnapshotMethod) return snapshotMethod(name, asSnapshot(value), values);
-        return stringMethod(name, asString(value), values);
-      },
-    };
+    // As written: the target, then the arguments, then whether the target has the method's type.
+    const cast: (value: unknown) => unknown = SNAPSHOT_METHODS.has(name) ? asSnapshot : asString;
+    const method = (SNAPSHOT_METHODS.has(name) ? SNAPSHOT_IMPLEMENTATIONS[name] : STRING_IMPLEMENTATIONS[name]) as Method<unknown>;
+    if (second) {
+      return {
+        type: resultType,
+        run: (s) => {
+          const value = runTarget(s);
+          const a = first(s);
+          const b = second(s);
+          return method(cast(value), a, b);
+        },
+      };
+    }
+    if (first) {
+      return {
+        type: resultType,
+        run: (s) => {
+          const value = runTarget(s);
+          const a = first(s);
+          return method(cast(value), a, undefined);
+        },
+      };
+    }
+    return { type: resultType, run: (s) => method(cast(runTarget(s)), undefined, undefined) };
   }
 
   private property(target: Typed, name: string, at: number): Typed {

@@ -150,18 +150,8 @@ export class RuleSet {
    * operation)? Checks the grant, then the `.validate` rules of every changed node.
    */
   checkWrite(segments: readonly string[], auth: RuleAuth | null, root: TreeValue, newRoot: TreeValue, now = Date.now()): Verdict {
-    const captures: Record<string, string> = {};
-    const rootBefore = new RuleSnapshot(root, []);
-    const scopeAt = (path: readonly string[]): RuleScope => ({
-      auth,
-      root: rootBefore,
-      data: new RuleSnapshot(root, path),
-      newData: new RuleSnapshot(newRoot, path),
-      now,
-      query: null,
-      captures,
-    });
-    const path = '/' + segments.join('/');
+    const scopes = new PathScopes(segments, auth, root, newRoot, now);
+    const captures = scopes.captures;
 
     // The grant, from the root down to the node written.
     let granted = false;
@@ -169,40 +159,33 @@ export class RuleSet {
     let node: RuleNode | undefined = this.top;
     for (let depth = 0; node; depth++) {
       trail.push(node);
-      if (!granted && node.write && node.write(scopeAt(segments.slice(0, depth)))) granted = true;
+      if (!granted && node.write && node.write(scopes.at(depth))) granted = true;
       if (depth === segments.length) break;
       node = step(node, segments[depth], captures);
     }
-    if (!granted) return { allowed: false, rule: 'write', path };
+    if (!granted) return { allowed: false, rule: 'write', path: '/' + segments.join('/') };
 
     // The ancestors and the node itself, wherever they still hold a value.
     for (let depth = 0; depth < trail.length; depth++) {
       const ruleNode = trail[depth];
       if (!ruleNode.validate) continue;
-      const prefix = segments.slice(0, depth);
-      const scope = scopeAt(prefix);
+      const scope = scopes.at(depth);
       if (scope.newData!.node() === null) continue;
-      if (!ruleNode.validate(scope)) return { allowed: false, rule: 'validate', path: '/' + prefix.join('/') };
+      if (!ruleNode.validate(scope)) return { allowed: false, rule: 'validate', path: '/' + segments.slice(0, depth).join('/') };
     }
     // Changed descendants, only as deep as rules exist.
     if (trail.length === segments.length + 1) {
-      const before = nodeAt(root, segments);
-      const after = nodeAt(newRoot, segments);
-      const failed = this.validateBelow(trail[trail.length - 1], [...segments], before, after, captures, scopeAt);
+      const top = scopes.at(segments.length);
+      const failed = this.validateBelow(trail[trail.length - 1], [...segments], top, top.data.node(), top.newData!.node());
       if (failed) return { allowed: false, rule: 'validate', path: '/' + failed.join('/') };
     }
     return ALLOWED;
   }
 
-  private validateBelow(
-    ruleNode: RuleNode,
-    segments: string[],
-    before: TreeValue,
-    after: TreeValue,
-    captures: Record<string, string>,
-    scopeAt: (path: readonly string[]) => RuleScope,
-  ): string[] | null {
+  /** `scope` is the one of the node at `segments`; each changed child is checked in a scope of its own. */
+  private validateBelow(ruleNode: RuleNode, segments: string[], scope: RuleScope, before: TreeValue, after: TreeValue): string[] | null {
     if (!isTreeObject(after) || (ruleNode.named.size === 0 && !ruleNode.wildcard)) return null;
+    const captures = scope.captures as Record<string, string>;
     for (const key of Object.keys(after)) {
       const childAfter = after[key];
       const childBefore = isTreeObject(before) ? (ownChild(before, key) ?? null) : null;
@@ -211,12 +194,52 @@ export class RuleSet {
       const child = step(ruleNode, key, captures);
       if (!child) continue;
       segments.push(key);
-      if (child.validate && !child.validate(scopeAt(segments.slice()))) return segments;
-      const failed = this.validateBelow(child, segments, childBefore, childAfter, captures, scopeAt);
+      const childScope: RuleScope = { ...scope, data: scope.data.childAt(key), newData: scope.newData!.childAt(key) };
+      if (child.validate && !child.validate(childScope)) return segments;
+      const failed = this.validateBelow(child, segments, childScope, childBefore, childAfter);
       if (failed) return failed;
       segments.pop();
     }
     return null;
+  }
+}
+
+/**
+ * The scopes of a write's rules along its path. The snapshots of the path's nodes are each made from
+ * the one above it, so that every rule on the path finds its node in one step.
+ */
+class PathScopes {
+  readonly captures: Record<string, string> = {};
+  private readonly before: RuleSnapshot[];
+  private readonly after: RuleSnapshot[];
+
+  constructor(
+    private readonly segments: readonly string[],
+    private readonly auth: RuleAuth | null,
+    root: TreeValue,
+    newRoot: TreeValue,
+    private readonly now: number,
+  ) {
+    this.before = [new RuleSnapshot(root, [])];
+    this.after = [new RuleSnapshot(newRoot, [])];
+  }
+
+  /** The scope of the node `depth` keys down the path. */
+  at(depth: number): RuleScope {
+    const { before, after, segments } = this;
+    for (let d = before.length; d <= depth; d++) {
+      before.push(before[d - 1].childAt(segments[d - 1]));
+      after.push(after[d - 1].childAt(segments[d - 1]));
+    }
+    return {
+      auth: this.auth,
+      root: before[0],
+      data: before[depth],
+      newData: after[depth],
+      now: this.now,
+      query: null,
+      captures: this.captures,
+    };
   }
 }
 
@@ -229,13 +252,4 @@ function step(node: RuleNode, key: string, captures: Record<string, string>): Ru
     return node.wildcard.node;
   }
   return undefined;
-}
-
-function nodeAt(root: TreeValue, segments: readonly string[]): TreeValue {
-  let current = root;
-  for (const segment of segments) {
-    if (!isTreeObject(current)) return null;
-    current = ownChild(current, segment) ?? null;
-  }
-  return current;
 }

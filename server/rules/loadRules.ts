@@ -27,7 +27,7 @@ export function loadRuleSet(file: string = DEFAULT_RULES_FILE): RuleSet {
 /** The engine's gate for `rules`: reads with their query, writes against the tree after the whole operation. */
 export function accessFromRules(rules: RuleSet, clock: () => number = Date.now): AccessRule {
   return (op, joined, auth, detail) => {
-    const segments = joined === '' ? [] : joined.split('/');
+    const segments = detail.segments ?? (joined === '' ? [] : joined.split('/'));
     const ruleAuth = auth ? { uid: auth.uid } : null;
     const root = detail.root ?? null;
     if (op === 'read') return rules.canRead(segments, ruleAuth, root, detail.query, clock());

@@ -54,6 +54,74 @@ describe('durable tree', () => {
     await expect(openTreeEngine(dir)).rejects.toThrow(/damaged/);
   });
 
+  it('stores the writes made in one turn of the event loop with one write and one fsync of the log', async () => {
+    const dir = await tempDir();
+    const calls: string[] = [];
+    const files: StoreFiles = {
+      ...nodeStoreFiles,
+      async open(file, flags) {
+        const handle = await nodeStoreFiles.open(file, flags);
+        if (!file.endsWith('.log')) return handle;
+        return {
+          ...handle,
+          write: (data, position) => {
+            calls.push('write');
+            return handle.write(data, position);
+          },
+          datasync: () => {
+            calls.push('datasync');
+            return handle.datasync();
+          },
+        };
+      },
+    };
+    const engine = await openTreeEngine(dir, { files });
+    await engine.set('first', 0, null);
+    calls.length = 0;
+    await Promise.all(Array.from({ length: 20 }, (_, i) => engine.set(`items/i${i}`, i, null)));
+    expect(calls).toEqual(['write', 'datasync']);
+    await engine.close();
+    const reopened = await openTreeEngine(dir);
+    expect(Object.keys(reopened.read('items', null) as object)).toHaveLength(20);
+    await reopened.close();
+  });
+
+  // A log is filled with zeros ahead of its lines, which are written over them; a store that was
+  // not closed (a kill) leaves them, with at most a torn line before them.
+  test.each([
+    ['closed: the zeros are cut off', { close: true, torn: '' }],
+    ['killed: the zeros stay and the log ends at them', { close: false, torn: '' }],
+    ['killed mid-write: a torn line before the zeros was never acknowledged', { close: false, torn: '{"kind":"set","path":"c","va' }],
+  ])('a log %s', async (_case, { close, torn }) => {
+    const running = await tempDir();
+    const engine = await openTreeEngine(running);
+    await engine.set('a', 1, null);
+    await engine.set('b', { n: 2 }, null);
+    // The folder as a kill would leave it: its files as they are while the store runs.
+    const dir = close ? running : await tempDir();
+    if (!close) await fs.cp(running, dir, { recursive: true });
+    await engine.close();
+    const log = await logFile(dir);
+    const lines = '{"kind":"set","path":"a","value":1}\n{"kind":"set","path":"b","value":{"n":2}}\n';
+    if (torn) {
+      const handle = await fs.open(log, 'r+');
+      await handle.write(torn, Buffer.byteLength(lines));
+      await handle.close();
+    }
+    const bytes = await fs.readFile(log);
+    expect(bytes.subarray(0, Buffer.byteLength(lines)).toString()).toBe(lines);
+    expect(bytes.length > Buffer.byteLength(lines) + torn.length).toBe(!close);
+    expect(bytes.subarray(Buffer.byteLength(lines) + torn.length).every((byte) => byte === 0)).toBe(true);
+
+    const again = await openTreeEngine(dir);
+    expect(again.read('', null)).toEqual({ a: 1, b: { n: 2 } });
+    await again.set('c', 3, null);
+    await again.close();
+    const reopened = await openTreeEngine(dir);
+    expect(reopened.read('', null)).toEqual({ a: 1, b: { n: 2 }, c: 3 });
+    await reopened.close();
+  });
+
   it('goes on with the log at a restart while it is short of the threshold, and starts a new generation past it', async () => {
     const dir = await tempDir();
     const first = await openTreeEngine(dir, { compactAfterBytes: 1000 });
@@ -234,6 +302,8 @@ describe('durable tree', () => {
       files.inject({ step: 'write', file: /\.log$/, nth: 2, shortTo: () => firstLine + 3 });
       firstLine = Buffer.byteLength(JSON.stringify({ kind: 'set', path: 'b', value: 2 }) + '\n');
       const slow = engine.set('slow', 0, null);
+      // The store takes a batch at the end of the turn it began in: 'slow' goes alone, b and c into the next one.
+      await new Promise((resolve) => setImmediate(resolve));
       const b = engine.set('b', 2, null);
       const c = engine.set('c', 3, null);
       await slow;

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { TreeValue } from '../../common/tree/TreeTypes';
 import { getIn, isTreeObject } from '../../common/tree/TreeValue';
 import { keepWideOrderInSlices } from '../../common/tree/WideNode';
-import { isNoRoom, writeWhole } from '../http/durableFile';
+import { isNoRoom, shortWrite, writeWhole } from '../http/durableFile';
 import { nodeStoreFiles, shortReason, type StoreFileHandle, type StoreFiles } from './DurableStoreFiles';
 import { parseSnapshot, snapshotChunks } from './SnapshotFormat';
 import { applyJournalOp, type Journal, type JournalOp, type JournalRequest } from './TreeEngine';
@@ -11,6 +11,11 @@ import { applyJournalOp, type Journal, type JournalOp, type JournalRequest } fro
 // that generation) and `tree-N.log` (one JSON operation per line, appended and fsynced before the
 // write is acknowledged). Loading takes the newest snapshot and replays every log of its generation
 // and later ones, in order.
+//
+// A log is filled with zeros ahead of its last line (a mebibyte at a time) and its lines are written
+// over them: an fdatasync of bytes within the file's length has no size to record, so it costs one
+// flush of the disk instead of that and a journal commit. A log therefore ends at its first zero
+// byte; the zeros are cut off when the store closes it. JSON text never holds a raw zero byte.
 //
 // A new generation always gets its log before its snapshot, so that no step can leave a snapshot
 // that hides a log still being written:
@@ -32,6 +37,8 @@ const ORDERS_FILE = 'tree-orders.json';
 const MAX_REMEMBERED_ORDERS = 256;
 
 const FIRST_RETRY_MS = 1000;
+/** How far ahead of its end a log is filled with zeros. */
+const LOG_ROOM = 1024 * 1024;
 const LAST_RETRY_MS = 30_000;
 
 /**
@@ -40,6 +47,22 @@ const LAST_RETRY_MS = 30_000;
  */
 export const REQUEST_KEEP_MS = 5 * 60_000;
 export const MAX_REMEMBERED_REQUESTS = 100_000;
+
+/**
+ * Past the most remembered, this many of the oldest go at once: a map that drops its first entry
+ * at every insertion walks the holes its deletions left before it, a cost that grows with its size.
+ */
+const DROPPED_AT_ONCE = 1024;
+
+/** Drops the oldest entries of `entries` (a map in insertion order) once it holds more than `most` and a slice. */
+export function keepNewest(entries: Map<string, unknown>, most: number): void {
+  if (entries.size <= most + DROPPED_AT_ONCE) return;
+  let excess = entries.size - most;
+  for (const key of entries.keys()) {
+    entries.delete(key);
+    if (--excess === 0) break;
+  }
+}
 
 /** The acknowledgement of a stored write under a request key, and when it was made. */
 interface RememberedRequest {
@@ -63,23 +86,25 @@ function ackOf(op: JournalOp & { request: JournalRequest }): Record<string, unkn
 /** Request keys in the order they were stored, so the expired ones are at the front. */
 class RememberedRequests {
   readonly entries = new Map<string, RememberedRequest>();
+  private lastSweep = 0;
 
   add(key: string, entry: RememberedRequest): void {
     this.entries.delete(key);
     this.entries.set(key, entry);
-    if (this.entries.size > MAX_REMEMBERED_REQUESTS) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
+    keepNewest(this.entries, MAX_REMEMBERED_REQUESTS);
   }
 
   get(key: string): Record<string, unknown> | null {
-    this.sweep();
-    return this.entries.get(key)?.ack ?? null;
+    const now = Date.now();
+    // Expired entries go at most once a second; meanwhile an entry's own age decides.
+    if (now - this.lastSweep >= 1000) this.sweep(now);
+    const entry = this.entries.get(key);
+    return entry && entry.at >= now - REQUEST_KEEP_MS ? entry.ack : null;
   }
 
-  sweep(): void {
-    const limit = Date.now() - REQUEST_KEEP_MS;
+  sweep(now = Date.now()): void {
+    this.lastSweep = now;
+    const limit = now - REQUEST_KEEP_MS;
     for (const [key, entry] of this.entries) {
       if (entry.at >= limit) break;
       this.entries.delete(key);
@@ -104,12 +129,30 @@ export interface DurableStoreOptions {
   retryAfterMs?: number;
 }
 
-interface Waiting {
-  line: string;
+/** Writes that go to the disk together, with the one promise all of them wait on. */
+interface Batch {
+  lines: string[];
+  /** The tree after the batch's last write. */
   rootAfter: TreeValue;
-  request?: [key: string, entry: RememberedRequest];
+  requests: [key: string, entry: RememberedRequest][];
+  stored: Promise<void>;
   resolve(): void;
   reject(error: Error): void;
+}
+
+function newBatch(rootAfter: TreeValue): Batch {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const stored = new Promise<void>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { lines: [], rootAfter, requests: [], stored, resolve, reject };
+}
+
+/** Cuts a log's zeros off past its last line; kept where that fails (the loader stops at them). */
+async function cutRoom(log: StoreFileHandle, bytes: number, filled: number): Promise<void> {
+  if (filled > bytes) await log.truncate(bytes).catch(() => undefined);
 }
 
 async function writeFileDurably(files: StoreFiles, file: string, chunks: AsyncIterable<string>): Promise<void> {
@@ -186,7 +229,10 @@ export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles):
   let sliceStart = Date.now();
   for (const log of replayed) {
     generation = log;
-    const text = await files.readFile(path.join(dir, `tree-${log}.log`));
+    const whole = await files.readFile(path.join(dir, `tree-${log}.log`));
+    // The room filled ahead of the last line: nothing was ever written there.
+    const end = whole.indexOf('\0');
+    const text = end === -1 ? whole : whole.slice(0, end);
     if (replayed.length === 1 && log === base && (text === '' || text.endsWith('\n')))
       continuableLogBytes = Buffer.byteLength(text, 'utf8');
     const lines = text.split('\n');
@@ -222,10 +268,13 @@ export async function loadTree(dir: string, files: StoreFiles = nodeStoreFiles):
 }
 
 export class DurableStore implements Journal {
-  private waiting: Waiting[] = [];
+  /** The writes not yet given to the disk. */
+  private waiting: Batch | null = null;
   private writing = false;
-  /** Bytes of the current log, all of them acknowledged operations. */
+  /** Bytes of the current log, all of them acknowledged operations: where the next batch goes. */
   private logBytes = 0;
+  /** How far the current log holds bytes (zeros past `logBytes`) that writes can overwrite. */
+  private logFilled = 0;
   private compactAt: number;
   /** Set while writes are refused: the disk failed and has not taken a new generation yet. */
   private failure: Error | null = null;
@@ -298,8 +347,9 @@ export class DurableStore implements Journal {
 
   /** Appends to the loaded generation's log, which holds `logBytes` bytes of whole lines. */
   private async continueLog(logBytes: number): Promise<void> {
-    this.log = await this.files.open(path.join(this.dir, `tree-${this.generation}.log`), 'a');
+    this.log = await this.files.open(path.join(this.dir, `tree-${this.generation}.log`), 'place');
     this.logBytes = logBytes;
+    this.logFilled = logBytes;
   }
 
   attach(root: TreeValue, onFailed: (durableRoot: TreeValue) => void): void {
@@ -318,13 +368,12 @@ export class DurableStore implements Journal {
   append(op: JournalOp, rootAfter: TreeValue): Promise<void> {
     if (this.closed) return Promise.reject(new Error('tree store is closed'));
     if (this.failure) return Promise.reject(this.failure);
-    return new Promise((resolve, reject) => {
-      const request: Waiting['request'] = op.request
-        ? [op.request.key, { at: op.request.at, ack: ackOf(op as JournalOp & { request: JournalRequest }) }]
-        : undefined;
-      this.waiting.push({ line: JSON.stringify(op) + '\n', rootAfter, request, resolve, reject });
-      if (!this.writing) void this.drain();
-    });
+    const batch = (this.waiting ??= newBatch(rootAfter));
+    batch.lines.push(JSON.stringify(op) + '\n');
+    batch.rootAfter = rootAfter;
+    if (op.request) batch.requests.push([op.request.key, { at: op.request.at, ack: ackOf(op as JournalOp & { request: JournalRequest }) }]);
+    if (!this.writing) void this.drain();
+    return batch.stored;
   }
 
   /** Remembers that queries order the wide node at `nodePath` by `childPath` (see ORDERS_FILE). */
@@ -352,6 +401,7 @@ export class DurableStore implements Journal {
     if (this.writing) await new Promise<void>((resolve) => this.idle.push(resolve));
     await this.snapshotting;
     await this.ordersWritten;
+    if (this.log) await cutRoom(this.log, this.logBytes, this.logFilled);
     await this.log?.close();
     this.log = null;
   }
@@ -360,22 +410,27 @@ export class DurableStore implements Journal {
   private async drain(): Promise<void> {
     this.writing = true;
     try {
-      while (this.waiting.length > 0 && !this.failure) {
+      // The frames that came with this write are still being handled in this turn of the event
+      // loop: starting at its end lets them share this fsync instead of waiting for the next one.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      while (this.waiting && !this.failure) {
         const batch = this.waiting;
-        this.waiting = [];
-        const data = Buffer.from(batch.map((entry) => entry.line).join(''), 'utf8');
+        this.waiting = null;
+        const data = Buffer.from(batch.lines.join(''), 'utf8');
         try {
           if (!this.log) throw new Error('no log is open');
-          await writeWhole(this.log, data);
+          if (this.logBytes + data.length > this.logFilled) await this.makeRoom(this.logBytes + data.length);
+          const { bytesWritten } = await this.log.write(data, this.logBytes);
+          if (bytesWritten !== data.length) throw shortWrite(bytesWritten, data.length);
           await this.log.datasync();
         } catch (error) {
           await this.failWrites(error, batch);
           break;
         }
         this.logBytes += data.length;
-        this.durableRoot = batch[batch.length - 1].rootAfter;
-        for (const entry of batch) if (entry.request) this.requests.add(...entry.request);
-        for (const entry of batch) entry.resolve();
+        this.durableRoot = batch.rootAfter;
+        for (const [key, entry] of batch.requests) this.requests.add(key, entry);
+        batch.resolve();
         if (this.logBytes >= this.compactAt) await this.compact();
       }
     } finally {
@@ -384,17 +439,36 @@ export class DurableStore implements Journal {
     }
   }
 
+  /**
+   * Fills the log with zeros from where it is filled up to a mebibyte past `end`. A disk without
+   * that room is no failure: the lines then go on extending the file as they are written.
+   */
+  private async makeRoom(end: number): Promise<void> {
+    const to = end + LOG_ROOM;
+    try {
+      if (!this.log?.fillZeros) throw new Error('no zero fill');
+      await this.log.fillZeros(this.logFilled, to - this.logFilled);
+      this.logFilled = to;
+    } catch {
+      // Whatever part was filled stays zeros past the lines, as the loader expects; the next batch
+      // past `end` tries again.
+      this.logFilled = end;
+    }
+  }
+
   /** The batch (and all that waits behind it, built on it) is refused; memory goes back to the disk's state. */
-  private async failWrites(error: unknown, batch: Waiting[]): Promise<void> {
+  private async failWrites(error: unknown, batch: Batch): Promise<void> {
     this.refuseWrites(error);
     // Before anything else runs, so that no one reads a refused value or builds a write on it.
     this.onFailed?.(this.durableRoot);
     const failure = this.failure!;
-    for (const entry of batch.concat(this.waiting)) entry.reject(failure);
-    this.waiting = [];
+    batch.reject(failure);
+    this.waiting?.reject(failure);
+    this.waiting = null;
     // The refused bytes must not be replayed at the next start: cut the log back to what was acknowledged.
     try {
       await this.log?.truncate(this.logBytes);
+      this.logFilled = this.logBytes;
       await this.log?.datasync();
     } catch (cutError) {
       console.error(`tree store: could not cut the log back: ${shortReason(cutError)}`);
@@ -459,13 +533,15 @@ export class DurableStore implements Journal {
    */
   private async nextGeneration(root: TreeValue, snapshotFirst: boolean, inBackground = false): Promise<unknown> {
     const next = this.generation + 1;
-    const log = await this.files.open(path.join(this.dir, `tree-${next}.log`), 'a');
+    const log = await this.files.open(path.join(this.dir, `tree-${next}.log`), 'place');
     // The remembered requests go first into the new log: the old one is removed once the snapshot is in.
     const carried = this.requests.line();
     const carriedBytes = carried === null ? 0 : Buffer.byteLength(carried, 'utf8');
     try {
       if (carried !== null) {
-        await writeWhole(log, Buffer.from(carried, 'utf8'));
+        const line = Buffer.from(carried, 'utf8');
+        const { bytesWritten } = await log.write(line, 0);
+        if (bytesWritten !== line.length) throw shortWrite(bytesWritten, line.length);
         await log.datasync();
       }
       await this.files.syncDirectory(this.dir);
@@ -475,10 +551,13 @@ export class DurableStore implements Journal {
       throw error;
     }
     const previous = this.log;
+    const [previousBytes, previousFilled] = [this.logBytes, this.logFilled];
     this.log = log;
     this.generation = next;
     this.logBytes = carriedBytes;
+    this.logFilled = carriedBytes;
     this.compactAt = carriedBytes + this.compactAfterBytes;
+    if (previous) await cutRoom(previous, previousBytes, previousFilled);
     await previous?.close().catch(() => undefined);
     if (inBackground) {
       // Writes go on into the new log meanwhile: the snapshot (the tree is immutable, so `root`

@@ -1,11 +1,16 @@
 // The few file operations the tree store makes, behind one small interface, so that tests can put
 // a failing disk underneath it (a full disk, exhausted inodes, a short write) at any single step.
-import { promises as fs } from 'node:fs';
+import { constants as fsConstants, promises as fs } from 'node:fs';
 import { syncDirectory } from '../http/durableFile';
 
 export interface StoreFileHandle {
-  /** One write call; a regular file on a full disk may take fewer bytes than given. */
-  write(data: Buffer): Promise<{ bytesWritten: number }>;
+  /**
+   * One write call, at `position` when given (at the file's offset otherwise); a regular file on a
+   * full disk may take fewer bytes than given.
+   */
+  write(data: Buffer, position?: number): Promise<{ bytesWritten: number }>;
+  /** Writes `length` zero bytes at `position` (room that later writes fill); throws when they do not all fit. */
+  fillZeros?(position: number, length: number): Promise<void>;
   datasync(): Promise<void>;
   sync(): Promise<void>;
   truncate(length: number): Promise<void>;
@@ -16,8 +21,11 @@ export interface StoreFiles {
   mkdir(dir: string): Promise<void>;
   readdir(dir: string): Promise<string[]>;
   readFile(file: string): Promise<string>;
-  /** 'a' creates the file when missing and appends; 'w' creates or empties it. */
-  open(file: string, flags: 'a' | 'w'): Promise<StoreFileHandle>;
+  /**
+   * 'a' creates the file when missing and appends; 'w' creates or empties it; 'place' creates it
+   * when missing and writes where told, keeping what is there.
+   */
+  open(file: string, flags: 'a' | 'w' | 'place'): Promise<StoreFileHandle>;
   rename(from: string, to: string): Promise<void>;
   rm(file: string): Promise<void>;
   /** Makes the folder's entries (created, renamed, removed files) durable. */
@@ -30,7 +38,20 @@ export const nodeStoreFiles: StoreFiles = {
   },
   readdir: (dir) => fs.readdir(dir),
   readFile: (file) => fs.readFile(file, 'utf8'),
-  open: (file, flags) => fs.open(file, flags),
+  async open(file, flags) {
+    const handle = await fs.open(file, flags === 'place' ? fsConstants.O_WRONLY | fsConstants.O_CREAT : flags);
+    return {
+      write: (data, position) => handle.write(data, 0, data.length, position ?? null),
+      async fillZeros(position, length) {
+        const { bytesWritten } = await handle.write(Buffer.alloc(length), 0, length, position);
+        if (bytesWritten !== length) throw Object.assign(new Error('no space left on the disk'), { code: 'ENOSPC' });
+      },
+      datasync: () => handle.datasync(),
+      sync: () => handle.sync(),
+      truncate: (length) => handle.truncate(length),
+      close: () => handle.close(),
+    };
+  },
   rename: (from, to) => fs.rename(from, to),
   rm: (file) => fs.rm(file, { force: true }),
   syncDirectory,

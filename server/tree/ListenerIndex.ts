@@ -47,10 +47,6 @@ export class ListenerIndex<T extends IndexedListener> {
   /** The listeners writes at `paths` can concern (ancestors, the paths, below them), in registration order. */
   reachedBy(paths: readonly (readonly string[])[]): T[] {
     const found = new Set<T>();
-    const addAll = (node: ListenerNode<T>) => {
-      for (const registration of node.registrations) found.add(registration);
-      for (const child of node.children.values()) addAll(child);
-    };
     for (const segments of paths) {
       let node: ListenerNode<T> | undefined = this.root;
       for (const registration of node.registrations) found.add(registration);
@@ -59,13 +55,22 @@ export class ListenerIndex<T extends IndexedListener> {
         if (!node) break;
         for (const registration of node.registrations) found.add(registration);
       }
-      if (node) for (const child of node.children.values()) addAll(child);
+      if (node) for (const child of node.children.values()) addAll(child, found);
     }
-    return [...found].sort((a, b) => a.id - b.id);
+    if (found.size === 0) return [];
+    const reached = [...found];
+    if (reached.length > 1) reached.sort((a, b) => a.id - b.id);
+    return reached;
   }
 
   /** True when nothing is listened to and no node is left behind. */
   get isEmpty(): boolean {
     return this.root.registrations.size === 0 && this.root.children.size === 0;
   }
+}
+
+/** Every listener at `node` and below it, into `found`. */
+function addAll<T>(node: ListenerNode<T>, found: Set<T>): void {
+  for (const registration of node.registrations) found.add(registration);
+  for (const child of node.children.values()) addAll(child, found);
 }

@@ -55,6 +55,8 @@ interface AccessDetail {
   newRoot?: TreeValue;
   /** Reads and listens: the query asked, if any. */
   query?: QuerySpec | null;
+  /** The keys of the path, when the caller has them at hand (the same path, not split again). */
+  segments?: readonly string[];
 }
 
 /** Returns true to allow. */
@@ -139,6 +141,11 @@ interface Registration {
   entries?: { node: TreeValue; list: Entry[] };
 }
 
+interface Delivery {
+  readonly registration: Registration;
+  readonly event: EngineEvent;
+}
+
 const allowAll: AccessRule = () => true;
 
 /** How long one slice of an order's build runs before other work gets the event loop. */
@@ -166,8 +173,11 @@ export class TreeEngine {
   private readonly access: AccessRule;
   private readonly listeners = new ListenerIndex<Registration>();
   private nextId = 1;
-  private queue: (() => void)[] = [];
+  /** Deliveries (a registration and its event) and other tasks, in the order they are to run. */
+  private queue: (Delivery | (() => void))[] = [];
   private flushScheduled = false;
+  /** What every caller of afterDeliveries waits on until the pass that runs the queue ends. */
+  private flushed: { promise: Promise<void>; resolve: () => void } | null = null;
   private closed = false;
   /** The disk write of the latest change; a write that changes nothing is acknowledged after it. */
   private lastDurable: Promise<void> = Promise.resolve();
@@ -193,7 +203,7 @@ export class TreeEngine {
   /** The one gate of every read, listen and write; throws "database/permission-denied". */
   checkAccess(op: AccessOp, path: string, auth: Auth, detail?: AccessDetail): void {
     if (auth === ADMIN_AUTH) return;
-    const full: AccessDetail = detail ? { ...detail, root: detail.root ?? this.rootNode } : { root: this.rootNode };
+    const full: AccessDetail = !detail ? { root: this.rootNode } : detail.root !== undefined ? detail : { ...detail, root: this.rootNode };
     if (!this.access(op, path, auth, full)) throw denied(op, path);
   }
 
@@ -274,7 +284,7 @@ export class TreeEngine {
     const root = this.rootNode;
     let after = root;
     for (const [segments, value] of writes) after = setIn(after, segments, value);
-    for (const [segments] of writes) this.checkAccess('write', joinPath(segments), auth, { root, newRoot: after });
+    for (const [segments] of writes) this.checkAccess('write', joinPath(segments), auth, { root, newRoot: after, segments });
     return after;
   }
 
@@ -433,7 +443,13 @@ export class TreeEngine {
 
   /** Resolves once every delivery queued so far has run. */
   afterDeliveries(): Promise<void> {
-    return new Promise((resolve) => this.enqueue(resolve));
+    if (!this.flushed) {
+      let resolve!: () => void;
+      const promise = new Promise<void>((done) => (resolve = done));
+      this.flushed = { promise, resolve };
+      this.scheduleFlush();
+    }
+    return this.flushed.promise;
   }
 
   async close(): Promise<void> {
@@ -476,7 +492,9 @@ export class TreeEngine {
     }
     this.notify(before, after, paths);
     const delivered = this.afterDeliveries();
-    return durable ? Promise.all([durable, delivered]).then(() => undefined) : delivered;
+    // The deliveries run on this turn's microtasks, long before a disk write ends; waiting on the
+    // store first and then on them needs one promise rather than two.
+    return durable ? durable.then(() => delivered) : delivered;
   }
 
   /**
@@ -589,15 +607,16 @@ export class TreeEngine {
   }
 
   private deliver(registration: Registration, events: EngineEvent[]): void {
-    for (const event of events) {
-      this.enqueue(() => {
-        if (registration.active) registration.callback(event);
-      });
-    }
+    for (const event of events) this.queue.push({ registration, event });
+    this.scheduleFlush();
   }
 
   private enqueue(task: () => void): void {
     this.queue.push(task);
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
     if (!this.flushScheduled) {
       this.flushScheduled = true;
       // A resolved promise rather than queueMicrotask: fake timers in tests replace the latter.
@@ -608,14 +627,20 @@ export class TreeEngine {
   private flush(): void {
     // Tasks queued by a callback (a write inside a listener) run in this same pass, after the rest.
     for (let i = 0; i < this.queue.length; i++) {
+      const task = this.queue[i];
       try {
-        this.queue[i]();
+        if (typeof task === 'function') task();
+        else if (task.registration.active) task.registration.callback(task.event);
       } catch (error) {
         console.error('database listener failed:', error);
       }
     }
     this.queue = [];
     this.flushScheduled = false;
+    // Whoever waited on this pass: everything queued before they asked has run.
+    const flushed = this.flushed;
+    this.flushed = null;
+    flushed?.resolve();
   }
 }
 
@@ -625,9 +650,11 @@ function notStored(error: unknown): BackendError {
   return new BackendError('database/write-failed', `The server could not store the write (${reason}).`);
 }
 
+/** `op` (a new object of the caller's) with the request key it answers, if any. */
 function withRequest<T extends JournalOp>(op: T, key: string | undefined, cas?: true): T {
   if (key === undefined) return op;
-  return { ...op, request: cas ? { key, at: Date.now(), cas } : { key, at: Date.now() } };
+  op.request = cas ? { key, at: Date.now(), cas } : { key, at: Date.now() };
+  return op;
 }
 
 /** `root` with a logged operation applied, exactly as the engine applied it. */

@@ -58,8 +58,8 @@ export default function MeasurePager({ labels, children, pageTestIDs = [], testI
     cancelRest();
     if (touching.current) return;
     // The last scroll event may be a frame or more behind on a busy page; the web tells where it is.
-    const live = (pager.current as unknown as { getScrollableNode?: () => { scrollLeft?: unknown } | null })?.getScrollableNode?.()
-      ?.scrollLeft;
+    // (A phone's node is a number, with no such field.)
+    const live: unknown = pager.current?.getScrollableNode?.()?.scrollLeft;
     if (typeof live === 'number' && Number.isFinite(live)) offset.current = live;
     const landed = landing(offset.current, width.current, labels.length, target.current, retries.current);
     if (!landed) return;

@@ -1,6 +1,6 @@
 // Shared steps of the care-network journeys: people made through the account service and the
 // database socket the way the app makes them, and sign-in through the app's own screens.
-import { WAIT, openSignin, recordDialogs } from '../support/accounts.mjs';
+import { WAIT, openSignin, recordDialogs, userRecord } from '../support/accounts.mjs';
 
 export { WAIT, recordDialogs };
 
@@ -55,21 +55,9 @@ export async function person(page, api, { name, userType, call = 'Sem Referênci
   }, account);
   if (reply.status !== 200) throw new Error(`sign-up answered ${reply.status}`);
   const { token, user } = reply.body;
-  const record = { uid: user.uid, email: account.email, userType, username: name, surname, imgUrl: 'no-image', readAboutQVContent: true };
-  // A filled treatment profile keeps the patient's update-profile notice out of the way.
-  if (userType === 'patient') {
-    record.treatmentProfile = {
-      imDiabetic: false,
-      imOverweight: false,
-      imOverPressure: false,
-      diabetesType1: false,
-      diabetesType2: false,
-      diabetesStart: '0000',
-    };
-  }
-  const steps = [];
+  let pin;
   if (userType !== 'patient') {
-    const pin = api.issuePin();
+    pin = api.issuePin();
     const claim = await page.evaluate(
       async ({ token, pin }) =>
         (
@@ -82,8 +70,9 @@ export async function person(page, api, { name, userType, call = 'Sem Referênci
       { token, pin },
     );
     if (claim !== 200) throw new Error(`claiming the PIN answered ${claim}`);
-    Object.assign(record, { pin, call, description: `${name} atende em São Paulo` });
   }
+  const record = userRecord({ uid: user.uid, email: account.email, userType, name, surname, pin, call });
+  const steps = [];
   if (userType === 'patient') steps.push({ op: 'set', path: `users/${user.uid}`, value: record });
   else {
     // A professional's record goes out with its public profile, as the app's sign-up writes it.

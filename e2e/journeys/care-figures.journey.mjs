@@ -4,6 +4,7 @@
 import { Buffer } from 'node:buffer';
 import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
 import { summary } from './figures.mjs';
+import { openSignin } from '../support/accounts.mjs';
 
 const RUNS = 20;
 const STORED = 1000;
@@ -113,12 +114,9 @@ export default process.env.QUORVEL_FIGURES
               );
               recordDialogs(fresh);
               await fresh.goto(baseUrl);
-              await fresh.getByTestId('type-patient').click(WAIT);
-              await fresh.getByTestId('tutorial-join').click(WAIT);
-              await fresh.getByTestId('signup-login').click(WAIT);
+              await openSignin(fresh);
               await fresh.getByTestId('signin-email').fill(rita.email);
               await fresh.getByTestId('signin-password').fill(rita.password);
-              await fresh.getByTestId('scene-signin').waitFor(WAIT);
               await fresh.evaluate(() => {
                 window.__rowsSeen = [];
                 window.__mounted = null;

@@ -2,7 +2,7 @@
 // find each other, ask, accept or decline, and see each other in their lists live. Every journey
 // makes its own people, so journeys can run in any order and side by side.
 import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
-import { ask, connect } from './chatTeam.mjs';
+import { ask, connect, requestNotice } from './chatTeam.mjs';
 
 /** Bia and the doctor Caio, with two browsers of Caio's own, closed when `body` is done. */
 async function doctorOnTwoDevices(page, baseUrl, api, body) {
@@ -199,18 +199,7 @@ export default [
     async run({ page, api }) {
       const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
       const eve = await person(page, api, { name: 'Eve', userType: 'patient' });
-      const forged = (key, fields) => ({
-        uid: key,
-        type: 'newContact',
-        message: 'add',
-        userType: 'patient',
-        username: 'Eve',
-        userUid: eve.uid,
-        imgUrl: 'no-image',
-        createdAt: Date.now(),
-        read: true,
-        ...fields,
-      });
+      const forged = (key, fields) => ({ ...requestNotice(key, 'Eve', eve.uid, Date.now()), ...fields });
       const frames = await overSocket(page, eve.token, [
         { op: 'set', path: `notifications/${caio.uid}/-admin`, value: forged('-admin', { userType: 'admin' }) },
         { op: 'set', path: `notifications/${caio.uid}/-path`, value: forged('-path', { userUid: `${eve.uid}/../x` }) },

@@ -104,12 +104,12 @@ export async function waitForDialog(texts, text) {
   }
 }
 
-/** A second person's browser, in a context of its own. */
-export async function secondBrowser(page, baseUrl) {
+/** A second person's browser, phone-sized, in a context of its own (with `options` added to the context's). */
+export async function secondBrowser(page, baseUrl, options = {}) {
   const context = await page
     .context()
     .browser()
-    .newContext({ viewport: { width: 390, height: 844 } });
+    .newContext({ viewport: { width: 390, height: 844 }, ...options });
   const other = await context.newPage();
   await other.goto(baseUrl);
   return { context, page: other };

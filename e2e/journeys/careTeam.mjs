@@ -96,12 +96,26 @@ export async function signIn(page, who) {
   await page.getByTestId(who.record.userType === 'patient' ? 'scene-patientTabs' : 'scene-doctorTabs').waitFor(WAIT);
 }
 
-export async function waitForDialog(texts, text) {
-  const until = Date.now() + WAIT.timeout;
-  while (!texts.some((t) => t.includes(text))) {
-    if (Date.now() > until) throw new Error(`no dialog saying "${text}" (saw ${JSON.stringify(texts)})`);
-    await new Promise((r) => setTimeout(r, 50));
+/**
+ * Asks `check` again every `every` ms until it gives a truthy value, and returns that value; past
+ * WAIT's timeout it throws `failure` (a text, or a function that makes it from what is seen then).
+ */
+export async function until(check, failure, every = 100) {
+  const end = Date.now() + WAIT.timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(typeof failure === 'function' ? await failure() : failure);
+    await new Promise((resolve) => setTimeout(resolve, every));
   }
+}
+
+export async function waitForDialog(texts, text) {
+  await until(
+    () => texts.some((t) => t.includes(text)),
+    () => `no dialog saying "${text}" (saw ${JSON.stringify(texts)})`,
+    50,
+  );
 }
 
 /** A second person's browser, phone-sized, in a context of its own (with `options` added to the context's). */

@@ -1,7 +1,7 @@
 // The patient's day in the browser: readings against a goal reach each professional's home live,
 // the history colours them and files each under its own day, the family SMS is re-armed per press
 // and cancelled with the switch, and bad input is refused with a message.
-import { WAIT, overSocket, person, readAs, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
+import { WAIT, overSocket, person, readAs, recordDialogs, signIn, until, waitForDialog } from './careTeam.mjs';
 import {
   COLOURS,
   addAlertContact,
@@ -138,24 +138,22 @@ export default [
       await page.getByRole('tab', { name: 'Home' }).click();
 
       const toRita = async () => (await api.outbox('sms')).filter((entry) => entry.to === '5511987654321');
-      const waitForSms = async (count) => {
-        const until = Date.now() + WAIT.timeout;
-        let list = await toRita();
-        while (list.length < count && Date.now() < until) {
-          await new Promise((r) => setTimeout(r, 100));
-          list = await toRita();
-        }
-        if (list.length < count) throw new Error(`${list.length} SMS to the alert contact`);
-        return list;
-      };
+      const waitForSms = (count) =>
+        until(
+          async () => {
+            const list = await toRita();
+            return list.length >= count && list;
+          },
+          async () => `${(await toRita()).length} SMS to the alert contact`,
+        );
       // The press that opens the date picker and the pick that saves each re-arm the SMS: two per reading.
       const settled = async (count) => {
-        const until = Date.now() + WAIT.timeout;
-        let list = await waitForSms(count);
-        while (list.slice(0, -1).some((entry) => entry.status !== 'cancelled') && Date.now() < until) {
-          await new Promise((r) => setTimeout(r, 100));
-          list = await toRita();
-        }
+        await waitForSms(count);
+        let list;
+        await until(
+          async () => !(list = await toRita()).slice(0, -1).some((entry) => entry.status !== 'cancelled'),
+          () => `statuses ${list.map((e) => e.status)}`,
+        );
         if (list.length !== count || list.slice(0, -1).some((e) => e.status !== 'cancelled') || list.at(-1).status !== 'scheduled') {
           throw new Error(`statuses ${list.map((e) => e.status)}`);
         }
@@ -180,9 +178,7 @@ export default [
 
       await page.getByRole('tab', { name: 'Alerts' }).click();
       await switchFamilyAlert(page, false);
-      const off = Date.now() + WAIT.timeout;
-      while ((await toRita())[3].status !== 'cancelled' && Date.now() < off) await new Promise((r) => setTimeout(r, 100));
-      if ((await toRita())[3].status !== 'cancelled') throw new Error('switching off left the SMS armed');
+      await until(async () => (await toRita())[3].status === 'cancelled', 'switching off left the SMS armed');
       if (dialogs.length) throw new Error(`dialogs: ${dialogs}`);
     },
   },

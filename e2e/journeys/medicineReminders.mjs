@@ -1,5 +1,5 @@
 // Shared steps of the medicine journeys: the reminders the web build keeps in the browser.
-import { WAIT } from './careTeam.mjs';
+import { until } from './careTeam.mjs';
 
 /** The reminders the app keeps in the browser, each as its `fields` joined by spaces, sorted. */
 export async function schedule(page, fields) {
@@ -13,11 +13,10 @@ export async function schedule(page, fields) {
 
 /** Waits until the kept reminders, as `schedule` reads them, are exactly `expected`. */
 export async function waitForSchedule(page, fields, expected) {
-  const until = Date.now() + WAIT.timeout;
-  let seen = await schedule(page, fields);
-  while (JSON.stringify(seen) !== JSON.stringify(expected)) {
-    if (Date.now() > until) throw new Error(`schedule ${JSON.stringify(seen)}, expected ${JSON.stringify(expected)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    seen = await schedule(page, fields);
-  }
+  let seen;
+  await until(
+    async () => JSON.stringify((seen = await schedule(page, fields))) === JSON.stringify(expected),
+    () => `schedule ${JSON.stringify(seen)}, expected ${JSON.stringify(expected)}`,
+    50,
+  );
 }

@@ -12,12 +12,12 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { startEmulators } from '../scripts/hosted-emulators.mjs';
-import { freePort, launchChromium, runJourney, waitFor } from './support/browser.mjs';
+import { freePort, launchChromium, loadJourneys, runJourney, waitFor } from './support/browser.mjs';
 import { createHostedApi } from './support/hosted.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -70,20 +70,6 @@ async function front(port, edgePort, pagesPort) {
   });
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   return { close: () => new Promise((resolve) => (server.closeAllConnections(), server.close(resolve))) };
-}
-
-async function loadJourneys() {
-  const dir = join(root, 'e2e', 'hosted');
-  const all = [];
-  for (const file of readdirSync(dir)
-    .filter((f) => f.endsWith('.journey.mjs'))
-    .sort()) {
-    for (const journey of (await import(pathToFileURL(join(dir, file)).href)).default) {
-      const name = `hosted ${file.replace('.journey.mjs', '')}: ${journey.name}`;
-      if (!only || name.includes(only)) all.push({ name, run: journey.run });
-    }
-  }
-  return all;
 }
 
 let passed = 0;
@@ -140,7 +126,7 @@ try {
 
   browser = await launchChromium();
   const api = createHostedApi({ emulators, sms, push });
-  for (const journey of await loadJourneys()) {
+  for (const journey of await loadJourneys(join(root, 'e2e', 'hosted'), only, 'hosted ')) {
     if (await runJourney({ browser, api, baseUrl, journey, artifacts })) passed++;
     else failed++;
   }

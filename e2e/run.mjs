@@ -12,8 +12,8 @@ import { randomBytes } from 'node:crypto';
 import { Buffer } from 'node:buffer';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { freePort, launchChromium, runJourney, waitFor } from './support/browser.mjs';
+import { fileURLToPath } from 'node:url';
+import { freePort, launchChromium, loadJourneys, runJourney, waitFor } from './support/browser.mjs';
 import { createBackendApi } from './support/backend.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,21 +61,6 @@ function arrange(journeys, options) {
     [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
   }
   return shuffled;
-}
-
-async function loadJourneys(only) {
-  const files = readdirSync(join(root, 'e2e', 'journeys'))
-    .filter((f) => f.endsWith('.journey.mjs'))
-    .sort();
-  const all = [];
-  for (const file of files) {
-    const journeys = (await import(pathToFileURL(join(root, 'e2e', 'journeys', file)).href)).default;
-    for (const journey of journeys) {
-      const name = `${file.replace('.journey.mjs', '')}: ${journey.name}`;
-      if (!only || name.includes(only)) all.push({ name, run: journey.run });
-    }
-  }
-  return all;
 }
 
 const options = readArguments(process.argv.slice(2));
@@ -126,7 +111,7 @@ let passed = 0;
 let failed = 0;
 let browser;
 try {
-  const journeys = arrange(await loadJourneys(options.only), options);
+  const journeys = arrange(await loadJourneys(join(root, 'e2e', 'journeys'), options.only), options);
   await waitFor(`${baseUrl}/`, 240_000);
   // The build npm start has just made (or found fresh) for this run's secrets.
   const leaking = filesHolding(webDir, [secrets.sms, secrets.push, smsAccount]);

@@ -23,6 +23,19 @@ async function becomeContacts(page, professionalPage, patient, professional) {
   await page.getByTestId(`contact-row-${professional.uid}`).waitFor(WAIT);
 }
 
+/** Bia signed in as a contact of the doctor Caio, who is signed in in a browser of his own, closed when `body` is done. */
+async function withDoctorContact(page, baseUrl, api, body) {
+  const doctor = await secondBrowser(page, baseUrl);
+  try {
+    const bia = await api.person({ name: 'Bia', userType: 'patient' });
+    const caio = await api.person({ name: 'Caio', userType: 'doctor', call: 'Dr.' });
+    await becomeContacts(page, doctor.page, bia, caio);
+    await body({ doctor, bia, caio });
+  } finally {
+    await doctor.context.close();
+  }
+}
+
 export default [
   {
     name: 'a patient signs up through the screens and the record is in the hosted database',
@@ -37,11 +50,7 @@ export default [
   {
     name: "a reading out of the goal reaches the doctor's notifications in the other browser",
     async run({ page, baseUrl, api }) {
-      const doctor = await secondBrowser(page, baseUrl);
-      try {
-        const bia = await api.person({ name: 'Bia', userType: 'patient' });
-        const caio = await api.person({ name: 'Caio', userType: 'doctor', call: 'Dr.' });
-        await becomeContacts(page, doctor.page, bia, caio);
+      await withDoctorContact(page, baseUrl, api, async ({ doctor, bia, caio }) => {
         await page.getByRole('tab', { name: 'Home' }).click();
         await page.getByTestId('glycemia-tab').waitFor(WAIT);
         await setGoal(page, '70', '180');
@@ -50,19 +59,13 @@ export default [
         const stored = Object.values((await api.read(`notifications/${caio.uid}`)) ?? {});
         if (!stored.some((n) => n.userUid === bia.uid && n.type !== 'newContact'))
           throw new Error(`no glycemia notice stored: ${JSON.stringify(stored)}`);
-      } finally {
-        await doctor.context.close();
-      }
+      });
     },
   },
   {
     name: 'a patient and a doctor chat: a text each way',
     async run({ page, baseUrl, api }) {
-      const doctor = await secondBrowser(page, baseUrl);
-      try {
-        const bia = await api.person({ name: 'Bia', userType: 'patient' });
-        const caio = await api.person({ name: 'Caio', userType: 'doctor', call: 'Dr.' });
-        await becomeContacts(page, doctor.page, bia, caio);
+      await withDoctorContact(page, baseUrl, api, async ({ doctor, bia, caio }) => {
         await page.getByTestId(`contact-open-${caio.uid}`).click(WAIT);
         await page.getByTestId('scene-chatScreen').waitFor(WAIT);
         await doctor.page.getByRole('tab', { name: 'Patients' }).click();
@@ -73,9 +76,7 @@ export default [
         await doctor.page.getByText('Bom dia, doutor.').waitFor(WAIT);
         await send(doctor.page, 'Bom dia, Bia!');
         await page.getByText('Bom dia, Bia!').waitFor(WAIT);
-      } finally {
-        await doctor.context.close();
-      }
+      });
     },
   },
 ];

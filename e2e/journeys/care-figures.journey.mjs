@@ -4,6 +4,8 @@
 import { Buffer } from 'node:buffer';
 import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
 import { summary } from './figures.mjs';
+import { requestNotice } from './chatTeam.mjs';
+import { openSignin } from '../support/accounts.mjs';
 
 const RUNS = 20;
 const STORED = 1000;
@@ -78,17 +80,7 @@ export default process.env.QUORVEL_FIGURES
             const stored = {};
             for (let i = 0; i < STORED; i++) {
               const key = `-n${String(i).padStart(4, '0')}`;
-              stored[key] = {
-                uid: key,
-                type: 'newContact',
-                message: 'add',
-                userType: 'patient',
-                username: `Bia${i}`,
-                userUid: bia.uid,
-                imgUrl: 'no-image',
-                createdAt: Date.now() + i,
-                read: true,
-              };
+              stored[key] = requestNotice(key, `Bia${i}`, bia.uid, Date.now() + i);
             }
             await api.editTree({ [`notifications/${rita.uid}`]: stored, [`contactRequests/${rita.uid}/${bia.uid}`]: true });
             // All but the 15 newest handled, by the professional.
@@ -113,12 +105,9 @@ export default process.env.QUORVEL_FIGURES
               );
               recordDialogs(fresh);
               await fresh.goto(baseUrl);
-              await fresh.getByTestId('type-patient').click(WAIT);
-              await fresh.getByTestId('tutorial-join').click(WAIT);
-              await fresh.getByTestId('signup-login').click(WAIT);
+              await openSignin(fresh);
               await fresh.getByTestId('signin-email').fill(rita.email);
               await fresh.getByTestId('signin-password').fill(rita.password);
-              await fresh.getByTestId('scene-signin').waitFor(WAIT);
               await fresh.evaluate(() => {
                 window.__rowsSeen = [];
                 window.__mounted = null;

@@ -2,7 +2,21 @@
 // find each other, ask, accept or decline, and see each other in their lists live. Every journey
 // makes its own people, so journeys can run in any order and side by side.
 import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
-import { ask, connect } from './chatTeam.mjs';
+import { ask, connect, requestNotice } from './chatTeam.mjs';
+
+/** Bia and the doctor Caio, with two browsers of Caio's own, closed when `body` is done. */
+async function doctorOnTwoDevices(page, baseUrl, api, body) {
+  const first = await secondBrowser(page, baseUrl);
+  const second = await secondBrowser(page, baseUrl);
+  try {
+    const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
+    const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
+    await body({ first, second, bia, caio });
+  } finally {
+    await first.context.close();
+    await second.context.close();
+  }
+}
 
 const requestRow = (page, name) => page.getByText(`The Patient ${name} is asking for connection.`);
 
@@ -74,11 +88,7 @@ export default [
   {
     name: "a doctor on two devices: a note saved on a patient shows at once on both, and the patient's new name follows; a reload keeps the note",
     async run({ page, baseUrl, api }) {
-      const first = await secondBrowser(page, baseUrl);
-      const second = await secondBrowser(page, baseUrl);
-      try {
-        const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
-        const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
+      await doctorOnTwoDevices(page, baseUrl, api, async ({ first, second, bia, caio }) => {
         await connect(page, bia, caio, first.page, recordDialogs(first.page));
         await signIn(second.page, caio);
         const row = (device) => device.page.getByTestId(`contact-row-${bia.uid}`);
@@ -103,20 +113,13 @@ export default [
         await second.page.getByRole('tab', { name: 'Patients' }).click();
         await row(second).getByTestId('contact-observation').filter({ hasText: 'Retorno em março' }).waitFor(WAIT);
         await row(second).getByTestId('contact-name').filter({ hasText: 'Beatriz' }).waitFor(WAIT);
-      } finally {
-        await first.context.close();
-        await second.context.close();
-      }
+      });
     },
   },
   {
     name: 'a request confirmed on one device of a doctor is gone from the other when it opens again',
     async run({ page, baseUrl, api }) {
-      const first = await secondBrowser(page, baseUrl);
-      const second = await secondBrowser(page, baseUrl);
-      try {
-        const bia = await person(page, api, { name: 'Bia', userType: 'patient' });
-        const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
+      await doctorOnTwoDevices(page, baseUrl, api, async ({ first, second, bia, caio }) => {
         const firstDialogs = recordDialogs(first.page);
         recordDialogs(second.page);
         await ask(page, bia, caio, '-asked');
@@ -133,10 +136,7 @@ export default [
         await reopened.goto(baseUrl);
         await reopened.getByTestId('scene-doctorTabs').waitFor(WAIT);
         await reopened.getByTestId('notifications-empty').waitFor(WAIT);
-      } finally {
-        await first.context.close();
-        await second.context.close();
-      }
+      });
     },
   },
   {
@@ -199,18 +199,7 @@ export default [
     async run({ page, api }) {
       const caio = await person(page, api, { name: 'Caio', userType: 'doctor', call: 'Dr.' });
       const eve = await person(page, api, { name: 'Eve', userType: 'patient' });
-      const forged = (key, fields) => ({
-        uid: key,
-        type: 'newContact',
-        message: 'add',
-        userType: 'patient',
-        username: 'Eve',
-        userUid: eve.uid,
-        imgUrl: 'no-image',
-        createdAt: Date.now(),
-        read: true,
-        ...fields,
-      });
+      const forged = (key, fields) => ({ ...requestNotice(key, 'Eve', eve.uid, Date.now()), ...fields });
       const frames = await overSocket(page, eve.token, [
         { op: 'set', path: `notifications/${caio.uid}/-admin`, value: forged('-admin', { userType: 'admin' }) },
         { op: 'set', path: `notifications/${caio.uid}/-path`, value: forged('-path', { userUid: `${eve.uid}/../x` }) },

@@ -1,6 +1,6 @@
 // Shared steps of the care-network journeys: people made through the account service and the
 // database socket the way the app makes them, and sign-in through the app's own screens.
-import { WAIT, openSignin, recordDialogs } from '../support/accounts.mjs';
+import { WAIT, openSignin, recordDialogs, userRecord } from '../support/accounts.mjs';
 
 export { WAIT, recordDialogs };
 
@@ -55,21 +55,9 @@ export async function person(page, api, { name, userType, call = 'Sem Referênci
   }, account);
   if (reply.status !== 200) throw new Error(`sign-up answered ${reply.status}`);
   const { token, user } = reply.body;
-  const record = { uid: user.uid, email: account.email, userType, username: name, surname, imgUrl: 'no-image', readAboutQVContent: true };
-  // A filled treatment profile keeps the patient's update-profile notice out of the way.
-  if (userType === 'patient') {
-    record.treatmentProfile = {
-      imDiabetic: false,
-      imOverweight: false,
-      imOverPressure: false,
-      diabetesType1: false,
-      diabetesType2: false,
-      diabetesStart: '0000',
-    };
-  }
-  const steps = [];
+  let pin;
   if (userType !== 'patient') {
-    const pin = api.issuePin();
+    pin = api.issuePin();
     const claim = await page.evaluate(
       async ({ token, pin }) =>
         (
@@ -82,8 +70,9 @@ export async function person(page, api, { name, userType, call = 'Sem Referênci
       { token, pin },
     );
     if (claim !== 200) throw new Error(`claiming the PIN answered ${claim}`);
-    Object.assign(record, { pin, call, description: `${name} atende em São Paulo` });
   }
+  const record = userRecord({ uid: user.uid, email: account.email, userType, name, surname, pin, call });
+  const steps = [];
   if (userType === 'patient') steps.push({ op: 'set', path: `users/${user.uid}`, value: record });
   else {
     // A professional's record goes out with its public profile, as the app's sign-up writes it.
@@ -107,20 +96,34 @@ export async function signIn(page, who) {
   await page.getByTestId(who.record.userType === 'patient' ? 'scene-patientTabs' : 'scene-doctorTabs').waitFor(WAIT);
 }
 
-export async function waitForDialog(texts, text) {
-  const until = Date.now() + WAIT.timeout;
-  while (!texts.some((t) => t.includes(text))) {
-    if (Date.now() > until) throw new Error(`no dialog saying "${text}" (saw ${JSON.stringify(texts)})`);
-    await new Promise((r) => setTimeout(r, 50));
+/**
+ * Asks `check` again every `every` ms until it gives a truthy value, and returns that value; past
+ * WAIT's timeout it throws `failure` (a text, or a function that makes it from what is seen then).
+ */
+export async function until(check, failure, every = 100) {
+  const end = Date.now() + WAIT.timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(typeof failure === 'function' ? await failure() : failure);
+    await new Promise((resolve) => setTimeout(resolve, every));
   }
 }
 
-/** A second person's browser, in a context of its own. */
-export async function secondBrowser(page, baseUrl) {
+export async function waitForDialog(texts, text) {
+  await until(
+    () => texts.some((t) => t.includes(text)),
+    () => `no dialog saying "${text}" (saw ${JSON.stringify(texts)})`,
+    50,
+  );
+}
+
+/** A second person's browser, phone-sized, in a context of its own (with `options` added to the context's). */
+export async function secondBrowser(page, baseUrl, options = {}) {
   const context = await page
     .context()
     .browser()
-    .newContext({ viewport: { width: 390, height: 844 } });
+    .newContext({ viewport: { width: 390, height: 844 }, ...options });
   const other = await context.newPage();
   await other.goto(baseUrl);
   return { context, page: other };

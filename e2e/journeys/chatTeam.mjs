@@ -2,6 +2,21 @@
 // request and confirm, each in a browser of their own, and the chat opened from the contact lists.
 import { WAIT, overSocket, person, recordDialogs, secondBrowser, signIn, waitForDialog } from './careTeam.mjs';
 
+/** The professional's notification of a patient's contact request, stored under `key`. */
+export function requestNotice(key, username, userUid, createdAt) {
+  return {
+    uid: key,
+    type: 'newContact',
+    message: 'add',
+    userType: 'patient',
+    username,
+    userUid,
+    imgUrl: 'no-image',
+    createdAt,
+    read: true,
+  };
+}
+
 /**
  * A patient's request, written from the patient's session as the search's confirm writes it: the
  * notification, the consent and its one-notice mark in one update.
@@ -12,17 +27,7 @@ export async function ask(page, patient, doctor, key = `-ask${Date.now().toStrin
       op: 'update',
       path: '',
       values: {
-        [`notifications/${doctor.uid}/${key}`]: {
-          uid: key,
-          type: 'newContact',
-          message: 'add',
-          userType: 'patient',
-          username: patient.record.username,
-          userUid: patient.uid,
-          imgUrl: 'no-image',
-          createdAt,
-          read: true,
-        },
+        [`notifications/${doctor.uid}/${key}`]: requestNotice(key, patient.record.username, patient.uid, createdAt),
         [`contactRequests/${doctor.uid}/${patient.uid}`]: true,
         [`contactRequestNotices/${doctor.uid}/${patient.uid}`]: key,
       },

@@ -4,6 +4,7 @@
 import { WAIT, overSocket, person, recordDialogs } from './careTeam.mjs';
 import { careTeam, familyAlertOn, insertReading, setGoal } from './day.mjs';
 import { YEAR_DAYS, YEAR_READINGS, aYearOfGlycemia, summary } from './figures.mjs';
+import { openSignin } from '../support/accounts.mjs';
 
 const RUNS = 20;
 
@@ -74,9 +75,7 @@ export default process.env.QUORVEL_FIGURES
             const fresh = await context.newPage();
             recordDialogs(fresh);
             await fresh.goto(page.url());
-            await fresh.getByTestId('type-patient').click(WAIT);
-            await fresh.getByTestId('tutorial-join').click(WAIT);
-            await fresh.getByTestId('signup-login').click(WAIT);
+            await openSignin(fresh);
             await fresh.getByTestId('signin-email').fill(gil.email);
             await fresh.getByTestId('signin-password').fill(gil.password);
             await fresh.evaluate(() => {

@@ -1,8 +1,17 @@
 // The patient's day in the browser: readings against a goal reach each professional's home live,
 // the history colours them and files each under its own day, the family SMS is re-armed per press
 // and cancelled with the switch, and bad input is refused with a message.
-import { WAIT, overSocket, person, readAs, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
-import { COLOURS, careTeam, insertReading, setGoal } from './day.mjs';
+import { WAIT, overSocket, person, readAs, recordDialogs, signIn, until, waitForDialog } from './careTeam.mjs';
+import {
+  COLOURS,
+  addAlertContact,
+  careTeam,
+  closeContactNotice,
+  insertReading,
+  openAlertContactForm,
+  setGoal,
+  switchFamilyAlert,
+} from './day.mjs';
 import { YEAR_DAYS, aYearOfGlycemia } from './figures.mjs';
 
 async function colourOf(page, text) {
@@ -120,51 +129,31 @@ export default [
       const dialogs = recordDialogs(page);
       const ana = await person(page, api, { name: 'Ana', userType: 'patient' });
       await signIn(page, ana);
-      await page.getByRole('tab', { name: 'Alerts' }).click();
-      await page.getByTestId('alerts-contacts').click();
-      await page.getByTestId('alert-contacts-add').click();
-      await page.getByTestId('alert-contact-name').fill('Rita');
-      await page.getByTestId('alert-contact-phone').fill('11987654321');
-      await page.getByTestId('alert-contact-save').click();
-      await page.getByTestId('scene-notificationContacts').waitFor(WAIT);
+      await addAlertContact(page);
       await page.getByText('(11) 98765-4321').waitFor(WAIT);
-      // The notice comes once the contact is stored, over whichever screen is shown by then.
       await page.getByText('Contact added successfully!').waitFor(WAIT);
-      await page.getByTestId('alert-modal-continue').click();
-      await page.getByTestId('alert-modal').waitFor({ state: 'detached', ...WAIT });
-      await page.getByTestId('header-back').click();
-      const familySwitch = page.getByTestId('alerts-family-switch');
-      const checked = (value) =>
-        page.waitForFunction(
-          (v) => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === v,
-          value,
-          WAIT,
-        );
+      await closeContactNotice(page);
       // A patient without the field sees it off once the record is read.
-      await checked(false);
-      await familySwitch.click();
-      await checked(true);
+      await switchFamilyAlert(page, true);
       await page.getByRole('tab', { name: 'Home' }).click();
 
       const toRita = async () => (await api.outbox('sms')).filter((entry) => entry.to === '5511987654321');
-      const waitForSms = async (count) => {
-        const until = Date.now() + WAIT.timeout;
-        let list = await toRita();
-        while (list.length < count && Date.now() < until) {
-          await new Promise((r) => setTimeout(r, 100));
-          list = await toRita();
-        }
-        if (list.length < count) throw new Error(`${list.length} SMS to the alert contact`);
-        return list;
-      };
+      const waitForSms = (count) =>
+        until(
+          async () => {
+            const list = await toRita();
+            return list.length >= count && list;
+          },
+          async () => `${(await toRita()).length} SMS to the alert contact`,
+        );
       // The press that opens the date picker and the pick that saves each re-arm the SMS: two per reading.
       const settled = async (count) => {
-        const until = Date.now() + WAIT.timeout;
-        let list = await waitForSms(count);
-        while (list.slice(0, -1).some((entry) => entry.status !== 'cancelled') && Date.now() < until) {
-          await new Promise((r) => setTimeout(r, 100));
-          list = await toRita();
-        }
+        await waitForSms(count);
+        let list;
+        await until(
+          async () => !(list = await toRita()).slice(0, -1).some((entry) => entry.status !== 'cancelled'),
+          () => `statuses ${list.map((e) => e.status)}`,
+        );
         if (list.length !== count || list.slice(0, -1).some((e) => e.status !== 'cancelled') || list.at(-1).status !== 'scheduled') {
           throw new Error(`statuses ${list.map((e) => e.status)}`);
         }
@@ -188,11 +177,8 @@ export default [
       if (new Set(sms.map((e) => String(e.id))).size !== sms.length) throw new Error('two SMS share an id');
 
       await page.getByRole('tab', { name: 'Alerts' }).click();
-      await familySwitch.click();
-      await checked(false);
-      const off = Date.now() + WAIT.timeout;
-      while ((await toRita())[3].status !== 'cancelled' && Date.now() < off) await new Promise((r) => setTimeout(r, 100));
-      if ((await toRita())[3].status !== 'cancelled') throw new Error('switching off left the SMS armed');
+      await switchFamilyAlert(page, false);
+      await until(async () => (await toRita())[3].status === 'cancelled', 'switching off left the SMS armed');
       if (dialogs.length) throw new Error(`dialogs: ${dialogs}`);
     },
   },
@@ -224,9 +210,7 @@ export default [
       await insertReading(page, '80,5');
       await page.getByText('80 mg/dL', { exact: true }).waitFor(WAIT);
 
-      await page.getByRole('tab', { name: 'Alerts' }).click();
-      await page.getByTestId('alerts-contacts').click();
-      await page.getByTestId('alert-contacts-add').click();
+      await openAlertContactForm(page);
       for (const [name, phone] of [
         ['Rui', '119876'],
         ['', '11987654321'],

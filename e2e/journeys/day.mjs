@@ -63,32 +63,51 @@ export async function insertReading(page, value, when) {
   await page.getByTestId('glycemia-saved').waitFor({ state: 'detached', ...WAIT });
 }
 
-/** Adds the alert contact Rita and turns the family alert on, from the alerts tab; back on Home. */
-export async function familyAlertOn(page) {
+/** From any tab, opens the form for a new alert contact. */
+export async function openAlertContactForm(page) {
   await page.getByRole('tab', { name: 'Alerts' }).click();
   await page.getByTestId('alerts-contacts').click();
   await page.getByTestId('alert-contacts-add').click();
+}
+
+/** Stores the alert contact Rita; on the contacts list, its notice still to close (see closeContactNotice). */
+export async function addAlertContact(page) {
+  await openAlertContactForm(page);
   await page.getByTestId('alert-contact-name').fill('Rita');
   await page.getByTestId('alert-contact-phone').fill('11987654321');
   await page.getByTestId('alert-contact-save').click();
   await page.getByTestId('scene-notificationContacts').waitFor(WAIT);
+}
+
+/** Closes the notice that the contact was stored and goes back to the alerts tab. */
+export async function closeContactNotice(page) {
   // The notice comes once the contact is stored, over whichever screen is shown by then.
   await page.getByTestId('alert-modal-continue').click(WAIT);
   await page.getByTestId('alert-modal').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('header-back').click();
-  const on = () =>
-    page.waitForFunction(
-      () => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === true,
-      undefined,
-      WAIT,
-    );
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === false,
-    undefined,
+}
+
+/** Waits until the family alert switch on the alerts tab shows `on`. */
+export function familySwitchShows(page, on) {
+  return page.waitForFunction(
+    (v) => document.querySelector('[data-testid="alerts-family-switch"] input[role="switch"]')?.checked === v,
+    on,
     WAIT,
   );
+}
+
+/** On the alerts tab, presses the family alert switch from `!on` and waits for it to show `on`. */
+export async function switchFamilyAlert(page, on) {
+  await familySwitchShows(page, !on);
   await page.getByTestId('alerts-family-switch').click();
-  await on();
+  await familySwitchShows(page, on);
+}
+
+/** Adds the alert contact Rita and turns the family alert on, from the alerts tab; back on Home. */
+export async function familyAlertOn(page) {
+  await addAlertContact(page);
+  await closeContactNotice(page);
+  await switchFamilyAlert(page, true);
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByTestId('glycemia-tab').waitFor(WAIT);
 }

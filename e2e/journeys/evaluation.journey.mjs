@@ -2,20 +2,10 @@
 // (the interaction's day moved back through the backend) the patient is asked to rate it, 0 stars
 // is refused, 4 stars are stored once, and the doctor's score tab shows the points; many good
 // ratings give the doctor a silver medal in the patient's list.
-import { WAIT, overSocket, readAs, waitForDialog } from './careTeam.mjs';
+import { WAIT, overSocket, readAs, until, waitForDialog } from './careTeam.mjs';
 import { openChats, send } from './chatTeam.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
-
-async function until(check, what) {
-  const end = Date.now() + WAIT.timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 export default [
   {
@@ -27,7 +17,7 @@ export default [
         await send(doctor, 'Bia, como está a glicemia hoje?');
         await page.getByText('Bia, como está a glicemia hoje?').waitFor(WAIT);
         const path = `interactions/${bia.uid}/${caio.uid}`;
-        const opened = await until(() => readAs(page, bia, path), 'the interaction');
+        const opened = await until(() => readAs(page, bia, path), 'timed out waiting for the interaction');
         if (
           opened.evaluated !== false ||
           opened.uid !== caio.uid ||
@@ -96,7 +86,10 @@ export default [
         await doctor.getByTestId('scene-doctorTabs').waitFor(WAIT);
         await doctor.getByRole('tab', { name: 'Score' }).click();
         await doctor.getByTestId('performance-chart').waitFor(WAIT);
-        await until(async () => (await doctor.getByTestId('score-points').textContent()) === '4', 'the doctor to see 4 points');
+        await until(
+          async () => (await doctor.getByTestId('score-points').textContent()) === '4',
+          'timed out waiting for the doctor to see 4 points',
+        );
         await doctor.getByRole('button', { name: 'How to score' }).click();
         await doctor.getByTestId('scene-howToScore').waitFor(WAIT);
         await doctor.getByText(/NIP \* SOMP/).waitFor(WAIT);

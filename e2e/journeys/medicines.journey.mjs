@@ -2,26 +2,10 @@
 // in the schedule the web build keeps, an edit moves them to the new time, a delete takes them
 // away, and a medicine without a name is refused with a message.
 import { WAIT, person, recordDialogs, signIn } from './careTeam.mjs';
+import { schedule, waitForSchedule } from './medicineReminders.mjs';
 
-/** The reminders the app keeps in the browser, as "schedule identifier body". */
-async function schedule(page) {
-  return page.evaluate(() => {
-    const all = JSON.parse(localStorage.getItem('quorvel.localNotifications') ?? '{}');
-    return Object.values(all)
-      .map((r) => `${r.schedule} ${r.identifier} ${r.body}`)
-      .sort();
-  });
-}
-
-async function waitForSchedule(page, expected) {
-  const until = Date.now() + WAIT.timeout;
-  let seen = await schedule(page);
-  while (JSON.stringify(seen) !== JSON.stringify(expected)) {
-    if (Date.now() > until) throw new Error(`schedule ${JSON.stringify(seen)}, expected ${JSON.stringify(expected)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    seen = await schedule(page);
-  }
-}
+/** The kept reminders read as "schedule identifier body". */
+const FIELDS = ['schedule', 'identifier', 'body'];
 
 async function pickTime(page, field, time) {
   await page.getByTestId(`medicine-${field}`).click();
@@ -46,7 +30,7 @@ export default [
       await pickTime(page, 'fourthDose', '22:00');
       await page.getByTestId('medicine-save').click();
       await page.getByText('Please enter the name of the medicine.').waitFor(WAIT);
-      if ((await schedule(page)).length !== 0) throw new Error('a medicine without a name was scheduled');
+      if ((await schedule(page, FIELDS)).length !== 0) throw new Error('a medicine without a name was scheduled');
 
       await page.getByTestId('medicine-name').fill('Insulina');
       await page.getByTestId('medicine-save').dblclick();
@@ -56,7 +40,7 @@ export default [
       await row.first().waitFor(WAIT);
       if ((await row.count()) !== 1) throw new Error(`${await row.count()} medicines after one save`);
       const key = (await row.first().getAttribute('data-testid')).slice('medicine-row-'.length);
-      await waitForSchedule(page, [
+      await waitForSchedule(page, FIELDS, [
         `doseAlarm ${key}08:00 Insulina - 08:00`,
         `doseAlarm ${key}22:00 Insulina - 22:00`,
         `medicineReminder ${key}08:00 Insulina - 08:00`,
@@ -72,7 +56,7 @@ export default [
       await pickTime(page, 'firstDose', '09:00');
       await page.getByTestId('medicine-save').click();
       await page.getByTestId('medicines-add').waitFor(WAIT);
-      await waitForSchedule(page, [
+      await waitForSchedule(page, FIELDS, [
         `doseAlarm ${key}09:00 Insulina - 09:00`,
         `doseAlarm ${key}22:00 Insulina - 22:00`,
         `medicineReminder ${key}09:00 Insulina - 09:00`,
@@ -84,7 +68,7 @@ export default [
       await page.getByTestId('medicine-delete').click();
       await page.getByText('Data removed successfully!').waitFor(WAIT);
       if (!dialogs.some((text) => text.startsWith('Are you sure?'))) throw new Error(`no confirmation (saw ${JSON.stringify(dialogs)})`);
-      await waitForSchedule(page, []);
+      await waitForSchedule(page, FIELDS, []);
       await page.getByTestId('alert-modal-continue').click();
       await page.getByTestId(`medicine-row-${key}`).waitFor({ state: 'detached', ...WAIT });
     },

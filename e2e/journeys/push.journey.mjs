@@ -4,7 +4,7 @@
 // patient's, in Portuguese, does not, so its pushes come as the in-app banner. A text from one opens
 // a notification in the other, and a click on it opens that chat. Forged messages delivered to
 // either browser show nothing and open nothing.
-import { WAIT, person, readAs, recordDialogs, signIn } from './careTeam.mjs';
+import { WAIT, person, readAs, recordDialogs, signIn, until } from './careTeam.mjs';
 import { connect, openChats, send } from './chatTeam.mjs';
 
 // Runs before the app: keeps each Notification made, and each banner text the page ever shows.
@@ -43,25 +43,24 @@ async function browserFor(page, baseUrl, options) {
 }
 
 async function tokenOf(page, who) {
-  const until = Date.now() + WAIT.timeout;
-  while (Date.now() < until) {
+  return until(async () => {
     const token = await readAs(page, who, `users/${who.uid}/fcmToken`);
-    if (typeof token === 'string') return token;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${who.record.username} registered no device token`);
+    return typeof token === 'string' && token;
+  }, `${who.record.username} registered no device token`);
 }
 
 const notifications = (page) => page.evaluate(() => window.__notifications.map((n) => ({ title: n.title, body: n.body })));
 
 async function waitForNotification(page, body) {
-  const until = Date.now() + WAIT.timeout;
-  while (Date.now() < until) {
-    const index = (await notifications(page)).findIndex((n) => n.body === body);
-    if (index >= 0) return index;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`no notification saying "${body}" (saw ${JSON.stringify(await notifications(page))})`);
+  const found = await until(
+    async () => {
+      const index = (await notifications(page)).findIndex((n) => n.body === body);
+      return index >= 0 && { index };
+    },
+    async () => `no notification saying "${body}" (saw ${JSON.stringify(await notifications(page))})`,
+    50,
+  );
+  return found.index;
 }
 
 export default [

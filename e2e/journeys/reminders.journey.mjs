@@ -2,26 +2,10 @@
 // each one's reminders come with their sign-in and go with their sign-out, and a dose alarm shows
 // under its title and opens the medicines tab when clicked.
 import { WAIT, overSocket, person, signIn } from './careTeam.mjs';
+import { waitForSchedule } from './medicineReminders.mjs';
 
-/** The reminders the app keeps in the browser, as "schedule body". */
-async function schedule(page) {
-  return page.evaluate(() => {
-    const all = JSON.parse(localStorage.getItem('quorvel.localNotifications') ?? '{}');
-    return Object.values(all)
-      .map((r) => `${r.schedule} ${r.body}`)
-      .sort();
-  });
-}
-
-async function waitForSchedule(page, expected) {
-  const until = Date.now() + WAIT.timeout;
-  let seen = await schedule(page);
-  while (JSON.stringify(seen) !== JSON.stringify(expected)) {
-    if (Date.now() > until) throw new Error(`schedule ${JSON.stringify(seen)}, expected ${JSON.stringify(expected)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    seen = await schedule(page);
-  }
-}
+/** The kept reminders read as "schedule body". */
+const FIELDS = ['schedule', 'body'];
 
 /** A patient with the medicine-reminder switch on and one medicine taken at `time`. */
 async function patientWithMedicine(page, api, name, medicine, time) {
@@ -94,7 +78,7 @@ export default [
       const bia = await patientWithMedicine(page, api, 'Bia', 'Losartana', '21:30');
 
       await signIn(page, ana);
-      await waitForSchedule(page, [`doseAlarm Insulina - ${now}`, `medicineReminder Insulina - ${now}`]);
+      await waitForSchedule(page, FIELDS, [`doseAlarm Insulina - ${now}`, `medicineReminder Insulina - ${now}`]);
       // The open page looks for due reminders every 20 s: past the dose's minute, it has shown it.
       await page.clock.runFor(141_000);
       const shown = await page.evaluate(() => window.__shownNotifications.map((n) => ({ title: n.title, body: n.body })));
@@ -105,12 +89,12 @@ export default [
       await page.getByTestId('patient-medicines').waitFor({ state: 'visible', ...WAIT });
 
       await signOut(page);
-      await waitForSchedule(page, []);
+      await waitForSchedule(page, FIELDS, []);
 
       await signInHere(page, bia);
-      await waitForSchedule(page, ['doseAlarm Losartana - 21:30', 'medicineReminder Losartana - 21:30']);
+      await waitForSchedule(page, FIELDS, ['doseAlarm Losartana - 21:30', 'medicineReminder Losartana - 21:30']);
       await signOut(page);
-      await waitForSchedule(page, []);
+      await waitForSchedule(page, FIELDS, []);
     },
   },
 ];

@@ -1,15 +1,10 @@
 // Who is signed in stays true in the browser: a session ended on another device, a screen whose code
 // cannot be fetched, a deploy under an open tab, and the page's declared language.
 import { WAIT, recordDialogs } from '../support/accounts.mjs';
-import { person, signIn } from './careTeam.mjs';
+import { person, secondBrowser, signIn } from './careTeam.mjs';
 
 /** A phone-sized page of its own, in Brazilian Portuguese, in a new browser context. */
-async function portuguesePhone(context, baseUrl) {
-  const own = await context.browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'pt-BR' });
-  const page = await own.newPage();
-  await page.goto(baseUrl);
-  return { context: own, page };
-}
+const portuguesePhone = (page, baseUrl) => secondBrowser(page, baseUrl, { deviceScaleFactor: 1, locale: 'pt-BR' });
 
 /** A password reset as the e-mail's link makes it, from a page of the app's own origin. */
 async function resetPassword(page, api, email, newPassword) {
@@ -46,9 +41,9 @@ const SETTINGS_CODE = '**/_expo/static/js/web/SecondaryScreens-*.js';
 export default [
   {
     name: "a password reset on a second device ends the first one's session: after a reload it asks to sign in again, saying why",
-    async run({ context, baseUrl, api }) {
-      const first = await portuguesePhone(context, baseUrl);
-      const second = await portuguesePhone(context, baseUrl);
+    async run({ page, baseUrl, api }) {
+      const first = await portuguesePhone(page, baseUrl);
+      const second = await portuguesePhone(page, baseUrl);
       try {
         recordDialogs(first.page);
         const ana = await person(first.page, api, { name: 'Ana', userType: 'patient' });

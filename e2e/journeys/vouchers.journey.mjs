@@ -1,7 +1,7 @@
 // Partners' vouchers in the browser: a voucher valid today opens with its QR code, one that ended
 // yesterday and one that starts tomorrow are greyed and do not open, and the home tab's ticket is
 // red only once the patient holds a valid one. The dates are taken from the browser's own today.
-import { WAIT, person, recordDialogs, signIn, waitForDialog } from './careTeam.mjs';
+import { WAIT, person, recordDialogs, signIn, until, waitForDialog } from './careTeam.mjs';
 
 const VALID_LABEL = 'My vouchers: you have valid vouchers';
 const PLAIN_LABEL = 'My vouchers';
@@ -23,13 +23,11 @@ async function ticketLabel(page) {
 }
 
 async function expectTicket(page, label) {
-  const until = Date.now() + WAIT.timeout;
-  for (;;) {
-    const shown = await ticketLabel(page);
-    if (shown === label) break;
-    if (Date.now() > until) throw new Error(`the ticket says "${shown}", not "${label}"`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  let shown;
+  await until(
+    async () => (shown = await ticketLabel(page)) === label,
+    () => `the ticket says "${shown}", not "${label}"`,
+  );
   const stroke = await page.getByTestId('home-ticket').locator('path').first().getAttribute('stroke');
   const red = stroke?.toUpperCase() === '#B51A00';
   if (red !== (label === VALID_LABEL)) throw new Error(`the ticket is drawn in ${stroke} while it says "${label}"`);

@@ -25,6 +25,26 @@ export function newMobilePhone() {
   return { digits, masked: `(${digits.slice(0, 2)}) ${digits.slice(2, 7)}-${digits.slice(7)}` };
 }
 
+/**
+ * A user record as the app's sign-up writes it. A patient's comes with a filled treatment profile,
+ * which keeps the update-profile notice out of the way; a professional's carries the PIN, the title
+ * (`call`) and a description.
+ */
+export function userRecord({ uid, email, userType, name, surname, pin, call }) {
+  const record = { uid, email, userType, username: name, surname, imgUrl: 'no-image', readAboutQVContent: true };
+  if (userType === 'patient') {
+    record.treatmentProfile = {
+      imDiabetic: false,
+      imOverweight: false,
+      imOverPressure: false,
+      diabetesType1: false,
+      diabetesType2: false,
+      diabetesStart: '0000',
+    };
+  } else Object.assign(record, { pin, call, description: `${name} atende em São Paulo` });
+  return record;
+}
+
 /** Collects the texts of the browser dialogs that the app's system alerts become, and accepts them. */
 export function recordDialogs(page) {
   const texts = [];

@@ -1,7 +1,9 @@
 // Chromium, free ports, waiting for a server and running one journey: shared by the journeys' harnesses and the first-load bench.
 import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import net from 'node:net';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 export function findChromium() {
@@ -53,6 +55,24 @@ export async function waitFor(url, ms) {
     await new Promise((r) => setTimeout(r, 250));
   }
   throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+/**
+ * The journeys of every `*.journey.mjs` in `dir`, in file order, each named "`prefix`file: name";
+ * with `only`, just those whose name holds it.
+ */
+export async function loadJourneys(dir, only, prefix = '') {
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.journey.mjs'))
+    .sort();
+  const all = [];
+  for (const file of files) {
+    for (const journey of (await import(pathToFileURL(join(dir, file)).href)).default) {
+      const name = `${prefix}${file.replace('.journey.mjs', '')}: ${journey.name}`;
+      if (!only || name.includes(only)) all.push({ name, run: journey.run });
+    }
+  }
+  return all;
 }
 
 /**

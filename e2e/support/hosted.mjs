@@ -1,5 +1,7 @@
 // People and records of the hosted journeys, made the way an admin would make them: accounts
 // through the account emulator's REST API, records through the database's REST API.
+import { userRecord } from './accounts.mjs';
+
 let count = 0;
 
 export function createHostedApi({ emulators, sms, push }) {
@@ -27,21 +29,12 @@ export function createHostedApi({ emulators, sms, push }) {
         body: JSON.stringify({ email, password, returnSecureToken: true }),
       });
       const uid = made.localId;
-      const record = { uid, email, userType, username: name, surname, imgUrl: 'no-image', readAboutQVContent: true };
-      if (userType === 'patient') {
-        record.treatmentProfile = {
-          imDiabetic: false,
-          imOverweight: false,
-          imOverPressure: false,
-          diabetesType1: false,
-          diabetesType2: false,
-          diabetesStart: '0000',
-        };
-      } else {
-        const pin = `QV${String(100000 + count).slice(-6)}`;
+      let pin;
+      if (userType !== 'patient') {
+        pin = `QV${String(100000 + count).slice(-6)}`;
         await api.write(`PINS/${pin}`, { value: false, uid });
-        Object.assign(record, { pin, call: title, description: `${name} atende em São Paulo` });
       }
+      const record = userRecord({ uid, email, userType, name, surname, pin, call: title });
       await api.write(`users/${uid}`, record);
       return { email, password, uid, record };
     },

@@ -1,0 +1,65 @@
+// The set-up the data modules' tests share: a fresh in-process backend for each test, the console's
+// notes of malformed values caught, and the people a file names added with their records.
+import { makeTestServices, type TestServices } from './testServices';
+import { addPerson, PASSWORD, type Person } from './careWorld';
+import type { InProcessBackend } from './InProcessBackend';
+import type { UserType } from '../App/Rules/UserRecord';
+
+export type DataWorld<Name extends string> = Record<Name, Person> & {
+  readonly test: TestServices;
+  readonly backend: InProcessBackend;
+  /** console.log, where the data modules note a value they leave out. */
+  readonly log: jest.SpyInstance;
+  signIn(person: Person): Promise<void>;
+};
+
+interface DataWorldOptions<Name extends string> {
+  /** Added in this order, each under its capitalised name (`ana` is Ana, ana@example.com). */
+  people?: Record<Name, UserType>;
+  /** Signed in on the backend once everyone is added. */
+  signedIn?: NoInfer<Name>;
+}
+
+/**
+ * Registers this file's beforeEach and afterEach and returns the world they fill: read its fields
+ * inside a test or a later hook, since each test gets new ones.
+ */
+export function dataWorld<Name extends string = never>(options: DataWorldOptions<Name> = {}): DataWorld<Name> {
+  const people = Object.entries<UserType>(options.people ?? {});
+  const state = {} as { test: TestServices; log: jest.SpyInstance; people: Record<string, Person> };
+  const world = {
+    get test() {
+      return state.test;
+    },
+    get backend() {
+      return state.test.backend;
+    },
+    get log() {
+      return state.log;
+    },
+    signIn: (person: Person) => state.test.backend.auth().signInWithEmailAndPassword(person.email, PASSWORD),
+  };
+  for (const [name] of people) Object.defineProperty(world, name, { get: () => state.people[name] });
+  beforeEach(async () => {
+    state.log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    state.test = makeTestServices();
+    state.people = {};
+    for (const [name, userType] of people) {
+      state.people[name] = await addPerson(state.test.backend, name[0].toUpperCase() + name.slice(1), { userType });
+    }
+    if (options.signedIn) await world.signIn(state.people[options.signedIn]);
+  });
+  afterEach(() => state.log.mockRestore());
+  return world as unknown as DataWorld<Name>;
+}
+
+/** Waits, a few milliseconds at a time, for what a listener is to hear; fails the test if it never does. */
+export async function waitFor(condition: () => boolean) {
+  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(condition()).toBe(true);
+}
+
+/** Expects a read or write to be refused by the access rules. */
+export async function expectDenied(call: Promise<unknown>) {
+  await expect(call).rejects.toMatchObject({ code: 'database/permission-denied' });
+}

@@ -63,3 +63,11 @@ export async function waitFor(condition: () => boolean) {
 export async function expectDenied(call: Promise<unknown>) {
   await expect(call).rejects.toMatchObject({ code: 'database/permission-denied' });
 }
+
+/** Starts a listener the access rules refuse and returns the errors it reported once it reported one. */
+export async function refusedListenerErrors(listen: (onError: (error: Error) => void) => unknown): Promise<Error[]> {
+  const errors: Error[] = [];
+  listen((error) => errors.push(error));
+  await waitFor(() => errors.length >= 1);
+  return errors;
+}

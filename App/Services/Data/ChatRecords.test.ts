@@ -1,7 +1,7 @@
 import { CHAT_WINDOW, newChatEntries, newChatId, newMessageKey, onChatMessages, sendChatMessage } from './ChatRecords';
 import { welcomeMessage } from '../CareRecords';
 import { addPerson, settle } from '../../../testing/careWorld';
-import { dataWorld, waitFor } from '../../../testing/dataWorld';
+import { dataWorld, waitFor, refusedListenerErrors } from '../../../testing/dataWorld';
 
 // A chat's messages and members, read from and written to the backend the app talks to.
 let chatId: string;
@@ -77,14 +77,7 @@ it('only the newest window of messages is delivered', async () => {
 it('one who is not a member is refused, and may not write', async () => {
   const carla = await addPerson(world.backend, 'Carla', { userType: 'patient' });
   await world.signIn(carla);
-  const errors: Error[] = [];
-  onChatMessages(
-    world.backend,
-    chatId,
-    () => undefined,
-    (error) => errors.push(error),
-  );
-  await waitFor(() => errors.length === 1);
+  expect(await refusedListenerErrors((onError) => onChatMessages(world.backend, chatId, () => undefined, onError))).toHaveLength(1);
   await expect(
     sendChatMessage(world.backend, chatId, { _id: 'x', text: 'x', createdAt: 1, user: { _id: carla.uid, name: 'C' } }),
   ).rejects.toBeTruthy();

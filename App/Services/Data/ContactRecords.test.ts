@@ -8,7 +8,7 @@ import {
   writeContactObservation,
 } from './ContactRecords';
 import { settle } from '../../../testing/careWorld';
-import { dataWorld, waitFor } from '../../../testing/dataWorld';
+import { dataWorld, waitFor, refusedListenerErrors } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as a contact record, read from the backend the app talks to.
 const record = (uid: string, extra: Record<string, unknown> = {}) => ({
@@ -91,15 +91,7 @@ it('the listener hears records there, added and changed, leaving out malformed o
 });
 
 it('a refused listener says so', async () => {
-  const errors: Error[] = [];
-  onContactGroupRecords(
-    world.backend,
-    world.bruno.uid,
-    'patient',
-    () => undefined,
-    (error) => errors.push(error),
-  );
-  await waitFor(() => errors.length >= 1);
+  await refusedListenerErrors((onError) => onContactGroupRecords(world.backend, world.bruno.uid, 'patient', () => undefined, onError));
 });
 
 it('entries write a copy field by field and clear the fields it leaves out', () => {

@@ -1,7 +1,7 @@
 import { bmiHistoryOf, newPhysicalEntryPath, onBmiHistory, pushPhysicalEntry } from './PhysicalHistory';
 import { bmiHistoryEntry } from '../../Rules/PhysicalRecords';
 import { addPerson } from '../../../testing/careWorld';
-import { dataWorld, waitFor } from '../../../testing/dataWorld';
+import { dataWorld, waitFor, refusedListenerErrors } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as the physical page's history, read from the backend the app talks to.
 const world = dataWorld({ people: { ana: 'patient' }, signedIn: 'ana' });
@@ -74,13 +74,5 @@ it('a new entry path is written with the record in one update, under the access 
 
 it('a refused listener says so', async () => {
   const bruno = await addPerson(world.backend, 'Bruno', { userType: 'patient' });
-  const errors: Error[] = [];
-  onBmiHistory(
-    world.backend,
-    bruno.uid,
-    5,
-    () => undefined,
-    (error) => errors.push(error),
-  );
-  await waitFor(() => errors.length === 1);
+  expect(await refusedListenerErrors((onError) => onBmiHistory(world.backend, bruno.uid, 5, () => undefined, onError))).toHaveLength(1);
 });

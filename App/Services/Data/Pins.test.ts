@@ -1,5 +1,5 @@
 import { pinIssuedOf, pinValuePath, readPinIssued } from './Pins';
-import { dataWorld } from '../../../testing/dataWorld';
+import { dataWorld, expectDenied } from '../../../testing/dataWorld';
 
 // Whether a professional sign-up PIN is open, read before any account exists.
 const world = dataWorld();
@@ -25,7 +25,5 @@ it('without a session: an issued PIN reads as issued, a used or unknown one does
   expect(await readPinIssued(world.backend, 'QV123456')).toBe(true);
   expect(await readPinIssued(world.backend, 'QV654321')).toBe(false);
   expect(await readPinIssued(world.backend, 'QV000000')).toBe(false);
-  await expect(world.backend.database().ref('PINS/QV654321/uid').once('value')).rejects.toMatchObject({
-    code: 'database/permission-denied',
-  });
+  await expectDenied(world.backend.database().ref('PINS/QV654321/uid').once('value'));
 });

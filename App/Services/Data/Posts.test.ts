@@ -1,6 +1,6 @@
 import { postListOf, postOf, readPost, readPosts } from './Posts';
 import { addPerson } from '../../../testing/careWorld';
-import { dataWorld } from '../../../testing/dataWorld';
+import { dataWorld, expectDenied } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as a post, read from the backend the app talks to.
 const world = dataWorld();
@@ -38,7 +38,7 @@ it('a signed-in user reads the posts and one post; a malformed one reads as miss
     .adminDatabase()
     .ref('posts')
     .set({ p1: post, p2: { title: 'Caminhar', createdDate: 2000 }, p3: { title: ['x'] } });
-  await expect(readPosts(world.backend)).rejects.toMatchObject({ code: 'database/permission-denied' });
+  await expectDenied(readPosts(world.backend));
   const ana = await addPerson(world.backend, 'Ana', { userType: 'patient' });
   await world.signIn(ana);
   expect(Object.keys(await readPosts(world.backend)).sort()).toEqual(['p1', 'p2']);

@@ -9,7 +9,7 @@ import {
 } from './PublicProfiles';
 import { writeTogether } from './Updates';
 import { addPerson, PASSWORD } from '../../../testing/careWorld';
-import { dataWorld, waitFor } from '../../../testing/dataWorld';
+import { dataWorld, waitFor, expectDenied } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as a professional's public profile, and the writes that keep
 // it beside the record, against the backend the app talks to with its rules on.
@@ -66,7 +66,7 @@ it('the search hears the profiles of one type, a malformed one left out, until i
   const nina = await addPerson(world.backend, 'Nina', { userType: 'nutritionist' });
   await world.signIn(ana);
   // The whole list is not open to a signed-in user: only by its type.
-  await expect(world.backend.database().ref('publicProfiles').once('value')).rejects.toMatchObject({ code: 'database/permission-denied' });
+  await expectDenied(world.backend.database().ref('publicProfiles').once('value'));
   const heard: string[][] = [];
   const off = onPublicProfilesOfType(
     world.backend,
@@ -92,9 +92,7 @@ it("a new professional's record goes out with its profile, a patient's without; 
   expect(await read(`publicProfiles/${uid}`)).toEqual({ uid, userType: 'doctor', username: 'Davi' });
   expect(await hasPublicProfile(world.backend, uid)).toBe(true);
   // One update: the record's name does not change when the profile's would differ from it.
-  await expect(
-    writeTogether(world.backend, { [`users/${uid}/username`]: 'Outro', [`publicProfiles/${uid}/username`]: 'Davi' }),
-  ).rejects.toMatchObject({ code: 'database/permission-denied' });
+  await expectDenied(writeTogether(world.backend, { [`users/${uid}/username`]: 'Outro', [`publicProfiles/${uid}/username`]: 'Davi' }));
   expect(await read(`users/${uid}/username`)).toBe('Davi');
 
   const ana = world.backend.auth().addAccount('ana@example.com', PASSWORD);

@@ -1,6 +1,6 @@
 import { onUserRecord, readUserField, readUserRecord, removeUserField, updateUserFields, userRecordOf } from './UserRecords';
 import { addPerson } from '../../../testing/careWorld';
-import { dataWorld, waitFor } from '../../../testing/dataWorld';
+import { dataWorld, refusedListenerErrors, waitFor } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as a user record, read from the backend the app talks to.
 const world = dataWorld({ people: { ana: 'patient' }, signedIn: 'ana' });
@@ -58,14 +58,7 @@ it('the listener hears every change, a malformed record as null, until it is det
 
 it('a refused listener says so', async () => {
   const bruno = await addPerson(world.backend, 'Bruno', { userType: 'patient' });
-  const errors: Error[] = [];
-  onUserRecord(
-    world.backend,
-    bruno.uid,
-    () => undefined,
-    (error) => errors.push(error),
-  );
-  await waitFor(() => errors.length === 1);
+  expect(await refusedListenerErrors((onError) => onUserRecord(world.backend, bruno.uid, () => undefined, onError))).toHaveLength(1);
 });
 
 it('reads, writes and removes single fields', async () => {

@@ -1,6 +1,6 @@
 import { readVoucher, voucherOf } from './Vouchers';
 import { addPerson } from '../../../testing/careWorld';
-import { dataWorld } from '../../../testing/dataWorld';
+import { dataWorld, expectDenied } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as a voucher, read from the backend the app talks to.
 const world = dataWorld();
@@ -27,7 +27,7 @@ it('a signed-in user reads a voucher under its key; a malformed one reads as mis
     .adminDatabase()
     .ref('vouchers')
     .set({ v1: voucher, v2: { ...voucher, code: 7 } });
-  await expect(readVoucher(world.backend, 'v1')).rejects.toMatchObject({ code: 'database/permission-denied' });
+  await expectDenied(readVoucher(world.backend, 'v1'));
   const ana = await addPerson(world.backend, 'Ana', { userType: 'patient' });
   await world.signIn(ana);
   expect(await readVoucher(world.backend, 'v1')).toEqual(voucher);

@@ -7,6 +7,7 @@
 import type { BackendApp } from '../Backend/BackendTypes';
 import type { VoucherRecord } from '../../Rules/VoucherValidity';
 import { logNote } from '../Log';
+import { isStoredMap } from './StoredShapes';
 
 const TEXT_FIELDS = ['title', 'text', 'code', 'partnerName', 'productImage', 'sellerImage', 'makerImage'] as const;
 const NUMBER_OR_TEXT_FIELDS = ['discount', 'startDate', 'endDate'] as const;
@@ -17,8 +18,8 @@ export function voucherPath(voucherId: string): string {
 }
 
 function problemOf(value: unknown): string | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'is not an object';
-  const voucher = value as Record<string, unknown>;
+  if (!isStoredMap(value)) return 'is not an object';
+  const voucher = value;
   if (TEXT_FIELDS.some((field) => voucher[field] !== undefined && typeof voucher[field] !== 'string')) return 'has a text that is not text';
   const numberOrText = (field: string) => ['number', 'string', 'undefined'].includes(typeof voucher[field]);
   if (!NUMBER_OR_TEXT_FIELDS.every(numberOrText)) return 'has a discount or date that is neither a number nor text';

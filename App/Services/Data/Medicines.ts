@@ -4,8 +4,7 @@
 // not one is taken as missing (left out of its list), each with a note in the log.
 import type { BackendApp } from '../Backend/BackendTypes';
 import type { DoseField } from '../../Rules/ReminderTimes';
-import { logNote } from '../Log';
-import { isStoredMap, keptChildren } from './StoredShapes';
+import { checkedRecord, isStoredMap, keptChildren } from './StoredShapes';
 
 /** `/medicines/<uid>/<key>`. */
 export type MedicineRecord = { uid: string; name: string; dosage: string } & Record<DoseField, string>;
@@ -33,13 +32,7 @@ function problemOf(value: unknown): string | null {
  * `label`, without the value).
  */
 export function medicineOf(value: unknown, label = 'medicine'): MedicineRecord | null {
-  if (value === null || value === undefined) return null;
-  const problem = problemOf(value);
-  if (problem) {
-    logNote(label, `a stored medicine ${problem}: taken as missing`);
-    return null;
-  }
-  return value as MedicineRecord;
+  return checkedRecord(value, problemOf, label, 'medicine') as MedicineRecord | null;
 }
 
 /**

@@ -6,8 +6,7 @@
 import type { BackendApp } from '../Backend/BackendTypes';
 import type { PostRecord } from '../../Rules/Posts';
 import { isPlainKey } from '../../Rules/UserRecord';
-import { logNote } from '../Log';
-import { isStoredMap, keptChildren } from './StoredShapes';
+import { checkedRecord, isStoredMap, keptChildren } from './StoredShapes';
 
 const TEXT_FIELDS = ['title', 'content', 'author', 'authorImgUrl', 'coverPicImgUrl'] as const;
 
@@ -34,13 +33,8 @@ function problemOf(value: unknown): string | null {
  * or not one (noted in the log under `label`, without the value).
  */
 export function postOf(value: unknown, postId: string, label = 'post'): PostRecord | null {
-  if (value === null || value === undefined) return null;
-  const problem = problemOf(value);
-  if (problem) {
-    logNote(label, `a stored post ${problem}: taken as missing`);
-    return null;
-  }
-  return { ...(value as object), uid: postId } as PostRecord;
+  const post = checkedRecord(value, problemOf, label, 'post');
+  return post && ({ ...post, uid: postId } as PostRecord);
 }
 
 /**

@@ -13,8 +13,8 @@ import {
   type PublicProfile,
 } from '../../../common/profiles/PublicProfile';
 import { isPlainKey } from '../../Rules/UserRecord';
-import { logFailure, logNote } from '../Log';
-import { isStoredMap, keptChildren } from './StoredShapes';
+import { logFailure } from '../Log';
+import { checkedRecord, isStoredMap, keptChildren } from './StoredShapes';
 import { userFieldPath, userRecordPath } from './UserRecords';
 import { writeTogether } from './Updates';
 
@@ -53,13 +53,7 @@ function problemOf(value: unknown, key: string): string | null {
  * log under `label`, without the value).
  */
 export function storedPublicProfileOf(value: unknown, uid: string, label = 'public profile'): StoredPublicProfile | null {
-  if (value === null || value === undefined) return null;
-  const problem = problemOf(value, uid);
-  if (problem) {
-    logNote(label, `a stored public profile ${problem}: taken as missing`);
-    return null;
-  }
-  return value as StoredPublicProfile;
+  return checkedRecord(value, (stored) => problemOf(stored, uid), label, 'public profile') as StoredPublicProfile | null;
 }
 
 /**

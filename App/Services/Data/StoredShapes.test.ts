@@ -1,4 +1,4 @@
-import { isStoredMap, keptChildren } from './StoredShapes';
+import { checkedRecord, isStoredMap, keptChildren } from './StoredShapes';
 
 // The shapes the data modules read stored values against, and the notes they leave in the log.
 let log: jest.SpyInstance;
@@ -45,5 +45,18 @@ it.each([
   ],
 ])('%s: the children kept, and the notes', (_what, value, names, kept, notes) => {
   expect(keptChildren(value, even, 't', names)).toEqual(kept);
+  expect(log.mock.calls.map(([note]) => note)).toEqual(notes);
+});
+
+const namedProblem = (value: unknown) => (isStoredMap(value) && typeof value.name === 'string' ? null : 'has no name');
+
+it.each([
+  ['nothing stored', null, null, []],
+  ['nothing stored, undefined', undefined, null, []],
+  ['a well-formed record, as stored', { name: 'Ana', extra: 1 }, { name: 'Ana', extra: 1 }, []],
+  ['a malformed record', { name: 7 }, null, ['[t] a stored person has no name: taken as missing']],
+  ['a string', 'Ana', null, ['[t] a stored person has no name: taken as missing']],
+])('%s: the record read, and the notes', (_what, value, read, notes) => {
+  expect(checkedRecord(value, namedProblem, 't', 'person')).toEqual(read);
   expect(log.mock.calls.map(([note]) => note)).toEqual(notes);
 });

@@ -47,3 +47,17 @@ export function keptChildren<T>(
     logNote(label, `${left} stored ${left === 1 ? `${names.one} is` : `${names.many ?? `${names.one}s`} are`} malformed: left out`);
   return kept;
 }
+
+/**
+ * The stored value when `problemOf` finds nothing wrong with it; null when it is missing, or when
+ * it is malformed (noted in the log under `label` with the problem, as `a stored <one> <problem>`).
+ */
+export function checkedRecord(value: unknown, problemOf: (value: unknown) => string | null, label: string, one: string): object | null {
+  if (value === null || value === undefined) return null;
+  const problem = problemOf(value);
+  if (problem) {
+    logNote(label, `a stored ${one} ${problem}: taken as missing`);
+    return null;
+  }
+  return value as object;
+}

@@ -11,6 +11,10 @@ export type DataWorld<Name extends string> = Record<Name, Person> & {
   /** console.log, where the data modules note a value they leave out. */
   readonly log: jest.SpyInstance;
   signIn(person: Person): Promise<void>;
+  /** The value at `path` read past the access rules, as the server's own code would. */
+  read(path: string): Promise<unknown>;
+  /** Sets `path` past the access rules: what a test arranges before the app's code runs. */
+  write(path: string, value: unknown): Promise<void>;
 };
 
 interface DataWorldOptions<Name extends string> {
@@ -38,6 +42,8 @@ export function dataWorld<Name extends string = never>(options: DataWorldOptions
       return state.log;
     },
     signIn: (person: Person) => state.test.backend.auth().signInWithEmailAndPassword(person.email, PASSWORD),
+    read: async (path: string) => (await state.test.backend.adminDatabase().ref(path).once('value')).val(),
+    write: (path: string, value: unknown) => state.test.backend.adminDatabase().ref(path).set(value),
   };
   for (const [name] of people) Object.defineProperty(world, name, { get: () => state.people[name] });
   beforeEach(async () => {

@@ -29,7 +29,7 @@ it('writes a contact under its own key, reads it back, leaves a malformed one ou
   expect(await readAlertContacts(world.backend, world.ana.uid)).toEqual({});
   const key = newAlertContactKey(world.backend, world.ana.uid);
   await writeAlertContact(world.backend, world.ana.uid, { ...maria, uid: key });
-  await world.backend.adminDatabase().ref(`notificationContacts/${world.ana.uid}/broken`).set({ name: 'x' });
+  await world.write(`notificationContacts/${world.ana.uid}/broken`, { name: 'x' });
   expect(await readAlertContacts(world.backend, world.ana.uid)).toEqual({ [key]: { ...maria, uid: key } });
   // The rules hold the key and the record's uid together.
   await expect(writeAlertContact(world.backend, world.ana.uid, { ...maria, uid: 'other' })).resolves.toBeUndefined();

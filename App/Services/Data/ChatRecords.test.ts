@@ -43,7 +43,7 @@ it('a member hears each message sent, newest first, a malformed one left out, un
     read: false,
   });
   await waitFor(() => heard.length === 2);
-  await world.backend.adminDatabase().ref(`chats/${chatId}/broken`).set({ text: 'no time', createdAt: 'later' });
+  await world.write(`chats/${chatId}/broken`, { text: 'no time', createdAt: 'later' });
   await waitFor(() => heard.length === 3);
   off();
   await sendChatMessage(world.backend, chatId, {

@@ -51,7 +51,7 @@ it('a group keeps only plain-keyed, well-formed records', () => {
 });
 
 it('reads a group and one record, a malformed one as missing', async () => {
-  await world.backend.adminDatabase().ref(`contacts/${world.ana.uid}/doctor/${world.bruno.uid}`).set(record(world.bruno.uid));
+  await world.write(`contacts/${world.ana.uid}/doctor/${world.bruno.uid}`, record(world.bruno.uid));
   expect(Object.keys(await readContactGroup(world.backend, world.ana.uid, 'doctor'))).toEqual([world.bruno.uid]);
   expect(await readContactRecord(world.backend, world.ana.uid, 'doctor', world.bruno.uid)).toMatchObject({ chatId: 'chat1' });
   expect(await readContactRecord(world.backend, world.ana.uid, 'nutritionist', world.bruno.uid)).toBeNull();
@@ -61,7 +61,7 @@ it('reads a group and one record, a malformed one as missing', async () => {
 });
 
 it('the owner writes a note into an existing record, keeping the rest', async () => {
-  await world.backend.adminDatabase().ref(`contacts/${world.ana.uid}/doctor/${world.bruno.uid}`).set(record(world.bruno.uid));
+  await world.write(`contacts/${world.ana.uid}/doctor/${world.bruno.uid}`, record(world.bruno.uid));
   await writeContactObservation(world.backend, world.ana.uid, 'doctor', world.bruno.uid, 'good doctor');
   expect(await readContactRecord(world.backend, world.ana.uid, 'doctor', world.bruno.uid)).toEqual(
     record(world.bruno.uid, { observation: 'good doctor' }),

@@ -45,7 +45,7 @@ it('a request is sent once, with its notice, in one update', async () => {
 });
 
 it('a malformed stored request reads as none', async () => {
-  await world.backend.adminDatabase().ref(`contactRequests/${world.bruno.uid}/${world.ana.uid}`).set('yes');
+  await world.write(`contactRequests/${world.bruno.uid}/${world.ana.uid}`, 'yes');
   expect(await readContactRequest(world.backend, world.bruno.uid, world.ana.uid)).toBe(false);
   expect(world.log).toHaveBeenCalledTimes(1);
 });

@@ -38,9 +38,9 @@ it('a reading and its day are written in one update and read back; a malformed d
   });
   // The rules refuse a reading out of range, and the day's date with it.
   await expect(writeDayReading(world.backend, 'pressure', world.ana.uid, '10032024', 30, { ...pressure, systolic: 999 })).rejects.toThrow();
-  expect((await world.backend.adminDatabase().ref(`pressure/${world.ana.uid}/10032024`).once('value')).val()).toBeNull();
+  expect(await world.read(`pressure/${world.ana.uid}/10032024`)).toBeNull();
   expect(Object.keys(await readDayTree(world.backend, 'pressure', world.ana.uid))).toEqual(['09032024']);
-  await world.backend.adminDatabase().ref(`pressure/${world.ana.uid}/11032024`).set({ date: 'today' });
+  await world.write(`pressure/${world.ana.uid}/11032024`, { date: 'today' });
   expect(Object.keys(await readDayTree(world.backend, 'pressure', world.ana.uid))).toEqual(['09032024']);
 });
 

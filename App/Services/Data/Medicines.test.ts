@@ -54,7 +54,7 @@ it('writes, reads, updates and removes a medicine under its own key', async () =
   await updateMedicineFields(world.backend, world.ana.uid, key, { dosage: '12 UI' });
   expect(await readMedicine(world.backend, world.ana.uid, key)).toEqual({ ...medicine(key), dosage: '12 UI' });
   // A malformed medicine stored beside it is left out of the list, and read alone as missing.
-  await world.backend.adminDatabase().ref(`medicines/${world.ana.uid}/broken`).set({ uid: 'broken', dosage: '1' });
+  await world.write(`medicines/${world.ana.uid}/broken`, { uid: 'broken', dosage: '1' });
   expect(Object.keys(await readMedicines(world.backend, world.ana.uid))).toEqual([key]);
   expect(await readMedicine(world.backend, world.ana.uid, 'broken')).toBeNull();
   await removeMedicineRecord(world.backend, world.ana.uid, key);

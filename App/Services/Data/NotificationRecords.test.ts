@@ -25,10 +25,7 @@ const world = dataWorld({ people: { ana: 'patient', bruno: 'doctor' } });
 
 beforeEach(async () => {
   // Ana is Bruno's patient: she may send him alerts.
-  await world.backend
-    .adminDatabase()
-    .ref(`contacts/${world.ana.uid}/doctor/${world.bruno.uid}`)
-    .set({ uid: world.bruno.uid, userType: 'doctor', chatId: 'c1' });
+  await world.write(`contacts/${world.ana.uid}/doctor/${world.bruno.uid}`, { uid: world.bruno.uid, userType: 'doctor', chatId: 'c1' });
 });
 
 it.each([
@@ -56,7 +53,7 @@ it('nothing stored is no notification, without a note', () => {
 it('a sent notice is pending until handled; a malformed one is left out', async () => {
   await world.signIn(world.ana);
   await sendNotification(world.backend, world.bruno.uid, notice(world.ana.uid));
-  await world.backend.adminDatabase().ref(`notifications/${world.bruno.uid}/broken`).set({ read: true });
+  await world.write(`notifications/${world.bruno.uid}/broken`, { read: true });
   await world.signIn(world.bruno);
   const pending = await readPendingNotifications(world.backend, world.bruno.uid);
   const keys = Object.keys(pending);
@@ -64,7 +61,7 @@ it('a sent notice is pending until handled; a malformed one is left out', async 
   expect(pending[keys[0]]).toEqual({ ...notice(world.ana.uid), uid: keys[0] });
   await markNotificationHandled(world.backend, world.bruno.uid, keys[0]);
   expect(await readPendingNotifications(world.backend, world.bruno.uid)).toEqual({});
-  expect((await world.backend.adminDatabase().ref(`notifications/${world.bruno.uid}/${keys[0]}/read`).once('value')).val()).toBe(false);
+  expect(await world.read(`notifications/${world.bruno.uid}/${keys[0]}/read`)).toBe(false);
 });
 
 it('only the newest window of pending notices is read', async () => {

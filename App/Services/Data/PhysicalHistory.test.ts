@@ -46,7 +46,7 @@ it('the listener hears the newest entries, a malformed history as none, until it
     await pushPhysicalEntry(world.backend, 'bmi', world.ana.uid, bmiHistoryEntry({ height: 170 }, { weight }, at));
     await waitFor(() => heard.length === 2 + index);
   }
-  await world.backend.adminDatabase().ref(`physicalHistory/bmi/${world.ana.uid}`).set('broken');
+  await world.write(`physicalHistory/bmi/${world.ana.uid}`, 'broken');
   await waitFor(() => heard.length === 5);
   off();
   await pushPhysicalEntry(world.backend, 'bmi', world.ana.uid, bmiHistoryEntry({ height: 170 }, { weight: '73' }, 4));
@@ -61,7 +61,7 @@ it('a new entry path is written with the record in one update, under the access 
     .database()
     .ref()
     .update({ [path]: fat, [`users/${world.ana.uid}/fat`]: 20 });
-  expect((await world.backend.adminDatabase().ref(path).once('value')).val()).toEqual(fat);
+  expect(await world.read(path)).toEqual(fat);
   // An entry is written once: the same path again is refused, and the record is left as it was.
   await expect(
     world.backend
@@ -69,7 +69,7 @@ it('a new entry path is written with the record in one update, under the access 
       .ref()
       .update({ [path]: { ...fat, fat: 21 }, [`users/${world.ana.uid}/fat`]: 21 }),
   ).rejects.toThrow();
-  expect((await world.backend.adminDatabase().ref(`users/${world.ana.uid}/fat`).once('value')).val()).toBe(20);
+  expect(await world.read(`users/${world.ana.uid}/fat`)).toBe(20);
 });
 
 it('a refused listener says so', async () => {

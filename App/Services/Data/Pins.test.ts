@@ -17,10 +17,7 @@ it.each([
 });
 
 it('without a session: an issued PIN reads as issued, a used or unknown one does not, and nothing beside the value is open', async () => {
-  await world.backend
-    .adminDatabase()
-    .ref('PINS')
-    .set({ QV123456: { value: true }, QV654321: { value: false, uid: 'someone' } });
+  await world.write('PINS', { QV123456: { value: true }, QV654321: { value: false, uid: 'someone' } });
   expect(pinValuePath('QV123456')).toBe('PINS/QV123456/value');
   expect(await readPinIssued(world.backend, 'QV123456')).toBe(true);
   expect(await readPinIssued(world.backend, 'QV654321')).toBe(false);

@@ -34,10 +34,7 @@ it.each([
 });
 
 it('a signed-in user reads the posts and one post; a malformed one reads as missing; without a session the read is refused', async () => {
-  await world.backend
-    .adminDatabase()
-    .ref('posts')
-    .set({ p1: post, p2: { title: 'Caminhar', createdDate: 2000 }, p3: { title: ['x'] } });
+  await world.write('posts', { p1: post, p2: { title: 'Caminhar', createdDate: 2000 }, p3: { title: ['x'] } });
   await expectDenied(readPosts(world.backend));
   const ana = await addPerson(world.backend, 'Ana', { userType: 'patient' });
   await world.signIn(ana);

@@ -15,7 +15,6 @@ import { dataWorld, waitFor, expectDenied } from '../../../testing/dataWorld';
 // it beside the record, against the backend the app talks to with its rules on.
 const world = dataWorld();
 
-const read = async (path: string) => (await world.backend.adminDatabase().ref(path).once('value')).val();
 const profile = { uid: 'd1', userType: 'doctor', username: 'Davi', call: 'Dr.', description: 'Cardiologia', imgUrl: 'x' };
 
 it.each([
@@ -75,30 +74,30 @@ it('the search hears the profiles of one type, a malformed one left out, until i
     () => heard.push(['error']),
   );
   await waitFor(() => heard.length === 1);
-  await world.backend.adminDatabase().ref(`publicProfiles/bad`).set({ uid: 'other', userType: 'doctor' });
+  await world.write(`publicProfiles/bad`, { uid: 'other', userType: 'doctor' });
   await waitFor(() => heard.length === 2);
   off();
-  await world.backend.adminDatabase().ref(`publicProfiles/${nina.uid}/userType`).set('doctor');
+  await world.write(`publicProfiles/${nina.uid}/userType`, 'doctor');
   expect(heard).toEqual([[davi.uid], [davi.uid]]);
   expect(world.log).toHaveBeenCalledTimes(1);
 });
 
 it("a new professional's record goes out with its profile, a patient's without; a mismatched pair is refused whole", async () => {
   const uid = world.backend.auth().addAccount('davi@example.com', PASSWORD);
-  await world.backend.adminDatabase().ref('PINS/QV123456').set({ value: false, uid });
+  await world.write('PINS/QV123456', { value: false, uid });
   await world.backend.auth().signInWithEmailAndPassword('davi@example.com', PASSWORD);
   const record = { uid, email: 'davi@example.com', userType: 'doctor', pin: 'QV123456', username: 'Davi', crm: '1' };
   await writeNewRecord(world.backend, uid, record);
-  expect(await read(`publicProfiles/${uid}`)).toEqual({ uid, userType: 'doctor', username: 'Davi' });
+  expect(await world.read(`publicProfiles/${uid}`)).toEqual({ uid, userType: 'doctor', username: 'Davi' });
   expect(await hasPublicProfile(world.backend, uid)).toBe(true);
   // One update: the record's name does not change when the profile's would differ from it.
   await expectDenied(writeTogether(world.backend, { [`users/${uid}/username`]: 'Outro', [`publicProfiles/${uid}/username`]: 'Davi' }));
-  expect(await read(`users/${uid}/username`)).toBe('Davi');
+  expect(await world.read(`users/${uid}/username`)).toBe('Davi');
 
   const ana = world.backend.auth().addAccount('ana@example.com', PASSWORD);
   await world.backend.auth().signInWithEmailAndPassword('ana@example.com', PASSWORD);
   await writeNewRecord(world.backend, ana, { uid: ana, email: 'ana@example.com', userType: 'patient', username: 'Ana' });
-  expect(await read(`users/${ana}/username`)).toBe('Ana');
+  expect(await world.read(`users/${ana}/username`)).toBe('Ana');
   expect(await hasPublicProfile(world.backend, ana)).toBe(false);
 });
 
@@ -109,10 +108,10 @@ it.each([
 ])("a profile that is %s is brought in line with the professional's record", async (_what, stored) => {
   const davi = await addPerson(world.backend, 'Davi', { userType: 'doctor', description: 'Cardiologia' });
   const before = stored && { uid: davi.uid, userType: 'doctor', ...stored };
-  await world.backend.adminDatabase().ref(`publicProfiles/${davi.uid}`).set(before);
+  await world.write(`publicProfiles/${davi.uid}`, before);
   await world.signIn(davi);
   await repairPublicProfile(world.backend, davi.uid, davi.record);
-  expect(await read(`publicProfiles/${davi.uid}`)).toEqual({
+  expect(await world.read(`publicProfiles/${davi.uid}`)).toEqual({
     uid: davi.uid,
     userType: 'doctor',
     username: 'Davi',

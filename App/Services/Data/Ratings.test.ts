@@ -18,8 +18,8 @@ import { dataWorld, waitFor } from '../../../testing/dataWorld';
 const world = dataWorld({ people: { ana: 'patient', davi: 'doctor' } });
 
 beforeEach(async () => {
-  await world.backend.adminDatabase().ref(`contacts/${world.davi.uid}/patient/${world.ana.uid}`).set({ uid: world.ana.uid });
-  await world.backend.adminDatabase().ref(`contacts/${world.ana.uid}/doctor/${world.davi.uid}`).set({ uid: world.davi.uid });
+  await world.write(`contacts/${world.davi.uid}/patient/${world.ana.uid}`, { uid: world.ana.uid });
+  await world.write(`contacts/${world.ana.uid}/doctor/${world.davi.uid}`, { uid: world.davi.uid });
 });
 
 const opened = (uid: string, date = 100): InteractionRecord => ({ uid, username: 'Davi', imgUrl: 'x', date, evaluated: false });
@@ -85,17 +85,11 @@ it('the ratings listener hears each change, a malformed list as none, until it i
     () => heard.push('error'),
   );
   await waitFor(() => heard.length === 1);
-  await world.backend
-    .adminDatabase()
-    .ref(`evaluations/${world.davi.uid}/e1`)
-    .set({ uid: 'e1', date: 1, rating: 4, patientUid: world.ana.uid });
+  await world.write(`evaluations/${world.davi.uid}/e1`, { uid: 'e1', date: 1, rating: 4, patientUid: world.ana.uid });
   await waitFor(() => heard.length === 2);
-  await world.backend.adminDatabase().ref(`evaluations/${world.davi.uid}`).set('broken');
+  await world.write(`evaluations/${world.davi.uid}`, 'broken');
   await waitFor(() => heard.length === 3);
   off();
-  await world.backend
-    .adminDatabase()
-    .ref(`evaluations/${world.davi.uid}/e2`)
-    .set({ uid: 'e2', date: 1, rating: 5, patientUid: world.ana.uid });
+  await world.write(`evaluations/${world.davi.uid}/e2`, { uid: 'e2', date: 1, rating: 5, patientUid: world.ana.uid });
   expect(heard).toEqual([null, ['e1'], null]);
 });

@@ -32,8 +32,8 @@ it('writes, reads and removes the record; a malformed one reads as missing', asy
   const record = { smsId: { smsId: `${world.ana.uid}-5` }, smsDate: date };
   await writeScheduledSms(world.backend, world.ana.uid, record);
   expect(await readScheduledSms(world.backend, world.ana.uid)).toEqual(record);
-  await world.backend.adminDatabase().ref(`smsScheduled/${world.ana.uid}/smsId`).set({ other: 1 });
+  await world.write(`smsScheduled/${world.ana.uid}/smsId`, { other: 1 });
   expect(await readScheduledSms(world.backend, world.ana.uid)).toBeNull();
   await removeScheduledSms(world.backend, world.ana.uid);
-  expect((await world.backend.adminDatabase().ref(`smsScheduled/${world.ana.uid}`).once('value')).val()).toBeNull();
+  expect(await world.read(`smsScheduled/${world.ana.uid}`)).toBeNull();
 });

@@ -31,7 +31,7 @@ it('nothing stored is no record, without a note', () => {
 
 it('reads the stored record, and a malformed one as missing', async () => {
   expect(await readUserRecord(world.backend, world.ana.uid)).toMatchObject({ uid: world.ana.uid, userType: 'patient' });
-  await world.backend.adminDatabase().ref(`users/${world.ana.uid}/userType`).set('admin');
+  await world.write(`users/${world.ana.uid}/userType`, 'admin');
   expect(await readUserRecord(world.backend, world.ana.uid)).toBeNull();
   await world.backend.adminDatabase().ref(`users/${world.ana.uid}`).remove();
   expect(await readUserRecord(world.backend, world.ana.uid)).toBeNull();
@@ -51,7 +51,7 @@ it('the listener hears every change, a malformed record as null, until it is det
   await world.backend.adminDatabase().ref(`users/${world.ana.uid}/uid`).remove();
   await waitFor(() => heard.length === 3);
   off();
-  await world.backend.adminDatabase().ref(`users/${world.ana.uid}/uid`).set(world.ana.uid);
+  await world.write(`users/${world.ana.uid}/uid`, world.ana.uid);
   await updateUserFields(world.backend, world.ana.uid, { weight: '71' });
   expect(heard).toEqual(['no weight', '70', null]);
 });

@@ -23,10 +23,7 @@ it.each([
 });
 
 it('a signed-in user reads a voucher under its key; a malformed one reads as missing; without a session the read is refused', async () => {
-  await world.backend
-    .adminDatabase()
-    .ref('vouchers')
-    .set({ v1: voucher, v2: { ...voucher, code: 7 } });
+  await world.write('vouchers', { v1: voucher, v2: { ...voucher, code: 7 } });
   await expectDenied(readVoucher(world.backend, 'v1'));
   const ana = await addPerson(world.backend, 'Ana', { userType: 'patient' });
   await world.signIn(ana);

@@ -1,12 +1,11 @@
-// The set-up the data modules' tests share: a fresh in-process backend for each test, the console's
-// notes of malformed values caught, and the people a file names added with their records.
-import { makeTestServices, type TestServices } from './testServices';
+// The set-up the data modules' tests share: a fresh in-process backend for each test (the data
+// modules need nothing else of the app's services), the console's notes of malformed values caught,
+// and the people a file names added with their records.
 import { addPerson, PASSWORD, type Person } from './careWorld';
-import type { InProcessBackend } from './InProcessBackend';
+import { createInProcessBackend, type InProcessBackend } from './InProcessBackend';
 import type { UserType } from '../App/Rules/UserRecord';
 
 export type DataWorld<Name extends string> = Record<Name, Person> & {
-  readonly test: TestServices;
   readonly backend: InProcessBackend;
   /** console.log, where the data modules note a value they leave out. */
   readonly log: jest.SpyInstance;
@@ -30,28 +29,25 @@ interface DataWorldOptions<Name extends string> {
  */
 export function dataWorld<Name extends string = never>(options: DataWorldOptions<Name> = {}): DataWorld<Name> {
   const people = Object.entries<UserType>(options.people ?? {});
-  const state = {} as { test: TestServices; log: jest.SpyInstance; people: Record<string, Person> };
+  const state = {} as { backend: InProcessBackend; log: jest.SpyInstance; people: Record<string, Person> };
   const world = {
-    get test() {
-      return state.test;
-    },
     get backend() {
-      return state.test.backend;
+      return state.backend;
     },
     get log() {
       return state.log;
     },
-    signIn: (person: Person) => state.test.backend.auth().signInWithEmailAndPassword(person.email, PASSWORD),
-    read: async (path: string) => (await state.test.backend.adminDatabase().ref(path).once('value')).val(),
-    write: (path: string, value: unknown) => state.test.backend.adminDatabase().ref(path).set(value),
+    signIn: (person: Person) => state.backend.auth().signInWithEmailAndPassword(person.email, PASSWORD),
+    read: async (path: string) => (await state.backend.adminDatabase().ref(path).once('value')).val(),
+    write: (path: string, value: unknown) => state.backend.adminDatabase().ref(path).set(value),
   };
   for (const [name] of people) Object.defineProperty(world, name, { get: () => state.people[name] });
   beforeEach(async () => {
     state.log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    state.test = makeTestServices();
+    state.backend = createInProcessBackend();
     state.people = {};
     for (const [name, userType] of people) {
-      state.people[name] = await addPerson(state.test.backend, name[0].toUpperCase() + name.slice(1), { userType });
+      state.people[name] = await addPerson(state.backend, name[0].toUpperCase() + name.slice(1), { userType });
     }
     if (options.signedIn) await world.signIn(state.people[options.signedIn]);
   });

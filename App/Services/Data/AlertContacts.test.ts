@@ -1,20 +1,8 @@
 import { alertContactsOf, newAlertContactKey, readAlertContacts, removeAlertContact, writeAlertContact } from './AlertContacts';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { addPerson, PASSWORD, type Person } from '../../../testing/careWorld';
+import { dataWorld } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as an alert contact, read from the backend the app talks to.
-let test: TestServices;
-let ana: Person;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  test = makeTestServices();
-  ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
-  await test.backend.auth().signInWithEmailAndPassword(ana.email, PASSWORD);
-});
-
-afterEach(() => log.mockRestore());
+const world = dataWorld({ people: { ana: 'patient' }, signedIn: 'ana' });
 
 const maria = { name: 'Maria', phone: '+5511999990000', uid: 'c1' };
 
@@ -28,29 +16,29 @@ it.each([
 ])('%s: the contacts that count are read, the rest noted', (_what, value, keys, notes) => {
   const read = alertContactsOf(value);
   expect(read && Object.keys(read)).toEqual(keys);
-  expect(log).toHaveBeenCalledTimes(notes);
+  expect(world.log).toHaveBeenCalledTimes(notes);
 });
 
 it('nothing stored is no contact, without a note', () => {
   expect(alertContactsOf(null)).toBeNull();
   expect(alertContactsOf(undefined)).toBeNull();
-  expect(log).not.toHaveBeenCalled();
+  expect(world.log).not.toHaveBeenCalled();
 });
 
 it('writes a contact under its own key, reads it back, leaves a malformed one out, and removes it', async () => {
-  expect(await readAlertContacts(test.backend, ana.uid)).toEqual({});
-  const key = newAlertContactKey(test.backend, ana.uid);
-  await writeAlertContact(test.backend, ana.uid, { ...maria, uid: key });
-  await test.backend.adminDatabase().ref(`notificationContacts/${ana.uid}/broken`).set({ name: 'x' });
-  expect(await readAlertContacts(test.backend, ana.uid)).toEqual({ [key]: { ...maria, uid: key } });
+  expect(await readAlertContacts(world.backend, world.ana.uid)).toEqual({});
+  const key = newAlertContactKey(world.backend, world.ana.uid);
+  await writeAlertContact(world.backend, world.ana.uid, { ...maria, uid: key });
+  await world.write(`notificationContacts/${world.ana.uid}/broken`, { name: 'x' });
+  expect(await readAlertContacts(world.backend, world.ana.uid)).toEqual({ [key]: { ...maria, uid: key } });
   // The rules hold the key and the record's uid together.
-  await expect(writeAlertContact(test.backend, ana.uid, { ...maria, uid: 'other' })).resolves.toBeUndefined();
+  await expect(writeAlertContact(world.backend, world.ana.uid, { ...maria, uid: 'other' })).resolves.toBeUndefined();
   await expect(
-    test.backend
+    world.backend
       .database()
-      .ref(`notificationContacts/${ana.uid}/${key}`)
+      .ref(`notificationContacts/${world.ana.uid}/${key}`)
       .set({ ...maria, uid: 'other' }),
   ).rejects.toThrow();
-  await removeAlertContact(test.backend, ana.uid, key);
-  expect(Object.keys(await readAlertContacts(test.backend, ana.uid))).toEqual(['other']);
+  await removeAlertContact(world.backend, world.ana.uid, key);
+  expect(Object.keys(await readAlertContacts(world.backend, world.ana.uid))).toEqual(['other']);
 });

@@ -3,7 +3,7 @@
 // name and a string phone; a stored list is a map of them. A list that is not a map is taken as none
 // and a contact that is not one is left out, each with a note in the log.
 import type { BackendApp } from '../Backend/BackendTypes';
-import { logNote } from '../Log';
+import { isStoredMap, keptChildren } from './StoredShapes';
 
 /** `/notificationContacts/<uid>/<key>`; the app writes the key again as `uid`. */
 export interface AlertContact {
@@ -23,30 +23,17 @@ export function alertContactPath(uid: string, key: string): string {
 }
 
 const isContact = (value: unknown): value is AlertContact =>
-  typeof value === 'object' &&
-  value !== null &&
-  !Array.isArray(value) &&
-  typeof (value as { name?: unknown }).name === 'string' &&
-  typeof (value as { phone?: unknown }).phone === 'string';
+  isStoredMap(value) && typeof value.name === 'string' && typeof value.phone === 'string';
 
 /**
  * The stored value as a map of alert contacts, or null when it is missing or not a map (noted in the
  * log under `label`, without the value); contacts that are not contacts are left out, noted once.
  */
 export function alertContactsOf(value: unknown, label = 'alert contacts'): Record<string, AlertContact> | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    logNote(label, 'a stored alert-contact list is not a map: taken as missing');
-    return null;
-  }
-  const contacts: Record<string, AlertContact> = {};
-  let left = 0;
-  for (const [key, contact] of Object.entries(value as Record<string, unknown>)) {
-    if (isContact(contact)) contacts[key] = contact;
-    else left += 1;
-  }
-  if (left > 0) logNote(label, `${left} stored alert contact${left === 1 ? ' is' : 's are'} malformed: left out`);
-  return contacts;
+  return keptChildren(value, (_key, contact) => (isContact(contact) ? contact : null), label, {
+    list: 'alert-contact list',
+    one: 'alert contact',
+  });
 }
 
 /** The alert contacts of `uid` read once; an empty map when there are none or the list is malformed. */

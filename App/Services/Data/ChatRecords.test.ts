@@ -1,25 +1,21 @@
 import { CHAT_WINDOW, newChatEntries, newChatId, newMessageKey, onChatMessages, sendChatMessage } from './ChatRecords';
 import { welcomeMessage } from '../CareRecords';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { addPerson, PASSWORD, settle, type Person } from '../../../testing/careWorld';
+import { addPerson, settle } from '../../../testing/careWorld';
+import { dataWorld, waitFor, refusedListenerErrors } from '../../../testing/dataWorld';
 
 // A chat's messages and members, read from and written to the backend the app talks to.
-let test: TestServices;
-let ana: Person;
-let bruno: Person;
 let chatId: string;
 
+const world = dataWorld({ people: { ana: 'patient', bruno: 'doctor' } });
+
 beforeEach(async () => {
-  test = makeTestServices();
-  ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
-  bruno = await addPerson(test.backend, 'Bruno', { userType: 'doctor' });
-  chatId = newChatId(test.backend);
-  const key = newMessageKey(test.backend, chatId);
-  await test.backend
+  chatId = newChatId(world.backend);
+  const key = newMessageKey(world.backend, chatId);
+  await world.backend
     .adminDatabase()
     .ref()
-    .update(newChatEntries(chatId, key, welcomeMessage(1), [ana.uid, bruno.uid]));
-  await test.backend.auth().signInWithEmailAndPassword(ana.email, PASSWORD);
+    .update(newChatEntries(chatId, key, welcomeMessage(1), [world.ana.uid, world.bruno.uid]));
+  await world.signIn(world.ana);
 });
 
 it('the entries make the first message and each member', () => {
@@ -33,30 +29,42 @@ it('the entries make the first message and each member', () => {
 it('a member hears each message sent, newest first, a malformed one left out, until detached', async () => {
   const heard: string[][] = [];
   const off = onChatMessages(
-    test.backend,
+    world.backend,
     chatId,
     (messages) => heard.push((messages ?? []).map((message) => message.text)),
     () => heard.push(['error']),
   );
   await waitFor(() => heard.length === 1);
-  await sendChatMessage(test.backend, chatId, { _id: 'm1', text: 'Oi', createdAt: 5, user: { _id: ana.uid, name: 'Ana' }, read: false });
+  await sendChatMessage(world.backend, chatId, {
+    _id: 'm1',
+    text: 'Oi',
+    createdAt: 5,
+    user: { _id: world.ana.uid, name: 'Ana' },
+    read: false,
+  });
   await waitFor(() => heard.length === 2);
-  await test.backend.adminDatabase().ref(`chats/${chatId}/broken`).set({ text: 'no time', createdAt: 'later' });
+  await world.write(`chats/${chatId}/broken`, { text: 'no time', createdAt: 'later' });
   await waitFor(() => heard.length === 3);
   off();
-  await sendChatMessage(test.backend, chatId, { _id: 'm2', text: 'Tchau', createdAt: 6, user: { _id: ana.uid, name: 'Ana' }, read: false });
-  await settle(test.backend);
+  await sendChatMessage(world.backend, chatId, {
+    _id: 'm2',
+    text: 'Tchau',
+    createdAt: 6,
+    user: { _id: world.ana.uid, name: 'Ana' },
+    read: false,
+  });
+  await settle(world.backend);
   expect(heard).toEqual([['Novo Chat'], ['Oi', 'Novo Chat'], ['Oi', 'Novo Chat']]);
 });
 
 it('only the newest window of messages is delivered', async () => {
-  const admin = test.backend.adminDatabase();
+  const admin = world.backend.adminDatabase();
   for (let i = 0; i < CHAT_WINDOW + 1; i++) {
-    await admin.ref(`chats/${chatId}/m${i}`).set({ _id: i, text: `t${i}`, createdAt: 100 + i, user: { _id: ana.uid, name: 'Ana' } });
+    await admin.ref(`chats/${chatId}/m${i}`).set({ _id: i, text: `t${i}`, createdAt: 100 + i, user: { _id: world.ana.uid, name: 'Ana' } });
   }
   const heard: number[] = [];
   const off = onChatMessages(
-    test.backend,
+    world.backend,
     chatId,
     (messages) => heard.push(messages?.length ?? 0),
     () => heard.push(-1),
@@ -67,22 +75,10 @@ it('only the newest window of messages is delivered', async () => {
 });
 
 it('one who is not a member is refused, and may not write', async () => {
-  const carla = await addPerson(test.backend, 'Carla', { userType: 'patient' });
-  await test.backend.auth().signInWithEmailAndPassword(carla.email, PASSWORD);
-  const errors: Error[] = [];
-  onChatMessages(
-    test.backend,
-    chatId,
-    () => undefined,
-    (error) => errors.push(error),
-  );
-  await waitFor(() => errors.length === 1);
+  const carla = await addPerson(world.backend, 'Carla', { userType: 'patient' });
+  await world.signIn(carla);
+  expect(await refusedListenerErrors((onError) => onChatMessages(world.backend, chatId, () => undefined, onError))).toHaveLength(1);
   await expect(
-    sendChatMessage(test.backend, chatId, { _id: 'x', text: 'x', createdAt: 1, user: { _id: carla.uid, name: 'C' } }),
+    sendChatMessage(world.backend, chatId, { _id: 'x', text: 'x', createdAt: 1, user: { _id: carla.uid, name: 'C' } }),
   ).rejects.toBeTruthy();
 });
-
-async function waitFor(done: () => boolean) {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(done()).toBe(true);
-}

@@ -1,20 +1,8 @@
 import { dayTreeOf, onDayWindow, readDayTree, writeDayReading } from './DayReadings';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { addPerson, PASSWORD, type Person } from '../../../testing/careWorld';
+import { dataWorld, waitFor } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as a day of readings, read from the backend the app talks to.
-let test: TestServices;
-let ana: Person;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  test = makeTestServices();
-  ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
-  await test.backend.auth().signInWithEmailAndPassword(ana.email, PASSWORD);
-});
-
-afterEach(() => log.mockRestore());
+const world = dataWorld({ people: { ana: 'patient' }, signedIn: 'ana' });
 
 const glucose = { createdAt: 10, value: 99 };
 const pressure = { createdAt: 10, systolic: 120, diastolic: 80 };
@@ -33,35 +21,35 @@ it.each([
   ['glycemia', 'an array', [day({ m1: glucose })], null, 1],
 ] as const)('%s: %s is read with what counts, the rest noted', (tree, _what, value, read, notes) => {
   expect(dayTreeOf(tree, value)).toEqual(read);
-  expect(log).toHaveBeenCalledTimes(notes);
+  expect(world.log).toHaveBeenCalledTimes(notes);
 });
 
 it('nothing stored is no history, without a note', () => {
   expect(dayTreeOf('glycemia', null)).toBeNull();
   expect(dayTreeOf('pressure', undefined)).toBeNull();
-  expect(log).not.toHaveBeenCalled();
+  expect(world.log).not.toHaveBeenCalled();
 });
 
 it('a reading and its day are written in one update and read back; a malformed day is left out', async () => {
-  const first = await writeDayReading(test.backend, 'pressure', ana.uid, '09032024', 10, pressure);
-  const second = await writeDayReading(test.backend, 'pressure', ana.uid, '09032024', 20, { ...pressure, createdAt: 20 });
-  expect(await readDayTree(test.backend, 'pressure', ana.uid)).toEqual({
+  const first = await writeDayReading(world.backend, 'pressure', world.ana.uid, '09032024', 10, pressure);
+  const second = await writeDayReading(world.backend, 'pressure', world.ana.uid, '09032024', 20, { ...pressure, createdAt: 20 });
+  expect(await readDayTree(world.backend, 'pressure', world.ana.uid)).toEqual({
     '09032024': { date: 20, measures: { [first]: pressure, [second]: { ...pressure, createdAt: 20 } } },
   });
   // The rules refuse a reading out of range, and the day's date with it.
-  await expect(writeDayReading(test.backend, 'pressure', ana.uid, '10032024', 30, { ...pressure, systolic: 999 })).rejects.toThrow();
-  expect((await test.backend.adminDatabase().ref(`pressure/${ana.uid}/10032024`).once('value')).val()).toBeNull();
-  expect(Object.keys(await readDayTree(test.backend, 'pressure', ana.uid))).toEqual(['09032024']);
-  await test.backend.adminDatabase().ref(`pressure/${ana.uid}/11032024`).set({ date: 'today' });
-  expect(Object.keys(await readDayTree(test.backend, 'pressure', ana.uid))).toEqual(['09032024']);
+  await expect(writeDayReading(world.backend, 'pressure', world.ana.uid, '10032024', 30, { ...pressure, systolic: 999 })).rejects.toThrow();
+  expect(await world.read(`pressure/${world.ana.uid}/10032024`)).toBeNull();
+  expect(Object.keys(await readDayTree(world.backend, 'pressure', world.ana.uid))).toEqual(['09032024']);
+  await world.write(`pressure/${world.ana.uid}/11032024`, { date: 'today' });
+  expect(Object.keys(await readDayTree(world.backend, 'pressure', world.ana.uid))).toEqual(['09032024']);
 });
 
 it('the window listener hears the newest days by date until it is detached', async () => {
   const heard: string[][] = [];
   const off = onDayWindow(
-    test.backend,
+    world.backend,
     'glycemia',
-    ana.uid,
+    world.ana.uid,
     2,
     (days) => heard.push(Object.keys(days).sort()),
     () => heard.push(['error']),
@@ -73,15 +61,10 @@ it('the window listener hears the newest days by date until it is detached', asy
     ['02012024', 2],
   ] as const;
   for (const [index, [key, at]] of days.entries()) {
-    await writeDayReading(test.backend, 'glycemia', ana.uid, key, at, { createdAt: at, value: 90 });
+    await writeDayReading(world.backend, 'glycemia', world.ana.uid, key, at, { createdAt: at, value: 90 });
     await waitFor(() => heard.length === 2 + index);
   }
   off();
-  await writeDayReading(test.backend, 'glycemia', ana.uid, '04012024', 4, { createdAt: 4, value: 90 });
+  await writeDayReading(world.backend, 'glycemia', world.ana.uid, '04012024', 4, { createdAt: 4, value: 90 });
   expect(heard).toEqual([[], ['03012024'], ['01012024', '03012024'], ['02012024', '03012024']]);
 });
-
-async function waitFor(condition: () => boolean) {
-  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}

@@ -6,6 +6,7 @@
 // left out, each kind with a note in the log.
 import type { BackendApp, Unsubscribe } from '../Backend/BackendTypes';
 import { logNote } from '../Log';
+import { isStoredMap } from './StoredShapes';
 
 export type DayTree = 'glycemia' | 'pressure';
 
@@ -53,10 +54,8 @@ export function readingDayPath(tree: DayTree, uid: string, day: string): string 
   return `${tree}/${uid}/${day}`;
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function isMeasure(tree: DayTree, value: unknown): boolean {
-  if (!isMap(value) || typeof value.createdAt !== 'number') return false;
+  if (!isStoredMap(value) || typeof value.createdAt !== 'number') return false;
   return READINGS[tree].every((field) => typeof value[field] === 'number');
 }
 
@@ -70,7 +69,7 @@ export function dayTreeOf<T extends DayTree>(
   label: string = tree,
 ): Record<string, ReadingDay<MeasureOf[T]>> | null {
   if (value === null || value === undefined) return null;
-  if (!isMap(value)) {
+  if (!isStoredMap(value)) {
     logNote(label, 'a stored readings history is not a map of days: taken as missing');
     return null;
   }
@@ -78,7 +77,7 @@ export function dayTreeOf<T extends DayTree>(
   let badDays = 0;
   let badMeasures = 0;
   for (const [key, day] of Object.entries(value)) {
-    if (!isMap(day) || typeof day.date !== 'number' || !isMap(day.measures)) {
+    if (!isStoredMap(day) || typeof day.date !== 'number' || !isStoredMap(day.measures)) {
       badDays += 1;
       continue;
     }

@@ -9,22 +9,10 @@ import {
   writeMedicine,
   type MedicineRecord,
 } from './Medicines';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { addPerson, PASSWORD, type Person } from '../../../testing/careWorld';
+import { dataWorld } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as a medicine, read from the backend the app talks to.
-let test: TestServices;
-let ana: Person;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  test = makeTestServices();
-  ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
-  await test.backend.auth().signInWithEmailAndPassword(ana.email, PASSWORD);
-});
-
-afterEach(() => log.mockRestore());
+const world = dataWorld({ people: { ana: 'patient' }, signedIn: 'ana' });
 
 const doses = { firstDose: '08:00', secondDose: '', thirdDose: '', fourthDose: '', fifthDose: '', sixthDose: '' };
 const medicine = (uid: string, name = 'Insulina'): MedicineRecord => ({ uid, name, dosage: '10 UI', ...doses });
@@ -39,7 +27,7 @@ it.each([
   ['an array', [medicine('m1')], false],
 ])('%s: a medicine when well formed', (_what, value, isMedicine) => {
   expect(medicineOf(value)).toBe(isMedicine ? value : null);
-  expect(log).toHaveBeenCalledTimes(isMedicine ? 0 : 1);
+  expect(world.log).toHaveBeenCalledTimes(isMedicine ? 0 : 1);
 });
 
 it.each([
@@ -50,32 +38,32 @@ it.each([
 ])('%s is read as its good medicines', (_what, value, keys, notes) => {
   const read = medicinesOf(value);
   expect(read && Object.keys(read)).toEqual(keys);
-  expect(log).toHaveBeenCalledTimes(notes);
+  expect(world.log).toHaveBeenCalledTimes(notes);
 });
 
 it('nothing stored is no medicine, without a note', () => {
   expect(medicineOf(null)).toBeNull();
   expect(medicinesOf(undefined)).toBeNull();
-  expect(log).not.toHaveBeenCalled();
+  expect(world.log).not.toHaveBeenCalled();
 });
 
 it('writes, reads, updates and removes a medicine under its own key', async () => {
-  expect(await readMedicines(test.backend, ana.uid)).toEqual({});
-  const key = newMedicineKey(test.backend, ana.uid);
-  await writeMedicine(test.backend, ana.uid, medicine(key));
-  await updateMedicineFields(test.backend, ana.uid, key, { dosage: '12 UI' });
-  expect(await readMedicine(test.backend, ana.uid, key)).toEqual({ ...medicine(key), dosage: '12 UI' });
+  expect(await readMedicines(world.backend, world.ana.uid)).toEqual({});
+  const key = newMedicineKey(world.backend, world.ana.uid);
+  await writeMedicine(world.backend, world.ana.uid, medicine(key));
+  await updateMedicineFields(world.backend, world.ana.uid, key, { dosage: '12 UI' });
+  expect(await readMedicine(world.backend, world.ana.uid, key)).toEqual({ ...medicine(key), dosage: '12 UI' });
   // A malformed medicine stored beside it is left out of the list, and read alone as missing.
-  await test.backend.adminDatabase().ref(`medicines/${ana.uid}/broken`).set({ uid: 'broken', dosage: '1' });
-  expect(Object.keys(await readMedicines(test.backend, ana.uid))).toEqual([key]);
-  expect(await readMedicine(test.backend, ana.uid, 'broken')).toBeNull();
-  await removeMedicineRecord(test.backend, ana.uid, key);
-  expect(await readMedicine(test.backend, ana.uid, key)).toBeNull();
+  await world.write(`medicines/${world.ana.uid}/broken`, { uid: 'broken', dosage: '1' });
+  expect(Object.keys(await readMedicines(world.backend, world.ana.uid))).toEqual([key]);
+  expect(await readMedicine(world.backend, world.ana.uid, 'broken')).toBeNull();
+  await removeMedicineRecord(world.backend, world.ana.uid, key);
+  expect(await readMedicine(world.backend, world.ana.uid, key)).toBeNull();
 });
 
 it('the access rules still hold: a record under another key is refused', async () => {
-  const key = newMedicineKey(test.backend, ana.uid);
-  await expect(writeMedicine(test.backend, ana.uid, medicine('other'))).resolves.toBeUndefined();
-  await expect(test.backend.database().ref(`medicines/${ana.uid}/${key}`).set(medicine('other'))).rejects.toThrow();
-  expect(await readMedicine(test.backend, ana.uid, key)).toBeNull();
+  const key = newMedicineKey(world.backend, world.ana.uid);
+  await expect(writeMedicine(world.backend, world.ana.uid, medicine('other'))).resolves.toBeUndefined();
+  await expect(world.backend.database().ref(`medicines/${world.ana.uid}/${key}`).set(medicine('other'))).rejects.toThrow();
+  expect(await readMedicine(world.backend, world.ana.uid, key)).toBeNull();
 });

@@ -4,7 +4,7 @@
 // not one is taken as missing (left out of its list), each with a note in the log.
 import type { BackendApp } from '../Backend/BackendTypes';
 import type { DoseField } from '../../Rules/ReminderTimes';
-import { logNote } from '../Log';
+import { checkedRecord, isStoredMap, keptChildren } from './StoredShapes';
 
 /** `/medicines/<uid>/<key>`. */
 export type MedicineRecord = { uid: string; name: string; dosage: string } & Record<DoseField, string>;
@@ -20,8 +20,8 @@ export function medicinePath(uid: string, key: string): string {
 }
 
 function problemOf(value: unknown): string | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'is not an object';
-  const { uid, name } = value as { uid?: unknown; name?: unknown };
+  if (!isStoredMap(value)) return 'is not an object';
+  const { uid, name } = value;
   if (typeof uid !== 'string') return 'has no uid';
   if (typeof name !== 'string') return 'has no name';
   return null;
@@ -32,13 +32,7 @@ function problemOf(value: unknown): string | null {
  * `label`, without the value).
  */
 export function medicineOf(value: unknown, label = 'medicine'): MedicineRecord | null {
-  if (value === null || value === undefined) return null;
-  const problem = problemOf(value);
-  if (problem) {
-    logNote(label, `a stored medicine ${problem}: taken as missing`);
-    return null;
-  }
-  return value as MedicineRecord;
+  return checkedRecord(value, problemOf, label, 'medicine') as MedicineRecord | null;
 }
 
 /**
@@ -46,19 +40,10 @@ export function medicineOf(value: unknown, label = 'medicine'): MedicineRecord |
  * under `label`); medicines that are not medicines are left out, noted once.
  */
 export function medicinesOf(value: unknown, label = 'medicines'): Record<string, MedicineRecord> | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    logNote(label, 'a stored medicine list is not a map: taken as missing');
-    return null;
-  }
-  const medicines: Record<string, MedicineRecord> = {};
-  let left = 0;
-  for (const [key, medicine] of Object.entries(value as Record<string, unknown>)) {
-    if (problemOf(medicine)) left += 1;
-    else medicines[key] = medicine as MedicineRecord;
-  }
-  if (left > 0) logNote(label, `${left} stored medicine${left === 1 ? ' is' : 's are'} malformed: left out`);
-  return medicines;
+  return keptChildren(value, (_key, medicine) => (problemOf(medicine) ? null : (medicine as MedicineRecord)), label, {
+    list: 'medicine list',
+    one: 'medicine',
+  });
 }
 
 /** The medicines of `uid` read once; an empty map when there are none or the list is malformed. */

@@ -6,15 +6,9 @@ import {
   readPendingNotifications,
   sendNotification,
 } from './NotificationRecords';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { addPerson, PASSWORD, type Person } from '../../../testing/careWorld';
+import { dataWorld } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as a notification, read from the backend the app talks to.
-let test: TestServices;
-let ana: Person;
-let bruno: Person;
-let log: jest.SpyInstance;
-
 const notice = (userUid: string, extra: Record<string, unknown> = {}) => ({
   type: 'alert',
   message: 'highGlycemia',
@@ -27,19 +21,12 @@ const notice = (userUid: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  test = makeTestServices();
-  ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
-  bruno = await addPerson(test.backend, 'Bruno', { userType: 'doctor' });
-  // Ana is Bruno's patient: she may send him alerts.
-  await test.backend
-    .adminDatabase()
-    .ref(`contacts/${ana.uid}/doctor/${bruno.uid}`)
-    .set({ uid: bruno.uid, userType: 'doctor', chatId: 'c1' });
-});
+const world = dataWorld({ people: { ana: 'patient', bruno: 'doctor' } });
 
-afterEach(() => log.mockRestore());
+beforeEach(async () => {
+  // Ana is Bruno's patient: she may send him alerts.
+  await world.write(`contacts/${world.ana.uid}/doctor/${world.bruno.uid}`, { uid: world.bruno.uid, userType: 'doctor', chatId: 'c1' });
+});
 
 it.each([
   ['a full notice', notice('u1'), 'k1', true],
@@ -54,37 +41,37 @@ it.each([
   const record = notificationRecordOf(JSON.parse(JSON.stringify(value)), key);
   // Filed under its own key, whatever its uid field says.
   expect(record).toEqual(isRecord ? { ...(value as object), uid: key } : null);
-  expect(log).toHaveBeenCalledTimes(isRecord ? 0 : 1);
+  expect(world.log).toHaveBeenCalledTimes(isRecord ? 0 : 1);
 });
 
 it('nothing stored is no notification, without a note', () => {
   expect(notificationRecordOf(null, 'k1')).toBeNull();
   expect(notificationRecordOf(undefined, 'k1')).toBeNull();
-  expect(log).not.toHaveBeenCalled();
+  expect(world.log).not.toHaveBeenCalled();
 });
 
 it('a sent notice is pending until handled; a malformed one is left out', async () => {
-  await test.backend.auth().signInWithEmailAndPassword(ana.email, PASSWORD);
-  await sendNotification(test.backend, bruno.uid, notice(ana.uid));
-  await test.backend.adminDatabase().ref(`notifications/${bruno.uid}/broken`).set({ read: true });
-  await test.backend.auth().signInWithEmailAndPassword(bruno.email, PASSWORD);
-  const pending = await readPendingNotifications(test.backend, bruno.uid);
+  await world.signIn(world.ana);
+  await sendNotification(world.backend, world.bruno.uid, notice(world.ana.uid));
+  await world.write(`notifications/${world.bruno.uid}/broken`, { read: true });
+  await world.signIn(world.bruno);
+  const pending = await readPendingNotifications(world.backend, world.bruno.uid);
   const keys = Object.keys(pending);
   expect(keys).toHaveLength(1);
-  expect(pending[keys[0]]).toEqual({ ...notice(ana.uid), uid: keys[0] });
-  await markNotificationHandled(test.backend, bruno.uid, keys[0]);
-  expect(await readPendingNotifications(test.backend, bruno.uid)).toEqual({});
-  expect((await test.backend.adminDatabase().ref(`notifications/${bruno.uid}/${keys[0]}/read`).once('value')).val()).toBe(false);
+  expect(pending[keys[0]]).toEqual({ ...notice(world.ana.uid), uid: keys[0] });
+  await markNotificationHandled(world.backend, world.bruno.uid, keys[0]);
+  expect(await readPendingNotifications(world.backend, world.bruno.uid)).toEqual({});
+  expect(await world.read(`notifications/${world.bruno.uid}/${keys[0]}/read`)).toBe(false);
 });
 
 it('only the newest window of pending notices is read', async () => {
-  const admin = test.backend.adminDatabase();
+  const admin = world.backend.adminDatabase();
   for (let i = 0; i < NOTIFICATION_WINDOW + 2; i++) {
     const key = `k${String(i).padStart(3, '0')}`;
-    await admin.ref(`notifications/${bruno.uid}/${key}`).set({ ...notice(ana.uid), uid: key });
+    await admin.ref(`notifications/${world.bruno.uid}/${key}`).set({ ...notice(world.ana.uid), uid: key });
   }
-  await test.backend.auth().signInWithEmailAndPassword(bruno.email, PASSWORD);
-  const keys = Object.keys(await readPendingNotifications(test.backend, bruno.uid));
+  await world.signIn(world.bruno);
+  const keys = Object.keys(await readPendingNotifications(world.backend, world.bruno.uid));
   expect(keys).toHaveLength(NOTIFICATION_WINDOW);
   expect(keys).not.toContain('k000');
   expect(keys).toContain(`k0${NOTIFICATION_WINDOW + 1}`);

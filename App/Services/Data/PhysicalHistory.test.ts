@@ -1,21 +1,10 @@
 import { bmiHistoryOf, newPhysicalEntryPath, onBmiHistory, pushPhysicalEntry } from './PhysicalHistory';
 import { bmiHistoryEntry } from '../../Rules/PhysicalRecords';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { addPerson, PASSWORD, type Person } from '../../../testing/careWorld';
+import { addPerson } from '../../../testing/careWorld';
+import { dataWorld, waitFor, refusedListenerErrors } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as the physical page's history, read from the backend the app talks to.
-let test: TestServices;
-let ana: Person;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  test = makeTestServices();
-  ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
-  await test.backend.auth().signInWithEmailAndPassword(ana.email, PASSWORD);
-});
-
-afterEach(() => log.mockRestore());
+const world = dataWorld({ people: { ana: 'patient' }, signedIn: 'ana' });
 
 const entry = { createdDate: 5, bmi: '22.00', weight: '70', bmiGoalMin: '', bmiGoalMax: '', weightGoal: '' };
 
@@ -29,20 +18,20 @@ it.each([
   ['an array', [entry], null, 1],
 ])('%s: what counts is read, the rest noted', (_what, value, read, notes) => {
   expect(bmiHistoryOf(value)).toEqual(read);
-  expect(log).toHaveBeenCalledTimes(notes);
+  expect(world.log).toHaveBeenCalledTimes(notes);
 });
 
 it('nothing stored is no history, without a note', () => {
   expect(bmiHistoryOf(null)).toBeNull();
   expect(bmiHistoryOf(undefined)).toBeNull();
-  expect(log).not.toHaveBeenCalled();
+  expect(world.log).not.toHaveBeenCalled();
 });
 
 it('the listener hears the newest entries, a malformed history as none, until it is detached', async () => {
   const heard: string[][] = [];
   const off = onBmiHistory(
-    test.backend,
-    ana.uid,
+    world.backend,
+    world.ana.uid,
     2,
     (history) => heard.push(Object.values(history).map((e) => e.weight as string)),
     () => heard.push(['error']),
@@ -54,49 +43,36 @@ it('the listener hears the newest entries, a malformed history as none, until it
     ['71', 2],
   ] as const;
   for (const [index, [weight, at]] of readings.entries()) {
-    await pushPhysicalEntry(test.backend, 'bmi', ana.uid, bmiHistoryEntry({ height: 170 }, { weight }, at));
+    await pushPhysicalEntry(world.backend, 'bmi', world.ana.uid, bmiHistoryEntry({ height: 170 }, { weight }, at));
     await waitFor(() => heard.length === 2 + index);
   }
-  await test.backend.adminDatabase().ref(`physicalHistory/bmi/${ana.uid}`).set('broken');
+  await world.write(`physicalHistory/bmi/${world.ana.uid}`, 'broken');
   await waitFor(() => heard.length === 5);
   off();
-  await pushPhysicalEntry(test.backend, 'bmi', ana.uid, bmiHistoryEntry({ height: 170 }, { weight: '73' }, 4));
+  await pushPhysicalEntry(world.backend, 'bmi', world.ana.uid, bmiHistoryEntry({ height: 170 }, { weight: '73' }, 4));
   expect(heard.map((weights) => weights.sort())).toEqual([[], ['70'], ['70', '72'], ['70', '71'], []]);
 });
 
 it('a new entry path is written with the record in one update, under the access rules', async () => {
-  const path = newPhysicalEntryPath(test.backend, 'fat', ana.uid);
-  expect(path).toMatch(new RegExp(`^physicalHistory/fat/${ana.uid}/[^/]+$`));
+  const path = newPhysicalEntryPath(world.backend, 'fat', world.ana.uid);
+  expect(path).toMatch(new RegExp(`^physicalHistory/fat/${world.ana.uid}/[^/]+$`));
   const fat = { createdDate: 1, fatGoalMin: '', fatGoalMax: '', fat: 20, thinMass: '', fatMass: '' };
-  await test.backend
+  await world.backend
     .database()
     .ref()
-    .update({ [path]: fat, [`users/${ana.uid}/fat`]: 20 });
-  expect((await test.backend.adminDatabase().ref(path).once('value')).val()).toEqual(fat);
+    .update({ [path]: fat, [`users/${world.ana.uid}/fat`]: 20 });
+  expect(await world.read(path)).toEqual(fat);
   // An entry is written once: the same path again is refused, and the record is left as it was.
   await expect(
-    test.backend
+    world.backend
       .database()
       .ref()
-      .update({ [path]: { ...fat, fat: 21 }, [`users/${ana.uid}/fat`]: 21 }),
+      .update({ [path]: { ...fat, fat: 21 }, [`users/${world.ana.uid}/fat`]: 21 }),
   ).rejects.toThrow();
-  expect((await test.backend.adminDatabase().ref(`users/${ana.uid}/fat`).once('value')).val()).toBe(20);
+  expect(await world.read(`users/${world.ana.uid}/fat`)).toBe(20);
 });
 
 it('a refused listener says so', async () => {
-  const bruno = await addPerson(test.backend, 'Bruno', { userType: 'patient' });
-  const errors: Error[] = [];
-  onBmiHistory(
-    test.backend,
-    bruno.uid,
-    5,
-    () => undefined,
-    (error) => errors.push(error),
-  );
-  await waitFor(() => errors.length === 1);
+  const bruno = await addPerson(world.backend, 'Bruno', { userType: 'patient' });
+  expect(await refusedListenerErrors((onError) => onBmiHistory(world.backend, bruno.uid, 5, () => undefined, onError))).toHaveLength(1);
 });
-
-async function waitFor(condition: () => boolean) {
-  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}

@@ -4,7 +4,7 @@
 // entry that is not an entry is left out, each with a note in the log.
 import type { BackendApp, Unsubscribe } from '../Backend/BackendTypes';
 import type { BmiHistoryEntry } from '../../Rules/PhysicalRecords';
-import { logNote } from '../Log';
+import { keptChildren, isStoredMap } from './StoredShapes';
 
 /** The two histories: weight, height and their goals (`bmi`); body fat and the masses (`fat`). */
 export type PhysicalHistoryKind = 'bmi' | 'fat';
@@ -24,20 +24,9 @@ export function physicalEntryPath(kind: PhysicalHistoryKind, uid: string, key: s
  * log under `label`, without the value); entries that are not entries are left out, noted once.
  */
 export function bmiHistoryOf(value: unknown, label = 'bmi history'): Record<string, BmiHistoryEntry> | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    logNote(label, 'a stored history is not a map of entries: taken as missing');
-    return null;
-  }
-  const entries: Record<string, BmiHistoryEntry> = {};
-  let left = 0;
-  for (const [key, entry] of Object.entries(value as Record<string, unknown>)) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) left += 1;
-    else if (typeof (entry as { createdDate?: unknown }).createdDate !== 'number') left += 1;
-    else entries[key] = entry as BmiHistoryEntry;
-  }
-  if (left > 0) logNote(label, `${left} stored history entr${left === 1 ? 'y is' : 'ies are'} malformed: left out`);
-  return entries;
+  const entryOf = (_key: string, entry: unknown) =>
+    isStoredMap(entry) && typeof entry.createdDate === 'number' ? (entry as unknown as BmiHistoryEntry) : null;
+  return keptChildren(value, entryOf, label, { list: 'history', one: 'history entry', many: 'history entries' });
 }
 
 /**

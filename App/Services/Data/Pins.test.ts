@@ -1,16 +1,8 @@
 import { pinIssuedOf, pinValuePath, readPinIssued } from './Pins';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
+import { dataWorld, expectDenied } from '../../../testing/dataWorld';
 
 // Whether a professional sign-up PIN is open, read before any account exists.
-let test: TestServices;
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  test = makeTestServices();
-});
-
-afterEach(() => log.mockRestore());
+const world = dataWorld();
 
 it.each([
   ['issued', true, true, 0],
@@ -21,19 +13,14 @@ it.each([
   ['an object', { value: true }, false, 1],
 ])('a PIN value that is %s', (_what, value, issued, notes) => {
   expect(pinIssuedOf(value)).toBe(issued);
-  expect(log).toHaveBeenCalledTimes(notes);
+  expect(world.log).toHaveBeenCalledTimes(notes);
 });
 
 it('without a session: an issued PIN reads as issued, a used or unknown one does not, and nothing beside the value is open', async () => {
-  await test.backend
-    .adminDatabase()
-    .ref('PINS')
-    .set({ QV123456: { value: true }, QV654321: { value: false, uid: 'someone' } });
+  await world.write('PINS', { QV123456: { value: true }, QV654321: { value: false, uid: 'someone' } });
   expect(pinValuePath('QV123456')).toBe('PINS/QV123456/value');
-  expect(await readPinIssued(test.backend, 'QV123456')).toBe(true);
-  expect(await readPinIssued(test.backend, 'QV654321')).toBe(false);
-  expect(await readPinIssued(test.backend, 'QV000000')).toBe(false);
-  await expect(test.backend.database().ref('PINS/QV654321/uid').once('value')).rejects.toMatchObject({
-    code: 'database/permission-denied',
-  });
+  expect(await readPinIssued(world.backend, 'QV123456')).toBe(true);
+  expect(await readPinIssued(world.backend, 'QV654321')).toBe(false);
+  expect(await readPinIssued(world.backend, 'QV000000')).toBe(false);
+  await expectDenied(world.backend.database().ref('PINS/QV654321/uid').once('value'));
 });

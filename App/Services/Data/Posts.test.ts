@@ -1,17 +1,9 @@
 import { postListOf, postOf, readPost, readPosts } from './Posts';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { addPerson, PASSWORD } from '../../../testing/careWorld';
+import { addPerson } from '../../../testing/careWorld';
+import { dataWorld, expectDenied } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as a post, read from the backend the app talks to.
-let test: TestServices;
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  test = makeTestServices();
-});
-
-afterEach(() => log.mockRestore());
+const world = dataWorld();
 
 const post = { uid: 'p1', title: 'Dicas', content: 'Beba água', author: 'Ana', createdDate: 1000 };
 
@@ -26,7 +18,7 @@ it.each([
   ['an array', [post], false],
 ])('%s: a post when well formed', (_what, value, isPost) => {
   expect(postOf(value, 'k1')).toEqual(isPost ? { ...(value as object), uid: 'k1' } : null);
-  expect(log).toHaveBeenCalledTimes(isPost ? 0 : 1);
+  expect(world.log).toHaveBeenCalledTimes(isPost ? 0 : 1);
 });
 
 it.each([
@@ -38,19 +30,16 @@ it.each([
   const posts = postListOf(value);
   expect(Object.keys(posts)).toEqual(keys);
   for (const key of keys) expect(posts[key].uid).toBe(key);
-  expect(log).toHaveBeenCalledTimes(notes);
+  expect(world.log).toHaveBeenCalledTimes(notes);
 });
 
 it('a signed-in user reads the posts and one post; a malformed one reads as missing; without a session the read is refused', async () => {
-  await test.backend
-    .adminDatabase()
-    .ref('posts')
-    .set({ p1: post, p2: { title: 'Caminhar', createdDate: 2000 }, p3: { title: ['x'] } });
-  await expect(readPosts(test.backend)).rejects.toMatchObject({ code: 'database/permission-denied' });
-  const ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
-  await test.backend.auth().signInWithEmailAndPassword(ana.email, PASSWORD);
-  expect(Object.keys(await readPosts(test.backend)).sort()).toEqual(['p1', 'p2']);
-  expect(await readPost(test.backend, 'p2')).toEqual({ uid: 'p2', title: 'Caminhar', createdDate: 2000 });
-  expect(await readPost(test.backend, 'p3')).toBeNull();
-  expect(await readPost(test.backend, 'gone')).toBeNull();
+  await world.write('posts', { p1: post, p2: { title: 'Caminhar', createdDate: 2000 }, p3: { title: ['x'] } });
+  await expectDenied(readPosts(world.backend));
+  const ana = await addPerson(world.backend, 'Ana', { userType: 'patient' });
+  await world.signIn(ana);
+  expect(Object.keys(await readPosts(world.backend)).sort()).toEqual(['p1', 'p2']);
+  expect(await readPost(world.backend, 'p2')).toEqual({ uid: 'p2', title: 'Caminhar', createdDate: 2000 });
+  expect(await readPost(world.backend, 'p3')).toBeNull();
+  expect(await readPost(world.backend, 'gone')).toBeNull();
 });

@@ -6,7 +6,7 @@
 import type { BackendApp } from '../Backend/BackendTypes';
 import type { PostRecord } from '../../Rules/Posts';
 import { isPlainKey } from '../../Rules/UserRecord';
-import { logNote } from '../Log';
+import { checkedRecord, isStoredMap, keptChildren } from './StoredShapes';
 
 const TEXT_FIELDS = ['title', 'content', 'author', 'authorImgUrl', 'coverPicImgUrl'] as const;
 
@@ -21,8 +21,8 @@ export function postPath(postId: string): string {
 }
 
 function problemOf(value: unknown): string | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'is not an object';
-  const post = value as Record<string, unknown>;
+  if (!isStoredMap(value)) return 'is not an object';
+  const post = value;
   if (TEXT_FIELDS.some((field) => post[field] !== undefined && typeof post[field] !== 'string')) return 'has a text that is not text';
   if (post.createdDate !== undefined && typeof post.createdDate !== 'number') return 'has a date that is not a number';
   return null;
@@ -33,13 +33,8 @@ function problemOf(value: unknown): string | null {
  * or not one (noted in the log under `label`, without the value).
  */
 export function postOf(value: unknown, postId: string, label = 'post'): PostRecord | null {
-  if (value === null || value === undefined) return null;
-  const problem = problemOf(value);
-  if (problem) {
-    logNote(label, `a stored post ${problem}: taken as missing`);
-    return null;
-  }
-  return { ...(value as object), uid: postId } as PostRecord;
+  const post = checkedRecord(value, problemOf, label, 'post');
+  return post && ({ ...post, uid: postId } as PostRecord);
 }
 
 /**
@@ -47,19 +42,9 @@ export function postOf(value: unknown, postId: string, label = 'post'): PostReco
  * that are not plain keys, and posts that are not posts, are left out, noted once.
  */
 export function postListOf(value: unknown, label = 'posts'): Record<string, PostRecord> {
-  if (value === null || value === undefined) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    logNote(label, 'a stored post list is not a map: taken as empty');
-    return {};
-  }
-  const posts: Record<string, PostRecord> = {};
-  let left = 0;
-  for (const [key, child] of Object.entries(value as Record<string, unknown>)) {
-    if (isPlainKey(key) && !problemOf(child)) posts[key] = { ...(child as object), uid: key } as PostRecord;
-    else left += 1;
-  }
-  if (left > 0) logNote(label, `${left} stored post${left === 1 ? ' is' : 's are'} malformed: left out`);
-  return posts;
+  const postUnder = (key: string, child: unknown) =>
+    isPlainKey(key) && !problemOf(child) ? ({ ...(child as object), uid: key } as PostRecord) : null;
+  return keptChildren(value, postUnder, label, { list: 'post list', one: 'post', takenAs: 'empty' }) ?? {};
 }
 
 /** Every post read once; an empty map when there are none. */

@@ -8,23 +8,13 @@ import {
   writeNewRecord,
 } from './PublicProfiles';
 import { writeTogether } from './Updates';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { addPerson, PASSWORD, type Person } from '../../../testing/careWorld';
+import { addPerson, PASSWORD } from '../../../testing/careWorld';
+import { dataWorld, waitFor, expectDenied } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as a professional's public profile, and the writes that keep
 // it beside the record, against the backend the app talks to with its rules on.
-let test: TestServices;
-let log: jest.SpyInstance;
+const world = dataWorld();
 
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  test = makeTestServices();
-});
-
-afterEach(() => log.mockRestore());
-
-const signIn = (person: Person) => test.backend.auth().signInWithEmailAndPassword(person.email, PASSWORD);
-const read = async (path: string) => (await test.backend.adminDatabase().ref(path).once('value')).val();
 const profile = { uid: 'd1', userType: 'doctor', username: 'Davi', call: 'Dr.', description: 'Cardiologia', imgUrl: 'x' };
 
 it.each([
@@ -38,7 +28,7 @@ it.each([
   ['an array', [profile], false],
 ])('%s: a profile when well formed', (_what, value, isProfile) => {
   expect(storedPublicProfileOf(value, 'd1')).toBe(isProfile ? value : null);
-  expect(log).toHaveBeenCalledTimes(isProfile ? 0 : 1);
+  expect(world.log).toHaveBeenCalledTimes(isProfile ? 0 : 1);
 });
 
 it.each([
@@ -47,7 +37,7 @@ it.each([
   ['a list that is not a map', 'profiles', [], 1],
 ])('%s: the well-formed profiles are kept, the rest noted', (_what, value, keys, notes) => {
   expect(Object.keys(publicProfileListOf(value))).toEqual(keys);
-  expect(log).toHaveBeenCalledTimes(notes);
+  expect(world.log).toHaveBeenCalledTimes(notes);
 });
 
 it.each([
@@ -70,47 +60,45 @@ it.each([
 });
 
 it('the search hears the profiles of one type, a malformed one left out, until it is detached', async () => {
-  const ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
-  const davi = await addPerson(test.backend, 'Davi', { userType: 'doctor', call: 'Dr.' });
-  const nina = await addPerson(test.backend, 'Nina', { userType: 'nutritionist' });
-  await signIn(ana);
+  const ana = await addPerson(world.backend, 'Ana', { userType: 'patient' });
+  const davi = await addPerson(world.backend, 'Davi', { userType: 'doctor', call: 'Dr.' });
+  const nina = await addPerson(world.backend, 'Nina', { userType: 'nutritionist' });
+  await world.signIn(ana);
   // The whole list is not open to a signed-in user: only by its type.
-  await expect(test.backend.database().ref('publicProfiles').once('value')).rejects.toMatchObject({ code: 'database/permission-denied' });
+  await expectDenied(world.backend.database().ref('publicProfiles').once('value'));
   const heard: string[][] = [];
   const off = onPublicProfilesOfType(
-    test.backend,
+    world.backend,
     'doctor',
     (profiles) => heard.push(Object.keys(profiles)),
     () => heard.push(['error']),
   );
   await waitFor(() => heard.length === 1);
-  await test.backend.adminDatabase().ref(`publicProfiles/bad`).set({ uid: 'other', userType: 'doctor' });
+  await world.write(`publicProfiles/bad`, { uid: 'other', userType: 'doctor' });
   await waitFor(() => heard.length === 2);
   off();
-  await test.backend.adminDatabase().ref(`publicProfiles/${nina.uid}/userType`).set('doctor');
+  await world.write(`publicProfiles/${nina.uid}/userType`, 'doctor');
   expect(heard).toEqual([[davi.uid], [davi.uid]]);
-  expect(log).toHaveBeenCalledTimes(1);
+  expect(world.log).toHaveBeenCalledTimes(1);
 });
 
 it("a new professional's record goes out with its profile, a patient's without; a mismatched pair is refused whole", async () => {
-  const uid = test.backend.auth().addAccount('davi@example.com', PASSWORD);
-  await test.backend.adminDatabase().ref('PINS/QV123456').set({ value: false, uid });
-  await test.backend.auth().signInWithEmailAndPassword('davi@example.com', PASSWORD);
+  const uid = world.backend.auth().addAccount('davi@example.com', PASSWORD);
+  await world.write('PINS/QV123456', { value: false, uid });
+  await world.backend.auth().signInWithEmailAndPassword('davi@example.com', PASSWORD);
   const record = { uid, email: 'davi@example.com', userType: 'doctor', pin: 'QV123456', username: 'Davi', crm: '1' };
-  await writeNewRecord(test.backend, uid, record);
-  expect(await read(`publicProfiles/${uid}`)).toEqual({ uid, userType: 'doctor', username: 'Davi' });
-  expect(await hasPublicProfile(test.backend, uid)).toBe(true);
+  await writeNewRecord(world.backend, uid, record);
+  expect(await world.read(`publicProfiles/${uid}`)).toEqual({ uid, userType: 'doctor', username: 'Davi' });
+  expect(await hasPublicProfile(world.backend, uid)).toBe(true);
   // One update: the record's name does not change when the profile's would differ from it.
-  await expect(
-    writeTogether(test.backend, { [`users/${uid}/username`]: 'Outro', [`publicProfiles/${uid}/username`]: 'Davi' }),
-  ).rejects.toMatchObject({ code: 'database/permission-denied' });
-  expect(await read(`users/${uid}/username`)).toBe('Davi');
+  await expectDenied(writeTogether(world.backend, { [`users/${uid}/username`]: 'Outro', [`publicProfiles/${uid}/username`]: 'Davi' }));
+  expect(await world.read(`users/${uid}/username`)).toBe('Davi');
 
-  const ana = test.backend.auth().addAccount('ana@example.com', PASSWORD);
-  await test.backend.auth().signInWithEmailAndPassword('ana@example.com', PASSWORD);
-  await writeNewRecord(test.backend, ana, { uid: ana, email: 'ana@example.com', userType: 'patient', username: 'Ana' });
-  expect(await read(`users/${ana}/username`)).toBe('Ana');
-  expect(await hasPublicProfile(test.backend, ana)).toBe(false);
+  const ana = world.backend.auth().addAccount('ana@example.com', PASSWORD);
+  await world.backend.auth().signInWithEmailAndPassword('ana@example.com', PASSWORD);
+  await writeNewRecord(world.backend, ana, { uid: ana, email: 'ana@example.com', userType: 'patient', username: 'Ana' });
+  expect(await world.read(`users/${ana}/username`)).toBe('Ana');
+  expect(await hasPublicProfile(world.backend, ana)).toBe(false);
 });
 
 it.each([
@@ -118,12 +106,12 @@ it.each([
   ['malformed', { username: 7 }],
   ['out of date', { username: 'Antigo' }],
 ])("a profile that is %s is brought in line with the professional's record", async (_what, stored) => {
-  const davi = await addPerson(test.backend, 'Davi', { userType: 'doctor', description: 'Cardiologia' });
+  const davi = await addPerson(world.backend, 'Davi', { userType: 'doctor', description: 'Cardiologia' });
   const before = stored && { uid: davi.uid, userType: 'doctor', ...stored };
-  await test.backend.adminDatabase().ref(`publicProfiles/${davi.uid}`).set(before);
-  await signIn(davi);
-  await repairPublicProfile(test.backend, davi.uid, davi.record);
-  expect(await read(`publicProfiles/${davi.uid}`)).toEqual({
+  await world.write(`publicProfiles/${davi.uid}`, before);
+  await world.signIn(davi);
+  await repairPublicProfile(world.backend, davi.uid, davi.record);
+  expect(await world.read(`publicProfiles/${davi.uid}`)).toEqual({
     uid: davi.uid,
     userType: 'doctor',
     username: 'Davi',
@@ -131,8 +119,3 @@ it.each([
     imgUrl: 'no-image',
   });
 });
-
-async function waitFor(condition: () => boolean) {
-  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}

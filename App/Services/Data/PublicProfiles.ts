@@ -13,7 +13,8 @@ import {
   type PublicProfile,
 } from '../../../common/profiles/PublicProfile';
 import { isPlainKey } from '../../Rules/UserRecord';
-import { logFailure, logNote } from '../Log';
+import { logFailure } from '../Log';
+import { checkedRecord, isStoredMap, keptChildren } from './StoredShapes';
 import { userFieldPath, userRecordPath } from './UserRecords';
 import { writeTogether } from './Updates';
 
@@ -36,8 +37,8 @@ export function publicProfileFieldPath(uid: string, field: string): string {
 }
 
 function problemOf(value: unknown, key: string): string | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'is not an object';
-  const profile = value as Record<string, unknown>;
+  if (!isStoredMap(value)) return 'is not an object';
+  const profile = value;
   if (profile.uid !== key) return 'is not under its own uid';
   if (!hasListedType(profile.userType)) return 'has no listed user type';
   const fields: readonly string[] = PUBLIC_PROFILE_FIELDS;
@@ -52,13 +53,7 @@ function problemOf(value: unknown, key: string): string | null {
  * log under `label`, without the value).
  */
 export function storedPublicProfileOf(value: unknown, uid: string, label = 'public profile'): StoredPublicProfile | null {
-  if (value === null || value === undefined) return null;
-  const problem = problemOf(value, uid);
-  if (problem) {
-    logNote(label, `a stored public profile ${problem}: taken as missing`);
-    return null;
-  }
-  return value as StoredPublicProfile;
+  return checkedRecord(value, (stored) => problemOf(stored, uid), label, 'public profile') as StoredPublicProfile | null;
 }
 
 /**
@@ -66,19 +61,8 @@ export function storedPublicProfileOf(value: unknown, uid: string, label = 'publ
  * keys that are not plain keys, and profiles that are not profiles, are left out, noted once.
  */
 export function publicProfileListOf(value: unknown, label = 'public profiles'): Record<string, StoredPublicProfile> {
-  if (value === null || value === undefined) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    logNote(label, 'a stored public profile list is not a map: taken as empty');
-    return {};
-  }
-  const profiles: Record<string, StoredPublicProfile> = {};
-  let left = 0;
-  for (const [key, child] of Object.entries(value as Record<string, unknown>)) {
-    if (isPlainKey(key) && !problemOf(child, key)) profiles[key] = child as StoredPublicProfile;
-    else left += 1;
-  }
-  if (left > 0) logNote(label, `${left} stored public profile${left === 1 ? ' is' : 's are'} malformed: left out`);
-  return profiles;
+  const profileUnder = (key: string, child: unknown) => (isPlainKey(key) && !problemOf(child, key) ? (child as StoredPublicProfile) : null);
+  return keptChildren(value, profileUnder, label, { list: 'public profile list', one: 'public profile', takenAs: 'empty' }) ?? {};
 }
 
 /**

@@ -8,6 +8,7 @@ import type { BackendApp, Unsubscribe } from '../Backend/BackendTypes';
 import { isInteraction, type EvaluationRecord, type InteractionRecord } from '../../Rules/EvaluationRecords';
 import { isPlainKey } from '../../Rules/UserRecord';
 import { logNote } from '../Log';
+import { keptChildren } from './StoredShapes';
 
 /** The interactions of the patient `patient`, from the root. */
 export function interactionsPath(patient: string): string {
@@ -42,7 +43,12 @@ export function interactionOf(value: unknown, doctor: string | null, label = 'in
 
 /** The stored value as a map of interactions (empty when missing); malformed ones are left out, noted once. */
 export function interactionMapOf(value: unknown, label = 'interactions'): Record<string, InteractionRecord> {
-  return (keptChildren(value, (key, child) => isInteraction(child, key), label, 'interaction') ?? {}) as Record<string, InteractionRecord>;
+  return (
+    keptChildren(value, (key, child) => (isInteraction(child, key) ? child : null), label, {
+      list: 'interaction list',
+      one: 'interaction',
+    }) ?? {}
+  );
 }
 
 /** A stored rating as read: an object, its fields left to their readers (the score reads `rating`). */
@@ -53,31 +59,9 @@ export type StoredRating = Readonly<Record<string, unknown>>;
  * not objects under plain keys are left out, noted once.
  */
 export function evaluationMapOf(value: unknown, label = 'evaluations'): Record<string, StoredRating> | null {
-  return keptChildren(value, (key, child) => isPlainKey(key) && typeof child === 'object' && child !== null, label, 'rating') as Record<
-    string,
-    StoredRating
-  > | null;
-}
-
-function keptChildren(
-  value: unknown,
-  keep: (key: string, child: unknown) => boolean,
-  label: string,
-  what: string,
-): Record<string, unknown> | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    logNote(label, `a stored ${what} list is not a map: taken as missing`);
-    return null;
-  }
-  const kept: Record<string, unknown> = {};
-  let left = 0;
-  for (const [key, child] of Object.entries(value as Record<string, unknown>)) {
-    if (keep(key, child)) kept[key] = child;
-    else left += 1;
-  }
-  if (left > 0) logNote(label, `${left} stored ${what}${left === 1 ? ' is' : 's are'} malformed: left out`);
-  return kept;
+  const ratingUnder = (key: string, child: unknown) =>
+    isPlainKey(key) && typeof child === 'object' && child !== null ? (child as StoredRating) : null;
+  return keptChildren(value, ratingUnder, label, { list: 'rating list', one: 'rating' });
 }
 
 /** The interactions of `patient` read once. */

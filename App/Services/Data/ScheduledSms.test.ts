@@ -1,20 +1,8 @@
 import { readScheduledSms, removeScheduledSms, scheduledSmsOf, writeScheduledSms } from './ScheduledSms';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { addPerson, PASSWORD, type Person } from '../../../testing/careWorld';
+import { dataWorld } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as the family SMS record, read from the backend the app talks to.
-let test: TestServices;
-let ana: Person;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  test = makeTestServices();
-  ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
-  await test.backend.auth().signInWithEmailAndPassword(ana.email, PASSWORD);
-});
-
-afterEach(() => log.mockRestore());
+const world = dataWorld({ people: { ana: 'patient' }, signedIn: 'ana' });
 
 const date = { smsDate: '2024-03-10T15:00:00' };
 
@@ -30,22 +18,22 @@ it.each([
   ['an array', [{ smsId: { smsId: 'u1-5' } }], false],
 ])('%s: a record when the id is there', (_what, value, isRecord) => {
   expect(scheduledSmsOf(value)).toBe(isRecord ? value : null);
-  expect(log).toHaveBeenCalledTimes(isRecord ? 0 : 1);
+  expect(world.log).toHaveBeenCalledTimes(isRecord ? 0 : 1);
 });
 
 it('nothing stored is no record, without a note', () => {
   expect(scheduledSmsOf(null)).toBeNull();
   expect(scheduledSmsOf(undefined)).toBeNull();
-  expect(log).not.toHaveBeenCalled();
+  expect(world.log).not.toHaveBeenCalled();
 });
 
 it('writes, reads and removes the record; a malformed one reads as missing', async () => {
-  expect(await readScheduledSms(test.backend, ana.uid)).toBeNull();
-  const record = { smsId: { smsId: `${ana.uid}-5` }, smsDate: date };
-  await writeScheduledSms(test.backend, ana.uid, record);
-  expect(await readScheduledSms(test.backend, ana.uid)).toEqual(record);
-  await test.backend.adminDatabase().ref(`smsScheduled/${ana.uid}/smsId`).set({ other: 1 });
-  expect(await readScheduledSms(test.backend, ana.uid)).toBeNull();
-  await removeScheduledSms(test.backend, ana.uid);
-  expect((await test.backend.adminDatabase().ref(`smsScheduled/${ana.uid}`).once('value')).val()).toBeNull();
+  expect(await readScheduledSms(world.backend, world.ana.uid)).toBeNull();
+  const record = { smsId: { smsId: `${world.ana.uid}-5` }, smsDate: date };
+  await writeScheduledSms(world.backend, world.ana.uid, record);
+  expect(await readScheduledSms(world.backend, world.ana.uid)).toEqual(record);
+  await world.write(`smsScheduled/${world.ana.uid}/smsId`, { other: 1 });
+  expect(await readScheduledSms(world.backend, world.ana.uid)).toBeNull();
+  await removeScheduledSms(world.backend, world.ana.uid);
+  expect(await world.read(`smsScheduled/${world.ana.uid}`)).toBeNull();
 });

@@ -4,6 +4,7 @@
 // handed on as stored: its reader decides whether it names a time.
 import type { BackendApp } from '../Backend/BackendTypes';
 import { logNote } from '../Log';
+import { isStoredMap } from './StoredShapes';
 
 /** `/smsScheduled/<uid>`: the family SMS armed last. */
 export interface ScheduledSms {
@@ -17,19 +18,17 @@ export function scheduledSmsPath(uid: string): string {
   return `smsScheduled/${uid}`;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The stored value as a record, or null when it is missing or not one (noted in the log under
  * `label`, without the value). The schedule is not checked here (its reader does that).
  */
 export function scheduledSmsOf(value: unknown, label = 'family sms'): ScheduledSms | null {
   if (value === null || value === undefined) return null;
-  if (!isObject(value)) {
+  if (!isStoredMap(value)) {
     logNote(label, 'a stored family SMS record is not an object: taken as missing');
     return null;
   }
-  const id = isObject(value.smsId) ? value.smsId.smsId : undefined;
+  const id = isStoredMap(value.smsId) ? value.smsId.smsId : undefined;
   if (typeof id !== 'string' && typeof id !== 'number') {
     logNote(label, 'a stored family SMS record has no SMS id: taken as missing');
     return null;

@@ -1,20 +1,9 @@
 import { onUserRecord, readUserField, readUserRecord, removeUserField, updateUserFields, userRecordOf } from './UserRecords';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { addPerson, PASSWORD, type Person } from '../../../testing/careWorld';
+import { addPerson } from '../../../testing/careWorld';
+import { dataWorld, refusedListenerErrors, waitFor } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as a user record, read from the backend the app talks to.
-let test: TestServices;
-let ana: Person;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  test = makeTestServices();
-  ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
-  await test.backend.auth().signInWithEmailAndPassword(ana.email, PASSWORD);
-});
-
-afterEach(() => log.mockRestore());
+const world = dataWorld({ people: { ana: 'patient' }, signedIn: 'ana' });
 
 it.each([
   ['a patient', { uid: 'u1', userType: 'patient', username: 'Ana' }, true],
@@ -31,64 +20,52 @@ it.each([
 ])('%s is a record: %p', (_what, value, isRecord) => {
   expect(userRecordOf(value)).toBe(isRecord ? value : null);
   // Only a value that is there but malformed is worth a note.
-  expect(log).toHaveBeenCalledTimes(isRecord ? 0 : 1);
+  expect(world.log).toHaveBeenCalledTimes(isRecord ? 0 : 1);
 });
 
 it('nothing stored is no record, without a note', () => {
   expect(userRecordOf(null)).toBeNull();
   expect(userRecordOf(undefined)).toBeNull();
-  expect(log).not.toHaveBeenCalled();
+  expect(world.log).not.toHaveBeenCalled();
 });
 
 it('reads the stored record, and a malformed one as missing', async () => {
-  expect(await readUserRecord(test.backend, ana.uid)).toMatchObject({ uid: ana.uid, userType: 'patient' });
-  await test.backend.adminDatabase().ref(`users/${ana.uid}/userType`).set('admin');
-  expect(await readUserRecord(test.backend, ana.uid)).toBeNull();
-  await test.backend.adminDatabase().ref(`users/${ana.uid}`).remove();
-  expect(await readUserRecord(test.backend, ana.uid)).toBeNull();
+  expect(await readUserRecord(world.backend, world.ana.uid)).toMatchObject({ uid: world.ana.uid, userType: 'patient' });
+  await world.write(`users/${world.ana.uid}/userType`, 'admin');
+  expect(await readUserRecord(world.backend, world.ana.uid)).toBeNull();
+  await world.backend.adminDatabase().ref(`users/${world.ana.uid}`).remove();
+  expect(await readUserRecord(world.backend, world.ana.uid)).toBeNull();
 });
 
 it('the listener hears every change, a malformed record as null, until it is detached', async () => {
   const heard: unknown[] = [];
   const off = onUserRecord(
-    test.backend,
-    ana.uid,
+    world.backend,
+    world.ana.uid,
     (record) => heard.push(record ? (record.weight ?? 'no weight') : null),
     () => heard.push('error'),
   );
   await waitFor(() => heard.length === 1);
-  await updateUserFields(test.backend, ana.uid, { weight: '70' });
+  await updateUserFields(world.backend, world.ana.uid, { weight: '70' });
   await waitFor(() => heard.length === 2);
-  await test.backend.adminDatabase().ref(`users/${ana.uid}/uid`).remove();
+  await world.backend.adminDatabase().ref(`users/${world.ana.uid}/uid`).remove();
   await waitFor(() => heard.length === 3);
   off();
-  await test.backend.adminDatabase().ref(`users/${ana.uid}/uid`).set(ana.uid);
-  await updateUserFields(test.backend, ana.uid, { weight: '71' });
+  await world.write(`users/${world.ana.uid}/uid`, world.ana.uid);
+  await updateUserFields(world.backend, world.ana.uid, { weight: '71' });
   expect(heard).toEqual(['no weight', '70', null]);
 });
 
 it('a refused listener says so', async () => {
-  const bruno = await addPerson(test.backend, 'Bruno', { userType: 'patient' });
-  const errors: Error[] = [];
-  onUserRecord(
-    test.backend,
-    bruno.uid,
-    () => undefined,
-    (error) => errors.push(error),
-  );
-  await waitFor(() => errors.length === 1);
+  const bruno = await addPerson(world.backend, 'Bruno', { userType: 'patient' });
+  expect(await refusedListenerErrors((onError) => onUserRecord(world.backend, bruno.uid, () => undefined, onError))).toHaveLength(1);
 });
 
 it('reads, writes and removes single fields', async () => {
-  await updateUserFields(test.backend, ana.uid, { alertMedicine: true, alertFamily: false });
-  expect(await readUserField(test.backend, ana.uid, 'alertMedicine')).toBe(true);
-  expect(await readUserField(test.backend, ana.uid, 'alertFamily')).toBe(false);
-  await removeUserField(test.backend, ana.uid, 'alertFamily');
-  expect(await readUserField(test.backend, ana.uid, 'alertFamily')).toBeNull();
-  expect(await readUserRecord(test.backend, ana.uid)).toMatchObject({ uid: ana.uid, username: 'Ana', alertMedicine: true });
+  await updateUserFields(world.backend, world.ana.uid, { alertMedicine: true, alertFamily: false });
+  expect(await readUserField(world.backend, world.ana.uid, 'alertMedicine')).toBe(true);
+  expect(await readUserField(world.backend, world.ana.uid, 'alertFamily')).toBe(false);
+  await removeUserField(world.backend, world.ana.uid, 'alertFamily');
+  expect(await readUserField(world.backend, world.ana.uid, 'alertFamily')).toBeNull();
+  expect(await readUserRecord(world.backend, world.ana.uid)).toMatchObject({ uid: world.ana.uid, username: 'Ana', alertMedicine: true });
 });
-
-async function waitFor(done: () => boolean) {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(done()).toBe(true);
-}

@@ -1,17 +1,9 @@
 import { readVoucher, voucherOf } from './Vouchers';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { addPerson, PASSWORD } from '../../../testing/careWorld';
+import { addPerson } from '../../../testing/careWorld';
+import { dataWorld, expectDenied } from '../../../testing/dataWorld';
 
 // What a stored value must be to count as a voucher, read from the backend the app talks to.
-let test: TestServices;
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  test = makeTestServices();
-});
-
-afterEach(() => log.mockRestore());
+const world = dataWorld();
 
 const voucher = { uid: 'v1', title: 'Tiras', code: 'A1', discount: 20, partnerName: 'Farmácia', startDate: 1000, endDate: 5000 };
 
@@ -27,19 +19,16 @@ it.each([
   ['an array', [voucher], false],
 ])('%s: a voucher when well formed', (_what, value, isVoucher) => {
   expect(voucherOf(value, 'k1')).toEqual(isVoucher ? { ...(value as object), uid: 'k1' } : null);
-  expect(log).toHaveBeenCalledTimes(isVoucher ? 0 : 1);
+  expect(world.log).toHaveBeenCalledTimes(isVoucher ? 0 : 1);
 });
 
 it('a signed-in user reads a voucher under its key; a malformed one reads as missing; without a session the read is refused', async () => {
-  await test.backend
-    .adminDatabase()
-    .ref('vouchers')
-    .set({ v1: voucher, v2: { ...voucher, code: 7 } });
-  await expect(readVoucher(test.backend, 'v1')).rejects.toMatchObject({ code: 'database/permission-denied' });
-  const ana = await addPerson(test.backend, 'Ana', { userType: 'patient' });
-  await test.backend.auth().signInWithEmailAndPassword(ana.email, PASSWORD);
-  expect(await readVoucher(test.backend, 'v1')).toEqual(voucher);
-  expect(await readVoucher(test.backend, 'v2')).toBeNull();
-  expect(await readVoucher(test.backend, 'gone')).toBeNull();
-  expect(log).toHaveBeenCalledTimes(1);
+  await world.write('vouchers', { v1: voucher, v2: { ...voucher, code: 7 } });
+  await expectDenied(readVoucher(world.backend, 'v1'));
+  const ana = await addPerson(world.backend, 'Ana', { userType: 'patient' });
+  await world.signIn(ana);
+  expect(await readVoucher(world.backend, 'v1')).toEqual(voucher);
+  expect(await readVoucher(world.backend, 'v2')).toBeNull();
+  expect(await readVoucher(world.backend, 'gone')).toBeNull();
+  expect(world.log).toHaveBeenCalledTimes(1);
 });

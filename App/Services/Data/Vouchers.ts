@@ -6,7 +6,7 @@
 // a user's links to theirs sit in their own record (`userVouchers`).
 import type { BackendApp } from '../Backend/BackendTypes';
 import type { VoucherRecord } from '../../Rules/VoucherValidity';
-import { logNote } from '../Log';
+import { checkedRecord, isStoredMap } from './StoredShapes';
 
 const TEXT_FIELDS = ['title', 'text', 'code', 'partnerName', 'productImage', 'sellerImage', 'makerImage'] as const;
 const NUMBER_OR_TEXT_FIELDS = ['discount', 'startDate', 'endDate'] as const;
@@ -17,8 +17,8 @@ export function voucherPath(voucherId: string): string {
 }
 
 function problemOf(value: unknown): string | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'is not an object';
-  const voucher = value as Record<string, unknown>;
+  if (!isStoredMap(value)) return 'is not an object';
+  const voucher = value;
   if (TEXT_FIELDS.some((field) => voucher[field] !== undefined && typeof voucher[field] !== 'string')) return 'has a text that is not text';
   const numberOrText = (field: string) => ['number', 'string', 'undefined'].includes(typeof voucher[field]);
   if (!NUMBER_OR_TEXT_FIELDS.every(numberOrText)) return 'has a discount or date that is neither a number nor text';
@@ -30,13 +30,8 @@ function problemOf(value: unknown): string | null {
  * missing or not one (noted in the log under `label`, without the value).
  */
 export function voucherOf(value: unknown, voucherId: string, label = 'voucher'): VoucherRecord | null {
-  if (value === null || value === undefined) return null;
-  const problem = problemOf(value);
-  if (problem) {
-    logNote(label, `a stored voucher ${problem}: taken as missing`);
-    return null;
-  }
-  return { ...(value as object), uid: voucherId } as VoucherRecord;
+  const voucher = checkedRecord(value, problemOf, label, 'voucher');
+  return voucher && ({ ...voucher, uid: voucherId } as VoucherRecord);
 }
 
 /** One voucher read once; null when there is none or it is malformed. */

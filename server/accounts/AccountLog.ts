@@ -6,10 +6,8 @@
 //
 // A write the disk refuses is cut back off the log and every later write is refused at once, as
 // the tree's store does, until a rewrite of the live state proves the disk has room again.
-import { createReadStream, promises as fs } from 'node:fs';
-import readline from 'node:readline';
-import { rewriteLines, writeWhole } from '../http/durableFile';
-import { cutTornTail } from './SessionLog';
+import { promises as fs } from 'node:fs';
+import { readLogLines, rewriteLines, writeWhole } from '../http/durableFile';
 
 interface AccountLogOptions {
   /** The lines that rebuild the live state, in order; `count` is how many there are. */
@@ -59,31 +57,10 @@ export class AccountLog {
     options: AccountLogOptions,
   ): Promise<{ log: AccountLog; existed: boolean }> {
     const log = new AccountLog(file, options);
-    let existed = true;
-    let damagedAt = 0;
-    let number = 0;
-    try {
-      const lines = readline.createInterface({ input: createReadStream(file, { encoding: 'utf8' }), crlfDelay: Infinity });
-      for await (const text of lines) {
-        number++;
-        if (text === '') continue;
-        if (damagedAt) throw new Error(`the account log is damaged at line ${damagedAt}; refusing to start on partial data`);
-        let line: unknown;
-        try {
-          line = JSON.parse(text);
-        } catch {
-          damagedAt = number;
-          continue;
-        }
-        apply(line);
-        log.lineCount++;
-      }
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-      existed = false;
-    }
-    log.bytes = await cutTornTail(file);
-    return { log, existed };
+    const read = await readLogLines(file, 'account log', apply);
+    log.lineCount = read.lines;
+    log.bytes = read.bytes;
+    return { log, existed: read.existed };
   }
 
   /** Why writes are refused now (the disk failed and has not taken the live state again), or null. */

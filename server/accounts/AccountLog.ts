@@ -7,7 +7,7 @@
 // A write the disk refuses is cut back off the log and every later write is refused at once, as
 // the tree's store does, until a rewrite of the live state proves the disk has room again.
 import { promises as fs } from 'node:fs';
-import { readLogLines, rewriteLines, writeWhole } from '../http/durableFile';
+import { DiskRetry, readLogLines, rewriteLines, writeWhole } from '../http/durableFile';
 
 interface AccountLogOptions {
   /** The lines that rebuild the live state, in order; `count` is how many there are. */
@@ -37,8 +37,7 @@ export class AccountLog {
   private waiting: Waiting[] = [];
   private writing = false;
   private failure: AccountLogRefused | null = null;
-  private retryTimer: NodeJS.Timeout | null = null;
-  private retryDelay: number;
+  private readonly retry: DiskRetry;
   private closed = false;
   private readonly compactMin: number;
 
@@ -47,7 +46,7 @@ export class AccountLog {
     private readonly options: AccountLogOptions,
   ) {
     this.compactMin = options.compactMin ?? 4096;
-    this.retryDelay = options.retryAfterMs ?? 1000;
+    this.retry = new DiskRetry(options.retryAfterMs ?? 1000, LAST_RETRY_MS, () => this.recover());
   }
 
   /** Reads the log line by line into `apply`; a torn last line (never acknowledged) is cut off. */
@@ -95,8 +94,7 @@ export class AccountLog {
 
   async close(): Promise<void> {
     this.closed = true;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.retry.stop();
     while (this.writing) await new Promise((resolve) => setTimeout(resolve, 5));
     await this.handle?.close();
     this.handle = null;
@@ -148,35 +146,23 @@ export class AccountLog {
     const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
     this.failure = new AccountLogRefused(`the account log could not be written (${reason})`);
     console.error(`accounts: ${this.failure.message}; account changes are refused until the disk takes them again`);
-    this.scheduleRecovery();
+    this.retry.schedule();
   }
 
-  private scheduleRecovery(): void {
-    if (this.closed || this.retryTimer) return;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      void this.recover();
-    }, this.retryDelay);
-    this.retryTimer.unref?.();
-  }
-
-  /** The live state written whole proves the disk has room again. */
-  private async recover(): Promise<void> {
-    if (this.closed || !this.failure) return;
-    if (this.writing) return this.scheduleRecovery();
+  /** The live state written whole proves the disk has room again; false when a write is under way. */
+  private async recover(): Promise<boolean> {
+    if (this.closed || !this.failure) return true;
+    if (this.writing) return false;
     this.writing = true;
     try {
       await this.writeLive();
       this.failure = null;
-      this.retryDelay = this.options.retryAfterMs ?? 1000;
       console.error('accounts: the disk takes account changes again');
-    } catch {
-      this.retryDelay = Math.min(this.retryDelay * 2, LAST_RETRY_MS);
-      this.scheduleRecovery();
     } finally {
       this.writing = false;
+      if (this.waiting.length > 0) void this.drain();
     }
-    if (this.waiting.length > 0) void this.drain();
+    return true;
   }
 
   /** Rewrites the log with the live lines; a failure leaves the old log in place. */

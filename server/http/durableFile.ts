@@ -22,6 +22,50 @@ export function isNoRoom(error: unknown): boolean {
   return code === 'ENOSPC' || code === 'EDQUOT';
 }
 
+/**
+ * Tries a store's recovery again after the disk refused it a write: the wait doubles after each
+ * failed try (up to `lastMs`) and starts over after one that succeeds. `attempt` answers false when
+ * it could not try yet (the store was busy): the same wait then runs again. Stopped for good by `stop`.
+ */
+export class DiskRetry {
+  private timer: NodeJS.Timeout | null = null;
+  private delay: number;
+  private stopped = false;
+
+  constructor(
+    private readonly firstMs: number,
+    private readonly lastMs: number,
+    private readonly attempt: () => Promise<boolean>,
+  ) {
+    this.delay = firstMs;
+  }
+
+  schedule(): void {
+    if (this.stopped || this.timer) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.run();
+    }, this.delay);
+    this.timer.unref?.();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private async run(): Promise<void> {
+    try {
+      if (await this.attempt()) this.delay = this.firstMs;
+      else this.schedule();
+    } catch {
+      this.delay = Math.min(this.delay * 2, this.lastMs);
+      this.schedule();
+    }
+  }
+}
+
 export function shortWrite(written: number, wanted: number): NodeJS.ErrnoException {
   // A regular file takes fewer bytes than given only when the disk (or the quota) has no more room.
   const error: NodeJS.ErrnoException = new Error(`short write: ${written} of ${wanted} bytes reached the disk`);

@@ -4,15 +4,14 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../createServer';
 import { SERVER_AUTH } from './seed';
 import { PROFILES_MIGRATED_FILE } from './publicProfiles';
 import { getIn } from '../../common/tree/TreeValue';
 import { TreeEngine } from '../tree/TreeEngine';
-import { installTestFetch, testFetch } from '../../testing/testFetch';
-import { MemoryStorage } from '../../testing/testServices';
-import { createLocalBackend, type LocalBackend, type SocketFactory } from '../../testing/clientParts';
+import { installTestFetch } from '../../testing/testFetch';
+import { localClient } from '../../testing/localClient';
+import type { LocalBackend } from '../../testing/clientParts';
 
 let dataDir: string;
 let server: RunningServer;
@@ -36,11 +35,7 @@ afterEach(async () => {
 });
 
 function client(): LocalBackend {
-  const backend = createLocalBackend(server.url, {
-    storage: new MemoryStorage(),
-    fetch: testFetch as unknown as typeof fetch,
-    WebSocket: WebSocket as unknown as SocketFactory,
-  });
+  const backend = localClient(server.url);
   clients.push(backend);
   return backend;
 }

@@ -6,9 +6,10 @@ import WebSocket from 'ws';
 import { ADMIN_KEY_FILE, startServer, type RunningServer } from './createServer';
 import { ADMIN_AUTH } from './tree/TreeEngine';
 import { installTestFetch, testFetch } from '../testing/testFetch';
+import { localClient } from '../testing/localClient';
 import { MemoryStorage } from '../testing/testServices';
 import { FaultyStoreFiles } from '../testing/FaultyStoreFiles';
-import { createLocalBackend, uploadAvatarImg, uploadChatImg, type LocalBackend, type SocketFactory } from '../testing/clientParts';
+import { uploadAvatarImg, uploadChatImg, type LocalBackend } from '../testing/clientParts';
 
 const SMS_CREDENTIAL = Buffer.from('qv-test:sms-secret-1').toString('base64');
 const PUSH_KEY = 'push-server-key-for-tests-0123456789abc';
@@ -39,11 +40,7 @@ function dev(pathname: string) {
 }
 
 function client(storage = new MemoryStorage()): LocalBackend {
-  const backend = createLocalBackend(server.url, {
-    storage,
-    fetch: testFetch as unknown as typeof fetch,
-    WebSocket: WebSocket as unknown as SocketFactory,
-  });
+  const backend = localClient(server.url, storage);
   backends.push(backend);
   return backend;
 }

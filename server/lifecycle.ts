@@ -23,7 +23,7 @@ import { routeTable } from './routes';
 import { accessFromRules, DEFAULT_RULES_FILE, loadRuleSet } from './rules/loadRules';
 import { seedIfEmpty } from './seed/seed';
 import { seedDefaultAvatar } from './seed/defaultAvatar';
-import { syncPublicProfiles } from './seed/publicProfiles';
+import { migratePublicProfiles } from './seed/publicProfiles';
 import { openServices, type Services } from './services';
 import type { DurableStoreOptions } from './tree/DurableStore';
 import type { TreeEngine } from './tree/TreeEngine';
@@ -164,7 +164,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     if (options.seed !== false && (await seedIfEmpty(engine, publicUrl))) console.log('[seed] wrote the sample posts and vouchers');
     if (options.seed !== false && (await seedDefaultAvatar(services.files))) console.log('[seed] stored the default avatar');
-    const profiles = await syncPublicProfiles(engine);
+    const profiles = await migratePublicProfiles(engine, dataDir);
     if (profiles) console.log(`[profiles] brought ${profiles} public profiles in line with their records`);
     await lock.announce(url);
     // The web build is compressed ahead of the first visit, off the main thread; requests that come

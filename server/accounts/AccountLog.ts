@@ -6,10 +6,8 @@
 //
 // A write the disk refuses is cut back off the log and every later write is refused at once, as
 // the tree's store does, until a rewrite of the live state proves the disk has room again.
-import { createReadStream, promises as fs } from 'node:fs';
-import readline from 'node:readline';
-import { rewriteLines, writeWhole } from '../http/durableFile';
-import { cutTornTail } from './SessionLog';
+import { promises as fs } from 'node:fs';
+import { DiskRetry, readLogLines, rewriteLines, writeWhole } from '../http/durableFile';
 
 interface AccountLogOptions {
   /** The lines that rebuild the live state, in order; `count` is how many there are. */
@@ -39,8 +37,7 @@ export class AccountLog {
   private waiting: Waiting[] = [];
   private writing = false;
   private failure: AccountLogRefused | null = null;
-  private retryTimer: NodeJS.Timeout | null = null;
-  private retryDelay: number;
+  private readonly retry: DiskRetry;
   private closed = false;
   private readonly compactMin: number;
 
@@ -49,7 +46,7 @@ export class AccountLog {
     private readonly options: AccountLogOptions,
   ) {
     this.compactMin = options.compactMin ?? 4096;
-    this.retryDelay = options.retryAfterMs ?? 1000;
+    this.retry = new DiskRetry(options.retryAfterMs ?? 1000, LAST_RETRY_MS, () => this.recover());
   }
 
   /** Reads the log line by line into `apply`; a torn last line (never acknowledged) is cut off. */
@@ -59,31 +56,10 @@ export class AccountLog {
     options: AccountLogOptions,
   ): Promise<{ log: AccountLog; existed: boolean }> {
     const log = new AccountLog(file, options);
-    let existed = true;
-    let damagedAt = 0;
-    let number = 0;
-    try {
-      const lines = readline.createInterface({ input: createReadStream(file, { encoding: 'utf8' }), crlfDelay: Infinity });
-      for await (const text of lines) {
-        number++;
-        if (text === '') continue;
-        if (damagedAt) throw new Error(`the account log is damaged at line ${damagedAt}; refusing to start on partial data`);
-        let line: unknown;
-        try {
-          line = JSON.parse(text);
-        } catch {
-          damagedAt = number;
-          continue;
-        }
-        apply(line);
-        log.lineCount++;
-      }
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-      existed = false;
-    }
-    log.bytes = await cutTornTail(file);
-    return { log, existed };
+    const read = await readLogLines(file, 'account log', apply);
+    log.lineCount = read.lines;
+    log.bytes = read.bytes;
+    return { log, existed: read.existed };
   }
 
   /** Why writes are refused now (the disk failed and has not taken the live state again), or null. */
@@ -118,8 +94,7 @@ export class AccountLog {
 
   async close(): Promise<void> {
     this.closed = true;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.retry.stop();
     while (this.writing) await new Promise((resolve) => setTimeout(resolve, 5));
     await this.handle?.close();
     this.handle = null;
@@ -171,35 +146,23 @@ export class AccountLog {
     const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
     this.failure = new AccountLogRefused(`the account log could not be written (${reason})`);
     console.error(`accounts: ${this.failure.message}; account changes are refused until the disk takes them again`);
-    this.scheduleRecovery();
+    this.retry.schedule();
   }
 
-  private scheduleRecovery(): void {
-    if (this.closed || this.retryTimer) return;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      void this.recover();
-    }, this.retryDelay);
-    this.retryTimer.unref?.();
-  }
-
-  /** The live state written whole proves the disk has room again. */
-  private async recover(): Promise<void> {
-    if (this.closed || !this.failure) return;
-    if (this.writing) return this.scheduleRecovery();
+  /** The live state written whole proves the disk has room again; false when a write is under way. */
+  private async recover(): Promise<boolean> {
+    if (this.closed || !this.failure) return true;
+    if (this.writing) return false;
     this.writing = true;
     try {
       await this.writeLive();
       this.failure = null;
-      this.retryDelay = this.options.retryAfterMs ?? 1000;
       console.error('accounts: the disk takes account changes again');
-    } catch {
-      this.retryDelay = Math.min(this.retryDelay * 2, LAST_RETRY_MS);
-      this.scheduleRecovery();
     } finally {
       this.writing = false;
+      if (this.waiting.length > 0) void this.drain();
     }
-    if (this.waiting.length > 0) void this.drain();
+    return true;
   }
 
   /** Rewrites the log with the live lines; a failure leaves the old log in place. */

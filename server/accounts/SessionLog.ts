@@ -7,9 +7,8 @@
 //   {"o":"x","u":<uid>}                               every session of the user ends
 // Once the log holds twice as many lines as live sessions (and at least COMPACT_MIN), it is
 // rewritten with the live ones only (temporary file, fsync, rename, fsync of the folder).
-import { createReadStream, promises as fs } from 'node:fs';
-import readline from 'node:readline';
-import { rewriteLines, writeWhole } from '../http/durableFile';
+import { promises as fs } from 'node:fs';
+import { readLogLines, rewriteLines, writeWhole } from '../http/durableFile';
 
 interface SessionRecord {
   uid: string;
@@ -62,28 +61,9 @@ export class SessionLog {
   /** Reads the log (a torn last line, from a crash mid-append, was never acknowledged and is cut off). */
   static async open(file: string, options: SessionLogOptions): Promise<SessionLog> {
     const log = new SessionLog(file, options);
-    let damagedAt = 0;
-    let number = 0;
-    try {
-      const lines = readline.createInterface({ input: createReadStream(file, { encoding: 'utf8' }), crlfDelay: Infinity });
-      for await (const text of lines) {
-        number++;
-        if (text === '') continue;
-        if (damagedAt) throw new Error(`the session log is damaged at line ${damagedAt}; refusing to start on partial data`);
-        let line: Line;
-        try {
-          line = JSON.parse(text) as Line;
-        } catch {
-          damagedAt = number;
-          continue;
-        }
-        log.apply(line);
-        log.lineCount++;
-      }
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-    }
-    log.bytes = await cutTornTail(file);
+    const read = await readLogLines(file, 'session log', (line) => log.apply(line as Line));
+    log.lineCount = read.lines;
+    log.bytes = read.bytes;
     return log;
   }
 
@@ -240,32 +220,5 @@ export class SessionLog {
       console.error(`session log: compaction failed, going on with the current log: ${(error as Error).message}`);
       this.compactNotBefore = 2 * this.lineCount;
     }
-  }
-}
-
-/** Cuts a partial last line off the log (a crash mid-append); returns the length kept. */
-export async function cutTornTail(file: string): Promise<number> {
-  let handle: fs.FileHandle;
-  try {
-    handle = await fs.open(file, 'r+');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 0;
-    throw error;
-  }
-  try {
-    const { size } = await handle.stat();
-    if (size === 0) return 0;
-    const length = Math.min(size, 64 * 1024);
-    const tail = Buffer.alloc(length);
-    await handle.read(tail, 0, length, size - length);
-    if (tail[length - 1] === 0x0a) return size;
-    const lastNewline = tail.lastIndexOf(0x0a);
-    const keep = lastNewline < 0 ? (size > length ? size : 0) : size - length + lastNewline + 1;
-    if (keep === size) return size;
-    await handle.truncate(keep);
-    await handle.datasync();
-    return keep;
-  } finally {
-    await handle.close();
   }
 }

@@ -2,8 +2,9 @@
 // rename it over the old one and fsync the folder. Writes of one file run one after another.
 // Also the small steps the server's other durable files share.
 import crypto from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
+import readline from 'node:readline';
 
 /** Makes the folder's entries (created, renamed, removed files) durable. */
 export async function syncDirectory(dir: string) {
@@ -19,6 +20,50 @@ export async function syncDirectory(dir: string) {
 export function isNoRoom(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | null)?.code;
   return code === 'ENOSPC' || code === 'EDQUOT';
+}
+
+/**
+ * Tries a store's recovery again after the disk refused it a write: the wait doubles after each
+ * failed try (up to `lastMs`) and starts over after one that succeeds. `attempt` answers false when
+ * it could not try yet (the store was busy): the same wait then runs again. Stopped for good by `stop`.
+ */
+export class DiskRetry {
+  private timer: NodeJS.Timeout | null = null;
+  private delay: number;
+  private stopped = false;
+
+  constructor(
+    private readonly firstMs: number,
+    private readonly lastMs: number,
+    private readonly attempt: () => Promise<boolean>,
+  ) {
+    this.delay = firstMs;
+  }
+
+  schedule(): void {
+    if (this.stopped || this.timer) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.run();
+    }, this.delay);
+    this.timer.unref?.();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private async run(): Promise<void> {
+    try {
+      if (await this.attempt()) this.delay = this.firstMs;
+      else this.schedule();
+    } catch {
+      this.delay = Math.min(this.delay * 2, this.lastMs);
+      this.schedule();
+    }
+  }
 }
 
 export function shortWrite(written: number, wanted: number): NodeJS.ErrnoException {
@@ -71,6 +116,71 @@ export async function rewriteLines(file: string, values: Iterable<unknown>, slic
   } catch (error) {
     await fs.rm(temporary, { force: true }).catch(() => undefined);
     throw error;
+  }
+}
+
+/**
+ * Reads an append-only log of JSON lines into `apply`, in order. A torn last line (a crash
+ * mid-append: never acknowledged) is cut off the file; a line that does not parse with whole lines
+ * after it means damage, and the read refuses rather than start on partial data. Answers whether
+ * the file was there, how many lines were applied and the length of the file kept.
+ */
+export async function readLogLines(
+  file: string,
+  name: string,
+  apply: (line: unknown) => void,
+): Promise<{ existed: boolean; lines: number; bytes: number }> {
+  let existed = true;
+  let applied = 0;
+  let damagedAt = 0;
+  let number = 0;
+  try {
+    const lines = readline.createInterface({ input: createReadStream(file, { encoding: 'utf8' }), crlfDelay: Infinity });
+    for await (const text of lines) {
+      number++;
+      if (text === '') continue;
+      if (damagedAt) throw new Error(`the ${name} is damaged at line ${damagedAt}; refusing to start on partial data`);
+      let line: unknown;
+      try {
+        line = JSON.parse(text);
+      } catch {
+        damagedAt = number;
+        continue;
+      }
+      apply(line);
+      applied++;
+    }
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    existed = false;
+  }
+  return { existed, lines: applied, bytes: await cutTornTail(file) };
+}
+
+/** Cuts a partial last line off a log (a crash mid-append); returns the length kept. */
+export async function cutTornTail(file: string): Promise<number> {
+  let handle: fs.FileHandle;
+  try {
+    handle = await fs.open(file, 'r+');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+    throw error;
+  }
+  try {
+    const { size } = await handle.stat();
+    if (size === 0) return 0;
+    const length = Math.min(size, 64 * 1024);
+    const tail = Buffer.alloc(length);
+    await handle.read(tail, 0, length, size - length);
+    if (tail[length - 1] === 0x0a) return size;
+    const lastNewline = tail.lastIndexOf(0x0a);
+    const keep = lastNewline < 0 ? (size > length ? size : 0) : size - length + lastNewline + 1;
+    if (keep === size) return size;
+    await handle.truncate(keep);
+    await handle.datasync();
+    return keep;
+  } finally {
+    await handle.close();
   }
 }
 

@@ -5,19 +5,13 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../createServer';
 import { SERVER_AUTH } from '../seed/seed';
 import { installTestFetch, testFetch } from '../../testing/testFetch';
-import { makeTestServices, MemoryStorage } from '../../testing/testServices';
+import { localClient } from '../../testing/localClient';
+import { makeTestServices } from '../../testing/testServices';
 import type { MemoryPushNotifications } from '../../testing/MemoryPushNotifications';
-import {
-  createLocalBackend,
-  createPeerPushSender,
-  startPushRegistration,
-  type LocalBackend,
-  type SocketFactory,
-} from '../../testing/clientParts';
+import { createPeerPushSender, startPushRegistration, type LocalBackend } from '../../testing/clientParts';
 
 const PUSH_KEY = 'push-server-key-for-browser-tests-01234';
 
@@ -61,11 +55,7 @@ let count = 0;
 /** A browser with its own storage, signed in to a fresh account with a user record, and its tabs open. */
 async function browserOf(userType: 'patient' | 'doctor', username: string) {
   count += 1;
-  const backend = createLocalBackend(server.url, {
-    storage: new MemoryStorage(),
-    fetch: testFetch as unknown as typeof fetch,
-    WebSocket: WebSocket as unknown as SocketFactory,
-  });
+  const backend = localClient(server.url);
   browsers.push(backend);
   const account = await backend.auth().createUserWithEmailAndPassword(`browser${count}@example.com`, 'secret-password');
   const uid = account.uid;

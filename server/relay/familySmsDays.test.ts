@@ -4,21 +4,19 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../createServer';
 import { SERVER_AUTH } from '../seed/seed';
 import { installTestFetch, testFetch } from '../../testing/testFetch';
-import { makeTestServices, MemoryStorage } from '../../testing/testServices';
+import { localClient } from '../../testing/localClient';
+import { makeTestServices } from '../../testing/testServices';
 import {
   armFamilySms,
   createAppStore,
-  createLocalBackend,
   createSmsGateway,
   setFamilyAlert,
   UserActions,
   type AlertContact,
   type LocalBackend,
-  type SocketFactory,
   type UserRecord,
 } from '../../testing/clientParts';
 
@@ -56,11 +54,7 @@ beforeEach(async () => {
   webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorvel-days-web-'));
   restoreFetch = installTestFetch();
   server = await startServer({ port: 0, dataDir, webDir, smsCredential: SMS_CREDENTIAL, seed: false });
-  phone = createLocalBackend(server.url, {
-    storage: new MemoryStorage(),
-    fetch: testFetch as unknown as typeof fetch,
-    WebSocket: WebSocket as unknown as SocketFactory,
-  });
+  phone = localClient(server.url);
 });
 
 afterEach(async () => {

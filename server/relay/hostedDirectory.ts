@@ -8,6 +8,7 @@
 // firebase-server, which serves the REST reads).
 import { keyProblem } from '../../common/tree/TreePath';
 import { alertContactsOf, USER_TYPES, DirectoryUnavailable, type CallerDirectory, type CallerView } from './CallerDirectory';
+import { callHosted, databaseJson, databaseNodeUrl } from './hostedRest';
 
 export interface HostedDirectoryOptions {
   /** The hosted project's web API key (a setting of the server). */
@@ -33,13 +34,7 @@ export function hostedDirectory(options: HostedDirectoryOptions): CallerDirector
   const databaseUrl = options.databaseUrl.replace(/\/+$/, '');
   const accountsUrl = (options.accountsUrl ?? ACCOUNTS_URL).replace(/\/+$/, '');
 
-  async function call(url: string, init: RequestInit): Promise<Response> {
-    try {
-      return await fetchFn(url, { ...init, signal: AbortSignal.timeout(timeoutMs) });
-    } catch (error) {
-      throw new DirectoryUnavailable(`the hosted service did not answer (${error instanceof Error ? error.name : 'error'})`);
-    }
-  }
+  const call = (url: string, init: RequestInit) => callHosted(fetchFn, url, init, timeoutMs, 'service');
 
   async function uidOf(idToken: string): Promise<string | null> {
     const reply = await call(`${accountsUrl}/v1/accounts:lookup?key=${encodeURIComponent(options.apiKey)}`, {
@@ -56,17 +51,12 @@ export function hostedDirectory(options: HostedDirectoryOptions): CallerDirector
   }
 
   async function read(idToken: string, segments: string[], shallow = false): Promise<unknown> {
-    if (!segments.every((segment) => keyProblem(segment) === null)) return null;
-    const path = segments.map(encodeURIComponent).join('/');
+    const url = databaseNodeUrl(databaseUrl, segments);
+    if (url === null) return null;
     const query = `auth=${encodeURIComponent(idToken)}${shallow ? '&shallow=true' : ''}`;
-    const reply = await call(`${databaseUrl}/${path}.json?${query}`, { method: 'GET', headers: { accept: 'application/json' } });
+    const reply = await call(`${url}?${query}`, { method: 'GET', headers: { accept: 'application/json' } });
     if (reply.status === 401 || reply.status === 403) return null;
-    if (!reply.ok) throw new DirectoryUnavailable(`the hosted database answered ${reply.status}`);
-    try {
-      return await reply.json();
-    } catch {
-      throw new DirectoryUnavailable('the hosted database sent a reply that is not JSON');
-    }
+    return databaseJson(reply);
   }
 
   return {

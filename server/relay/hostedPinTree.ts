@@ -3,8 +3,8 @@
 // write to `/PINS` and `/pinRequests`, so this is the only way a PIN comes to be. A read-modify-
 // write is made safe by the API's conditional requests: the value is read with its ETag and
 // written with `if-match`, and read again when another write came in between (412).
-import { keyProblem } from '../../common/tree/TreePath';
 import { DirectoryUnavailable } from './CallerDirectory';
+import { callHosted, databaseJson, databaseNodeUrl } from './hostedRest';
 import type { NodeChange, PinTree } from './PinStore';
 import type { AccessTokenSource } from './serviceAccountToken';
 
@@ -24,9 +24,9 @@ export function hostedPinTree(options: HostedPinTreeOptions): PinTree {
   const databaseUrl = options.databaseUrl.replace(/\/+$/, '');
 
   function urlOf(path: string): string {
-    const segments = path === '' ? [] : path.split('/');
-    if (!segments.every((segment) => keyProblem(segment) === null)) throw new Error('not a plain key');
-    return `${databaseUrl}/${segments.map(encodeURIComponent).join('/')}.json`;
+    const url = databaseNodeUrl(databaseUrl, path === '' ? [] : path.split('/'));
+    if (url === null) throw new Error('not a plain key');
+    return url;
   }
 
   async function call(url: string, init: RequestInit): Promise<Response> {
@@ -36,29 +36,13 @@ export function hostedPinTree(options: HostedPinTreeOptions): PinTree {
     } catch (error) {
       throw new DirectoryUnavailable(error instanceof Error ? error.message : 'no access token');
     }
-    try {
-      return await fetchFn(url, {
-        ...init,
-        headers: { accept: 'application/json', ...(init.headers as Record<string, string>), authorization: `Bearer ${token}` },
-        signal: AbortSignal.timeout(timeoutMs),
-      });
-    } catch (error) {
-      throw new DirectoryUnavailable(`the hosted database did not answer (${error instanceof Error ? error.name : 'error'})`);
-    }
-  }
-
-  async function json(reply: Response): Promise<unknown> {
-    if (!reply.ok) throw new DirectoryUnavailable(`the hosted database answered ${reply.status}`);
-    try {
-      return await reply.json();
-    } catch {
-      throw new DirectoryUnavailable('the hosted database sent a reply that is not JSON');
-    }
+    const headers = { accept: 'application/json', ...(init.headers as Record<string, string>), authorization: `Bearer ${token}` };
+    return callHosted(fetchFn, url, { ...init, headers }, timeoutMs, 'database');
   }
 
   return {
     async read(path) {
-      return json(await call(urlOf(path), { method: 'GET' }));
+      return databaseJson(await call(urlOf(path), { method: 'GET' }));
     },
 
     async transaction(path: string, change: NodeChange) {
@@ -66,7 +50,7 @@ export function hostedPinTree(options: HostedPinTreeOptions): PinTree {
       for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
         const read = await call(url, { method: 'GET', headers: { 'x-firebase-etag': 'true' } });
         const etag = read.headers.get('etag');
-        const current = await json(read);
+        const current = await databaseJson(read);
         if (!etag) throw new DirectoryUnavailable('the hosted database gave no ETag');
         const proposed = change(current);
         if (proposed === undefined) return false;
@@ -76,7 +60,7 @@ export function hostedPinTree(options: HostedPinTreeOptions): PinTree {
           ...(proposed === null ? {} : { body: JSON.stringify(proposed) }),
         });
         if (write.status === 412) continue;
-        await json(write);
+        await databaseJson(write);
         return true;
       }
       throw new DirectoryUnavailable('the record kept changing under the write');
@@ -84,7 +68,7 @@ export function hostedPinTree(options: HostedPinTreeOptions): PinTree {
 
     async update(values) {
       for (const path of Object.keys(values)) urlOf(path);
-      await json(
+      await databaseJson(
         await call(`${databaseUrl}/.json`, {
           method: 'PATCH',
           headers: { 'content-type': 'application/json' },

@@ -5,13 +5,12 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 import { startServer, type RunningServer, type ServerOptions } from '../createServer';
 import { SERVER_AUTH } from '../seed/seed';
 import { installTestFetch, testFetch } from '../../testing/testFetch';
+import { localClient } from '../../testing/localClient';
 import { startHttpStandIn, type HttpStandIn } from '../../testing/httpStandIn';
-import { MemoryStorage } from '../../testing/testServices';
-import { createLocalBackend, type LocalBackend, type SocketFactory } from '../../testing/clientParts';
+import type { LocalBackend } from '../../testing/clientParts';
 
 const SMS_CREDENTIAL = Buffer.from('qv-pins:sms-secret-4').toString('base64');
 
@@ -282,11 +281,7 @@ describe('PIN records written by a client', () => {
   test('are refused over the realtime socket: issuing, flipping, claiming and requesting', async () => {
     const pin = await requestPin();
     const mallory = await signUp();
-    const phone = createLocalBackend(server.url, {
-      storage: new MemoryStorage(),
-      fetch: testFetch as unknown as typeof fetch,
-      WebSocket: WebSocket as unknown as SocketFactory,
-    });
+    const phone = localClient(server.url);
     backends.push(phone);
     await phone.auth().signInWithEmailAndPassword(`pro${accountCount}@example.com`, 'secret-password');
     const db = phone.database();

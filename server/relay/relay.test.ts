@@ -4,14 +4,13 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 import { startServer, type RunningServer, type ServerOptions } from '../createServer';
 import { SERVER_AUTH } from '../seed/seed';
 import { installTestFetch, testFetch } from '../../testing/testFetch';
+import { localClient } from '../../testing/localClient';
 import { startHttpStandIn, type HttpStandIn } from '../../testing/httpStandIn';
-import { MemoryStorage } from '../../testing/testServices';
 import { familySmsText } from '../../common/sms/FamilySms';
-import { createLocalBackend, createSmsGateway, smsScheduleText, type LocalBackend, type SocketFactory } from '../../testing/clientParts';
+import { createSmsGateway, smsScheduleText, type LocalBackend } from '../../testing/clientParts';
 
 const SMS_CREDENTIAL = Buffer.from('qv-relay:sms-secret-2').toString('base64');
 const PUSH_KEY = 'push-server-key-for-relay-tests-0123456';
@@ -567,11 +566,7 @@ describe('push relay', () => {
   test("an attacker cannot bring a stranger's device into a record, so their pushes never reach it", async () => {
     await server.close();
     await start({ smsGatewayUrl: undefined, pushSendUrl: undefined });
-    const victimPhone = createLocalBackend(server.url, {
-      storage: new MemoryStorage(),
-      fetch: testFetch as unknown as typeof fetch,
-      WebSocket: WebSocket as unknown as SocketFactory,
-    });
+    const victimPhone = localClient(server.url);
     backends.push(victimPhone);
     const victimToken = await victimPhone.messaging().getToken();
     const received: unknown[] = [];
@@ -581,11 +576,7 @@ describe('push relay', () => {
     await write(`users/${attacker.uid}/fcmToken`, null);
 
     // Not as a write of the record over the database protocol...
-    const attackerApp = createLocalBackend(server.url, {
-      storage: new MemoryStorage(),
-      fetch: testFetch as unknown as typeof fetch,
-      WebSocket: WebSocket as unknown as SocketFactory,
-    });
+    const attackerApp = localClient(server.url);
     backends.push(attackerApp);
     await attackerApp.auth().signInWithEmailAndPassword(`user${accountCount - 1}@example.com`, 'secret-password');
     await expect(attackerApp.database().ref(`users/${attacker.uid}/fcmToken`).set(victimToken)).rejects.toThrow();
@@ -616,11 +607,7 @@ describe('push relay', () => {
   test("through the local push-send stand-in, the contact's phone receives the message", async () => {
     await server.close();
     await start({ smsGatewayUrl: undefined, pushSendUrl: undefined });
-    const phone = createLocalBackend(server.url, {
-      storage: new MemoryStorage(),
-      fetch: testFetch as unknown as typeof fetch,
-      WebSocket: WebSocket as unknown as SocketFactory,
-    });
+    const phone = localClient(server.url);
     backends.push(phone);
     const token = await phone.messaging().getToken();
     const { patient, doctor } = await contacts();

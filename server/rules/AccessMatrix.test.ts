@@ -4,15 +4,14 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 import type { TreeValue } from '../../common/tree/TreeTypes';
 import { startServer, type RunningServer } from '../createServer';
 import { ADMIN_AUTH } from '../tree/TreeEngine';
 import { createInProcessBackend } from '../../testing/InProcessBackend';
 import { createInProcessDatabase } from '../../testing/DatabaseInProcess';
-import { MemoryStorage } from '../../testing/testServices';
-import { installTestFetch, testFetch } from '../../testing/testFetch';
-import { createLocalBackend, type LocalBackend, type LocalDatabaseHandle, type SocketFactory } from '../../testing/clientParts';
+import { installTestFetch } from '../../testing/testFetch';
+import { localClient } from '../../testing/localClient';
+import type { LocalBackend, LocalDatabaseHandle } from '../../testing/clientParts';
 
 type Caller = 'patientA' | 'patientB' | 'doctor' | 'nutritionist' | 'newcomer' | 'none';
 const CALLERS: Exclude<Caller, 'none'>[] = ['patientA', 'patientB', 'doctor', 'nutritionist', 'newcomer'];
@@ -1689,11 +1688,7 @@ describe('access matrix against the real server over its socket', () => {
   let restoreFetch: () => void;
   const clients: LocalBackend[] = [];
   const client = () => {
-    const backend = createLocalBackend(server.url, {
-      storage: new MemoryStorage(),
-      fetch: testFetch as unknown as typeof fetch,
-      WebSocket: WebSocket as unknown as SocketFactory,
-    });
+    const backend = localClient(server.url);
     clients.push(backend);
     return backend;
   };

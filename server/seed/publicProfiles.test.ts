@@ -1,15 +1,17 @@
 // Professionals whose records predate the public profiles: the server gives them their profile when
 // it starts on the data folder, so a patient's search over the real socket lists them, with the
-// profile's fields only; a patient's stray profile goes.
+// profile's fields only; a patient's stray profile goes. The walk runs once per data folder.
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../createServer';
 import { SERVER_AUTH } from './seed';
-import { installTestFetch, testFetch } from '../../testing/testFetch';
-import { MemoryStorage } from '../../testing/testServices';
-import { createLocalBackend, type LocalBackend, type SocketFactory } from '../../testing/clientParts';
+import { PROFILES_MIGRATED_FILE } from './publicProfiles';
+import { getIn } from '../../common/tree/TreeValue';
+import { TreeEngine } from '../tree/TreeEngine';
+import { installTestFetch } from '../../testing/testFetch';
+import { localClient } from '../../testing/localClient';
+import type { LocalBackend } from '../../testing/clientParts';
 
 let dataDir: string;
 let server: RunningServer;
@@ -33,11 +35,7 @@ afterEach(async () => {
 });
 
 function client(): LocalBackend {
-  const backend = createLocalBackend(server.url, {
-    storage: new MemoryStorage(),
-    fetch: testFetch as unknown as typeof fetch,
-    WebSocket: WebSocket as unknown as SocketFactory,
-  });
+  const backend = localClient(server.url);
   clients.push(backend);
   return backend;
 }
@@ -82,6 +80,8 @@ test('a restart gives old professionals their profile; the search lists them and
 
   for (const backend of clients.splice(0)) backend.close();
   await server.close();
+  // The folder's first start left its mark; without it the folder is one from before the profiles.
+  await fs.rm(path.join(dataDir, PROFILES_MIGRATED_FILE));
   server = await start();
 
   const again = client();
@@ -101,4 +101,31 @@ test('a restart gives old professionals their profile; the search lists them and
   });
   expect(await listed('nutritionist')).toEqual({ n1: { uid: 'n1', userType: 'nutritionist', username: 'Duda', imgUrl: 'no-image' } });
   await expect(again.database().ref('users/d1').once('value')).rejects.toMatchObject({ code: 'database/permission-denied' });
+});
+
+const profileOf = (uid: string) => getIn(server.engine.root, ['publicProfiles', uid]);
+const walked = () => (console.log as jest.Mock).mock.calls.some(([text]) => String(text).startsWith('[profiles]'));
+
+test('a folder brought in line once is not walked again: a record left without its profile stays so', async () => {
+  await expect(fs.stat(path.join(dataDir, PROFILES_MIGRATED_FILE))).resolves.toBeTruthy();
+  await server.engine.update('', { 'users/d2': oldDoctor('d2') }, SERVER_AUTH);
+  await server.close();
+  server = await start();
+  expect(profileOf('d2')).toBeNull();
+  expect(walked()).toBe(false);
+});
+
+test('a pass cut short leaves no mark, and the next start walks the folder again', async () => {
+  await server.engine.update('', { 'users/d3': oldDoctor('d3') }, SERVER_AUTH);
+  await server.close();
+  await fs.rm(path.join(dataDir, PROFILES_MIGRATED_FILE));
+  const update = jest.spyOn(TreeEngine.prototype, 'update').mockRejectedValueOnce(new Error('the disk refused the write'));
+  await expect(start()).rejects.toThrow('the disk refused the write');
+  update.mockRestore();
+  await expect(fs.stat(path.join(dataDir, PROFILES_MIGRATED_FILE))).rejects.toMatchObject({ code: 'ENOENT' });
+
+  server = await start();
+  expect(profileOf('d3')).toMatchObject({ uid: 'd3', userType: 'doctor', username: 'Caio' });
+  expect(walked()).toBe(true);
+  await expect(fs.stat(path.join(dataDir, PROFILES_MIGRATED_FILE))).resolves.toBeTruthy();
 });

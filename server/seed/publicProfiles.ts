@@ -1,6 +1,11 @@
-// Professionals whose records predate the public profiles (or whose profile a cut-short write left
-// behind) get their profile from the record when the server starts, so every professional of the
-// data folder is found by the search. Patients' leftover profiles go. One update, past the rules.
+// Professionals whose records predate the public profiles get their profile from the record, so
+// every professional of the data folder is found by the search. Patients' leftover profiles go. One
+// update, past the rules. The app writes a profile in the same update as its record and the rules
+// hold the two equal, so only a folder from before the profiles needs this: it runs once per data
+// folder, at the first start that finds no mark of it.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { writeFileDurably } from '../http/durableFile';
 import { getIn, isTreeObject } from '../../common/tree/TreeValue';
 import { hasListedType, publicProfileOf, sameProfile } from '../../common/profiles/PublicProfile';
 import { keyProblem } from '../../common/tree/TreePath';
@@ -27,5 +32,26 @@ export async function syncPublicProfiles(engine: TreeEngine): Promise<number> {
   }
   const count = Object.keys(changes).length;
   if (count) await engine.update('', changes, SERVER_AUTH);
+  return count;
+}
+
+/** Left in the data folder once a pass of `syncPublicProfiles` has run to its end there. */
+export const PROFILES_MIGRATED_FILE = 'public-profiles-migrated';
+
+/**
+ * Brings the folder's profiles in line unless an earlier start did; answers the changes made, or
+ * null when the folder carries the mark. The mark is written after the update is on disk, so a pass
+ * that fails (or a kill before the mark) runs again at the next start.
+ */
+export async function migratePublicProfiles(engine: TreeEngine, dataDir: string): Promise<number | null> {
+  const mark = path.join(dataDir, PROFILES_MIGRATED_FILE);
+  try {
+    await fs.access(mark);
+    return null;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const count = await syncPublicProfiles(engine);
+  await writeFileDurably(mark, `${new Date().toISOString()}\n`, 0o644);
   return count;
 }

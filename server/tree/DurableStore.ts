@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { TreeValue } from '../../common/tree/TreeTypes';
 import { getIn, isTreeObject } from '../../common/tree/TreeValue';
 import { keepWideOrderInSlices } from '../../common/tree/WideNode';
-import { isNoRoom, shortWrite, writeWhole } from '../http/durableFile';
+import { DiskRetry, isNoRoom, shortWrite, writeWhole } from '../http/durableFile';
 import { nodeStoreFiles, shortReason, type StoreFileHandle, type StoreFiles } from './DurableStoreFiles';
 import { parseSnapshot, snapshotChunks } from './SnapshotFormat';
 import { applyJournalOp, type Journal, type JournalOp, type JournalRequest } from './TreeEngine';
@@ -283,8 +283,7 @@ export class DurableStore implements Journal {
   /** The tree as the disk holds it: the state after the last acknowledged operation. */
   private durableRoot: TreeValue;
   private onFailed: ((durableRoot: TreeValue) => void) | null = null;
-  private retryTimer: NodeJS.Timeout | null = null;
-  private retryDelay: number;
+  private readonly retry: DiskRetry;
   /** The snapshot of a compaction, written while writes go on into the new log. */
   private snapshotting: Promise<unknown> | null = null;
   /** The orders remembered in ORDERS_FILE, by JSON of [node path, child path]. */
@@ -298,13 +297,13 @@ export class DurableStore implements Journal {
     private log: StoreFileHandle | null,
     root: TreeValue,
     private readonly compactAfterBytes: number,
-    private readonly retryAfterMs: number,
+    retryAfterMs: number,
     /** Outcomes of stored writes by request key, across restarts and compactions. */
     private readonly requests: RememberedRequests,
   ) {
     this.durableRoot = root;
     this.compactAt = compactAfterBytes;
-    this.retryDelay = retryAfterMs;
+    this.retry = new DiskRetry(retryAfterMs, LAST_RETRY_MS, () => this.recover());
   }
 
   /**
@@ -396,8 +395,7 @@ export class DurableStore implements Journal {
 
   async close(): Promise<void> {
     this.closed = true;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.retry.stop();
     if (this.writing) await new Promise<void>((resolve) => this.idle.push(resolve));
     await this.snapshotting;
     await this.ordersWritten;
@@ -478,38 +476,26 @@ export class DurableStore implements Journal {
   private refuseWrites(error: unknown): void {
     this.failure = new Error(`tree store write failed: ${shortReason(error)}`);
     console.error(`${this.failure.message}; writes are refused until the disk takes them again`);
-    this.scheduleRecovery();
+    this.retry.schedule();
   }
 
-  private scheduleRecovery(): void {
-    if (this.closed || this.retryTimer) return;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      void this.recover();
-    }, this.retryDelay);
-    this.retryTimer.unref?.();
-  }
-
-  /** A new generation from the acknowledged tree, snapshot first: it proves the disk has room again. */
-  private async recover(): Promise<void> {
-    if (this.closed || !this.failure) return;
-    if (this.writing || this.snapshotting) {
-      this.scheduleRecovery();
-      return;
-    }
+  /**
+   * A new generation from the acknowledged tree, snapshot first: it proves the disk has room again.
+   * False when a write or a snapshot is under way.
+   */
+  private async recover(): Promise<boolean> {
+    if (this.closed || !this.failure) return true;
+    if (this.writing || this.snapshotting) return false;
     this.writing = true;
     try {
       await this.nextGeneration(this.durableRoot, true);
       this.failure = null;
-      this.retryDelay = this.retryAfterMs;
       console.error('tree store: the disk takes writes again');
-    } catch {
-      this.retryDelay = Math.min(this.retryDelay * 2, LAST_RETRY_MS);
-      this.scheduleRecovery();
     } finally {
       this.writing = false;
       for (const resolve of this.idle.splice(0)) resolve();
     }
+    return true;
   }
 
   private async compact(): Promise<void> {
